@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { VoltranaApp } from './app/voltrana_app';
+
+registerRootComponent(VoltranaApp);

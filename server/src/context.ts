@@ -1,0 +1,2 @@
+// Placeholder until the service context lands.
+export type AppContext = Record<string, unknown>;

@@ -1,0 +1,2 @@
+// The service entry; its routes and settings come with the service itself.
+export {};

@@ -1,0 +1,88 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '../../theme/app_theme';
+import { AppThemeProvider } from '../../theme/app_theme_provider';
+import { AppButton, AppButtonVariant } from './app_button';
+
+const styleOf = (testIdOrText: { testID?: string; text?: string }) =>
+  StyleSheet.flatten(
+    testIdOrText.testID
+      ? screen.getByTestId(testIdOrText.testID).props.style
+      : screen.getByText(testIdOrText.text!).props.style,
+  );
+
+describe('AppButton', () => {
+  it('calls its action when tapped', () => {
+    const onPressed = jest.fn();
+    render(<AppButton testID="save" label="Сохранить" onPressed={onPressed} />);
+    fireEvent.press(screen.getByTestId('save'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('is disabled without an action: white with dimmed dark text, announced as disabled', () => {
+    render(<AppButton testID="save" label="Сохранение..." />);
+    const button = screen.getByTestId('save');
+
+    expect(button).toBeDisabled();
+    expect(styleOf({ testID: 'save' })).toMatchObject({
+      backgroundColor: '#FFFFFF',
+      height: 44,
+      borderRadius: 8,
+    });
+    expect(styleOf({ text: 'Сохранение...' }).color).toBe('#1F293773');
+  });
+
+  it('turns disabled when its action is taken away', () => {
+    const onPressed = jest.fn();
+    const { rerender } = render(<AppButton testID="b" label="Войти" onPressed={onPressed} />);
+    rerender(<AppButton testID="b" label="Войти" />);
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(screen.getByTestId('b')).toBeDisabled();
+  });
+
+  test.each([
+    [AppButtonVariant.primary, '#FF6838', '#FFFFFF', 0],
+    [AppButtonVariant.secondary, '#FFFFFF', '#1F2937', 0],
+    [AppButtonVariant.outline, 'transparent', '#1F2937', 1],
+    [AppButtonVariant.danger, '#EF4444', '#FFFFFF', 0],
+  ])('%s colours', (variant, background, foreground, borderWidth) => {
+    render(<AppButton testID="b" label="Готово" variant={variant} onPressed={() => {}} />);
+    expect(styleOf({ testID: 'b' })).toMatchObject({ backgroundColor: background, borderWidth });
+    expect(styleOf({ text: 'Готово' }).color).toBe(foreground);
+  });
+
+  it('takes the surface colour for the secondary fill when the theme has no container colour', () => {
+    const theme = { ...AppTheme.light, colors: { ...AppTheme.light.colors, surface: '#FAFAFA' } };
+    render(
+      <AppThemeProvider theme={theme}>
+        <AppButton testID="b" label="Ещё" variant={AppButtonVariant.secondary} onPressed={() => {}} />
+      </AppThemeProvider>,
+    );
+    expect(styleOf({ testID: 'b' }).backgroundColor).toBe('#FAFAFA');
+  });
+
+  it('draws an icon in the text colour in front of the label', async () => {
+    render(
+      <AppButton
+        testID="b"
+        label="Создать"
+        icon={(color) => <IconProbe color={color} />}
+        onPressed={() => {}}
+      />,
+    );
+    expect(await screen.findByTestId('probe')).toHaveProp('accessibilityHint', '#FFFFFF');
+  });
+
+  it('lays out the label alone when it has no icon', () => {
+    render(<AppButton testID="b" label="Далее" onPressed={() => {}} />);
+    const tree = screen.toJSON();
+    expect(tree !== null && !Array.isArray(tree) && tree.children).toHaveLength(1);
+    expect(screen.getByText('Далее')).toBeTruthy();
+  });
+});
+
+function IconProbe({ color }: { color: string }) {
+  return <View testID="probe" accessibilityHint={color} />;
+}

@@ -1,0 +1,423 @@
+import { ApiFailure, ApiFailureCode } from '../network/api_failure';
+import { ApiResult } from '../network/api_result';
+import {
+  type AnalyticsDailyPayload,
+  type AnalyticsOverviewPayload,
+  type AnalyticsRepeatClientsPayload,
+  type AnalyticsServicesPayload,
+  type AnalyticsStatusesPayload,
+} from './analytics_models';
+import { type AnalyticsPeriodQuery, type HttpAuthApiClient } from './auth_api_client';
+import {
+  type AuthStartResponse,
+  type AuthTokenPayload,
+  type CreateWorkshopRequestPayload,
+  type CreateWorkshopResponsePayload,
+  type MembershipListPayload,
+  type MePayload,
+  type OnboardingStatePayload,
+  type SubscriptionResponsePayload,
+  type UpdateMeRequestPayload,
+  type UpdateMeResponsePayload,
+} from './auth_models';
+import {
+  type ClientListPayload,
+  type ClientResponsePayload,
+  type CreateClientRequestPayload,
+  type CreateQuickOrderRequestPayload,
+  type CreateServiceRequestPayload,
+  type CreateVehicleRequestPayload,
+  type OrderListPayload,
+  type OrderResponsePayload,
+  type ServiceListPayload,
+  type ServiceResponsePayload,
+  type UpdateOrderStatusRequestPayload,
+  type VehicleListPayload,
+  type VehicleResponsePayload,
+} from './order_models';
+import { type SecureSessionTokenStore } from './session_token_store';
+import {
+  type CreateInvitePayload,
+  type CreateInviteRequestPayload,
+  type EmployeeResponsePayload,
+  type InviteListPayload,
+  type OpenShiftRequestPayload,
+  type ShiftListPayload,
+  type ShiftNullablePayload,
+  type ShiftResponsePayload,
+} from './staff_models';
+
+export enum SessionStatus {
+  authenticated = 'authenticated',
+  unauthenticated = 'unauthenticated',
+}
+
+export enum SessionRestoreReason {
+  noPersistedSession = 'noPersistedSession',
+  authenticatedViaAccessToken = 'authenticatedViaAccessToken',
+  authenticatedViaRefresh = 'authenticatedViaRefresh',
+  invalidSession = 'invalidSession',
+  transientFailure = 'transientFailure',
+}
+
+export interface SessionStateFields {
+  readonly status: SessionStatus;
+  readonly reason: SessionRestoreReason;
+  readonly me?: MePayload | null;
+  readonly failure?: ApiFailure | null;
+}
+
+/**
+ * The outcome of a session restore. `me` is present only when authenticated; `failure` only for
+ * an invalid session or a transient failure. Without fields it is the default state: signed
+ * out, no stored session.
+ */
+export class SessionState implements SessionStateFields {
+  static readonly defaultState = new SessionState();
+
+  readonly status: SessionStatus;
+  readonly reason: SessionRestoreReason;
+  readonly me?: MePayload | null;
+  readonly failure?: ApiFailure | null;
+
+  constructor(
+    fields: SessionStateFields = {
+      status: SessionStatus.unauthenticated,
+      reason: SessionRestoreReason.noPersistedSession,
+    },
+  ) {
+    this.status = fields.status;
+    this.reason = fields.reason;
+    if (fields.me) {
+      this.me = fields.me;
+    }
+    if (fields.failure) {
+      this.failure = fields.failure;
+    }
+    Object.freeze(this);
+  }
+}
+
+/** The analytics screen's five views of one period. */
+export interface AnalyticsDashboardApiPayload {
+  readonly overview: AnalyticsOverviewPayload;
+  readonly daily: AnalyticsDailyPayload;
+  readonly statuses: AnalyticsStatusesPayload;
+  readonly services: AnalyticsServicesPayload;
+  readonly repeatClients: AnalyticsRepeatClientsPayload;
+}
+
+/** The owner's home overview of one period. */
+export interface OwnerOverviewApiPayload {
+  readonly overview: AnalyticsOverviewPayload;
+  readonly daily: AnalyticsDailyPayload;
+  readonly services: AnalyticsServicesPayload;
+}
+
+export interface AuthSessionRepositoryOptions {
+  readonly apiClient: HttpAuthApiClient;
+  readonly tokenStore: SecureSessionTokenStore;
+}
+
+export const SESSION_EXPIRED_MESSAGE = 'Сессия истекла. Войдите снова.';
+
+const CLIENTS_LIMIT = 100;
+const VEHICLES_LIMIT = 200;
+const SERVICES_LIMIT = 200;
+const ORDERS_LIMIT = 200;
+
+function noSession<T>(): ApiResult<T> {
+  return ApiResult.failed(
+    new ApiFailure({ code: ApiFailureCode.unauthorized, message: SESSION_EXPIRED_MESSAGE, statusCode: 401 }),
+  );
+}
+
+/**
+ * Waits for every request, then reports the first failure in the order given. A request that
+ * raised makes the whole operation raise, once all of them are done.
+ */
+async function joinInOrder<T extends readonly unknown[]>(pending: {
+  readonly [K in keyof T]: Promise<ApiResult<T[K]>>;
+}): Promise<ApiResult<T>> {
+  const settled = await Promise.allSettled(pending as readonly Promise<ApiResult<unknown>>[]);
+  const values: unknown[] = [];
+  let firstFailure: ApiFailure | undefined;
+  for (const outcome of settled) {
+    if (outcome.status === 'rejected') {
+      throw outcome.reason;
+    }
+    firstFailure ??= outcome.value.failure;
+    values.push(outcome.value.data);
+  }
+  return firstFailure ? ApiResult.failed(firstFailure) : ApiResult.success(values as unknown as T);
+}
+
+/**
+ * The backend facade of every screen: it restores the session at start, keeps the tokens after
+ * sign-in, clears them at logout and supplies the stored access token to every other call.
+ * Tokens are refreshed only while restoring; a 401 during normal work is returned as it is.
+ */
+export class AuthSessionRepository {
+  private readonly apiClient: HttpAuthApiClient;
+  private readonly tokenStore: SecureSessionTokenStore;
+
+  constructor(options: AuthSessionRepositoryOptions) {
+    this.apiClient = options.apiClient;
+    this.tokenStore = options.tokenStore;
+  }
+
+  /**
+   * Restores the stored session: `me` with the stored access token, and when that is refused,
+   * one refresh and a second `me`. Tokens are cleared when the session is invalid and kept on a
+   * transient failure. A reply that breaks a strict field, or a failing store, raises.
+   */
+  async restoreSession(): Promise<SessionState> {
+    const tokens = await this.tokenStore.read();
+    if (!tokens?.accessToken) {
+      return SessionState.defaultState;
+    }
+    const me = await this.apiClient.me(tokens.accessToken);
+    if (!me.failure) {
+      return authenticated(SessionRestoreReason.authenticatedViaAccessToken, me.data);
+    }
+    if (!me.failure.isUnauthorized) {
+      return unauthenticated(SessionRestoreReason.transientFailure, me.failure);
+    }
+    const refreshToken = tokens.refreshToken;
+    if (!refreshToken) {
+      await this.tokenStore.clear();
+      return unauthenticated(SessionRestoreReason.invalidSession, me.failure);
+    }
+    const refreshed = await this.apiClient.refreshAuth(refreshToken);
+    if (refreshed.failure) {
+      await this.tokenStore.clear();
+      return unauthenticated(SessionRestoreReason.invalidSession, refreshed.failure);
+    }
+    await this.tokenStore.save({ accessToken: refreshed.data.accessToken, refreshToken });
+    const second = await this.apiClient.me(refreshed.data.accessToken);
+    if (second.failure) {
+      await this.tokenStore.clear();
+      return unauthenticated(SessionRestoreReason.invalidSession, second.failure);
+    }
+    return authenticated(SessionRestoreReason.authenticatedViaRefresh, second.data);
+  }
+
+  /** Asks for a sign-in code by SMS. */
+  start(args: { phone: string }): Promise<ApiResult<AuthStartResponse>> {
+    return this.apiClient.startAuth({ phone: args.phone, channel: 'SMS' });
+  }
+
+  /** Checks the code; on success the new session's tokens are stored. */
+  async verify(args: { code: string; phone: string }): Promise<ApiResult<AuthTokenPayload>> {
+    const result = await this.apiClient.verifyAuth({ phone: args.phone, code: args.code });
+    if (!result.failure) {
+      await this.tokenStore.save({
+        accessToken: result.data.accessToken,
+        refreshToken: result.data.refreshToken,
+      });
+    }
+    return result;
+  }
+
+  /** Ends the session on the server and on the device; the device is signed out whatever the server says. */
+  async logout(): Promise<ApiResult<void>> {
+    const tokens = await this.tokenStore.read();
+    try {
+      return await this.apiClient.logout({
+        accessToken: tokens?.accessToken,
+        refreshToken: tokens?.refreshToken ?? undefined,
+      });
+    } finally {
+      await this.tokenStore.clear();
+    }
+  }
+
+  onboardingState(): Promise<ApiResult<OnboardingStatePayload>> {
+    return this.withAccessToken((token) => this.apiClient.onboardingState(token));
+  }
+
+  createWorkshop(request: CreateWorkshopRequestPayload): Promise<ApiResult<CreateWorkshopResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.createWorkshop(token, request));
+  }
+
+  joinByInvite(args: { code: string }): Promise<ApiResult<OnboardingStatePayload>> {
+    return this.withAccessToken((token) => this.apiClient.joinByInvite(token, args.code));
+  }
+
+  memberships(args: { organizationId: string }): Promise<ApiResult<MembershipListPayload>> {
+    return this.withAccessToken((token) => this.apiClient.memberships(token, args.organizationId));
+  }
+
+  subscription(args: { organizationId: string }): Promise<ApiResult<SubscriptionResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.subscription(token, args.organizationId));
+  }
+
+  updateMe(request: UpdateMeRequestPayload): Promise<ApiResult<UpdateMeResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.updateMe(token, request));
+  }
+
+  clients(args: { organizationId: string; search?: string | null }): Promise<ApiResult<ClientListPayload>> {
+    return this.withAccessToken((token) =>
+      this.apiClient.clients(token, {
+        organizationId: args.organizationId,
+        search: args.search,
+        limit: CLIENTS_LIMIT,
+      }),
+    );
+  }
+
+  createClient(request: CreateClientRequestPayload): Promise<ApiResult<ClientResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.createClient(token, request));
+  }
+
+  vehicles(args: {
+    clientId?: string | null;
+    organizationId: string;
+  }): Promise<ApiResult<VehicleListPayload>> {
+    return this.withAccessToken((token) =>
+      this.apiClient.vehicles(token, {
+        organizationId: args.organizationId,
+        clientId: args.clientId,
+        limit: VEHICLES_LIMIT,
+      }),
+    );
+  }
+
+  createVehicle(request: CreateVehicleRequestPayload): Promise<ApiResult<VehicleResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.createVehicle(token, request));
+  }
+
+  /** The organization's active services. */
+  services(args: { organizationId: string }): Promise<ApiResult<ServiceListPayload>> {
+    return this.withAccessToken((token) =>
+      this.apiClient.services(token, { organizationId: args.organizationId, limit: SERVICES_LIMIT }),
+    );
+  }
+
+  createService(request: CreateServiceRequestPayload): Promise<ApiResult<ServiceResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.createService(token, request));
+  }
+
+  orders(args: { organizationId: string }): Promise<ApiResult<OrderListPayload>> {
+    return this.withAccessToken((token) =>
+      this.apiClient.orders(token, { organizationId: args.organizationId, limit: ORDERS_LIMIT }),
+    );
+  }
+
+  orderById(args: { orderId: string; organizationId: string }): Promise<ApiResult<OrderResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.orderById(token, args));
+  }
+
+  updateOrderStatus(args: {
+    orderId: string;
+    organizationId: string;
+    request: UpdateOrderStatusRequestPayload;
+  }): Promise<ApiResult<OrderResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.updateOrderStatus(token, args));
+  }
+
+  createQuickOrder(request: CreateQuickOrderRequestPayload): Promise<ApiResult<OrderResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.createQuickOrder(token, request));
+  }
+
+  currentShift(args: {
+    organizationId: string;
+    workshopId: string;
+  }): Promise<ApiResult<ShiftNullablePayload>> {
+    return this.withAccessToken((token) => this.apiClient.currentShift(token, args));
+  }
+
+  shifts(args: {
+    dateFrom?: string | null;
+    dateTo?: string | null;
+    organizationId: string;
+    workshopId: string;
+  }): Promise<ApiResult<ShiftListPayload>> {
+    return this.withAccessToken((token) => this.apiClient.shifts(token, args));
+  }
+
+  openShift(request: OpenShiftRequestPayload): Promise<ApiResult<ShiftResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.openShift(token, request));
+  }
+
+  closeShift(args: { shiftId: string }): Promise<ApiResult<ShiftResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.closeShift(token, args.shiftId));
+  }
+
+  employee(args: {
+    membershipId: string;
+    organizationId: string;
+  }): Promise<ApiResult<EmployeeResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.employee(token, args));
+  }
+
+  invites(args: {
+    organizationId: string;
+    workshopId?: string | null;
+  }): Promise<ApiResult<InviteListPayload>> {
+    return this.withAccessToken((token) => this.apiClient.invites(token, args));
+  }
+
+  createInvite(request: CreateInviteRequestPayload): Promise<ApiResult<CreateInvitePayload>> {
+    return this.withAccessToken((token) => this.apiClient.createInvite(token, request));
+  }
+
+  /** The five analytics views of the period, requested together; the first failure in order wins. */
+  analyticsDashboard(period: AnalyticsPeriodQuery): Promise<ApiResult<AnalyticsDashboardApiPayload>> {
+    return this.withAccessToken(async (token) => {
+      const api = this.apiClient;
+      const joined = await joinInOrder([
+        api.analyticsOverview(token, period),
+        api.analyticsDaily(token, period),
+        api.analyticsStatuses(token, period),
+        api.analyticsServices(token, period),
+        api.analyticsRepeatClients(token, period),
+      ]);
+      if (joined.failure) {
+        return ApiResult.failed(joined.failure);
+      }
+      const [overview, daily, statuses, services, repeatClients] = joined.data;
+      return ApiResult.success({ overview, daily, statuses, services, repeatClients });
+    });
+  }
+
+  /**
+   * The home overview of the period. The current shift is asked for with it, so a failing
+   * shift request fails the overview, but the shift is not part of the result.
+   */
+  ownerOverview(period: AnalyticsPeriodQuery): Promise<ApiResult<OwnerOverviewApiPayload>> {
+    return this.withAccessToken(async (token) => {
+      const api = this.apiClient;
+      const joined = await joinInOrder([
+        api.analyticsOverview(token, period),
+        api.analyticsDaily(token, period),
+        api.analyticsServices(token, period),
+        api.currentShift(token, { organizationId: period.organizationId, workshopId: period.workshopId }),
+      ]);
+      if (joined.failure) {
+        return ApiResult.failed(joined.failure);
+      }
+      const [overview, daily, services] = joined.data;
+      return ApiResult.success({ overview, daily, services });
+    });
+  }
+
+  /** Runs the call with the stored access token; without one no request is sent. */
+  private async withAccessToken<T>(
+    call: (accessToken: string) => Promise<ApiResult<T>>,
+  ): Promise<ApiResult<T>> {
+    const tokens = await this.tokenStore.read();
+    if (!tokens?.accessToken) {
+      return noSession();
+    }
+    return call(tokens.accessToken);
+  }
+}
+
+function authenticated(reason: SessionRestoreReason, me: MePayload): SessionState {
+  return new SessionState({ status: SessionStatus.authenticated, reason, me });
+}
+
+function unauthenticated(reason: SessionRestoreReason, failure: ApiFailure): SessionState {
+  return new SessionState({ status: SessionStatus.unauthenticated, reason, failure });
+}

@@ -1,0 +1,190 @@
+import { isJsonObject, type JsonObject, type JsonValue } from '../network/json_value';
+
+/**
+ * A reply that breaks a strict field of a wire record. It is raised, not turned into an
+ * `ApiFailure`: the caller decides what a broken reply means for its screen.
+ */
+export class WireFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WireFormatError';
+  }
+}
+
+/** A key of the object, or a key inside one of its nested objects ("organization"."id"). */
+export type WirePath = string | readonly [string, string];
+
+function describe(value: JsonValue | undefined): string {
+  if (value === undefined) {
+    return 'nothing';
+  }
+  if (value === null) {
+    return 'null';
+  }
+  return Array.isArray(value) ? 'a list' : `a ${typeof value}`;
+}
+
+function valueAt(json: JsonObject, path: WirePath): JsonValue | undefined {
+  if (typeof path === 'string') {
+    return json[path];
+  }
+  const nested = json[path[0]];
+  return isJsonObject(nested) ? nested[path[1]] : undefined;
+}
+
+/** The text form of any JSON value: 12 → "12", 2.5 → "2.5", true → "true"; lists and objects as JSON. */
+export function textFormOf(value: JsonValue): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (typeof value === 'number' || typeof value === 'boolean' || value === null) {
+    return String(value);
+  }
+  return JSON.stringify(value);
+}
+
+/** Text, required: anything but a JSON string raises. */
+export function requiredText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') {
+    throw new WireFormatError(`"${key}" must be text, got ${describe(value)}`);
+  }
+  return value;
+}
+
+/** Text or null: absent and null give no value; any type other than text raises. */
+export function textOrNull(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) {
+    return undefined;
+  }
+  if (typeof value !== 'string') {
+    throw new WireFormatError(`"${key}" must be text or null, got ${describe(value)}`);
+  }
+  return value;
+}
+
+/** Text form of the value; absent or null gives the fallback (no value without one). */
+export function textForm(json: JsonObject, key: string): string | undefined;
+export function textForm(json: JsonObject, key: string, fallback: string): string;
+export function textForm(json: JsonObject, key: string, fallback?: string): string | undefined {
+  const value = json[key];
+  return value === undefined || value === null ? fallback : textFormOf(value);
+}
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/** Any JSON value read as an integer; whatever is not one gives 0. */
+export function integerOf(value: JsonValue | undefined): number {
+  let result = 0;
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    result = Number.isInteger(value) ? value : Math.sign(value) * Math.round(Math.abs(value));
+  } else if (typeof value === 'string') {
+    const trimmed = value.trim();
+    result = WHOLE_NUMBER.test(trimmed) ? Number(trimmed) : 0;
+  }
+  // Normalises -0 (from "-0" or -0.4) to 0.
+  return result === 0 ? 0 : result;
+}
+
+/**
+ * Integer: an integer unchanged; a real number rounded, halves away from zero; a text trimmed
+ * and read as a whole number with optional sign (0 when it is not one); anything else 0.
+ */
+export function integer(json: JsonObject, key: string): number {
+  return integerOf(json[key]);
+}
+
+/** Any JSON value read as a flag; only false and the text "false" give false. */
+export function booleanOf(value: JsonValue | undefined): boolean {
+  if (typeof value === 'boolean') {
+    return value;
+  }
+  if (typeof value === 'string') {
+    return value.trim().toLowerCase() !== 'false';
+  }
+  return true;
+}
+
+/**
+ * Boolean: a JSON boolean unchanged; a text trimmed and lower-cased, "false" giving false and
+ * any other text true; anything else (absent and null included) true.
+ */
+export function boolean(json: JsonObject, key: string): boolean {
+  return booleanOf(json[key]);
+}
+
+/** List of R: each object element read as R, in order; other elements are skipped. */
+export function listOf<R>(json: JsonObject, key: string, read: (element: JsonObject) => R): R[] {
+  const value = json[key];
+  if (!Array.isArray(value)) {
+    return [];
+  }
+  return value.filter(isJsonObject).map((element) => read(element));
+}
+
+/** The nested object under the key, or nothing when the value is not an object. */
+export function optionalObject(json: JsonObject, key: string): JsonObject | undefined {
+  const value = json[key];
+  return isJsonObject(value) ? value : undefined;
+}
+
+/** The nested object under the key, or an empty object when the value is not an object. */
+export function objectOrEmpty(json: JsonObject, key: string): JsonObject {
+  return optionalObject(json, key) ?? {};
+}
+
+/** The nested object under the key; anything else raises. */
+export function requiredObject(json: JsonObject, key: string, message?: string): JsonObject {
+  const value = json[key];
+  if (!isJsonObject(value)) {
+    throw new WireFormatError(message ?? `"${key}" must be an object, got ${describe(value)}`);
+  }
+  return value;
+}
+
+/**
+ * First non-blank: candidates are tried in order; absent and null ones are skipped, others are
+ * turned into their text form and trimmed; the first non-empty text wins.
+ */
+export function firstNonBlank(json: JsonObject, ...paths: WirePath[]): string | undefined {
+  for (const path of paths) {
+    const value = valueAt(json, path);
+    if (value === undefined || value === null) {
+      continue;
+    }
+    const text = textFormOf(value).trim();
+    if (text !== '') {
+      return text;
+    }
+  }
+  return undefined;
+}
+
+/** Like `firstNonBlank`, but only JSON strings count as candidates. */
+export function firstNonBlankText(json: JsonObject, ...paths: WirePath[]): string | undefined {
+  for (const path of paths) {
+    const value = valueAt(json, path);
+    if (typeof value === 'string' && value.trim() !== '') {
+      return value.trim();
+    }
+  }
+  return undefined;
+}
+
+/** Body writing: the trimmed text, or nothing when it is absent or blank. */
+export function trimmedOrAbsent(value: string | null | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+/** Builds a request body, leaving out the entries whose value is absent. */
+export function bodyOf(entries: readonly (readonly [string, JsonValue | undefined])[]): JsonObject {
+  const body: JsonObject = {};
+  for (const [key, value] of entries) {
+    if (value !== undefined) {
+      body[key] = value;
+    }
+  }
+  return body;
+}

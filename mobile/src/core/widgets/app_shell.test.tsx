@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ownerSession } from '../../features/html_redesign/shell_test_fixtures';
+import { type AuthSessionRepository, type SessionState } from '../auth/auth_session_repository';
+import { AppShell } from './app_shell';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderGate(restoreSession: () => Promise<SessionState | undefined>) {
+  const repository = {
+    restoreSession: jest.fn(restoreSession),
+    onboardingState: jest.fn(() => new Promise(() => {})),
+  } as unknown as AuthSessionRepository;
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppShell repository={repository} />
+    </SafeAreaProvider>,
+  );
+}
+
+test('shows the loading view until the session is restored, then the shell', async () => {
+  let finish: (state: SessionState) => void = () => {};
+  renderGate(() => new Promise((resolve) => (finish = resolve)));
+  expect(screen.getByTestId('session-bootstrap-loading')).toBeOnTheScreen();
+  expect(screen.getByText('Загрузка...')).toBeOnTheScreen();
+  await act(async () => finish(ownerSession));
+  expect(screen.queryByTestId('session-bootstrap-loading')).toBeNull();
+  expect(screen.getByTestId('owner-shell-root')).toBeOnTheScreen();
+});
+
+test('an empty restore result opens the signed-out shell', async () => {
+  renderGate(async () => undefined);
+  expect(await screen.findByTestId('auth-phone-screen')).toBeOnTheScreen();
+});
+
+test('a restore that raises leaves the error view', async () => {
+  renderGate(() => Promise.reject(new TypeError('"id" must be a string')));
+  expect(await screen.findByTestId('session-bootstrap-error')).toBeOnTheScreen();
+  expect(screen.getByText('Не удалось восстановить состояние')).toBeOnTheScreen();
+  expect(screen.getByText('Откройте приложение повторно или выполните повторный вход.')).toBeOnTheScreen();
+  expect(screen.queryByTestId('auth-phone-screen')).toBeNull();
+});

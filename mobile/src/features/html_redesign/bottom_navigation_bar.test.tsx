@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BottomNavigationBar } from './bottom_navigation_bar';
+import { Route } from './shell_routes';
+import { masterSession, ownerSession, startedShell } from './shell_test_fixtures';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function renderBar(session = ownerSession, route?: Route) {
+  const shell = startedShell(session);
+  if (route) shell.setState(() => shell.openRouteDirectly(route));
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <BottomNavigationBar shell={shell} />
+    </SafeAreaProvider>,
+  );
+  // Icons load their font asynchronously and redraw once it is there.
+  await act(async () => {});
+  return shell;
+}
+
+const selectedTabs = () =>
+  screen
+    .getAllByRole('tab')
+    .filter((tab) => tab.props.accessibilityState?.selected)
+    .map((tab) => tab.props.testID);
+
+test.each([
+  [Route.ordersToday, 'bottom-nav-ownerOverview'],
+  [Route.clients, 'bottom-nav-ownerOverview'],
+  [Route.analytics, 'bottom-nav-analytics'],
+  [Route.profile, 'bottom-nav-profile'],
+])('on %s the selected cell is %s', async (route, key) => {
+  await renderBar(ownerSession, route);
+  expect(selectedTabs()).toEqual([key]);
+});
+
+test('a tab goes to its route as a tab; the centre button opens the create screen', async () => {
+  const shell = await renderBar(masterSession);
+  fireEvent.press(screen.getByTestId('bottom-nav-shifts'));
+  expect(shell.route).toBe(Route.shifts);
+  expect(shell.backStack).toEqual([]);
+  fireEvent.press(screen.getByTestId('bottom-nav-quickOrder'));
+  expect(shell.route).toBe(Route.quickOrder);
+});
+
+test('the cells carry their labels', async () => {
+  await renderBar(masterSession);
+  for (const label of ['Обзор', 'Наряды', 'Смена', 'Ещё']) {
+    expect(await screen.findByText(label)).toBeOnTheScreen();
+  }
+  expect(screen.queryByText('Аналитика')).toBeNull();
+});

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+
+import { ApiFailure } from '../../core/network/api_failure';
+import { ApiResult } from '../../core/network/api_result';
+import { OnboardingConnectScreen } from './onboarding_connect_screen';
+import { OnboardingMode } from './onboarding_state';
+import type { HtmlPrototypeMobileShellState } from './shell_state';
+import { fakeRepository, signedIn, startedShell } from './shell_test_fixtures';
+
+async function renderConnectScreen(shell: HtmlPrototypeMobileShellState) {
+  function Harness() {
+    useSyncExternalStore(shell.subscribe, shell.getSnapshot);
+    return <OnboardingConnectScreen shell={shell} />;
+  }
+  render(<Harness />);
+  await act(async () => {});
+}
+
+function onboardingShell(methods: Record<string, jest.Mock> = {}) {
+  return startedShell(signedIn([]), fakeRepository(methods));
+}
+
+test.each([
+  [OnboardingMode.selectRole, 'onboarding-owner-card'],
+  [OnboardingMode.createWorkshop, 'onboarding-create-workshop-screen'],
+  [OnboardingMode.createWorkshopPending, 'onboarding-create-workshop-pending-screen'],
+  [OnboardingMode.createWorkshopSuccess, 'onboarding-create-workshop-success-screen'],
+  [OnboardingMode.createWorkshopError, 'onboarding-create-workshop-error-screen'],
+  [OnboardingMode.joinWorkshop, 'onboarding-join-workshop-screen'],
+  [OnboardingMode.joinWorkshopEnterFio, 'onboarding-join-workshop-fio-screen'],
+])('mode %s shows %s inside the connect screen', async (mode, key) => {
+  const shell = onboardingShell();
+  shell.onboarding.mode = mode;
+  await renderConnectScreen(shell);
+  expect(screen.getByTestId('onboarding-connect-screen')).toContainElement(screen.getByTestId(key));
+});
+
+test('the КПП field is there only while the ИНН has fewer than 11 digits', async () => {
+  const shell = onboardingShell();
+  await renderConnectScreen(shell);
+  fireEvent.press(screen.getByTestId('onboarding-owner-card'));
+
+  const inn = () => screen.getByTestId('onboarding-inn-input');
+  fireEvent.changeText(inn(), '7707 08389a3');
+  expect(inn()).toHaveProp('value', '7707083893');
+  expect(screen.getByTestId('onboarding-kpp-input')).toBeTruthy();
+
+  fireEvent.changeText(inn(), '77070838931');
+  expect(screen.queryByTestId('onboarding-kpp-input')).toBeNull();
+  fireEvent.changeText(inn(), '7707083893123');
+  expect(inn()).toHaveProp('value', '770708389312');
+  expect(screen.queryByTestId('onboarding-kpp-input')).toBeNull();
+
+  fireEvent.changeText(inn(), '770708');
+  expect(screen.getByTestId('onboarding-kpp-input')).toBeTruthy();
+});
+
+test('the create form shows a validation failure and clears it on the next edit', async () => {
+  const shell = onboardingShell();
+  await renderConnectScreen(shell);
+  fireEvent.press(screen.getByTestId('onboarding-owner-card'));
+  await act(async () => fireEvent.press(screen.getByTestId('onboarding-create-workshop-submit-button')));
+
+  expect(screen.getByTestId('onboarding-create-workshop-failure')).toHaveTextContent(
+    'Проверьте данные организацииУкажите ФИО (минимум 3 символа).',
+  );
+  fireEvent.changeText(screen.getByTestId('onboarding-full-name-input'), 'Иванов');
+  expect(screen.queryByTestId('onboarding-create-workshop-failure')).toBeNull();
+});
+
+test('the invite button follows the typed code and the failure shows in Russian', async () => {
+  const joinByInvite = jest
+    .fn()
+    .mockResolvedValue(ApiResult.failed(new ApiFailure({ code: 'NETWORK_ERROR', message: 'fetch failed' })));
+  const shell = onboardingShell({ joinByInvite });
+  await renderConnectScreen(shell);
+  fireEvent.press(screen.getByTestId('onboarding-master-card'));
+
+  const button = () => screen.getByTestId('onboarding-join-submit-button');
+  fireEvent.changeText(screen.getByTestId('onboarding-invite-code-input'), '   ');
+  expect(button()).toBeDisabled();
+  fireEvent.changeText(screen.getByTestId('onboarding-invite-code-input'), 'TF-123456');
+  expect(button()).toBeEnabled();
+
+  await act(async () => fireEvent.press(button()));
+  expect(joinByInvite).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('onboarding-join-workshop-failure')).toHaveTextContent(
+    'Не удалось проверить кодНет связи с сервером. Проверьте интернет и повторите попытку.',
+  );
+});
+
+test('the role screen shows a failed sync with a retry that syncs again', async () => {
+  const onboardingState = jest
+    .fn()
+    .mockResolvedValue(ApiResult.failed(new ApiFailure({ code: 'INTERNAL_ERROR', message: 'boom' })));
+  const shell = onboardingShell({ onboardingState });
+  await renderConnectScreen(shell);
+  await act(() => shell.onboarding.syncOnboardingStateFromApi());
+
+  expect(screen.getByTestId('onboarding-state-failure')).toHaveTextContent(
+    'Не удалось получить состояние подключения. Повторите попытку.',
+    { exact: false },
+  );
+  await act(async () => fireEvent.press(screen.getByTestId('onboarding-state-retry-button')));
+  expect(onboardingState).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,69 @@
+import {
+  applyPhoneMask,
+  buildMaskedPhone,
+  extractLocalPhoneDigits,
+  normalizedPhoneForApi,
+  PHONE_MASK_TEMPLATE,
+  selectionInEditableZone,
+} from './phone_mask';
+
+describe('phone mask', () => {
+  // Each row is one edit: the raw text the input reports after it, and the digits the field
+  // showed before it.
+  test.each([
+    ['first digit typed into the bare template', '+7 (1___) ___-__-__', '', '+7 (1__) ___-__-__', 5],
+    ['third digit closes the first group', '+7 (123__) ___-__-__', '12', '+7 (123) ___-__-__', 9],
+    ['whole text replaced by 8 and ten digits', '89161234567', '', '+7 (916) 123-45-67', 18],
+    ['whole text replaced by +7 and ten digits', '+79161234567', '', '+7 (916) 123-45-67', 18],
+    ['ten bare digits', '9161234567', '', '+7 (916) 123-45-67', 18],
+    [
+      'eleven digits inserted at the caret of the empty template',
+      '+7 (89161234567___) ___-__-__',
+      '',
+      '+7 (891) 612-34-56',
+      18,
+    ],
+    [
+      'deleting the blank of ") " removes the fourth digit',
+      '+7 (123)4__-__-__',
+      '1234',
+      '+7 (123) ___-__-__',
+      9,
+    ],
+    ['deleting a "-" removes the digit before it', '+7 (123) 4567_-__', '1234567', '+7 (123) 456-__-__', 13],
+    ['deleting a digit', '+7 (123) __-__-__', '1234', '+7 (123) ___-__-__', 9],
+    ['a raw text starting with +77 loses two digits', '+77012345678', '', '+7 (012) 345-67-8_', 17],
+    ['a lone 8 is the country code', '8', '', PHONE_MASK_TEMPLATE, 4],
+    ['everything deleted', '', '123', PHONE_MASK_TEMPLATE, 4],
+    ['letters are dropped', '+7 (9a1b6) ___-__-__', '91', '+7 (916) ___-__-__', 9],
+  ])('%s', (_name, raw, lastDigits, text, caret) => {
+    const masked = applyPhoneMask(raw, lastDigits);
+    expect(masked.text).toBe(text);
+    expect(masked.selection).toEqual({ start: caret, end: caret });
+    expect(masked.digits).toBe(text.replace(/^\+7/, '').replace(/\D/g, ''));
+  });
+
+  test('an eleven-digit number gives the API form +7 and its last ten digits', () => {
+    const digits = extractLocalPhoneDigits('8 916 123-45-67');
+    expect(buildMaskedPhone(digits)).toBe('+7 (916) 123-45-67');
+    expect(normalizedPhoneForApi(digits)).toBe('+79161234567');
+  });
+
+  test('nine digits are not a phone yet', () => {
+    expect(normalizedPhoneForApi(extractLocalPhoneDigits('+7 (916) 123-45-6_'))).toBe('');
+  });
+
+  test.each([
+    ['caret inside "+7 ("', 2, 2, { start: 4, end: 4 }],
+    ['selection starting inside the prefix', 1, 9, { start: 4, end: 4 }],
+    ['caret at the zone start', 4, 4, null],
+    ['selection inside the zone', 5, 9, null],
+    ['invalid selection', -1, -1, null],
+  ])('editable zone: %s', (_name, start, end, expected) => {
+    expect(selectionInEditableZone(PHONE_MASK_TEMPLATE, { start, end })).toEqual(expected);
+  });
+
+  test('a text of three characters or fewer keeps the caret at its end', () => {
+    expect(selectionInEditableZone('+7', { start: 0, end: 0 })).toEqual({ start: 2, end: 2 });
+  });
+});

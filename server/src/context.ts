@@ -1,2 +1,14 @@
-// Placeholder until the service context lands.
-export type AppContext = Record<string, unknown>;
+import type { Kysely } from 'kysely';
+
+import type { Database } from './db/database';
+import type { Settings } from './settings';
+import type { SmsSender } from './sms/sms_sender';
+
+// What every route and rule of the service works with.
+export interface AppContext {
+  db: Kysely<Database>;
+  settings: Settings;
+  sms: SmsSender;
+  // The clock every rule uses, so tests can move time.
+  now(): Date;
+}

@@ -1,2 +1,70 @@
-// The service entry; its routes and settings come with the service itself.
-export {};
+import { buildApp } from './app';
+import type { AppContext } from './context';
+import { openDatabase } from './db/connection';
+import { migrateToLatest } from './db/migrate';
+import { runHousekeeping } from './http/housekeeping';
+import { loadSettings, SettingsError } from './settings';
+
+type DemoSeed = (ctx: AppContext) => Promise<unknown>;
+
+// The demo data module is optional: without it the service still starts.
+async function loadDemoSeed(): Promise<DemoSeed | undefined> {
+  let resolved: string;
+  try {
+    resolved = require.resolve('./seed/demo_seed');
+  } catch {
+    return undefined;
+  }
+  const seedModule = (await import(resolved)) as { seedDemo?: DemoSeed };
+  return seedModule.seedDemo;
+}
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = loadSettings();
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`Invalid settings: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+
+  const db = openDatabase(settings.databasePath);
+  await migrateToLatest(db);
+  const app = await buildApp({ settings, db });
+  await runHousekeeping(app.appContext);
+
+  if (settings.seedDemo) {
+    const seedDemo = await loadDemoSeed();
+    if (seedDemo) await seedDemo(app.appContext);
+    else app.log.warn('SEED_DEMO is on, but the demo seed is not available');
+  }
+
+  let closing = false;
+  const shutdown = async (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal} received, shutting down`);
+    try {
+      await app.close();
+      await db.destroy();
+      process.exit(0);
+    } catch (error) {
+      app.log.error({ err: error }, 'shutdown failed');
+      process.exit(1);
+    }
+  };
+  process.on('SIGINT', () => void shutdown('SIGINT'));
+  process.on('SIGTERM', () => void shutdown('SIGTERM'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  app.log.info(`database: ${settings.databasePath}`);
+  if (settings.staticDir) app.log.info(`serving the browser client from ${settings.staticDir}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

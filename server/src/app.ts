@@ -1,0 +1,150 @@
+import { randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+
+import type { AppContext } from './context';
+import { openDatabase } from './db/connection';
+import type { Database } from './db/database';
+import { migrateToLatest } from './db/migrate';
+import { installErrorHandling } from './http/error_handler';
+import { errorEnvelope } from './http/errors';
+import { runHousekeeping } from './http/housekeeping';
+import type { RouteModule } from './http/route_module';
+import { authRoutes } from './routes/auth';
+import { billingRoutes } from './routes/billing';
+import { domainRoutes } from './routes/domain_routes';
+import { employeesRoutes } from './routes/employees';
+import { invitesRoutes } from './routes/invites';
+import { meRoutes } from './routes/me';
+import { membershipsRoutes } from './routes/memberships';
+import { onboardingRoutes } from './routes/onboarding';
+import type { Settings } from './settings';
+import { createSmsSender } from './sms/create_sms_sender';
+import type { SmsSender } from './sms/sms_sender';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    // The context the routes of this instance work with.
+    appContext: AppContext;
+  }
+}
+
+export interface BuildAppOptions {
+  settings: Settings;
+  // When left out, the app opens settings.databasePath, migrates it and closes it with itself.
+  db?: Kysely<Database>;
+  sms?: SmsSender;
+  now?: () => Date;
+}
+
+export const apiPrefix = '/api/v1';
+const housekeepingIntervalMs = 60 * 60 * 1000;
+
+const coreRoutes: RouteModule[] = [
+  authRoutes,
+  meRoutes,
+  onboardingRoutes,
+  membershipsRoutes,
+  employeesRoutes,
+  invitesRoutes,
+  billingRoutes,
+];
+
+export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const ownsDatabase = !options.db;
+  const db = options.db ?? openDatabase(settings.databasePath);
+  if (ownsDatabase) await migrateToLatest(db);
+
+  const app = Fastify({
+    logger: { level: settings.logLevel },
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: settings.trustProxy,
+    requestIdHeader: false,
+    genReqId: () => randomUUID(),
+    ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', useDefaults: true } },
+  });
+
+  const now = options.now ?? (() => new Date());
+  const ctx: AppContext = {
+    db,
+    settings,
+    sms:
+      options.sms ??
+      createSmsSender(
+        settings,
+        () => ctx.now(),
+        (line) => app.log.info(line),
+      ),
+    now,
+  };
+  app.decorate('appContext', ctx);
+  const housekeeping = setInterval(() => {
+    runHousekeeping(ctx).catch((error: unknown) => app.log.error({ err: error }, 'housekeeping failed'));
+  }, housekeepingIntervalMs);
+  housekeeping.unref();
+  app.addHook('onClose', async () => clearInterval(housekeeping));
+  if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
+
+  // A POST without a body still says application/json (the client always sends the header),
+  // so an empty JSON body is read as no body rather than refused.
+  const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    defaultJsonParser(request, body as string, done);
+  });
+
+  installErrorHandling(app);
+
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    exposedHeaders: ['x-request-id'],
+    maxAge: 600,
+  });
+
+  for (const routes of [...coreRoutes, ...domainRoutes]) {
+    await app.register(
+      async (scope) => {
+        await routes(scope, ctx);
+      },
+      { prefix: apiPrefix },
+    );
+  }
+
+  const staticDir = settings.staticDir;
+  const serveClient = staticDir !== undefined && existsSync(path.join(staticDir, 'index.html'));
+  if (staticDir !== undefined && serveClient) {
+    // Loaded only when used: it pulls in ES-module-only packages.
+    const { default: fastifyStatic } = await import('@fastify/static');
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+  } else if (staticDir !== undefined) {
+    app.log.warn(`STATIC_DIR ${staticDir} has no index.html; the browser client is not served`);
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isApi = pathname === '/api' || pathname.startsWith('/api/');
+    if (serveClient && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Routes of the browser client live in the page itself.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.status(404).send(errorEnvelope('NOT_FOUND', 'Запрошенный адрес не найден.', request.id));
+  });
+
+  await app.ready();
+  return app;
+}

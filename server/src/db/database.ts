@@ -1,0 +1,5 @@
+import type { CoreTables } from './core_tables';
+import type { DomainTables } from './domain_tables';
+
+// Every table of the service, as Kysely sees them.
+export interface Database extends CoreTables, DomainTables {}

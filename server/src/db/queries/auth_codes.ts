@@ -1,0 +1,89 @@
+import type { Kysely } from 'kysely';
+
+import type { AuthCodesTable } from '../core_tables';
+import type { Database } from '../database';
+
+export async function latestCodeForPhone(
+  db: Kysely<Database>,
+  phone: string,
+): Promise<AuthCodesTable | undefined> {
+  return db
+    .selectFrom('auth_codes')
+    .selectAll()
+    .where('phone', '=', phone)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+}
+
+// The code a phone may sign in with now: the newest one not yet used or replaced.
+export async function openCodeForPhone(
+  db: Kysely<Database>,
+  phone: string,
+): Promise<AuthCodesTable | undefined> {
+  return db
+    .selectFrom('auth_codes')
+    .selectAll()
+    .where('phone', '=', phone)
+    .where('consumed_at', 'is', null)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+}
+
+export async function countCodesSince(
+  db: Kysely<Database>,
+  by: { phone: string } | { clientAddress: string },
+  sinceIso: string,
+): Promise<number> {
+  let query = db
+    .selectFrom('auth_codes')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('created_at', '>', sinceIso);
+  query =
+    'phone' in by
+      ? query.where('phone', '=', by.phone)
+      : query.where('client_address', '=', by.clientAddress);
+  const row = await query.executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+// A new code replaces every earlier open code of the phone.
+export async function insertCodeReplacingOpen(db: Kysely<Database>, row: AuthCodesTable): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('auth_codes')
+      .set({ consumed_at: row.created_at })
+      .where('phone', '=', row.phone)
+      .where('consumed_at', 'is', null)
+      .execute();
+    await trx.insertInto('auth_codes').values(row).execute();
+  });
+}
+
+// Takes one attempt of an open code; false when none is left (or the code is closed).
+export async function takeAttempt(db: Kysely<Database>, id: string, maxAttempts: number): Promise<boolean> {
+  const result = await db
+    .updateTable('auth_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', id)
+    .where('consumed_at', 'is', null)
+    .where('attempts', '<', maxAttempts)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+// Closes a code once; false when it was already used or replaced meanwhile.
+export async function consumeCode(db: Kysely<Database>, id: string, nowIso: string): Promise<boolean> {
+  const result = await db
+    .updateTable('auth_codes')
+    .set({ consumed_at: nowIso })
+    .where('id', '=', id)
+    .where('consumed_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function deleteCodesBefore(db: Kysely<Database>, beforeIso: string): Promise<void> {
+  await db.deleteFrom('auth_codes').where('created_at', '<', beforeIso).execute();
+}

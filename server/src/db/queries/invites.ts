@@ -1,0 +1,71 @@
+import type { Kysely } from 'kysely';
+
+import type { InvitesTable } from '../core_tables';
+import type { Database } from '../database';
+
+export interface InviteRow extends InvitesTable {
+  workshop_name: string | null;
+  used_by_phone: string | null;
+}
+
+function inviteQuery(db: Kysely<Database>) {
+  return db
+    .selectFrom('invites as i')
+    .leftJoin('workshops as w', 'w.id', 'i.workshop_id')
+    .leftJoin('users as u', 'u.id', 'i.used_by_user_id')
+    .selectAll('i')
+    .select(['w.name as workshop_name', 'u.phone as used_by_phone']);
+}
+
+// Newest first.
+export async function invitesOfOrganization(
+  db: Kysely<Database>,
+  organizationId: string,
+  workshopId: string | undefined,
+  limit: number,
+): Promise<InviteRow[]> {
+  let query = inviteQuery(db).where('i.organization_id', '=', organizationId);
+  if (workshopId !== undefined) query = query.where('i.workshop_id', '=', workshopId);
+  return query.orderBy('i.created_at', 'desc').orderBy('i.id', 'desc').limit(limit).execute();
+}
+
+export async function findInviteByClientRequest(
+  db: Kysely<Database>,
+  organizationId: string,
+  clientRequestId: string,
+): Promise<InvitesTable | undefined> {
+  return db
+    .selectFrom('invites')
+    .selectAll()
+    .where('organization_id', '=', organizationId)
+    .where('client_request_id', '=', clientRequestId)
+    .executeTakeFirst();
+}
+
+export async function findInviteByCodeHash(
+  db: Kysely<Database>,
+  codeHash: string,
+): Promise<InvitesTable | undefined> {
+  return db.selectFrom('invites').selectAll().where('code_hash', '=', codeHash).executeTakeFirst();
+}
+
+export async function insertInvite(db: Kysely<Database>, row: InvitesTable): Promise<void> {
+  await db.insertInto('invites').values(row).execute();
+}
+
+// Marks a pending, unexpired invite used; false when someone else used it first or it lapsed.
+export async function markInviteUsed(
+  db: Kysely<Database>,
+  id: string,
+  userId: string,
+  nowIso: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('invites')
+    .set({ status: 'USED', used_at: nowIso, used_by_user_id: userId })
+    .where('id', '=', id)
+    .where('status', '=', 'PENDING')
+    .where('expires_at', '>', nowIso)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

@@ -1,0 +1,151 @@
+import type { Kysely, Selectable } from 'kysely';
+
+import type { Database } from '../database';
+import type { OrderItemsTable, OrdersTable, OrderStatus, OrderStatusHistoryTable } from '../domain_tables';
+
+export type OrderRow = Selectable<OrdersTable>;
+export type OrderItemRow = Selectable<OrderItemsTable>;
+export type OrderHistoryRow = Selectable<OrderStatusHistoryTable>;
+
+export interface OrderWithLines {
+  order: OrderRow;
+  items: OrderItemRow[];
+  history: OrderHistoryRow[];
+}
+
+export interface OrderListQuery {
+  organizationId: string;
+  workshopId?: string;
+  clientId?: string;
+  limit: number;
+}
+
+// Newest first.
+export async function listOrders(db: Kysely<Database>, query: OrderListQuery): Promise<OrderRow[]> {
+  let select = db.selectFrom('orders').selectAll().where('organization_id', '=', query.organizationId);
+  if (query.workshopId) select = select.where('workshop_id', '=', query.workshopId);
+  if (query.clientId) select = select.where('client_id', '=', query.clientId);
+  return select.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(query.limit).execute();
+}
+
+// The lines and the status history of the given orders, in the orders' order.
+export async function withLines(db: Kysely<Database>, orders: OrderRow[]): Promise<OrderWithLines[]> {
+  if (orders.length === 0) return [];
+  const ids = orders.map((order) => order.id);
+  const [items, history] = await Promise.all([
+    db
+      .selectFrom('order_items')
+      .selectAll()
+      .where('order_id', 'in', ids)
+      .orderBy('order_id')
+      .orderBy('position')
+      .execute(),
+    db
+      .selectFrom('order_status_history')
+      .selectAll()
+      .where('order_id', 'in', ids)
+      .orderBy('order_id')
+      .orderBy('sequence')
+      .execute(),
+  ]);
+  const itemsByOrder = groupBy(items, (item) => item.order_id);
+  const historyByOrder = groupBy(history, (entry) => entry.order_id);
+  return orders.map((order) => ({
+    order,
+    items: itemsByOrder.get(order.id) ?? [],
+    history: historyByOrder.get(order.id) ?? [],
+  }));
+}
+
+function groupBy<T>(rows: T[], key: (row: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const row of rows) {
+    const id = key(row);
+    const group = groups.get(id);
+    if (group) group.push(row);
+    else groups.set(id, [row]);
+  }
+  return groups;
+}
+
+export async function findOrder(
+  db: Kysely<Database>,
+  organizationId: string,
+  id: string,
+): Promise<OrderRow | undefined> {
+  return db
+    .selectFrom('orders')
+    .selectAll()
+    .where('organization_id', '=', organizationId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+export async function findOrderByRequestId(
+  db: Kysely<Database>,
+  organizationId: string,
+  clientRequestId: string,
+): Promise<OrderRow | undefined> {
+  return db
+    .selectFrom('orders')
+    .selectAll()
+    .where('organization_id', '=', organizationId)
+    .where('client_request_id', '=', clientRequestId)
+    .executeTakeFirst();
+}
+
+export async function insertOrder(
+  db: Kysely<Database>,
+  order: OrderRow,
+  items: OrderItemRow[],
+  firstEntry: OrderHistoryRow,
+): Promise<void> {
+  await db.insertInto('orders').values(order).execute();
+  if (items.length > 0) await db.insertInto('order_items').values(items).execute();
+  await db.insertInto('order_status_history').values(firstEntry).execute();
+}
+
+export interface StatusChange {
+  organizationId: string;
+  orderId: string;
+  from: OrderStatus;
+  to: OrderStatus;
+  // The order's new completion and cancellation times.
+  completedAt: string | null;
+  cancelledAt: string | null;
+  // The new history entry; its sequence is worked out here.
+  entry: Omit<OrderHistoryRow, 'sequence'>;
+}
+
+// Moves the order only if it is still in `from`; false when another change got there first.
+export async function applyStatusChange(db: Kysely<Database>, change: StatusChange): Promise<boolean> {
+  const result = await db
+    .updateTable('orders')
+    .set({
+      status: change.to,
+      completed_at: change.completedAt,
+      cancelled_at: change.cancelledAt,
+      updated_at: change.entry.created_at,
+    })
+    .where('organization_id', '=', change.organizationId)
+    .where('id', '=', change.orderId)
+    .where('status', '=', change.from)
+    .executeTakeFirst();
+  if (Number(result.numUpdatedRows) !== 1) return false;
+  await db
+    .updateTable('order_items')
+    .set({ order_status: change.to })
+    .where('order_id', '=', change.orderId)
+    .execute();
+  const last = await db
+    .selectFrom('order_status_history')
+    .select((eb) => eb.fn.max('sequence').as('sequence'))
+    .where('order_id', '=', change.orderId)
+    .executeTakeFirst();
+  const sequence = last?.sequence === null || last?.sequence === undefined ? 0 : Number(last.sequence) + 1;
+  await db
+    .insertInto('order_status_history')
+    .values({ ...change.entry, sequence })
+    .execute();
+  return true;
+}

@@ -1,0 +1,54 @@
+import type { Kysely, Selectable } from 'kysely';
+
+import { containsPattern } from '../../domain/text_keys';
+import type { Database } from '../database';
+import type { ServicesTable } from '../domain_tables';
+
+export type ServiceRow = Selectable<ServicesTable>;
+
+export interface ServiceListQuery {
+  organizationId: string;
+  active?: boolean;
+  // Already folded; matched anywhere in the name.
+  search?: string;
+  limit: number;
+}
+
+// The price list in the order it was written, so that it reads as the owner built it.
+export async function listServices(db: Kysely<Database>, query: ServiceListQuery): Promise<ServiceRow[]> {
+  let select = db.selectFrom('services').selectAll().where('organization_id', '=', query.organizationId);
+  if (query.active !== undefined) select = select.where('active', '=', query.active ? 1 : 0);
+  if (query.search) select = select.where('search_text', 'like', containsPattern(query.search));
+  return select.orderBy('created_at').orderBy('id').limit(query.limit).execute();
+}
+
+export async function findServicesByIds(
+  db: Kysely<Database>,
+  organizationId: string,
+  ids: string[],
+): Promise<ServiceRow[]> {
+  if (ids.length === 0) return [];
+  return db
+    .selectFrom('services')
+    .selectAll()
+    .where('organization_id', '=', organizationId)
+    .where('id', 'in', ids)
+    .execute();
+}
+
+export async function findServiceByRequestId(
+  db: Kysely<Database>,
+  organizationId: string,
+  clientRequestId: string,
+): Promise<ServiceRow | undefined> {
+  return db
+    .selectFrom('services')
+    .selectAll()
+    .where('organization_id', '=', organizationId)
+    .where('client_request_id', '=', clientRequestId)
+    .executeTakeFirst();
+}
+
+export async function insertService(db: Kysely<Database>, row: ServiceRow): Promise<void> {
+  await db.insertInto('services').values(row).execute();
+}

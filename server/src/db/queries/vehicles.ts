@@ -1,0 +1,86 @@
+import type { Kysely, Selectable } from 'kysely';
+
+import { containsPattern } from '../../domain/text_keys';
+import type { Database } from '../database';
+import type { VehiclesTable } from '../domain_tables';
+
+export type VehicleRow = Selectable<VehiclesTable>;
+
+export interface VehicleListQuery {
+  organizationId: string;
+  clientId?: string;
+  // Already folded; matched anywhere in the plate, brand or model.
+  search?: string;
+  limit: number;
+}
+
+export async function listVehicles(db: Kysely<Database>, query: VehicleListQuery): Promise<VehicleRow[]> {
+  let select = db.selectFrom('vehicles').selectAll().where('organization_id', '=', query.organizationId);
+  if (query.clientId) select = select.where('client_id', '=', query.clientId);
+  if (query.search) select = select.where('search_text', 'like', containsPattern(query.search));
+  return select.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(query.limit).execute();
+}
+
+export async function findVehicle(
+  db: Kysely<Database>,
+  organizationId: string,
+  id: string,
+): Promise<VehicleRow | undefined> {
+  return db
+    .selectFrom('vehicles')
+    .selectAll()
+    .where('organization_id', '=', organizationId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+export async function findVehicleByRequestId(
+  db: Kysely<Database>,
+  organizationId: string,
+  clientRequestId: string,
+): Promise<VehicleRow | undefined> {
+  return db
+    .selectFrom('vehicles')
+    .selectAll()
+    .where('organization_id', '=', organizationId)
+    .where('client_request_id', '=', clientRequestId)
+    .executeTakeFirst();
+}
+
+export async function findVehicleByPlateKey(
+  db: Kysely<Database>,
+  organizationId: string,
+  plateKey: string,
+): Promise<VehicleRow | undefined> {
+  return db
+    .selectFrom('vehicles')
+    .selectAll()
+    .where('organization_id', '=', organizationId)
+    .where('plate_key', '=', plateKey)
+    .orderBy('created_at')
+    .orderBy('id')
+    .executeTakeFirst();
+}
+
+// A client's vehicle without a plate, known by its folded model text alone.
+export async function findPlatelessVehicleByModel(
+  db: Kysely<Database>,
+  organizationId: string,
+  clientId: string,
+  foldedModel: string,
+): Promise<VehicleRow | undefined> {
+  return db
+    .selectFrom('vehicles')
+    .selectAll()
+    .where('organization_id', '=', organizationId)
+    .where('client_id', '=', clientId)
+    .where('plate_key', 'is', null)
+    .where('search_text', '=', foldedModel)
+    .orderBy('created_at')
+    .orderBy('id')
+    .executeTakeFirst();
+}
+
+export async function insertVehicle(db: Kysely<Database>, row: VehicleRow): Promise<void> {
+  await db.insertInto('vehicles').values(row).execute();
+}

@@ -1,0 +1,54 @@
+import type { Kysely } from 'kysely';
+
+import type { OrganizationsTable, SubscriptionsTable, WorkshopsTable } from '../core_tables';
+import type { Database } from '../database';
+
+export async function findWorkshopInOrganization(
+  db: Kysely<Database>,
+  organizationId: string,
+  workshopId: string,
+): Promise<WorkshopsTable | undefined> {
+  return db
+    .selectFrom('workshops')
+    .selectAll()
+    .where('id', '=', workshopId)
+    .where('organization_id', '=', organizationId)
+    .executeTakeFirst();
+}
+
+// The organization's first workshop, for memberships that are not tied to one.
+export async function findFirstWorkshop(
+  db: Kysely<Database>,
+  organizationId: string,
+): Promise<WorkshopsTable | undefined> {
+  return db
+    .selectFrom('workshops')
+    .selectAll()
+    .where('organization_id', '=', organizationId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .executeTakeFirst();
+}
+
+export async function insertOrganization(db: Kysely<Database>, row: OrganizationsTable): Promise<void> {
+  await db.insertInto('organizations').values(row).execute();
+}
+
+export async function insertWorkshop(db: Kysely<Database>, row: WorkshopsTable): Promise<void> {
+  await db.insertInto('workshops').values(row).execute();
+}
+
+export async function insertSubscription(db: Kysely<Database>, row: SubscriptionsTable): Promise<void> {
+  await db.insertInto('subscriptions').values(row).execute();
+}
+
+export async function findSubscription(
+  db: Kysely<Database>,
+  organizationId: string,
+): Promise<SubscriptionsTable | undefined> {
+  return db
+    .selectFrom('subscriptions')
+    .selectAll()
+    .where('organization_id', '=', organizationId)
+    .executeTakeFirst();
+}

@@ -1,0 +1,34 @@
+import type { OrderStatus } from '../db/domain_tables';
+
+export const orderStatuses: readonly OrderStatus[] = ['WAITING', 'IN_PROGRESS', 'DONE', 'PAID', 'CANCELLED'];
+
+// What an order may move to from each status: the work goes waiting → in progress → done → paid;
+// an unpaid order may be cancelled, and a cancelled one taken back into work.
+const allowedMoves: Record<OrderStatus, readonly OrderStatus[]> = {
+  WAITING: ['IN_PROGRESS', 'CANCELLED'],
+  IN_PROGRESS: ['DONE', 'CANCELLED'],
+  DONE: ['PAID', 'CANCELLED'],
+  PAID: [],
+  CANCELLED: ['IN_PROGRESS'],
+};
+
+export const orderStatusLabels: Record<OrderStatus, string> = {
+  WAITING: 'Новый',
+  IN_PROGRESS: 'В работе',
+  DONE: 'Готов',
+  PAID: 'Оплачен',
+  CANCELLED: 'Отменён',
+};
+
+export function isOrderStatus(value: string): value is OrderStatus {
+  return (orderStatuses as readonly string[]).includes(value);
+}
+
+export function canMoveOrder(from: OrderStatus, to: OrderStatus): boolean {
+  return allowedMoves[from].includes(to);
+}
+
+export function refusedMoveMessage(from: OrderStatus, to: OrderStatus): string {
+  if (from === to) return `Наряд уже в статусе «${orderStatusLabels[to]}».`;
+  return `Нельзя перевести наряд из статуса «${orderStatusLabels[from]}» в «${orderStatusLabels[to]}».`;
+}

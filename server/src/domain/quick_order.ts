@@ -1,0 +1,222 @@
+import type { Kysely } from 'kysely';
+
+import type { AppContext } from '../context';
+import type { Database } from '../db/database';
+import {
+  type ClientRow,
+  findClientByPhoneKey,
+  findPhonelessClientByName,
+  insertClient,
+} from '../db/queries/clients';
+import { insertOrder, type OrderItemRow, type OrderRow } from '../db/queries/orders';
+import { findServicesByIds } from '../db/queries/services';
+import {
+  findPlatelessVehicleByModel,
+  findVehicleByPlateKey,
+  insertVehicle,
+  type VehicleRow,
+} from '../db/queries/vehicles';
+import { isUuid, newId } from '../http/crypto';
+import { notFound, validationError } from '../http/errors';
+import { optionalText } from './request_fields';
+import {
+  clientSearchText,
+  foldForSearch,
+  type NormalizedPhone,
+  normalizePhone,
+  normalizePlate,
+  vehicleSearchText,
+} from './text_keys';
+
+export interface QuickOrderRequest {
+  organizationId: string;
+  workshopId: string;
+  userId: string;
+  clientRequestId: string | null;
+  clientName?: string;
+  clientPhone?: string;
+  vehiclePlate?: string;
+  vehicleModel?: string;
+  comment?: string;
+  items?: { service_id?: string; quantity?: number }[];
+}
+
+export const maxOrderLines = 50;
+export const maxLineQuantity = 1000;
+
+interface Line {
+  serviceId: string;
+  quantity: number;
+}
+
+// The lines of the request; lines of the same service are one line with their quantities added.
+function linesOf(items: QuickOrderRequest['items']): Line[] {
+  if (!items || items.length === 0) throw validationError('Добавьте в наряд хотя бы одну услугу.');
+  if (items.length > maxOrderLines) {
+    throw validationError(`В наряде может быть не больше ${maxOrderLines} позиций.`);
+  }
+  const lines = new Map<string, Line>();
+  for (const item of items) {
+    const serviceId = (item.service_id ?? '').trim().toLowerCase();
+    if (serviceId.length === 0) throw validationError('Укажите услугу для каждой позиции наряда.');
+    if (!isUuid(serviceId)) throw notFound('Услуга не найдена.');
+    const quantity = item.quantity ?? 1;
+    if (quantity < 1) throw validationError('Количество услуги должно быть не меньше 1.');
+    const line = lines.get(serviceId) ?? { serviceId, quantity: 0 };
+    line.quantity += quantity;
+    if (line.quantity > maxLineQuantity) {
+      throw validationError(`Количество услуги не может быть больше ${maxLineQuantity}.`);
+    }
+    lines.set(serviceId, line);
+  }
+  return [...lines.values()];
+}
+
+// The phone of the order form. The form's mask ("+7 (___) ___-__-__") with no digit typed is no
+// phone at all; a mask filled in part is refused rather than stored as a wrong number.
+function phoneOf(raw: string | undefined): NormalizedPhone | null {
+  const text = optionalText(raw, 32, 'Телефон');
+  if (text === null) return null;
+  const typed = text.replace(/^\+7/, '').replace(/\D/g, '');
+  if (text.includes('_')) {
+    if (typed.length === 0) return null;
+    if (typed.length !== 10) throw validationError('Телефон клиента введён не полностью.');
+  }
+  const phone = normalizePhone(text);
+  if (phone === null) throw validationError('Телефон должен содержать цифры.');
+  return phone;
+}
+
+async function clientFor(
+  db: Kysely<Database>,
+  request: QuickOrderRequest,
+  name: string | null,
+  phone: NormalizedPhone | null,
+  nowIso: string,
+): Promise<ClientRow> {
+  const found = phone
+    ? await findClientByPhoneKey(db, request.organizationId, phone.key)
+    : name
+      ? await findPhonelessClientByName(db, request.organizationId, clientSearchText(name, null))
+      : undefined;
+  if (found) return found;
+  if (name === null) throw validationError('Укажите имя нового клиента.');
+  const row: ClientRow = {
+    id: newId(),
+    organization_id: request.organizationId,
+    workshop_id: request.workshopId,
+    name,
+    phone: phone?.display ?? null,
+    phone_key: phone?.key ?? null,
+    email: null,
+    comment: null,
+    search_text: clientSearchText(name, phone?.display ?? null),
+    client_request_id: null,
+    created_at: nowIso,
+    updated_at: nowIso,
+  };
+  await insertClient(db, row);
+  return row;
+}
+
+async function vehicleFor(
+  db: Kysely<Database>,
+  request: QuickOrderRequest,
+  client: ClientRow,
+  nowIso: string,
+): Promise<VehicleRow | null> {
+  const plate = normalizePlate(optionalText(request.vehiclePlate, 20, 'Госномер') ?? '');
+  const model = optionalText(request.vehicleModel, 100, 'Марка и модель');
+  if (plate === null && model === null) return null;
+  const found = plate
+    ? await findVehicleByPlateKey(db, request.organizationId, plate.key)
+    : await findPlatelessVehicleByModel(db, request.organizationId, client.id, foldForSearch(model!));
+  if (found) return found;
+  const row: VehicleRow = {
+    id: newId(),
+    organization_id: request.organizationId,
+    client_id: client.id,
+    plate: plate?.display ?? null,
+    plate_key: plate?.key ?? null,
+    brand: null,
+    model,
+    tire_size: null,
+    search_text: vehicleSearchText(plate, null, model),
+    client_request_id: null,
+    created_at: nowIso,
+    updated_at: nowIso,
+  };
+  await insertVehicle(db, row);
+  return row;
+}
+
+// Creates the order of the quick-order form in one transaction: finds the client by phone (or
+// makes one), the vehicle by plate (or makes one), prices every line from its service and starts
+// the order as waiting, with its first history entry.
+export async function createQuickOrder(ctx: AppContext, request: QuickOrderRequest): Promise<OrderRow> {
+  const lines = linesOf(request.items);
+  const name = optionalText(request.clientName, 200, 'Имя');
+  const phone = phoneOf(request.clientPhone);
+  if (name === null && phone === null) throw validationError('Укажите имя или телефон клиента.');
+  const comment = optionalText(request.comment, 1000, 'Комментарий');
+
+  return ctx.db.transaction().execute(async (trx) => {
+    const services = await findServicesByIds(trx, request.organizationId, [
+      ...new Set(lines.map((line) => line.serviceId)),
+    ]);
+    const byId = new Map(services.map((service) => [service.id, service]));
+    const items: OrderItemRow[] = [];
+    const orderId = newId();
+    const nowIso = ctx.now().toISOString();
+    lines.forEach((line, position) => {
+      const service = byId.get(line.serviceId);
+      if (!service) throw notFound('Услуга не найдена.');
+      if (service.active !== 1) throw validationError(`Услуга «${service.name}» больше не оказывается.`);
+      items.push({
+        id: newId(),
+        order_id: orderId,
+        organization_id: request.organizationId,
+        workshop_id: request.workshopId,
+        order_created_at: nowIso,
+        order_status: 'WAITING',
+        service_id: service.id,
+        position,
+        name: service.name,
+        price_minor: service.price_minor,
+        quantity: line.quantity,
+        total_minor: service.price_minor * line.quantity,
+      });
+    });
+
+    const client = await clientFor(trx, request, name, phone, nowIso);
+    const vehicle = await vehicleFor(trx, request, client, nowIso);
+    const order: OrderRow = {
+      id: orderId,
+      organization_id: request.organizationId,
+      workshop_id: request.workshopId,
+      client_id: client.id,
+      vehicle_id: vehicle?.id ?? null,
+      status: 'WAITING',
+      total_minor: items.reduce((sum, item) => sum + item.total_minor, 0),
+      currency: 'RUB',
+      comment,
+      scheduled_at: null,
+      completed_at: null,
+      cancelled_at: null,
+      created_by_user_id: request.userId,
+      client_request_id: request.clientRequestId,
+      created_at: nowIso,
+      updated_at: nowIso,
+    };
+    await insertOrder(trx, order, items, {
+      id: newId(),
+      order_id: orderId,
+      sequence: 0,
+      old_status: null,
+      new_status: 'WAITING',
+      changed_by_user_id: request.userId,
+      created_at: nowIso,
+    });
+    return order;
+  });
+}

@@ -1,0 +1,105 @@
+import type { AppContext } from '../context';
+import { findFirstWorkshop } from '../db/queries/workspaces';
+import { isUuid } from '../http/crypto';
+import { notFound, validationError } from '../http/errors';
+import { type MembershipContext, requireWorkshop, type WorkshopRef } from '../http/guards';
+import { isKnownTimeZone } from './local_dates';
+
+// Reading the fields of a request the same way in every route of the workshop's data.
+
+// A trimmed text, or null when it is absent or blank.
+export function optionalText(
+  value: string | undefined | null,
+  maxLength: number,
+  label: string,
+): string | null {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (text.length === 0) return null;
+  if (text.length > maxLength) throw validationError(`Поле «${label}» длиннее ${maxLength} символов.`);
+  return text;
+}
+
+// A trimmed text that must be there; `missing` is the message when it is not.
+export function requiredText(
+  value: string | undefined | null,
+  maxLength: number,
+  label: string,
+  missing: string,
+): string {
+  const text = optionalText(value, maxLength, label);
+  if (text === null) throw validationError(missing);
+  return text;
+}
+
+export function clientRequestIdOf(value: string | undefined | null): string | null {
+  return optionalText(value, 128, 'client_request_id');
+}
+
+export const maxListLimit = 200;
+
+// A list size: the default when absent, at most `maxListLimit`.
+export function listLimit(value: number | undefined, fallback = 50): number {
+  if (value === undefined) return fallback;
+  if (!Number.isInteger(value) || value < 1)
+    throw validationError('Параметр limit должен быть целым числом от 1.');
+  return Math.min(value, maxListLimit);
+}
+
+// An id taken from the path or the query; anything that is not a UUID cannot name a record.
+export function recordId(value: string | undefined | null, notFoundMessage: string): string {
+  const id = typeof value === 'string' ? value.trim() : '';
+  if (!isUuid(id)) throw notFound(notFoundMessage);
+  return id.toLowerCase();
+}
+
+// An optional id filter of a list; blank means no filter, anything else must be a UUID.
+export function optionalIdFilter(value: string | undefined, field: string): string | undefined {
+  const id = typeof value === 'string' ? value.trim() : '';
+  if (id.length === 0) return undefined;
+  if (!isUuid(id)) {
+    throw validationError(field === 'workshop_id' ? 'invalid workshop_id' : `Некорректный ${field}.`);
+  }
+  return id.toLowerCase();
+}
+
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && value.trim().length === 0);
+}
+
+// The workshop a request works in: the one it names (the membership guard has already checked
+// it), else the caller's own, else the organization's first.
+export async function workshopOf(
+  ctx: AppContext,
+  membership: MembershipContext,
+  workshopId: string | undefined | null,
+): Promise<WorkshopRef> {
+  if (!isBlank(workshopId)) return requireWorkshop(ctx, membership.organizationId, workshopId);
+  if (membership.workshopId) return requireWorkshop(ctx, membership.organizationId, membership.workshopId);
+  const first = await findFirstWorkshop(ctx.db, membership.organizationId);
+  if (!first) throw validationError('В организации ещё нет мастерской.');
+  return { id: first.id, organizationId: first.organization_id, name: first.name, timeZone: first.time_zone };
+}
+
+// The workshop's time zone, or the service's default when the stored one is unknown.
+export function timeZoneOf(ctx: AppContext, workshop: WorkshopRef): string {
+  return isKnownTimeZone(workshop.timeZone) ? workshop.timeZone : ctx.settings.workshopTimeZone;
+}
+
+// A create that a repeated client request id answers with the first record instead of a second
+// one; a twin request that slips in between is caught by the unique index and answered the same.
+export async function createOnce<T>(
+  find: () => Promise<T | undefined>,
+  create: () => Promise<T>,
+  isDuplicate: (error: unknown) => boolean,
+): Promise<{ record: T; created: boolean }> {
+  const existing = await find();
+  if (existing !== undefined) return { record: existing, created: false };
+  try {
+    return { record: await create(), created: true };
+  } catch (error) {
+    if (!isDuplicate(error)) throw error;
+    const twin = await find();
+    if (twin === undefined) throw error;
+    return { record: twin, created: false };
+  }
+}

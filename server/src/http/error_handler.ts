@@ -1,0 +1,62 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { ApiError, errorEnvelope } from './errors';
+
+interface ValidationIssue {
+  instancePath?: string;
+  params?: Record<string, unknown>;
+}
+
+function codeForStatus(status: number): string {
+  if (status === 401) return 'UNAUTHORIZED';
+  if (status === 403) return 'FORBIDDEN';
+  if (status === 404) return 'NOT_FOUND';
+  if (status === 409) return 'CONFLICT';
+  if (status === 429) return 'RATE_LIMITED';
+  return 'VALIDATION_ERROR';
+}
+
+// Names the first offending field, so the client can tell which input to fix; the
+// organization and workshop ids get the phrases the client knows.
+function validationMessage(issues: ValidationIssue[], context: string | undefined): string {
+  const issue = issues[0] ?? {};
+  const missing = typeof issue.params?.missingProperty === 'string' ? issue.params.missingProperty : '';
+  const pathField = (issue.instancePath ?? '').split('/').filter(Boolean)[0] ?? '';
+  const field = missing || pathField;
+  if (field === 'organization_id') return 'invalid organization_id';
+  if (field === 'workshop_id') return 'invalid workshop_id';
+  if (!field) {
+    return context === 'body' ? 'Тело запроса должно быть JSON-объектом.' : 'Некорректные параметры запроса.';
+  }
+  return `Некорректное значение поля «${field}».`;
+}
+
+function send(reply: FastifyReply, request: FastifyRequest, status: number, code: string, message: string) {
+  reply.header('x-request-id', request.id);
+  return reply.status(status).send(errorEnvelope(code, message, request.id));
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return send(reply, request, error.statusCode, error.code, error.message);
+    }
+    if ('validation' in error && Array.isArray(error.validation)) {
+      const message = validationMessage(error.validation as ValidationIssue[], error.validationContext);
+      return send(reply, request, 400, 'VALIDATION_ERROR', message);
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      let message = 'Некорректный запрос.';
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') message = 'Слишком большой запрос.';
+      else if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+        message = 'Неподдерживаемый тип содержимого: нужен application/json.';
+      else if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError)
+        message = 'Тело запроса не является корректным JSON.';
+      else if (status === 429) message = 'Слишком много запросов. Повторите попытку позже.';
+      return send(reply, request, status, codeForStatus(status), message);
+    }
+    request.log.error({ err: error }, 'request failed');
+    return send(reply, request, 500, 'INTERNAL_ERROR', 'Внутренняя ошибка сервера. Повторите попытку позже.');
+  });
+}

@@ -1,0 +1,198 @@
+import type { FastifyRequest } from 'fastify';
+import { type Static, Type } from 'typebox';
+
+import type { AppContext } from '../context';
+import type { OrderStatus } from '../db/domain_tables';
+import {
+  clientVisits,
+  dailyFigures,
+  periodFigures,
+  topServices,
+  type WorkshopRange,
+} from '../db/queries/analytics';
+import { findClientsByIds } from '../db/queries/clients';
+import {
+  daysBetween,
+  type LocalPeriod,
+  localPeriod,
+  parseCalendarDate,
+  periodEndIso,
+  periodStartIso,
+} from '../domain/local_dates';
+import { orderStatuses } from '../domain/order_status';
+import { isBlank, timeZoneOf } from '../domain/request_fields';
+import { validationError } from '../http/errors';
+import { requireMembership, requireWorkshop } from '../http/guards';
+import type { RouteModule } from '../http/route_module';
+import { typed } from '../http/typed';
+
+export const maxPeriodDays = 366;
+
+const periodQuery = Type.Object({
+  organization_id: Type.Optional(Type.String()),
+  workshop_id: Type.Optional(Type.String()),
+  date_from: Type.Optional(Type.String()),
+  date_to: Type.Optional(Type.String()),
+  limit: Type.Optional(Type.Integer()),
+});
+
+type PeriodQuery = Static<typeof periodQuery>;
+
+interface PeriodScope {
+  range: WorkshopRange;
+  period: LocalPeriod;
+  wire: { date_from: string; date_to: string };
+}
+
+// The workshop and the local days a figure is asked for. The figures of the home screen
+// (overview, daily takings, top services) are the whole staff's; the rest is the owner's.
+async function periodScope(
+  ctx: AppContext,
+  request: FastifyRequest,
+  query: PeriodQuery,
+  ownerOnly: boolean,
+): Promise<PeriodScope> {
+  const membership = await requireMembership(ctx, request, {
+    organizationId: query.organization_id,
+    workshopId: query.workshop_id ?? '',
+    ownerOnly,
+  });
+  const workshop = await requireWorkshop(ctx, membership.organizationId, query.workshop_id);
+  if (isBlank(query.date_from) || isBlank(query.date_to)) {
+    throw validationError('Укажите период: date_from и date_to.');
+  }
+  const from = parseCalendarDate(query.date_from!);
+  if (!from) throw validationError('Неверная дата начала периода: нужен формат ГГГГ-ММ-ДД.');
+  const to = parseCalendarDate(query.date_to!);
+  if (!to) throw validationError('Неверная дата конца периода: нужен формат ГГГГ-ММ-ДД.');
+  const span = daysBetween(from, to) + 1;
+  if (span < 1) throw validationError('Начало периода позже его конца.');
+  if (span > maxPeriodDays) throw validationError(`Период не может быть длиннее ${maxPeriodDays} дней.`);
+  const period = localPeriod(from, to, timeZoneOf(ctx, workshop));
+  return {
+    period,
+    range: {
+      organizationId: membership.organizationId,
+      workshopId: workshop.id,
+      startIso: periodStartIso(period),
+      endIso: periodEndIso(period),
+    },
+    wire: { date_from: period.dates[0], date_to: period.dates[period.dates.length - 1] },
+  };
+}
+
+function limitOf(value: number | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  if (value < 1) throw validationError('Параметр limit должен быть целым числом от 1.');
+  return Math.min(value, 100);
+}
+
+function averageOf(totalMinor: number, count: number): number {
+  return count > 0 ? Math.round(totalMinor / count) : 0;
+}
+
+async function clientsSummary(ctx: AppContext, range: WorkshopRange) {
+  const visits = await clientVisits(ctx.db, range);
+  const repeat = visits.filter((visit) => visit.ordersCount > 1);
+  return { visits, repeat, newCount: visits.length - repeat.length };
+}
+
+export const analyticsRoutes: RouteModule = (app, ctx) => {
+  const routes = typed(app);
+  const schema = { querystring: periodQuery };
+
+  routes.get('/analytics/overview', { schema }, async (request) => {
+    const scope = await periodScope(ctx, request, request.query, false);
+    const [figures, clients] = await Promise.all([
+      periodFigures(ctx.db, scope.range),
+      clientsSummary(ctx, scope.range),
+    ]);
+    return {
+      period: scope.wire,
+      orders_count: figures.ordersCount,
+      waiting_orders_count: figures.waiting,
+      in_progress_orders_count: figures.inProgress,
+      done_orders_count: figures.done + figures.paid,
+      paid_orders_count: figures.paid,
+      cancelled_orders_count: figures.cancelled,
+      total_amount: figures.totalMinor,
+      average_check: averageOf(figures.totalMinor, figures.ordersCount - figures.cancelled),
+      new_clients_count: clients.newCount,
+      repeat_clients_count: clients.repeat.length,
+    };
+  });
+
+  routes.get('/analytics/daily', { schema }, async (request) => {
+    const scope = await periodScope(ctx, request, request.query, false);
+    const bounds = scope.period.dayStarts.map((start) => new Date(start).toISOString());
+    const days = await dailyFigures(ctx.db, scope.range, bounds);
+    return {
+      period: scope.wire,
+      items: days.map((day, index) => ({
+        date: scope.period.dates[index],
+        orders_count: day.ordersCount,
+        total_amount: day.totalMinor,
+        done_orders_count: day.done + day.paid,
+        average_check: averageOf(day.totalMinor, day.ordersCount - day.cancelled),
+      })),
+    };
+  });
+
+  routes.get('/analytics/statuses', { schema }, async (request) => {
+    const scope = await periodScope(ctx, request, request.query, true);
+    const figures = await periodFigures(ctx.db, scope.range);
+    const counts: Record<OrderStatus, number> = {
+      WAITING: figures.waiting,
+      IN_PROGRESS: figures.inProgress,
+      DONE: figures.done,
+      PAID: figures.paid,
+      CANCELLED: figures.cancelled,
+    };
+    return { period: scope.wire, items: orderStatuses.map((status) => ({ status, count: counts[status] })) };
+  });
+
+  routes.get('/analytics/services', { schema }, async (request) => {
+    const scope = await periodScope(ctx, request, request.query, false);
+    const top = await topServices(ctx.db, scope.range, limitOf(request.query.limit, 10));
+    return {
+      period: scope.wire,
+      items: top.map((entry) => ({
+        service_id: entry.serviceId,
+        name: entry.name,
+        orders_count: entry.ordersCount,
+        qty: entry.quantity,
+        amount: entry.amountMinor,
+      })),
+    };
+  });
+
+  routes.get('/analytics/repeat-clients', { schema }, async (request) => {
+    const scope = await periodScope(ctx, request, request.query, true);
+    const { repeat, newCount } = await clientsSummary(ctx, scope.range);
+    const top = [...repeat]
+      .sort((a, b) => b.ordersCount - a.ordersCount || b.lastOrderAt.localeCompare(a.lastOrderAt))
+      .slice(0, limitOf(request.query.limit, 10));
+    const clients = await findClientsByIds(
+      ctx.db,
+      scope.range.organizationId,
+      top.map((visit) => visit.clientId),
+    );
+    const byId = new Map(clients.map((client) => [client.id, client]));
+    return {
+      period: scope.wire,
+      repeat_clients_count: repeat.length,
+      new_clients_count: newCount,
+      items: top.map((visit) => {
+        const client = byId.get(visit.clientId);
+        return {
+          client_id: visit.clientId,
+          name: client?.name ?? null,
+          phone: client?.phone ?? null,
+          orders_count: visit.ordersCount,
+          last_order_at: visit.lastOrderAt,
+          updated_at: client?.updated_at ?? null,
+        };
+      }),
+    };
+  });
+};

@@ -1,0 +1,136 @@
+import { Type } from 'typebox';
+
+import {
+  type ClientRow,
+  type ClientStats,
+  clientStats,
+  findClientByPhoneKey,
+  findClientByRequestId,
+  insertClient,
+  listClients,
+} from '../db/queries/clients';
+import { isUniqueViolation } from '../db/queries/unique_violation';
+import {
+  clientRequestIdOf,
+  createOnce,
+  isBlank,
+  listLimit,
+  optionalText,
+  requiredText,
+} from '../domain/request_fields';
+import { clientSearchText, foldForSearch, normalizePhone } from '../domain/text_keys';
+import { newId } from '../http/crypto';
+import { conflict, validationError } from '../http/errors';
+import { requireMembership } from '../http/guards';
+import type { RouteModule } from '../http/route_module';
+import { typed } from '../http/typed';
+
+export function clientToWire(row: ClientRow, stats: ClientStats | undefined) {
+  return {
+    id: row.id,
+    organization_id: row.organization_id,
+    workshop_id: row.workshop_id,
+    name: row.name,
+    phone: row.phone,
+    email: row.email,
+    comment: row.comment,
+    orders_count: stats?.ordersCount ?? 0,
+    total_spent_minor: stats?.totalSpentMinor ?? 0,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+// A phone-like search ("+7 (900) 12") also matches the digits of stored phones.
+function phoneDigitsOf(search: string): string | undefined {
+  if (!/^[\d\s()+-]+$/.test(search)) return undefined;
+  const digits = search.replace(/\D/g, '');
+  return digits.length >= 3 ? digits : undefined;
+}
+
+const listQuery = Type.Object({
+  organization_id: Type.Optional(Type.String()),
+  search: Type.Optional(Type.String()),
+  limit: Type.Optional(Type.Integer()),
+});
+
+const createBody = Type.Object({
+  organization_id: Type.Optional(Type.String()),
+  workshop_id: Type.Optional(Type.String()),
+  name: Type.Optional(Type.String()),
+  client_request_id: Type.Optional(Type.String()),
+  phone: Type.Optional(Type.String()),
+  email: Type.Optional(Type.String()),
+  comment: Type.Optional(Type.String()),
+});
+
+export const clientsRoutes: RouteModule = (app, ctx) => {
+  const routes = typed(app);
+
+  routes.get('/clients', { schema: { querystring: listQuery } }, async (request) => {
+    const membership = await requireMembership(ctx, request, {
+      organizationId: request.query.organization_id,
+    });
+    const search = optionalText(request.query.search, 200, 'search');
+    const rows = await listClients(ctx.db, {
+      organizationId: membership.organizationId,
+      search: search === null ? undefined : foldForSearch(search),
+      searchDigits: search === null ? undefined : phoneDigitsOf(search),
+      limit: listLimit(request.query.limit),
+    });
+    const stats = await clientStats(
+      ctx.db,
+      membership.organizationId,
+      rows.map((row) => row.id),
+    );
+    return { clients: rows.map((row) => clientToWire(row, stats.get(row.id))) };
+  });
+
+  // Masters get their clients through the quick order; the client card and form are the owner's.
+  routes.post('/clients', { schema: { body: createBody } }, async (request, reply) => {
+    const body = request.body;
+    const membership = await requireMembership(ctx, request, {
+      organizationId: body.organization_id,
+      workshopId: isBlank(body.workshop_id) ? undefined : body.workshop_id,
+      ownerOnly: true,
+    });
+    const organizationId = membership.organizationId;
+    const name = requiredText(body.name, 200, 'Имя', 'Укажите имя клиента.');
+    const phoneText = optionalText(body.phone, 32, 'Телефон');
+    const phone = phoneText === null ? null : normalizePhone(phoneText);
+    if (phoneText !== null && phone === null) throw validationError('Телефон должен содержать цифры.');
+    const email = optionalText(body.email, 254, 'Email');
+    const comment = optionalText(body.comment, 1000, 'Комментарий');
+    const clientRequestId = clientRequestIdOf(body.client_request_id);
+    const workshopId = isBlank(body.workshop_id) ? null : body.workshop_id!.trim().toLowerCase();
+
+    const find = async () =>
+      clientRequestId === null ? undefined : findClientByRequestId(ctx.db, organizationId, clientRequestId);
+    const create = () =>
+      ctx.db.transaction().execute(async (trx) => {
+        if (phone !== null && (await findClientByPhoneKey(trx, organizationId, phone.key))) {
+          throw conflict('Клиент с таким телефоном уже есть.');
+        }
+        const nowIso = ctx.now().toISOString();
+        const row: ClientRow = {
+          id: newId(),
+          organization_id: organizationId,
+          workshop_id: workshopId,
+          name,
+          phone: phone?.display ?? null,
+          phone_key: phone?.key ?? null,
+          email,
+          comment,
+          search_text: clientSearchText(name, phone?.display ?? null),
+          client_request_id: clientRequestId,
+          created_at: nowIso,
+          updated_at: nowIso,
+        };
+        await insertClient(trx, row);
+        return row;
+      });
+    const { record, created } = await createOnce(find, create, isUniqueViolation);
+    const stats = await clientStats(ctx.db, organizationId, [record.id]);
+    return reply.status(created ? 201 : 200).send({ client: clientToWire(record, stats.get(record.id)) });
+  });
+};

@@ -1,0 +1,200 @@
+import { Type } from 'typebox';
+
+import type { OrderStatus } from '../db/domain_tables';
+import {
+  applyStatusChange,
+  findOrder,
+  findOrderByRequestId,
+  listOrders,
+  type OrderWithLines,
+  withLines,
+} from '../db/queries/orders';
+import { isUniqueViolation } from '../db/queries/unique_violation';
+import { canMoveOrder, isOrderStatus, refusedMoveMessage } from '../domain/order_status';
+import { createQuickOrder, type QuickOrderRequest } from '../domain/quick_order';
+import {
+  clientRequestIdOf,
+  createOnce,
+  isBlank,
+  listLimit,
+  optionalIdFilter,
+  recordId,
+  workshopOf,
+} from '../domain/request_fields';
+import { newId } from '../http/crypto';
+import { conflict, notFound, validationError } from '../http/errors';
+import { requireMembership } from '../http/guards';
+import type { RouteModule } from '../http/route_module';
+import { typed } from '../http/typed';
+
+export function orderToWire({ order, items, history }: OrderWithLines) {
+  return {
+    id: order.id,
+    organization_id: order.organization_id,
+    workshop_id: order.workshop_id,
+    client_id: order.client_id,
+    vehicle_id: order.vehicle_id,
+    status: order.status,
+    total_minor: order.total_minor,
+    currency: order.currency,
+    comment: order.comment,
+    scheduled_at: order.scheduled_at,
+    completed_at: order.completed_at,
+    cancelled_at: order.cancelled_at,
+    created_at: order.created_at,
+    updated_at: order.updated_at,
+    items: items.map((item) => ({
+      id: item.id,
+      service_id: item.service_id,
+      name: item.name,
+      price_minor: item.price_minor,
+      quantity: item.quantity,
+      total_minor: item.total_minor,
+    })),
+    status_history: history.map((entry) => ({
+      id: entry.id,
+      old_status: entry.old_status,
+      new_status: entry.new_status,
+      changed_by_user_id: entry.changed_by_user_id,
+      created_at: entry.created_at,
+    })),
+  };
+}
+
+const orderNotFound = 'Наряд не найден.';
+
+const listQuery = Type.Object({
+  organization_id: Type.Optional(Type.String()),
+  workshop_id: Type.Optional(Type.String()),
+  client_id: Type.Optional(Type.String()),
+  limit: Type.Optional(Type.Integer()),
+});
+
+const orgQuery = Type.Object({ organization_id: Type.Optional(Type.String()) });
+const idParams = Type.Object({ id: Type.String() });
+const statusBody = Type.Object({ status: Type.Optional(Type.String()) });
+
+const quickBody = Type.Object({
+  client_request_id: Type.Optional(Type.String()),
+  organization_id: Type.Optional(Type.String()),
+  workshop_id: Type.Optional(Type.String()),
+  client_name: Type.Optional(Type.String()),
+  client_phone: Type.Optional(Type.String()),
+  vehicle_plate: Type.Optional(Type.String()),
+  vehicle_model: Type.Optional(Type.String()),
+  comment: Type.Optional(Type.String()),
+  items: Type.Optional(
+    Type.Array(
+      Type.Object({
+        service_id: Type.Optional(Type.String()),
+        quantity: Type.Optional(Type.Integer()),
+      }),
+    ),
+  ),
+});
+
+export const ordersRoutes: RouteModule = (app, ctx) => {
+  const routes = typed(app);
+
+  routes.get('/orders', { schema: { querystring: listQuery } }, async (request) => {
+    const query = request.query;
+    const membership = await requireMembership(ctx, request, {
+      organizationId: query.organization_id,
+      workshopId: isBlank(query.workshop_id) ? undefined : query.workshop_id,
+    });
+    const rows = await listOrders(ctx.db, {
+      organizationId: membership.organizationId,
+      workshopId: optionalIdFilter(query.workshop_id, 'workshop_id'),
+      clientId: optionalIdFilter(query.client_id, 'client_id'),
+      limit: listLimit(query.limit),
+    });
+    const orders = await withLines(ctx.db, rows);
+    return { orders: orders.map(orderToWire) };
+  });
+
+  routes.get('/orders/:id', { schema: { params: idParams, querystring: orgQuery } }, async (request) => {
+    const membership = await requireMembership(ctx, request, {
+      organizationId: request.query.organization_id,
+    });
+    const order = await findOrder(
+      ctx.db,
+      membership.organizationId,
+      recordId(request.params.id, orderNotFound),
+    );
+    if (!order) throw notFound(orderNotFound);
+    const [full] = await withLines(ctx.db, [order]);
+    return { order: orderToWire(full) };
+  });
+
+  routes.post(
+    '/orders/:id/status',
+    { schema: { params: idParams, querystring: orgQuery, body: statusBody } },
+    async (request) => {
+      const membership = await requireMembership(ctx, request, {
+        organizationId: request.query.organization_id,
+      });
+      const orderId = recordId(request.params.id, orderNotFound);
+      const target = (request.body.status ?? '').trim().toUpperCase();
+      if (target.length === 0) throw validationError('Укажите новый статус наряда.');
+      if (!isOrderStatus(target)) throw validationError(`Неизвестный статус наряда: ${target.slice(0, 40)}.`);
+
+      const changed = await ctx.db.transaction().execute(async (trx) => {
+        const order = await findOrder(trx, membership.organizationId, orderId);
+        if (!order) throw notFound(orderNotFound);
+        const from: OrderStatus = order.status;
+        if (!canMoveOrder(from, target)) throw conflict(refusedMoveMessage(from, target));
+        const nowIso = ctx.now().toISOString();
+        // Taking an order back into work undoes its completion and cancellation.
+        const reopened = target === 'IN_PROGRESS';
+        const moved = await applyStatusChange(trx, {
+          organizationId: membership.organizationId,
+          orderId,
+          from,
+          to: target,
+          completedAt: target === 'DONE' ? nowIso : reopened ? null : order.completed_at,
+          cancelledAt: target === 'CANCELLED' ? nowIso : reopened ? null : order.cancelled_at,
+          entry: {
+            id: newId(),
+            order_id: orderId,
+            old_status: from,
+            new_status: target,
+            changed_by_user_id: membership.userId,
+            created_at: nowIso,
+          },
+        });
+        if (!moved) throw conflict('Наряд только что изменили. Обновите карточку и повторите.');
+        return findOrder(trx, membership.organizationId, orderId);
+      });
+      const [full] = await withLines(ctx.db, [changed!]);
+      return { order: orderToWire(full) };
+    },
+  );
+
+  routes.post('/orders/quick', { schema: { body: quickBody } }, async (request, reply) => {
+    const body = request.body;
+    const membership = await requireMembership(ctx, request, {
+      organizationId: body.organization_id,
+      workshopId: isBlank(body.workshop_id) ? undefined : body.workshop_id,
+    });
+    const workshop = await workshopOf(ctx, membership, body.workshop_id);
+    const organizationId = membership.organizationId;
+    const clientRequestId = clientRequestIdOf(body.client_request_id);
+    const quick: QuickOrderRequest = {
+      organizationId,
+      workshopId: workshop.id,
+      userId: membership.userId,
+      clientRequestId,
+      clientName: body.client_name,
+      clientPhone: body.client_phone,
+      vehiclePlate: body.vehicle_plate,
+      vehicleModel: body.vehicle_model,
+      comment: body.comment,
+      items: body.items,
+    };
+    const find = async () =>
+      clientRequestId === null ? undefined : findOrderByRequestId(ctx.db, organizationId, clientRequestId);
+    const { record, created } = await createOnce(find, () => createQuickOrder(ctx, quick), isUniqueViolation);
+    const [full] = await withLines(ctx.db, [record]);
+    return reply.status(created ? 201 : 200).send({ order: orderToWire(full) });
+  });
+};

@@ -1,0 +1,155 @@
+import path from 'node:path';
+
+export type SmsSenderKind = 'console' | 'file';
+
+// Everything the service reads from its environment, checked once at boot.
+export interface Settings {
+  port: number;
+  host: string;
+  databasePath: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  smsSender: SmsSenderKind;
+  smsOutboxFile?: string;
+  seedDemo: boolean;
+  workshopTimeZone: string;
+  exposeDevCode: boolean;
+  staticDir?: string;
+  corsOrigins: string[];
+  // Largest accepted request body, in bytes.
+  bodyLimitBytes: number;
+  // Trust X-Forwarded-For from a reverse proxy when working out the client address.
+  trustProxy: boolean;
+  logLevel: string;
+  // Sign-in limits: seconds between two codes for one phone, codes per hour for one phone and
+  // for one client address, and auth requests per minute from one client address.
+  authCodeResendSeconds: number;
+  authCodesPerPhonePerHour: number;
+  authCodesPerAddressPerHour: number;
+  authRequestsPerAddressPerMinute: number;
+}
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+// The server package folder (src/.. or, for a built copy, its parent).
+export const serverPackageDir = path.resolve(__dirname, '..');
+
+const defaultCorsOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw)) throw new SettingsError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) {
+    throw new SettingsError(`${name} must be between ${min} and ${max}, got ${value}`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new SettingsError(`${name} must be 1 or 0, got "${raw}"`);
+}
+
+function isKnownTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const port = integer(env, 'PORT', 8080, 0, 65535);
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+
+  const rawDatabasePath = text(env, 'DATABASE_PATH');
+  const databasePath =
+    rawDatabasePath === ':memory:'
+      ? ':memory:'
+      : rawDatabasePath
+        ? path.resolve(rawDatabasePath)
+        : path.join(serverPackageDir, 'data', 'voltrana.sqlite');
+
+  const accessTokenTtlSeconds = integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 3600, 60, 7 * 24 * 3600);
+  const refreshTokenTtlSeconds = integer(
+    env,
+    'REFRESH_TOKEN_TTL_SECONDS',
+    30 * 24 * 3600,
+    300,
+    365 * 24 * 3600,
+  );
+  if (refreshTokenTtlSeconds < accessTokenTtlSeconds) {
+    throw new SettingsError('REFRESH_TOKEN_TTL_SECONDS must not be shorter than ACCESS_TOKEN_TTL_SECONDS');
+  }
+
+  const smsSenderRaw = (text(env, 'SMS_SENDER') ?? 'console').toLowerCase();
+  if (smsSenderRaw !== 'console' && smsSenderRaw !== 'file') {
+    throw new SettingsError(`SMS_SENDER must be "console" or "file", got "${smsSenderRaw}"`);
+  }
+  const outbox = text(env, 'SMS_OUTBOX_FILE');
+  const smsOutboxFile = outbox ? path.resolve(outbox) : undefined;
+  if (smsSenderRaw === 'file' && !smsOutboxFile) {
+    throw new SettingsError('SMS_SENDER=file needs SMS_OUTBOX_FILE');
+  }
+
+  const workshopTimeZone = text(env, 'WORKSHOP_TIME_ZONE') ?? 'Europe/Moscow';
+  if (!isKnownTimeZone(workshopTimeZone)) {
+    throw new SettingsError(`WORKSHOP_TIME_ZONE "${workshopTimeZone}" is not a known time zone`);
+  }
+
+  const staticRaw = text(env, 'STATIC_DIR');
+  const corsRaw = env.CORS_ORIGINS;
+  const corsOrigins =
+    corsRaw === undefined
+      ? defaultCorsOrigins
+      : corsRaw
+          .split(',')
+          .map((origin) => origin.trim())
+          .filter((origin) => origin.length > 0);
+
+  const logLevel = (text(env, 'LOG_LEVEL') ?? 'info').toLowerCase();
+  if (!logLevels.includes(logLevel)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
+  }
+
+  return {
+    port,
+    host,
+    databasePath,
+    accessTokenTtlSeconds,
+    refreshTokenTtlSeconds,
+    smsSender: smsSenderRaw,
+    smsOutboxFile,
+    seedDemo: flag(env, 'SEED_DEMO', false),
+    workshopTimeZone,
+    exposeDevCode: flag(env, 'AUTH_EXPOSE_DEV_CODE', false),
+    staticDir: staticRaw ? path.resolve(staticRaw) : undefined,
+    corsOrigins,
+    bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 64 * 1024, 1024, 16 * 1024 * 1024),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    logLevel,
+    authCodeResendSeconds: integer(env, 'AUTH_CODE_RESEND_SECONDS', 30, 0, 3600),
+    authCodesPerPhonePerHour: integer(env, 'AUTH_CODES_PER_PHONE_PER_HOUR', 5, 1, 10_000),
+    authCodesPerAddressPerHour: integer(env, 'AUTH_CODES_PER_ADDRESS_PER_HOUR', 30, 1, 100_000),
+    authRequestsPerAddressPerMinute: integer(env, 'AUTH_REQUESTS_PER_ADDRESS_PER_MINUTE', 60, 1, 100_000),
+  };
+}

@@ -1,0 +1,60 @@
+import path from 'node:path';
+
+import { loadSettings, serverPackageDir } from '../src/settings';
+
+describe('settings', () => {
+  test('defaults are safe for a local run', () => {
+    const settings = loadSettings({});
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      databasePath: path.join(serverPackageDir, 'data', 'voltrana.sqlite'),
+      accessTokenTtlSeconds: 3600,
+      refreshTokenTtlSeconds: 30 * 24 * 3600,
+      smsSender: 'console',
+      seedDemo: false,
+      workshopTimeZone: 'Europe/Moscow',
+      exposeDevCode: false,
+      staticDir: undefined,
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+    });
+  });
+
+  test('values are read from the environment', () => {
+    const settings = loadSettings({
+      PORT: '18080',
+      DATABASE_PATH: ':memory:',
+      SMS_SENDER: 'file',
+      SMS_OUTBOX_FILE: '/tmp/outbox.jsonl',
+      SEED_DEMO: '1',
+      AUTH_EXPOSE_DEV_CODE: 'true',
+      WORKSHOP_TIME_ZONE: 'Asia/Yekaterinburg',
+      CORS_ORIGINS: 'https://a.example, https://b.example,',
+      STATIC_DIR: '/srv/web',
+    });
+    expect(settings).toMatchObject({
+      port: 18080,
+      databasePath: ':memory:',
+      smsSender: 'file',
+      smsOutboxFile: '/tmp/outbox.jsonl',
+      seedDemo: true,
+      exposeDevCode: true,
+      workshopTimeZone: 'Asia/Yekaterinburg',
+      corsOrigins: ['https://a.example', 'https://b.example'],
+      staticDir: '/srv/web',
+    });
+  });
+
+  test.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ ACCESS_TOKEN_TTL_SECONDS: '-5' }, /ACCESS_TOKEN_TTL_SECONDS/],
+    [{ ACCESS_TOKEN_TTL_SECONDS: '7200', REFRESH_TOKEN_TTL_SECONDS: '3600' }, /shorter/],
+    [{ SMS_SENDER: 'pigeon' }, /SMS_SENDER/],
+    [{ SMS_SENDER: 'file' }, /SMS_OUTBOX_FILE/],
+    [{ SEED_DEMO: 'maybe' }, /SEED_DEMO/],
+    [{ WORKSHOP_TIME_ZONE: 'Mars/Olympus' }, /WORKSHOP_TIME_ZONE/],
+  ])('%j is refused at boot', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+});

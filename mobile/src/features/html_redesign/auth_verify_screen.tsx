@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { AppIcon } from '../../core/widgets/icons';
 import { monospaceFontFamily } from '../../core/widgets/monospace';
+import { noFocusOutline } from '../../core/widgets/no_focus_outline';
 import { AppButton } from '../../core/widgets/primitives/app_button';
 import { useTextFieldBinding } from '../../core/widgets/text_field_controller';
 import { AuthColors, AuthFailureNotice } from './auth_screen_helpers';
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     color: 'transparent',
     backgroundColor: 'transparent',
-    outlineWidth: 0,
+    ...noFocusOutline,
   },
   wrongCode: { marginTop: 12, textAlign: 'center', fontSize: 14, color: AuthColors.wrong },
   textButton: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 8 },

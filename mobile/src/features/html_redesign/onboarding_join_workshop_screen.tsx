@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { monospaceFontFamily } from '../../core/widgets/monospace';
+import { noFocusOutline } from '../../core/widgets/no_focus_outline';
 import { AppButton } from '../../core/widgets/primitives/app_button';
 import { AppNoticeBlock, AppNoticeVariant } from '../../core/widgets/primitives/app_notice_block';
 import { useTextFieldBinding } from '../../core/widgets/text_field_controller';
@@ -179,7 +180,7 @@ const styles = StyleSheet.create({
     fontSize: 18,
     letterSpacing: 1.2,
     color: OnboardingColors.ink,
-    outlineWidth: 0,
+    ...noFocusOutline,
   },
   submit: { height: 52, borderRadius: 12, marginTop: 16 },
   info: { marginTop: 20, padding: 14, borderRadius: 12, backgroundColor: '#F3F4F6' },

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppIcon, type AppIconName } from '../../core/widgets/icons';
+import { noFocusOutline } from '../../core/widgets/no_focus_outline';
 import {
   collapsedSelection,
   type TextFieldController,
@@ -239,7 +240,7 @@ const styles = StyleSheet.create({
     backgroundColor: OnboardingColors.fieldFill,
     fontSize: 16,
     color: OnboardingColors.ink,
-    outlineWidth: 0,
+    ...noFocusOutline,
   },
   fieldInputFocused: { borderColor: OnboardingColors.accent, backgroundColor: OnboardingColors.white },
   fieldHelper: { marginTop: 4, fontSize: 12, color: OnboardingColors.grey },

@@ -10,6 +10,7 @@ import {
 
 import { useAppTheme } from '../../theme/app_theme_provider';
 import { AppIcon, type AppIconName } from '../icons';
+import { noFocusOutline } from '../no_focus_outline';
 import { TextFieldController, useTextFieldBinding } from '../text_field_controller';
 
 /** TextInput props a screen may add; value, selection and change handling belong to the binding. */
@@ -129,5 +130,5 @@ const styles = StyleSheet.create({
   label: { marginBottom: 4 },
   box: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 8 },
-  input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, paddingHorizontal: 0, outlineWidth: 0 },
+  input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, paddingHorizontal: 0, ...noFocusOutline },
 });

@@ -1,0 +1,217 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { outboxMessages, waitForSmsCode } from '../src/contract/service_process';
+import { stackEnvNames } from './stack_env';
+
+/** One running instance: the origin that serves the web build and the API, and its SMS outbox. */
+export interface Stack {
+  url: string;
+  outbox: string;
+}
+
+// Node's environment, read by name (not the bundler-inlined variables of the app).
+const { env } = process;
+
+function required(name: string): string {
+  const value = env[name];
+  if (!value) throw new Error(`${name} is not set: the browser suite runs through its global setup.`);
+  return value;
+}
+
+export function mainStack(): Stack {
+  return { url: required(stackEnvNames.mainUrl), outbox: required(stackEnvNames.mainOutbox) };
+}
+
+/** The instance whose access tokens expire after `shortTokenTtlSeconds()`. */
+export function shortTokenStack(): Stack {
+  return { url: required(stackEnvNames.shortUrl), outbox: required(stackEnvNames.shortOutbox) };
+}
+
+export function shortTokenTtlSeconds(): number {
+  return Number(required(stackEnvNames.shortTtlSeconds));
+}
+
+/** A Russian mobile number: the ten local digits and the form the client sends to the service. */
+export interface Phone {
+  digits: string;
+  wire: string;
+}
+
+export function phoneFromDigits(digits: string): Phone {
+  return { digits, wire: `+7${digits}` };
+}
+
+export const demoOwner = phoneFromDigits('9000000001');
+
+let phoneSerial = 0;
+
+/** A number no other test of this run uses (each run has a database of its own). */
+export function newPhone(): Phone {
+  phoneSerial += 1;
+  const worker = Number(process.env.TEST_WORKER_INDEX ?? 0) % 10_000;
+  return phoneFromDigits(`95${String(worker).padStart(4, '0')}${String(phoneSerial).padStart(4, '0')}`);
+}
+
+export async function smsCount(stack: Stack, phone: Phone): Promise<number> {
+  return (await outboxMessages(stack.outbox, phone.wire)).length;
+}
+
+// ---- the browser -----------------------------------------------------------------------------
+
+/** Uncaught page errors, collected so a journey can say it left nothing broken. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+export function phoneInput(page: Page): Locator {
+  return page.getByTestId('auth-phone-input');
+}
+
+export function codeInput(page: Page): Locator {
+  return page.getByTestId('auth-code-input');
+}
+
+/** Opens the app, types the number and asks for a code; returns the code the service sent. */
+export async function requestCodeThroughUi(page: Page, stack: Stack, phone: Phone): Promise<string> {
+  await page.goto(stack.url);
+  await expect(page.getByTestId('auth-phone-screen')).toBeVisible();
+  const seen = await smsCount(stack, phone);
+  const input = phoneInput(page);
+  await input.click();
+  await input.pressSequentially(phone.digits);
+  const submit = page.getByTestId('auth-submit-button');
+  await expect(submit).toHaveText('Получить код');
+  await submit.click();
+  await expect(page.getByTestId('auth-verify-screen')).toBeVisible();
+  return waitForSmsCode(stack.outbox, phone.wire, seen);
+}
+
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await codeInput(page).pressSequentially(code);
+}
+
+/** Signs in through the phone and code screens; the caller checks where the user lands. */
+export async function signInThroughUi(page: Page, stack: Stack, phone: Phone): Promise<void> {
+  const code = await requestCodeThroughUi(page, stack, phone);
+  await typeCode(page, code);
+  await page.getByTestId('auth-verify-submit-button').click();
+  await expect(page.getByTestId('auth-verify-screen')).toBeHidden();
+}
+
+/** The bottom bar shows exactly these route cells, left to right. */
+export async function expectBottomBar(page: Page, routes: string[]): Promise<void> {
+  let previousRight = -Infinity;
+  for (const route of routes) {
+    const cell = page.getByTestId(`bottom-nav-${route}`);
+    await expect(cell).toBeVisible();
+    const box = await cell.boundingBox();
+    expect(box, `bottom-nav-${route} has a box`).not.toBeNull();
+    expect(box!.x, `bottom-nav-${route} stands right of the cell before it`).toBeGreaterThanOrEqual(
+      previousRight - 1,
+    );
+    previousRight = box!.x + box!.width;
+  }
+}
+
+export const ownerTabs = ['ownerOverview', 'orders', 'quickOrder', 'analytics', 'profile'];
+export const masterTabs = ['ownerOverview', 'orders', 'quickOrder', 'shifts', 'profile'];
+
+// ---- the service, directly -------------------------------------------------------------------
+
+export interface ApiSession {
+  accessToken: string;
+  refreshToken: string;
+}
+
+async function api<T>(
+  stack: Stack,
+  method: string,
+  apiPath: string,
+  body?: unknown,
+  token?: string,
+): Promise<T> {
+  const reply = await fetch(new URL(`api/v1/${apiPath}`, stack.url), {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${method} ${apiPath} answered ${reply.status}: ${text}`);
+  return (text ? JSON.parse(text) : {}) as T;
+}
+
+/** Signs a number in through the API, reading the code from the outbox. */
+export async function signInThroughApi(stack: Stack, phone: Phone): Promise<ApiSession> {
+  const seen = await smsCount(stack, phone);
+  await api(stack, 'POST', 'auth/start', { phone: phone.wire, channel: 'SMS' });
+  const code = await waitForSmsCode(stack.outbox, phone.wire, seen);
+  const tokens = await api<{ access_token: string; refresh_token: string }>(stack, 'POST', 'auth/verify', {
+    phone: phone.wire,
+    code,
+  });
+  return { accessToken: tokens.access_token, refreshToken: tokens.refresh_token };
+}
+
+export interface ApiWorkshop {
+  organizationId: string;
+  workshopId: string;
+}
+
+/** A new owner with a workshop of their own, made through the API. */
+export async function createOwnerThroughApi(
+  stack: Stack,
+  phone: Phone,
+  workshopName: string,
+): Promise<ApiSession & ApiWorkshop> {
+  const session = await signInThroughApi(stack, phone);
+  const created = await api<{ organization_id?: string; workshop_id?: string }>(
+    stack,
+    'POST',
+    'onboarding/create-workshop',
+    {
+      display_name: workshopName,
+      legal_name: workshopName,
+      inn: '500100732259',
+      workshop_name: workshopName,
+      address: 'г. Тула, ул. Советская, 1',
+      owner_name: 'Сидоров Сидор Сидорович',
+      contact_phone: phone.wire,
+    },
+    session.accessToken,
+  );
+  const state = await api<{ organization_id?: string; workshop_id?: string }>(
+    stack,
+    'GET',
+    'onboarding/state',
+    undefined,
+    session.accessToken,
+  );
+  const organizationId = created.organization_id ?? state.organization_id;
+  const workshopId = created.workshop_id ?? state.workshop_id;
+  if (!organizationId || !workshopId) throw new Error('The new workshop has no organization or workshop id.');
+  return { ...session, organizationId, workshopId };
+}
+
+/** A master invite of the owner's workshop; returns the code to type. */
+export async function createInviteThroughApi(stack: Stack, owner: ApiSession & ApiWorkshop): Promise<string> {
+  const invite = await api<{ code?: string }>(
+    stack,
+    'POST',
+    'invites',
+    {
+      organization_id: owner.organizationId,
+      workshop_id: owner.workshopId,
+      role: 'MASTER',
+      client_request_id: `e2e-invite-${Date.now()}`,
+    },
+    owner.accessToken,
+  );
+  if (!invite.code) throw new Error('The invite reply carries no code.');
+  return invite.code;
+}

@@ -1,0 +1,102 @@
+// Shared pieces of the run scripts: where things live, how the service and the browser build are
+// started, and how signals reach them. Plain Node, no dependencies.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const mobileDir = path.join(repoRoot, 'mobile');
+export const serviceEntry = path.join(repoRoot, 'server', 'src', 'main.ts');
+const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+
+export const defaultPort = 8080;
+export const demoOwnerPhone = '+7 900 000-00-01';
+export const demoMasterPhone = '+7 900 000-00-02';
+
+const wildcardHosts = new Set(['0.0.0.0', '::', '[::]']);
+
+/** The value of an environment setting, or undefined when it is absent or blank. */
+export function setting(env, name) {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+/** The host a browser on this machine uses to reach a service bound to `host`. */
+export function browserHost(host) {
+  if (!host || wildcardHosts.has(host)) return 'localhost';
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
+/** The first IPv4 address of this machine that other devices on its network can reach. */
+export function lanAddress() {
+  for (const addresses of Object.values(os.networkInterfaces())) {
+    for (const address of addresses ?? []) {
+      if (address.family === 'IPv4' && !address.internal) return address.address;
+    }
+  }
+  return undefined;
+}
+
+/** Starts the service as a child: one Node process with tsx's loader, so signals reach it directly. */
+export function spawnService(env, stdio = 'inherit') {
+  return spawn(process.execPath, ['--import', 'tsx', serviceEntry], { cwd: repoRoot, env, stdio });
+}
+
+/**
+ * Builds the browser client into `outDir` with the given build-time settings.
+ *
+ * The bundler's transform cache does not key on the inlined EXPO_PUBLIC_* values, so each set of
+ * values gets a cache of its own (the bundler keeps its cache under the temporary folder).
+ */
+export function spawnWebBuild({ apiBaseUrl, appEnv, outDir, cacheRoot, stdio = 'inherit' }) {
+  const key = createHash('sha256').update(`${apiBaseUrl}\n${appEnv}`).digest('hex').slice(0, 16);
+  const cacheDir = path.join(cacheRoot ?? path.join(os.tmpdir(), 'voltrana-web-cache'), key);
+  mkdirSync(cacheDir, { recursive: true });
+  return spawn(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: mobileDir,
+    env: {
+      ...process.env,
+      TMPDIR: cacheDir,
+      CI: process.env.CI ?? '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      EXPO_PUBLIC_APP_ENV: appEnv,
+    },
+    stdio,
+  });
+}
+
+/** Resolves with the exit code of a child (128 + signal number when a signal ended it). */
+export function exitCodeOf(child) {
+  return new Promise((resolve) => {
+    child.once('exit', (code, signal) => {
+      resolve(code ?? 128 + (os.constants.signals[signal] ?? 1));
+    });
+    child.once('error', (error) => {
+      console.error(error.message);
+      resolve(1);
+    });
+  });
+}
+
+/**
+ * Passes SIGINT and SIGTERM on to the children that are running when they arrive. Returns the
+ * signal that arrived first, for the caller to stop what it was about to start.
+ */
+export function forwardSignals(children) {
+  const state = { signal: undefined };
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => {
+      state.signal ??= signal;
+      for (const child of children) {
+        if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+      }
+    });
+  }
+  return state;
+}

@@ -9,8 +9,8 @@ import type { FullConfig } from '@playwright/test';
 import { freePort } from '../src/contract/service_process';
 import { stackEnvNames } from './stack_env';
 
-// Shortest access-token lifetime the service accepts, in seconds; the refresh journey waits it out.
-const shortAccessTokenTtlSeconds = 60;
+// A short access-token lifetime, in seconds, for the refresh journey to wait out.
+const shortAccessTokenTtlSeconds = 8;
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const startScript = path.join(repoRoot, 'scripts', 'start.mjs');

@@ -75,11 +75,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     settings,
     sms:
       options.sms ??
-      createSmsSender(
-        settings,
-        () => ctx.now(),
-        (line) => app.log.info(line),
-      ),
+      // The console sender prints a plain line, not a JSON log record, so that a person running the
+      // service locally finds the code at a glance.
+      createSmsSender(settings, () => ctx.now()),
     now,
   };
   app.decorate('appContext', ctx);

@@ -89,7 +89,7 @@ export function loadSettings(env: Env = process.env): Settings {
         ? path.resolve(rawDatabasePath)
         : path.join(serverPackageDir, 'data', 'voltrana.sqlite');
 
-  const accessTokenTtlSeconds = integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 3600, 60, 7 * 24 * 3600);
+  const accessTokenTtlSeconds = integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 3600, 1, 7 * 24 * 3600);
   const refreshTokenTtlSeconds = integer(
     env,
     'REFRESH_TOKEN_TTL_SECONDS',

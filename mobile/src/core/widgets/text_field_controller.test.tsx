@@ -80,11 +80,13 @@ describe('caretAfterEdit', () => {
 function BoundInput({
   controller,
   onChanged,
+  caretAtEnd,
 }: {
   controller: TextFieldController;
   onChanged?: (text: string) => void;
+  caretAtEnd?: boolean;
 }) {
-  const binding = useTextFieldBinding(controller, { onChanged });
+  const binding = useTextFieldBinding(controller, { onChanged, caretAtEnd });
   return <TextInput testID="input" {...binding} />;
 }
 
@@ -127,6 +129,24 @@ describe('useTextFieldBinding', () => {
 
     fireEvent(input, 'selectionChange', { nativeEvent: { selection: { start: 5, end: 5 }, text: 'abcde' } });
     expect(controller.selection).toEqual({ start: 1, end: 3 });
+  });
+
+  it('keeps the caret after the last character when asked to, on focus and on any caret move', () => {
+    jest.useFakeTimers();
+    try {
+      const controller = new TextFieldController({ text: '123', selection: { start: 0, end: 0 } });
+      render(<BoundInput controller={controller} caretAtEnd />);
+      const input = screen.getByTestId('input');
+
+      fireEvent(input, 'focus', {});
+      act(() => jest.runOnlyPendingTimers());
+      expect(controller.selection).toEqual({ start: 3, end: 3 });
+
+      fireEvent(input, 'selectionChange', { nativeEvent: { selection: { start: 1, end: 2 } } });
+      expect(input.props.selection).toEqual({ start: 3, end: 3 });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows programmatic writes, notifying or not', () => {

@@ -180,6 +180,12 @@ export interface TextFieldBindingOptions {
    */
   readonly onTap?: () => void;
   readonly onFocus?: (event: FocusEvent) => void;
+  /**
+   * Keeps the caret after the last character whatever the user taps or selects: for a field
+   * whose text is shown elsewhere (the SMS code boxes), where a caret in the middle would make
+   * deleting and typing act on a place the user cannot see.
+   */
+  readonly caretAtEnd?: boolean;
 }
 
 /** The props that make a React Native `TextInput` show and edit a controller's value. */
@@ -214,7 +220,7 @@ export function useTextFieldBinding(
   controller: TextFieldController,
   options: TextFieldBindingOptions = {},
 ): TextFieldBinding {
-  const { onChanged, onTap, onFocus: onFocusOption } = options;
+  const { onChanged, onTap, onFocus: onFocusOption, caretAtEnd = false } = options;
   const value = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const reportedCaret = useRef<number | null>(null);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -253,22 +259,29 @@ export function useTextFieldBinding(
       // of an edit that was since rewritten is stale.
       if (typeof native.text === 'string' && native.text !== current.text) return;
       if (selection.start > current.text.length || selection.end > current.text.length) return;
-      controller.setValue({ text: current.text, selection });
+      controller.setValue({
+        text: current.text,
+        selection: caretAtEnd ? collapsedSelection(current.text.length) : selection,
+      });
     },
-    [controller],
+    [controller, caretAtEnd],
   );
 
   const onFocus = useCallback(
     (event: FocusEvent) => {
       onFocusOption?.(event);
-      if (onTap === undefined) return;
+      if (onTap === undefined && !caretAtEnd) return;
       if (tapTimer.current !== null) clearTimeout(tapTimer.current);
       tapTimer.current = setTimeout(() => {
         tapTimer.current = null;
-        onTap();
+        if (caretAtEnd) {
+          const { text } = controller.value;
+          controller.setValue({ text, selection: collapsedSelection(text.length) });
+        }
+        onTap?.();
       }, 0);
     },
-    [onFocusOption, onTap],
+    [controller, onFocusOption, onTap, caretAtEnd],
   );
 
   return {

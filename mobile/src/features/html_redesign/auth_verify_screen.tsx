@@ -18,7 +18,10 @@ export function AuthVerifyScreen({ shell }: { shell: HtmlPrototypeMobileShellSta
   const { auth } = shell;
   const codeInput = useRef<TextInput>(null);
   // The boxes follow the code field itself: typing does not go through the shell.
-  const binding = useTextFieldBinding(auth.codeController, { onChanged: auth.onSmsCodeChanged });
+  const binding = useTextFieldBinding(auth.codeController, {
+    onChanged: auth.onSmsCodeChanged,
+    caretAtEnd: true,
+  });
   const code = binding.value;
   const wrongCode = auth.isWrongCodeShown;
   const phone = auth.isPhoneComplete ? auth.phoneController.text.trim() : null;

@@ -1,6 +1,6 @@
 import { ApiFailure } from '../../core/network/api_failure';
 import { ApiResult } from '../../core/network/api_result';
-import { isLogoutRunning, logoutRuntime } from './logout';
+import { logoutRuntime } from './logout';
 import { OnboardingMode } from './onboarding_state';
 import { Route } from './shell_routes';
 import { fakeRepository, signedIn, startedShell } from './shell_test_fixtures';
@@ -17,13 +17,13 @@ test.each([
   shell.setState(() => (shell.onboarding.mode = OnboardingMode.joinWorkshop));
 
   const running = logoutRuntime(shell);
-  expect(isLogoutRunning(shell)).toBe(true);
+  expect(shell.logoutBusy).toBe(true);
   void logoutRuntime(shell);
   answer(reply);
   await running;
 
   expect(logout).toHaveBeenCalledTimes(1);
-  expect(isLogoutRunning(shell)).toBe(false);
+  expect(shell.logoutBusy).toBe(false);
   expect(shell.isAuthenticated).toBe(false);
   expect(shell.route).toBe(Route.authPhone);
   expect(shell.signInFailure).toBe(failure);

@@ -7,16 +7,11 @@ export interface LogoutHost {
   readonly repository: Pick<AuthSessionRepository, 'logout'>;
   readonly mounted: boolean;
   signInFailure: ApiFailure | null;
+  /** On while a logout runs; it outlives the reset to signed out, and the logout clears it. */
+  logoutBusy: boolean;
   setState(fn: () => void): void;
   /** Clears the shell to the signed-out phone screen; runs inside the caller's state change. */
   resetToUnauthenticatedState(): void;
-}
-
-/** Shells whose logout is running. The flag outlives the reset to signed out; logout clears it. */
-const runningLogouts = new WeakSet<LogoutHost>();
-
-export function isLogoutRunning(shell: LogoutHost): boolean {
-  return runningLogouts.has(shell);
 }
 
 /**
@@ -25,17 +20,17 @@ export function isLogoutRunning(shell: LogoutHost): boolean {
  * start while a logout runs is ignored.
  */
 export async function logoutRuntime(shell: LogoutHost): Promise<void> {
-  if (runningLogouts.has(shell)) return;
+  if (shell.logoutBusy) return;
   shell.setState(() => {
-    runningLogouts.add(shell);
+    shell.logoutBusy = true;
   });
   const result = await runAction(() => shell.repository.logout());
   if (!shell.mounted) {
-    runningLogouts.delete(shell);
+    shell.logoutBusy = false;
     return;
   }
   shell.setState(() => {
-    runningLogouts.delete(shell);
+    shell.logoutBusy = false;
     shell.signInFailure = result.failure ?? null;
     shell.resetToUnauthenticatedState();
   });

@@ -2,14 +2,14 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { AppIcon } from '../../core/widgets/icons';
 import { errorMessageForUi } from './error_message';
-import { isLogoutRunning, logoutRuntime } from './logout';
+import { logoutRuntime } from './logout';
 import { OnboardingColors, OnboardingRoleCard, OnboardingWhiteHeader } from './onboarding_widgets';
 import type { HtmlPrototypeMobileShellState } from './shell_state';
 
 /** The role choice: create a workshop as its owner, or join one as a master. */
 export function OnboardingRoleScreen({ shell }: { shell: HtmlPrototypeMobileShellState }) {
   const { onboarding } = shell;
-  const loggingOut = isLogoutRunning(shell);
+  const loggingOut = shell.logoutBusy;
 
   return (
     <View testID="onboarding-select-role-screen" style={styles.root}>

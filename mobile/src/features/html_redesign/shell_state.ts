@@ -54,6 +54,7 @@ export class HtmlPrototypeMobileShellState implements ShellHost {
   readonly onboarding: OnboardingState;
 
   signInFailure: ApiFailure | null = null;
+  logoutBusy = false;
   /** The profile and settings screens show content exactly while signed in. */
   profileState = FoundationDataState.empty;
   settingsState = FoundationDataState.empty;

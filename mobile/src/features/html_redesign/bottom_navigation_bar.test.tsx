@@ -39,13 +39,15 @@ test.each([
   expect(selectedTabs()).toEqual([key]);
 });
 
-test('a tab goes to its route as a tab; the centre button opens the create screen', async () => {
+test('a tab goes to its route as a tab; the centre button stays inert while its create screen is absent', async () => {
   const shell = await renderBar(masterSession);
   fireEvent.press(screen.getByTestId('bottom-nav-shifts'));
   expect(shell.route).toBe(Route.shifts);
   expect(shell.backStack).toEqual([]);
-  fireEvent.press(screen.getByTestId('bottom-nav-quickOrder'));
-  expect(shell.route).toBe(Route.quickOrder);
+  const create = screen.getByTestId('bottom-nav-quickOrder');
+  expect(create.props.accessibilityState?.disabled).toBe(true);
+  fireEvent.press(create);
+  expect(shell.route).toBe(Route.shifts);
 });
 
 test('the cells carry their labels', async () => {

@@ -6,6 +6,7 @@ import { AppIcon, type AppIconName } from '../../core/widgets/icons';
 import { AnalyticsNavIcon } from './analytics_nav_icon';
 import { BOTTOM_NAV_CELLS, type BottomNavCell, bottomNavKey, Route } from './shell_routes';
 import type { HtmlPrototypeMobileShellState } from './shell_state';
+import { hasSignedInScreen } from './signed_in_screens';
 
 export const BOTTOM_NAV_ACCENT = '#FF6B1A';
 export const BOTTOM_NAV_INACTIVE = '#5C6677';
@@ -59,7 +60,14 @@ export function BottomNavigationBar({ shell }: { shell: HtmlPrototypeMobileShell
             onPress={() => shell.goTo(cell.route, { asBottomNavTab: true })}
           />
         ) : (
-          <CreateCell key="create" onPress={() => shell.openPrimaryCreateRoute()} />
+          <CreateCell
+            key="create"
+            // Until the create screen for here exists the button stays inert, rather than opening
+            // an empty page without the bar and no way back on a phone without a back gesture.
+            onPress={
+              hasSignedInScreen(shell.primaryCreateRoute) ? () => shell.openPrimaryCreateRoute() : undefined
+            }
+          />
         ),
       )}
     </View>
@@ -96,15 +104,21 @@ function TabCell({
   );
 }
 
-function CreateCell({ onPress }: { onPress: () => void }) {
+function CreateCell({ onPress }: { onPress: (() => void) | undefined }) {
   return (
     <View style={styles.createCell}>
       <Pressable
         testID={bottomNavKey(Route.quickOrder)}
         accessibilityRole="button"
         accessibilityLabel="Создать"
+        accessibilityState={{ disabled: onPress === undefined }}
+        disabled={onPress === undefined}
         onPress={onPress}
-        style={({ pressed }) => [styles.createButton, pressed && styles.createPressed]}
+        style={({ pressed }) => [
+          styles.createButton,
+          onPress === undefined && styles.createInert,
+          pressed && styles.createPressed,
+        ]}
       >
         <AppIcon name="plus" size={24} color="#FFFFFF" />
       </Pressable>
@@ -145,4 +159,5 @@ const styles = StyleSheet.create({
     transform: [{ translateY: -22 }],
   },
   createPressed: { opacity: 0.85 },
+  createInert: { opacity: 0.45 },
 });

@@ -11,6 +11,13 @@ const METRICS = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
+// The create screens plug in with their own slices; here the centre button acts as if the quick
+// order had its screen, so that the bar's hiding and the way back can be seen in the frame.
+jest.mock('./signed_in_screens', () => ({
+  SIGNED_IN_SCREENS: new Map(),
+  hasSignedInScreen: () => true,
+}));
+
 async function renderShell(session: SessionState) {
   const repository = fakeRepository();
   repository.onboardingState.mockReturnValue(new Promise(() => {}));

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { BottomNavigationBar } from './bottom_navigation_bar';
 import { OnboardingConnectScreen } from './onboarding_connect_screen';
 import { AppRole, Route, SCREEN_KEYS } from './shell_routes';
 import { HtmlPrototypeMobileShellState } from './shell_state';
+import { SIGNED_IN_SCREENS } from './signed_in_screens';
 import { attachSystemBack, type SystemBackBinding } from './system_back';
 
 export interface HtmlPrototypeMobileShellProps {
@@ -17,11 +18,6 @@ export interface HtmlPrototypeMobileShellProps {
   readonly sessionState: SessionState;
   readonly repository: AuthSessionRepository;
 }
-
-type ShellScreen = (shell: HtmlPrototypeMobileShellState) => ReactNode;
-
-/** The signed-in screens by route; a route without one shows its keyed frame only. */
-const SIGNED_IN_SCREENS: ReadonlyMap<Route, ShellScreen> = new Map();
 
 const WHITE = '#FFFFFF';
 

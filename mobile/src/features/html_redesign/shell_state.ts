@@ -265,8 +265,13 @@ export class HtmlPrototypeMobileShellState implements ShellHost {
   }
 
   /** The centre button of the bar: the create screen that fits the current screen. */
+  /** The create screen the centre button of the bar opens from the current route. */
+  get primaryCreateRoute(): Route {
+    return PRIMARY_CREATE_ROUTES.get(this.currentRoute) ?? DEFAULT_PRIMARY_CREATE_ROUTE;
+  }
+
   openPrimaryCreateRoute(): void {
-    this.goTo(PRIMARY_CREATE_ROUTES.get(this.currentRoute) ?? DEFAULT_PRIMARY_CREATE_ROUTE);
+    this.goTo(this.primaryCreateRoute);
   }
 
   private setRoute(route: Route): void {

@@ -1,24 +1,20 @@
 // `npm run dev`: Expo's development server for a phone (Expo Go) beside the service, both reachable
 // from the phone's network. Arguments after `--` go to `expo start` (for example `--web`).
-import { spawn } from 'node:child_process';
-import path from 'node:path';
-
 import {
   browserHost,
-  defaultPort,
   demoMasterPhone,
   demoOwnerPhone,
   exitCodeOf,
   forwardSignals,
   lanAddress,
-  mobileDir,
-  repoRoot,
+  localOrigins,
+  runSettings,
   setting,
+  spawnExpo,
   spawnService,
 } from './lib/stack.mjs';
 
-const env = { ...process.env };
-const port = setting(env, 'PORT') ?? String(defaultPort);
+const { env, port, seedDemo, appEnv } = runSettings();
 const host = setting(env, 'HOST') ?? '0.0.0.0';
 const lanHost = setting(env, 'REACT_NATIVE_PACKAGER_HOSTNAME') ?? lanAddress();
 if (!lanHost) {
@@ -30,9 +26,6 @@ const expoArgs = process.argv.slice(2);
 const portFlag = expoArgs.findIndex((arg) => arg === '--port' || arg === '-p');
 const metroPort =
   (portFlag >= 0 ? expoArgs[portFlag + 1] : undefined) ?? setting(env, 'RCT_METRO_PORT') ?? '8081';
-const devOrigins = ['localhost', '127.0.0.1', ...(lanHost ? [lanHost] : [])].map(
-  (name) => `http://${name}:${metroPort}`,
-);
 
 const children = [];
 forwardSignals(children);
@@ -41,9 +34,9 @@ const service = spawnService({
   ...env,
   PORT: port,
   HOST: host,
-  SEED_DEMO: setting(env, 'SEED_DEMO') ?? '1',
+  SEED_DEMO: seedDemo,
   // Expo Go on a phone sends no Origin; the dev server's web page does.
-  CORS_ORIGINS: env.CORS_ORIGINS ?? devOrigins.join(','),
+  CORS_ORIGINS: env.CORS_ORIGINS ?? localOrigins(metroPort, lanHost ? [lanHost] : []).join(','),
 });
 children.push(service);
 
@@ -58,22 +51,12 @@ console.log(
   ].join('\n'),
 );
 
-const expo = spawn(
-  process.execPath,
-  [path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'), 'start', ...expoArgs],
-  {
-    cwd: mobileDir,
-    env: {
-      ...env,
-      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-      EXPO_PUBLIC_APP_ENV: setting(env, 'EXPO_PUBLIC_APP_ENV') ?? 'dev',
-      // The project's tsconfig is ours; Expo would rewrite it on start.
-      EXPO_NO_TYPESCRIPT_SETUP: '1',
-      ...(lanHost ? { REACT_NATIVE_PACKAGER_HOSTNAME: lanHost } : {}),
-    },
-    stdio: 'inherit',
-  },
-);
+const expo = spawnExpo(['start', ...expoArgs], {
+  ...env,
+  EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+  EXPO_PUBLIC_APP_ENV: appEnv,
+  ...(lanHost ? { REACT_NATIVE_PACKAGER_HOSTNAME: lanHost } : {}),
+});
 children.push(expo);
 
 // Whichever ends first takes the other one down with it.

@@ -7,26 +7,25 @@ import path from 'node:path';
 
 import {
   browserHost,
-  defaultPort,
   demoMasterPhone,
   demoOwnerPhone,
   exitCodeOf,
   forwardSignals,
+  localOrigins,
   mobileDir,
+  runSettings,
   setting,
   spawnService,
   spawnWebBuild,
 } from './lib/stack.mjs';
 
-const env = { ...process.env };
-const port = setting(env, 'PORT') ?? String(defaultPort);
+const { env, port, seedDemo, appEnv } = runSettings();
 if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
   console.error(`PORT must be a port number from 1 to 65535 for npm start, got "${port}"`);
   process.exit(2);
 }
 const address = `http://${browserHost(setting(env, 'HOST'))}:${port}/`;
 const apiBaseUrl = setting(env, 'EXPO_PUBLIC_API_BASE_URL') ?? address;
-const appEnv = setting(env, 'EXPO_PUBLIC_APP_ENV') ?? 'dev';
 const staticDir = path.resolve(setting(env, 'STATIC_DIR') ?? path.join(mobileDir, 'web-build'));
 
 const children = [];
@@ -42,21 +41,15 @@ if (buildCode !== 0) {
   process.exit(buildCode);
 }
 
-const seedDemo = setting(env, 'SEED_DEMO') ?? '1';
 const service = spawnService({
   ...env,
   PORT: port,
   SEED_DEMO: seedDemo,
   STATIC_DIR: staticDir,
+  // Request logs would bury the sign-in codes, which are printed as plain lines; warnings still show.
+  LOG_LEVEL: setting(env, 'LOG_LEVEL') ?? 'warn',
   // The page may be opened as localhost or as 127.0.0.1 while the build names one of them.
-  CORS_ORIGINS:
-    env.CORS_ORIGINS ??
-    [
-      `http://localhost:${port}`,
-      `http://127.0.0.1:${port}`,
-      'http://localhost:8081',
-      'http://127.0.0.1:8081',
-    ].join(','),
+  CORS_ORIGINS: env.CORS_ORIGINS ?? [...localOrigins(port), ...localOrigins(8081)].join(','),
 });
 children.push(service);
 const serviceExit = exitCodeOf(service);
@@ -85,14 +78,10 @@ async function serviceAnswers(url, exited) {
 
 function banner() {
   const sender = (setting(env, 'SMS_SENDER') ?? 'console').toLowerCase();
-  const logLevel = (setting(env, 'LOG_LEVEL') ?? 'info').toLowerCase();
-  const quiet = ['warn', 'error', 'fatal', 'silent'].includes(logLevel);
   const codeLine =
     sender === 'file'
       ? `The SMS code is written to ${path.resolve(setting(env, 'SMS_OUTBOX_FILE') ?? '')} (one JSON line per SMS).`
-      : quiet
-        ? `The SMS code is logged at the info level, which LOG_LEVEL=${logLevel} hides: unset it to see codes.`
-        : 'The SMS code appears in this console.';
+      : 'The SMS code appears in this console.';
   const demo = ['1', 'true', 'yes', 'on'].includes(seedDemo.toLowerCase());
   const lines = [
     '',

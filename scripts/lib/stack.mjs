@@ -24,6 +24,26 @@ export function setting(env, name) {
   return value ? value : undefined;
 }
 
+/**
+ * The settings both run scripts start from, with their defaults for absent or blank ones: the
+ * environment as it came, the service's port, whether the demo workshop is seeded, and the
+ * client's app environment.
+ */
+export function runSettings() {
+  const env = { ...process.env };
+  return {
+    env,
+    port: setting(env, 'PORT') ?? String(defaultPort),
+    seedDemo: setting(env, 'SEED_DEMO') ?? '1',
+    appEnv: setting(env, 'EXPO_PUBLIC_APP_ENV') ?? 'dev',
+  };
+}
+
+/** The web origins of `port` on this machine (by name and by loopback address) and on `hosts`. */
+export function localOrigins(port, hosts = []) {
+  return ['localhost', '127.0.0.1', ...hosts].map((name) => `http://${name}:${port}`);
+}
+
 /** The host a browser on this machine uses to reach a service bound to `host`. */
 export function browserHost(host) {
   if (!host || wildcardHosts.has(host)) return 'localhost';
@@ -45,6 +65,15 @@ export function spawnService(env, stdio = 'inherit') {
   return spawn(process.execPath, ['--import', 'tsx', serviceEntry], { cwd: repoRoot, env, stdio });
 }
 
+/** Runs Expo's command line in the client's folder. The project's tsconfig is ours; Expo would rewrite it. */
+export function spawnExpo(args, env, stdio = 'inherit') {
+  return spawn(process.execPath, [expoCli, ...args], {
+    cwd: mobileDir,
+    env: { ...env, EXPO_NO_TYPESCRIPT_SETUP: '1' },
+    stdio,
+  });
+}
+
 /**
  * Builds the browser client into `outDir` with the given build-time settings.
  *
@@ -55,20 +84,19 @@ export function spawnWebBuild({ apiBaseUrl, appEnv, outDir, cacheRoot, stdio = '
   const key = createHash('sha256').update(`${apiBaseUrl}\n${appEnv}`).digest('hex').slice(0, 16);
   const cacheDir = path.join(cacheRoot ?? path.join(os.tmpdir(), 'voltrana-web-cache'), key);
   mkdirSync(cacheDir, { recursive: true });
-  return spawn(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: mobileDir,
-    env: {
+  return spawnExpo(
+    ['export', '-p', 'web', '--output-dir', outDir],
+    {
       ...process.env,
       TMPDIR: cacheDir,
       CI: process.env.CI ?? '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_OFFLINE: '1',
-      EXPO_NO_TYPESCRIPT_SETUP: '1',
       EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
       EXPO_PUBLIC_APP_ENV: appEnv,
     },
     stdio,
-  });
+  );
 }
 
 /** Resolves with the exit code of a child (128 + signal number when a signal ended it). */

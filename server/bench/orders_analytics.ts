@@ -18,6 +18,7 @@ import { migrateToLatest } from '../src/db/migrate';
 import { addDays, formatCalendarDate, startOfLocalDay, todayIn } from '../src/domain/local_dates';
 import { clientSearchText, normalizePhone, normalizePlate, vehicleSearchText } from '../src/domain/text_keys';
 import { sha256Hex } from '../src/http/crypto';
+import { seededRandom } from '../src/seed/seeded_random';
 import { loadSettings } from '../src/settings';
 
 const orderCount = Number(process.env.BENCH_ORDERS ?? 100_000);
@@ -28,17 +29,6 @@ const durationSeconds = Number(process.env.BENCH_SECONDS ?? 2);
 // database answers one query at a time, so their latency includes the queue).
 const connectionCounts = [1, 10];
 const zone = 'Europe/Moscow';
-
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Mostly paid work, a few of every other status.
 function statusFor(roll: number): string {
@@ -60,7 +50,7 @@ export function fillDatabase(file: string, now: Date): Ids {
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = OFF');
-  const random = randomSource(7);
+  const random = seededRandom(7);
   const nowIso = now.toISOString();
   const ids: Ids = { organizationId: randomUUID(), workshopId: randomUUID(), token: randomUUID() };
   const userId = randomUUID();

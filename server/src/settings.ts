@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { isKnownTimeZone } from './domain/local_dates';
+
 export type SmsSenderKind = 'console' | 'file';
 
 // Everything the service reads from its environment, checked once at boot.
@@ -66,15 +68,6 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
   if (['0', 'false', 'no', 'off'].includes(raw)) return false;
   throw new SettingsError(`${name} must be 1 or 0, got "${raw}"`);
-}
-
-function isKnownTimeZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 export function loadSettings(env: Env = process.env): Settings {

@@ -18,6 +18,7 @@ import {
 } from '../db/queries/vehicles';
 import { isUuid, newId } from '../http/crypto';
 import { notFound, validationError } from '../http/errors';
+import { newClientRow, newVehicleRow } from './catalogue_rows';
 import { optionalText } from './request_fields';
 import {
   clientSearchText,
@@ -25,7 +26,6 @@ import {
   type NormalizedPhone,
   normalizePhone,
   normalizePlate,
-  vehicleSearchText,
 } from './text_keys';
 
 export interface QuickOrderRequest {
@@ -101,20 +101,16 @@ async function clientFor(
       : undefined;
   if (found) return found;
   if (name === null) throw validationError('Укажите имя нового клиента.');
-  const row: ClientRow = {
-    id: newId(),
-    organization_id: request.organizationId,
-    workshop_id: request.workshopId,
+  const row = newClientRow({
+    organizationId: request.organizationId,
+    workshopId: request.workshopId,
     name,
-    phone: phone?.display ?? null,
-    phone_key: phone?.key ?? null,
+    phone,
     email: null,
     comment: null,
-    search_text: clientSearchText(name, phone?.display ?? null),
-    client_request_id: null,
-    created_at: nowIso,
-    updated_at: nowIso,
-  };
+    clientRequestId: null,
+    nowIso,
+  });
   await insertClient(db, row);
   return row;
 }
@@ -132,20 +128,16 @@ async function vehicleFor(
     ? await findVehicleByPlateKey(db, request.organizationId, plate.key)
     : await findPlatelessVehicleByModel(db, request.organizationId, client.id, foldForSearch(model!));
   if (found) return found;
-  const row: VehicleRow = {
-    id: newId(),
-    organization_id: request.organizationId,
-    client_id: client.id,
-    plate: plate?.display ?? null,
-    plate_key: plate?.key ?? null,
+  const row = newVehicleRow({
+    organizationId: request.organizationId,
+    clientId: client.id,
+    plate,
     brand: null,
     model,
-    tire_size: null,
-    search_text: vehicleSearchText(plate, null, model),
-    client_request_id: null,
-    created_at: nowIso,
-    updated_at: nowIso,
-  };
+    tireSize: null,
+    clientRequestId: null,
+    nowIso,
+  });
   await insertVehicle(db, row);
   return row;
 }

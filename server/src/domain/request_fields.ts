@@ -1,9 +1,11 @@
 import type { AppContext } from '../context';
+import { isUniqueViolation } from '../db/queries/unique_violation';
 import { findFirstWorkshop } from '../db/queries/workspaces';
 import { isUuid } from '../http/crypto';
 import { notFound, validationError } from '../http/errors';
-import { type MembershipContext, requireWorkshop, type WorkshopRef } from '../http/guards';
+import { type MembershipContext, requireWorkshop, type WorkshopRef, workshopRefOf } from '../http/guards';
 import { isKnownTimeZone } from './local_dates';
+import { foldForSearch } from './text_keys';
 
 // Reading the fields of a request the same way in every route of the workshop's data.
 
@@ -35,6 +37,17 @@ export function clientRequestIdOf(value: string | undefined | null): string | nu
   return optionalText(value, 128, 'client_request_id');
 }
 
+// The search of a list as typed and folded for matching; undefined when blank.
+export interface ListSearch {
+  typed: string;
+  folded: string;
+}
+
+export function listSearch(value: string | undefined, maxLength: number): ListSearch | undefined {
+  const typed = optionalText(value, maxLength, 'search');
+  return typed === null ? undefined : { typed, folded: foldForSearch(typed) };
+}
+
 export const maxListLimit = 200;
 
 // A list size: the default when absent, at most `maxListLimit`.
@@ -56,9 +69,7 @@ export function recordId(value: string | undefined | null, notFoundMessage: stri
 export function optionalIdFilter(value: string | undefined, field: string): string | undefined {
   const id = typeof value === 'string' ? value.trim() : '';
   if (id.length === 0) return undefined;
-  if (!isUuid(id)) {
-    throw validationError(field === 'workshop_id' ? 'invalid workshop_id' : `Некорректный ${field}.`);
-  }
+  if (!isUuid(id)) throw validationError(`Некорректный ${field}.`);
   return id.toLowerCase();
 }
 
@@ -66,18 +77,14 @@ export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim().length === 0);
 }
 
-// The workshop a request works in: the one it names (the membership guard has already checked
-// it), else the caller's own, else the organization's first.
-export async function workshopOf(
-  ctx: AppContext,
-  membership: MembershipContext,
-  workshopId: string | undefined | null,
-): Promise<WorkshopRef> {
-  if (!isBlank(workshopId)) return requireWorkshop(ctx, membership.organizationId, workshopId);
+// The workshop a request works in: the one it names (already checked by the membership guard),
+// else the caller's own, else the organization's first.
+export async function workshopOf(ctx: AppContext, membership: MembershipContext): Promise<WorkshopRef> {
+  if (membership.workshop) return membership.workshop;
   if (membership.workshopId) return requireWorkshop(ctx, membership.organizationId, membership.workshopId);
   const first = await findFirstWorkshop(ctx.db, membership.organizationId);
   if (!first) throw validationError('В организации ещё нет мастерской.');
-  return { id: first.id, organizationId: first.organization_id, name: first.name, timeZone: first.time_zone };
+  return workshopRefOf(first);
 }
 
 // The workshop's time zone, or the service's default when the stored one is unknown.
@@ -87,18 +94,20 @@ export function timeZoneOf(ctx: AppContext, workshop: WorkshopRef): string {
 
 // A create that a repeated client request id answers with the first record instead of a second
 // one; a twin request that slips in between is caught by the unique index and answered the same.
+// A request without a client request id always creates.
 export async function createOnce<T>(
-  find: () => Promise<T | undefined>,
+  clientRequestId: string | null,
+  find: (clientRequestId: string) => Promise<T | undefined>,
   create: () => Promise<T>,
-  isDuplicate: (error: unknown) => boolean,
 ): Promise<{ record: T; created: boolean }> {
-  const existing = await find();
+  if (clientRequestId === null) return { record: await create(), created: true };
+  const existing = await find(clientRequestId);
   if (existing !== undefined) return { record: existing, created: false };
   try {
     return { record: await create(), created: true };
   } catch (error) {
-    if (!isDuplicate(error)) throw error;
-    const twin = await find();
+    if (!isUniqueViolation(error)) throw error;
+    const twin = await find(clientRequestId);
     if (twin === undefined) throw error;
     return { record: twin, created: false };
   }

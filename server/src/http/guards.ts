@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import type { MembershipRole, MembershipsTable } from '../db/core_tables';
+import type { MembershipRole, MembershipsTable, WorkshopsTable } from '../db/core_tables';
 import { activeMembershipsInOrganization } from '../db/queries/memberships';
 import { findLiveAccessToken } from '../db/queries/tokens';
 import { findWorkshopInOrganization } from '../db/queries/workspaces';
@@ -17,8 +17,11 @@ export interface MembershipContext {
   userId: string;
   membershipId: string;
   organizationId: string;
+  // The workshop the membership is tied to; null for one that covers the whole organization.
   workshopId: string | null;
   role: MembershipRole;
+  // The workshop the request named, checked to be the organization's; undefined when none was named.
+  workshop: WorkshopRef | undefined;
 }
 
 export interface MembershipRequirement {
@@ -68,6 +71,10 @@ function checkedWorkshopId(value: unknown): string {
   return id.toLowerCase();
 }
 
+export function workshopRefOf(row: WorkshopsTable): WorkshopRef {
+  return { id: row.id, organizationId: row.organization_id, name: row.name, timeZone: row.time_zone };
+}
+
 // A workshop of the organization; a foreign or unknown one is "not found".
 export async function requireWorkshop(
   ctx: AppContext,
@@ -77,12 +84,7 @@ export async function requireWorkshop(
   const id = checkedWorkshopId(workshopId);
   const workshop = await findWorkshopInOrganization(ctx.db, organizationId, id);
   if (!workshop) throw notFound('workshop was not found');
-  return {
-    id: workshop.id,
-    organizationId: workshop.organization_id,
-    name: workshop.name,
-    timeZone: workshop.time_zone,
-  };
+  return workshopRefOf(workshop);
 }
 
 // Owners and organization-wide memberships cover every workshop; others only their own.
@@ -94,12 +96,31 @@ function coversWorkshop(membership: MembershipsTable, workshopId: string): boole
 
 // The caller's ACTIVE membership in the organization (and workshop, when one is named).
 // An organization the caller has no part in answers exactly like one that does not exist.
+// A workshop id given as text (even blank) must name a workshop, which the reply then carries.
+export async function requireMembership(
+  ctx: AppContext,
+  request: FastifyRequest,
+  requirement: MembershipRequirement & { workshopId: string },
+): Promise<MembershipContext & { workshop: WorkshopRef }>;
+export async function requireMembership(
+  ctx: AppContext,
+  request: FastifyRequest,
+  requirement: MembershipRequirement,
+): Promise<MembershipContext>;
 export async function requireMembership(
   ctx: AppContext,
   request: FastifyRequest,
   requirement: MembershipRequirement,
 ): Promise<MembershipContext> {
-  const user = await requireUser(ctx, request);
+  return membershipOf(ctx, await requireUser(ctx, request), requirement);
+}
+
+// The same check for a caller already authenticated.
+export async function membershipOf(
+  ctx: AppContext,
+  user: AuthenticatedUser,
+  requirement: MembershipRequirement,
+): Promise<MembershipContext> {
   const organizationId = checkedOrganizationId(requirement.organizationId);
   const workshopGiven = requirement.workshopId !== undefined && requirement.workshopId !== null;
   const workshopId = workshopGiven ? checkedWorkshopId(requirement.workshopId) : undefined;
@@ -110,7 +131,8 @@ export async function requireMembership(
   const owner = memberships.find((membership) => membership.role === 'OWNER');
   if (requirement.ownerOnly && !owner) throw forbidden(ownerOnlyMessage);
 
-  if (workshopId !== undefined) await requireWorkshop(ctx, organizationId, workshopId);
+  const workshop =
+    workshopId === undefined ? undefined : await requireWorkshop(ctx, organizationId, workshopId);
   const chosen =
     owner ??
     (workshopId === undefined
@@ -124,5 +146,6 @@ export async function requireMembership(
     organizationId,
     workshopId: chosen.workshop_id,
     role: chosen.role,
+    workshop,
   };
 }

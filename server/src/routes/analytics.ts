@@ -22,7 +22,7 @@ import {
 import { orderStatuses } from '../domain/order_status';
 import { isBlank, timeZoneOf } from '../domain/request_fields';
 import { validationError } from '../http/errors';
-import { requireMembership, requireWorkshop } from '../http/guards';
+import { requireMembership } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
 import { typed } from '../http/typed';
 
@@ -52,12 +52,12 @@ async function periodScope(
   query: PeriodQuery,
   ownerOnly: boolean,
 ): Promise<PeriodScope> {
-  const membership = await requireMembership(ctx, request, {
+  // A workshop is required here: a missing id is refused like a blank one.
+  const { organizationId, workshop } = await requireMembership(ctx, request, {
     organizationId: query.organization_id,
     workshopId: query.workshop_id ?? '',
     ownerOnly,
   });
-  const workshop = await requireWorkshop(ctx, membership.organizationId, query.workshop_id);
   if (isBlank(query.date_from) || isBlank(query.date_to)) {
     throw validationError('Укажите период: date_from и date_to.');
   }
@@ -72,7 +72,7 @@ async function periodScope(
   return {
     period,
     range: {
-      organizationId: membership.organizationId,
+      organizationId,
       workshopId: workshop.id,
       startIso: periodStartIso(period),
       endIso: periodEndIso(period),

@@ -9,17 +9,17 @@ import {
   insertClient,
   listClients,
 } from '../db/queries/clients';
-import { isUniqueViolation } from '../db/queries/unique_violation';
+import { newClientRow } from '../domain/catalogue_rows';
 import {
   clientRequestIdOf,
   createOnce,
   isBlank,
   listLimit,
+  listSearch,
   optionalText,
   requiredText,
 } from '../domain/request_fields';
-import { clientSearchText, foldForSearch, normalizePhone } from '../domain/text_keys';
-import { newId } from '../http/crypto';
+import { normalizePhone } from '../domain/text_keys';
 import { conflict, validationError } from '../http/errors';
 import { requireMembership } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
@@ -71,11 +71,11 @@ export const clientsRoutes: RouteModule = (app, ctx) => {
     const membership = await requireMembership(ctx, request, {
       organizationId: request.query.organization_id,
     });
-    const search = optionalText(request.query.search, 200, 'search');
+    const search = listSearch(request.query.search, 200);
     const rows = await listClients(ctx.db, {
       organizationId: membership.organizationId,
-      search: search === null ? undefined : foldForSearch(search),
-      searchDigits: search === null ? undefined : phoneDigitsOf(search),
+      search: search?.folded,
+      searchDigits: search && phoneDigitsOf(search.typed),
       limit: listLimit(request.query.limit),
     });
     const stats = await clientStats(
@@ -102,34 +102,29 @@ export const clientsRoutes: RouteModule = (app, ctx) => {
     const email = optionalText(body.email, 254, 'Email');
     const comment = optionalText(body.comment, 1000, 'Комментарий');
     const clientRequestId = clientRequestIdOf(body.client_request_id);
-    const workshopId = isBlank(body.workshop_id) ? null : body.workshop_id!.trim().toLowerCase();
 
-    const find = async () =>
-      clientRequestId === null ? undefined : findClientByRequestId(ctx.db, organizationId, clientRequestId);
-    const create = () =>
-      ctx.db.transaction().execute(async (trx) => {
-        if (phone !== null && (await findClientByPhoneKey(trx, organizationId, phone.key))) {
-          throw conflict('Клиент с таким телефоном уже есть.');
-        }
-        const nowIso = ctx.now().toISOString();
-        const row: ClientRow = {
-          id: newId(),
-          organization_id: organizationId,
-          workshop_id: workshopId,
-          name,
-          phone: phone?.display ?? null,
-          phone_key: phone?.key ?? null,
-          email,
-          comment,
-          search_text: clientSearchText(name, phone?.display ?? null),
-          client_request_id: clientRequestId,
-          created_at: nowIso,
-          updated_at: nowIso,
-        };
-        await insertClient(trx, row);
-        return row;
-      });
-    const { record, created } = await createOnce(find, create, isUniqueViolation);
+    const { record, created } = await createOnce(
+      clientRequestId,
+      (id) => findClientByRequestId(ctx.db, organizationId, id),
+      () =>
+        ctx.db.transaction().execute(async (trx) => {
+          if (phone !== null && (await findClientByPhoneKey(trx, organizationId, phone.key))) {
+            throw conflict('Клиент с таким телефоном уже есть.');
+          }
+          const row = newClientRow({
+            organizationId,
+            workshopId: membership.workshop?.id ?? null,
+            name,
+            phone,
+            email,
+            comment,
+            clientRequestId,
+            nowIso: ctx.now().toISOString(),
+          });
+          await insertClient(trx, row);
+          return row;
+        }),
+    );
     const stats = await clientStats(ctx.db, organizationId, [record.id]);
     return reply.status(created ? 201 : 200).send({ client: clientToWire(record, stats.get(record.id)) });
   });

@@ -7,10 +7,11 @@ import {
   type InviteRow,
   invitesOfOrganization,
 } from '../db/queries/invites';
+import { isUniqueViolation } from '../db/queries/unique_violation';
 import { findFirstWorkshop } from '../db/queries/workspaces';
 import { newId } from '../http/crypto';
 import { conflict, notFound, validationError } from '../http/errors';
-import { requireMembership, requireWorkshop } from '../http/guards';
+import { requireMembership } from '../http/guards';
 import { generateInviteCode, inviteCodeHash, inviteCodeHint } from '../http/invite_codes';
 import type { RouteModule } from '../http/route_module';
 import { typed } from '../http/typed';
@@ -51,15 +52,6 @@ function inviteJson(invite: InviteRow, nowIso: string) {
   };
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'code' in error &&
-    String((error as { code: unknown }).code).startsWith('SQLITE_CONSTRAINT')
-  );
-}
-
 export const invitesRoutes: RouteModule = (plainApp, ctx) => {
   const app = typed(plainApp);
 
@@ -70,8 +62,7 @@ export const invitesRoutes: RouteModule = (plainApp, ctx) => {
       workshopId: workshopGiven ? request.query.workshop_id : undefined,
       ownerOnly: true,
     });
-    const workshopId = workshopGiven ? request.query.workshop_id?.trim().toLowerCase() : undefined;
-    const rows = await invitesOfOrganization(ctx.db, access.organizationId, workshopId, listLimit);
+    const rows = await invitesOfOrganization(ctx.db, access.organizationId, access.workshop?.id, listLimit);
     const nowIso = ctx.now().toISOString();
     return { invites: rows.map((row) => inviteJson(row, nowIso)) };
   });
@@ -88,9 +79,7 @@ export const invitesRoutes: RouteModule = (plainApp, ctx) => {
     const role = (body.role ?? '').trim().toUpperCase() || 'MASTER';
     if (role !== 'MASTER') throw validationError('Пригласить можно только мастера.');
 
-    const workshop = workshopGiven
-      ? await requireWorkshop(ctx, access.organizationId, body.workshop_id)
-      : await findFirstWorkshop(ctx.db, access.organizationId);
+    const workshop = access.workshop ?? (await findFirstWorkshop(ctx.db, access.organizationId));
     if (!workshop) throw notFound('workshop was not found');
 
     const clientRequestId = (body.client_request_id ?? '').trim() || null;

@@ -9,7 +9,6 @@ import {
   type OrderWithLines,
   withLines,
 } from '../db/queries/orders';
-import { isUniqueViolation } from '../db/queries/unique_violation';
 import { canMoveOrder, isOrderStatus, refusedMoveMessage } from '../domain/order_status';
 import { createQuickOrder, type QuickOrderRequest } from '../domain/quick_order';
 import {
@@ -104,7 +103,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
     });
     const rows = await listOrders(ctx.db, {
       organizationId: membership.organizationId,
-      workshopId: optionalIdFilter(query.workshop_id, 'workshop_id'),
+      workshopId: membership.workshop?.id,
       clientId: optionalIdFilter(query.client_id, 'client_id'),
       limit: listLimit(query.limit),
     });
@@ -176,7 +175,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       organizationId: body.organization_id,
       workshopId: isBlank(body.workshop_id) ? undefined : body.workshop_id,
     });
-    const workshop = await workshopOf(ctx, membership, body.workshop_id);
+    const workshop = await workshopOf(ctx, membership);
     const organizationId = membership.organizationId;
     const clientRequestId = clientRequestIdOf(body.client_request_id);
     const quick: QuickOrderRequest = {
@@ -191,9 +190,11 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       comment: body.comment,
       items: body.items,
     };
-    const find = async () =>
-      clientRequestId === null ? undefined : findOrderByRequestId(ctx.db, organizationId, clientRequestId);
-    const { record, created } = await createOnce(find, () => createQuickOrder(ctx, quick), isUniqueViolation);
+    const { record, created } = await createOnce(
+      clientRequestId,
+      (id) => findOrderByRequestId(ctx.db, organizationId, id),
+      () => createQuickOrder(ctx, quick),
+    );
     const [full] = await withLines(ctx.db, [record]);
     return reply.status(created ? 201 : 200).send({ order: orderToWire(full) });
   });

@@ -1,17 +1,16 @@
 import { Type } from 'typebox';
 
 import { findServiceByRequestId, insertService, listServices, type ServiceRow } from '../db/queries/services';
-import { isUniqueViolation } from '../db/queries/unique_violation';
+import { newServiceRow } from '../domain/catalogue_rows';
 import {
   clientRequestIdOf,
   createOnce,
   isBlank,
   listLimit,
+  listSearch,
   optionalText,
   requiredText,
 } from '../domain/request_fields';
-import { foldForSearch, searchTextOf } from '../domain/text_keys';
-import { newId } from '../http/crypto';
 import { validationError } from '../http/errors';
 import { requireMembership } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
@@ -60,11 +59,10 @@ export const servicesRoutes: RouteModule = (app, ctx) => {
     const membership = await requireMembership(ctx, request, {
       organizationId: request.query.organization_id,
     });
-    const search = optionalText(request.query.search, 200, 'search');
     const rows = await listServices(ctx.db, {
       organizationId: membership.organizationId,
       active: request.query.active,
-      search: search === null ? undefined : foldForSearch(search),
+      search: listSearch(request.query.search, 200)?.folded,
       limit: listLimit(request.query.limit, 200),
     });
     return { services: rows.map(serviceToWire) };
@@ -88,30 +86,26 @@ export const servicesRoutes: RouteModule = (app, ctx) => {
     if (currency !== 'RUB') throw validationError('Цены указываются только в рублях (RUB).');
     const description = optionalText(body.description, 1000, 'Описание');
     const clientRequestId = clientRequestIdOf(body.client_request_id);
-    const workshopId = isBlank(body.workshop_id) ? null : body.workshop_id!.trim().toLowerCase();
 
-    const find = async () =>
-      clientRequestId === null ? undefined : findServiceByRequestId(ctx.db, organizationId, clientRequestId);
-    const create = async () => {
-      const nowIso = ctx.now().toISOString();
-      const row: ServiceRow = {
-        id: newId(),
-        organization_id: organizationId,
-        workshop_id: workshopId,
-        name,
-        description,
-        price_minor: price,
-        currency,
-        active: body.active === false ? 0 : 1,
-        search_text: searchTextOf([name]),
-        client_request_id: clientRequestId,
-        created_at: nowIso,
-        updated_at: nowIso,
-      };
-      await insertService(ctx.db, row);
-      return row;
-    };
-    const { record, created } = await createOnce(find, create, isUniqueViolation);
+    const { record, created } = await createOnce(
+      clientRequestId,
+      (id) => findServiceByRequestId(ctx.db, organizationId, id),
+      async () => {
+        const row = newServiceRow({
+          organizationId,
+          workshopId: membership.workshop?.id ?? null,
+          name,
+          description,
+          priceMinor: price,
+          currency,
+          active: body.active !== false,
+          clientRequestId,
+          nowIso: ctx.now().toISOString(),
+        });
+        await insertService(ctx.db, row);
+        return row;
+      },
+    );
     return reply.status(created ? 201 : 200).send({ service: serviceToWire(record) });
   });
 };

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import {
@@ -22,7 +23,7 @@ import {
 import { isBlank, optionalText, recordId, timeZoneOf, workshopOf } from '../domain/request_fields';
 import { newId } from '../http/crypto';
 import { ApiError, conflict, forbidden, notFound, validationError } from '../http/errors';
-import { type MembershipContext, requireMembership, requireUser } from '../http/guards';
+import { type MembershipContext, membershipOf, requireMembership, requireUser } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
 import { typed } from '../http/typed';
 
@@ -94,11 +95,8 @@ export const shiftsRoutes: RouteModule = (app, ctx) => {
     return rows.map((row) => shiftToWire(row, summaries.get(row.id)));
   }
 
-  async function memberOf(
-    request: Parameters<typeof requireUser>[1],
-    organizationId: unknown,
-    workshopId: unknown,
-  ) {
+  // A blank workshop id names no workshop: the request then works in the caller's own.
+  async function memberOf(request: FastifyRequest, organizationId: unknown, workshopId: unknown) {
     return requireMembership(ctx, request, {
       organizationId,
       workshopId: isBlank(workshopId) ? undefined : workshopId,
@@ -107,7 +105,7 @@ export const shiftsRoutes: RouteModule = (app, ctx) => {
 
   routes.get('/shifts/current', { schema: { querystring: workshopQuery } }, async (request) => {
     const membership = await memberOf(request, request.query.organization_id, request.query.workshop_id);
-    const workshop = await workshopOf(ctx, membership, request.query.workshop_id);
+    const workshop = await workshopOf(ctx, membership);
     const open = await findOpenShift(ctx.db, workshop.id, membership.userId);
     return { shift: open ? (await withSummaries([open]))[0] : null };
   });
@@ -115,7 +113,7 @@ export const shiftsRoutes: RouteModule = (app, ctx) => {
   routes.get('/shifts', { schema: { querystring: listQuery } }, async (request) => {
     const query = request.query;
     const membership = await memberOf(request, query.organization_id, query.workshop_id);
-    const workshop = await workshopOf(ctx, membership, query.workshop_id);
+    const workshop = await workshopOf(ctx, membership);
     const from = dateParam(query.date_from, 'Неверная дата начала периода: нужен формат ГГГГ-ММ-ДД.');
     const to = dateParam(query.date_to, 'Неверная дата конца периода: нужен формат ГГГГ-ММ-ДД.');
     if (from && to && daysBetween(from, to) < 0) {
@@ -138,7 +136,7 @@ export const shiftsRoutes: RouteModule = (app, ctx) => {
   routes.post('/shifts/open', { schema: { body: openBody } }, async (request, reply) => {
     const body = request.body;
     const membership = await memberOf(request, body.organization_id, body.workshop_id);
-    const workshop = await workshopOf(ctx, membership, body.workshop_id);
+    const workshop = await workshopOf(ctx, membership);
     const comment = optionalText(body.opening_comment, 1000, 'Комментарий');
     if (await findOpenShift(ctx.db, workshop.id, membership.userId)) {
       throw conflict('Смена уже открыта.');
@@ -171,12 +169,15 @@ export const shiftsRoutes: RouteModule = (app, ctx) => {
   // The shift's id is all the request names, so the organization comes from the shift; a shift of
   // an organization the caller has no part in is "not found", exactly like one that does not exist.
   routes.post('/shifts/:id/close', { schema: { params: idParams } }, async (request) => {
-    await requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const shift = await findShift(ctx.db, recordId(request.params.id, shiftNotFound));
     if (!shift) throw notFound(shiftNotFound);
     let membership: MembershipContext;
     try {
-      membership = await memberOf(request, shift.organization_id, shift.workshop_id);
+      membership = await membershipOf(ctx, user, {
+        organizationId: shift.organization_id,
+        workshopId: shift.workshop_id,
+      });
     } catch (error) {
       if (error instanceof ApiError && error.statusCode === 403) throw notFound(shiftNotFound);
       throw error;

@@ -1,7 +1,6 @@
 import { Type } from 'typebox';
 
 import { findClient } from '../db/queries/clients';
-import { isUniqueViolation } from '../db/queries/unique_violation';
 import {
   findVehicleByPlateKey,
   findVehicleByRequestId,
@@ -9,17 +8,18 @@ import {
   listVehicles,
   type VehicleRow,
 } from '../db/queries/vehicles';
+import { newVehicleRow } from '../domain/catalogue_rows';
 import {
   clientRequestIdOf,
   createOnce,
   listLimit,
+  listSearch,
   optionalIdFilter,
   optionalText,
   recordId,
   requiredText,
 } from '../domain/request_fields';
-import { foldForSearch, normalizePlate, vehicleSearchText } from '../domain/text_keys';
-import { newId } from '../http/crypto';
+import { normalizePlate } from '../domain/text_keys';
 import { conflict, notFound } from '../http/errors';
 import { requireMembership } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
@@ -63,11 +63,11 @@ export const vehiclesRoutes: RouteModule = (app, ctx) => {
     const membership = await requireMembership(ctx, request, {
       organizationId: request.query.organization_id,
     });
-    const search = optionalText(request.query.search, 100, 'search');
+    const search = listSearch(request.query.search, 100);
     const rows = await listVehicles(ctx.db, {
       organizationId: membership.organizationId,
       clientId: optionalIdFilter(request.query.client_id, 'client_id'),
-      search: search === null ? undefined : foldForSearch(search),
+      search: search?.folded,
       limit: listLimit(request.query.limit),
     });
     return { vehicles: rows.map(vehicleToWire) };
@@ -89,34 +89,30 @@ export const vehiclesRoutes: RouteModule = (app, ctx) => {
     const tireSize = optionalText(body.tire_size, 50, 'Размер шин');
     const clientRequestId = clientRequestIdOf(body.client_request_id);
 
-    const find = async () =>
-      clientRequestId === null ? undefined : findVehicleByRequestId(ctx.db, organizationId, clientRequestId);
-    const create = () =>
-      ctx.db.transaction().execute(async (trx) => {
-        const client = await findClient(trx, organizationId, recordId(clientText, 'Клиент не найден.'));
-        if (!client) throw notFound('Клиент не найден.');
-        if (await findVehicleByPlateKey(trx, organizationId, plate.key)) {
-          throw conflict('Автомобиль с таким госномером уже есть.');
-        }
-        const nowIso = ctx.now().toISOString();
-        const row: VehicleRow = {
-          id: newId(),
-          organization_id: organizationId,
-          client_id: client.id,
-          plate: plate.display,
-          plate_key: plate.key,
-          brand,
-          model,
-          tire_size: tireSize,
-          search_text: vehicleSearchText(plate, brand, model),
-          client_request_id: clientRequestId,
-          created_at: nowIso,
-          updated_at: nowIso,
-        };
-        await insertVehicle(trx, row);
-        return row;
-      });
-    const { record, created } = await createOnce(find, create, isUniqueViolation);
+    const { record, created } = await createOnce(
+      clientRequestId,
+      (id) => findVehicleByRequestId(ctx.db, organizationId, id),
+      () =>
+        ctx.db.transaction().execute(async (trx) => {
+          const client = await findClient(trx, organizationId, recordId(clientText, 'Клиент не найден.'));
+          if (!client) throw notFound('Клиент не найден.');
+          if (await findVehicleByPlateKey(trx, organizationId, plate.key)) {
+            throw conflict('Автомобиль с таким госномером уже есть.');
+          }
+          const row = newVehicleRow({
+            organizationId,
+            clientId: client.id,
+            plate,
+            brand,
+            model,
+            tireSize,
+            clientRequestId,
+            nowIso: ctx.now().toISOString(),
+          });
+          await insertVehicle(trx, row);
+          return row;
+        }),
+    );
     return reply.status(created ? 201 : 200).send({ vehicle: vehicleToWire(record) });
   });
 };

@@ -15,17 +15,13 @@ import type { OrderHistoryRow, OrderItemRow, OrderRow } from '../db/queries/orde
 import type { ServiceRow } from '../db/queries/services';
 import type { ShiftRow } from '../db/queries/shifts';
 import type { VehicleRow } from '../db/queries/vehicles';
+import { newClientRow, newServiceRow, newVehicleRow } from '../domain/catalogue_rows';
 import { addDays, startOfLocalDay, todayIn } from '../domain/local_dates';
-import {
-  clientSearchText,
-  normalizePhone,
-  normalizePlate,
-  searchTextOf,
-  vehicleSearchText,
-} from '../domain/text_keys';
+import { normalizePhone, normalizePlate } from '../domain/text_keys';
 import { newId } from '../http/crypto';
 import { generateInviteCode, inviteCodeHash, inviteCodeHint } from '../http/invite_codes';
 import { demoClients, demoServices, fittingServiceName } from './demo_catalogue';
+import { seededRandom } from './seeded_random';
 
 // The demo organization has a fixed id: that is how a second run knows the demo is there.
 export const demoOrganizationId = '0d3e0000-0000-4000-8000-00000000d3e0';
@@ -46,18 +42,6 @@ export const demoMaster = {
 const demoDays = 30;
 const minute = 60_000;
 const hour = 60 * minute;
-
-// A small deterministic generator, so that every demo database looks the same.
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 async function insertChunked<T extends keyof Database & string>(
   db: Kysely<Database>,
@@ -261,7 +245,7 @@ export async function seedDemo(ctx: AppContext): Promise<{ created: boolean }> {
     const now = ctx.now();
     const nowIso = now.toISOString();
     const zone = ctx.settings.workshopTimeZone;
-    const random = randomSource(20250305);
+    const random = seededRandom(20250305);
     const startedAt = new Date(now.getTime() - (demoDays + 1) * 24 * hour).toISOString();
 
     const ownerId = await userIdFor(db, demoOwner, startedAt);
@@ -336,55 +320,48 @@ export async function seedDemo(ctx: AppContext): Promise<{ created: boolean }> {
     await db.insertInto('subscriptions').values(subscription).execute();
     await db.insertInto('invites').values(invite).execute();
 
-    const services: ServiceRow[] = demoServices.map((service, index) => ({
-      id: newId(),
-      organization_id: demoOrganizationId,
-      workshop_id: workshop.id,
-      name: service.name,
-      description: service.description ?? null,
-      price_minor: service.priceRub * 100,
-      currency: 'RUB',
-      active: 1,
-      search_text: searchTextOf([service.name]),
-      client_request_id: null,
-      // One millisecond apart, so that the price list keeps this order.
-      created_at: new Date(Date.parse(startedAt) + index).toISOString(),
+    // One millisecond apart, so that the price list and the client list keep this order.
+    const createdAt = (index: number) => new Date(Date.parse(startedAt) + index).toISOString();
+    const services = demoServices.map((service, index) => ({
+      ...newServiceRow({
+        organizationId: demoOrganizationId,
+        workshopId: workshop.id,
+        name: service.name,
+        description: service.description ?? null,
+        priceMinor: service.priceRub * 100,
+        currency: 'RUB',
+        active: true,
+        clientRequestId: null,
+        nowIso: createdAt(index),
+      }),
       updated_at: startedAt,
     }));
-    const clients: ClientRow[] = demoClients.map((client, index) => {
-      const phone = normalizePhone(client.phone)!;
-      return {
-        id: newId(),
-        organization_id: demoOrganizationId,
-        workshop_id: workshop.id,
+    const clients = demoClients.map((client, index) => ({
+      ...newClientRow({
+        organizationId: demoOrganizationId,
+        workshopId: workshop.id,
         name: client.name,
-        phone: phone.display,
-        phone_key: phone.key,
+        phone: normalizePhone(client.phone)!,
         email: null,
         comment: client.comment ?? null,
-        search_text: clientSearchText(client.name, phone.display),
-        client_request_id: null,
-        created_at: new Date(Date.parse(startedAt) + index).toISOString(),
-        updated_at: startedAt,
-      };
-    });
-    const vehicles: VehicleRow[] = demoClients.map(({ vehicle }, index) => {
-      const plate = normalizePlate(vehicle.plate)!;
-      return {
-        id: newId(),
-        organization_id: demoOrganizationId,
-        client_id: clients[index].id,
-        plate: plate.display,
-        plate_key: plate.key,
+        clientRequestId: null,
+        nowIso: createdAt(index),
+      }),
+      updated_at: startedAt,
+    }));
+    const vehicles = demoClients.map(({ vehicle }, index) => ({
+      ...newVehicleRow({
+        organizationId: demoOrganizationId,
+        clientId: clients[index].id,
+        plate: normalizePlate(vehicle.plate)!,
         brand: vehicle.brand,
         model: vehicle.model,
-        tire_size: vehicle.tireSize,
-        search_text: vehicleSearchText(plate, vehicle.brand, vehicle.model),
-        client_request_id: null,
-        created_at: clients[index].created_at,
-        updated_at: startedAt,
-      };
-    });
+        tireSize: vehicle.tireSize,
+        clientRequestId: null,
+        nowIso: clients[index].created_at,
+      }),
+      updated_at: startedAt,
+    }));
     await insertChunked(db, 'services', services);
     await insertChunked(db, 'clients', clients);
     await insertChunked(db, 'vehicles', vehicles);

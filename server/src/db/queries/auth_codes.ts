@@ -3,17 +3,21 @@ import type { Kysely } from 'kysely';
 import type { AuthCodesTable } from '../core_tables';
 import type { Database } from '../database';
 
-export async function latestCodeForPhone(
-  db: Kysely<Database>,
-  phone: string,
-): Promise<AuthCodesTable | undefined> {
+// The codes of a phone, newest first.
+function codesOfPhone(db: Kysely<Database>, phone: string) {
   return db
     .selectFrom('auth_codes')
     .selectAll()
     .where('phone', '=', phone)
     .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .executeTakeFirst();
+    .orderBy('id', 'desc');
+}
+
+export async function latestCodeForPhone(
+  db: Kysely<Database>,
+  phone: string,
+): Promise<AuthCodesTable | undefined> {
+  return codesOfPhone(db, phone).executeTakeFirst();
 }
 
 // The code a phone may sign in with now: the newest one not yet used or replaced.
@@ -21,14 +25,7 @@ export async function openCodeForPhone(
   db: Kysely<Database>,
   phone: string,
 ): Promise<AuthCodesTable | undefined> {
-  return db
-    .selectFrom('auth_codes')
-    .selectAll()
-    .where('phone', '=', phone)
-    .where('consumed_at', 'is', null)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .executeTakeFirst();
+  return codesOfPhone(db, phone).where('consumed_at', 'is', null).executeTakeFirst();
 }
 
 export async function countCodesSince(

@@ -34,24 +34,31 @@ export interface UserMembershipRow {
   createdAt: string;
 }
 
-export async function membershipsOfUser(db: Kysely<Database>, userId: string): Promise<UserMembershipRow[]> {
-  const rows = await db
+// Memberships with the name of their workshop (none for one that covers the whole organization).
+function membershipsWithWorkshop(db: Kysely<Database>) {
+  return db
     .selectFrom('memberships as m')
-    .innerJoin('organizations as o', 'o.id', 'm.organization_id')
     .leftJoin('workshops as w', 'w.id', 'm.workshop_id')
-    .leftJoin('subscriptions as s', 's.organization_id', 'm.organization_id')
     .select([
       'm.id',
       'm.organization_id',
-      'o.display_name as organization_name',
       'm.workshop_id',
       'w.name as workshop_name',
       'm.role',
       'm.status',
+      'm.created_at',
+    ]);
+}
+
+export async function membershipsOfUser(db: Kysely<Database>, userId: string): Promise<UserMembershipRow[]> {
+  const rows = await membershipsWithWorkshop(db)
+    .innerJoin('organizations as o', 'o.id', 'm.organization_id')
+    .leftJoin('subscriptions as s', 's.organization_id', 'm.organization_id')
+    .select([
+      'o.display_name as organization_name',
       's.status as subscription_status',
       's.trial_ends_at as subscription_trial_ends_at',
       's.current_period_end as subscription_period_end',
-      'm.created_at',
     ])
     .where('m.user_id', '=', userId)
     .orderBy('m.created_at')
@@ -93,24 +100,9 @@ export interface StaffMemberRow {
 }
 
 function staffQuery(db: Kysely<Database>) {
-  return db
-    .selectFrom('memberships as m')
+  return membershipsWithWorkshop(db)
     .innerJoin('users as u', 'u.id', 'm.user_id')
-    .leftJoin('workshops as w', 'w.id', 'm.workshop_id')
-    .select([
-      'm.id',
-      'm.organization_id',
-      'm.workshop_id',
-      'w.name as workshop_name',
-      'm.user_id',
-      'u.phone',
-      'u.name',
-      'u.phone_verified_at',
-      'm.role',
-      'm.status',
-      'm.created_at',
-      'm.updated_at',
-    ]);
+    .select(['m.user_id', 'u.phone', 'u.name', 'u.phone_verified_at', 'm.updated_at']);
 }
 
 type StaffQueryRow = Awaited<ReturnType<ReturnType<typeof staffQuery>['executeTakeFirstOrThrow']>>;

@@ -83,15 +83,6 @@ export async function insertAccessToken(
     .execute();
 }
 
-export async function revokeAccessToken(db: Kysely<Database>, id: string, nowIso: string): Promise<void> {
-  await db
-    .updateTable('access_tokens')
-    .set({ revoked_at: nowIso })
-    .where('id', '=', id)
-    .where('revoked_at', 'is', null)
-    .execute();
-}
-
 // Ends a signed-in device: its refresh token and every access token issued under it.
 export async function revokeRefreshTokenAndItsAccessTokens(
   db: Kysely<Database>,

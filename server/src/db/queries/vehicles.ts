@@ -21,19 +21,6 @@ export async function listVehicles(db: Kysely<Database>, query: VehicleListQuery
   return select.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(query.limit).execute();
 }
 
-export async function findVehicle(
-  db: Kysely<Database>,
-  organizationId: string,
-  id: string,
-): Promise<VehicleRow | undefined> {
-  return db
-    .selectFrom('vehicles')
-    .selectAll()
-    .where('organization_id', '=', organizationId)
-    .where('id', '=', id)
-    .executeTakeFirst();
-}
-
 export async function findVehicleByRequestId(
   db: Kysely<Database>,
   organizationId: string,

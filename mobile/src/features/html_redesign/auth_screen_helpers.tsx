@@ -1,5 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
+import type { ApiFailure } from '../../core/network/api_failure';
 import { AppNoticeBlock, AppNoticeVariant } from '../../core/widgets/primitives/app_notice_block';
 import { isOtpCodeMismatchFailure } from './auth_state';
 import { errorMessageForUi } from './error_message';
@@ -17,6 +26,36 @@ export const AuthColors = {
 } as const;
 
 /**
+ * A failure as an error notice in the words of `errorMessageForUi`, with space under it; nothing
+ * while there is no failure.
+ */
+export function FailureNotice({
+  failure,
+  title,
+  fallback,
+  testID,
+  spacing = 12,
+}: {
+  failure: ApiFailure | null;
+  title: string;
+  fallback: string;
+  testID: string;
+  spacing?: number;
+}) {
+  if (!failure) return null;
+  return (
+    <View style={{ marginBottom: spacing }}>
+      <AppNoticeBlock
+        testID={testID}
+        variant={AppNoticeVariant.error}
+        title={title}
+        message={errorMessageForUi(failure, fallback)}
+      />
+    </View>
+  );
+}
+
+/**
  * The sign-in failure as a notice, or nothing. The code screen leaves out a wrong-code failure:
  * the red boxes and line say it there.
  */
@@ -28,20 +67,53 @@ export function AuthFailureNotice({
   suppressOtpCodeMismatch?: boolean;
 }) {
   const failure = shell.signInFailure;
-  if (!failure) return null;
-  if (suppressOtpCodeMismatch && isOtpCodeMismatchFailure(failure)) return null;
+  if (failure && suppressOtpCodeMismatch && isOtpCodeMismatchFailure(failure)) return null;
   return (
-    <View style={styles.spaced}>
-      <AppNoticeBlock
-        testID="auth-failure-notice"
-        variant={AppNoticeVariant.error}
-        title="Не удалось выполнить действие"
-        message={errorMessageForUi(failure, 'Не удалось выполнить действие. Повторите попытку.')}
-      />
-    </View>
+    <FailureNotice
+      failure={failure}
+      testID="auth-failure-notice"
+      title="Не удалось выполнить действие"
+      fallback="Не удалось выполнить действие. Повторите попытку."
+    />
+  );
+}
+
+/**
+ * A button that is only its label, at least 44 points tall; without an action it is disabled and
+ * its label greyed.
+ */
+export function TextButton({
+  testID,
+  label,
+  onPress,
+  style,
+  labelStyle,
+  disabledLabelStyle = styles.textButtonDisabled,
+}: {
+  testID: string;
+  label: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  disabledLabelStyle?: StyleProp<TextStyle>;
+}) {
+  const disabled = onPress === undefined;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={[styles.textButton, style]}
+    >
+      <Text style={[styles.textButtonLabel, labelStyle, disabled && disabledLabelStyle]}>{label}</Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  spaced: { marginBottom: 12 },
+  textButton: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  textButtonLabel: { fontSize: 14, fontWeight: '600', color: AuthColors.accent, textAlign: 'center' },
+  textButtonDisabled: { opacity: 0.5 },
 });

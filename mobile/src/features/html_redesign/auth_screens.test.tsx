@@ -6,6 +6,7 @@ import { ApiFailure } from '../../core/network/api_failure';
 import { ApiResult } from '../../core/network/api_result';
 import { AuthPhoneScreen } from './auth_phone_screen';
 import { AuthVerifyScreen } from './auth_verify_screen';
+import { Route } from './shell_routes';
 import type { HtmlPrototypeMobileShellState } from './shell_state';
 import { fakeRepository, signedOut, startedShell } from './shell_test_fixtures';
 
@@ -130,3 +131,19 @@ describe('phone screen', () => {
     expect(screen.getByTestId('auth-submit-button')).toBeEnabled();
   });
 });
+
+test.each(['auth-verify-back-button', 'auth-change-phone-button'])(
+  '%s returns to the phone screen with the code cleared and the phone kept',
+  async (key) => {
+    const shell = codeScreenShell();
+    shell.goTo(Route.authVerify);
+    await renderScreen(shell, AuthVerifyScreen);
+    fireEvent.changeText(screen.getByTestId('auth-code-input'), '12');
+
+    fireEvent.press(screen.getByTestId(key));
+
+    expect(shell.route).toBe(Route.authPhone);
+    expect(shell.auth.codeController.text).toBe('');
+    expect(shell.auth.normalizedPhoneForApi).toBe('+79161234567');
+  },
+);

@@ -205,7 +205,7 @@ export class AuthState {
     if (!shell.mounted) return;
     shell.setState(() => {
       this.verifyBusy = false;
-      this.stopResendCooldown();
+      this.stopOtpResendCooldown();
     });
     shell.applyRestoredSessionState(restored);
   };
@@ -245,7 +245,7 @@ export class AuthState {
   }
 
   /** Cancels the cooldown; the caller's state change shows it. */
-  stopResendCooldown(): void {
+  stopOtpResendCooldown(): void {
     this.cancelResendTimer();
     this.resendSecondsLeft = 0;
   }
@@ -267,7 +267,7 @@ export class AuthState {
   resetForSignOut(): void {
     this.clearSmsCode();
     this.phone.reset();
-    this.stopResendCooldown();
+    this.stopOtpResendCooldown();
   }
 
   dispose(): void {

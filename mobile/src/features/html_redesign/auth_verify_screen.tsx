@@ -1,13 +1,13 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppIcon } from '../../core/widgets/icons';
 import { monospaceFontFamily } from '../../core/widgets/monospace';
 import { noFocusOutline } from '../../core/widgets/no_focus_outline';
 import { AppButton } from '../../core/widgets/primitives/app_button';
 import { useTextFieldBinding } from '../../core/widgets/text_field_controller';
-import { AuthColors, AuthFailureNotice } from './auth_screen_helpers';
+import { AuthColors, AuthFailureNotice, TextButton } from './auth_screen_helpers';
 import { OTP_CODE_LENGTH } from './auth_state';
+import { OnboardingWhiteHeader } from './onboarding_widgets';
 import { Route } from './shell_routes';
 import type { HtmlPrototypeMobileShellState } from './shell_state';
 
@@ -30,21 +30,11 @@ export function AuthVerifyScreen({ shell }: { shell: HtmlPrototypeMobileShellSta
 
   return (
     <View testID="auth-verify-screen" style={styles.root}>
-      <View style={styles.header}>
-        <Pressable
-          testID="auth-verify-back-button"
-          onPress={backToPhone}
-          accessibilityRole="button"
-          accessibilityLabel="Назад"
-          hitSlop={4}
-          style={styles.back}
-        >
-          <AppIcon name="chevronLeft" size={24} color={AuthColors.ink} />
-        </Pressable>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          Подтверждение
-        </Text>
-      </View>
+      <OnboardingWhiteHeader
+        title="Подтверждение"
+        onBack={backToPhone}
+        backTestID="auth-verify-back-button"
+      />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -99,20 +89,17 @@ export function AuthVerifyScreen({ shell }: { shell: HtmlPrototypeMobileShellSta
           </Text>
         ) : null}
 
-        <Pressable
+        <TextButton
           testID="auth-resend-button"
-          onPress={resendEnabled ? () => void auth.resendAuthCodeRuntime() : undefined}
-          disabled={!resendEnabled}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !resendEnabled }}
-          style={styles.textButton}
-        >
-          <Text style={[styles.textButtonLabel, !resendEnabled && styles.textButtonDisabled]}>
-            {resendEnabled
+          label={
+            resendEnabled
               ? 'Не получили код? Отправить повторно'
-              : `Не получили код? Отправить повторно через ${auth.otpResendCountdownLabel}`}
-          </Text>
-        </Pressable>
+              : `Не получили код? Отправить повторно через ${auth.otpResendCountdownLabel}`
+          }
+          onPress={resendEnabled ? () => void auth.resendAuthCodeRuntime() : undefined}
+          style={styles.textButton}
+          disabledLabelStyle={styles.textButtonWaiting}
+        />
 
         <AuthFailureNotice shell={shell} suppressOtpCodeMismatch />
 
@@ -127,14 +114,12 @@ export function AuthVerifyScreen({ shell }: { shell: HtmlPrototypeMobileShellSta
             Проверка...
           </Text>
         ) : null}
-        <Pressable
+        <TextButton
           testID="auth-change-phone-button"
+          label="Изменить номер"
           onPress={backToPhone}
-          accessibilityRole="button"
           style={styles.textButton}
-        >
-          <Text style={styles.textButtonLabel}>Изменить номер</Text>
-        </Pressable>
+        />
       </ScrollView>
     </View>
   );
@@ -142,17 +127,6 @@ export function AuthVerifyScreen({ shell }: { shell: HtmlPrototypeMobileShellSta
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AuthColors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    minHeight: 56,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AuthColors.faint,
-    backgroundColor: AuthColors.white,
-  },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { marginLeft: 4, fontSize: 17, fontWeight: '700', color: AuthColors.ink },
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 22, paddingVertical: 24 },
   title: { fontSize: 22, lineHeight: 28, fontWeight: '800', color: AuthColors.ink },
@@ -173,6 +147,8 @@ const styles = StyleSheet.create({
   hiddenInput: {
     height: 1,
     width: '100%',
+    // Under 16 points a phone browser zooms the page in when the field takes focus.
+    fontSize: 16,
     padding: 0,
     borderWidth: 0,
     color: 'transparent',
@@ -180,9 +156,9 @@ const styles = StyleSheet.create({
     ...noFocusOutline,
   },
   wrongCode: { marginTop: 12, textAlign: 'center', fontSize: 14, color: AuthColors.wrong },
-  textButton: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  textButtonLabel: { fontSize: 14, fontWeight: '600', color: AuthColors.accent, textAlign: 'center' },
-  textButtonDisabled: { color: AuthColors.grey },
+  textButton: { marginTop: 8 },
+  // The countdown reads as information, not as a dimmed link.
+  textButtonWaiting: { color: AuthColors.grey },
   submit: { height: 52, borderRadius: 12, marginTop: 8 },
   progress: { marginTop: 8, textAlign: 'center', fontSize: 14, color: AuthColors.grey },
 });

@@ -7,7 +7,7 @@ import { useAppTheme } from '../../core/theme/app_theme_provider';
 import { AuthPhoneScreen } from './auth_phone_screen';
 import { AuthVerifyScreen } from './auth_verify_screen';
 import { BottomNavigationBar } from './bottom_navigation_bar';
-import { OnboardingConnectScreen } from './onboarding_connect_screen';
+import { ConnectWorkshopScreen } from './onboarding_connect_screen';
 import { AppRole, Route, SCREEN_KEYS } from './shell_routes';
 import { HtmlPrototypeMobileShellState } from './shell_state';
 import { SIGNED_IN_SCREENS } from './signed_in_screens';
@@ -78,10 +78,10 @@ function ShellBody({ shell }: { shell: HtmlPrototypeMobileShellState }) {
   const route = shell.route;
   if (!shell.isAuthenticated) {
     if (route === Route.authVerify) return <AuthVerifyScreen shell={shell} />;
-    if (route === Route.connectWorkshop) return <OnboardingConnectScreen shell={shell} />;
+    if (route === Route.connectWorkshop) return <ConnectWorkshopScreen shell={shell} />;
     return <AuthPhoneScreen shell={shell} />;
   }
-  if (route === Route.connectWorkshop) return <OnboardingConnectScreen shell={shell} />;
+  if (route === Route.connectWorkshop) return <ConnectWorkshopScreen shell={shell} />;
 
   // The sign-in routes have no signed-in screen of their own: they show the overview, unkeyed.
   const signInRoute = route === Route.authPhone || route === Route.authVerify;

@@ -15,7 +15,7 @@ import { OnboardingMode } from './onboarding_state';
 import type { HtmlPrototypeMobileShellState } from './shell_state';
 
 /** The route `connectWorkshop`: one screen of the onboarding flow, by its mode. */
-export function OnboardingConnectScreen({ shell }: { shell: HtmlPrototypeMobileShellState }) {
+export function ConnectWorkshopScreen({ shell }: { shell: HtmlPrototypeMobileShellState }) {
   return (
     <View testID="onboarding-connect-screen" style={styles.root}>
       <OnboardingModeBody shell={shell} />

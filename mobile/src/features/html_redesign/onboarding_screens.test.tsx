@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 
 import { ApiFailure } from '../../core/network/api_failure';
 import { ApiResult } from '../../core/network/api_result';
-import { OnboardingConnectScreen } from './onboarding_connect_screen';
+import { ConnectWorkshopScreen } from './onboarding_connect_screen';
 import { OnboardingMode } from './onboarding_state';
 import type { HtmlPrototypeMobileShellState } from './shell_state';
 import { fakeRepository, signedIn, startedShell } from './shell_test_fixtures';
@@ -11,7 +11,7 @@ import { fakeRepository, signedIn, startedShell } from './shell_test_fixtures';
 async function renderConnectScreen(shell: HtmlPrototypeMobileShellState) {
   function Harness() {
     useSyncExternalStore(shell.subscribe, shell.getSnapshot);
-    return <OnboardingConnectScreen shell={shell} />;
+    return <ConnectWorkshopScreen shell={shell} />;
   }
   render(<Harness />);
   await act(async () => {});
@@ -104,4 +104,73 @@ test('the role screen shows a failed sync with a retry that syncs again', async 
   );
   await act(async () => fireEvent.press(screen.getByTestId('onboarding-state-retry-button')));
   expect(onboardingState).toHaveBeenCalledTimes(2);
+});
+
+type FailureOf = (shell: HtmlPrototypeMobileShellState) => ApiFailure | null;
+
+test.each<[OnboardingMode, string, OnboardingMode, FailureOf]>([
+  [
+    OnboardingMode.createWorkshop,
+    'onboarding-create-workshop-back-button',
+    OnboardingMode.selectRole,
+    (shell) => shell.onboarding.createWorkshopFailure,
+  ],
+  [
+    OnboardingMode.joinWorkshop,
+    'onboarding-join-workshop-back-button',
+    OnboardingMode.selectRole,
+    (shell) => shell.signInFailure,
+  ],
+  [
+    OnboardingMode.joinWorkshopEnterFio,
+    'onboarding-join-workshop-fio-back-button',
+    OnboardingMode.joinWorkshop,
+    (shell) => shell.onboarding.fullNameFailure,
+  ],
+])(
+  'the back chevron of %s leads to %s without the failure it showed',
+  async (mode, backKey, target, failureOf) => {
+    const shell = onboardingShell();
+    const failure = new ApiFailure({ code: 'VALIDATION_ERROR', message: 'Проверьте поле' });
+    shell.onboarding.mode = mode;
+    shell.onboarding.createWorkshopFailure = failure;
+    shell.signInFailure = failure;
+    shell.onboarding.fullNameFailure = failure;
+    await renderConnectScreen(shell);
+    expect(failureOf(shell)).toBe(failure);
+
+    fireEvent.press(screen.getByTestId(backKey));
+
+    expect(shell.onboarding.mode).toBe(target);
+    expect(failureOf(shell)).toBeNull();
+  },
+);
+
+test('the full-name button waits for a last and a first name, the middle name may stay empty', async () => {
+  const shell = onboardingShell();
+  shell.onboarding.mode = OnboardingMode.joinWorkshopEnterFio;
+  await renderConnectScreen(shell);
+  const button = () => screen.getByTestId('onboarding-fio-submit-button');
+
+  fireEvent.changeText(screen.getByTestId('onboarding-last-name-input'), 'Петров');
+  fireEvent.changeText(screen.getByTestId('onboarding-first-name-input'), '  ');
+  expect(button()).toBeDisabled();
+  fireEvent.changeText(screen.getByTestId('onboarding-first-name-input'), 'Пётр');
+  expect(button()).toBeEnabled();
+});
+
+test('the logout button of the role screen says so and waits while a logout runs', async () => {
+  let finish: (value: ApiResult<void>) => void = () => {};
+  const logout = jest.fn(() => new Promise<ApiResult<void>>((resolve) => (finish = resolve)));
+  const shell = onboardingShell({ logout });
+  await renderConnectScreen(shell);
+
+  await act(async () => fireEvent.press(screen.getByTestId('onboarding-logout-button')));
+  expect(screen.getByTestId('onboarding-logout-button')).toHaveTextContent('Выход...');
+  expect(screen.getByTestId('onboarding-logout-button')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('onboarding-logout-button'));
+  expect(logout).toHaveBeenCalledTimes(1);
+
+  await act(async () => finish(ApiResult.success(undefined)));
+  expect(shell.isAuthenticated).toBe(false);
 });

@@ -311,7 +311,7 @@ export class HtmlPrototypeMobileShellState implements ShellHost {
       this.onboarding.clearOnboardingStateFailure();
       if (!signedIn) {
         this.auth.clearSmsCode();
-        this.auth.stopResendCooldown();
+        this.auth.stopOtpResendCooldown();
       }
     });
     if (!signedIn) return;

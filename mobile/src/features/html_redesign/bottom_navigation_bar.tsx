@@ -25,8 +25,16 @@ const TAB_GLYPHS: ReadonlyMap<Route, AppIconName> = new Map([
 
 /** The icon of a tab, 21 points, in the given colour. */
 export function BottomNavIcon({ route, color }: { route: Route; color: string }) {
-  if (route === Route.analytics) return <AnalyticsNavIcon color={color} size={ICON_SIZE} />;
-  return <AppIcon name={TAB_GLYPHS.get(route) ?? 'circle'} size={ICON_SIZE} color={color} />;
+  // A glyph of the icon font stands taller than its size; the fixed box keeps every label on one line.
+  return (
+    <View style={styles.iconBox}>
+      {route === Route.analytics ? (
+        <AnalyticsNavIcon color={color} size={ICON_SIZE} />
+      ) : (
+        <AppIcon name={TAB_GLYPHS.get(route) ?? 'circle'} size={ICON_SIZE} color={color} />
+      )}
+    </View>
+  );
 }
 
 /** The index of the selected cell: where the current route sits in the row, else the first. */
@@ -127,6 +135,7 @@ function CreateCell({ onPress }: { onPress: (() => void) | undefined }) {
 }
 
 const styles = StyleSheet.create({
+  iconBox: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -35,6 +35,8 @@ const service = spawnService({
   PORT: port,
   HOST: host,
   SEED_DEMO: seedDemo,
+  // Request logs would bury the sign-in codes, which are printed as plain lines; warnings still show.
+  LOG_LEVEL: setting(env, 'LOG_LEVEL') ?? 'warn',
   // Expo Go on a phone sends no Origin; the dev server's web page does.
   CORS_ORIGINS: env.CORS_ORIGINS ?? localOrigins(metroPort, lanHost ? [lanHost] : []).join(','),
 });

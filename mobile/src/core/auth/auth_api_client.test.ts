@@ -161,6 +161,103 @@ describe('HttpAuthApiClient requests', () => {
       undefined,
     ],
     [
+      'create client',
+      (api) =>
+        api.createClient('t', {
+          organizationId: 'o1',
+          workshopId: 'w1',
+          name: ' Пётр ',
+          clientRequestId: ' mobile-client-1 ',
+          phone: ' +7 900 ',
+          email: ' p@x.ru ',
+          comment: ' VIP ',
+        }),
+      'POST',
+      'api/v1/clients',
+      '{"organization_id":"o1","workshop_id":"w1","name":"Пётр","client_request_id":"mobile-client-1",' +
+        '"phone":"+7 900","email":"p@x.ru","comment":"VIP"}',
+    ],
+    [
+      'create vehicle',
+      (api) =>
+        api.createVehicle('t', {
+          organizationId: 'o1',
+          clientId: 'c1',
+          plate: ' А123ВС77 ',
+          clientRequestId: 'mobile-vehicle-1',
+          brand: ' Kia ',
+          model: ' Rio ',
+          tireSize: '205/55 R16',
+        }),
+      'POST',
+      'api/v1/vehicles',
+      '{"organization_id":"o1","client_id":"c1","plate":"А123ВС77","client_request_id":"mobile-vehicle-1",' +
+        '"brand":"Kia","model":"Rio","tire_size":"205/55 R16"}',
+    ],
+    [
+      'create service',
+      (api) =>
+        api.createService('t', {
+          organizationId: 'o1',
+          workshopId: 'w1',
+          name: ' Балансировка ',
+          priceMinor: 50000,
+          clientRequestId: 'mobile-service-1',
+          description: ' 4 колеса ',
+        }),
+      'POST',
+      'api/v1/services',
+      '{"organization_id":"o1","workshop_id":"w1","name":"Балансировка","price_minor":50000,' +
+        '"client_request_id":"mobile-service-1","description":"4 колеса","currency":"RUB","active":true}',
+    ],
+    [
+      'quick order',
+      (api) =>
+        api.createQuickOrder('t', {
+          clientRequestId: 'mobile-quick-1',
+          organizationId: 'o1',
+          workshopId: 'w1',
+          clientName: 'Анна',
+          clientPhone: '+7 900',
+          vehiclePlate: 'А1',
+          vehicleModel: 'Rio',
+          comment: 'срочно',
+          items: [{ serviceId: 's1', quantity: 2 }],
+        }),
+      'POST',
+      'api/v1/orders/quick',
+      '{"client_request_id":"mobile-quick-1","organization_id":"o1","workshop_id":"w1","client_name":"Анна",' +
+        '"client_phone":"+7 900","vehicle_plate":"А1","vehicle_model":"Rio","comment":"срочно",' +
+        '"items":[{"service_id":"s1","quantity":2}]}',
+    ],
+    [
+      'create workshop',
+      (api) =>
+        api.createWorkshop('t', {
+          displayName: 'Шинный двор',
+          legalName: ' ООО Шина ',
+          inn: '7701234567',
+          kpp: ' 770101001 ',
+          workshopName: 'Бокс',
+          address: ' Москва ',
+          ownerName: ' Иван ',
+          contactPhone: ' +7 900 ',
+          contactEmail: ' a@b.ru ',
+        }),
+      'POST',
+      'api/v1/onboarding/create-workshop',
+      '{"display_name":"Шинный двор","legal_name":"ООО Шина","inn":"7701234567","kpp":"770101001",' +
+        '"workshop_name":"Бокс","address":"Москва","owner_name":"Иван","contact_phone":"+7 900",' +
+        '"contact_email":"a@b.ru"}',
+    ],
+    [
+      'update me with a middle name',
+      (api) => api.updateMe('t', { lastName: 'Иванов', firstName: 'Иван', middleName: ' Петрович ' }),
+      'PATCH',
+      'api/v1/me',
+      '{"last_name":"Иванов","first_name":"Иван","middle_name":"Петрович"}',
+    ],
+    [
       'join by invite',
       (api) => api.joinByInvite('t', ' AB12 '),
       'POST',

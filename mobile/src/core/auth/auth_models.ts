@@ -2,9 +2,10 @@ import { type JsonObject } from '../network/json_value';
 import {
   bodyOf,
   boolean,
-  firstNonBlank,
-  firstNonBlankText,
+  firstNonEmptyString,
   listOf,
+  readNameCandidate,
+  readNestedName,
   requiredObject,
   requiredText,
   textForm,
@@ -56,22 +57,14 @@ export function membershipFromJson(json: JsonObject): Membership {
     role: requiredText(json, 'role'),
     status: requiredText(json, 'status'),
     subscriptionStatus: requiredText(json, 'subscription_status'),
-    organizationName: firstNonBlankText(
-      json,
-      'organization_name',
-      'organization_display_name',
-      ['organization', 'display_name'],
-      ['organization', 'name'],
-      ['organization', 'title'],
-    ),
-    workshopName: firstNonBlankText(
-      json,
-      'workshop_name',
-      'workshop_display_name',
-      ['workshop', 'display_name'],
-      ['workshop', 'name'],
-      ['workshop', 'title'],
-    ),
+    organizationName:
+      readNameCandidate(json.organization_name) ??
+      readNameCandidate(json.organization_display_name) ??
+      readNestedName(json.organization),
+    workshopName:
+      readNameCandidate(json.workshop_name) ??
+      readNameCandidate(json.workshop_display_name) ??
+      readNestedName(json.workshop),
   };
 }
 
@@ -203,17 +196,22 @@ export interface CreateWorkshopResponsePayload {
 
 export function createWorkshopResponsePayloadFromJson(json: JsonObject): CreateWorkshopResponsePayload {
   return {
-    organizationId: firstNonBlank(json, 'organization_id', ['organization', 'id']),
-    workshopId: firstNonBlank(json, 'workshop_id', ['workshop', 'id']),
-    organizationName: firstNonBlank(
+    organizationId: firstNonEmptyString(json, 'organization_id', ['organization', 'id']),
+    workshopId: firstNonEmptyString(json, 'workshop_id', ['workshop', 'id']),
+    organizationName: firstNonEmptyString(
       json,
       'organization_name',
       ['organization', 'display_name'],
       ['organization', 'legal_name'],
       ['organization', 'name'],
     ),
-    workshopName: firstNonBlank(json, 'workshop_name', ['workshop', 'display_name'], ['workshop', 'name']),
-    subscriptionStatus: firstNonBlank(json, 'subscription_status', ['subscription', 'status']),
+    workshopName: firstNonEmptyString(
+      json,
+      'workshop_name',
+      ['workshop', 'display_name'],
+      ['workshop', 'name'],
+    ),
+    subscriptionStatus: firstNonEmptyString(json, 'subscription_status', ['subscription', 'status']),
   };
 }
 

@@ -402,15 +402,21 @@ export class AuthSessionRepository {
     });
   }
 
+  /** The stored access token, or the expired-session failure when none (or an empty one) is stored. */
+  private async readAccessToken(): Promise<ApiResult<string>> {
+    const tokens = await this.tokenStore.read();
+    return tokens?.accessToken ? ApiResult.success(tokens.accessToken) : noSession();
+  }
+
   /** Runs the call with the stored access token; without one no request is sent. */
   private async withAccessToken<T>(
     call: (accessToken: string) => Promise<ApiResult<T>>,
   ): Promise<ApiResult<T>> {
-    const tokens = await this.tokenStore.read();
-    if (!tokens?.accessToken) {
-      return noSession();
+    const token = await this.readAccessToken();
+    if (token.failure) {
+      return ApiResult.failed(token.failure);
     }
-    return call(tokens.accessToken);
+    return call(token.data);
   }
 }
 

@@ -1,5 +1,5 @@
 import { type JsonObject } from '../network/json_value';
-import { bodyOf, integer, integerOf, listOf, objectOrEmpty, textForm, trimmedOrAbsent } from './wire_readers';
+import { bodyOf, integer, listOf, objectOrEmpty, parseInt, textForm, trimmedOrAbsent } from './wire_readers';
 
 // Records of the workshop's customers and work: clients, vehicles, the services catalogue and
 // orders. None of them has a strict field: absent keys give defaults.
@@ -236,7 +236,7 @@ export function createServiceRequestBody(request: CreateServiceRequestPayload): 
     ['organization_id', request.organizationId],
     ['workshop_id', request.workshopId],
     ['name', request.name.trim()],
-    ['price_minor', integerOf(request.priceMinor)],
+    ['price_minor', parseInt(request.priceMinor)],
     ['client_request_id', trimmedOrAbsent(request.clientRequestId)],
     ['description', trimmedOrAbsent(request.description)],
     ['currency', trimmedOrAbsent(request.currency ?? 'RUB')],

@@ -1,10 +1,10 @@
 import { type JsonObject, type JsonValue } from '../network/json_value';
 import {
   boolean,
-  firstNonBlank,
-  firstNonBlankText,
+  firstNonEmptyString,
   integer,
   listOf,
+  readNestedName,
   requiredText,
   textForm,
   textOrNull,
@@ -118,10 +118,15 @@ describe('first non-blank', () => {
     [{ n: 'not an object' }, undefined],
     [{ a: ' ', n: { id: null } }, undefined],
   ])('%o gives %p', (json, expected) => {
-    expect(firstNonBlank(json, 'a', 'b', ['n', 'id'])).toBe(expected);
+    expect(firstNonEmptyString(json, 'a', 'b', ['n', 'id'])).toBe(expected);
   });
 
-  test('the text-only variant skips values that are not text', () => {
-    expect(firstNonBlankText({ a: 17, n: { id: ' w ' } }, 'a', ['n', 'id'])).toBe('w');
+  test.each<[JsonValue, string | undefined]>([
+    [{ display_name: ' ', name: 7, title: ' Бокс ' }, 'Бокс'],
+    [{ name: ' Шиномонтаж ', title: 'Другое' }, 'Шиномонтаж'],
+    [{ display_name: 5 }, undefined],
+    ['Бокс', undefined],
+  ])('a nested name in %o is %p', (value, expected) => {
+    expect(readNestedName(value)).toBe(expected);
   });
 });

@@ -75,7 +75,7 @@ export function textForm(json: JsonObject, key: string, fallback?: string): stri
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** Any JSON value read as an integer; whatever is not one gives 0. */
-export function integerOf(value: JsonValue | undefined): number {
+export function parseInt(value: JsonValue | undefined): number {
   let result = 0;
   if (typeof value === 'number' && Number.isFinite(value)) {
     result = Number.isInteger(value) ? value : Math.sign(value) * Math.round(Math.abs(value));
@@ -92,11 +92,11 @@ export function integerOf(value: JsonValue | undefined): number {
  * and read as a whole number with optional sign (0 when it is not one); anything else 0.
  */
 export function integer(json: JsonObject, key: string): number {
-  return integerOf(json[key]);
+  return parseInt(json[key]);
 }
 
 /** Any JSON value read as a flag; only false and the text "false" give false. */
-export function booleanOf(value: JsonValue | undefined): boolean {
+export function parseBool(value: JsonValue | undefined): boolean {
   if (typeof value === 'boolean') {
     return value;
   }
@@ -111,7 +111,7 @@ export function booleanOf(value: JsonValue | undefined): boolean {
  * any other text true; anything else (absent and null included) true.
  */
 export function boolean(json: JsonObject, key: string): boolean {
-  return booleanOf(json[key]);
+  return parseBool(json[key]);
 }
 
 /** List of R: each object element read as R, in order; other elements are skipped. */
@@ -147,7 +147,7 @@ export function requiredObject(json: JsonObject, key: string, message?: string):
  * First non-blank: candidates are tried in order; absent and null ones are skipped, others are
  * turned into their text form and trimmed; the first non-empty text wins.
  */
-export function firstNonBlank(json: JsonObject, ...paths: WirePath[]): string | undefined {
+export function firstNonEmptyString(json: JsonObject, ...paths: WirePath[]): string | undefined {
   for (const path of paths) {
     const value = valueAt(json, path);
     if (value === undefined || value === null) {
@@ -161,15 +161,19 @@ export function firstNonBlank(json: JsonObject, ...paths: WirePath[]): string | 
   return undefined;
 }
 
-/** Like `firstNonBlank`, but only JSON strings count as candidates. */
-export function firstNonBlankText(json: JsonObject, ...paths: WirePath[]): string | undefined {
-  for (const path of paths) {
-    const value = valueAt(json, path);
-    if (typeof value === 'string' && value.trim() !== '') {
-      return value.trim();
-    }
+/** A name candidate counts only as a JSON string that is not blank; it is used trimmed. */
+export function readNameCandidate(value: JsonValue | undefined): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** The name inside a nested object: its "display_name", "name" or "title", the first that counts. */
+export function readNestedName(value: JsonValue | undefined): string | undefined {
+  if (!isJsonObject(value)) {
+    return undefined;
   }
-  return undefined;
+  return (
+    readNameCandidate(value.display_name) ?? readNameCandidate(value.name) ?? readNameCandidate(value.title)
+  );
 }
 
 /** Body writing: the trimmed text, or nothing when it is absent or blank. */

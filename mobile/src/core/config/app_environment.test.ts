@@ -10,7 +10,7 @@ describe('AppConfig', () => {
     ['test', AppEnvironment.test],
     ['', AppEnvironment.test],
   ])('environment %j parses to %s', (name, expected) => {
-    expect(AppConfig.parseEnvironment(name)).toBe(expected);
+    expect(AppConfig.fromBuildDefines({ environmentName: name }).environment).toBe(expected);
   });
 
   test('the build settings give the base URL and the environment', () => {

@@ -48,7 +48,7 @@ export class AppConfig {
   }
 
   /** "dev" in any case and with blanks around it is the dev environment; anything else is test. */
-  static parseEnvironment(name: string): AppEnvironment {
+  private static parseEnvironment(name: string): AppEnvironment {
     return name.trim().toLowerCase() === 'dev' ? AppEnvironment.dev : AppEnvironment.test;
   }
 }

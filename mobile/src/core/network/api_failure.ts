@@ -52,7 +52,7 @@ export class ApiFailure implements Error {
    * lower-case header names to their values.
    */
   static fromHttp(body: string, headers: Readonly<Record<string, string>>, statusCode: number): ApiFailure {
-    const envelope = parseErrorEnvelope(body);
+    const envelope = ApiErrorPayload.tryParse(body);
     const requestId = envelope?.requestId ?? headers['x-request-id'] ?? headers['X-Request-Id'];
     const { code, message } = envelope ?? fallbackForStatus(statusCode);
     return new ApiFailure({ code, message, statusCode, requestId });
@@ -95,12 +95,6 @@ function fallbackForStatus(statusCode: number): { code: string; message: string 
   }
 }
 
-interface ErrorEnvelope {
-  readonly code: string;
-  readonly message: string;
-  readonly requestId?: string;
-}
-
 /** Marks an envelope field of the wrong type: the whole envelope is then ignored. */
 const INVALID = Symbol('invalid');
 
@@ -111,32 +105,41 @@ function optionalText(value: JsonValue | undefined): string | undefined | typeof
   return typeof value === 'string' ? value : INVALID;
 }
 
-/**
- * Reads `{"error": {"code", "message", "request_id"?}}`. Anything else — blank text, invalid
- * JSON, a field of the wrong type, a missing code or message — gives no envelope.
- */
-function parseErrorEnvelope(body: string): ErrorEnvelope | undefined {
-  if (body.trim() === '') {
-    return undefined;
+/** The server's error envelope: `{"error": {"code", "message", "request_id"?}}`. */
+class ApiErrorPayload {
+  private constructor(
+    readonly code: string,
+    readonly message: string,
+    readonly requestId: string | undefined,
+  ) {}
+
+  /**
+   * The envelope of a reply body. Anything else — blank text, invalid JSON, a field of the
+   * wrong type, a missing code or message — gives no envelope.
+   */
+  static tryParse(body: string): ApiErrorPayload | undefined {
+    if (body.trim() === '') {
+      return undefined;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+    if (!isJsonObject(parsed) || !isJsonObject(parsed.error)) {
+      return undefined;
+    }
+    const error = parsed.error;
+    const code = optionalText(error.code);
+    const message = optionalText(error.message);
+    const requestId = optionalText(error.request_id);
+    if (code === INVALID || message === INVALID || requestId === INVALID) {
+      return undefined;
+    }
+    if (code === undefined || message === undefined) {
+      return undefined;
+    }
+    return new ApiErrorPayload(code, message, requestId);
   }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonObject(parsed) || !isJsonObject(parsed.error)) {
-    return undefined;
-  }
-  const error = parsed.error;
-  const code = optionalText(error.code);
-  const message = optionalText(error.message);
-  const requestId = optionalText(error.request_id);
-  if (code === INVALID || message === INVALID || requestId === INVALID) {
-    return undefined;
-  }
-  if (code === undefined || message === undefined) {
-    return undefined;
-  }
-  return { code, message, requestId };
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomNavigationBar } from './bottom_navigation_bar';
@@ -10,11 +11,11 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-async function renderBar(session = ownerSession, route?: Route) {
+async function renderBar(session = ownerSession, route?: Route, bottomInset = 0) {
   const shell = startedShell(session);
   if (route) shell.setState(() => shell.openRouteDirectly(route));
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={{ ...METRICS, insets: { ...METRICS.insets, bottom: bottomInset } }}>
       <BottomNavigationBar shell={shell} />
     </SafeAreaProvider>,
   );
@@ -56,4 +57,19 @@ test('the cells carry their labels', async () => {
     expect(await screen.findByText(label)).toBeOnTheScreen();
   }
   expect(screen.queryByText('Аналитика')).toBeNull();
+});
+
+test.each([
+  ['the bar keeps the bottom inset below its cells', 34, 8 + 34],
+  ['without a bottom inset the bar keeps 20 points instead', 0, 8 + 20],
+])('%s', async (_name, inset, padding) => {
+  await renderBar(ownerSession, undefined, inset);
+  const [bar] = screen.UNSAFE_getAllByProps({ accessibilityRole: 'tablist' });
+  expect(StyleSheet.flatten(bar.props.style).paddingBottom).toBe(padding);
+});
+
+test('the selected tab is drawn in the accent colour, the others in grey', async () => {
+  await renderBar(ownerSession, Route.orders);
+  expect(StyleSheet.flatten((await screen.findByText('Наряды')).props.style).color).toBe('#FF6B1A');
+  expect(StyleSheet.flatten(screen.getByText('Обзор').props.style).color).toBe('#5C6677');
 });

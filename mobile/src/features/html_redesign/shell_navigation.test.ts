@@ -1,4 +1,5 @@
 import { ApiFailure } from '../../core/network/api_failure';
+import { OnboardingMode } from './onboarding_state';
 import { Route } from './shell_routes';
 import type { HtmlPrototypeMobileShellState } from './shell_state';
 import {
@@ -113,6 +114,25 @@ describe('goTo', () => {
     shell.goTo(Route.authPhone);
     expect(shell.signInFailure).toBeNull();
     expect(shell.auth.codeController.text).toBe('');
+  });
+
+  test('arriving at connectWorkshop goes back to the role choice and clears its failures', () => {
+    const repository = fakeRepository();
+    repository.onboardingState.mockReturnValue(new Promise(() => {}));
+    const shell = startedShell(ownerSession, repository);
+    const failure = new ApiFailure({ code: 'X', message: 'y' });
+    shell.setState(() => {
+      shell.signInFailure = failure;
+      shell.onboarding.mode = OnboardingMode.joinWorkshop;
+      shell.onboarding.createWorkshopFailure = failure;
+      shell.onboarding.onboardingStateFailure = failure;
+    });
+    shell.goTo(Route.connectWorkshop);
+    expect(shell.signInFailure).toBeNull();
+    expect(shell.onboarding.mode).toBe(OnboardingMode.selectRole);
+    expect(shell.onboarding.createWorkshopFailure).toBeNull();
+    expect(shell.onboarding.onboardingStateFailure).toBeNull();
+    expect(repository.onboardingState).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -196,3 +196,32 @@ describe('state changes and the after-frame queue', () => {
     expect(work).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('settings reload', () => {
+  test('shows loading for a moment, ignores a second start, then shows the content again', async () => {
+    jest.useFakeTimers();
+    const shell = startedShell(ownerSession);
+    const listener = jest.fn();
+    shell.subscribe(listener);
+    const reload = shell.simulateSettingsReload();
+    expect(shell.settingsState).toBe(FoundationDataState.loading);
+    const second = shell.simulateSettingsReload();
+    expect(listener).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(399);
+    expect(shell.settingsState).toBe(FoundationDataState.loading);
+    await jest.advanceTimersByTimeAsync(1);
+    await Promise.all([reload, second]);
+    expect(shell.settingsState).toBe(FoundationDataState.data);
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  test('a shell gone during the pause is left untouched', async () => {
+    jest.useFakeTimers();
+    const shell = startedShell(ownerSession);
+    const reload = shell.simulateSettingsReload();
+    shell.dispose();
+    await jest.advanceTimersByTimeAsync(400);
+    await reload;
+    expect(shell.settingsState).toBe(FoundationDataState.loading);
+  });
+});

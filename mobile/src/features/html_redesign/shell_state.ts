@@ -40,6 +40,9 @@ import {
 
 export const SESSION_EXPIRED_MESSAGE = 'Сессия истекла. Войдите снова.';
 
+/** How long the settings reload shows its loading view. */
+export const SETTINGS_RELOAD_PAUSE_MS = 400;
+
 /**
  * The one long-lived state object behind every screen: route, role, session, back stack, and the
  * slices that hold each screen group's fields and actions (`auth`, `onboarding`, …).
@@ -264,7 +267,6 @@ export class HtmlPrototypeMobileShellState implements ShellHost {
     return this.isAuthenticated && !this.shouldHideBottomNavigationBar(this.currentRoute);
   }
 
-  /** The centre button of the bar: the create screen that fits the current screen. */
   /** The create screen the centre button of the bar opens from the current route. */
   get primaryCreateRoute(): Route {
     return PRIMARY_CREATE_ROUTES.get(this.currentRoute) ?? DEFAULT_PRIMARY_CREATE_ROUTE;
@@ -385,6 +387,22 @@ export class HtmlPrototypeMobileShellState implements ShellHost {
   resolveProfileState(): FoundationDataState {
     return this.isAuthenticated ? FoundationDataState.data : FoundationDataState.empty;
   }
+
+  /**
+   * Retry and pull-to-refresh of the settings screen: its loading view for a moment, then what the
+   * session gives. A second start while one runs is ignored.
+   */
+  readonly simulateSettingsReload = async (): Promise<void> => {
+    if (this.settingsState === FoundationDataState.loading) return;
+    this.setState(() => {
+      this.settingsState = FoundationDataState.loading;
+    });
+    await new Promise<void>((resolve) => setTimeout(resolve, SETTINGS_RELOAD_PAUSE_MS));
+    if (!this.isMounted) return;
+    this.setState(() => {
+      this.settingsState = this.resolveProfileState();
+    });
+  };
 
   /** The loads of a cold start, run once after the first frame. */
   bootstrapRuntimeDataForCurrentRoute(): void {

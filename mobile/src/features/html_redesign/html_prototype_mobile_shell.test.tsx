@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,14 +19,15 @@ jest.mock('./signed_in_screens', () => ({
   hasSignedInScreen: () => true,
 }));
 
-async function renderShell(session: SessionState) {
+async function renderShell(session: SessionState, { strict = false } = {}) {
   const repository = fakeRepository();
   repository.onboardingState.mockReturnValue(new Promise(() => {}));
-  render(
+  const shell = (
     <SafeAreaProvider initialMetrics={METRICS}>
       <HtmlPrototypeMobileShell sessionState={session} repository={repository} />
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  render(strict ? <StrictMode>{shell}</StrictMode> : shell);
   // Icons load their font asynchronously and redraw once it is there.
   await act(async () => {});
   return repository;
@@ -69,6 +71,13 @@ describe('bottom bar', () => {
       expect(screen.getByTestId(key)).toBeOnTheScreen();
     }
     expect(screen.queryByTestId(absent)).toBeNull();
+  });
+
+  test('survives being taken off and put back, as strict mode and Fast Refresh do', async () => {
+    await renderShell(signedOut, { strict: true });
+    fireEvent.changeText(screen.getByTestId('auth-phone-input'), '9161234567');
+    expect(screen.getByTestId('auth-phone-input')).toHaveProp('value', '+7 (916) 123-45-67');
+    expect(screen.getByTestId('auth-submit-button')).toBeEnabled();
   });
 
   test('a tab selects its cell', async () => {

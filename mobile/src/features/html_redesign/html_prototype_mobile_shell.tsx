@@ -40,7 +40,7 @@ export function HtmlPrototypeMobileShell({ sessionState, repository }: HtmlProto
     return () => {
       binding.detach();
       back.current = null;
-      shell.dispose();
+      shell.release();
     };
   }, [shell]);
 

@@ -68,6 +68,7 @@ export class HtmlPrototypeMobileShellState implements ShellHost {
   private readonly stack: Route[] = [];
   private isMounted = false;
   private isDisposed = false;
+  private pendingDispose: ReturnType<typeof setTimeout> | null = null;
 
   private version = 0;
   private stateChangeDepth = 0;
@@ -94,12 +95,32 @@ export class HtmlPrototypeMobileShellState implements ShellHost {
   /** The shell component is on screen: asynchronous work may now apply its results. */
   start(): void {
     if (this.isDisposed) return;
+    if (this.pendingDispose !== null) {
+      clearTimeout(this.pendingDispose);
+      this.pendingDispose = null;
+    }
     this.isMounted = true;
+  }
+
+  /**
+   * The shell component went away. Results that arrive from now on are dropped; the text fields
+   * and timers are released after this turn, unless the component comes straight back, as React
+   * does in strict mode and on Fast Refresh.
+   */
+  release(): void {
+    if (this.isDisposed || this.pendingDispose !== null) return;
+    this.isMounted = false;
+    this.pendingDispose = setTimeout(() => {
+      this.pendingDispose = null;
+      this.dispose();
+    }, 0);
   }
 
   /** The shell component is gone for good: releases the text fields and stops the timers. */
   dispose(): void {
     if (this.isDisposed) return;
+    if (this.pendingDispose !== null) clearTimeout(this.pendingDispose);
+    this.pendingDispose = null;
     this.isDisposed = true;
     this.isMounted = false;
     this.afterFrameQueue = [];

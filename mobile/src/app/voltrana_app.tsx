@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HttpAuthApiClient } from '../core/auth/auth_api_client';
+import { HttpAuthApiClient } from '../core/api/auth_api_client';
 import { AuthSessionRepository } from '../core/auth/auth_session_repository';
 import { createPlatformKeyValueStore } from '../core/auth/secure_key_value_store';
 import { SecureSessionTokenStore } from '../core/auth/session_token_store';

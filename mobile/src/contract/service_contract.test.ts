@@ -1,6 +1,6 @@
 // The client's real API client and session repository against the real service, over the
 // loopback socket: what one side writes, the other must read.
-import { HttpAuthApiClient } from '../core/auth/auth_api_client';
+import { HttpAuthApiClient } from '../core/api/auth_api_client';
 import {
   AuthSessionRepository,
   SessionRestoreReason,

@@ -1,3 +1,5 @@
+import { HttpAuthApiClient } from '../api/auth_api_client';
+import { WireFormatError } from '../api/wire_readers';
 import { HttpJsonClient, NETWORK_ERROR_MESSAGE } from '../network/http_json_client';
 import {
   NETWORK_DOWN,
@@ -5,7 +7,6 @@ import {
   scriptedFetch,
   type ScriptedOutcome,
 } from '../network/testing/scripted_fetch';
-import { HttpAuthApiClient } from './auth_api_client';
 import {
   AuthSessionRepository,
   SessionRestoreReason,
@@ -14,7 +15,6 @@ import {
 } from './auth_session_repository';
 import { MemoryKeyValueStore } from './key_value_store';
 import { SecureSessionTokenStore } from './session_token_store';
-import { WireFormatError } from './wire_readers';
 
 const user = { id: 'u1', phone: '+79990001122' };
 const meReply = { json: { user, memberships: [] } };

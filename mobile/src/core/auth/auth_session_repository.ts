@@ -1,13 +1,3 @@
-import { ApiFailure, ApiFailureCode } from '../network/api_failure';
-import { ApiResult } from '../network/api_result';
-import {
-  type AnalyticsDailyPayload,
-  type AnalyticsOverviewPayload,
-  type AnalyticsRepeatClientsPayload,
-  type AnalyticsServicesPayload,
-  type AnalyticsStatusesPayload,
-} from './analytics_models';
-import { type AnalyticsPeriodQuery, type HttpAuthApiClient } from './auth_api_client';
 import {
   type AuthStartResponse,
   type AuthTokenPayload,
@@ -19,33 +9,51 @@ import {
   type SubscriptionResponsePayload,
   type UpdateMeRequestPayload,
   type UpdateMeResponsePayload,
-} from './auth_models';
+} from '../api/account_models';
+import {
+  type AnalyticsDailyPayload,
+  type AnalyticsOverviewPayload,
+  type AnalyticsRepeatClientsPayload,
+  type AnalyticsServicesPayload,
+  type AnalyticsStatusesPayload,
+} from '../api/analytics_models';
+import { type AnalyticsPeriodQuery, type HttpAuthApiClient } from '../api/auth_api_client';
 import {
   type ClientListPayload,
   type ClientResponsePayload,
   type CreateClientRequestPayload,
+} from '../api/client_models';
+import {
   type CreateQuickOrderRequestPayload,
-  type CreateServiceRequestPayload,
-  type CreateVehicleRequestPayload,
   type OrderListPayload,
   type OrderResponsePayload,
+  type UpdateOrderStatusRequestPayload,
+} from '../api/order_models';
+import {
+  type CreateServiceRequestPayload,
   type ServiceListPayload,
   type ServiceResponsePayload,
-  type UpdateOrderStatusRequestPayload,
-  type VehicleListPayload,
-  type VehicleResponsePayload,
-} from './order_models';
-import { type SecureSessionTokenStore } from './session_token_store';
+} from '../api/service_models';
+import {
+  type OpenShiftRequestPayload,
+  type ShiftListPayload,
+  type ShiftNullablePayload,
+  type ShiftResponsePayload,
+} from '../api/shift_models';
 import {
   type CreateInvitePayload,
   type CreateInviteRequestPayload,
   type EmployeeResponsePayload,
   type InviteListPayload,
-  type OpenShiftRequestPayload,
-  type ShiftListPayload,
-  type ShiftNullablePayload,
-  type ShiftResponsePayload,
-} from './staff_models';
+} from '../api/staff_models';
+import {
+  type CreateVehicleRequestPayload,
+  type VehicleListPayload,
+  type VehicleResponsePayload,
+} from '../api/vehicle_models';
+import { ApiFailure, ApiFailureCode } from '../network/api_failure';
+import { ApiResult } from '../network/api_result';
+import { type SecureSessionTokenStore } from './session_token_store';
 
 export enum SessionStatus {
   authenticated = 'authenticated',

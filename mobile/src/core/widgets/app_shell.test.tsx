@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ownerSession } from '../../features/html_redesign/shell_test_fixtures';
+import { ownerSession } from '../../features/html_redesign/shell/shell_test_fixtures';
 import { type AuthSessionRepository, type SessionState } from '../auth/auth_session_repository';
 import { AppShell } from './app_shell';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HtmlPrototypeMobileShell } from '../../features/html_redesign/html_prototype_mobile_shell';
+import { HtmlPrototypeMobileShell } from '../../features/html_redesign/shell/html_prototype_mobile_shell';
 import { type AuthSessionRepository, SessionState } from '../auth/auth_session_repository';
 import { useAppTheme } from '../theme/app_theme_provider';
 import { AppLoadingState } from './primitives/app_loading_state';

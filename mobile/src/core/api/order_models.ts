@@ -1,0 +1,119 @@
+import { type JsonObject } from '../network/json_value';
+import { bodyOf, integer, listOf, objectOrEmpty, textForm, trimmedOrAbsent } from './wire_readers';
+
+// Orders: the record with its lines and status history, the list and single replies, status changes
+// and the quick order. No field is strict: absent keys give defaults.
+
+export interface OrderItemPayload {
+  readonly serviceId?: string;
+  readonly quantity: number;
+}
+
+export function orderItemPayloadFromJson(json: JsonObject): OrderItemPayload {
+  return { serviceId: textForm(json, 'service_id'), quantity: integer(json, 'quantity') };
+}
+
+export interface OrderStatusHistoryPayload {
+  readonly newStatus: string;
+  readonly createdAt: string;
+}
+
+export function orderStatusHistoryPayloadFromJson(json: JsonObject): OrderStatusHistoryPayload {
+  return { newStatus: textForm(json, 'new_status', ''), createdAt: textForm(json, 'created_at', '') };
+}
+
+/**
+ * An order. Its status on the wire is one of "WAITING", "IN_PROGRESS", "DONE", "PAID",
+ * "CANCELLED" (also "CANCELED"); it is kept as sent.
+ */
+export interface OrderPayload {
+  readonly id: string;
+  readonly clientId?: string;
+  readonly vehicleId?: string;
+  readonly status: string;
+  readonly totalMinor: number;
+  readonly scheduledAt?: string;
+  readonly completedAt?: string;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+  readonly items: readonly OrderItemPayload[];
+  readonly statusHistory: readonly OrderStatusHistoryPayload[];
+}
+
+export function orderPayloadFromJson(json: JsonObject): OrderPayload {
+  return {
+    id: textForm(json, 'id', ''),
+    clientId: textForm(json, 'client_id'),
+    vehicleId: textForm(json, 'vehicle_id'),
+    status: textForm(json, 'status', ''),
+    totalMinor: integer(json, 'total_minor'),
+    scheduledAt: textForm(json, 'scheduled_at'),
+    completedAt: textForm(json, 'completed_at'),
+    createdAt: textForm(json, 'created_at', ''),
+    updatedAt: textForm(json, 'updated_at', ''),
+    items: listOf(json, 'items', orderItemPayloadFromJson),
+    statusHistory: listOf(json, 'status_history', orderStatusHistoryPayloadFromJson),
+  };
+}
+
+export interface OrderListPayload {
+  readonly orders: readonly OrderPayload[];
+}
+
+export function orderListPayloadFromJson(json: JsonObject): OrderListPayload {
+  return { orders: listOf(json, 'orders', orderPayloadFromJson) };
+}
+
+export interface OrderResponsePayload {
+  readonly order: OrderPayload;
+}
+
+export function orderResponsePayloadFromJson(json: JsonObject): OrderResponsePayload {
+  return { order: orderPayloadFromJson(objectOrEmpty(json, 'order')) };
+}
+
+export interface UpdateOrderStatusRequestPayload {
+  readonly status: string;
+}
+
+export function updateOrderStatusRequestBody(request: UpdateOrderStatusRequestPayload): JsonObject {
+  return { status: request.status.trim().toUpperCase() };
+}
+
+export interface OrderItemRequestPayload {
+  readonly serviceId?: string | null;
+  readonly quantity: number;
+}
+
+export function orderItemRequestBody(request: OrderItemRequestPayload): JsonObject {
+  return bodyOf([
+    ['service_id', trimmedOrAbsent(request.serviceId)],
+    ['quantity', request.quantity < 1 ? 1 : request.quantity],
+  ]);
+}
+
+export interface CreateQuickOrderRequestPayload {
+  readonly clientRequestId: string;
+  readonly organizationId?: string | null;
+  readonly workshopId?: string | null;
+  readonly clientName?: string | null;
+  readonly clientPhone?: string | null;
+  readonly vehiclePlate?: string | null;
+  readonly vehicleModel?: string | null;
+  readonly comment?: string | null;
+  readonly items: readonly OrderItemRequestPayload[];
+}
+
+export function createQuickOrderRequestBody(request: CreateQuickOrderRequestPayload): JsonObject {
+  return bodyOf([
+    ['client_request_id', request.clientRequestId.trim()],
+    ['organization_id', trimmedOrAbsent(request.organizationId)],
+    ['workshop_id', trimmedOrAbsent(request.workshopId)],
+    ['client_name', trimmedOrAbsent(request.clientName)],
+    ['client_phone', trimmedOrAbsent(request.clientPhone)],
+    ['vehicle_plate', trimmedOrAbsent(request.vehiclePlate)],
+    ['vehicle_model', trimmedOrAbsent(request.vehicleModel)],
+    ['comment', trimmedOrAbsent(request.comment)],
+    ['items', request.items.map(orderItemRequestBody)],
+  ]);
+}

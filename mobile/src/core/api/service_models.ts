@@ -1,0 +1,67 @@
+import { type JsonObject } from '../network/json_value';
+import {
+  bodyOf,
+  integer,
+  listOf,
+  objectOrEmpty,
+  parseInt,
+  textForm,
+  trimmedOrAbsent,
+} from './wire_readers';
+
+// The services catalogue (the price list). No field is strict: absent keys give defaults.
+
+export interface ServicePayload {
+  readonly id: string;
+  readonly name: string;
+  readonly priceMinor: number;
+}
+
+export function servicePayloadFromJson(json: JsonObject): ServicePayload {
+  return {
+    id: textForm(json, 'id', ''),
+    name: textForm(json, 'name', ''),
+    priceMinor: integer(json, 'price_minor'),
+  };
+}
+
+export interface ServiceListPayload {
+  readonly services: readonly ServicePayload[];
+}
+
+export function serviceListPayloadFromJson(json: JsonObject): ServiceListPayload {
+  return { services: listOf(json, 'services', servicePayloadFromJson) };
+}
+
+export interface ServiceResponsePayload {
+  readonly service: ServicePayload;
+}
+
+export function serviceResponsePayloadFromJson(json: JsonObject): ServiceResponsePayload {
+  return { service: servicePayloadFromJson(objectOrEmpty(json, 'service')) };
+}
+
+/** A new catalogue service; the currency defaults to "RUB" and `active` to true. */
+export interface CreateServiceRequestPayload {
+  readonly organizationId: string;
+  readonly workshopId: string;
+  readonly name: string;
+  readonly priceMinor: number;
+  readonly clientRequestId?: string | null;
+  readonly description?: string | null;
+  readonly currency?: string;
+  readonly active?: boolean;
+}
+
+export function createServiceRequestBody(request: CreateServiceRequestPayload): JsonObject {
+  return bodyOf([
+    ['organization_id', request.organizationId],
+    ['workshop_id', request.workshopId],
+    ['name', request.name.trim()],
+    ['price_minor', parseInt(request.priceMinor)],
+    ['client_request_id', trimmedOrAbsent(request.clientRequestId)],
+    ['description', trimmedOrAbsent(request.description)],
+    ['currency', trimmedOrAbsent(request.currency ?? 'RUB')],
+    ['active', request.active ?? true],
+  ]);
+}

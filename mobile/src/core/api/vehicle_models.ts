@@ -1,0 +1,62 @@
+import { type JsonObject } from '../network/json_value';
+import { bodyOf, listOf, objectOrEmpty, textForm, trimmedOrAbsent } from './wire_readers';
+
+// Clients' vehicles. No field is strict: absent keys give defaults.
+
+export interface VehiclePayload {
+  readonly id: string;
+  readonly clientId: string;
+  readonly plate: string;
+  readonly brand: string;
+  readonly model: string;
+  readonly tireSize: string;
+}
+
+export function vehiclePayloadFromJson(json: JsonObject): VehiclePayload {
+  return {
+    id: textForm(json, 'id', ''),
+    clientId: textForm(json, 'client_id', ''),
+    plate: textForm(json, 'plate', ''),
+    brand: textForm(json, 'brand', ''),
+    model: textForm(json, 'model', ''),
+    tireSize: textForm(json, 'tire_size', ''),
+  };
+}
+
+export interface VehicleListPayload {
+  readonly vehicles: readonly VehiclePayload[];
+}
+
+export function vehicleListPayloadFromJson(json: JsonObject): VehicleListPayload {
+  return { vehicles: listOf(json, 'vehicles', vehiclePayloadFromJson) };
+}
+
+export interface VehicleResponsePayload {
+  readonly vehicle: VehiclePayload;
+}
+
+export function vehicleResponsePayloadFromJson(json: JsonObject): VehicleResponsePayload {
+  return { vehicle: vehiclePayloadFromJson(objectOrEmpty(json, 'vehicle')) };
+}
+
+export interface CreateVehicleRequestPayload {
+  readonly organizationId: string;
+  readonly clientId: string;
+  readonly plate: string;
+  readonly clientRequestId?: string | null;
+  readonly brand?: string | null;
+  readonly model?: string | null;
+  readonly tireSize?: string | null;
+}
+
+export function createVehicleRequestBody(request: CreateVehicleRequestPayload): JsonObject {
+  return bodyOf([
+    ['organization_id', request.organizationId],
+    ['client_id', request.clientId],
+    ['plate', request.plate.trim()],
+    ['client_request_id', trimmedOrAbsent(request.clientRequestId)],
+    ['brand', trimmedOrAbsent(request.brand)],
+    ['model', trimmedOrAbsent(request.model)],
+    ['tire_size', trimmedOrAbsent(request.tireSize)],
+  ]);
+}

@@ -1,0 +1,279 @@
+import {
+  type AuthSessionRepository,
+  SessionRestoreReason,
+  SessionState,
+  SessionStatus,
+} from '../../../core/auth/auth_session_repository';
+import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
+import { TextFieldController } from '../../../core/widgets/text_field_controller';
+import { invalidResponseFailure, runAction } from '../shell/loader';
+import { MaskedPhoneField } from '../shell/phone_mask';
+import type { ShellHost } from '../shell/shell_host';
+import { Route } from '../shell/shell_routes';
+
+export const OTP_CODE_LENGTH = 4;
+export const OTP_RESEND_COOLDOWN_SECONDS = 42;
+
+const MISMATCH_PHRASES = ['неверный код', 'invalid code', 'invalid verification code', 'verification code'];
+
+/** Whether a failure says that the SMS code was wrong. */
+export function isOtpCodeMismatchFailure(failure: ApiFailure): boolean {
+  const text = `${failure.code} ${failure.message}`.toLowerCase();
+  if (MISMATCH_PHRASES.some((phrase) => text.includes(phrase))) return true;
+  return text.includes('otp') && text.includes('invalid');
+}
+
+/** "m:ss" for a number of seconds. */
+export function countdownLabel(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds));
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/**
+ * The session as the server reports it now. A restore that raises (a reply breaking a strict
+ * field) counts as a signed-out state carrying the "INVALID_RESPONSE" failure, so that no screen
+ * stays busy.
+ */
+export async function restoreSessionSafely(
+  repository: Pick<AuthSessionRepository, 'restoreSession'>,
+): Promise<SessionState> {
+  try {
+    return await repository.restoreSession();
+  } catch {
+    return new SessionState({
+      status: SessionStatus.unauthenticated,
+      reason: SessionRestoreReason.transientFailure,
+      failure: invalidResponseFailure(),
+    });
+  }
+}
+
+function smsCodeDigits(text: string): string {
+  return text.replace(/\D+/g, '').slice(0, OTP_CODE_LENGTH);
+}
+
+/**
+ * Sign-in by phone: the masked phone field, the SMS code field, the start / verify / resend
+ * requests and the resend cooldown. The sign-in failure itself lives on the shell, because the
+ * session reset and the join screen share it.
+ */
+export class AuthState {
+  readonly phoneController = new TextFieldController();
+  readonly codeController = new TextFieldController();
+  private readonly phone = new MaskedPhoneField(this.phoneController);
+
+  /** A start request runs. */
+  startBusy = false;
+  /** A verify request runs. */
+  verifyBusy = false;
+  /** Whole seconds until a new code may be requested. */
+  resendSecondsLeft = 0;
+  private resendTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly shell: ShellHost) {}
+
+  attachPhoneMask(): void {
+    this.phone.attach();
+  }
+
+  // ---- phone ----
+
+  /** Change action of the phone input. */
+  readonly applyPhoneMaskFromInput = (raw: string, options: { notify?: boolean } = {}): void => {
+    if (!this.phone.apply(raw, { notify: options.notify })) return;
+    if (options.notify !== false && this.shell.mounted) this.shell.setState(() => {});
+  };
+
+  /** Tap action of the phone input. */
+  readonly ensurePhoneCursorInEditableZone = (): void => {
+    this.phone.ensureCursorInEditableZone();
+  };
+
+  get isPhoneComplete(): boolean {
+    return this.phone.isComplete;
+  }
+
+  /** "+7" and ten digits, or the empty text while the number is incomplete. */
+  get normalizedPhoneForApi(): string {
+    return this.phone.normalizedForApi;
+  }
+
+  // ---- SMS code ----
+
+  /** Change action of the (invisible) code input: digits only, at most four. */
+  readonly onSmsCodeChanged = (text: string): void => {
+    const code = smsCodeDigits(text);
+    if (code !== this.codeController.text) this.codeController.text = code;
+    if (this.shell.mounted && this.shell.signInFailure) {
+      this.shell.setState(() => {
+        this.shell.signInFailure = null;
+      });
+    }
+  };
+
+  get normalizedSmsCodeForApi(): string {
+    return smsCodeDigits(this.codeController.text);
+  }
+
+  get canSubmitSmsCode(): boolean {
+    return (
+      this.normalizedPhoneForApi !== '' &&
+      this.normalizedSmsCodeForApi.length === OTP_CODE_LENGTH &&
+      !this.verifyBusy
+    );
+  }
+
+  /** The code was rejected: a failure is shown while all four digits are still in place. */
+  get isWrongCodeShown(): boolean {
+    return this.shell.signInFailure != null && this.normalizedSmsCodeForApi.length === OTP_CODE_LENGTH;
+  }
+
+  get canResendCode(): boolean {
+    return this.resendSecondsLeft <= 0 && !this.startBusy && !this.verifyBusy;
+  }
+
+  clearSmsCode(): void {
+    this.codeController.clear();
+  }
+
+  // ---- requests ----
+
+  readonly startAuthRuntime = async (): Promise<void> => {
+    if (this.startBusy) return;
+    const phone = this.normalizedPhoneForApi;
+    if (phone === '') return;
+    const { shell } = this;
+    shell.setState(() => {
+      shell.signInFailure = null;
+      this.clearSmsCode();
+      this.startBusy = true;
+    });
+
+    const result = await runAction(() => shell.repository.start({ phone }));
+    if (!shell.mounted) return;
+    shell.setState(() => {
+      this.startBusy = false;
+      if (result.failure) shell.signInFailure = result.failure;
+    });
+    if (result.failure) return;
+
+    if (result.data.verificationRequired) {
+      this.startOtpResendCooldown();
+      shell.goTo(Route.authVerify);
+      return;
+    }
+
+    const restored = await restoreSessionSafely(shell.repository);
+    if (!shell.mounted) return;
+    if (restored.status === SessionStatus.authenticated) {
+      shell.applyRestoredSessionState(restored);
+      return;
+    }
+    shell.setState(() => {
+      shell.signInFailure =
+        restored.failure ??
+        new ApiFailure({
+          code: ApiFailureCode.authFlowUnsupported,
+          message: 'Сервер не запросил код подтверждения, но сессия не активирована. Повторите попытку.',
+        });
+    });
+  };
+
+  readonly verifyAuthRuntime = async (): Promise<void> => {
+    if (this.verifyBusy) return;
+    const phone = this.normalizedPhoneForApi;
+    const code = this.normalizedSmsCodeForApi;
+    if (phone === '' || code === '') return;
+    const { shell } = this;
+    shell.setState(() => {
+      shell.signInFailure = null;
+      this.verifyBusy = true;
+    });
+
+    const result = await runAction(() => shell.repository.verify({ code, phone }));
+    if (!shell.mounted) return;
+    if (result.failure) {
+      const { failure } = result;
+      shell.setState(() => {
+        this.verifyBusy = false;
+        shell.signInFailure = failure;
+      });
+      return;
+    }
+
+    const restored = await restoreSessionSafely(shell.repository);
+    if (!shell.mounted) return;
+    shell.setState(() => {
+      this.verifyBusy = false;
+      this.stopOtpResendCooldown();
+    });
+    shell.applyRestoredSessionState(restored);
+  };
+
+  readonly resendAuthCodeRuntime = async (): Promise<void> => {
+    if (!this.canResendCode) return;
+    await this.startAuthRuntime();
+  };
+
+  // ---- resend cooldown ----
+
+  startOtpResendCooldown(): void {
+    this.cancelResendTimer();
+    const { shell } = this;
+    if (!shell.mounted) {
+      this.resendSecondsLeft = OTP_RESEND_COOLDOWN_SECONDS;
+      return;
+    }
+    shell.setState(() => {
+      this.resendSecondsLeft = OTP_RESEND_COOLDOWN_SECONDS;
+    });
+    const timer = setInterval(() => {
+      if (!shell.mounted) {
+        this.cancelResendTimer();
+      } else if (this.resendSecondsLeft > 1) {
+        shell.setState(() => {
+          this.resendSecondsLeft -= 1;
+        });
+      } else {
+        this.cancelResendTimer();
+        shell.setState(() => {
+          this.resendSecondsLeft = 0;
+        });
+      }
+    }, 1000);
+    this.resendTimer = timer;
+  }
+
+  /** Cancels the cooldown; the caller's state change shows it. */
+  stopOtpResendCooldown(): void {
+    this.cancelResendTimer();
+    this.resendSecondsLeft = 0;
+  }
+
+  get otpResendCountdownLabel(): string {
+    return countdownLabel(this.resendSecondsLeft);
+  }
+
+  private cancelResendTimer(): void {
+    if (this.resendTimer !== null) {
+      clearInterval(this.resendTimer);
+      this.resendTimer = null;
+    }
+  }
+
+  // ---- lifecycle ----
+
+  /** The sign-in part of the reset to signed out; runs inside the shell's state change. */
+  resetForSignOut(): void {
+    this.clearSmsCode();
+    this.phone.reset();
+    this.stopOtpResendCooldown();
+  }
+
+  dispose(): void {
+    this.phone.detach();
+    this.phoneController.dispose();
+    this.codeController.dispose();
+    this.cancelResendTimer();
+  }
+}

@@ -1,0 +1,172 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../../core/theme/app_theme_provider';
+import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
+import { AnalyticsNavIcon } from './analytics_nav_icon';
+import { BOTTOM_NAV_CELLS, type BottomNavCell, bottomNavKey, Route } from './shell_routes';
+import type { HtmlPrototypeMobileShellState } from './shell_state';
+import { hasSignedInScreen } from './signed_in_screens';
+
+export const BOTTOM_NAV_ACCENT = '#FF6B1A';
+export const BOTTOM_NAV_INACTIVE = '#5C6677';
+const ICON_SIZE = 21;
+/** Kept below the bar when the device reports no bottom inset at all. */
+const MIN_BOTTOM_SPACE = 20;
+const BAR_PADDING_BOTTOM = 8;
+
+const TAB_GLYPHS: ReadonlyMap<Route, AppIconName> = new Map([
+  [Route.ownerOverview, 'home'],
+  [Route.ordersToday, 'clock'],
+  [Route.orders, 'clock'],
+  [Route.shifts, 'chartRising'],
+  [Route.profile, 'moreHorizontal'],
+]);
+
+/** The icon of a tab, 21 points, in the given colour. */
+export function BottomNavIcon({ route, color }: { route: Route; color: string }) {
+  // A glyph of the icon font stands taller than its size; the fixed box keeps every label on one line.
+  return (
+    <View style={styles.iconBox}>
+      {route === Route.analytics ? (
+        <AnalyticsNavIcon color={color} size={ICON_SIZE} />
+      ) : (
+        <AppIcon name={TAB_GLYPHS.get(route) ?? 'circle'} size={ICON_SIZE} color={color} />
+      )}
+    </View>
+  );
+}
+
+/** The index of the selected cell: where the current route sits in the row, else the first. */
+export function selectedBottomNavIndex(cells: readonly BottomNavCell[], route: Route): number {
+  const index = cells.findIndex((cell) => cell.kind === 'tab' && cell.route === route);
+  return index < 0 ? 0 : index;
+}
+
+/** The bar of the signed-in screens: four tabs of the role and the raised create button. */
+export function BottomNavigationBar({ shell }: { shell: HtmlPrototypeMobileShellState }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const cells = BOTTOM_NAV_CELLS[shell.role];
+  const selected = selectedBottomNavIndex(cells, shell.route);
+  const bottomSpace = insets.bottom > 0 ? insets.bottom : MIN_BOTTOM_SPACE;
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        { borderTopColor: theme.dividerColor, paddingBottom: BAR_PADDING_BOTTOM + bottomSpace },
+      ]}
+    >
+      {cells.map((cell, index) =>
+        cell.kind === 'tab' ? (
+          <TabCell
+            key={cell.route}
+            route={cell.route}
+            label={cell.label}
+            selected={index === selected}
+            onPress={() => shell.goTo(cell.route, { asBottomNavTab: true })}
+          />
+        ) : (
+          <CreateCell
+            key="create"
+            // Until the create screen for here exists the button stays inert, rather than opening
+            // an empty page without the bar and no way back on a phone without a back gesture.
+            onPress={
+              hasSignedInScreen(shell.primaryCreateRoute) ? () => shell.openPrimaryCreateRoute() : undefined
+            }
+          />
+        ),
+      )}
+    </View>
+  );
+}
+
+function TabCell({
+  route,
+  label,
+  selected,
+  onPress,
+}: {
+  route: Route;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const color = selected ? BOTTOM_NAV_ACCENT : BOTTOM_NAV_INACTIVE;
+  return (
+    <Pressable
+      testID={bottomNavKey(route)}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)', foreground: true }}
+      style={({ pressed }) => [styles.tab, pressed && styles.tabPressed]}
+    >
+      <BottomNavIcon route={route} color={color} />
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function CreateCell({ onPress }: { onPress: (() => void) | undefined }) {
+  return (
+    <View style={styles.createCell}>
+      <Pressable
+        testID={bottomNavKey(Route.quickOrder)}
+        accessibilityRole="button"
+        accessibilityLabel="Создать"
+        accessibilityState={{ disabled: onPress === undefined }}
+        disabled={onPress === undefined}
+        onPress={onPress}
+        style={({ pressed }) => [
+          styles.createButton,
+          onPress === undefined && styles.createInert,
+          pressed && styles.createPressed,
+        ]}
+      >
+        <AppIcon name="plus" size={24} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconBox: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 1,
+    paddingLeft: 4,
+    paddingTop: 6,
+    paddingRight: 4,
+    paddingBottom: BAR_PADDING_BOTTOM,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: 4,
+    paddingVertical: 10,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  tabPressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  label: { fontSize: 12, fontWeight: '600', letterSpacing: 0.2 },
+  createCell: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'flex-start' },
+  createButton: {
+    width: 56,
+    height: 56,
+    borderRadius: 18,
+    backgroundColor: BOTTOM_NAV_ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ translateY: -22 }],
+  },
+  createPressed: { opacity: 0.85 },
+  createInert: { opacity: 0.45 },
+});

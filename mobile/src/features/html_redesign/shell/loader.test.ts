@@ -1,0 +1,155 @@
+import { ApiFailure } from '../../../core/network/api_failure';
+import { ApiResult } from '../../../core/network/api_result';
+import { DomainLoadSlot, type LoaderHost, runAction, runLoader } from './loader';
+import { FoundationDataState } from './operational_state';
+
+/** A host that counts its state changes and records session resets. */
+function fakeHost(): LoaderHost & {
+  mounted: boolean;
+  changes: number;
+  resets: (ApiFailure | null | undefined)[];
+} {
+  return {
+    mounted: true,
+    changes: 0,
+    resets: [],
+    setState(fn) {
+      fn();
+      this.changes += 1;
+    },
+    resetSessionAfterUnauthorized(failure) {
+      this.resets.push(failure);
+    },
+  };
+}
+
+/** A list domain: the held list and a loader over a scripted request. */
+function listDomain(request: () => Promise<ApiResult<{ items: string[] }>>) {
+  const slot = new DomainLoadSlot({ withState: true });
+  const domain = { slot, items: ['old'] as string[], organizationId: 'o1' as string | null };
+  const load = (host: LoaderHost) =>
+    runLoader(host, {
+      slot,
+      context: () => (domain.organizationId == null ? null : { organizationId: domain.organizationId }),
+      request,
+      map: (payload) => payload.items.map((item) => item.toUpperCase()),
+      store: (items) => {
+        domain.items = items;
+        return items.length > 0;
+      },
+    });
+  return { domain, load };
+}
+
+const serverFailure = new ApiFailure({ code: 'INTERNAL_ERROR', message: 'boom', requestId: 'r1' });
+
+describe('runLoader', () => {
+  test.each([
+    [['a', 'b'], ['A', 'B'], FoundationDataState.data],
+    [[], [], FoundationDataState.empty],
+  ])('a success with %p stores the mapped list and its state', async (items, held, state) => {
+    const host = fakeHost();
+    const { domain, load } = listDomain(async () => ApiResult.success({ items }));
+    const running = load(host);
+    expect(domain.slot).toMatchObject({ busy: true, state: FoundationDataState.loading });
+    await running;
+    expect(domain.items).toEqual(held);
+    expect(domain.slot).toMatchObject({ busy: false, failure: null, state });
+    expect(host.changes).toBe(2);
+  });
+
+  test('a second start while the load runs is ignored, without a state change', async () => {
+    const host = fakeHost();
+    let answer: (result: ApiResult<{ items: string[] }>) => void = () => {};
+    const request = () => new Promise<ApiResult<{ items: string[] }>>((resolve) => (answer = resolve));
+    const { domain, load } = listDomain(request);
+    const first = load(host);
+    await load(host);
+    expect(host.changes).toBe(1);
+    answer(ApiResult.success({ items: ['x'] }));
+    await first;
+    expect(domain.items).toEqual(['X']);
+  });
+
+  test('a missing workspace id changes nothing', async () => {
+    const host = fakeHost();
+    const { domain, load } = listDomain(async () => ApiResult.success({ items: ['x'] }));
+    domain.organizationId = null;
+    await load(host);
+    expect(host.changes).toBe(0);
+    expect(domain.slot.state).toBe(FoundationDataState.empty);
+  });
+
+  test('a failure keeps the data held before and stores the failure', async () => {
+    const host = fakeHost();
+    const { domain, load } = listDomain(async () => ApiResult.failed(serverFailure));
+    await load(host);
+    expect(domain.items).toEqual(['old']);
+    expect(domain.slot).toMatchObject({
+      busy: false,
+      failure: serverFailure,
+      state: FoundationDataState.error,
+    });
+    expect(host.resets).toEqual([]);
+  });
+
+  test('an expired session ends the session instead of storing the failure', async () => {
+    const host = fakeHost();
+    const expired = new ApiFailure({ code: 'UNAUTHORIZED', message: 'gone', statusCode: 401 });
+    const { domain, load } = listDomain(async () => ApiResult.failed(expired));
+    await load(host);
+    expect(host.resets).toEqual([expired]);
+    expect(domain.slot.failure).toBeNull();
+    expect(domain.slot.busy).toBe(false);
+  });
+
+  test.each([
+    ['a reply that breaks a wire field', new TypeError('"id" must be a string')],
+    ['anything else raised', 'odd'],
+  ])('%s becomes an INVALID_RESPONSE failure', async (_name, raised) => {
+    const host = fakeHost();
+    const { domain, load } = listDomain(() => Promise.reject(raised));
+    await load(host);
+    expect(domain.slot.busy).toBe(false);
+    expect(domain.slot.state).toBe(FoundationDataState.error);
+    expect(domain.slot.failure).toMatchObject({
+      code: 'INVALID_RESPONSE',
+      message: 'Некорректный ответ сервера.',
+    });
+  });
+
+  test('a shell gone during the request is left untouched', async () => {
+    const host = fakeHost();
+    const { domain, load } = listDomain(async () => {
+      host.mounted = false;
+      return ApiResult.success({ items: ['x'] });
+    });
+    await load(host);
+    expect(host.changes).toBe(1);
+    expect(domain.items).toEqual(['old']);
+  });
+
+  test('a domain without a load state keeps none', async () => {
+    const host = fakeHost();
+    const slot = new DomainLoadSlot({ withState: false });
+    await runLoader(host, {
+      slot,
+      context: () => ({}),
+      request: async () => ApiResult.failed(serverFailure),
+      map: () => null,
+      store: () => true,
+    });
+    expect(slot).toEqual({ busy: false, failure: serverFailure });
+  });
+});
+
+describe('runAction', () => {
+  test('passes results through and turns a raise into a failure', async () => {
+    const ok = ApiResult.success(1);
+    await expect(runAction(async () => ok)).resolves.toBe(ok);
+    const raised = await runAction(() => Promise.reject(new Error('bad reply')));
+    expect(raised.failure?.code).toBe('INVALID_RESPONSE');
+    const thrownFailure = await runAction(() => Promise.reject(serverFailure));
+    expect(thrownFailure.failure).toBe(serverFailure);
+  });
+});

@@ -1,0 +1,128 @@
+import { ApiFailure } from '../../../core/network/api_failure';
+import { ApiResult } from '../../../core/network/api_result';
+import { FoundationDataState } from './operational_state';
+import { isSessionExpiredFailure } from './session_context';
+
+// Every backend load of the shell goes through `runLoader`; every other backend action goes
+// through `runAction`. Both turn an operation that raises (a reply breaking a strict wire field)
+// into a failure, so that no screen is left busy.
+
+export const INVALID_RESPONSE_CODE = 'INVALID_RESPONSE';
+export const INVALID_RESPONSE_MESSAGE = 'Некорректный ответ сервера.';
+
+export function invalidResponseFailure(): ApiFailure {
+  return new ApiFailure({ code: INVALID_RESPONSE_CODE, message: INVALID_RESPONSE_MESSAGE });
+}
+
+/** What a loader needs from the shell. */
+export interface LoaderHost {
+  readonly mounted: boolean;
+  setState(fn: () => void): void;
+  resetSessionAfterUnauthorized(failure?: ApiFailure | null): void;
+}
+
+/**
+ * A domain's busy flag, failure and, for domains that have one, load state. A slice may keep these
+ * as its own fields and hand the loader an object with accessors over them.
+ */
+export interface LoadSlot {
+  busy: boolean;
+  failure: ApiFailure | null;
+  state?: FoundationDataState;
+}
+
+/** The usual slot: busy off, no failure, and a load state starting at `empty` when it has one. */
+export class DomainLoadSlot implements LoadSlot {
+  busy = false;
+  failure: ApiFailure | null = null;
+  state?: FoundationDataState;
+
+  constructor(options: { withState: boolean }) {
+    if (options.withState) this.state = FoundationDataState.empty;
+  }
+}
+
+export interface LoaderConfig<Context, Payload, Value> {
+  readonly slot: LoadSlot;
+  /** The required workspace context; `null` when an id is missing, and the load does nothing. */
+  context(): Context | null;
+  request(context: Context): Promise<ApiResult<Payload>>;
+  map(payload: Payload, context: Context): Value;
+  /**
+   * Stores the mapped value (inside the success state change) and says whether data is now held:
+   * list domains answer whether the list has an item, single-record domains answer true.
+   */
+  store(value: Value, context: Context): boolean;
+}
+
+/**
+ * Runs one load: required context, busy guard, the request, then — if the shell is still mounted —
+ * the mapped success, the end of the session for an expired login, or the stored failure (the data
+ * held before stays). A second start while the load runs is ignored.
+ */
+export async function runLoader<Context, Payload, Value>(
+  host: LoaderHost,
+  config: LoaderConfig<Context, Payload, Value>,
+): Promise<void> {
+  const { slot } = config;
+  const context = config.context();
+  if (context == null || slot.busy) return;
+  host.setState(() => {
+    slot.busy = true;
+    slot.failure = null;
+    if (slot.state !== undefined) slot.state = FoundationDataState.loading;
+  });
+
+  let outcome: { value: Value } | { failure: ApiFailure };
+  try {
+    const result = await config.request(context);
+    if (!host.mounted) return;
+    outcome =
+      result.failure != null
+        ? { failure: result.failure }
+        : { value: config.map(result.data as Payload, context) };
+  } catch (error) {
+    if (!host.mounted) return;
+    outcome = { failure: failureFromRaised(error) };
+  }
+
+  if ('value' in outcome) {
+    const { value } = outcome;
+    host.setState(() => {
+      slot.busy = false;
+      slot.failure = null;
+      const held = config.store(value, context);
+      if (slot.state !== undefined) {
+        slot.state = held ? FoundationDataState.data : FoundationDataState.empty;
+      }
+    });
+    return;
+  }
+
+  const { failure } = outcome;
+  host.setState(() => {
+    slot.busy = false;
+    if (isSessionExpiredFailure(failure)) {
+      host.resetSessionAfterUnauthorized(failure);
+      return;
+    }
+    slot.failure = failure;
+    if (slot.state !== undefined) slot.state = FoundationDataState.error;
+  });
+}
+
+/**
+ * Runs a backend action and returns its result; an operation that raises yields the
+ * "INVALID_RESPONSE" failure instead.
+ */
+export async function runAction<T>(operation: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+  try {
+    return await operation();
+  } catch (error) {
+    return ApiResult.failed<T>(failureFromRaised(error));
+  }
+}
+
+function failureFromRaised(error: unknown): ApiFailure {
+  return error instanceof ApiFailure ? error : invalidResponseFailure();
+}

@@ -1,0 +1,434 @@
+import type { Membership, OnboardingStatePayload } from '../../../core/api/account_models';
+import {
+  type AuthSessionRepository,
+  SessionRestoreReason,
+  SessionState,
+  SessionStatus,
+} from '../../../core/auth/auth_session_repository';
+import { ApiFailure } from '../../../core/network/api_failure';
+import { AuthState } from '../auth/auth_state';
+import { OnboardingState } from '../onboarding/onboarding_state';
+import { FoundationDataState } from './operational_state';
+import {
+  activeMembershipFor,
+  activeOrganizationIdOf,
+  activeWorkshopIdOf,
+  initialRouteForSession,
+  isSignedIn,
+  resolveRoleFromSession,
+  type SyntheticMembershipArgs,
+  withKnownActiveWorkspaceContext,
+  withSyntheticMembershipContext,
+  withSyntheticMembershipFromOnboardingState,
+} from './session_context';
+import type { ShellHost } from './shell_host';
+import {
+  AppRole,
+  BACK_STACK_ROOT_ROUTES,
+  BOOTSTRAP_ROUTE_LOADS,
+  DEFAULT_PRIMARY_CREATE_ROUTE,
+  FALLBACK_BACK_ROUTES,
+  HIDDEN_BOTTOM_BAR_ROUTES,
+  MASTER_ALLOWED_ROUTES,
+  OWNER_BOOTSTRAP_LOADS,
+  PRIMARY_CREATE_ROUTES,
+  Route,
+  ROUTE_ARRIVAL_STEPS,
+  ROUTE_LOADS,
+  type RouteLoad,
+} from './shell_routes';
+
+export const SESSION_EXPIRED_MESSAGE = 'Сессия истекла. Войдите снова.';
+
+/** How long the settings reload shows its loading view. */
+export const SETTINGS_RELOAD_PAUSE_MS = 400;
+
+/**
+ * The one long-lived state object behind every screen: route, role, session, back stack, and the
+ * slices that hold each screen group's fields and actions (`auth`, `onboarding`, …).
+ *
+ * Every change goes through `setState(fn)`, which runs `fn` and then notifies the shell component
+ * once; the component subscribes with `useSyncExternalStore(subscribe, getSnapshot)` and rebuilds
+ * the body for the current route.
+ */
+export class HtmlPrototypeMobileShellState implements ShellHost {
+  readonly repository: AuthSessionRepository;
+  readonly auth: AuthState;
+  readonly onboarding: OnboardingState;
+
+  signInFailure: ApiFailure | null = null;
+  logoutBusy = false;
+  /** The profile and settings screens show content exactly while signed in. */
+  profileState = FoundationDataState.empty;
+  settingsState = FoundationDataState.empty;
+
+  private currentRoute: Route;
+  private currentRole: AppRole;
+  private currentSession: SessionState;
+  private readonly stack: Route[] = [];
+  private isMounted = false;
+  private isDisposed = false;
+  private pendingDispose: ReturnType<typeof setTimeout> | null = null;
+
+  private version = 0;
+  private stateChangeDepth = 0;
+  private readonly listeners = new Set<() => void>();
+  private afterFrameQueue: (() => void)[] = [];
+  private arrivalCount = 0;
+  private readonly autoLoadArrivals = new Map<string, number>();
+
+  constructor(sessionState: SessionState, repository: AuthSessionRepository) {
+    this.repository = repository;
+    this.currentSession = sessionState;
+    this.currentRole = resolveRoleFromSession(sessionState);
+    this.currentRoute = initialRouteForSession(sessionState);
+    this.auth = new AuthState(this);
+    this.onboarding = new OnboardingState(this);
+    this.syncOperationalStatesFromSnapshot();
+    this.auth.attachPhoneMask();
+    this.onboarding.attachWorkshopPhoneMask();
+    this.scheduleAfterFrame(() => this.bootstrapRuntimeDataForCurrentRoute());
+  }
+
+  // --- Lifecycle -------------------------------------------------------------------------------
+
+  /** The shell component is on screen: asynchronous work may now apply its results. */
+  start(): void {
+    if (this.isDisposed) return;
+    if (this.pendingDispose !== null) {
+      clearTimeout(this.pendingDispose);
+      this.pendingDispose = null;
+    }
+    this.isMounted = true;
+  }
+
+  /**
+   * The shell component went away. Results that arrive from now on are dropped; the text fields
+   * and timers are released after this turn, unless the component comes straight back, as React
+   * does in strict mode and on Fast Refresh.
+   */
+  release(): void {
+    if (this.isDisposed || this.pendingDispose !== null) return;
+    this.isMounted = false;
+    this.pendingDispose = setTimeout(() => {
+      this.pendingDispose = null;
+      this.dispose();
+    }, 0);
+  }
+
+  /** The shell component is gone for good: releases the text fields and stops the timers. */
+  dispose(): void {
+    if (this.isDisposed) return;
+    if (this.pendingDispose !== null) clearTimeout(this.pendingDispose);
+    this.pendingDispose = null;
+    this.isDisposed = true;
+    this.isMounted = false;
+    this.afterFrameQueue = [];
+    this.auth.dispose();
+    this.onboarding.dispose();
+  }
+
+  get mounted(): boolean {
+    return this.isMounted;
+  }
+
+  // --- State changes and subscription ----------------------------------------------------------
+
+  /** Runs `fn`, then notifies once. Nested calls belong to the outer state change. */
+  setState(fn: () => void): void {
+    this.stateChangeDepth += 1;
+    try {
+      fn();
+    } finally {
+      this.stateChangeDepth -= 1;
+    }
+    if (this.stateChangeDepth === 0) {
+      this.version += 1;
+      for (const listener of [...this.listeners]) listener();
+    }
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): number => this.version;
+
+  scheduleAfterFrame(fn: () => void): void {
+    if (this.isDisposed) return;
+    this.afterFrameQueue.push(fn);
+  }
+
+  /** Run by the shell component after each commit. Work queued meanwhile waits for the next. */
+  flushAfterFrame(): void {
+    if (!this.isMounted || this.afterFrameQueue.length === 0) return;
+    const queued = this.afterFrameQueue;
+    this.afterFrameQueue = [];
+    for (const fn of queued) {
+      if (!this.isMounted) return;
+      fn();
+    }
+  }
+
+  /** Bumped on every route change: one arrival at a screen. */
+  get arrival(): number {
+    return this.arrivalCount;
+  }
+
+  /**
+   * Schedules a screen's automatic first load for after the frame, at most once per arrival at the
+   * screen: `key` names the load.
+   */
+  scheduleLoadOncePerArrival(key: string, load: () => void): void {
+    if (this.autoLoadArrivals.get(key) === this.arrivalCount) return;
+    this.autoLoadArrivals.set(key, this.arrivalCount);
+    this.scheduleAfterFrame(load);
+  }
+
+  // --- Navigation ------------------------------------------------------------------------------
+
+  get route(): Route {
+    return this.currentRoute;
+  }
+
+  get role(): AppRole {
+    return this.currentRole;
+  }
+
+  get sessionState(): SessionState {
+    return this.currentSession;
+  }
+
+  get backStack(): readonly Route[] {
+    return this.stack;
+  }
+
+  get isAuthenticated(): boolean {
+    return isSignedIn(this.currentSession);
+  }
+
+  isRouteAllowed(route: Route): boolean {
+    return this.currentRole === AppRole.owner || MASTER_ALLOWED_ROUTES.has(route);
+  }
+
+  fallbackBackRoute(route: Route): Route | null {
+    return FALLBACK_BACK_ROUTES.get(route)?.[this.currentRole] ?? null;
+  }
+
+  /**
+   * Changes the route the way screens do: a route the role may not open becomes `profile`; the same
+   * route again is ignored unless a tab was tapped (which reloads it). Starts the target's loads.
+   */
+  goTo(route: Route, options: { asBottomNavTab?: boolean } = {}): void {
+    const asBottomNavTab = options.asBottomNavTab ?? false;
+    const target = this.isRouteAllowed(route) ? route : Route.profile;
+    if (target === this.currentRoute && !asBottomNavTab) return;
+    this.setState(() => {
+      for (const step of ROUTE_ARRIVAL_STEPS.get(target) ?? []) step(this);
+      if (asBottomNavTab || BACK_STACK_ROOT_ROUTES.has(target)) {
+        this.stack.length = 0;
+      } else {
+        this.stack.push(this.currentRoute);
+      }
+      this.setRoute(target);
+    });
+    this.startLoads(ROUTE_LOADS.get(target));
+  }
+
+  /**
+   * Opens a route directly, without the role check and without loads: the way detail screens
+   * open. The current route is pushed onto the back stack, or the stack is emptied. Call inside
+   * `setState`.
+   */
+  openRouteDirectly(route: Route, options: { clearBackStack?: boolean } = {}): void {
+    if (options.clearBackStack) {
+      this.stack.length = 0;
+    } else {
+      this.stack.push(this.currentRoute);
+    }
+    this.setRoute(route);
+  }
+
+  /** The route system back goes to now, or null; pops the back stack on the way. */
+  resolveBackTarget(): Route | null {
+    while (this.stack.length > 0) {
+      const entry = this.stack.pop() as Route;
+      if (entry === this.currentRoute) continue;
+      if (this.isRouteAllowed(entry)) return entry;
+    }
+    const fallback = this.fallbackBackRoute(this.currentRoute);
+    return fallback != null && this.isRouteAllowed(fallback) ? fallback : null;
+  }
+
+  get shouldInterceptSystemBack(): boolean {
+    return this.stack.length > 0 || this.fallbackBackRoute(this.currentRoute) != null;
+  }
+
+  /** Reacts to a system back gesture the shell intercepted; uses the data already held. */
+  handleSystemBack(): void {
+    // Popping the stack may change what the bar shows even when back has nowhere to go.
+    this.setState(() => {
+      const target = this.resolveBackTarget();
+      if (target != null) this.setRoute(target);
+    });
+  }
+
+  shouldHideBottomNavigationBar(route: Route): boolean {
+    if (HIDDEN_BOTTOM_BAR_ROUTES.has(route)) return true;
+    if (route === Route.shifts) {
+      return !(this.currentRole === AppRole.master && this.stack.length === 0);
+    }
+    return false;
+  }
+
+  get showsBottomNavigationBar(): boolean {
+    return this.isAuthenticated && !this.shouldHideBottomNavigationBar(this.currentRoute);
+  }
+
+  /** The create screen the centre button of the bar opens from the current route. */
+  get primaryCreateRoute(): Route {
+    return PRIMARY_CREATE_ROUTES.get(this.currentRoute) ?? DEFAULT_PRIMARY_CREATE_ROUTE;
+  }
+
+  openPrimaryCreateRoute(): void {
+    this.goTo(this.primaryCreateRoute);
+  }
+
+  private setRoute(route: Route): void {
+    this.currentRoute = route;
+    this.arrivalCount += 1;
+  }
+
+  private startLoads(loads: readonly RouteLoad[] | undefined): void {
+    for (const load of loads ?? []) void load(this);
+  }
+
+  // --- Session and workspace context -----------------------------------------------------------
+
+  activeMembership(): Membership | null {
+    return activeMembershipFor(this.currentSession, this.currentRole);
+  }
+
+  activeOrganizationId(): string | null {
+    return activeOrganizationIdOf(this.activeMembership());
+  }
+
+  activeWorkshopId(): string | null {
+    return activeWorkshopIdOf(this.activeMembership());
+  }
+
+  /** Makes a restored session current: role, start route, and the loads of the new context. */
+  applyRestoredSessionState(state: SessionState): void {
+    const signedIn = isSignedIn(state);
+    this.setState(() => {
+      this.currentSession = state;
+      this.currentRole = resolveRoleFromSession(state);
+      this.stack.length = 0;
+      this.syncOperationalStatesFromSnapshot();
+      this.setRoute(initialRouteForSession(state));
+      if (this.currentRoute === Route.connectWorkshop) this.onboarding.resetOnboardingDraftData();
+      this.signInFailure = signedIn ? null : (state.failure ?? null);
+      this.onboarding.clearOnboardingStateFailure();
+      if (!signedIn) {
+        this.auth.clearSmsCode();
+        this.auth.stopOtpResendCooldown();
+      }
+    });
+    if (!signedIn) return;
+    if (this.activeWorkshopId() == null) void this.onboarding.syncOnboardingStateFromApi();
+    if (this.currentRoute === Route.connectWorkshop) {
+      void this.onboarding.syncOnboardingStateFromApi();
+    }
+  }
+
+  /** Switches the shell to a role on the overview; no load is started. */
+  setRole(role: AppRole): void {
+    this.setState(() => {
+      this.currentRole = role;
+      this.stack.length = 0;
+      this.signInFailure = null;
+      this.onboarding.clearOnboardingStateFailure();
+      this.syncOperationalStatesFromSnapshot();
+      this.setRoute(Route.ownerOverview);
+    });
+  }
+
+  withKnownActiveWorkspaceContext(state: SessionState): SessionState {
+    return withKnownActiveWorkspaceContext(state, this.activeMembership());
+  }
+
+  withSyntheticMembershipContext(state: SessionState, args: SyntheticMembershipArgs): SessionState {
+    return withSyntheticMembershipContext(state, args);
+  }
+
+  withSyntheticMembershipFromOnboardingState(
+    onboarding: OnboardingStatePayload,
+    state: SessionState,
+  ): SessionState {
+    return withSyntheticMembershipFromOnboardingState(onboarding, state, this.currentRole);
+  }
+
+  /** Ends the session: back to phone sign-in with the failure (or the standard one) shown. */
+  resetSessionAfterUnauthorized(failure?: ApiFailure | null): void {
+    this.setState(() => {
+      this.signInFailure =
+        failure ?? new ApiFailure({ code: 'UNAUTHORIZED', message: SESSION_EXPIRED_MESSAGE });
+      this.resetToUnauthenticatedState();
+    });
+  }
+
+  /**
+   * Clears the shell to the signed-out phone screen. The role is kept. Runs inside the caller's
+   * state change.
+   */
+  resetToUnauthenticatedState(): void {
+    this.currentSession = new SessionState({
+      status: SessionStatus.unauthenticated,
+      reason: SessionRestoreReason.noPersistedSession,
+      failure: this.signInFailure,
+    });
+    this.stack.length = 0;
+    this.onboarding.resetForSignOut();
+    this.auth.resetForSignOut();
+    this.setRoute(Route.authPhone);
+    this.syncOperationalStatesFromSnapshot();
+  }
+
+  // --- Load states -----------------------------------------------------------------------------
+
+  /** Derives every domain's load state from the data held; no backend call. */
+  syncOperationalStatesFromSnapshot(): void {
+    this.profileState = this.resolveProfileState();
+    this.settingsState = this.resolveProfileState();
+  }
+
+  resolveProfileState(): FoundationDataState {
+    return this.isAuthenticated ? FoundationDataState.data : FoundationDataState.empty;
+  }
+
+  /**
+   * Retry and pull-to-refresh of the settings screen: its loading view for a moment, then what the
+   * session gives. A second start while one runs is ignored.
+   */
+  readonly simulateSettingsReload = async (): Promise<void> => {
+    if (this.settingsState === FoundationDataState.loading) return;
+    this.setState(() => {
+      this.settingsState = FoundationDataState.loading;
+    });
+    await new Promise<void>((resolve) => setTimeout(resolve, SETTINGS_RELOAD_PAUSE_MS));
+    if (!this.isMounted) return;
+    this.setState(() => {
+      this.settingsState = this.resolveProfileState();
+    });
+  };
+
+  /** The loads of a cold start, run once after the first frame. */
+  bootstrapRuntimeDataForCurrentRoute(): void {
+    if (!this.isAuthenticated) return;
+    if (this.currentRole === AppRole.owner) this.startLoads(OWNER_BOOTSTRAP_LOADS);
+    this.startLoads(BOOTSTRAP_ROUTE_LOADS.get(this.currentRoute));
+  }
+}

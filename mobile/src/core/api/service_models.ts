@@ -1,13 +1,5 @@
 import { type JsonObject } from '../network/json_value';
-import {
-  bodyOf,
-  integer,
-  listOf,
-  objectOrEmpty,
-  parseInt,
-  textForm,
-  trimmedOrAbsent,
-} from './wire_readers';
+import { bodyOf, integer, listOf, objectOrEmpty, parseInt, textForm, trimmedOrAbsent } from './wire_readers';
 
 // The services catalogue (the price list). No field is strict: absent keys give defaults.
 

@@ -5,13 +5,13 @@ import { AppIcon } from '../../../core/widgets/icons';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { AppTextField } from '../../../core/widgets/primitives/app_text_field';
 import { PHONE_MASK_TEMPLATE } from '../shell/phone_mask';
-import type { HtmlPrototypeMobileShellState } from '../shell/shell_state';
 import { AuthColors, AuthFailureNotice } from './auth_screen_helpers';
+import type { AuthScreenHost } from './auth_state';
 
 const BRAND_LOGO = require('../../../../assets/branding/logo-horizontal-light.png');
 
 /** Phone number entry, the first sign-in step. */
-export function AuthPhoneScreen({ shell }: { shell: HtmlPrototypeMobileShellState }) {
+export function AuthPhoneScreen({ shell }: { shell: AuthScreenHost }) {
   const theme = useAppTheme();
   const { auth } = shell;
   const canSubmit = auth.isPhoneComplete && !auth.startBusy;

@@ -1,15 +1,14 @@
-import {
-  type AuthSessionRepository,
-  SessionRestoreReason,
-  SessionState,
-  SessionStatus,
-} from '../../../core/auth/auth_session_repository';
+import { SessionStatus } from '../../../core/auth/auth_session_repository';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
-import { invalidResponseFailure, runAction } from '../shell/loader';
+import { runAction } from '../shell/loader';
 import { MaskedPhoneField } from '../shell/phone_mask';
+import { restoreSessionSafely } from '../shell/session_restore';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
+
+/** What the sign-in screens read: the shell with its sign-in slice. */
+export type AuthScreenHost = ShellHost & { readonly auth: AuthState };
 
 export const OTP_CODE_LENGTH = 4;
 export const OTP_RESEND_COOLDOWN_SECONDS = 42;
@@ -27,25 +26,6 @@ export function isOtpCodeMismatchFailure(failure: ApiFailure): boolean {
 export function countdownLabel(seconds: number): string {
   const s = Math.max(0, Math.trunc(seconds));
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
-}
-
-/**
- * The session as the server reports it now. A restore that raises (a reply breaking a strict
- * field) counts as a signed-out state carrying the "INVALID_RESPONSE" failure, so that no screen
- * stays busy.
- */
-export async function restoreSessionSafely(
-  repository: Pick<AuthSessionRepository, 'restoreSession'>,
-): Promise<SessionState> {
-  try {
-    return await repository.restoreSession();
-  } catch {
-    return new SessionState({
-      status: SessionStatus.unauthenticated,
-      reason: SessionRestoreReason.transientFailure,
-      failure: invalidResponseFailure(),
-    });
-  }
 }
 
 function smsCodeDigits(text: string): string {

@@ -4,17 +4,18 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
 import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
+import { TextButton } from '../../../core/widgets/text_button';
 import { useTextFieldBinding } from '../../../core/widgets/text_field_controller';
-import { OnboardingWhiteHeader } from '../onboarding/onboarding_widgets';
+import { WhiteHeader } from '../../../core/widgets/white_header';
 import { Route } from '../shell/shell_routes';
-import type { HtmlPrototypeMobileShellState } from '../shell/shell_state';
-import { AuthColors, AuthFailureNotice, TextButton } from './auth_screen_helpers';
+import { AuthColors, AuthFailureNotice } from './auth_screen_helpers';
+import type { AuthScreenHost } from './auth_state';
 import { OTP_CODE_LENGTH } from './auth_state';
 
 const BOX_INDEXES = Array.from({ length: OTP_CODE_LENGTH }, (_, index) => index);
 
 /** SMS code entry, the second sign-in step. */
-export function AuthVerifyScreen({ shell }: { shell: HtmlPrototypeMobileShellState }) {
+export function AuthVerifyScreen({ shell }: { shell: AuthScreenHost }) {
   const { auth } = shell;
   const codeInput = useRef<TextInput>(null);
   // The boxes follow the code field itself: typing does not go through the shell.
@@ -30,11 +31,7 @@ export function AuthVerifyScreen({ shell }: { shell: HtmlPrototypeMobileShellSta
 
   return (
     <View testID="auth-verify-screen" style={styles.root}>
-      <OnboardingWhiteHeader
-        title="Подтверждение"
-        onBack={backToPhone}
-        backTestID="auth-verify-back-button"
-      />
+      <WhiteHeader title="Подтверждение" onBack={backToPhone} backTestID="auth-verify-back-button" />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { HtmlPrototypeMobileShellState } from '../shell/shell_state';
 import {
   OnboardingCreateWorkshopError,
   OnboardingCreateWorkshopForm,
@@ -12,10 +11,11 @@ import {
   OnboardingJoinWorkshopScreen,
 } from './onboarding_join_workshop_screen';
 import { OnboardingRoleScreen } from './onboarding_role_screen';
+import type { OnboardingScreenHost } from './onboarding_state';
 import { OnboardingMode } from './onboarding_state';
 
 /** The route `connectWorkshop`: one screen of the onboarding flow, by its mode. */
-export function ConnectWorkshopScreen({ shell }: { shell: HtmlPrototypeMobileShellState }) {
+export function ConnectWorkshopScreen({ shell }: { shell: OnboardingScreenHost }) {
   return (
     <View testID="onboarding-connect-screen" style={styles.root}>
       <OnboardingModeBody shell={shell} />
@@ -23,7 +23,7 @@ export function ConnectWorkshopScreen({ shell }: { shell: HtmlPrototypeMobileShe
   );
 }
 
-function OnboardingModeBody({ shell }: { shell: HtmlPrototypeMobileShellState }) {
+function OnboardingModeBody({ shell }: { shell: OnboardingScreenHost }) {
   switch (shell.onboarding.mode) {
     case OnboardingMode.createWorkshop:
       return <OnboardingCreateWorkshopForm shell={shell} />;

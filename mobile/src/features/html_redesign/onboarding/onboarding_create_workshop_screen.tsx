@@ -1,33 +1,28 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { FailureNotice } from '../../../core/widgets/failure_notice';
+import { digitsInputFormatter, useFieldText } from '../../../core/widgets/labelled_field';
+import { OutcomeCircle, OutcomeScreen } from '../../../core/widgets/outcome_screen';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
-import { FailureNotice } from '../auth/auth_screen_helpers';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { errorMessageForUi } from '../shell/error_message';
 import { PHONE_MASK_TEMPLATE } from '../shell/phone_mask';
-import type { HtmlPrototypeMobileShellState } from '../shell/shell_state';
+import type { OnboardingScreenHost } from './onboarding_state';
 import { INN_MAX_DIGITS, KPP_MAX_DIGITS } from './onboarding_state';
 import { isKppFieldVisible } from './onboarding_validation';
-import {
-  buildOnboardingCreateField,
-  digitsInputFormatter,
-  OnboardingColors,
-  OnboardingOutcomeCircle,
-  OnboardingOutcomeScreen,
-  OnboardingScreenScaffold,
-  useFieldText,
-} from './onboarding_widgets';
+import { buildOnboardingCreateField, OnboardingColors } from './onboarding_widgets';
 
 const innFormatters = [digitsInputFormatter(INN_MAX_DIGITS)];
 const kppFormatters = [digitsInputFormatter(KPP_MAX_DIGITS)];
 
 /** The new organization's details. */
-export function OnboardingCreateWorkshopForm({ shell }: { shell: HtmlPrototypeMobileShellState }) {
+export function OnboardingCreateWorkshopForm({ shell }: { shell: OnboardingScreenHost }) {
   const { onboarding } = shell;
   // The КПП field comes and goes with the ИНН typed, which does not go through the shell.
   const showKpp = isKppFieldVisible(useFieldText(onboarding.innController));
 
   return (
-    <OnboardingScreenScaffold
+    <ScreenScaffold
       title="Новая организация"
       onBack={onboarding.leaveCreateWorkshop}
       backTestID="onboarding-create-workshop-back-button"
@@ -113,14 +108,14 @@ export function OnboardingCreateWorkshopForm({ shell }: { shell: HtmlPrototypeMo
           },
         })}
       </View>
-    </OnboardingScreenScaffold>
+    </ScreenScaffold>
   );
 }
 
 /** While the organization is being created. */
 export function OnboardingCreateWorkshopPending() {
   return (
-    <OnboardingOutcomeScreen
+    <OutcomeScreen
       testID="onboarding-create-workshop-pending-screen"
       mark={
         <View style={styles.spinner}>
@@ -130,17 +125,17 @@ export function OnboardingCreateWorkshopPending() {
       title="Создаём организацию"
     >
       <Text style={styles.centredText}>Проверяем данные и настраиваем рабочий профиль.</Text>
-    </OnboardingOutcomeScreen>
+    </OutcomeScreen>
   );
 }
 
-export function OnboardingCreateWorkshopSuccess({ shell }: { shell: HtmlPrototypeMobileShellState }) {
+export function OnboardingCreateWorkshopSuccess({ shell }: { shell: OnboardingScreenHost }) {
   const { onboarding } = shell;
   return (
-    <OnboardingOutcomeScreen
+    <OutcomeScreen
       testID="onboarding-create-workshop-success-screen"
       mark={
-        <OnboardingOutcomeCircle
+        <OutcomeCircle
           icon="check"
           tint={OnboardingColors.successTint}
           iconColor={OnboardingColors.success}
@@ -156,21 +151,17 @@ export function OnboardingCreateWorkshopSuccess({ shell }: { shell: HtmlPrototyp
     >
       <Text style={styles.centredText}>Вам доступно 14 дней пробного периода.</Text>
       <Text style={styles.centredText}>Пригласите мастеров и создавайте заказы.</Text>
-    </OnboardingOutcomeScreen>
+    </OutcomeScreen>
   );
 }
 
-export function OnboardingCreateWorkshopError({ shell }: { shell: HtmlPrototypeMobileShellState }) {
+export function OnboardingCreateWorkshopError({ shell }: { shell: OnboardingScreenHost }) {
   const { onboarding } = shell;
   return (
-    <OnboardingOutcomeScreen
+    <OutcomeScreen
       testID="onboarding-create-workshop-error-screen"
       mark={
-        <OnboardingOutcomeCircle
-          icon="alert"
-          tint={OnboardingColors.errorTint}
-          iconColor={OnboardingColors.error}
-        />
+        <OutcomeCircle icon="alert" tint={OnboardingColors.errorTint} iconColor={OnboardingColors.error} />
       }
       title="Ошибка создания организации"
       action={{
@@ -185,7 +176,7 @@ export function OnboardingCreateWorkshopError({ shell }: { shell: HtmlPrototypeM
           'Не удалось создать организацию. Попробуйте снова.',
         )}
       </Text>
-    </OnboardingOutcomeScreen>
+    </OutcomeScreen>
   );
 }
 

@@ -1,19 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FailureNotice } from '../../../core/widgets/failure_notice';
+import { LabelledField, useFieldText } from '../../../core/widgets/labelled_field';
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
-import { FailureNotice } from '../auth/auth_screen_helpers';
-import type { HtmlPrototypeMobileShellState } from '../shell/shell_state';
-import {
-  buildOnboardingCreateField,
-  OnboardingColors,
-  OnboardingCreateField,
-  OnboardingScreenScaffold,
-  useFieldText,
-} from './onboarding_widgets';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import type { OnboardingScreenHost } from './onboarding_state';
+import { buildOnboardingCreateField, OnboardingColors } from './onboarding_widgets';
 
 /** The invite code a master got from the owner. */
-export function OnboardingJoinWorkshopScreen({ shell }: { shell: HtmlPrototypeMobileShellState }) {
+export function OnboardingJoinWorkshopScreen({ shell }: { shell: OnboardingScreenHost }) {
   const { onboarding } = shell;
   // The button follows the code as it is typed, which does not go through the shell.
   useFieldText(onboarding.inviteCodeController);
@@ -22,7 +18,7 @@ export function OnboardingJoinWorkshopScreen({ shell }: { shell: HtmlPrototypeMo
     : undefined;
 
   return (
-    <OnboardingScreenScaffold
+    <ScreenScaffold
       title="Присоединиться"
       onBack={onboarding.leaveJoinWorkshop}
       backTestID="onboarding-join-workshop-back-button"
@@ -39,7 +35,7 @@ export function OnboardingJoinWorkshopScreen({ shell }: { shell: HtmlPrototypeMo
           fallback="Проверьте код приглашения и повторите попытку."
           spacing={16}
         />
-        <OnboardingCreateField
+        <LabelledField
           controller={onboarding.inviteCodeController}
           label="Код приглашения"
           hint="TF-XXXXXX"
@@ -66,14 +62,14 @@ export function OnboardingJoinWorkshopScreen({ shell }: { shell: HtmlPrototypeMo
           <Text style={styles.infoText}>Откройте её — приложение подставит код автоматически.</Text>
         </View>
       </View>
-    </OnboardingScreenScaffold>
+    </ScreenScaffold>
   );
 }
 
 const NAME_INPUT = { autoCapitalize: 'words', autoCorrect: false } as const;
 
 /** The master's name, after the invite code was accepted. */
-export function OnboardingJoinWorkshopFioScreen({ shell }: { shell: HtmlPrototypeMobileShellState }) {
+export function OnboardingJoinWorkshopFioScreen({ shell }: { shell: OnboardingScreenHost }) {
   const { onboarding } = shell;
   // The button follows the two required names as they are typed.
   useFieldText(onboarding.lastNameController);
@@ -83,7 +79,7 @@ export function OnboardingJoinWorkshopFioScreen({ shell }: { shell: HtmlPrototyp
     : undefined;
 
   return (
-    <OnboardingScreenScaffold
+    <ScreenScaffold
       title="Ваше имя"
       onBack={onboarding.leaveJoinWorkshopFio}
       backTestID="onboarding-join-workshop-fio-back-button"
@@ -133,7 +129,7 @@ export function OnboardingJoinWorkshopFioScreen({ shell }: { shell: HtmlPrototyp
           inputProps: { ...NAME_INPUT, autoComplete: 'additional-name', textContentType: 'middleName' },
         })}
       </View>
-    </OnboardingScreenScaffold>
+    </ScreenScaffold>
   );
 }
 

@@ -1,12 +1,11 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
-import { TextButton } from '../auth/auth_screen_helpers';
-import { logoutRuntime } from '../profile/logout';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import { TextButton } from '../../../core/widgets/text_button';
 import { errorMessageForUi } from '../shell/error_message';
-import type { HtmlPrototypeMobileShellState } from '../shell/shell_state';
-import type { OnboardingState } from './onboarding_state';
-import { OnboardingColors, OnboardingRoleCard, OnboardingScreenScaffold } from './onboarding_widgets';
+import type { OnboardingScreenHost, OnboardingState } from './onboarding_state';
+import { OnboardingColors, OnboardingRoleCard } from './onboarding_widgets';
 
 interface RoleCardEntry {
   readonly testID: string;
@@ -40,12 +39,12 @@ const ROLE_CARDS: readonly RoleCardEntry[] = [
 ];
 
 /** The role choice: create a workshop as its owner, or join one as a master. */
-export function OnboardingRoleScreen({ shell }: { shell: HtmlPrototypeMobileShellState }) {
+export function OnboardingRoleScreen({ shell }: { shell: OnboardingScreenHost }) {
   const { onboarding } = shell;
-  const loggingOut = shell.logoutBusy;
+  const loggingOut = shell.profile.logoutBusy;
 
   return (
-    <OnboardingScreenScaffold
+    <ScreenScaffold
       testID="onboarding-select-role-screen"
       title="Подключение"
       backgroundColor={OnboardingColors.screen}
@@ -54,7 +53,7 @@ export function OnboardingRoleScreen({ shell }: { shell: HtmlPrototypeMobileShel
         <TextButton
           testID="onboarding-logout-button"
           label={loggingOut ? 'Выход...' : 'Выйти'}
-          onPress={loggingOut ? undefined : () => void logoutRuntime(shell)}
+          onPress={loggingOut ? undefined : () => void shell.profile.logoutRuntime()}
           style={styles.logout}
           labelStyle={styles.logoutLabel}
         />
@@ -111,7 +110,7 @@ export function OnboardingRoleScreen({ shell }: { shell: HtmlPrototypeMobileShel
           ».
         </Text>
       </View>
-    </OnboardingScreenScaffold>
+    </ScreenScaffold>
   );
 }
 

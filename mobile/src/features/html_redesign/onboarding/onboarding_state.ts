@@ -5,7 +5,7 @@ import type {
 import { type SessionState, SessionStatus } from '../../../core/auth/auth_session_repository';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
-import { restoreSessionSafely } from '../auth/auth_state';
+import type { ProfileState } from '../profile/profile_state';
 import { runAction } from '../shell/loader';
 import { MaskedPhoneField } from '../shell/phone_mask';
 import {
@@ -14,7 +14,10 @@ import {
   activeWorkshopIdOf,
   isSessionExpiredFailure,
   withKnownActiveWorkspaceContext,
+  withSyntheticMembershipContext,
+  withSyntheticMembershipFromOnboardingState,
 } from '../shell/session_context';
+import { restoreSessionSafely } from '../shell/session_restore';
 import type { ShellHost } from '../shell/shell_host';
 import { AppRole, Route } from '../shell/shell_routes';
 import { joinWithInviteCandidates } from './onboarding_invite';
@@ -37,8 +40,13 @@ export enum OnboardingMode {
  */
 export interface OnboardingShellHost extends ShellHost {
   readonly auth: { readonly normalizedPhoneForApi: string };
-  setRole(role: AppRole): void;
 }
+
+/** What the onboarding screens read: the shell with the onboarding slice and the sign-out. */
+export type OnboardingScreenHost = OnboardingShellHost & {
+  readonly onboarding: OnboardingState;
+  readonly profile: Pick<ProfileState, 'logoutBusy' | 'logoutRuntime'>;
+};
 
 export const INN_MAX_DIGITS = 12;
 export const KPP_MAX_DIGITS = 9;
@@ -57,13 +65,12 @@ function validationFailure(message: string): ApiFailure {
  * the owner's; the session itself when the reply lacks either id.
  */
 export function withCreatedWorkshopContext(
-  shell: Pick<ShellHost, 'withSyntheticMembershipContext'>,
   workshopName: string,
   reply: CreateWorkshopResponsePayload,
   state: SessionState,
 ): SessionState {
   const name = workshopName.trim();
-  return shell.withSyntheticMembershipContext(state, {
+  return withSyntheticMembershipContext(state, {
     organizationId: reply.organizationId ?? null,
     role: 'OWNER',
     subscriptionStatus: reply.subscriptionStatus ?? 'TRIAL',
@@ -307,12 +314,7 @@ export class OnboardingState {
     if (!result.failure) {
       const reply = result.data;
       shell.setState(() => {
-        this.createdWorkspaceSession = withCreatedWorkshopContext(
-          shell,
-          workshopName,
-          reply,
-          shell.sessionState,
-        );
+        this.createdWorkspaceSession = withCreatedWorkshopContext(workshopName, reply, shell.sessionState);
         this.mode = OnboardingMode.createWorkshopSuccess;
       });
       return;
@@ -341,7 +343,9 @@ export class OnboardingState {
     }
     const restored = await restoreSessionSafely(shell.repository);
     if (!shell.mounted || restored.status !== SessionStatus.authenticated) return false;
-    shell.applyRestoredSessionState(shell.withSyntheticMembershipFromOnboardingState(state.data, restored));
+    shell.applyRestoredSessionState(
+      withSyntheticMembershipFromOnboardingState(state.data, restored, shell.role),
+    );
     return true;
   }
 
@@ -359,7 +363,7 @@ export class OnboardingState {
     const restored = await restoreSessionSafely(shell.repository);
     if (!shell.mounted) return;
     if (restored.status === SessionStatus.authenticated) {
-      shell.applyRestoredSessionState(shell.withKnownActiveWorkspaceContext(restored));
+      shell.applyRestoredSessionState(withKnownActiveWorkspaceContext(restored, shell.activeMembership()));
       if (shell.role !== AppRole.owner) shell.setRole(AppRole.owner);
     } else {
       shell.setRole(AppRole.owner);
@@ -485,13 +489,24 @@ export class OnboardingState {
     const restored = await restoreSessionSafely(shell.repository);
     if (!shell.mounted) return;
     if (restored.status === SessionStatus.authenticated) {
-      shell.applyRestoredSessionState(shell.withSyntheticMembershipFromOnboardingState(state, restored));
+      shell.applyRestoredSessionState(
+        withSyntheticMembershipFromOnboardingState(state, restored, shell.role),
+      );
     } else {
       shell.setState(() => {
         this.onboardingStateFailure = restored.failure ?? null;
       });
     }
   };
+
+  /**
+   * After a signed-in session was applied: a user without a workshop, or on the onboarding screen,
+   * asks the server again (a second start while the sync runs is ignored).
+   */
+  syncAfterSessionApplied(): void {
+    if (this.shell.activeWorkshopId() == null) void this.syncOnboardingStateFromApi();
+    if (this.shell.route === Route.connectWorkshop) void this.syncOnboardingStateFromApi();
+  }
 
   // ---- resets and lifecycle ----
 

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
 import { AnalyticsNavIcon } from './analytics_nav_icon';
+import { hasGroupScreen } from './group_screens';
 import { BOTTOM_NAV_CELLS, type BottomNavCell, bottomNavKey, Route } from './shell_routes';
 import type { HtmlPrototypeMobileShellState } from './shell_state';
-import { hasSignedInScreen } from './signed_in_screens';
 
 export const BOTTOM_NAV_ACCENT = '#FF6B1A';
 export const BOTTOM_NAV_INACTIVE = '#5C6677';
@@ -73,7 +73,7 @@ export function BottomNavigationBar({ shell }: { shell: HtmlPrototypeMobileShell
             // Until the create screen for here exists the button stays inert, rather than opening
             // an empty page without the bar and no way back on a phone without a back gesture.
             onPress={
-              hasSignedInScreen(shell.primaryCreateRoute) ? () => shell.openPrimaryCreateRoute() : undefined
+              hasGroupScreen(shell.primaryCreateRoute) ? () => shell.openPrimaryCreateRoute() : undefined
             }
           />
         ),

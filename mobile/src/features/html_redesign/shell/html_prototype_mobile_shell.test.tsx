@@ -14,9 +14,9 @@ const METRICS = {
 
 // The create screens plug in with their own slices; here the centre button acts as if the quick
 // order had its screen, so that the bar's hiding and the way back can be seen in the frame.
-jest.mock('./signed_in_screens', () => ({
-  SIGNED_IN_SCREENS: new Map(),
-  hasSignedInScreen: () => true,
+jest.mock('./group_screens', () => ({
+  ...jest.requireActual('./group_screens'),
+  hasGroupScreen: () => true,
 }));
 
 async function renderShell(session: SessionState, { strict = false } = {}) {

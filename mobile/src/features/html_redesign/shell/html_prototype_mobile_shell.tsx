@@ -4,13 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthSessionRepository, SessionState } from '../../../core/auth/auth_session_repository';
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
-import { AuthPhoneScreen } from '../auth/auth_phone_screen';
-import { AuthVerifyScreen } from '../auth/auth_verify_screen';
-import { ConnectWorkshopScreen } from '../onboarding/onboarding_connect_screen';
 import { BottomNavigationBar } from './bottom_navigation_bar';
+import { GROUP_SCREENS } from './group_screens';
 import { AppRole, Route, SCREEN_KEYS } from './shell_routes';
 import { HtmlPrototypeMobileShellState } from './shell_state';
-import { SIGNED_IN_SCREENS } from './signed_in_screens';
 import { attachSystemBack, type SystemBackBinding } from './system_back';
 
 export interface HtmlPrototypeMobileShellProps {
@@ -73,20 +70,23 @@ export function HtmlPrototypeMobileShell({ sessionState, repository }: HtmlProto
   );
 }
 
-/** The body for the current route. */
+/**
+ * The body for the current route. Signed out, the sign-in screens and onboarding show, and every
+ * other route the phone screen. Signed in, a route's screen is wrapped in the role's shell root and
+ * the route's screen key; the sign-in routes show the overview without a key of its own.
+ */
 function ShellBody({ shell }: { shell: HtmlPrototypeMobileShellState }) {
   const route = shell.route;
+  const own = GROUP_SCREENS.get(route);
   if (!shell.isAuthenticated) {
-    if (route === Route.authVerify) return <AuthVerifyScreen shell={shell} />;
-    if (route === Route.connectWorkshop) return <ConnectWorkshopScreen shell={shell} />;
-    return <AuthPhoneScreen shell={shell} />;
+    const shown = own?.signedOut ? own : GROUP_SCREENS.get(Route.authPhone);
+    return shown ? <shown.Screen shell={shell} /> : null;
   }
-  if (route === Route.connectWorkshop) return <ConnectWorkshopScreen shell={shell} />;
+  if (own?.bare) return <own.Screen shell={shell} />;
 
-  // The sign-in routes have no signed-in screen of their own: they show the overview, unkeyed.
   const signInRoute = route === Route.authPhone || route === Route.authVerify;
-  const screenRoute = signInRoute ? Route.ownerOverview : route;
-  const screen = SIGNED_IN_SCREENS.get(screenRoute)?.(shell) ?? null;
+  const shown = signInRoute ? GROUP_SCREENS.get(Route.ownerOverview) : own;
+  const screen = shown ? <shown.Screen shell={shell} /> : null;
   const screenKey = signInRoute ? undefined : SCREEN_KEYS.get(route);
   return (
     <View

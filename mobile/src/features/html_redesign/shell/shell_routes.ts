@@ -1,5 +1,3 @@
-import type { HtmlPrototypeMobileShellState } from './shell_state';
-
 // Routes, roles and the navigation tables of the shell. Everything here is data: the shell's rules
 // read these tables instead of branching on routes.
 
@@ -152,29 +150,9 @@ export function bottomNavKey(route: Route): string {
   return `bottom-nav-${route}`;
 }
 
-/** A step of a route change, run inside its state change, before the route is set. */
-export type RouteStep = (shell: HtmlPrototypeMobileShellState) => void;
-/** A load a route change starts; it runs on its own and is not awaited. */
-export type RouteLoad = (shell: HtmlPrototypeMobileShellState) => Promise<void>;
-
-const clearSignInFailure: RouteStep = (shell) => {
-  shell.signInFailure = null;
-};
-
-/** What arriving at a route through `goTo` resets, in order. */
-export const ROUTE_ARRIVAL_STEPS: ReadonlyMap<Route, readonly RouteStep[]> = new Map([
-  [Route.authPhone, [clearSignInFailure, (shell) => shell.auth.clearSmsCode()]],
-  [Route.authVerify, [clearSignInFailure]],
-  [Route.connectWorkshop, [clearSignInFailure, (shell) => shell.onboarding.enterConnectWorkshop()]],
+/** Arriving at one of these routes through `goTo` clears the sign-in failure. */
+export const SIGN_IN_FAILURE_CLEARING_ROUTES: ReadonlySet<Route> = new Set([
+  Route.authPhone,
+  Route.authVerify,
+  Route.connectWorkshop,
 ]);
-
-/** The loads `goTo` starts for a target route, in order. */
-export const ROUTE_LOADS: ReadonlyMap<Route, readonly RouteLoad[]> = new Map([
-  [Route.connectWorkshop, [(shell) => shell.onboarding.syncOnboardingStateFromApi()]],
-]);
-
-/** The loads a cold start runs after the first frame for the route it starts on. */
-export const BOOTSTRAP_ROUTE_LOADS: ReadonlyMap<Route, readonly RouteLoad[]> = new Map();
-
-/** The loads a cold start runs after the first frame when the role is owner. */
-export const OWNER_BOOTSTRAP_LOADS: readonly RouteLoad[] = [];

@@ -64,8 +64,8 @@ describe('reset to signed out', () => {
     expect(shell.auth.codeController.text).toBe('');
     expect(shell.auth.resendSecondsLeft).toBe(0);
     expect(shell.onboarding.mode).toBe(OnboardingMode.selectRole);
-    expect(shell.profileState).toBe(FoundationDataState.empty);
-    expect(shell.settingsState).toBe(FoundationDataState.empty);
+    expect(shell.profile.profileState).toBe(FoundationDataState.empty);
+    expect(shell.profile.settingsState).toBe(FoundationDataState.empty);
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -92,7 +92,7 @@ describe('applying a restored session', () => {
     expect(shell.route).toBe(Route.ownerOverview);
     expect(shell.role).toBe(AppRole.master);
     expect(shell.signInFailure).toBeNull();
-    expect(shell.profileState).toBe(FoundationDataState.data);
+    expect(shell.profile.profileState).toBe(FoundationDataState.data);
     expect(shell.activeWorkshopId()).toBe('w1');
     expect(repository.onboardingState).not.toHaveBeenCalled();
   });
@@ -198,34 +198,5 @@ describe('state changes and the after-frame queue', () => {
     shell.flushAfterFrame();
     expect(shell.mounted).toBe(false);
     expect(work).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('settings reload', () => {
-  test('shows loading for a moment, ignores a second start, then shows the content again', async () => {
-    jest.useFakeTimers();
-    const shell = startedShell(ownerSession);
-    const listener = jest.fn();
-    shell.subscribe(listener);
-    const reload = shell.simulateSettingsReload();
-    expect(shell.settingsState).toBe(FoundationDataState.loading);
-    const second = shell.simulateSettingsReload();
-    expect(listener).toHaveBeenCalledTimes(1);
-    await jest.advanceTimersByTimeAsync(399);
-    expect(shell.settingsState).toBe(FoundationDataState.loading);
-    await jest.advanceTimersByTimeAsync(1);
-    await Promise.all([reload, second]);
-    expect(shell.settingsState).toBe(FoundationDataState.data);
-    expect(listener).toHaveBeenCalledTimes(2);
-  });
-
-  test('a shell gone during the pause is left untouched', async () => {
-    jest.useFakeTimers();
-    const shell = startedShell(ownerSession);
-    const reload = shell.simulateSettingsReload();
-    shell.dispose();
-    await jest.advanceTimersByTimeAsync(400);
-    await reload;
-    expect(shell.settingsState).toBe(FoundationDataState.loading);
   });
 });

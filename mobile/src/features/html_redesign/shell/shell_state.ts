@@ -1,4 +1,4 @@
-import type { Membership, OnboardingStatePayload } from '../../../core/api/account_models';
+import type { Membership } from '../../../core/api/account_models';
 import {
   type AuthSessionRepository,
   SessionRestoreReason,
@@ -6,9 +6,8 @@ import {
   SessionStatus,
 } from '../../../core/auth/auth_session_repository';
 import { ApiFailure } from '../../../core/network/api_failure';
-import { AuthState } from '../auth/auth_state';
-import { OnboardingState } from '../onboarding/onboarding_state';
-import { FoundationDataState } from './operational_state';
+import type { AnyScreenGroup, ScreenGroupContext } from './screen_group';
+import { type GroupSlices, SCREEN_GROUPS } from './screen_groups';
 import {
   activeMembershipFor,
   activeOrganizationIdOf,
@@ -16,32 +15,23 @@ import {
   initialRouteForSession,
   isSignedIn,
   resolveRoleFromSession,
-  type SyntheticMembershipArgs,
-  withKnownActiveWorkspaceContext,
-  withSyntheticMembershipContext,
-  withSyntheticMembershipFromOnboardingState,
 } from './session_context';
 import type { ShellHost } from './shell_host';
 import {
   AppRole,
   BACK_STACK_ROOT_ROUTES,
-  BOOTSTRAP_ROUTE_LOADS,
   DEFAULT_PRIMARY_CREATE_ROUTE,
   FALLBACK_BACK_ROUTES,
   HIDDEN_BOTTOM_BAR_ROUTES,
   MASTER_ALLOWED_ROUTES,
-  OWNER_BOOTSTRAP_LOADS,
   PRIMARY_CREATE_ROUTES,
   Route,
-  ROUTE_ARRIVAL_STEPS,
-  ROUTE_LOADS,
-  type RouteLoad,
+  SIGN_IN_FAILURE_CLEARING_ROUTES,
 } from './shell_routes';
 
-export const SESSION_EXPIRED_MESSAGE = 'Сессия истекла. Войдите снова.';
+const GROUPS: readonly AnyScreenGroup[] = SCREEN_GROUPS;
 
-/** How long the settings reload shows its loading view. */
-export const SETTINGS_RELOAD_PAUSE_MS = 400;
+export const SESSION_EXPIRED_MESSAGE = 'Сессия истекла. Войдите снова.';
 
 /**
  * The one long-lived state object behind every screen: route, role, session, back stack, and the
@@ -51,16 +41,10 @@ export const SETTINGS_RELOAD_PAUSE_MS = 400;
  * once; the component subscribes with `useSyncExternalStore(subscribe, getSnapshot)` and rebuilds
  * the body for the current route.
  */
-export class HtmlPrototypeMobileShellState implements ShellHost {
+class ShellStateCore implements ShellHost {
   readonly repository: AuthSessionRepository;
-  readonly auth: AuthState;
-  readonly onboarding: OnboardingState;
 
   signInFailure: ApiFailure | null = null;
-  logoutBusy = false;
-  /** The profile and settings screens show content exactly while signed in. */
-  profileState = FoundationDataState.empty;
-  settingsState = FoundationDataState.empty;
 
   private currentRoute: Route;
   private currentRole: AppRole;
@@ -82,11 +66,9 @@ export class HtmlPrototypeMobileShellState implements ShellHost {
     this.currentSession = sessionState;
     this.currentRole = resolveRoleFromSession(sessionState);
     this.currentRoute = initialRouteForSession(sessionState);
-    this.auth = new AuthState(this);
-    this.onboarding = new OnboardingState(this);
+    const slices = this as unknown as Record<string, unknown>;
+    for (const group of GROUPS) slices[group.name] = group.createSlice(this);
     this.syncOperationalStatesFromSnapshot();
-    this.auth.attachPhoneMask();
-    this.onboarding.attachWorkshopPhoneMask();
     this.scheduleAfterFrame(() => this.bootstrapRuntimeDataForCurrentRoute());
   }
 
@@ -124,8 +106,7 @@ export class HtmlPrototypeMobileShellState implements ShellHost {
     this.isDisposed = true;
     this.isMounted = false;
     this.afterFrameQueue = [];
-    this.auth.dispose();
-    this.onboarding.dispose();
+    this.eachGroup((group, slice) => group.dispose?.(slice));
   }
 
   get mounted(): boolean {
@@ -227,15 +208,17 @@ export class HtmlPrototypeMobileShellState implements ShellHost {
     const target = this.isRouteAllowed(route) ? route : Route.profile;
     if (target === this.currentRoute && !asBottomNavTab) return;
     this.setState(() => {
-      for (const step of ROUTE_ARRIVAL_STEPS.get(target) ?? []) step(this);
+      if (SIGN_IN_FAILURE_CLEARING_ROUTES.has(target)) this.signInFailure = null;
+      this.eachGroup((group, slice) => group.arrivalSteps?.[target]?.(slice));
       if (asBottomNavTab || BACK_STACK_ROOT_ROUTES.has(target)) {
         this.stack.length = 0;
       } else {
         this.stack.push(this.currentRoute);
       }
       this.setRoute(target);
+      this.eachGroup((group, slice) => group.routeChanged?.(slice, target, 'goTo'));
     });
-    this.startLoads(ROUTE_LOADS.get(target));
+    this.eachGroup((group, slice) => group.routeLoads?.[target]?.(slice));
   }
 
   /**
@@ -269,10 +252,18 @@ export class HtmlPrototypeMobileShellState implements ShellHost {
 
   /** Reacts to a system back gesture the shell intercepted; uses the data already held. */
   handleSystemBack(): void {
+    const route = this.currentRoute;
+    let consumed = false;
+    this.eachGroup((group, slice) => {
+      if (!consumed && group.consumeSystemBack?.(slice, route)) consumed = true;
+    });
+    if (consumed) return;
     // Popping the stack may change what the bar shows even when back has nowhere to go.
     this.setState(() => {
       const target = this.resolveBackTarget();
-      if (target != null) this.setRoute(target);
+      if (target == null) return;
+      this.setRoute(target);
+      this.eachGroup((group, slice) => group.routeChanged?.(slice, target, 'back'));
     });
   }
 
@@ -302,8 +293,14 @@ export class HtmlPrototypeMobileShellState implements ShellHost {
     this.arrivalCount += 1;
   }
 
-  private startLoads(loads: readonly RouteLoad[] | undefined): void {
-    for (const load of loads ?? []) void load(this);
+  /** Runs `fn` for every group with its slice, in the order of the group list. */
+  private eachGroup(fn: (group: AnyScreenGroup, slice: unknown) => void): void {
+    const slices = this as unknown as Record<string, unknown>;
+    for (const group of GROUPS) fn(group, slices[group.name]);
+  }
+
+  private groupContext(): ScreenGroupContext {
+    return { route: this.currentRoute, role: this.currentRole, signedIn: this.isAuthenticated };
   }
 
   // --- Session and workspace context -----------------------------------------------------------
@@ -329,19 +326,13 @@ export class HtmlPrototypeMobileShellState implements ShellHost {
       this.stack.length = 0;
       this.syncOperationalStatesFromSnapshot();
       this.setRoute(initialRouteForSession(state));
-      if (this.currentRoute === Route.connectWorkshop) this.onboarding.resetOnboardingDraftData();
       this.signInFailure = signedIn ? null : (state.failure ?? null);
-      this.onboarding.clearOnboardingStateFailure();
-      if (!signedIn) {
-        this.auth.clearSmsCode();
-        this.auth.stopOtpResendCooldown();
-      }
+      const context = this.groupContext();
+      this.eachGroup((group, slice) => group.sessionApplied?.(slice, context));
     });
     if (!signedIn) return;
-    if (this.activeWorkshopId() == null) void this.onboarding.syncOnboardingStateFromApi();
-    if (this.currentRoute === Route.connectWorkshop) {
-      void this.onboarding.syncOnboardingStateFromApi();
-    }
+    const context = this.groupContext();
+    this.eachGroup((group, slice) => group.loadsAfterSessionApplied?.(slice, context));
   }
 
   /** Switches the shell to a role on the overview; no load is started. */
@@ -350,25 +341,10 @@ export class HtmlPrototypeMobileShellState implements ShellHost {
       this.currentRole = role;
       this.stack.length = 0;
       this.signInFailure = null;
-      this.onboarding.clearOnboardingStateFailure();
+      this.eachGroup((group, slice) => group.roleSwitched?.(slice));
       this.syncOperationalStatesFromSnapshot();
       this.setRoute(Route.ownerOverview);
     });
-  }
-
-  withKnownActiveWorkspaceContext(state: SessionState): SessionState {
-    return withKnownActiveWorkspaceContext(state, this.activeMembership());
-  }
-
-  withSyntheticMembershipContext(state: SessionState, args: SyntheticMembershipArgs): SessionState {
-    return withSyntheticMembershipContext(state, args);
-  }
-
-  withSyntheticMembershipFromOnboardingState(
-    onboarding: OnboardingStatePayload,
-    state: SessionState,
-  ): SessionState {
-    return withSyntheticMembershipFromOnboardingState(onboarding, state, this.currentRole);
   }
 
   /** Ends the session: back to phone sign-in with the failure (or the standard one) shown. */
@@ -391,9 +367,8 @@ export class HtmlPrototypeMobileShellState implements ShellHost {
       failure: this.signInFailure,
     });
     this.stack.length = 0;
-    this.onboarding.resetForSignOut();
-    this.auth.resetForSignOut();
     this.setRoute(Route.authPhone);
+    this.eachGroup((group, slice) => group.resetForSignOut?.(slice));
     this.syncOperationalStatesFromSnapshot();
   }
 
@@ -401,34 +376,24 @@ export class HtmlPrototypeMobileShellState implements ShellHost {
 
   /** Derives every domain's load state from the data held; no backend call. */
   syncOperationalStatesFromSnapshot(): void {
-    this.profileState = this.resolveProfileState();
-    this.settingsState = this.resolveProfileState();
+    const signedIn = this.isAuthenticated;
+    this.eachGroup((group, slice) => group.syncFromSnapshot?.(slice, signedIn));
   }
-
-  resolveProfileState(): FoundationDataState {
-    return this.isAuthenticated ? FoundationDataState.data : FoundationDataState.empty;
-  }
-
-  /**
-   * Retry and pull-to-refresh of the settings screen: its loading view for a moment, then what the
-   * session gives. A second start while one runs is ignored.
-   */
-  readonly simulateSettingsReload = async (): Promise<void> => {
-    if (this.settingsState === FoundationDataState.loading) return;
-    this.setState(() => {
-      this.settingsState = FoundationDataState.loading;
-    });
-    await new Promise<void>((resolve) => setTimeout(resolve, SETTINGS_RELOAD_PAUSE_MS));
-    if (!this.isMounted) return;
-    this.setState(() => {
-      this.settingsState = this.resolveProfileState();
-    });
-  };
 
   /** The loads of a cold start, run once after the first frame. */
   bootstrapRuntimeDataForCurrentRoute(): void {
     if (!this.isAuthenticated) return;
-    if (this.currentRole === AppRole.owner) this.startLoads(OWNER_BOOTSTRAP_LOADS);
-    this.startLoads(BOOTSTRAP_ROUTE_LOADS.get(this.currentRoute));
+    const context = this.groupContext();
+    this.eachGroup((group, slice) => group.bootstrap?.(slice, context));
   }
 }
+
+/** The shell state: its own navigation and session core, and one slice per screen group. */
+export type HtmlPrototypeMobileShellState = ShellStateCore & GroupSlices;
+
+// The class and the type of the shell state share its name, as a class's would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const HtmlPrototypeMobileShellState = ShellStateCore as unknown as new (
+  sessionState: SessionState,
+  repository: AuthSessionRepository,
+) => HtmlPrototypeMobileShellState;

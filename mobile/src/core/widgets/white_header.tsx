@@ -1,0 +1,66 @@
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FormColors } from '../theme/form_colors';
+import { AppIcon } from './icons';
+
+/**
+ * The white bar on top of a form screen: back chevron, centred
+ * title, optional action at the right.
+ */
+export function WhiteHeader({
+  title,
+  onBack,
+  backTestID,
+  trailing,
+}: {
+  title: string;
+  onBack?: () => void;
+  backTestID?: string;
+  trailing?: ReactNode;
+}) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerSide}>
+        {onBack ? (
+          // A 44-point touch area around the 36-point chevron, without making the bar taller.
+          <Pressable
+            testID={backTestID}
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Назад"
+            style={styles.headerBackTouch}
+          >
+            {({ pressed }) => (
+              <View style={[styles.headerBack, pressed && styles.headerBackPressed]}>
+                <AppIcon name="chevronLeft" size={22} color={FormColors.ink} />
+              </View>
+            )}
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={styles.headerTitle} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={[styles.headerSide, styles.headerTrailing]}>{trailing}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: FormColors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: FormColors.faint,
+  },
+  headerSide: { minWidth: 72, minHeight: 36, justifyContent: 'center' },
+  headerTrailing: { alignItems: 'flex-end' },
+  headerBackTouch: { width: 44, height: 44, margin: -4, alignItems: 'center', justifyContent: 'center' },
+  headerBack: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  headerBackPressed: { backgroundColor: FormColors.fieldFill },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700', color: FormColors.ink },
+});

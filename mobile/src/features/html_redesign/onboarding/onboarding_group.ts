@@ -1,0 +1,25 @@
+import { defineScreenGroup } from '../shell/screen_group';
+import { Route } from '../shell/shell_routes';
+import { ConnectWorkshopScreen } from './onboarding_connect_screen';
+import { type OnboardingShellHost, OnboardingState } from './onboarding_state';
+
+/** Onboarding of a signed-in user without a workspace: create a workshop, or join one by invite. */
+export const onboardingGroup = defineScreenGroup({
+  name: 'onboarding',
+  createSlice: (host: OnboardingShellHost) => {
+    const slice = new OnboardingState(host);
+    slice.attachWorkshopPhoneMask();
+    return slice;
+  },
+  screens: [{ route: Route.connectWorkshop, Screen: ConnectWorkshopScreen, bare: true, signedOut: true }],
+  arrivalSteps: { [Route.connectWorkshop]: (slice) => slice.enterConnectWorkshop() },
+  routeLoads: { [Route.connectWorkshop]: (slice) => void slice.syncOnboardingStateFromApi() },
+  sessionApplied: (slice, { route }) => {
+    if (route === Route.connectWorkshop) slice.resetOnboardingDraftData();
+    slice.clearOnboardingStateFailure();
+  },
+  loadsAfterSessionApplied: (slice) => slice.syncAfterSessionApplied(),
+  roleSwitched: (slice) => slice.clearOnboardingStateFailure(),
+  resetForSignOut: (slice) => slice.resetForSignOut(),
+  dispose: (slice) => slice.dispose(),
+});

@@ -1,0 +1,72 @@
+import type { ComponentType } from 'react';
+
+import type { ShellHost } from './shell_host';
+import type { AppRole, Route } from './shell_routes';
+
+// A screen group is a room of its own: one folder with its slice (fields, loads, actions) and its
+// screens, registered with the shell by one line in `screen_groups.ts`. The shell calls the hooks
+// below at the moments its navigation and session rules name; a group leaves out what it has no
+// part in. Hooks that run "inside" a state change must not start one of their own.
+
+/** A screen a group shows for one route. */
+export interface GroupScreen<Host> {
+  readonly route: Route;
+  readonly Screen: ComponentType<{ shell: Host }>;
+  /** Shown as it is, without the role's shell root around it. */
+  readonly bare?: boolean;
+  /** Also shown while signed out. */
+  readonly signedOut?: boolean;
+}
+
+export interface ScreenGroupContext {
+  readonly route: Route;
+  readonly role: AppRole;
+  readonly signedIn: boolean;
+}
+
+export interface ScreenGroup<Name extends string, Slice, Host = ShellHost> {
+  /** The slice's name on the shell: `shell.orders`, `shell.clients`, … */
+  readonly name: Name;
+  /** Called once, when the shell state is created. */
+  createSlice(host: Host): Slice;
+  readonly screens?: readonly GroupScreen<Host>[];
+  /** What arriving at a route through `goTo` resets; inside its state change, before the route is set. */
+  readonly arrivalSteps?: Partial<Record<Route, (slice: Slice) => void>>;
+  /**
+   * After `goTo` or system back has set the route, inside the same state change: the place to drop
+   * selections that belong to other routes.
+   */
+  routeChanged?(slice: Slice, target: Route, via: 'goTo' | 'back'): void;
+  /** The loads `goTo` starts for a target route, after its state change. */
+  readonly routeLoads?: Partial<Record<Route, (slice: Slice) => void>>;
+  /** The loads of a cold start with a signed-in session, after the first frame. */
+  bootstrap?(slice: Slice, context: ScreenGroupContext): void;
+  /** Derives the slice's load states from the data it holds; inside a state change. */
+  syncFromSnapshot?(slice: Slice, signedIn: boolean): void;
+  /** A session was applied (route and role already set); inside its state change. */
+  sessionApplied?(slice: Slice, context: ScreenGroupContext): void;
+  /** The loads started after a signed-in session was applied. */
+  loadsAfterSessionApplied?(slice: Slice, context: ScreenGroupContext): void;
+  /** The switch to the owner role; inside its state change. */
+  roleSwitched?(slice: Slice): void;
+  /** The reset to signed out; what the slice keeps across it is left alone. Inside a state change. */
+  resetForSignOut?(slice: Slice): void;
+  /** System back on the group's own route; true when the group consumed the gesture itself. */
+  consumeSystemBack?(slice: Slice, route: Route): boolean;
+  /** The shell state is gone: release text fields and timers. */
+  dispose?(slice: Slice): void;
+}
+
+/** Declares a group; keeps its name as a literal type so the shell can name the slice. */
+export function defineScreenGroup<const Name extends string, Slice, Host = ShellHost>(
+  group: ScreenGroup<Name, Slice, Host>,
+): ScreenGroup<Name, Slice, Host> {
+  return group;
+}
+
+// The shell holds groups of every slice and host type side by side.
+
+export type AnyScreenGroup = ScreenGroup<string, any, any>;
+
+/** The slice type of a group. */
+export type SliceOf<G> = G extends ScreenGroup<string, infer Slice, infer _Host> ? Slice : never;

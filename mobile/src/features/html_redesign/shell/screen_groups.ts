@@ -1,0 +1,15 @@
+import { authGroup } from '../auth/auth_group';
+import { onboardingGroup } from '../onboarding/onboarding_group';
+import { profileGroup } from '../profile/profile_group';
+import type { SliceOf } from './screen_group';
+
+/**
+ * Every screen group of the shell, one line each. The shell runs their hooks in this order, so a
+ * group whose reset or loads must come first stands earlier.
+ */
+export const SCREEN_GROUPS = [authGroup, onboardingGroup, profileGroup] as const;
+
+type ScreenGroups = (typeof SCREEN_GROUPS)[number];
+
+/** The slices on the shell, by group name: `shell.auth`, `shell.onboarding`, … */
+export type GroupSlices = { readonly [G in ScreenGroups as G['name']]: SliceOf<G> };

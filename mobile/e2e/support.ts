@@ -1,3 +1,7 @@
+import { mkdir, open as openFile, rm } from 'node:fs/promises';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { outboxMessages, waitForSmsCode } from '../src/contract/service_process';
@@ -42,6 +46,7 @@ export function phoneFromDigits(digits: string): Phone {
 }
 
 export const demoOwner = phoneFromDigits('9000000001');
+export const demoMaster = phoneFromDigits('9000000002');
 
 let phoneSerial = 0;
 
@@ -73,6 +78,30 @@ export function codeInput(page: Page): Locator {
   return page.getByTestId('auth-code-input');
 }
 
+/**
+ * Runs `fn` while no other journey of this run signs the same number in: the journeys run in
+ * parallel, and a second code for a number would replace the first before it was typed.
+ */
+export async function withPhoneLock<T>(stack: Stack, phone: Phone, fn: () => Promise<T>): Promise<T> {
+  const lockFile = path.join(path.dirname(stack.outbox), `sign-in-${phone.digits}.lock`);
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    try {
+      const handle = await openFile(lockFile, 'wx');
+      await handle.close();
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  try {
+    return await fn();
+  } finally {
+    await rm(lockFile, { force: true });
+  }
+}
+
 /** Opens the app, types the number and asks for a code; returns the code the service sent. */
 export async function requestCodeThroughUi(page: Page, stack: Stack, phone: Phone): Promise<string> {
   await page.goto(stack.url);
@@ -94,10 +123,47 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 
 /** Signs in through the phone and code screens; the caller checks where the user lands. */
 export async function signInThroughUi(page: Page, stack: Stack, phone: Phone): Promise<void> {
-  const code = await requestCodeThroughUi(page, stack, phone);
-  await typeCode(page, code);
-  await page.getByTestId('auth-verify-submit-button').click();
-  await expect(page.getByTestId('auth-verify-screen')).toBeHidden();
+  await withPhoneLock(stack, phone, async () => {
+    const code = await requestCodeThroughUi(page, stack, phone);
+    await typeCode(page, code);
+    await page.getByTestId('auth-verify-submit-button').click();
+    await expect(page.getByTestId('auth-verify-screen')).toBeHidden();
+  });
+}
+
+// ---- looking at a screen ---------------------------------------------------------------------
+
+const screensDir = path.join(__dirname, '..', 'test-results', 'screens');
+
+/**
+ * Saves the screen as a person sees it on a phone (390 × 844) and on a small phone (320 × 568),
+ * into test-results/screens/, for review; the viewport is put back afterwards.
+ */
+export async function saveScreens(page: Page, name: string): Promise<void> {
+  await mkdir(screensDir, { recursive: true });
+  const viewport = page.viewportSize();
+  await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.screenshot({ path: path.join(screensDir, `${name}-320.png`) });
+  if (viewport) await page.setViewportSize(viewport);
+}
+
+/**
+ * Fails on serious or critical accessibility violations of what the page shows now. `exceptRules`
+ * names rules left out for this screen, where its colours are fixed by design.
+ */
+export async function expectAccessible(page: Page, exceptRules: readonly string[] = []): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules([...exceptRules]).analyze();
+  const blocking = results.violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  expect(
+    blocking.map((violation) => ({
+      rule: violation.id,
+      help: violation.help,
+      targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+    })),
+  ).toEqual([]);
 }
 
 /** The bottom bar shows exactly these route cells, left to right. */
@@ -125,7 +191,8 @@ export interface ApiSession {
   refreshToken: string;
 }
 
-async function api<T>(
+/** One request to the service; a reply that is not 2xx throws with its body. */
+export async function api<T>(
   stack: Stack,
   method: string,
   apiPath: string,
@@ -148,14 +215,16 @@ async function api<T>(
 
 /** Signs a number in through the API, reading the code from the outbox. */
 export async function signInThroughApi(stack: Stack, phone: Phone): Promise<ApiSession> {
-  const seen = await smsCount(stack, phone);
-  await api(stack, 'POST', 'auth/start', { phone: phone.wire, channel: 'SMS' });
-  const code = await waitForSmsCode(stack.outbox, phone.wire, seen);
-  const tokens = await api<{ access_token: string; refresh_token: string }>(stack, 'POST', 'auth/verify', {
-    phone: phone.wire,
-    code,
+  return withPhoneLock(stack, phone, async () => {
+    const seen = await smsCount(stack, phone);
+    await api(stack, 'POST', 'auth/start', { phone: phone.wire, channel: 'SMS' });
+    const code = await waitForSmsCode(stack.outbox, phone.wire, seen);
+    const tokens = await api<{ access_token: string; refresh_token: string }>(stack, 'POST', 'auth/verify', {
+      phone: phone.wire,
+      code,
+    });
+    return { accessToken: tokens.access_token, refreshToken: tokens.refresh_token };
   });
-  return { accessToken: tokens.access_token, refreshToken: tokens.refresh_token };
 }
 
 export interface ApiWorkshop {

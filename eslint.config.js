@@ -11,7 +11,7 @@ module.exports = tseslint.config(
       '**/dist/**',
       '**/.expo/**',
       'mobile/web-build/**',
-      '**/test-results/**',
+      '**/test-results*/**',
       '**/playwright-report/**',
       'server/data/**',
     ],

@@ -26,7 +26,8 @@ export default defineConfig({
   forbidOnly: ci,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  outputDir: './test-results',
+  // A run of its own may keep its results apart: E2E_OUTPUT_DIR=test-results-orders, say.
+  outputDir: process.env.E2E_OUTPUT_DIR ?? './test-results',
   reporter: [['list']],
   use: {
     browserName: 'chromium',

@@ -133,11 +133,11 @@ export async function signInThroughUi(page: Page, stack: Stack, phone: Phone): P
 
 // ---- looking at a screen ---------------------------------------------------------------------
 
-const screensDir = path.join(__dirname, '..', 'test-results', 'screens');
+const screensDir = path.resolve(__dirname, '..', process.env.E2E_OUTPUT_DIR ?? 'test-results', 'screens');
 
 /**
  * Saves the screen as a person sees it on a phone (390 × 844) and on a small phone (320 × 568),
- * into test-results/screens/, for review; the viewport is put back afterwards.
+ * into the run's results folder (test-results/screens/), for review; the viewport is put back afterwards.
  */
 export async function saveScreens(page: Page, name: string): Promise<void> {
   await mkdir(screensDir, { recursive: true });

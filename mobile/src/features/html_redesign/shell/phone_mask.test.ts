@@ -1,7 +1,9 @@
+import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import {
   applyPhoneMask,
   buildMaskedPhone,
   extractLocalPhoneDigits,
+  MaskedPhoneField,
   normalizedPhoneForApi,
   PHONE_MASK_TEMPLATE,
   selectionInEditableZone,
@@ -55,7 +57,9 @@ describe('phone mask', () => {
 
   test.each([
     ['caret inside "+7 ("', 2, 2, { start: 4, end: 4 }],
-    ['selection starting inside the prefix', 1, 9, { start: 4, end: 4 }],
+    ['selection ending inside the prefix', 1, 3, { start: 4, end: 4 }],
+    ['selection reaching from the prefix into the zone keeps its end', 1, 9, { start: 4, end: 9 }],
+    ['select-all keeps its end', 0, 18, { start: 4, end: 18 }],
     ['caret at the zone start', 4, 4, null],
     ['selection inside the zone', 5, 9, null],
     ['invalid selection', -1, -1, null],
@@ -65,5 +69,35 @@ describe('phone mask', () => {
 
   test('a text of three characters or fewer keeps the caret at its end', () => {
     expect(selectionInEditableZone('+7', { start: 0, end: 0 })).toEqual({ start: 2, end: 2 });
+  });
+});
+
+describe('a masked field with a selection reaching into the zone', () => {
+  // What the browser does with each key: the first replaces the selection, the next ones go in
+  // at the caret the mask left; Delete removes the selection, or the character after the caret.
+  function typeKeys(field: MaskedPhoneField, keys: string): void {
+    for (const key of keys.length === 0 ? [''] : [...keys]) {
+      const { text, selection } = field.controller;
+      const end = key === '' && selection.start === selection.end ? selection.end + 1 : selection.end;
+      field.apply(text.slice(0, selection.start) + key + text.slice(end));
+    }
+  }
+
+  function fieldWith(digits: string): MaskedPhoneField {
+    const field = new MaskedPhoneField(new TextFieldController());
+    field.attach();
+    field.apply(digits);
+    return field;
+  }
+
+  test.each([
+    ['select-all, then a whole number', '555', '9123456789', '+7 (912) 345-67-89'],
+    ['select-all, then Delete', '5551234567', '', PHONE_MASK_TEMPLATE],
+  ])('%s replaces the selected digits', (_name, before, typed, shown) => {
+    const field = fieldWith(before);
+    field.controller.setValue({ text: field.controller.text, selection: { start: 0, end: 18 } });
+    expect(field.controller.selection).toEqual({ start: 4, end: 18 });
+    typeKeys(field, typed);
+    expect(field.controller.text).toBe(shown);
   });
 });

@@ -84,14 +84,19 @@ export function cursorOffsetForLocalDigits(count: number): number {
 }
 
 /**
- * Keeps the caret out of the fixed "+7 (" prefix. Returns the selection to set, or null when
- * the current one may stay (it is invalid, or already entirely inside the editable zone).
+ * Keeps the caret out of the fixed "+7 (" prefix. A selection that reaches into the editable zone
+ * (select-all, or focusing the field by keyboard) starts at the zone and keeps its end, so typing
+ * or deleting replaces the selected digits; a caret or selection inside the prefix moves to the
+ * zone's start. Returns the selection to set, or null when the current one may stay (it is
+ * invalid, or already entirely inside the editable zone).
  */
 export function selectionInEditableZone(text: string, selection: MaskSelection): MaskSelection | null {
   if (selection.start < 0 || selection.end < 0) return null;
   const zoneStart = text.length > 3 ? PHONE_EDITABLE_START : text.length;
-  if (selection.start >= zoneStart && selection.end >= zoneStart) return null;
-  return { start: zoneStart, end: zoneStart };
+  const start = Math.min(selection.start, selection.end);
+  const end = Math.max(selection.start, selection.end);
+  if (start >= zoneStart) return null;
+  return end > zoneStart ? { start: zoneStart, end } : { start: zoneStart, end: zoneStart };
 }
 
 /**

@@ -1,6 +1,5 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { AppIcon } from '../../../core/widgets/icons';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { AppTextField } from '../../../core/widgets/primitives/app_text_field';
@@ -12,7 +11,6 @@ const BRAND_LOGO = require('../../../../assets/branding/logo-horizontal-light.pn
 
 /** Phone number entry, the first sign-in step. */
 export function AuthPhoneScreen({ shell }: { shell: AuthScreenHost }) {
-  const theme = useAppTheme();
   const { auth } = shell;
   const canSubmit = auth.isPhoneComplete && !auth.startBusy;
   const submit = canSubmit ? () => void auth.startAuthRuntime() : undefined;
@@ -33,7 +31,10 @@ export function AuthPhoneScreen({ shell }: { shell: AuthScreenHost }) {
           accessibilityLabel="Voltrana"
         />
         <Text style={styles.title} accessibilityRole="header">
-          Контроль вашего <Text style={{ color: theme.colors.primary }}>шиномонтажа</Text>
+          Контроль вашего{' '}
+          <Text testID="auth-title-accent" style={styles.accent}>
+            шиномонтажа
+          </Text>
         </Text>
         <Text style={styles.lead}>Войдите по номеру телефона, чтобы продолжить.</Text>
         <Text style={[styles.lead, styles.leadLast]}>
@@ -84,6 +85,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 22, paddingTop: 40, paddingBottom: 20 },
   logo: { height: 50, width: 190, maxWidth: '100%', marginTop: 16, marginBottom: 36 },
+  accent: { color: AuthColors.accent },
   title: { fontSize: 30, lineHeight: 36, fontWeight: '800', color: AuthColors.ink, marginBottom: 12 },
   lead: { fontSize: 14, lineHeight: 20, color: AuthColors.grey },
   leadLast: { marginTop: 4, marginBottom: 24 },

@@ -35,6 +35,11 @@ function boxBorder(index: number): string {
   return StyleSheet.flatten(screen.getByTestId(`auth-otp-box-${index}`).props.style).borderColor;
 }
 
+test('the phone screen draws "шиномонтажа" in the accent colour', async () => {
+  await renderScreen(startedShell(signedOut, fakeRepository()), AuthPhoneScreen);
+  expect(StyleSheet.flatten(screen.getByTestId('auth-title-accent').props.style).color).toBe('#FF6B1A');
+});
+
 describe('code screen', () => {
   test('the four boxes show the digits typed into the hidden field', async () => {
     const shell = codeScreenShell();

@@ -19,6 +19,8 @@ export const onboardingGroup = defineScreenGroup({
     slice.clearOnboardingStateFailure();
   },
   loadsAfterSessionApplied: (slice) => slice.syncAfterSessionApplied(),
+  interceptsSystemBack: (slice, route) => route === Route.connectWorkshop && slice.interceptsSystemBack,
+  consumeSystemBack: (slice, route) => route === Route.connectWorkshop && slice.handleSystemBack(),
   roleSwitched: (slice) => slice.clearOnboardingStateFailure(),
   resetForSignOut: (slice) => slice.resetForSignOut(),
   dispose: (slice) => slice.dispose(),

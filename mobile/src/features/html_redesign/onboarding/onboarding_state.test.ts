@@ -230,7 +230,7 @@ describe('creating a workshop', () => {
     expect(onboarding.createWorkshopFailure).toBe(legal);
   });
 
-  test('a reply arriving after the user left the flow is ignored', async () => {
+  test('system back while a creation runs keeps the flow, and its reply is shown', async () => {
     let reply: (result: unknown) => void = () => {};
     const createWorkshop = jest.fn().mockReturnValue(new Promise((resolve) => (reply = resolve)));
     const { shell, onboarding } = onboardingShell({ createWorkshop });
@@ -239,12 +239,29 @@ describe('creating a workshop', () => {
     const creation = onboarding.startOwnerOnboardingCreation();
     expect(onboarding.mode).toBe(OnboardingMode.createWorkshopPending);
 
+    expect(shell.shouldInterceptSystemBack).toBe(true);
     shell.handleSystemBack();
     reply(ApiResult.success({ organizationId: 'o7', workshopId: 'w7' }));
     await creation;
 
-    expect(shell.route).not.toBe(Route.connectWorkshop);
-    expect(onboarding.mode).not.toBe(OnboardingMode.createWorkshopSuccess);
+    expect(shell.route).toBe(Route.connectWorkshop);
+    expect(onboarding.mode).toBe(OnboardingMode.createWorkshopSuccess);
+  });
+
+  test('a reply arriving after the user signed out is ignored', async () => {
+    let reply: (result: unknown) => void = () => {};
+    const createWorkshop = jest.fn().mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    const { shell, onboarding } = onboardingShell({ createWorkshop });
+    onboarding.chooseOwnerRole();
+    fillCreateForm(shell);
+    const creation = onboarding.startOwnerOnboardingCreation();
+
+    shell.resetSessionAfterUnauthorized();
+    reply(ApiResult.success({ organizationId: 'o7', workshopId: 'w7' }));
+    await creation;
+
+    expect(shell.route).toBe(Route.authPhone);
+    expect(onboarding.mode).toBe(OnboardingMode.selectRole);
     expect(shell.activeOrganizationId()).toBeNull();
   });
 
@@ -262,5 +279,45 @@ describe('creating a workshop', () => {
     shell.onboarding.fullNameController.text = 'Анна Петровна';
     shell.onboarding.chooseOwnerRole();
     expect(shell.onboarding.fullNameController.text).toBe('Анна Петровна');
+  });
+});
+
+describe('system back on the onboarding screen', () => {
+  test.each<[string, (shell: ReturnType<typeof onboardingShell>['shell']) => void, OnboardingMode]>([
+    [
+      'the create form goes back to the role choice',
+      (s) => s.onboarding.chooseOwnerRole(),
+      OnboardingMode.selectRole,
+    ],
+    [
+      'the invite code form goes back to the role choice',
+      (s) => s.onboarding.chooseMasterRole(),
+      OnboardingMode.selectRole,
+    ],
+    [
+      'the full-name form goes back to the invite code',
+      (s) => s.setState(() => (s.onboarding.mode = OnboardingMode.joinWorkshopEnterFio)),
+      OnboardingMode.joinWorkshop,
+    ],
+    [
+      'the creation error goes back to the form',
+      (s) => s.setState(() => (s.onboarding.mode = OnboardingMode.createWorkshopError)),
+      OnboardingMode.createWorkshop,
+    ],
+  ])('%s, inside onboarding', (_name, arrange, expected) => {
+    const { shell } = onboardingShell();
+    arrange(shell);
+    expect(shell.shouldInterceptSystemBack).toBe(true);
+    shell.handleSystemBack();
+    expect(shell.route).toBe(Route.connectWorkshop);
+    expect(shell.onboarding.mode).toBe(expected);
+  });
+
+  test('on the role choice without a workspace, back is left to the system: it never opens the empty shell', () => {
+    const { shell } = onboardingShell();
+    expect(shell.route).toBe(Route.connectWorkshop);
+    expect(shell.shouldInterceptSystemBack).toBe(false);
+    shell.handleSystemBack();
+    expect(shell.route).toBe(Route.connectWorkshop);
   });
 });

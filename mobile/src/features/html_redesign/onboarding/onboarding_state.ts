@@ -182,6 +182,40 @@ export class OnboardingState {
     });
   };
 
+  /**
+   * Whether system back stays inside onboarding: everywhere but on the role choice, which is the
+   * root of the flow.
+   */
+  get interceptsSystemBack(): boolean {
+    return this.mode !== OnboardingMode.selectRole;
+  }
+
+  /**
+   * System back on the onboarding screen does what the screen's own back does; while a creation
+   * runs, and on its success screen (whose button leads on), it changes nothing. True when handled.
+   */
+  handleSystemBack(): boolean {
+    switch (this.mode) {
+      case OnboardingMode.selectRole:
+        return false;
+      case OnboardingMode.createWorkshop:
+        this.leaveCreateWorkshop();
+        return true;
+      case OnboardingMode.createWorkshopError:
+        this.returnToCreateWorkshopForm();
+        return true;
+      case OnboardingMode.joinWorkshop:
+        this.leaveJoinWorkshop();
+        return true;
+      case OnboardingMode.joinWorkshopEnterFio:
+        this.leaveJoinWorkshopFio();
+        return true;
+      case OnboardingMode.createWorkshopPending:
+      case OnboardingMode.createWorkshopSuccess:
+        return true;
+    }
+  }
+
   /** The site link of the role screen; the site is not opened from the app. */
   readonly onTapVoltranaSitePlaceholder = (): void => {};
 

@@ -51,6 +51,8 @@ export interface ScreenGroup<Name extends string, Slice, Host = ShellHost> {
   roleSwitched?(slice: Slice): void;
   /** The reset to signed out; what the slice keeps across it is left alone. Inside a state change. */
   resetForSignOut?(slice: Slice): void;
+  /** Whether the group handles system back itself on this route (the shell then intercepts it). */
+  interceptsSystemBack?(slice: Slice, route: Route): boolean;
   /** System back on the group's own route; true when the group consumed the gesture itself. */
   consumeSystemBack?(slice: Slice, route: Route): boolean;
   /** The shell state is gone: release text fields and timers. */

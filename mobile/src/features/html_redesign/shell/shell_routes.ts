@@ -156,3 +156,6 @@ export const SIGN_IN_FAILURE_CLEARING_ROUTES: ReadonlySet<Route> = new Set([
   Route.authVerify,
   Route.connectWorkshop,
 ]);
+
+/** The sign-in routes: a signed-in user is never taken back to them. */
+export const SIGN_IN_ROUTES: ReadonlySet<Route> = new Set([Route.authPhone, Route.authVerify]);

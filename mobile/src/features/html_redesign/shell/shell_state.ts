@@ -27,6 +27,7 @@ import {
   PRIMARY_CREATE_ROUTES,
   Route,
   SIGN_IN_FAILURE_CLEARING_ROUTES,
+  SIGN_IN_ROUTES,
 } from './shell_routes';
 
 const GROUPS: readonly AnyScreenGroup[] = SCREEN_GROUPS;
@@ -196,7 +197,9 @@ class ShellStateCore implements ShellHost {
   }
 
   fallbackBackRoute(route: Route): Route | null {
-    return FALLBACK_BACK_ROUTES.get(route)?.[this.currentRole] ?? null;
+    const fallback = FALLBACK_BACK_ROUTES.get(route)?.[this.currentRole] ?? null;
+    // Signed in, back never leads into sign-in: those routes would show an empty frame there.
+    return fallback != null && this.isAuthenticated && SIGN_IN_ROUTES.has(fallback) ? null : fallback;
   }
 
   /**
@@ -240,6 +243,7 @@ class ShellStateCore implements ShellHost {
     while (this.stack.length > 0) {
       const entry = this.stack.pop() as Route;
       if (entry === this.currentRoute) continue;
+      if (this.isAuthenticated && SIGN_IN_ROUTES.has(entry)) continue;
       if (this.isRouteAllowed(entry)) return entry;
     }
     const fallback = this.fallbackBackRoute(this.currentRoute);
@@ -247,7 +251,13 @@ class ShellStateCore implements ShellHost {
   }
 
   get shouldInterceptSystemBack(): boolean {
-    return this.stack.length > 0 || this.fallbackBackRoute(this.currentRoute) != null;
+    if (this.stack.length > 0 || this.fallbackBackRoute(this.currentRoute) != null) return true;
+    const route = this.currentRoute;
+    let intercepts = false;
+    this.eachGroup((group, slice) => {
+      if (group.interceptsSystemBack?.(slice, route)) intercepts = true;
+    });
+    return intercepts;
   }
 
   /** Reacts to a system back gesture the shell intercepted; uses the data already held. */

@@ -15,9 +15,10 @@ import Fastify from 'fastify';
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db/connection';
 import { migrateToLatest } from '../src/db/migrate';
+import { sha256Hex } from '../src/domain/crypto';
 import { addDays, formatCalendarDate, startOfLocalDay, todayIn } from '../src/domain/local_dates';
-import { clientSearchText, normalizePhone, normalizePlate, vehicleSearchText } from '../src/domain/text_keys';
-import { sha256Hex } from '../src/http/crypto';
+import { normalizePhone } from '../src/domain/phones';
+import { clientSearchText, normalizePlate, vehicleSearchText } from '../src/domain/text_keys';
 import { seededRandom } from '../src/seed/seeded_random';
 import { loadSettings } from '../src/settings';
 

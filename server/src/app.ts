@@ -10,18 +10,10 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/connection';
 import type { Database } from './db/database';
 import { migrateToLatest } from './db/migrate';
+import { runHousekeeping } from './domain/housekeeping';
 import { installErrorHandling } from './http/error_handler';
 import { errorEnvelope } from './http/errors';
-import { runHousekeeping } from './http/housekeeping';
-import type { RouteModule } from './http/route_module';
-import { authRoutes } from './routes/auth';
-import { billingRoutes } from './routes/billing';
-import { domainRoutes } from './routes/domain_routes';
-import { employeesRoutes } from './routes/employees';
-import { invitesRoutes } from './routes/invites';
-import { meRoutes } from './routes/me';
-import { membershipsRoutes } from './routes/memberships';
-import { onboardingRoutes } from './routes/onboarding';
+import { routeModules } from './routes';
 import type { Settings } from './settings';
 import { createSmsSender } from './sms/create_sms_sender';
 import type { SmsSender } from './sms/sms_sender';
@@ -39,20 +31,12 @@ export interface BuildAppOptions {
   db?: Kysely<Database>;
   sms?: SmsSender;
   now?: () => Date;
+  // Runs before the routes are registered, so hooks it adds see every route (tests watch replies).
+  beforeRoutes?: (app: FastifyInstance) => void;
 }
 
 export const apiPrefix = '/api/v1';
 const housekeepingIntervalMs = 60 * 60 * 1000;
-
-const coreRoutes: RouteModule[] = [
-  authRoutes,
-  meRoutes,
-  onboardingRoutes,
-  membershipsRoutes,
-  employeesRoutes,
-  invitesRoutes,
-  billingRoutes,
-];
 
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   const { settings } = options;
@@ -93,7 +77,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
 
   // A POST without a body still says application/json (the client always sends the header),
-  // so an empty JSON body is read as no body rather than refused.
+  // so an empty JSON body is read as no body rather than refused; see the hook below.
   const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -102,6 +86,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       return;
     }
     defaultJsonParser(request, body as string, done);
+  });
+
+  // A route that reads a body takes a missing one as the empty object: the app sends none where
+  // it has nothing to say (sign-out without a refresh token, closing a shift).
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined && request.routeOptions.schema?.body !== undefined) request.body = {};
   });
 
   installErrorHandling(app);
@@ -114,7 +104,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     maxAge: 600,
   });
 
-  for (const routes of [...coreRoutes, ...domainRoutes]) {
+  options.beforeRoutes?.(app);
+  for (const routes of routeModules) {
     await app.register(
       async (scope) => {
         await routes(scope, ctx);

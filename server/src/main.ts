@@ -2,7 +2,7 @@ import { buildApp } from './app';
 import type { AppContext } from './context';
 import { openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrate';
-import { runHousekeeping } from './http/housekeeping';
+import { runHousekeeping } from './domain/housekeeping';
 import { loadSettings, SettingsError } from './settings';
 
 type DemoSeed = (ctx: AppContext) => Promise<unknown>;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { runHousekeeping } from '../src/http/housekeeping';
-import { normalizePhone } from '../src/http/phone';
+import { runHousekeeping } from '../src/domain/housekeeping';
+import { russianPhone } from '../src/domain/phones';
 import { bearer, createTestApp, signIn, type TestApp } from './fixture';
 
 const phone = '+79161234567';
@@ -21,7 +21,7 @@ describe('phone numbers', () => {
     ['79161234567', '+79161234567'],
     [' +7 (916) 123-45-67 ', '+79161234567'],
     ['8 916 123 45 67', '+79161234567'],
-    ['9161234567', undefined],
+    ['9161234567', '+79161234567'],
     ['+89161234567', undefined],
     ['+7916123456', undefined],
     ['+791612345678', undefined],
@@ -29,7 +29,7 @@ describe('phone numbers', () => {
     ['+7916+1234567', undefined],
     ['', undefined],
   ])('%j → %j', (raw, expected) => {
-    expect(normalizePhone(raw)).toBe(expected);
+    expect(russianPhone(raw)).toBe(expected);
   });
 });
 

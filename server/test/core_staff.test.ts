@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { canonicalInviteCode } from '../src/http/invite_codes';
+import { canonicalInviteCode } from '../src/domain/invite_codes';
 import {
   bearer,
   createTestApp,

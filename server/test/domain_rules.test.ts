@@ -1,5 +1,6 @@
 import { localDateOf, localPeriod, parseCalendarDate, startOfLocalDay } from '../src/domain/local_dates';
-import { normalizePhone, normalizePlate } from '../src/domain/text_keys';
+import { normalizePhone } from '../src/domain/phones';
+import { normalizePlate } from '../src/domain/text_keys';
 
 describe('local days', () => {
   test.each([
@@ -40,16 +41,17 @@ describe('local days', () => {
 
 describe('lookup keys', () => {
   test.each([
-    ['+7 (900) 123-45-67', '+79001234567', '79001234567'],
-    ['8 900 123 45 67', '+79001234567', '79001234567'],
-    ['9001234567', '+79001234567', '79001234567'],
-    ['12-34-5', '12-34-5', '12345'],
-  ])('phone %j', (raw, display, key) => {
-    expect(normalizePhone(raw)).toEqual({ display, key });
+    ['+7 (900) 123-45-67', '+79001234567', '79001234567', true],
+    ['8 900 123 45 67', '+79001234567', '79001234567', true],
+    ['9001234567', '+79001234567', '79001234567', true],
+    ['+375 29 123-45-67', '+375 29 123-45-67', '375291234567', false],
+    ['12-34-5', '12-34-5', '12345', false],
+  ])('phone %j', (raw, display, key, russian) => {
+    expect(normalizePhone(raw)).toEqual({ display, key, russian });
   });
 
-  test('a phone without digits is none', () => {
-    expect(normalizePhone('нет')).toBeNull();
+  test.each(['нет', '+7 916 abc 45 67', '+7916+1234567', '', '()'])('%j is not a phone', (raw) => {
+    expect(normalizePhone(raw)).toBeNull();
   });
 
   test.each([

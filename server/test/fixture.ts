@@ -4,6 +4,7 @@ import { buildApp } from '../src/app';
 import type { AppContext } from '../src/context';
 import { loadSettings, type Settings } from '../src/settings';
 import { MemorySmsSender } from '../src/sms/memory_sms_sender';
+import { watchReplySchemas } from './reply_check';
 
 // A clock tests can move; every rule of the app reads time through it.
 export class TestClock {
@@ -52,7 +53,7 @@ export async function createTestApp(overrides: Partial<Settings> = {}): Promise<
   const clock = new TestClock();
   const sms = new MemorySmsSender();
   // Without a db of its own the app opens the in-memory database, migrates it and closes it.
-  const app = await buildApp({ settings, sms, now: () => clock.now() });
+  const app = await buildApp({ settings, sms, now: () => clock.now(), beforeRoutes: watchReplySchemas });
   return { app, ctx: app.appContext, clock, sms };
 }
 

@@ -1,14 +1,9 @@
 import type { ClientRow } from '../db/queries/clients';
 import type { ServiceRow } from '../db/queries/services';
 import type { VehicleRow } from '../db/queries/vehicles';
-import { newId } from '../http/crypto';
-import {
-  clientSearchText,
-  type NormalizedPhone,
-  type NormalizedPlate,
-  searchTextOf,
-  vehicleSearchText,
-} from './text_keys';
+import { newId } from './crypto';
+import type { NormalizedPhone } from './phones';
+import { clientSearchText, type NormalizedPlate, searchTextOf, vehicleSearchText } from './text_keys';
 
 // New records of the workshop's catalogue, built the same way by the forms, the quick order and
 // the demo data: a fresh id, the search text worked out from the fields, both times set to `nowIso`.

@@ -1,12 +1,41 @@
-// A Russian mobile number as "+7" and ten digits. Accepts "+7…", "8…" and "7…" written with
-// blanks, dashes and brackets; anything else gives undefined.
-export function normalizePhone(raw: unknown): string | undefined {
-  if (typeof raw !== 'string') return undefined;
+// Phone numbers as people type them: "+7 (900) 000-00-01", "8 900 000 00 01", "9000000001".
+
+export interface NormalizedPhone {
+  // What is stored and shown: "+7" and ten digits for a Russian number, else the text as typed.
+  display: string;
+  // What a phone is looked up by: "7" and ten digits for a Russian number, else its digits.
+  key: string;
+  // "+7" and ten digits: a number of the Russian plan.
+  russian: boolean;
+}
+
+// Digits with blanks, dashes, dots and brackets between them, and at most one "+" in front.
+const phoneShape = /^\+?[\d\s\-().]+$/;
+
+// The normal form of a typed phone; null when the text is not a phone number at all. A leading "+"
+// means the digits carry their country code; without one, ten digits or eleven beginning with 7
+// or 8 are a Russian number.
+export function normalizePhone(raw: string): NormalizedPhone | null {
   const text = raw.trim();
-  if (!/^\+?[\d\s\-()]+$/.test(text)) return undefined;
+  if (!phoneShape.test(text)) return null;
   const digits = text.replace(/\D/g, '');
-  if (digits.length !== 11) return undefined;
-  const plus = text.startsWith('+');
-  if (plus ? digits[0] !== '7' : digits[0] !== '7' && digits[0] !== '8') return undefined;
-  return `+7${digits.slice(1)}`;
+  if (digits.length === 0) return null;
+  let local: string | null = null;
+  if (text.startsWith('+')) {
+    if (digits.length === 11 && digits.startsWith('7')) local = digits.slice(1);
+  } else if (digits.length === 10) {
+    local = digits;
+  } else if (digits.length === 11 && (digits.startsWith('7') || digits.startsWith('8'))) {
+    local = digits.slice(1);
+  }
+  if (local !== null) return { display: `+7${local}`, key: `7${local}`, russian: true };
+  return { display: text, key: digits, russian: false };
+}
+
+// A number of the Russian plan as "+7" and ten digits (what sign-in and a workshop's contact
+// phone take); undefined for anything else.
+export function russianPhone(raw: unknown): string | undefined {
+  if (typeof raw !== 'string') return undefined;
+  const phone = normalizePhone(raw);
+  return phone?.russian ? phone.display : undefined;
 }

@@ -16,17 +16,12 @@ import {
   insertVehicle,
   type VehicleRow,
 } from '../db/queries/vehicles';
-import { isUuid, newId } from '../http/crypto';
-import { notFound, validationError } from '../http/errors';
 import { newClientRow, newVehicleRow } from './catalogue_rows';
+import { isUuid, newId } from './crypto';
+import { notFound, validationError } from './errors';
+import { type NormalizedPhone, normalizePhone } from './phones';
 import { optionalText } from './request_fields';
-import {
-  clientSearchText,
-  foldForSearch,
-  type NormalizedPhone,
-  normalizePhone,
-  normalizePlate,
-} from './text_keys';
+import { clientSearchText, foldForSearch, normalizePlate } from './text_keys';
 
 export interface QuickOrderRequest {
   organizationId: string;

@@ -1,10 +1,5 @@
-import type { AppContext } from '../context';
-import { isUniqueViolation } from '../db/queries/unique_violation';
-import { findFirstWorkshop } from '../db/queries/workspaces';
-import { isUuid } from '../http/crypto';
-import { notFound, validationError } from '../http/errors';
-import { type MembershipContext, requireWorkshop, type WorkshopRef, workshopRefOf } from '../http/guards';
-import { isKnownTimeZone } from './local_dates';
+import { isUuid } from './crypto';
+import { notFound, validationError } from './errors';
 import { foldForSearch } from './text_keys';
 
 // Reading the fields of a request the same way in every route of the workshop's data.
@@ -75,40 +70,4 @@ export function optionalIdFilter(value: string | undefined, field: string): stri
 
 export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim().length === 0);
-}
-
-// The workshop a request works in: the one it names (already checked by the membership guard),
-// else the caller's own, else the organization's first.
-export async function workshopOf(ctx: AppContext, membership: MembershipContext): Promise<WorkshopRef> {
-  if (membership.workshop) return membership.workshop;
-  if (membership.workshopId) return requireWorkshop(ctx, membership.organizationId, membership.workshopId);
-  const first = await findFirstWorkshop(ctx.db, membership.organizationId);
-  if (!first) throw validationError('В организации ещё нет мастерской.');
-  return workshopRefOf(first);
-}
-
-// The workshop's time zone, or the service's default when the stored one is unknown.
-export function timeZoneOf(ctx: AppContext, workshop: WorkshopRef): string {
-  return isKnownTimeZone(workshop.timeZone) ? workshop.timeZone : ctx.settings.workshopTimeZone;
-}
-
-// A create that a repeated client request id answers with the first record instead of a second
-// one; a twin request that slips in between is caught by the unique index and answered the same.
-// A request without a client request id always creates.
-export async function createOnce<T>(
-  clientRequestId: string | null,
-  find: (clientRequestId: string) => Promise<T | undefined>,
-  create: () => Promise<T>,
-): Promise<{ record: T; created: boolean }> {
-  if (clientRequestId === null) return { record: await create(), created: true };
-  const existing = await find(clientRequestId);
-  if (existing !== undefined) return { record: existing, created: false };
-  try {
-    return { record: await create(), created: true };
-  } catch (error) {
-    if (!isUniqueViolation(error)) throw error;
-    const twin = await find(clientRequestId);
-    if (twin === undefined) throw error;
-    return { record: twin, created: false };
-  }
 }

@@ -1,5 +1,5 @@
-// Normal forms of what people type: the lower-case search text (Cyrillic included), the phone
-// a client is looked up by and the plate a vehicle is looked up by.
+// Normal forms of what people type: the lower-case search text (Cyrillic included) and the plate
+// a vehicle is looked up by.
 
 // Lower case with "ё" read as "е", so that "Артём" is found by "артем".
 export function foldForSearch(value: string): string {
@@ -17,27 +17,6 @@ export function searchTextOf(parts: (string | null | undefined)[]): string {
 // A LIKE pattern matching the text anywhere; "%", "_" and the escape character stand for themselves.
 export function containsPattern(value: string): string {
   return `%${value.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
-}
-
-export interface NormalizedPhone {
-  // What is stored and shown: "+7" and ten digits for a Russian number, else the text as given.
-  display: string;
-  // What a phone is looked up by: "7" and ten digits for a Russian number, else the digits.
-  key: string;
-}
-
-// A phone as typed ("+7 (900) 000-00-01", "89000000001", "9000000001") in its normal form;
-// null when the text holds no digit at all.
-export function normalizePhone(raw: string): NormalizedPhone | null {
-  const text = raw.trim();
-  const digits = text.replace(/\D/g, '');
-  if (digits.length === 0) return null;
-  let local: string | null = null;
-  if (digits.length === 10) local = digits;
-  else if (digits.length === 11 && (digits.startsWith('7') || digits.startsWith('8')))
-    local = digits.slice(1);
-  if (local !== null) return { display: `+7${local}`, key: `7${local}` };
-  return { display: text, key: digits };
 }
 
 // Latin letters that look like the Cyrillic ones of Russian plates, so that "A123BC77" typed on a

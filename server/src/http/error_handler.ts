@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ApiError, errorEnvelope } from './errors';
+import { Refusal } from '../domain/errors';
+import { errorEnvelope, refusalReplies } from './errors';
 
 interface ValidationIssue {
   instancePath?: string;
@@ -37,9 +38,10 @@ function send(reply: FastifyReply, request: FastifyRequest, status: number, code
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) {
-      return send(reply, request, error.statusCode, error.code, error.message);
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) {
+      const { status, code } = refusalReplies[error.kind];
+      return send(reply, request, status, error.code ?? code, error.message);
     }
     if ('validation' in error && Array.isArray(error.validation)) {
       const message = validationMessage(error.validation as ValidationIssue[], error.validationContext);

@@ -1,39 +1,15 @@
-// An error the service answers with on purpose; it becomes the envelope
-// {"error":{"code","message","request_id"}} with its status.
-export class ApiError extends Error {
-  constructor(
-    readonly statusCode: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'ApiError';
-  }
-}
+import type { RefusalKind } from '../domain/errors';
 
-export function validationError(message: string): ApiError {
-  return new ApiError(400, 'VALIDATION_ERROR', message);
-}
-
-export function unauthorized(message: string): ApiError {
-  return new ApiError(401, 'UNAUTHORIZED', message);
-}
-
-export function forbidden(message: string): ApiError {
-  return new ApiError(403, 'FORBIDDEN', message);
-}
-
-export function notFound(message: string): ApiError {
-  return new ApiError(404, 'NOT_FOUND', message);
-}
-
-export function conflict(message: string): ApiError {
-  return new ApiError(409, 'CONFLICT', message);
-}
-
-export function rateLimited(message: string): ApiError {
-  return new ApiError(429, 'RATE_LIMITED', message);
-}
+// The status and code each kind of refusal answers with.
+export const refusalReplies: Record<RefusalKind, { status: number; code: string }> = {
+  invalid: { status: 400, code: 'VALIDATION_ERROR' },
+  unauthorized: { status: 401, code: 'UNAUTHORIZED' },
+  forbidden: { status: 403, code: 'FORBIDDEN' },
+  not_found: { status: 404, code: 'NOT_FOUND' },
+  conflict: { status: 409, code: 'CONFLICT' },
+  too_many_requests: { status: 429, code: 'RATE_LIMITED' },
+  upstream_failed: { status: 502, code: 'UPSTREAM_FAILED' },
+};
 
 export interface ErrorEnvelope {
   error: { code: string; message: string; request_id: string };

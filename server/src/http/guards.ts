@@ -1,46 +1,15 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import type { MembershipRole, MembershipsTable, WorkshopsTable } from '../db/core_tables';
-import { activeMembershipsInOrganization } from '../db/queries/memberships';
-import { findLiveAccessToken } from '../db/queries/tokens';
-import { findWorkshopInOrganization } from '../db/queries/workspaces';
-import { isUuid, sha256Hex } from './crypto';
-import { forbidden, notFound, unauthorized, validationError } from './errors';
-
-export interface AuthenticatedUser {
-  userId: string;
-  accessTokenId: string;
-}
-
-export interface MembershipContext {
-  userId: string;
-  membershipId: string;
-  organizationId: string;
-  // The workshop the membership is tied to; null for one that covers the whole organization.
-  workshopId: string | null;
-  role: MembershipRole;
-  // The workshop the request named, checked to be the organization's; undefined when none was named.
-  workshop: WorkshopRef | undefined;
-}
-
-export interface MembershipRequirement {
-  organizationId: unknown;
-  // When given (even blank), it must name a workshop of the organization the caller may work in.
-  workshopId?: unknown;
-  ownerOnly?: boolean;
-}
-
-export interface WorkshopRef {
-  id: string;
-  organizationId: string;
-  name: string;
-  timeZone: string;
-}
-
-const invalidAccessTokenMessage = 'invalid access token';
-const noAccessMessage = 'Недостаточно прав для действия.';
-const ownerOnlyMessage = 'Действие доступно только владельцу мастерской.';
+import {
+  type AuthenticatedUser,
+  type MembershipContext,
+  membershipOf,
+  type MembershipRequirement,
+  userOfAccessToken,
+  type WorkshopRef,
+} from '../domain/access';
+import { notFound } from '../domain/errors';
 
 // The bearer token of a request, or undefined when there is none.
 export function bearerToken(request: FastifyRequest): string | undefined {
@@ -52,51 +21,11 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 
 // The signed-in user of a request, from a live access token.
 export async function requireUser(ctx: AppContext, request: FastifyRequest): Promise<AuthenticatedUser> {
-  const token = bearerToken(request);
-  if (!token) throw unauthorized(invalidAccessTokenMessage);
-  const row = await findLiveAccessToken(ctx.db, sha256Hex(token), ctx.now().toISOString());
-  if (!row) throw unauthorized(invalidAccessTokenMessage);
-  return { userId: row.userId, accessTokenId: row.id };
+  return userOfAccessToken(ctx, bearerToken(request));
 }
 
-function checkedOrganizationId(value: unknown): string {
-  const id = typeof value === 'string' ? value.trim() : '';
-  if (!isUuid(id)) throw validationError('invalid organization_id');
-  return id.toLowerCase();
-}
-
-function checkedWorkshopId(value: unknown): string {
-  const id = typeof value === 'string' ? value.trim() : '';
-  if (!isUuid(id)) throw validationError('invalid workshop_id');
-  return id.toLowerCase();
-}
-
-export function workshopRefOf(row: WorkshopsTable): WorkshopRef {
-  return { id: row.id, organizationId: row.organization_id, name: row.name, timeZone: row.time_zone };
-}
-
-// A workshop of the organization; a foreign or unknown one is "not found".
-export async function requireWorkshop(
-  ctx: AppContext,
-  organizationId: string,
-  workshopId: unknown,
-): Promise<WorkshopRef> {
-  const id = checkedWorkshopId(workshopId);
-  const workshop = await findWorkshopInOrganization(ctx.db, organizationId, id);
-  if (!workshop) throw notFound('workshop was not found');
-  return workshopRefOf(workshop);
-}
-
-// Owners and organization-wide memberships cover every workshop; others only their own.
-function coversWorkshop(membership: MembershipsTable, workshopId: string): boolean {
-  return (
-    membership.role === 'OWNER' || membership.workshop_id === null || membership.workshop_id === workshopId
-  );
-}
-
-// The caller's ACTIVE membership in the organization (and workshop, when one is named).
-// An organization the caller has no part in answers exactly like one that does not exist.
-// A workshop id given as text (even blank) must name a workshop, which the reply then carries.
+// The signed-in user's membership in the organization (and workshop) the request names; every
+// organization-scoped route goes through here.
 export async function requireMembership(
   ctx: AppContext,
   request: FastifyRequest,
@@ -115,37 +44,22 @@ export async function requireMembership(
   return membershipOf(ctx, await requireUser(ctx, request), requirement);
 }
 
-// The same check for a caller already authenticated.
-export async function membershipOf(
+// A record named by its id alone: the caller is signed in first, then the record is found and the
+// caller's membership checked in its organization and workshop. A missing record and a record of
+// an organization the caller has no part in answer the same "not found".
+export async function requireRecordMembership<T extends { organization_id: string; workshop_id: string }>(
   ctx: AppContext,
-  user: AuthenticatedUser,
-  requirement: MembershipRequirement,
-): Promise<MembershipContext> {
-  const organizationId = checkedOrganizationId(requirement.organizationId);
-  const workshopGiven = requirement.workshopId !== undefined && requirement.workshopId !== null;
-  const workshopId = workshopGiven ? checkedWorkshopId(requirement.workshopId) : undefined;
-
-  const memberships = await activeMembershipsInOrganization(ctx.db, user.userId, organizationId);
-  if (memberships.length === 0) throw forbidden(noAccessMessage);
-
-  const owner = memberships.find((membership) => membership.role === 'OWNER');
-  if (requirement.ownerOnly && !owner) throw forbidden(ownerOnlyMessage);
-
-  const workshop =
-    workshopId === undefined ? undefined : await requireWorkshop(ctx, organizationId, workshopId);
-  const chosen =
-    owner ??
-    (workshopId === undefined
-      ? memberships[0]
-      : memberships.find((membership) => coversWorkshop(membership, workshopId)));
-  if (!chosen) throw forbidden(noAccessMessage);
-
-  return {
-    userId: user.userId,
-    membershipId: chosen.id,
-    organizationId,
-    workshopId: chosen.workshop_id,
-    role: chosen.role,
-    workshop,
-  };
+  request: FastifyRequest,
+  find: () => Promise<T | undefined>,
+  notFoundMessage: string,
+): Promise<{ record: T; membership: MembershipContext }> {
+  const user = await requireUser(ctx, request);
+  const record = await find();
+  if (!record) throw notFound(notFoundMessage);
+  const membership = await membershipOf(ctx, user, {
+    organizationId: record.organization_id,
+    workshopId: record.workshop_id,
+    hiddenAs: notFoundMessage,
+  });
+  return { record, membership };
 }

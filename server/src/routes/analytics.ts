@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { type Static, Type } from 'typebox';
+import type { Static } from 'typebox';
 
 import type { AppContext } from '../context';
 import type { OrderStatus } from '../db/domain_tables';
@@ -11,6 +11,8 @@ import {
   type WorkshopRange,
 } from '../db/queries/analytics';
 import { findClientsByIds } from '../db/queries/clients';
+import { timeZoneOf } from '../domain/access';
+import { validationError } from '../domain/errors';
 import {
   daysBetween,
   type LocalPeriod,
@@ -20,23 +22,23 @@ import {
   periodStartIso,
 } from '../domain/local_dates';
 import { orderStatuses } from '../domain/order_status';
-import { isBlank, timeZoneOf } from '../domain/request_fields';
-import { validationError } from '../http/errors';
+import { isBlank } from '../domain/request_fields';
 import { requireMembership } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
+import {
+  AnalyticsDailyRecord,
+  AnalyticsOverviewRecord,
+  AnalyticsRepeatClientsRecord,
+  AnalyticsServicesRecord,
+  AnalyticsStatusesRecord,
+  PeriodQuery,
+  replies,
+} from '../http/schemas';
 import { typed } from '../http/typed';
 
 export const maxPeriodDays = 366;
 
-const periodQuery = Type.Object({
-  organization_id: Type.Optional(Type.String()),
-  workshop_id: Type.Optional(Type.String()),
-  date_from: Type.Optional(Type.String()),
-  date_to: Type.Optional(Type.String()),
-  limit: Type.Optional(Type.Integer()),
-});
-
-type PeriodQuery = Static<typeof periodQuery>;
+type PeriodQueryValues = Static<typeof PeriodQuery>;
 
 interface PeriodScope {
   range: WorkshopRange;
@@ -49,7 +51,7 @@ interface PeriodScope {
 async function periodScope(
   ctx: AppContext,
   request: FastifyRequest,
-  query: PeriodQuery,
+  query: PeriodQueryValues,
   ownerOnly: boolean,
 ): Promise<PeriodScope> {
   // A workshop is required here: a missing id is refused like a blank one.
@@ -99,100 +101,122 @@ async function clientsSummary(ctx: AppContext, range: WorkshopRange) {
 
 export const analyticsRoutes: RouteModule = (app, ctx) => {
   const routes = typed(app);
-  const schema = { querystring: periodQuery };
 
-  routes.get('/analytics/overview', { schema }, async (request) => {
-    const scope = await periodScope(ctx, request, request.query, false);
-    const [figures, clients] = await Promise.all([
-      periodFigures(ctx.db, scope.range),
-      clientsSummary(ctx, scope.range),
-    ]);
-    return {
-      period: scope.wire,
-      orders_count: figures.ordersCount,
-      waiting_orders_count: figures.waiting,
-      in_progress_orders_count: figures.inProgress,
-      done_orders_count: figures.done + figures.paid,
-      paid_orders_count: figures.paid,
-      cancelled_orders_count: figures.cancelled,
-      total_amount: figures.totalMinor,
-      average_check: averageOf(figures.totalMinor, figures.ordersCount - figures.cancelled),
-      new_clients_count: clients.newCount,
-      repeat_clients_count: clients.repeat.length,
-    };
-  });
+  routes.get(
+    '/analytics/overview',
+    { schema: { querystring: PeriodQuery, response: replies({ 200: AnalyticsOverviewRecord }) } },
+    async (request) => {
+      const scope = await periodScope(ctx, request, request.query, false);
+      const [figures, clients] = await Promise.all([
+        periodFigures(ctx.db, scope.range),
+        clientsSummary(ctx, scope.range),
+      ]);
+      return {
+        period: scope.wire,
+        orders_count: figures.ordersCount,
+        waiting_orders_count: figures.waiting,
+        in_progress_orders_count: figures.inProgress,
+        done_orders_count: figures.done + figures.paid,
+        paid_orders_count: figures.paid,
+        cancelled_orders_count: figures.cancelled,
+        total_amount: figures.totalMinor,
+        average_check: averageOf(figures.totalMinor, figures.ordersCount - figures.cancelled),
+        new_clients_count: clients.newCount,
+        repeat_clients_count: clients.repeat.length,
+      };
+    },
+  );
 
-  routes.get('/analytics/daily', { schema }, async (request) => {
-    const scope = await periodScope(ctx, request, request.query, false);
-    const bounds = scope.period.dayStarts.map((start) => new Date(start).toISOString());
-    const days = await dailyFigures(ctx.db, scope.range, bounds);
-    return {
-      period: scope.wire,
-      items: days.map((day, index) => ({
-        date: scope.period.dates[index],
-        orders_count: day.ordersCount,
-        total_amount: day.totalMinor,
-        done_orders_count: day.done + day.paid,
-        average_check: averageOf(day.totalMinor, day.ordersCount - day.cancelled),
-      })),
-    };
-  });
+  routes.get(
+    '/analytics/daily',
+    { schema: { querystring: PeriodQuery, response: replies({ 200: AnalyticsDailyRecord }) } },
+    async (request) => {
+      const scope = await periodScope(ctx, request, request.query, false);
+      const bounds = scope.period.dayStarts.map((start) => new Date(start).toISOString());
+      const days = await dailyFigures(ctx.db, scope.range, bounds);
+      return {
+        period: scope.wire,
+        items: days.map((day, index) => ({
+          date: scope.period.dates[index],
+          orders_count: day.ordersCount,
+          total_amount: day.totalMinor,
+          done_orders_count: day.done + day.paid,
+          average_check: averageOf(day.totalMinor, day.ordersCount - day.cancelled),
+        })),
+      };
+    },
+  );
 
-  routes.get('/analytics/statuses', { schema }, async (request) => {
-    const scope = await periodScope(ctx, request, request.query, true);
-    const figures = await periodFigures(ctx.db, scope.range);
-    const counts: Record<OrderStatus, number> = {
-      WAITING: figures.waiting,
-      IN_PROGRESS: figures.inProgress,
-      DONE: figures.done,
-      PAID: figures.paid,
-      CANCELLED: figures.cancelled,
-    };
-    return { period: scope.wire, items: orderStatuses.map((status) => ({ status, count: counts[status] })) };
-  });
+  routes.get(
+    '/analytics/statuses',
+    { schema: { querystring: PeriodQuery, response: replies({ 200: AnalyticsStatusesRecord }) } },
+    async (request) => {
+      const scope = await periodScope(ctx, request, request.query, true);
+      const figures = await periodFigures(ctx.db, scope.range);
+      const counts: Record<OrderStatus, number> = {
+        WAITING: figures.waiting,
+        IN_PROGRESS: figures.inProgress,
+        DONE: figures.done,
+        PAID: figures.paid,
+        CANCELLED: figures.cancelled,
+      };
+      return {
+        period: scope.wire,
+        items: orderStatuses.map((status) => ({ status, count: counts[status] })),
+      };
+    },
+  );
 
-  routes.get('/analytics/services', { schema }, async (request) => {
-    const scope = await periodScope(ctx, request, request.query, false);
-    const top = await topServices(ctx.db, scope.range, limitOf(request.query.limit, 10));
-    return {
-      period: scope.wire,
-      items: top.map((entry) => ({
-        service_id: entry.serviceId,
-        name: entry.name,
-        orders_count: entry.ordersCount,
-        qty: entry.quantity,
-        amount: entry.amountMinor,
-      })),
-    };
-  });
+  routes.get(
+    '/analytics/services',
+    { schema: { querystring: PeriodQuery, response: replies({ 200: AnalyticsServicesRecord }) } },
+    async (request) => {
+      const scope = await periodScope(ctx, request, request.query, false);
+      const top = await topServices(ctx.db, scope.range, limitOf(request.query.limit, 10));
+      return {
+        period: scope.wire,
+        items: top.map((entry) => ({
+          service_id: entry.serviceId,
+          name: entry.name,
+          orders_count: entry.ordersCount,
+          qty: entry.quantity,
+          amount: entry.amountMinor,
+        })),
+      };
+    },
+  );
 
-  routes.get('/analytics/repeat-clients', { schema }, async (request) => {
-    const scope = await periodScope(ctx, request, request.query, true);
-    const { repeat, newCount } = await clientsSummary(ctx, scope.range);
-    const top = [...repeat]
-      .sort((a, b) => b.ordersCount - a.ordersCount || b.lastOrderAt.localeCompare(a.lastOrderAt))
-      .slice(0, limitOf(request.query.limit, 10));
-    const clients = await findClientsByIds(
-      ctx.db,
-      scope.range.organizationId,
-      top.map((visit) => visit.clientId),
-    );
-    const byId = new Map(clients.map((client) => [client.id, client]));
-    return {
-      period: scope.wire,
-      repeat_clients_count: repeat.length,
-      new_clients_count: newCount,
-      items: top.map((visit) => {
-        const client = byId.get(visit.clientId);
-        return {
-          client_id: visit.clientId,
-          name: client?.name ?? null,
-          phone: client?.phone ?? null,
-          orders_count: visit.ordersCount,
-          last_order_at: visit.lastOrderAt,
-          updated_at: client?.updated_at ?? null,
-        };
-      }),
-    };
-  });
+  routes.get(
+    '/analytics/repeat-clients',
+    { schema: { querystring: PeriodQuery, response: replies({ 200: AnalyticsRepeatClientsRecord }) } },
+    async (request) => {
+      const scope = await periodScope(ctx, request, request.query, true);
+      const { repeat, newCount } = await clientsSummary(ctx, scope.range);
+      const top = [...repeat]
+        .sort((a, b) => b.ordersCount - a.ordersCount || b.lastOrderAt.localeCompare(a.lastOrderAt))
+        .slice(0, limitOf(request.query.limit, 10));
+      const clients = await findClientsByIds(
+        ctx.db,
+        scope.range.organizationId,
+        top.map((visit) => visit.clientId),
+      );
+      const byId = new Map(clients.map((client) => [client.id, client]));
+      return {
+        period: scope.wire,
+        repeat_clients_count: repeat.length,
+        new_clients_count: newCount,
+        items: top.map((visit) => {
+          const client = byId.get(visit.clientId);
+          return {
+            client_id: visit.clientId,
+            name: client?.name ?? null,
+            phone: client?.phone ?? null,
+            orders_count: visit.ordersCount,
+            last_order_at: visit.lastOrderAt,
+            updated_at: client?.updated_at ?? null,
+          };
+        }),
+      };
+    },
+  );
 };

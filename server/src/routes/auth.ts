@@ -21,14 +21,15 @@ import {
   revokeRefreshTokenAndItsAccessTokens,
 } from '../db/queries/tokens';
 import { findUserById, upsertVerifiedUser } from '../db/queries/users';
-import { hmacHex, newId, newOpaqueToken, newSalt, sameDigest, sha256Hex } from '../http/crypto';
-import { ApiError, rateLimited, unauthorized, validationError } from '../http/errors';
+import { hmacHex, newId, newOpaqueToken, newSalt, sameDigest, sha256Hex } from '../domain/crypto';
+import { rateLimited, Refusal, unauthorized, validationError } from '../domain/errors';
+import { russianPhone } from '../domain/phones';
+import { RateLimiter } from '../domain/rate_limiter';
 import { bearerToken } from '../http/guards';
-import { normalizePhone } from '../http/phone';
-import { RateLimiter } from '../http/rate_limiter';
 import type { RouteModule } from '../http/route_module';
+import { NoContent, replies, UserRecord } from '../http/schemas';
 import { typed } from '../http/typed';
-import { userJson } from '../http/user_json';
+import { userJson } from '../http/wire';
 
 const codeTtlMs = 5 * 60 * 1000;
 const maxCodeAttempts = 5;
@@ -45,9 +46,33 @@ const VerifyBody = Type.Object({
   code: Type.Unknown(),
 });
 const RefreshBody = Type.Object({ refresh_token: Type.Unknown() });
+// A client without a stored refresh token sends no body at all.
+const LogoutBody = Type.Object({ refresh_token: Type.Optional(Type.Unknown()) });
+
+const StartReply = Type.Object({
+  verification_required: Type.Boolean(),
+  verification_id: Type.String(),
+  channel: Type.String(),
+  expires_at: Type.String(),
+  resend_available_at: Type.String(),
+  dev_code: Type.Optional(Type.String()),
+});
+const VerifyReply = Type.Object({
+  access_token: Type.String(),
+  refresh_token: Type.String(),
+  token_type: Type.String(),
+  expires_in: Type.Integer(),
+  user: UserRecord,
+});
+const RefreshReply = Type.Object({
+  access_token: Type.String(),
+  token_type: Type.String(),
+  expires_in: Type.Integer(),
+  user: UserRecord,
+});
 
 function checkedPhone(raw: unknown): string {
-  const phone = normalizePhone(raw);
+  const phone = russianPhone(raw);
   if (!phone) throw validationError(phoneMessage);
   return phone;
 }
@@ -106,142 +131,159 @@ export const authRoutes: RouteModule = (plainApp, ctx) => {
     }
   };
 
-  app.post('/auth/start', { schema: { body: StartBody }, onRequest: limitAddress }, async (request) => {
-    const phone = checkedPhone(request.body.phone);
-    const channel = request.body.channel;
-    if (channel !== undefined && channel !== null) {
-      if (typeof channel !== 'string' || channel.trim().toUpperCase() !== 'SMS') {
-        throw validationError('Код можно получить только по SMS.');
+  app.post(
+    '/auth/start',
+    { schema: { body: StartBody, response: replies({ 200: StartReply }) }, onRequest: limitAddress },
+    async (request) => {
+      const phone = checkedPhone(request.body.phone);
+      const channel = request.body.channel;
+      if (channel !== undefined && channel !== null) {
+        if (typeof channel !== 'string' || channel.trim().toUpperCase() !== 'SMS') {
+          throw validationError('Код можно получить только по SMS.');
+        }
       }
-    }
 
-    const now = ctx.now();
-    const latest = await latestCodeForPhone(ctx.db, phone);
-    if (latest) {
-      const waitMs = Date.parse(latest.created_at) + settings.authCodeResendSeconds * 1000 - now.getTime();
-      if (waitMs > 0) {
-        const seconds = Math.ceil(waitMs / 1000);
-        throw rateLimited(`Новый код можно запросить через ${seconds} ${secondsWord(seconds)}.`);
+      const now = ctx.now();
+      const latest = await latestCodeForPhone(ctx.db, phone);
+      if (latest) {
+        const waitMs = Date.parse(latest.created_at) + settings.authCodeResendSeconds * 1000 - now.getTime();
+        if (waitMs > 0) {
+          const seconds = Math.ceil(waitMs / 1000);
+          throw rateLimited(`Новый код можно запросить через ${seconds} ${secondsWord(seconds)}.`);
+        }
       }
-    }
-    const hourAgo = new Date(now.getTime() - hourMs).toISOString();
-    if ((await countCodesSince(ctx.db, { phone }, hourAgo)) >= settings.authCodesPerPhonePerHour) {
-      throw rateLimited('Слишком много кодов для этого номера. Повторите попытку через час.');
-    }
-    if (
-      (await countCodesSince(ctx.db, { clientAddress: request.ip }, hourAgo)) >=
-      settings.authCodesPerAddressPerHour
-    ) {
-      throw rateLimited('Слишком много запросов кода. Повторите попытку через час.');
-    }
+      const hourAgo = new Date(now.getTime() - hourMs).toISOString();
+      if ((await countCodesSince(ctx.db, { phone }, hourAgo)) >= settings.authCodesPerPhonePerHour) {
+        throw rateLimited('Слишком много кодов для этого номера. Повторите попытку через час.');
+      }
+      if (
+        (await countCodesSince(ctx.db, { clientAddress: request.ip }, hourAgo)) >=
+        settings.authCodesPerAddressPerHour
+      ) {
+        throw rateLimited('Слишком много запросов кода. Повторите попытку через час.');
+      }
 
-    const code = randomInt(0, 10_000).toString().padStart(4, '0');
-    const salt = newSalt();
-    const row: AuthCodesTable = {
-      id: newId(),
-      phone,
-      code_hash: hmacHex(salt, code),
-      code_salt: salt,
-      client_address: request.ip,
-      attempts: 0,
-      created_at: now.toISOString(),
-      expires_at: addMs(now, codeTtlMs),
-      consumed_at: null,
-    };
-    await insertCodeReplacingOpen(ctx.db, row);
-    try {
-      await ctx.sms.send({ phone, code, text: `Код для входа в Voltrana: ${code}` });
-    } catch (error) {
-      request.log.error({ err: error }, 'sms sending failed');
-      await consumeCode(ctx.db, row.id, ctx.now().toISOString());
-      throw new ApiError(502, 'SMS_SEND_FAILED', 'Не удалось отправить SMS. Повторите попытку позже.');
-    }
+      const code = randomInt(0, 10_000).toString().padStart(4, '0');
+      const salt = newSalt();
+      const row: AuthCodesTable = {
+        id: newId(),
+        phone,
+        code_hash: hmacHex(salt, code),
+        code_salt: salt,
+        client_address: request.ip,
+        attempts: 0,
+        created_at: now.toISOString(),
+        expires_at: addMs(now, codeTtlMs),
+        consumed_at: null,
+      };
+      await insertCodeReplacingOpen(ctx.db, row);
+      try {
+        await ctx.sms.send({ phone, code, text: `Код для входа в Voltrana: ${code}` });
+      } catch (error) {
+        request.log.error({ err: error }, 'sms sending failed');
+        await consumeCode(ctx.db, row.id, ctx.now().toISOString());
+        throw new Refusal(
+          'upstream_failed',
+          'Не удалось отправить SMS. Повторите попытку позже.',
+          'SMS_SEND_FAILED',
+        );
+      }
 
-    return {
-      verification_required: true,
-      verification_id: row.id,
-      channel: 'SMS',
-      expires_at: row.expires_at,
-      resend_available_at: addMs(now, settings.authCodeResendSeconds * 1000),
-      ...(settings.exposeDevCode ? { dev_code: code } : {}),
-    };
-  });
+      return {
+        verification_required: true,
+        verification_id: row.id,
+        channel: 'SMS',
+        expires_at: row.expires_at,
+        resend_available_at: addMs(now, settings.authCodeResendSeconds * 1000),
+        ...(settings.exposeDevCode ? { dev_code: code } : {}),
+      };
+    },
+  );
 
-  app.post('/auth/verify', { schema: { body: VerifyBody }, onRequest: limitAddress }, async (request) => {
-    const phone = checkedPhone(request.body.phone);
-    const rawCode = request.body.code;
-    const code = typeof rawCode === 'string' ? rawCode.trim() : '';
-    if (!/^\d{4}$/.test(code)) throw validationError('Введите четырёхзначный код из SMS.');
+  app.post(
+    '/auth/verify',
+    { schema: { body: VerifyBody, response: replies({ 200: VerifyReply }) }, onRequest: limitAddress },
+    async (request) => {
+      const phone = checkedPhone(request.body.phone);
+      const rawCode = request.body.code;
+      const code = typeof rawCode === 'string' ? rawCode.trim() : '';
+      if (!/^\d{4}$/.test(code)) throw validationError('Введите четырёхзначный код из SMS.');
 
-    const open = await openCodeForPhone(ctx.db, phone);
-    const now = ctx.now();
-    if (!open) throw validationError('Код не запрошен или уже использован. Запросите новый код.');
-    if (Date.parse(open.expires_at) <= now.getTime()) {
-      throw validationError('Срок действия кода истёк. Запросите новый код.');
-    }
-    if (!(await takeAttempt(ctx.db, open.id, maxCodeAttempts))) {
-      throw validationError('Превышено число попыток ввода кода. Запросите новый код.');
-    }
-    if (!sameDigest(hmacHex(open.code_salt, code), open.code_hash)) {
-      const left = maxCodeAttempts - open.attempts - 1;
-      throw validationError(
-        left > 0
-          ? `Неверный код. Осталось попыток: ${left}.`
-          : 'Неверный код. Попытки закончились — запросите новый код.',
-      );
-    }
-    if (!(await consumeCode(ctx.db, open.id, now.toISOString()))) {
-      throw validationError('Код не запрошен или уже использован. Запросите новый код.');
-    }
+      const open = await openCodeForPhone(ctx.db, phone);
+      const now = ctx.now();
+      if (!open) throw validationError('Код не запрошен или уже использован. Запросите новый код.');
+      if (Date.parse(open.expires_at) <= now.getTime()) {
+        throw validationError('Срок действия кода истёк. Запросите новый код.');
+      }
+      if (!(await takeAttempt(ctx.db, open.id, maxCodeAttempts))) {
+        throw validationError('Превышено число попыток ввода кода. Запросите новый код.');
+      }
+      if (!sameDigest(hmacHex(open.code_salt, code), open.code_hash)) {
+        const left = maxCodeAttempts - open.attempts - 1;
+        throw validationError(
+          left > 0
+            ? `Неверный код. Осталось попыток: ${left}.`
+            : 'Неверный код. Попытки закончились — запросите новый код.',
+        );
+      }
+      if (!(await consumeCode(ctx.db, open.id, now.toISOString()))) {
+        throw validationError('Код не запрошен или уже использован. Запросите новый код.');
+      }
 
-    const user = await upsertVerifiedUser(ctx.db, { id: newId(), phone, nowIso: now.toISOString() });
-    const session = await issueSession(ctx, user.id);
-    return {
-      access_token: session.accessToken,
-      refresh_token: session.refreshToken,
-      token_type: 'Bearer',
-      expires_in: session.expiresIn,
-      user: userJson(user),
-    };
-  });
+      const user = await upsertVerifiedUser(ctx.db, { id: newId(), phone, nowIso: now.toISOString() });
+      const session = await issueSession(ctx, user.id);
+      return {
+        access_token: session.accessToken,
+        refresh_token: session.refreshToken,
+        token_type: 'Bearer',
+        expires_in: session.expiresIn,
+        user: userJson(user),
+      };
+    },
+  );
 
   // A new access token for a live refresh token; the refresh token itself stays the same.
-  app.post('/auth/refresh', { schema: { body: RefreshBody }, onRequest: limitAddress }, async (request) => {
-    const raw = request.body.refresh_token;
-    const token = typeof raw === 'string' ? raw.trim() : '';
-    const refresh = token
-      ? await findLiveRefreshToken(ctx.db, sha256Hex(token), ctx.now().toISOString())
-      : undefined;
-    const user = refresh && (await findUserById(ctx.db, refresh.userId));
-    if (!refresh || !user) throw unauthorized('invalid refresh token');
-    const access = await issueAccessToken(ctx, user.id, refresh.id);
-    return {
-      access_token: access.accessToken,
-      token_type: 'Bearer',
-      expires_in: access.expiresIn,
-      user: userJson(user),
-    };
-  });
+  app.post(
+    '/auth/refresh',
+    { schema: { body: RefreshBody, response: replies({ 200: RefreshReply }) }, onRequest: limitAddress },
+    async (request) => {
+      const raw = request.body.refresh_token;
+      const token = typeof raw === 'string' ? raw.trim() : '';
+      const refresh = token
+        ? await findLiveRefreshToken(ctx.db, sha256Hex(token), ctx.now().toISOString())
+        : undefined;
+      const user = refresh && (await findUserById(ctx.db, refresh.userId));
+      if (!refresh || !user) throw unauthorized('invalid refresh token');
+      const access = await issueAccessToken(ctx, user.id, refresh.id);
+      return {
+        access_token: access.accessToken,
+        token_type: 'Bearer',
+        expires_in: access.expiresIn,
+        user: userJson(user),
+      };
+    },
+  );
 
   // Ends the device session named by the refresh token and by the access token of the call.
   // Signing out always succeeds: tokens that are already dead need no revoking.
-  app.post('/auth/logout', { onRequest: limitAddress }, async (request, reply) => {
-    const nowIso = ctx.now().toISOString();
-    const sessions = new Set<string>();
-    const access = bearerToken(request);
-    if (access) {
-      const row = await findLiveAccessToken(ctx.db, sha256Hex(access), nowIso);
-      if (row) sessions.add(row.refreshTokenId);
-    }
-    // The body is optional here: a client without a stored refresh token sends none.
-    const body = request.body;
-    const raw =
-      body && typeof body === 'object' ? (body as Record<string, unknown>).refresh_token : undefined;
-    if (typeof raw === 'string' && raw.trim()) {
-      const refresh = await findLiveRefreshToken(ctx.db, sha256Hex(raw.trim()), nowIso);
-      if (refresh) sessions.add(refresh.id);
-    }
-    for (const id of sessions) await revokeRefreshTokenAndItsAccessTokens(ctx.db, id, nowIso);
-    return reply.status(204).send();
-  });
+  app.post(
+    '/auth/logout',
+    { schema: { body: LogoutBody, response: replies({ 204: NoContent }) }, onRequest: limitAddress },
+    async (request, reply) => {
+      const nowIso = ctx.now().toISOString();
+      const sessions = new Set<string>();
+      const access = bearerToken(request);
+      if (access) {
+        const row = await findLiveAccessToken(ctx.db, sha256Hex(access), nowIso);
+        if (row) sessions.add(row.refreshTokenId);
+      }
+      const raw = request.body.refresh_token;
+      if (typeof raw === 'string' && raw.trim()) {
+        const refresh = await findLiveRefreshToken(ctx.db, sha256Hex(raw.trim()), nowIso);
+        if (refresh) sessions.add(refresh.id);
+      }
+      for (const id of sessions) await revokeRefreshTokenAndItsAccessTokens(ctx.db, id, nowIso);
+      return reply.status(204).send();
+    },
+  );
 };

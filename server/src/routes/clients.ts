@@ -1,8 +1,6 @@
 import { Type } from 'typebox';
 
 import {
-  type ClientRow,
-  type ClientStats,
   clientStats,
   findClientByPhoneKey,
   findClientByRequestId,
@@ -10,36 +8,22 @@ import {
   listClients,
 } from '../db/queries/clients';
 import { newClientRow } from '../domain/catalogue_rows';
+import { createOnce } from '../domain/create_once';
+import { conflict, validationError } from '../domain/errors';
+import { normalizePhone } from '../domain/phones';
 import {
   clientRequestIdOf,
-  createOnce,
   isBlank,
   listLimit,
   listSearch,
   optionalText,
   requiredText,
 } from '../domain/request_fields';
-import { normalizePhone } from '../domain/text_keys';
-import { conflict, validationError } from '../http/errors';
 import { requireMembership } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
+import { ClientListQuery, ClientRecord, replies } from '../http/schemas';
 import { typed } from '../http/typed';
-
-export function clientToWire(row: ClientRow, stats: ClientStats | undefined) {
-  return {
-    id: row.id,
-    organization_id: row.organization_id,
-    workshop_id: row.workshop_id,
-    name: row.name,
-    phone: row.phone,
-    email: row.email,
-    comment: row.comment,
-    orders_count: stats?.ordersCount ?? 0,
-    total_spent_minor: stats?.totalSpentMinor ?? 0,
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-  };
-}
+import { clientJson } from '../http/wire';
 
 // A phone-like search ("+7 (900) 12") also matches the digits of stored phones.
 function phoneDigitsOf(search: string): string | undefined {
@@ -47,12 +31,6 @@ function phoneDigitsOf(search: string): string | undefined {
   const digits = search.replace(/\D/g, '');
   return digits.length >= 3 ? digits : undefined;
 }
-
-const listQuery = Type.Object({
-  organization_id: Type.Optional(Type.String()),
-  search: Type.Optional(Type.String()),
-  limit: Type.Optional(Type.Integer()),
-});
 
 const createBody = Type.Object({
   organization_id: Type.Optional(Type.String()),
@@ -63,69 +41,79 @@ const createBody = Type.Object({
   email: Type.Optional(Type.String()),
   comment: Type.Optional(Type.String()),
 });
+const ClientsReply = Type.Object({ clients: Type.Array(ClientRecord) });
+const ClientReply = Type.Object({ client: ClientRecord });
 
 export const clientsRoutes: RouteModule = (app, ctx) => {
   const routes = typed(app);
 
-  routes.get('/clients', { schema: { querystring: listQuery } }, async (request) => {
-    const membership = await requireMembership(ctx, request, {
-      organizationId: request.query.organization_id,
-    });
-    const search = listSearch(request.query.search, 200);
-    const rows = await listClients(ctx.db, {
-      organizationId: membership.organizationId,
-      search: search?.folded,
-      searchDigits: search && phoneDigitsOf(search.typed),
-      limit: listLimit(request.query.limit),
-    });
-    const stats = await clientStats(
-      ctx.db,
-      membership.organizationId,
-      rows.map((row) => row.id),
-    );
-    return { clients: rows.map((row) => clientToWire(row, stats.get(row.id))) };
-  });
+  routes.get(
+    '/clients',
+    { schema: { querystring: ClientListQuery, response: replies({ 200: ClientsReply }) } },
+    async (request) => {
+      const membership = await requireMembership(ctx, request, {
+        organizationId: request.query.organization_id,
+      });
+      const search = listSearch(request.query.search, 200);
+      const rows = await listClients(ctx.db, {
+        organizationId: membership.organizationId,
+        search: search?.folded,
+        searchDigits: search && phoneDigitsOf(search.typed),
+        limit: listLimit(request.query.limit),
+      });
+      const stats = await clientStats(
+        ctx.db,
+        membership.organizationId,
+        rows.map((row) => row.id),
+      );
+      return { clients: rows.map((row) => clientJson(row, stats.get(row.id))) };
+    },
+  );
 
   // Masters get their clients through the quick order; the client card and form are the owner's.
-  routes.post('/clients', { schema: { body: createBody } }, async (request, reply) => {
-    const body = request.body;
-    const membership = await requireMembership(ctx, request, {
-      organizationId: body.organization_id,
-      workshopId: isBlank(body.workshop_id) ? undefined : body.workshop_id,
-      ownerOnly: true,
-    });
-    const organizationId = membership.organizationId;
-    const name = requiredText(body.name, 200, 'Имя', 'Укажите имя клиента.');
-    const phoneText = optionalText(body.phone, 32, 'Телефон');
-    const phone = phoneText === null ? null : normalizePhone(phoneText);
-    if (phoneText !== null && phone === null) throw validationError('Телефон должен содержать цифры.');
-    const email = optionalText(body.email, 254, 'Email');
-    const comment = optionalText(body.comment, 1000, 'Комментарий');
-    const clientRequestId = clientRequestIdOf(body.client_request_id);
+  routes.post(
+    '/clients',
+    { schema: { body: createBody, response: replies({ 200: ClientReply, 201: ClientReply }) } },
+    async (request, reply) => {
+      const body = request.body;
+      const membership = await requireMembership(ctx, request, {
+        organizationId: body.organization_id,
+        workshopId: isBlank(body.workshop_id) ? undefined : body.workshop_id,
+        ownerOnly: true,
+      });
+      const organizationId = membership.organizationId;
+      const name = requiredText(body.name, 200, 'Имя', 'Укажите имя клиента.');
+      const phoneText = optionalText(body.phone, 32, 'Телефон');
+      const phone = phoneText === null ? null : normalizePhone(phoneText);
+      if (phoneText !== null && phone === null) throw validationError('Телефон должен содержать цифры.');
+      const email = optionalText(body.email, 254, 'Email');
+      const comment = optionalText(body.comment, 1000, 'Комментарий');
+      const clientRequestId = clientRequestIdOf(body.client_request_id);
 
-    const { record, created } = await createOnce(
-      clientRequestId,
-      (id) => findClientByRequestId(ctx.db, organizationId, id),
-      () =>
-        ctx.db.transaction().execute(async (trx) => {
-          if (phone !== null && (await findClientByPhoneKey(trx, organizationId, phone.key))) {
-            throw conflict('Клиент с таким телефоном уже есть.');
-          }
-          const row = newClientRow({
-            organizationId,
-            workshopId: membership.workshop?.id ?? null,
-            name,
-            phone,
-            email,
-            comment,
-            clientRequestId,
-            nowIso: ctx.now().toISOString(),
-          });
-          await insertClient(trx, row);
-          return row;
-        }),
-    );
-    const stats = await clientStats(ctx.db, organizationId, [record.id]);
-    return reply.status(created ? 201 : 200).send({ client: clientToWire(record, stats.get(record.id)) });
-  });
+      const { record, created } = await createOnce(
+        clientRequestId,
+        (id) => findClientByRequestId(ctx.db, organizationId, id),
+        () =>
+          ctx.db.transaction().execute(async (trx) => {
+            if (phone !== null && (await findClientByPhoneKey(trx, organizationId, phone.key))) {
+              throw conflict('Клиент с таким телефоном уже есть.');
+            }
+            const row = newClientRow({
+              organizationId,
+              workshopId: membership.workshop?.id ?? null,
+              name,
+              phone,
+              email,
+              comment,
+              clientRequestId,
+              nowIso: ctx.now().toISOString(),
+            });
+            await insertClient(trx, row);
+            return row;
+          }),
+      );
+      const stats = await clientStats(ctx.db, organizationId, [record.id]);
+      return reply.status(created ? 201 : 200).send({ client: clientJson(record, stats.get(record.id)) });
+    },
+  );
 };

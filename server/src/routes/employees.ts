@@ -1,14 +1,15 @@
 import { Type } from 'typebox';
 
 import { staffMemberById } from '../db/queries/memberships';
-import { isUuid } from '../http/crypto';
-import { notFound } from '../http/errors';
+import { isUuid } from '../domain/crypto';
+import { notFound } from '../domain/errors';
 import { requireMembership } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
+import { EmployeeRecord, IdParams, OrganizationQuery, replies } from '../http/schemas';
 import { typed } from '../http/typed';
-import { OrganizationQuery, staffMemberJson } from './memberships';
+import { employeeJson } from '../http/wire';
 
-const EmployeeParams = Type.Object({ id: Type.String() });
+const EmployeeReply = Type.Object({ employee: EmployeeRecord });
 
 // One member of staff in detail, for the organization's owner.
 export const employeesRoutes: RouteModule = (plainApp, ctx) => {
@@ -16,7 +17,9 @@ export const employeesRoutes: RouteModule = (plainApp, ctx) => {
 
   app.get(
     '/employees/:id',
-    { schema: { params: EmployeeParams, querystring: OrganizationQuery } },
+    {
+      schema: { params: IdParams, querystring: OrganizationQuery, response: replies({ 200: EmployeeReply }) },
+    },
     async (request) => {
       const access = await requireMembership(ctx, request, {
         organizationId: request.query.organization_id,
@@ -25,13 +28,7 @@ export const employeesRoutes: RouteModule = (plainApp, ctx) => {
       const id = request.params.id.trim().toLowerCase();
       const row = isUuid(id) ? await staffMemberById(ctx.db, access.organizationId, id) : undefined;
       if (!row) throw notFound('Сотрудник не найден.');
-      return {
-        employee: {
-          ...staffMemberJson(row),
-          workshop_name: row.workshopName ?? '',
-          phone_verified_at: row.phoneVerifiedAt,
-        },
-      };
+      return { employee: employeeJson(row) };
     },
   );
 };

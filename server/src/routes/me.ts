@@ -1,15 +1,14 @@
 import { Type } from 'typebox';
 
-import type { AppContext } from '../context';
-import { membershipsOfUser, type UserMembershipRow } from '../db/queries/memberships';
+import { membershipsOfUser } from '../db/queries/memberships';
 import { findUserById, updateUserName } from '../db/queries/users';
-import { findFirstWorkshop } from '../db/queries/workspaces';
-import { unauthorized, validationError } from '../http/errors';
+import { invalidAccessTokenMessage } from '../domain/access';
+import { unauthorized, validationError } from '../domain/errors';
 import { requireUser } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
-import { effectiveSubscriptionStatus } from '../http/subscription_status';
+import { AccountMembershipRecord, replies, UserRecord } from '../http/schemas';
 import { typed } from '../http/typed';
-import { userJson } from '../http/user_json';
+import { membershipJson, userJson } from '../http/wire';
 
 const maxNameLength = 100;
 
@@ -19,6 +18,9 @@ const UpdateMeBody = Type.Object({
   middle_name: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 });
 
+const MeReply = Type.Object({ user: UserRecord, memberships: Type.Array(AccountMembershipRecord) });
+const UpdateMeReply = Type.Object({ user: UserRecord });
+
 function nameField(value: string | null | undefined, label: string): string | null {
   const trimmed = (value ?? '').trim().replace(/\s+/g, ' ');
   if (trimmed.length > maxNameLength) {
@@ -27,42 +29,13 @@ function nameField(value: string | null | undefined, label: string): string | nu
   return trimmed.length > 0 ? trimmed : null;
 }
 
-// A membership as the account replies show it. Every membership names a workshop: one that is
-// not tied to a workshop shows the organization's first one.
-export async function membershipJson(ctx: AppContext, row: UserMembershipRow) {
-  let workshopId = row.workshopId;
-  let workshopName = row.workshopName;
-  if (workshopId === null) {
-    const first = await findFirstWorkshop(ctx.db, row.organizationId);
-    workshopId = first?.id ?? '';
-    workshopName = first?.name ?? null;
-  }
-  return {
-    membership_id: row.id,
-    organization_id: row.organizationId,
-    organization_name: row.organizationName,
-    workshop_id: workshopId,
-    workshop_name: workshopName,
-    role: row.role,
-    status: row.status,
-    subscription_status:
-      effectiveSubscriptionStatus(
-        row.subscriptionStatus,
-        row.subscriptionTrialEndsAt,
-        row.subscriptionPeriodEnd,
-        ctx.now(),
-      ) ?? 'INACTIVE',
-    created_at: row.createdAt,
-  };
-}
-
 export const meRoutes: RouteModule = (plainApp, ctx) => {
   const app = typed(plainApp);
 
-  app.get('/me', async (request) => {
+  app.get('/me', { schema: { response: replies({ 200: MeReply }) } }, async (request) => {
     const { userId } = await requireUser(ctx, request);
     const user = await findUserById(ctx.db, userId);
-    if (!user) throw unauthorized('invalid access token');
+    if (!user) throw unauthorized(invalidAccessTokenMessage);
     const rows = await membershipsOfUser(ctx.db, userId);
     const memberships = [];
     for (const row of rows) memberships.push(await membershipJson(ctx, row));
@@ -70,15 +43,19 @@ export const meRoutes: RouteModule = (plainApp, ctx) => {
   });
 
   // Stores the three parts of the person's name; a middle name left out is cleared.
-  app.patch('/me', { schema: { body: UpdateMeBody } }, async (request) => {
-    const { userId } = await requireUser(ctx, request);
-    const lastName = nameField(request.body.last_name, 'Фамилия');
-    const firstName = nameField(request.body.first_name, 'Имя');
-    const middleName = nameField(request.body.middle_name, 'Отчество');
-    if (!lastName || !firstName) throw validationError('Укажите фамилию и имя.');
-    await updateUserName(ctx.db, userId, { lastName, firstName, middleName }, ctx.now().toISOString());
-    const user = await findUserById(ctx.db, userId);
-    if (!user) throw unauthorized('invalid access token');
-    return { user: userJson(user) };
-  });
+  app.patch(
+    '/me',
+    { schema: { body: UpdateMeBody, response: replies({ 200: UpdateMeReply }) } },
+    async (request) => {
+      const { userId } = await requireUser(ctx, request);
+      const lastName = nameField(request.body.last_name, 'Фамилия');
+      const firstName = nameField(request.body.first_name, 'Имя');
+      const middleName = nameField(request.body.middle_name, 'Отчество');
+      if (!lastName || !firstName) throw validationError('Укажите фамилию и имя.');
+      await updateUserName(ctx.db, userId, { lastName, firstName, middleName }, ctx.now().toISOString());
+      const user = await findUserById(ctx.db, userId);
+      if (!user) throw unauthorized(invalidAccessTokenMessage);
+      return { user: userJson(user) };
+    },
+  );
 };

@@ -15,15 +15,21 @@ import {
 } from '../db/queries/memberships';
 import { findUserById, updateUserName } from '../db/queries/users';
 import { insertOrganization, insertSubscription, insertWorkshop } from '../db/queries/workspaces';
-import { newId } from '../http/crypto';
-import { conflict, notFound, rateLimited, validationError } from '../http/errors';
+import { newId } from '../domain/crypto';
+import { conflict, notFound, rateLimited, validationError } from '../domain/errors';
+import { canonicalInviteCode, inviteCodeHash } from '../domain/invite_codes';
+import { russianPhone } from '../domain/phones';
+import { RateLimiter } from '../domain/rate_limiter';
 import { requireUser } from '../http/guards';
-import { canonicalInviteCode, inviteCodeHash } from '../http/invite_codes';
-import { normalizePhone } from '../http/phone';
-import { RateLimiter } from '../http/rate_limiter';
 import type { RouteModule } from '../http/route_module';
+import {
+  CreatedWorkshopRecord,
+  type OnboardingStateJson,
+  OnboardingStateRecord,
+  replies,
+} from '../http/schemas';
 import { typed } from '../http/typed';
-import { membershipJson } from './me';
+import { membershipJson } from '../http/wire';
 
 const trialDays = 14;
 const legalFieldsMessage = 'invalid organization legal fields';
@@ -62,7 +68,7 @@ function optional(value: string | null | undefined, maxLength: number): string |
 }
 
 // Checks the organization's legal fields; any fault answers with one message the client knows.
-export function parseWorkshopDraft(body: Record<string, string | null | undefined>): WorkshopDraft {
+function parseWorkshopDraft(body: Record<string, string | null | undefined>): WorkshopDraft {
   const fail = () => validationError(legalFieldsMessage);
   const displayName = (body.display_name ?? '').trim();
   const workshopName = (body.workshop_name ?? '').trim();
@@ -83,7 +89,7 @@ export function parseWorkshopDraft(body: Record<string, string | null | undefine
   if (email !== null && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) throw fail();
 
   const rawPhone = (body.contact_phone ?? '').trim();
-  const contactPhone = rawPhone ? normalizePhone(rawPhone) : null;
+  const contactPhone = rawPhone ? russianPhone(rawPhone) : null;
   if (contactPhone === undefined) throw fail();
 
   return {
@@ -100,7 +106,11 @@ export function parseWorkshopDraft(body: Record<string, string | null | undefine
 }
 
 // The workspace the user works in now: the one just joined, else their first active membership.
-async function onboardingState(ctx: AppContext, userId: string, preferredMembershipId?: string) {
+async function onboardingState(
+  ctx: AppContext,
+  userId: string,
+  preferredMembershipId?: string,
+): Promise<OnboardingStateJson> {
   const rows = await membershipsOfUser(ctx.db, userId);
   const active =
     rows.find((row) => row.id === preferredMembershipId && row.status === 'ACTIVE') ??
@@ -137,14 +147,18 @@ export const onboardingRoutes: RouteModule = (plainApp, ctx) => {
   const failuresPerUser = new RateLimiter(20, 15 * 60 * 1000, () => ctx.now());
   const failuresPerAddress = new RateLimiter(60, 15 * 60 * 1000, () => ctx.now());
 
-  app.get('/onboarding/state', async (request) => {
-    const { userId } = await requireUser(ctx, request);
-    return onboardingState(ctx, userId);
-  });
+  app.get(
+    '/onboarding/state',
+    { schema: { response: replies({ 200: OnboardingStateRecord }) } },
+    async (request) => {
+      const { userId } = await requireUser(ctx, request);
+      return onboardingState(ctx, userId);
+    },
+  );
 
   app.post(
     '/onboarding/create-workshop',
-    { schema: { body: CreateWorkshopBody } },
+    { schema: { body: CreateWorkshopBody, response: replies({ 201: CreatedWorkshopRecord }) } },
     async (request, reply) => {
       const { userId } = await requireUser(ctx, request);
       const draft = parseWorkshopDraft(request.body);
@@ -250,42 +264,46 @@ export const onboardingRoutes: RouteModule = (plainApp, ctx) => {
 
   // One invite, one join: the invite is marked used in the same transaction that adds the
   // membership, and only while it is still pending.
-  app.post('/onboarding/join-by-invite', { schema: { body: JoinBody } }, async (request) => {
-    const { userId } = await requireUser(ctx, request);
-    const address = request.ip;
-    if (failuresPerUser.isLimited(userId) || failuresPerAddress.isLimited(address)) {
-      throw rateLimited('Слишком много неверных кодов. Повторите попытку через 15 минут.');
-    }
-    const raw = request.body.code;
-    if (typeof raw !== 'string' || raw.trim() === '') throw validationError('Введите код приглашения.');
+  app.post(
+    '/onboarding/join-by-invite',
+    { schema: { body: JoinBody, response: replies({ 200: OnboardingStateRecord }) } },
+    async (request) => {
+      const { userId } = await requireUser(ctx, request);
+      const address = request.ip;
+      if (failuresPerUser.isLimited(userId) || failuresPerAddress.isLimited(address)) {
+        throw rateLimited('Слишком много неверных кодов. Повторите попытку через 15 минут.');
+      }
+      const raw = request.body.code;
+      if (typeof raw !== 'string' || raw.trim() === '') throw validationError('Введите код приглашения.');
 
-    const notFoundAndCount = () => {
-      failuresPerUser.record(userId);
-      failuresPerAddress.record(address);
-      return notFound(inviteNotFoundMessage);
-    };
-    const canonical = canonicalInviteCode(raw);
-    if (!canonical) throw notFoundAndCount();
-    const nowIso = ctx.now().toISOString();
-    const invite = await findInviteByCodeHash(ctx.db, inviteCodeHash(canonical));
-    if (!invite || invite.status !== 'PENDING' || invite.expires_at <= nowIso) throw notFoundAndCount();
+      const notFoundAndCount = () => {
+        failuresPerUser.record(userId);
+        failuresPerAddress.record(address);
+        return notFound(inviteNotFoundMessage);
+      };
+      const canonical = canonicalInviteCode(raw);
+      if (!canonical) throw notFoundAndCount();
+      const nowIso = ctx.now().toISOString();
+      const invite = await findInviteByCodeHash(ctx.db, inviteCodeHash(canonical));
+      if (!invite || invite.status !== 'PENDING' || invite.expires_at <= nowIso) throw notFoundAndCount();
 
-    const membershipId = newId();
-    await ctx.db.transaction().execute(async (trx) => {
-      const existing = await activeMembershipsInOrganization(trx, userId, invite.organization_id);
-      if (existing.length > 0) throw conflict('Вы уже состоите в этой организации.');
-      if (!(await markInviteUsed(trx, invite.id, userId, nowIso))) throw notFound(inviteNotFoundMessage);
-      await insertMembership(trx, {
-        id: membershipId,
-        user_id: userId,
-        organization_id: invite.organization_id,
-        workshop_id: invite.workshop_id,
-        role: invite.role,
-        status: 'ACTIVE',
-        created_at: nowIso,
-        updated_at: nowIso,
+      const membershipId = newId();
+      await ctx.db.transaction().execute(async (trx) => {
+        const existing = await activeMembershipsInOrganization(trx, userId, invite.organization_id);
+        if (existing.length > 0) throw conflict('Вы уже состоите в этой организации.');
+        if (!(await markInviteUsed(trx, invite.id, userId, nowIso))) throw notFound(inviteNotFoundMessage);
+        await insertMembership(trx, {
+          id: membershipId,
+          user_id: userId,
+          organization_id: invite.organization_id,
+          workshop_id: invite.workshop_id,
+          role: invite.role,
+          status: 'ACTIVE',
+          created_at: nowIso,
+          updated_at: nowIso,
+        });
       });
-    });
-    return onboardingState(ctx, userId, membershipId);
-  });
+      return onboardingState(ctx, userId, membershipId);
+    },
+  );
 };

@@ -6,71 +6,23 @@ import {
   findOrder,
   findOrderByRequestId,
   listOrders,
-  type OrderWithLines,
   withLines,
 } from '../db/queries/orders';
+import { workshopOf } from '../domain/access';
+import { createOnce } from '../domain/create_once';
+import { newId } from '../domain/crypto';
+import { conflict, notFound, validationError } from '../domain/errors';
 import { canMoveOrder, isOrderStatus, refusedMoveMessage } from '../domain/order_status';
 import { createQuickOrder, type QuickOrderRequest } from '../domain/quick_order';
-import {
-  clientRequestIdOf,
-  createOnce,
-  isBlank,
-  listLimit,
-  optionalIdFilter,
-  recordId,
-  workshopOf,
-} from '../domain/request_fields';
-import { newId } from '../http/crypto';
-import { conflict, notFound, validationError } from '../http/errors';
+import { clientRequestIdOf, isBlank, listLimit, optionalIdFilter, recordId } from '../domain/request_fields';
 import { requireMembership } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
+import { IdParams, OrderListQuery, OrderRecord, OrganizationQuery, replies } from '../http/schemas';
 import { typed } from '../http/typed';
-
-export function orderToWire({ order, items, history }: OrderWithLines) {
-  return {
-    id: order.id,
-    organization_id: order.organization_id,
-    workshop_id: order.workshop_id,
-    client_id: order.client_id,
-    vehicle_id: order.vehicle_id,
-    status: order.status,
-    total_minor: order.total_minor,
-    currency: order.currency,
-    comment: order.comment,
-    scheduled_at: order.scheduled_at,
-    completed_at: order.completed_at,
-    cancelled_at: order.cancelled_at,
-    created_at: order.created_at,
-    updated_at: order.updated_at,
-    items: items.map((item) => ({
-      id: item.id,
-      service_id: item.service_id,
-      name: item.name,
-      price_minor: item.price_minor,
-      quantity: item.quantity,
-      total_minor: item.total_minor,
-    })),
-    status_history: history.map((entry) => ({
-      id: entry.id,
-      old_status: entry.old_status,
-      new_status: entry.new_status,
-      changed_by_user_id: entry.changed_by_user_id,
-      created_at: entry.created_at,
-    })),
-  };
-}
+import { orderJson } from '../http/wire';
 
 const orderNotFound = 'Наряд не найден.';
 
-const listQuery = Type.Object({
-  organization_id: Type.Optional(Type.String()),
-  workshop_id: Type.Optional(Type.String()),
-  client_id: Type.Optional(Type.String()),
-  limit: Type.Optional(Type.Integer()),
-});
-
-const orgQuery = Type.Object({ organization_id: Type.Optional(Type.String()) });
-const idParams = Type.Object({ id: Type.String() });
 const statusBody = Type.Object({ status: Type.Optional(Type.String()) });
 
 const quickBody = Type.Object({
@@ -91,43 +43,60 @@ const quickBody = Type.Object({
     ),
   ),
 });
+const OrdersReply = Type.Object({ orders: Type.Array(OrderRecord) });
+const OrderReply = Type.Object({ order: OrderRecord });
 
 export const ordersRoutes: RouteModule = (app, ctx) => {
   const routes = typed(app);
 
-  routes.get('/orders', { schema: { querystring: listQuery } }, async (request) => {
-    const query = request.query;
-    const membership = await requireMembership(ctx, request, {
-      organizationId: query.organization_id,
-      workshopId: isBlank(query.workshop_id) ? undefined : query.workshop_id,
-    });
-    const rows = await listOrders(ctx.db, {
-      organizationId: membership.organizationId,
-      workshopId: membership.workshop?.id,
-      clientId: optionalIdFilter(query.client_id, 'client_id'),
-      limit: listLimit(query.limit),
-    });
-    const orders = await withLines(ctx.db, rows);
-    return { orders: orders.map(orderToWire) };
-  });
+  routes.get(
+    '/orders',
+    { schema: { querystring: OrderListQuery, response: replies({ 200: OrdersReply }) } },
+    async (request) => {
+      const query = request.query;
+      const membership = await requireMembership(ctx, request, {
+        organizationId: query.organization_id,
+        workshopId: isBlank(query.workshop_id) ? undefined : query.workshop_id,
+      });
+      const rows = await listOrders(ctx.db, {
+        organizationId: membership.organizationId,
+        workshopId: membership.workshop?.id,
+        clientId: optionalIdFilter(query.client_id, 'client_id'),
+        limit: listLimit(query.limit),
+      });
+      const orders = await withLines(ctx.db, rows);
+      return { orders: orders.map(orderJson) };
+    },
+  );
 
-  routes.get('/orders/:id', { schema: { params: idParams, querystring: orgQuery } }, async (request) => {
-    const membership = await requireMembership(ctx, request, {
-      organizationId: request.query.organization_id,
-    });
-    const order = await findOrder(
-      ctx.db,
-      membership.organizationId,
-      recordId(request.params.id, orderNotFound),
-    );
-    if (!order) throw notFound(orderNotFound);
-    const [full] = await withLines(ctx.db, [order]);
-    return { order: orderToWire(full) };
-  });
+  routes.get(
+    '/orders/:id',
+    { schema: { params: IdParams, querystring: OrganizationQuery, response: replies({ 200: OrderReply }) } },
+    async (request) => {
+      const membership = await requireMembership(ctx, request, {
+        organizationId: request.query.organization_id,
+      });
+      const order = await findOrder(
+        ctx.db,
+        membership.organizationId,
+        recordId(request.params.id, orderNotFound),
+      );
+      if (!order) throw notFound(orderNotFound);
+      const [full] = await withLines(ctx.db, [order]);
+      return { order: orderJson(full) };
+    },
+  );
 
   routes.post(
     '/orders/:id/status',
-    { schema: { params: idParams, querystring: orgQuery, body: statusBody } },
+    {
+      schema: {
+        params: IdParams,
+        querystring: OrganizationQuery,
+        body: statusBody,
+        response: replies({ 200: OrderReply }),
+      },
+    },
     async (request) => {
       const membership = await requireMembership(ctx, request, {
         organizationId: request.query.organization_id,
@@ -165,37 +134,41 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
         return findOrder(trx, membership.organizationId, orderId);
       });
       const [full] = await withLines(ctx.db, [changed!]);
-      return { order: orderToWire(full) };
+      return { order: orderJson(full) };
     },
   );
 
-  routes.post('/orders/quick', { schema: { body: quickBody } }, async (request, reply) => {
-    const body = request.body;
-    const membership = await requireMembership(ctx, request, {
-      organizationId: body.organization_id,
-      workshopId: isBlank(body.workshop_id) ? undefined : body.workshop_id,
-    });
-    const workshop = await workshopOf(ctx, membership);
-    const organizationId = membership.organizationId;
-    const clientRequestId = clientRequestIdOf(body.client_request_id);
-    const quick: QuickOrderRequest = {
-      organizationId,
-      workshopId: workshop.id,
-      userId: membership.userId,
-      clientRequestId,
-      clientName: body.client_name,
-      clientPhone: body.client_phone,
-      vehiclePlate: body.vehicle_plate,
-      vehicleModel: body.vehicle_model,
-      comment: body.comment,
-      items: body.items,
-    };
-    const { record, created } = await createOnce(
-      clientRequestId,
-      (id) => findOrderByRequestId(ctx.db, organizationId, id),
-      () => createQuickOrder(ctx, quick),
-    );
-    const [full] = await withLines(ctx.db, [record]);
-    return reply.status(created ? 201 : 200).send({ order: orderToWire(full) });
-  });
+  routes.post(
+    '/orders/quick',
+    { schema: { body: quickBody, response: replies({ 200: OrderReply, 201: OrderReply }) } },
+    async (request, reply) => {
+      const body = request.body;
+      const membership = await requireMembership(ctx, request, {
+        organizationId: body.organization_id,
+        workshopId: isBlank(body.workshop_id) ? undefined : body.workshop_id,
+      });
+      const workshop = await workshopOf(ctx, membership);
+      const organizationId = membership.organizationId;
+      const clientRequestId = clientRequestIdOf(body.client_request_id);
+      const quick: QuickOrderRequest = {
+        organizationId,
+        workshopId: workshop.id,
+        userId: membership.userId,
+        clientRequestId,
+        clientName: body.client_name,
+        clientPhone: body.client_phone,
+        vehiclePlate: body.vehicle_plate,
+        vehicleModel: body.vehicle_model,
+        comment: body.comment,
+        items: body.items,
+      };
+      const { record, created } = await createOnce(
+        clientRequestId,
+        (id) => findOrderByRequestId(ctx.db, organizationId, id),
+        () => createQuickOrder(ctx, quick),
+      );
+      const [full] = await withLines(ctx.db, [record]);
+      return reply.status(created ? 201 : 200).send({ order: orderJson(full) });
+    },
+  );
 };

@@ -16,10 +16,11 @@ import type { ServiceRow } from '../db/queries/services';
 import type { ShiftRow } from '../db/queries/shifts';
 import type { VehicleRow } from '../db/queries/vehicles';
 import { newClientRow, newServiceRow, newVehicleRow } from '../domain/catalogue_rows';
+import { newId } from '../domain/crypto';
+import { generateInviteCode, inviteCodeHash, inviteCodeHint } from '../domain/invite_codes';
 import { addDays, startOfLocalDay, todayIn } from '../domain/local_dates';
-import { normalizePhone, normalizePlate } from '../domain/text_keys';
-import { newId } from '../http/crypto';
-import { generateInviteCode, inviteCodeHash, inviteCodeHint } from '../http/invite_codes';
+import { normalizePhone } from '../domain/phones';
+import { normalizePlate } from '../domain/text_keys';
 import { demoClients, demoServices, fittingServiceName } from './demo_catalogue';
 import { seededRandom } from './seeded_random';
 

@@ -1,0 +1,373 @@
+import { type Static, type TSchema, Type } from 'typebox';
+
+// The wire of the API in one place: the query strings and path parameters the routes share, the
+// error envelope and every record the replies carry. Reply schemas make Fastify write replies with
+// its compiled serialiser, which writes the properties named here and nothing else, so each record
+// lists every field the service sends.
+
+// A value of the type, or null.
+function nullable<T extends 'string' | 'integer' | 'boolean'>(type: T) {
+  type Value = T extends 'string' ? string : T extends 'integer' ? number : boolean;
+  return Type.Unsafe<Value | null>({ type: [type, 'null'] });
+}
+
+const Text = Type.String();
+const NullableText = nullable('string');
+const Count = Type.Integer();
+// Money in kopecks.
+const Minor = Type.Integer();
+
+// Query strings and path parameters.
+
+const organizationQueryFields = { organization_id: Type.Optional(Type.String()) };
+const workshopQueryFields = { ...organizationQueryFields, workshop_id: Type.Optional(Type.String()) };
+const limitField = { limit: Type.Optional(Type.Integer()) };
+
+export const OrganizationQuery = Type.Object(organizationQueryFields);
+export const WorkshopQuery = Type.Object(workshopQueryFields);
+export const IdParams = Type.Object({ id: Type.String() });
+
+export const ClientListQuery = Type.Object({
+  ...organizationQueryFields,
+  search: Type.Optional(Type.String()),
+  ...limitField,
+});
+export const VehicleListQuery = Type.Object({
+  ...organizationQueryFields,
+  client_id: Type.Optional(Type.String()),
+  search: Type.Optional(Type.String()),
+  ...limitField,
+});
+export const ServiceListQuery = Type.Object({
+  ...organizationQueryFields,
+  active: Type.Optional(Type.Boolean()),
+  search: Type.Optional(Type.String()),
+  ...limitField,
+});
+export const OrderListQuery = Type.Object({
+  ...workshopQueryFields,
+  client_id: Type.Optional(Type.String()),
+  ...limitField,
+});
+export const ShiftListQuery = Type.Object({
+  ...workshopQueryFields,
+  date_from: Type.Optional(Type.String()),
+  date_to: Type.Optional(Type.String()),
+});
+export const PeriodQuery = Type.Object({
+  ...workshopQueryFields,
+  date_from: Type.Optional(Type.String()),
+  date_to: Type.Optional(Type.String()),
+  ...limitField,
+});
+
+// The error envelope of every refusal and failure.
+export const ErrorEnvelope = Type.Object({
+  error: Type.Object({ code: Text, message: Text, request_id: Text }),
+});
+
+// Records of accounts and workspaces.
+
+export const UserRecord = Type.Object({
+  id: Text,
+  phone: Text,
+  name: NullableText,
+  last_name: NullableText,
+  first_name: NullableText,
+  middle_name: NullableText,
+  phone_verified_at: NullableText,
+  created_at: Text,
+  updated_at: Text,
+});
+
+// A membership of the signed-in user.
+export const AccountMembershipRecord = Type.Object({
+  membership_id: Text,
+  organization_id: Text,
+  organization_name: Text,
+  workshop_id: Text,
+  workshop_name: NullableText,
+  role: Text,
+  status: Text,
+  subscription_status: Text,
+  created_at: Text,
+});
+
+export const OnboardingStateRecord = Type.Object({
+  state: Text,
+  user_id: Text,
+  organization_id: NullableText,
+  organization_name: Type.Optional(Text),
+  workshop_id: NullableText,
+  workshop_name: Type.Optional(NullableText),
+  role: NullableText,
+  subscription_status: NullableText,
+  trial_available: Type.Boolean(),
+});
+
+const staffMemberFields = {
+  membership_id: Text,
+  organization_id: Text,
+  workshop_id: Text,
+  workshop_name: NullableText,
+  user_id: Text,
+  phone: Text,
+  name: NullableText,
+  role: Text,
+  status: Text,
+  created_at: Text,
+  updated_at: Text,
+};
+
+// A member of staff as the owner's list shows them.
+export const StaffMemberRecord = Type.Object(staffMemberFields);
+
+export const EmployeeRecord = Type.Object({
+  ...staffMemberFields,
+  workshop_name: Text,
+  phone_verified_at: NullableText,
+});
+
+const inviteFields = {
+  invite_id: Text,
+  organization_id: Text,
+  workshop_id: Text,
+  workshop_name: NullableText,
+  role: Text,
+  status: Text,
+  code_hint: Text,
+  phone: NullableText,
+  created_at: Text,
+  expires_at: Text,
+  used_at: NullableText,
+  revoked_at: NullableText,
+};
+
+export const InviteRecord = Type.Object(inviteFields);
+
+// A new invite: the only reply that carries the code itself.
+export const CreatedInviteRecord = Type.Object({ ...inviteFields, code: Text, message: Text });
+
+export const SubscriptionRecord = Type.Object({
+  id: Text,
+  organization_id: Text,
+  plan_code: Text,
+  status: Text,
+  trial_started_at: NullableText,
+  trial_ends_at: NullableText,
+  current_period_start: NullableText,
+  current_period_end: NullableText,
+});
+
+export const CreatedWorkshopRecord = Type.Object({
+  organization_id: Text,
+  organization_name: Text,
+  workshop_id: Text,
+  workshop_name: Text,
+  membership_id: Text,
+  role: Text,
+  subscription_status: Text,
+  organization: Type.Object({
+    id: Text,
+    display_name: Text,
+    legal_name: NullableText,
+    inn: Text,
+    kpp: NullableText,
+  }),
+  workshop: Type.Object({
+    id: Text,
+    organization_id: Text,
+    name: Text,
+    address: NullableText,
+    phone: NullableText,
+    time_zone: Text,
+  }),
+  subscription: Type.Object({
+    id: Text,
+    status: Text,
+    plan_code: Text,
+    trial_started_at: NullableText,
+    trial_ends_at: NullableText,
+  }),
+});
+
+// Records of the workshop's data.
+
+export const ClientRecord = Type.Object({
+  id: Text,
+  organization_id: Text,
+  workshop_id: NullableText,
+  name: Text,
+  phone: NullableText,
+  email: NullableText,
+  comment: NullableText,
+  orders_count: Count,
+  total_spent_minor: Minor,
+  created_at: Text,
+  updated_at: Text,
+});
+
+export const VehicleRecord = Type.Object({
+  id: Text,
+  organization_id: Text,
+  client_id: Text,
+  plate: NullableText,
+  brand: NullableText,
+  model: NullableText,
+  tire_size: NullableText,
+  created_at: Text,
+  updated_at: Text,
+});
+
+export const ServiceRecord = Type.Object({
+  id: Text,
+  organization_id: Text,
+  workshop_id: NullableText,
+  name: Text,
+  description: NullableText,
+  price_minor: Minor,
+  currency: Text,
+  active: Type.Boolean(),
+  created_at: Text,
+  updated_at: Text,
+});
+
+export const OrderRecord = Type.Object({
+  id: Text,
+  organization_id: Text,
+  workshop_id: Text,
+  client_id: NullableText,
+  vehicle_id: NullableText,
+  status: Text,
+  total_minor: Minor,
+  currency: Text,
+  comment: NullableText,
+  scheduled_at: NullableText,
+  completed_at: NullableText,
+  cancelled_at: NullableText,
+  created_at: Text,
+  updated_at: Text,
+  items: Type.Array(
+    Type.Object({
+      id: Text,
+      service_id: NullableText,
+      name: Text,
+      price_minor: Minor,
+      quantity: Count,
+      total_minor: Minor,
+    }),
+  ),
+  status_history: Type.Array(
+    Type.Object({
+      id: Text,
+      old_status: NullableText,
+      new_status: Text,
+      changed_by_user_id: Text,
+      created_at: Text,
+    }),
+  ),
+});
+
+export const ShiftRecord = Type.Object({
+  id: Text,
+  organization_id: Text,
+  workshop_id: Text,
+  status: Text,
+  opened_by: Text,
+  opened_by_user_id: Text,
+  opened_at: Text,
+  closed_by: NullableText,
+  closed_at: NullableText,
+  opening_comment: NullableText,
+  closing_comment: NullableText,
+  created_at: Text,
+  updated_at: Text,
+  summary: Type.Object({
+    orders_count: Count,
+    total_amount: Minor,
+    done_orders_count: Count,
+    cancelled_orders_count: Count,
+    average_check: Minor,
+  }),
+});
+
+// Analytics.
+
+export const AnalyticsPeriod = Type.Object({ date_from: Text, date_to: Text });
+
+export const AnalyticsOverviewRecord = Type.Object({
+  period: AnalyticsPeriod,
+  orders_count: Count,
+  waiting_orders_count: Count,
+  in_progress_orders_count: Count,
+  done_orders_count: Count,
+  paid_orders_count: Count,
+  cancelled_orders_count: Count,
+  total_amount: Minor,
+  average_check: Minor,
+  new_clients_count: Count,
+  repeat_clients_count: Count,
+});
+
+export const AnalyticsDailyRecord = Type.Object({
+  period: AnalyticsPeriod,
+  items: Type.Array(
+    Type.Object({
+      date: Text,
+      orders_count: Count,
+      total_amount: Minor,
+      done_orders_count: Count,
+      average_check: Minor,
+    }),
+  ),
+});
+
+export const AnalyticsStatusesRecord = Type.Object({
+  period: AnalyticsPeriod,
+  items: Type.Array(Type.Object({ status: Text, count: Count })),
+});
+
+export const AnalyticsServicesRecord = Type.Object({
+  period: AnalyticsPeriod,
+  items: Type.Array(
+    Type.Object({ service_id: Text, name: Text, orders_count: Count, qty: Count, amount: Minor }),
+  ),
+});
+
+export const AnalyticsRepeatClientsRecord = Type.Object({
+  period: AnalyticsPeriod,
+  repeat_clients_count: Count,
+  new_clients_count: Count,
+  items: Type.Array(
+    Type.Object({
+      client_id: Text,
+      name: NullableText,
+      phone: NullableText,
+      orders_count: Count,
+      last_order_at: Text,
+      updated_at: NullableText,
+    }),
+  ),
+});
+
+// The reply schemas of a route: its success replies by status, and the error envelope for
+// every 4xx and 5xx.
+export function replies<T extends Record<number, TSchema>>(success: T) {
+  return { ...success, '4xx': ErrorEnvelope, '5xx': ErrorEnvelope };
+}
+
+// A reply without a body (204).
+export const NoContent = Type.Unsafe<undefined>({ type: 'null' });
+
+export type UserJson = Static<typeof UserRecord>;
+export type AccountMembershipJson = Static<typeof AccountMembershipRecord>;
+export type OnboardingStateJson = Static<typeof OnboardingStateRecord>;
+export type StaffMemberJson = Static<typeof StaffMemberRecord>;
+export type EmployeeJson = Static<typeof EmployeeRecord>;
+export type InviteJson = Static<typeof InviteRecord>;
+export type SubscriptionJson = Static<typeof SubscriptionRecord>;
+export type ClientJson = Static<typeof ClientRecord>;
+export type VehicleJson = Static<typeof VehicleRecord>;
+export type ServiceJson = Static<typeof ServiceRecord>;
+export type OrderJson = Static<typeof OrderRecord>;
+export type ShiftJson = Static<typeof ShiftRecord>;

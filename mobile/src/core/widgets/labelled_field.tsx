@@ -50,6 +50,8 @@ export interface LabelledFieldProps {
     | 'spellCheck'
     | 'returnKeyType'
     | 'onSubmitEditing'
+    | 'multiline'
+    | 'numberOfLines'
   >;
   /** Looks of the text itself on top of the field's own (a code field centres it, say). */
   readonly inputStyle?: StyleProp<TextStyle>;

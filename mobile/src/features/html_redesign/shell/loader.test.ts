@@ -153,3 +153,48 @@ describe('runAction', () => {
     expect(thrownFailure.failure).toBe(serverFailure);
   });
 });
+
+describe('runLoader with a recovery', () => {
+  test.each([
+    ['a recovery that took over stores nothing more', true, null, []],
+    ['a recovery that failed stores the failure and the part that arrived', false, serverFailure, ['part']],
+  ])('%s', async (_name, recovered, failure, kept) => {
+    const host = fakeHost();
+    const slot = new DomainLoadSlot({ withState: false });
+    const stored: string[] = [];
+    const recover = jest.fn(async () => {
+      // The recovery clears the flag itself before it loads again.
+      slot.busy = false;
+      return recovered;
+    });
+    await runLoader(host, {
+      slot,
+      context: () => ({ organizationId: 'o1' }),
+      request: async () => ApiResult.failed(serverFailure),
+      map: () => null,
+      store: () => true,
+      storeFailure: () => stored.push('part'),
+      recover,
+    });
+    expect(recover).toHaveBeenCalledWith(serverFailure, { organizationId: 'o1' });
+    expect(slot.failure).toBe(failure);
+    expect(stored).toEqual(kept);
+    expect(host.changes).toBe(recovered ? 1 : 2);
+  });
+
+  test('an expired session ends the session without a recovery', async () => {
+    const host = fakeHost();
+    const expired = new ApiFailure({ code: 'UNAUTHORIZED', message: 'gone', statusCode: 401 });
+    const recover = jest.fn(async () => true);
+    await runLoader(host, {
+      slot: new DomainLoadSlot({ withState: false }),
+      context: () => ({}),
+      request: async () => ApiResult.failed(expired),
+      map: () => null,
+      store: () => true,
+      recover,
+    });
+    expect(recover).not.toHaveBeenCalled();
+    expect(host.resets).toEqual([expired]);
+  });
+});

@@ -53,6 +53,17 @@ export interface LoaderConfig<Context, Payload, Value> {
    * list domains answer whether the list has an item, single-record domains answer true.
    */
   store(value: Value, context: Context): boolean;
+  /**
+   * Inside the state change that stores a failure (not one that ends the session): keeps the part
+   * of a composite load that did arrive.
+   */
+  storeFailure?(failure: ApiFailure, context: Context): void;
+  /**
+   * After a failure that does not end the session, before it is stored: a chance to repair what
+   * the load needs and load again. When it answers true, or the shell went away meanwhile,
+   * nothing more is stored.
+   */
+  recover?(failure: ApiFailure, context: Context): Promise<boolean>;
 }
 
 /**
@@ -100,6 +111,15 @@ export async function runLoader<Context, Payload, Value>(
   }
 
   const { failure } = outcome;
+  if (config.recover && !isSessionExpiredFailure(failure)) {
+    let recovered: boolean;
+    try {
+      recovered = await config.recover(failure, context);
+    } catch {
+      recovered = false;
+    }
+    if (recovered || !host.mounted) return;
+  }
   host.setState(() => {
     slot.busy = false;
     if (isSessionExpiredFailure(failure)) {
@@ -107,6 +127,7 @@ export async function runLoader<Context, Payload, Value>(
       return;
     }
     slot.failure = failure;
+    config.storeFailure?.(failure, context);
     if (slot.state !== undefined) slot.state = FoundationDataState.error;
   });
 }

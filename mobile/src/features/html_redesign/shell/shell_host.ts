@@ -34,6 +34,11 @@ export interface ShellHost {
   applyRestoredSessionState(state: SessionState): void;
   /** Switches the shell to a role on the overview; no load is started. */
   setRole(role: AppRole): void;
+  /**
+   * Makes a repaired session current, with the role it gives, where the user stands: the route,
+   * the back stack and the data held stay, and no load is started. Call inside `setState`.
+   */
+  replaceSessionContext(state: SessionState): void;
   /** Ends the session and returns to sign-in; always call inside `setState`. */
   resetSessionAfterUnauthorized(failure?: ApiFailure | null): void;
   /** Clears the shell to the signed-out phone screen; runs inside the caller's state change. */

@@ -357,6 +357,12 @@ class ShellStateCore implements ShellHost {
     });
   }
 
+  /** Makes a repaired session current, with its role, without moving; inside a state change. */
+  replaceSessionContext(state: SessionState): void {
+    this.currentSession = state;
+    this.currentRole = resolveRoleFromSession(state);
+  }
+
   /** Ends the session: back to phone sign-in with the failure (or the standard one) shown. */
   resetSessionAfterUnauthorized(failure?: ApiFailure | null): void {
     this.setState(() => {

@@ -73,7 +73,9 @@ export function BottomNavigationBar({ shell }: { shell: HtmlPrototypeMobileShell
             // Until the create screen for here exists the button stays inert, rather than opening
             // an empty page without the bar and no way back on a phone without a back gesture.
             onPress={
-              hasGroupScreen(shell.primaryCreateRoute) ? () => shell.openPrimaryCreateRoute() : undefined
+              hasGroupScreen(shell.resolvePrimaryCreateRoute())
+                ? () => shell.openPrimaryCreateRoute()
+                : undefined
             }
           />
         ),

@@ -27,6 +27,15 @@ export interface ShellHost {
    * the current route, or empties the back stack. Call inside `setState`.
    */
   openRouteDirectly(route: Route, options?: { clearBackStack?: boolean }): void;
+  /**
+   * Sets the route without the role check and without loads, leaving the back stack as it is: the
+   * way a create form returns to its list. Call inside `setState`.
+   */
+  setRouteDirectly(route: Route): void;
+  /** The list screens' back chevron: what the system back gesture does. */
+  handleSystemBack(): void;
+  /** The "+" of a list screen and the centre button of the bar. */
+  openPrimaryCreateRoute(): void;
   activeMembership(): Membership | null;
   activeOrganizationId(): string | null;
   activeWorkshopId(): string | null;

@@ -238,6 +238,14 @@ class ShellStateCore implements ShellHost {
     this.setRoute(route);
   }
 
+  /**
+   * Sets the route without the role check, without loads and leaving the back stack as it is: the
+   * way a create form returns to its list. Call inside `setState`.
+   */
+  setRouteDirectly(route: Route): void {
+    this.setRoute(route);
+  }
+
   /** The route system back goes to now, or null; pops the back stack on the way. */
   resolveBackTarget(): Route | null {
     while (this.stack.length > 0) {
@@ -289,13 +297,14 @@ class ShellStateCore implements ShellHost {
     return this.isAuthenticated && !this.shouldHideBottomNavigationBar(this.currentRoute);
   }
 
-  /** The create screen the centre button of the bar opens from the current route. */
-  get primaryCreateRoute(): Route {
+  /** The create screen a "+" opens from the current route. */
+  resolvePrimaryCreateRoute(): Route {
     return PRIMARY_CREATE_ROUTES.get(this.currentRoute) ?? DEFAULT_PRIMARY_CREATE_ROUTE;
   }
 
+  /** The centre button of the bar and the "+" of a list: `goTo` the create screen that fits here. */
   openPrimaryCreateRoute(): void {
-    this.goTo(this.primaryCreateRoute);
+    this.goTo(this.resolvePrimaryCreateRoute());
   }
 
   private setRoute(route: Route): void {

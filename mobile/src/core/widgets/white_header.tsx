@@ -6,15 +6,18 @@ import { AppIcon } from './icons';
 
 /**
  * The white bar on top of a form screen: back chevron, centred
- * title, optional action at the right.
+ * title (with an optional one-line subtitle under it), optional action at the right.
  */
 export function WhiteHeader({
   title,
+  subtitle,
   onBack,
   backTestID,
   trailing,
 }: {
   title: string;
+  /** Shown under the title when not empty. */
+  subtitle?: string;
   onBack?: () => void;
   backTestID?: string;
   trailing?: ReactNode;
@@ -39,9 +42,16 @@ export function WhiteHeader({
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.headerTitle} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
+      <View style={styles.headerTitleBox}>
+        <Text style={styles.headerTitle} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={styles.headerSubtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
       <View style={[styles.headerSide, styles.headerTrailing]}>{trailing}</View>
     </View>
   );
@@ -62,5 +72,7 @@ const styles = StyleSheet.create({
   headerBackTouch: { width: 44, height: 44, margin: -4, alignItems: 'center', justifyContent: 'center' },
   headerBack: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   headerBackPressed: { backgroundColor: FormColors.fieldFill },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700', color: FormColors.ink },
+  headerTitleBox: { flex: 1 },
+  headerTitle: { textAlign: 'center', fontSize: 16, fontWeight: '700', color: FormColors.ink },
+  headerSubtitle: { textAlign: 'center', fontSize: 12, color: FormColors.grey, marginTop: 2 },
 });

@@ -13,6 +13,8 @@ import { migrateToLatest } from './db/migrate';
 import { runHousekeeping } from './domain/housekeeping';
 import { installErrorHandling } from './http/error_handler';
 import { errorEnvelope } from './http/errors';
+import { clientErrorHandler, frameworkErrorHandler } from './http/framework_errors';
+import { installSecurityHeaders } from './http/security_headers';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
 import { createSmsSender } from './sms/create_sms_sender';
@@ -50,6 +52,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     trustProxy: settings.trustProxy,
     requestIdHeader: false,
     genReqId: () => randomUUID(),
+    frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
     ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', useDefaults: true } },
   });
 
@@ -95,6 +99,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
 
   installErrorHandling(app);
+  await installSecurityHeaders(app);
 
   await app.register(cors, {
     origin: settings.corsOrigins,

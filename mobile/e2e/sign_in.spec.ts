@@ -3,11 +3,13 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   collectPageErrors,
   demoOwner,
+  expectAccessible,
   expectBottomBar,
   mainStack,
   newPhone,
   ownerTabs,
   requestCodeThroughUi,
+  saveScreens,
   signInThroughUi,
   typeCode,
 } from './support';
@@ -21,9 +23,15 @@ function resendButton(page: Page) {
 test('a new number signs in with the code from the SMS and lands on onboarding', async ({ page }) => {
   const stack = mainStack();
   const phone = newPhone();
+  await page.goto(stack.url);
+  await expect(page.getByTestId('auth-phone-screen')).toBeVisible();
+  await saveScreens(page, 'sign-in-phone');
+  await expectAccessible(page);
   const code = await requestCodeThroughUi(page, stack, phone);
 
   await expect(page.getByTestId('auth-verify-screen')).toContainText(`+7 (${phone.digits.slice(0, 3)})`);
+  await saveScreens(page, 'sign-in-code');
+  await expectAccessible(page);
   await typeCode(page, code);
   for (const [index, digit] of [...code].entries()) {
     await expect(page.getByTestId(`auth-otp-box-${index}`)).toHaveText(digit);

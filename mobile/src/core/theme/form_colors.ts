@@ -4,6 +4,8 @@ export const FormColors = {
   accentTint: '#FFF1E8',
   ink: '#1F2937',
   grey: '#6B7280',
+  /** Secondary text on `fieldFill`, where `grey` is too faint to read. */
+  greyOnFill: '#4B5563',
   faint: '#E5E7EB',
   wrong: '#DC2626',
   white: '#FFFFFF',

@@ -46,6 +46,7 @@ export function AuthVerifyScreen({ shell }: { shell: AuthScreenHost }) {
         <Pressable
           testID="auth-otp-segmented"
           onPress={() => codeInput.current?.focus()}
+          accessibilityRole="button"
           accessibilityLabel="Код из SMS"
           style={styles.boxes}
         >

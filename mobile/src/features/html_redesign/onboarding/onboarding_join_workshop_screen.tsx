@@ -147,5 +147,6 @@ const styles = StyleSheet.create({
   bottomSubmit: { height: 52, borderRadius: 12 },
   info: { marginTop: 20, padding: 14, borderRadius: 12, backgroundColor: OnboardingColors.fieldFill },
   infoTitle: { fontSize: 14, fontWeight: '700', color: OnboardingColors.ink },
-  infoText: { marginTop: 4, fontSize: 13, lineHeight: 18, color: OnboardingColors.grey },
+  // A darker grey than the form's own, to read on the grey box.
+  infoText: { marginTop: 4, fontSize: 13, lineHeight: 18, color: OnboardingColors.greyOnFill },
 });

@@ -42,6 +42,10 @@ const GLYPHS = {
   people: 'people-outline',
   copy: 'copy-outline',
   refresh: 'refresh-outline',
+  today: 'today-outline',
+  list: 'list-outline',
+  card: 'card-outline',
+  badge: 'id-card-outline',
 } as const satisfies Record<string, IoniconName>;
 
 export type AppIconName = keyof typeof GLYPHS;

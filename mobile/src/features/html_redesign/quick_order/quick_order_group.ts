@@ -1,0 +1,16 @@
+import { defineScreenGroup } from '../shell/screen_group';
+import { Route } from '../shell/shell_routes';
+import { QuickOrderScreen } from './quick_order_screen';
+import { type QuickOrderSliceHost, QuickOrderState } from './quick_order_state';
+
+/** The four-step quick order, its review, the submission and the success screen. */
+export const quickOrderGroup = defineScreenGroup({
+  name: 'quickOrder',
+  createSlice: (host: QuickOrderSliceHost) => new QuickOrderState(host),
+  screens: [{ route: Route.quickOrder, Screen: QuickOrderScreen }],
+  arrivalSteps: { [Route.quickOrder]: (slice) => slice.enterQuickOrder() },
+  sessionApplied: (slice) => slice.clearSubmission(),
+  resetForSignOut: (slice) => slice.resetForSignOut(),
+  consumeSystemBack: (slice, route) => route === Route.quickOrder && slice.handleQuickOrderInternalBack(),
+  dispose: (slice) => slice.dispose(),
+});

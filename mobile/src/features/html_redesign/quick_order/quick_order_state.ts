@@ -1,0 +1,689 @@
+import type {
+  CreateQuickOrderRequestPayload,
+  OrderItemRequestPayload,
+  OrderPayload,
+} from '../../../core/api/order_models';
+import { ApiFailure } from '../../../core/network/api_failure';
+import { collapsedSelection, TextFieldController } from '../../../core/widgets/text_field_controller';
+import { formatCompactTimeFromDateTime } from '../../utils/format_utils';
+import {
+  type ClientItem,
+  type ClientsState,
+  formatClientPhoneForUi,
+  NO_PHONE_LABEL,
+} from '../clients/clients_state';
+import type { OrdersState } from '../orders/orders_state';
+import type { ServiceItem, ServicesState } from '../services/services_state';
+import { runAction } from '../shell/loader';
+import {
+  buildMaskedPhone,
+  cursorOffsetForLocalDigits,
+  extractLocalPhoneDigits,
+  resolveMaskedPhoneDeletion,
+} from '../shell/phone_mask';
+import { isSessionExpiredFailure } from '../shell/session_context';
+import type { ShellHost } from '../shell/shell_host';
+import { Route } from '../shell/shell_routes';
+import { MISSING_VALUE, type VehicleItem, type VehiclesState } from '../vehicles/vehicles_state';
+
+/** The four steps of the wizard, by index. */
+export enum QuickOrderStep {
+  client = 0,
+  vehicle = 1,
+  services = 2,
+  review = 3,
+}
+
+export const QUICK_ORDER_STEP_NAMES: readonly string[] = ['Клиент', 'Авто', 'Услуги', 'Проверка'];
+export const QUICK_ORDER_STEP_COUNT = QUICK_ORDER_STEP_NAMES.length;
+
+/** How many start times are offered, half an hour apart. */
+export const START_TIME_OPTION_COUNT = 8;
+const START_TIME_STEP_MINUTES = 30;
+
+export const QUICK_ORDER_REQUEST_ID_PREFIX = 'mobile-quick-';
+export const WORKSHOP_CONTEXT_REQUIRED_CODE = 'WORKSHOP_CONTEXT_REQUIRED';
+export const WORKSHOP_CONTEXT_REQUIRED_MESSAGE =
+  'Не удалось определить мастерскую. Обновите экран и повторите.';
+
+/**
+ * What the quick order reads from the shell: the common host and the slices whose lists it picks
+ * from and adds to.
+ */
+export interface QuickOrderSliceHost extends ShellHost {
+  readonly orders: Pick<OrdersState, 'orderItemFromApi' | 'rememberOrderItem' | 'openOrderFromCode'>;
+  readonly clients: Pick<
+    ClientsState,
+    'clientsData' | 'clientsLoading' | 'clientsFailure' | 'loadClientsFromApi' | 'rememberClientItem'
+  >;
+  readonly vehicles: Pick<VehiclesState, 'vehiclesData' | 'rememberVehicleItem'>;
+  readonly services: Pick<
+    ServicesState,
+    'servicesData' | 'servicesLoading' | 'servicesFailure' | 'loadServicesFromApi'
+  >;
+}
+
+/** What the quick-order screens read: the shell with the quick-order slice. */
+export type QuickOrderScreenHost = QuickOrderSliceHost & { readonly quickOrder: QuickOrderState };
+
+/** A chosen service of the review: how many units of which catalogue entry. */
+export interface QuickOrderReviewService {
+  readonly quantity: number;
+  readonly service: ServiceItem;
+}
+
+/**
+ * The start times offered at `now`: the current local half hour (minutes rounded down to a
+ * multiple of 30) and the seven half hours after it, as "HH:MM"; near midnight they run on into
+ * the next day.
+ */
+export function quickOrderStartTimeOptions(now: Date = new Date()): string[] {
+  const base = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    now.getHours(),
+    now.getMinutes() - (now.getMinutes() % START_TIME_STEP_MINUTES),
+    0,
+    0,
+  );
+  return Array.from({ length: START_TIME_OPTION_COUNT }, (_, index) =>
+    formatCompactTimeFromDateTime(new Date(base.getTime() + index * START_TIME_STEP_MINUTES * 60_000)),
+  );
+}
+
+/** The clients whose name or phone contains the trimmed search, in any letter case; all without one. */
+export function filterQuickOrderClients(
+  clients: readonly ClientItem[],
+  search: string,
+): readonly ClientItem[] {
+  const query = search.trim().toLowerCase();
+  if (query === '') return clients;
+  return clients.filter(
+    (client) => client.name.toLowerCase().includes(query) || client.phoneLabel.toLowerCase().includes(query),
+  );
+}
+
+function failureOfWorkshopContext(): ApiFailure {
+  return new ApiFailure({ code: WORKSHOP_CONTEXT_REQUIRED_CODE, message: WORKSHOP_CONTEXT_REQUIRED_MESSAGE });
+}
+
+function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
+/**
+ * The four-step quick order: client, vehicle, services with quantities and a start time, and the
+ * review that creates the order on the service, then the success screen.
+ */
+export class QuickOrderState {
+  step: QuickOrderStep = QuickOrderStep.client;
+  /** Step 0 shows the client list (true) or the new-client form (false). */
+  clientPickerMode = true;
+  /** Step 1 shows the vehicle list (true) or the new-vehicle form (false). */
+  vehiclePickerMode = true;
+  clientSearch = '';
+  selectedClientId: string | null = null;
+  selectedVehicleId: string | null = null;
+  /** One of the start-time options, fixed when step 0 is left; it does not follow the clock. */
+  startTime: string | null = null;
+  /** The order was created: the route shows the success screen. */
+  completed = false;
+  createdOrderCode: string | null = null;
+  /** Whole roubles. */
+  createdTotalRub = 0;
+  createdMinutes = 0;
+  /** Units per service id, in the order the services were first added. */
+  readonly serviceQuantities = new Map<string, number>();
+
+  readonly clientNameController = new TextFieldController();
+  readonly clientPhoneController = new TextFieldController();
+  readonly vehicleModelController = new TextFieldController();
+  readonly vehiclePlateController = new TextFieldController();
+  readonly tireSizeController = new TextFieldController();
+  readonly commentController = new TextFieldController();
+
+  /** A create request is in flight; the flow reset leaves it alone. */
+  submitting = false;
+  /** The failure of the last submission, shown in the footer. */
+  quickOrderFailure: ApiFailure | null = null;
+
+  /** The local digits the phone mask wrote last, and its guard against its own write. */
+  private phoneDigits = '';
+  private phoneMaskBusy = false;
+
+  /**
+   * Bumped on every arrival at the wizard and every step change: the automatic loads of a step
+   * run at most once per arrival at it.
+   */
+  private stepArrival = 0;
+  private clientsAutoLoadArrival = -1;
+  private servicesAutoLoadArrival = -1;
+
+  constructor(private readonly shell: QuickOrderSliceHost) {}
+
+  private get inputs(): readonly TextFieldController[] {
+    return [
+      this.clientNameController,
+      this.clientPhoneController,
+      this.vehicleModelController,
+      this.vehiclePlateController,
+      this.tireSizeController,
+      this.commentController,
+    ];
+  }
+
+  // ---- reset and prefill ----
+
+  /** Every wizard state back to its start (the submitting flag and the mask guard excepted). */
+  resetQuickOrderFlowState(): void {
+    this.step = QuickOrderStep.client;
+    this.clientPickerMode = true;
+    this.vehiclePickerMode = true;
+    this.clientSearch = '';
+    this.selectedClientId = null;
+    this.selectedVehicleId = null;
+    this.startTime = null;
+    this.completed = false;
+    this.createdOrderCode = null;
+    this.createdTotalRub = 0;
+    this.createdMinutes = 0;
+    this.phoneDigits = '';
+    this.serviceQuantities.clear();
+    this.quickOrderFailure = null;
+    for (const input of this.inputs) input.clear();
+    this.stepArrival += 1;
+  }
+
+  resetQuickOrderDraftData(): void {
+    this.resetQuickOrderFlowState();
+  }
+
+  readonly resetQuickOrderDraft = (): void => {
+    this.shell.setState(() => this.resetQuickOrderDraftData());
+  };
+
+  ensureDeterministicQuickOrderDraft(): void {
+    this.prefillRuntimeQuickOrderDraft();
+  }
+
+  /**
+   * Fills the blank inputs from what is in memory: the first client's name and phone, and the
+   * model and plate of that client's first vehicle (of the first vehicle when there is no client).
+   * Nothing is selected.
+   */
+  prefillRuntimeQuickOrderDraft(): void {
+    const client = this.shell.clients.clientsData[0] ?? null;
+    if (client) {
+      if (isBlank(this.clientNameController.text)) this.clientNameController.text = client.name;
+      if (isBlank(this.clientPhoneController.text) && client.phoneLabel !== NO_PHONE_LABEL) {
+        this.clientPhoneController.text = client.phoneLabel;
+      }
+    }
+    const vehicles = this.shell.vehicles.vehiclesData;
+    const vehicle = client ? vehicles.find((item) => item.clientId === client.id) : vehicles[0];
+    if (!vehicle) return;
+    if (isBlank(this.vehicleModelController.text)) this.vehicleModelController.text = vehicle.title;
+    if (isBlank(this.vehiclePlateController.text) && vehicle.plate !== MISSING_VALUE) {
+      this.vehiclePlateController.text = vehicle.plate;
+    }
+  }
+
+  /** Arriving at the wizard through `goTo`: a fresh flow, then the draft from memory. */
+  enterQuickOrder(): void {
+    this.resetQuickOrderFlowState();
+    this.ensureDeterministicQuickOrderDraft();
+  }
+
+  /** A session was applied, or the shell went back to signed out: nothing stays in flight. */
+  clearSubmission(): void {
+    this.submitting = false;
+    this.quickOrderFailure = null;
+  }
+
+  resetForSignOut(): void {
+    this.clearSubmission();
+    this.resetQuickOrderFlowState();
+  }
+
+  dispose(): void {
+    for (const input of this.inputs) input.dispose();
+  }
+
+  // ---- step rules ----
+
+  get quickOrderClientInputsValid(): boolean {
+    return !isBlank(this.clientNameController.text) && !isBlank(this.clientPhoneController.text);
+  }
+
+  get quickOrderClientCanContinue(): boolean {
+    if (this.clientPickerMode && this.selectedClientId !== null) return true;
+    return this.quickOrderClientInputsValid;
+  }
+
+  get quickOrderVehicleInputsValid(): boolean {
+    return !isBlank(this.vehicleModelController.text) && !isBlank(this.vehiclePlateController.text);
+  }
+
+  get quickOrderVehicleCanContinue(): boolean {
+    if (this.vehiclePickerMode && this.selectedVehicleId !== null) return true;
+    return this.quickOrderVehicleInputsValid;
+  }
+
+  /** Whether the current step may go on (a submission in flight aside). */
+  get quickOrderStepCanContinue(): boolean {
+    switch (this.step) {
+      case QuickOrderStep.client:
+        return this.quickOrderClientCanContinue;
+      case QuickOrderStep.vehicle:
+        return this.quickOrderVehicleCanContinue;
+      case QuickOrderStep.services:
+        return this.selectedServicesCount >= 1;
+      case QuickOrderStep.review:
+      default:
+        return this.startTime !== null;
+    }
+  }
+
+  /** The footer button is enabled. */
+  get quickOrderNextEnabled(): boolean {
+    return this.quickOrderStepCanContinue && !this.submitting;
+  }
+
+  get quickOrderStartTimeOptions(): string[] {
+    return quickOrderStartTimeOptions();
+  }
+
+  /** "Дальше" on steps 0–2, "Создать" on the review. A step that may not go on stays. */
+  readonly handleQuickOrderNext = (): void => {
+    if (!this.quickOrderNextEnabled) return;
+    if (this.step === QuickOrderStep.review) {
+      void this.submitQuickOrderRuntime();
+      return;
+    }
+    this.shell.setState(() => {
+      if (this.step === QuickOrderStep.client && this.startTime === null) {
+        this.startTime = quickOrderStartTimeOptions()[0];
+      }
+      this.step += 1;
+      this.stepArrival += 1;
+      this.quickOrderFailure = null;
+    });
+  };
+
+  /**
+   * Back inside the wizard: from the success screen to the orders list, from a form to its list,
+   * from a step to the one before. False on step 0's list: the wizard is left.
+   */
+  handleQuickOrderInternalBack(): boolean {
+    if (this.completed) {
+      this.resetQuickOrderDraft();
+      this.shell.goTo(Route.orders);
+      return true;
+    }
+    if (this.step === QuickOrderStep.client && !this.clientPickerMode) {
+      this.shell.setState(() => (this.clientPickerMode = true));
+      return true;
+    }
+    if (this.step === QuickOrderStep.vehicle && !this.vehiclePickerMode) {
+      this.shell.setState(() => (this.vehiclePickerMode = true));
+      return true;
+    }
+    if (this.step === QuickOrderStep.client) return false;
+    this.shell.setState(() => {
+      this.step -= 1;
+      this.stepArrival += 1;
+      this.quickOrderFailure = null;
+      if (this.step === QuickOrderStep.client || this.step === QuickOrderStep.vehicle) {
+        this.vehiclePickerMode = true;
+      }
+    });
+    return true;
+  }
+
+  /** The header's chevron: back inside the wizard, or, on step 0's list, out of it. */
+  readonly goBack = (): void => {
+    if (!this.handleQuickOrderInternalBack()) this.shell.handleSystemBack();
+  };
+
+  // ---- step 0: client ----
+
+  get quickOrderFilteredClients(): readonly ClientItem[] {
+    return filterQuickOrderClients(this.shell.clients.clientsData, this.clientSearch);
+  }
+
+  readonly setClientSearch = (text: string): void => {
+    this.shell.setState(() => (this.clientSearch = text));
+  };
+
+  readonly selectQuickOrderClient = (client: ClientItem): void => {
+    this.shell.setState(() => {
+      this.selectedClientId = client.id;
+      this.selectedVehicleId = null;
+      this.clientNameController.text = client.name;
+      this.clientPhoneController.text = client.phoneLabel === NO_PHONE_LABEL ? '' : client.phoneLabel;
+      this.vehicleModelController.clear();
+      this.vehiclePlateController.clear();
+      this.tireSizeController.clear();
+    });
+  };
+
+  readonly openQuickOrderNewClientForm = (): void => {
+    this.shell.setState(() => {
+      this.clientPickerMode = false;
+      this.selectedClientId = null;
+      this.clientNameController.clear();
+      this.clientPhoneController.clear();
+      this.phoneDigits = '';
+    });
+  };
+
+  readonly showQuickOrderClientList = (): void => {
+    this.shell.setState(() => (this.clientPickerMode = true));
+  };
+
+  /**
+   * Change action of the new client's phone: the sign-in mask with its own remembered digits and
+   * guard, without keeping the caret out of the "+7 (" prefix.
+   */
+  readonly applyQuickOrderClientPhoneMaskFromInput = (
+    text: string,
+    options: { notify?: boolean } = {},
+  ): void => {
+    if (this.phoneMaskBusy) return;
+    const digits = resolveMaskedPhoneDeletion(extractLocalPhoneDigits(text), this.phoneDigits, text);
+    const masked = buildMaskedPhone(digits);
+    const cursor = cursorOffsetForLocalDigits(digits.length);
+    this.phoneMaskBusy = true;
+    try {
+      this.clientPhoneController.setValue({ text: masked, selection: collapsedSelection(cursor) });
+      this.phoneDigits = digits;
+    } finally {
+      this.phoneMaskBusy = false;
+    }
+    if (options.notify !== false && this.shell.mounted) this.shell.setState(() => {});
+  };
+
+  /** Change action of the plain inputs: the footer follows what is typed. */
+  readonly rebuildOnInput = (): void => {
+    this.shell.setState(() => {});
+  };
+
+  // ---- step 1: vehicle ----
+
+  /** The selected client's vehicles in list order; none without a selected client. */
+  get quickOrderClientVehicles(): readonly VehicleItem[] {
+    const clientId = this.selectedClientId;
+    if (clientId === null) return [];
+    return this.shell.vehicles.vehiclesData.filter((vehicle) => vehicle.clientId === clientId);
+  }
+
+  readonly selectQuickOrderVehicle = (vehicle: VehicleItem): void => {
+    this.shell.setState(() => {
+      this.selectedVehicleId = vehicle.id;
+      this.vehicleModelController.text = vehicle.title;
+      this.vehiclePlateController.text = vehicle.plate === MISSING_VALUE ? '' : vehicle.plate;
+      this.tireSizeController.text = vehicle.tireSize;
+    });
+  };
+
+  readonly openQuickOrderNewVehicleForm = (): void => {
+    this.shell.setState(() => {
+      this.vehiclePickerMode = false;
+      this.selectedVehicleId = null;
+      this.vehicleModelController.clear();
+      this.vehiclePlateController.clear();
+      this.tireSizeController.clear();
+    });
+  };
+
+  readonly showQuickOrderVehicleList = (): void => {
+    this.shell.setState(() => (this.vehiclePickerMode = true));
+  };
+
+  // ---- step 2: services ----
+
+  quantityOf(serviceId: string): number {
+    return this.serviceQuantities.get(serviceId) ?? 0;
+  }
+
+  readonly incrementService = (service: ServiceItem): void => {
+    this.shell.setState(() => {
+      this.serviceQuantities.set(service.id, this.quantityOf(service.id) + 1);
+    });
+  };
+
+  readonly decrementService = (service: ServiceItem): void => {
+    this.shell.setState(() => {
+      const quantity = this.quantityOf(service.id);
+      if (quantity > 1) {
+        this.serviceQuantities.set(service.id, quantity - 1);
+      } else {
+        this.serviceQuantities.delete(service.id);
+      }
+    });
+  };
+
+  get selectedServicesCount(): number {
+    let count = 0;
+    for (const quantity of this.serviceQuantities.values()) count += quantity;
+    return count;
+  }
+
+  /** Units times price of every chosen service still in the catalogue, in whole roubles. */
+  get selectedServicesTotalRub(): number {
+    return this.sumOverChosen((service) => service.priceRub);
+  }
+
+  get selectedServicesEstimatedMinutes(): number {
+    return this.sumOverChosen((service) => service.estimatedMinutes);
+  }
+
+  private sumOverChosen(valueOf: (service: ServiceItem) => number): number {
+    let sum = 0;
+    for (const { quantity, service } of this.chosenServices()) sum += valueOf(service) * quantity;
+    return sum;
+  }
+
+  /** The chosen services found in the catalogue, in the order they were first added. */
+  private chosenServices(): QuickOrderReviewService[] {
+    const catalogue = this.shell.services.servicesData;
+    const chosen: QuickOrderReviewService[] = [];
+    for (const [serviceId, quantity] of this.serviceQuantities) {
+      if (quantity <= 0) continue;
+      const service = catalogue.find((item) => item.id === serviceId);
+      if (service) chosen.push({ quantity, service });
+    }
+    return chosen;
+  }
+
+  // ---- step 3: review ----
+
+  get quickOrderReviewServices(): readonly QuickOrderReviewService[] {
+    return this.chosenServices();
+  }
+
+  /** The stored start time, or the first option of this moment when none is stored. */
+  get quickOrderShownStartTime(): string {
+    return this.startTime ?? quickOrderStartTimeOptions()[0];
+  }
+
+  readonly selectQuickOrderStartTime = (option: string): void => {
+    this.shell.setState(() => (this.startTime = option));
+  };
+
+  // ---- automatic loads ----
+
+  /**
+   * Step 0's list with no clients in memory, none loading and no failure stored: one clients load
+   * after the frame, at most once per arrival at the step.
+   */
+  scheduleAutomaticLoads(): void {
+    const { shell } = this;
+    if (this.step === QuickOrderStep.client && this.clientPickerMode) {
+      const { clients } = shell;
+      if (
+        this.clientsAutoLoadArrival !== this.stepArrival &&
+        !clients.clientsLoading &&
+        clients.clientsData.length === 0 &&
+        clients.clientsFailure === null
+      ) {
+        this.clientsAutoLoadArrival = this.stepArrival;
+        shell.scheduleAfterFrame(() => {
+          if (shell.mounted && shell.route === Route.quickOrder) void shell.clients.loadClientsFromApi();
+        });
+      }
+    }
+    if (this.step === QuickOrderStep.services) {
+      const { services } = shell;
+      if (
+        this.servicesAutoLoadArrival !== this.stepArrival &&
+        !services.servicesLoading &&
+        services.servicesData.length === 0 &&
+        services.servicesFailure === null
+      ) {
+        this.servicesAutoLoadArrival = this.stepArrival;
+        shell.scheduleAfterFrame(() => {
+          if (shell.mounted && shell.route === Route.quickOrder) void shell.services.loadServicesFromApi();
+        });
+      }
+    }
+  }
+
+  // ---- submission ----
+
+  /** The create request of the wizard as it stands; the start time and the selections are not sent. */
+  quickOrderRequest(
+    organizationId: string,
+    workshopId: string,
+    nowMs: number,
+  ): CreateQuickOrderRequestPayload {
+    const items: OrderItemRequestPayload[] = [];
+    for (const [serviceId, quantity] of this.serviceQuantities) {
+      if (quantity > 0) items.push({ serviceId, quantity });
+    }
+    return {
+      clientRequestId: `${QUICK_ORDER_REQUEST_ID_PREFIX}${Math.trunc(nowMs)}`,
+      organizationId,
+      workshopId,
+      clientName: this.clientNameController.text.trim(),
+      clientPhone: this.clientPhoneController.text.trim(),
+      vehiclePlate: this.vehiclePlateController.text.trim().toUpperCase(),
+      vehicleModel: this.vehicleModelController.text.trim(),
+      comment: this.commentController.text.trim(),
+      items,
+    };
+  }
+
+  /**
+   * Creates the order. Without the workspace nothing is sent and the review shows why; without a
+   * chosen service nothing happens. One submission at a time.
+   */
+  readonly submitQuickOrderRuntime = async (): Promise<void> => {
+    if (this.submitting) return;
+    const { shell } = this;
+    const organizationId = shell.activeOrganizationId();
+    const workshopId = shell.activeWorkshopId();
+    if (organizationId === null || workshopId === null) {
+      shell.setState(() => (this.quickOrderFailure = failureOfWorkshopContext()));
+      return;
+    }
+    const request = this.quickOrderRequest(organizationId, workshopId, Date.now());
+    if (request.items.length === 0) return;
+    shell.setState(() => {
+      this.quickOrderFailure = null;
+      this.submitting = true;
+    });
+
+    const result = await runAction(() => shell.repository.createQuickOrder(request));
+    if (!shell.mounted) return;
+    const { failure } = result;
+    if (failure) {
+      shell.setState(() => {
+        this.submitting = false;
+        if (isSessionExpiredFailure(failure)) {
+          shell.resetSessionAfterUnauthorized(failure);
+          return;
+        }
+        this.quickOrderFailure = failure;
+      });
+      return;
+    }
+    const { order } = result.data!;
+    shell.setState(() => {
+      this.rememberQuickOrderClientAndVehicle(order, request);
+      shell.orders.rememberOrderItem(shell.orders.orderItemFromApi(order));
+      this.completeQuickOrderSuccess(
+        this.selectedServicesEstimatedMinutes,
+        order.id,
+        this.selectedServicesTotalRub,
+      );
+    });
+  };
+
+  /**
+   * Puts the order's client and vehicle at the head of their lists when they are new there. A
+   * phone field left as the bare mask carried no number, so such a client shows as without one.
+   */
+  rememberQuickOrderClientAndVehicle(order: OrderPayload, request: CreateQuickOrderRequestPayload): void {
+    const { clients, vehicles } = this.shell;
+    const clientId = (order.clientId ?? '').trim();
+    if (clientId !== '' && !clients.clientsData.some((client) => client.id === clientId)) {
+      const phone = (request.clientPhone ?? '').trim();
+      const typedPhone = extractLocalPhoneDigits(phone) === '' && phone.includes('_') ? '' : phone;
+      clients.rememberClientItem({
+        id: clientId,
+        name: (request.clientName ?? '').trim() || 'Клиент',
+        phoneLabel: formatClientPhoneForUi(typedPhone),
+        visitsCount: 1,
+        totalSpentRub: order.totalMinor > 0 ? Math.trunc(order.totalMinor / 100) : 0,
+      });
+    }
+    const vehicleId = (order.vehicleId ?? '').trim();
+    if (vehicleId === '' || vehicles.vehiclesData.some((vehicle) => vehicle.id === vehicleId)) return;
+    vehicles.rememberVehicleItem({
+      id: vehicleId,
+      clientId,
+      title: (request.vehicleModel ?? '').trim() || 'Автомобиль',
+      plate: (request.vehiclePlate ?? '').trim().toUpperCase() || MISSING_VALUE,
+      tireSize: MISSING_VALUE,
+    });
+  }
+
+  completeQuickOrderSuccess(minutes: number, code: string, totalRub: number): void {
+    this.shell.setState(() => {
+      this.createdOrderCode = code;
+      this.createdTotalRub = totalRub;
+      this.createdMinutes = minutes;
+      this.completed = true;
+      this.submitting = false;
+      this.quickOrderFailure = null;
+    });
+  }
+
+  // ---- success ----
+
+  /** "К списку": the orders list, which already holds the new order first; nothing is loaded. */
+  readonly returnToOrdersList = (): void => {
+    const { shell } = this;
+    shell.setState(() => {
+      this.resetQuickOrderFlowState();
+      shell.openRouteDirectly(Route.orders, { clearBackStack: true });
+    });
+  };
+
+  /** "Открыть": the new order's card, shown first from its list row and then from the service. */
+  readonly openQuickOrderCreatedOrder = (): void => {
+    const { shell } = this;
+    const code = this.createdOrderCode ?? '';
+    if (code === '') {
+      this.resetQuickOrderDraft();
+      shell.goTo(Route.orders);
+      return;
+    }
+    shell.setState(() => {
+      shell.orders.openOrderFromCode(code);
+      this.resetQuickOrderFlowState();
+    });
+  };
+}

@@ -1,0 +1,127 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '../../../core/theme/app_theme_provider';
+import { AppIcon } from '../../../core/widgets/icons';
+import { formatRub } from '../../utils/format_utils';
+import type { QuickOrderScreenHost } from './quick_order_state';
+import { QuickOrderColors } from './quick_order_widgets';
+
+/** "Начало в 15:30, ~45 мин": the start time, or "—", and the estimated minutes when known. */
+export function quickOrderSuccessStartLabel(startTime: string | null, minutes: number): string {
+  const start = `Начало в ${startTime ?? '—'}`;
+  return minutes >= 1 ? `${start}, ~${minutes} мин` : start;
+}
+
+/** The order is created: its code and total, and the ways on to the list or the order. */
+export function QuickOrderSuccessScreen({ shell }: { shell: QuickOrderScreenHost }) {
+  const theme = useAppTheme();
+  const quickOrder = shell.quickOrder;
+  const code = quickOrder.createdOrderCode || 'ORD-0000';
+  return (
+    <ScrollView
+      testID="quick-order-success-screen"
+      style={{ backgroundColor: theme.scaffoldBackgroundColor }}
+      contentContainerStyle={styles.content}
+    >
+      <View style={styles.badge}>
+        <AppIcon name="check" size={44} color={QuickOrderColors.success} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Заказ создан
+      </Text>
+      <Text testID="quick-order-success-summary" style={styles.summary}>
+        {`${code} · ${formatRub(quickOrder.createdTotalRub)}`}
+      </Text>
+      <Text testID="quick-order-success-start" style={styles.start}>
+        {quickOrderSuccessStartLabel(quickOrder.startTime, quickOrder.createdMinutes)}
+      </Text>
+      <View style={styles.buttons}>
+        <SuccessButton
+          testID="quick-order-success-back-to-list"
+          label="К списку"
+          outlined
+          onPress={quickOrder.returnToOrdersList}
+        />
+        <View style={styles.buttonGap} />
+        <SuccessButton
+          testID="quick-order-success-open"
+          label="Открыть"
+          onPress={quickOrder.openQuickOrderCreatedOrder}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+function SuccessButton({
+  testID,
+  label,
+  outlined = false,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  outlined?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [
+        styles.button,
+        outlined ? styles.buttonOutlined : styles.buttonFilled,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text style={[styles.buttonLabel, outlined ? styles.buttonLabelOutlined : null]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+  },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: QuickOrderColors.successTint,
+    marginBottom: 20,
+  },
+  title: { fontSize: 26, fontWeight: '800', color: QuickOrderColors.ink, textAlign: 'center' },
+  summary: {
+    marginTop: 10,
+    fontSize: 16,
+    fontWeight: '700',
+    color: QuickOrderColors.ink,
+    textAlign: 'center',
+  },
+  start: { marginTop: 6, fontSize: 14, color: QuickOrderColors.grey, textAlign: 'center' },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 28 },
+  buttonGap: { width: 12 },
+  button: {
+    flex: 1,
+    height: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  buttonOutlined: { borderWidth: 1, borderColor: '#D1D5DB', backgroundColor: QuickOrderColors.white },
+  buttonFilled: { backgroundColor: QuickOrderColors.accent },
+  buttonLabel: { fontSize: 15, fontWeight: '700', color: QuickOrderColors.white },
+  buttonLabelOutlined: { color: QuickOrderColors.ink },
+  pressed: { opacity: 0.85 },
+});

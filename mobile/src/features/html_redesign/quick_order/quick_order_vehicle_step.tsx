@@ -1,0 +1,131 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '../../../core/widgets/icons';
+import type { VehicleItem } from '../vehicles/vehicles_state';
+import type { QuickOrderScreenHost } from './quick_order_state';
+import {
+  QuickOrderBackToListButton,
+  QuickOrderColors,
+  QuickOrderDashedActionCard,
+  QuickOrderFormHeading,
+  QuickOrderLabeledField,
+  QuickOrderSelectableCard,
+} from './quick_order_widgets';
+
+/** Step 1: the selected client's vehicles, or the new-vehicle form. */
+export function QuickOrderVehicleStep({ shell }: { shell: QuickOrderScreenHost }) {
+  return shell.quickOrder.vehiclePickerMode ? (
+    <QuickOrderVehiclePickerStep shell={shell} />
+  ) : (
+    <QuickOrderNewVehicleStep shell={shell} />
+  );
+}
+
+function QuickOrderVehiclePickerStep({ shell }: { shell: QuickOrderScreenHost }) {
+  const quickOrder = shell.quickOrder;
+  return (
+    <ScrollView testID="quick-order-vehicle-list" contentContainerStyle={styles.content}>
+      {quickOrder.quickOrderClientVehicles.map((vehicle) => (
+        <QuickOrderVehicleCard
+          key={vehicle.id}
+          vehicle={vehicle}
+          selected={vehicle.id === quickOrder.selectedVehicleId}
+          onSelect={quickOrder.selectQuickOrderVehicle}
+        />
+      ))}
+      <QuickOrderDashedActionCard
+        testID="quick-order-new-vehicle-card"
+        label="Новое авто"
+        onPress={quickOrder.openQuickOrderNewVehicleForm}
+      />
+    </ScrollView>
+  );
+}
+
+function QuickOrderVehicleCard({
+  vehicle,
+  selected,
+  onSelect,
+}: {
+  vehicle: VehicleItem;
+  selected: boolean;
+  onSelect: (vehicle: VehicleItem) => void;
+}) {
+  const details = `${vehicle.plate} · ${vehicle.tireSize}`;
+  return (
+    <QuickOrderSelectableCard
+      testID={`quick-order-vehicle-${vehicle.id}`}
+      label={`${vehicle.title}, ${details}`}
+      selected={selected}
+      onPress={() => onSelect(vehicle)}
+    >
+      <View style={styles.icon}>
+        <AppIcon name="car" size={20} color={QuickOrderColors.grey} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {vehicle.title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {details}
+        </Text>
+      </View>
+    </QuickOrderSelectableCard>
+  );
+}
+
+function QuickOrderNewVehicleStep({ shell }: { shell: QuickOrderScreenHost }) {
+  const quickOrder = shell.quickOrder;
+  return (
+    <ScrollView
+      testID="quick-order-new-vehicle-form"
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <QuickOrderFormHeading title="Новое авто" />
+      <QuickOrderLabeledField
+        testID="quick-order-vehicle-plate"
+        controller={quickOrder.vehiclePlateController}
+        label="Гос. номер"
+        hint="A000AA000"
+        autoCapitalize="characters"
+        onChanged={quickOrder.rebuildOnInput}
+      />
+      <QuickOrderLabeledField
+        testID="quick-order-vehicle-model"
+        controller={quickOrder.vehicleModelController}
+        label="Марка и модель"
+        hint="BMW X5"
+        onChanged={quickOrder.rebuildOnInput}
+      />
+      <QuickOrderLabeledField
+        testID="quick-order-vehicle-tire-size"
+        controller={quickOrder.tireSizeController}
+        label="Размер шин"
+        hint="225/45 R17"
+        onChanged={quickOrder.rebuildOnInput}
+      />
+      <QuickOrderBackToListButton
+        testID="quick-order-back-to-vehicle-list"
+        onPress={quickOrder.showQuickOrderVehicleList}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F3F4F6',
+    marginRight: 12,
+  },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontSize: 15, fontWeight: '700', color: QuickOrderColors.ink },
+  subtitle: { marginTop: 2, fontSize: 13, color: QuickOrderColors.grey },
+});

@@ -1,13 +1,14 @@
 import { authGroup } from '../auth/auth_group';
 import { onboardingGroup } from '../onboarding/onboarding_group';
 import { profileGroup } from '../profile/profile_group';
+import { staffGroup } from '../staff/staff_group';
 import type { SliceOf } from './screen_group';
 
 /**
  * Every screen group of the shell, one line each. The shell runs their hooks in this order, so a
  * group whose reset or loads must come first stands earlier.
  */
-export const SCREEN_GROUPS = [authGroup, onboardingGroup, profileGroup] as const;
+export const SCREEN_GROUPS = [authGroup, onboardingGroup, profileGroup, staffGroup] as const;
 
 type ScreenGroups = (typeof SCREEN_GROUPS)[number];
 

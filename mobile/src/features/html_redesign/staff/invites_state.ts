@@ -1,0 +1,408 @@
+import type { MembershipListPayload } from '../../../core/api/account_models';
+import { SessionStatus } from '../../../core/auth/auth_session_repository';
+import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
+import type { ApiResult } from '../../../core/network/api_result';
+import { formatCompactDateFromDateTime } from '../../utils/format_utils';
+import { type LoadSlot, runAction, runLoader } from '../shell/loader';
+import {
+  isSessionExpiredFailure,
+  withSyntheticMembershipFromOnboardingState,
+} from '../shell/session_context';
+import { restoreSessionSafely } from '../shell/session_restore';
+import type { ShellHost } from '../shell/shell_host';
+import { AppRole, Route } from '../shell/shell_routes';
+import {
+  activeMastersOf,
+  employeeDetailsFromApi,
+  employeeDetailsFromListItem,
+  type EmployeeDetailsItem,
+  type EmployeeItem,
+  employeeItemFromApi,
+  INVITE_PENDING_LABEL,
+  type InviteItem,
+  inviteItemFromApi,
+  isWorkshopContextFailure,
+  mergeRuntimeInvites,
+  workshopNameForRole,
+} from './staff_records';
+
+export type { EmployeeDetailsItem, EmployeeItem, InviteItem } from './staff_records';
+
+/** What the staff screens read: the shell with the staff slice, and its back gesture. */
+export type StaffScreenHost = ShellHost & {
+  readonly staff: StaffState;
+  handleSystemBack(): void;
+};
+
+/** Non-forced invite loads closer together than this send nothing. */
+export const INVITES_THROTTLE_MS = 3000;
+/** The pause before the invites are reloaded after one was created. */
+export const INVITES_RELOAD_AFTER_CREATE_MS = 2000;
+
+export const WORKSHOP_CONTEXT_MISSING_MESSAGE = 'Контекст мастерской отсутствует. Переподключите мастерскую.';
+
+function workshopContextMissingFailure(): ApiFailure {
+  return new ApiFailure({
+    code: ApiFailureCode.workshopContextMissing,
+    message: WORKSHOP_CONTEXT_MISSING_MESSAGE,
+  });
+}
+
+function trimmed(value: string | null | undefined): string {
+  return (value ?? '').trim();
+}
+
+/**
+ * The owner's staff: the workshop's employees and invites, issuing invite codes, and the invite
+ * and employee cards.
+ */
+export class StaffState {
+  /** Every membership of the organization, as the last successful load gave them. */
+  employeesData: readonly EmployeeItem[] = [];
+  /** The invites of the last successful load, in server order. */
+  serverInvites: readonly InviteItem[] = [];
+  /** Invites made on this device that no server list has contained yet, newest first. */
+  localInvites: readonly InviteItem[] = [];
+  invitesLoading = false;
+  invitesFailure: ApiFailure | null = null;
+
+  /** The code overlay of a newly created invite; it stays until closed or signed out. */
+  codeOverlayShown = false;
+  shownInviteCode = '';
+
+  selectedInviteId: string | null = null;
+  selectedEmployee: EmployeeItem | null = null;
+  employeeDetails: EmployeeDetailsItem | null = null;
+  employeeDetailsLoading = false;
+  employeeDetailsFailure: ApiFailure | null = null;
+
+  /** When the last invites request started; kept across sign-out. */
+  private lastInvitesRequestAt: number | null = null;
+  private merged: {
+    local: readonly InviteItem[];
+    server: readonly InviteItem[];
+    list: readonly InviteItem[];
+  } | null = null;
+
+  private readonly invitesSlot: LoadSlot;
+
+  constructor(private readonly shell: ShellHost) {
+    const staff = this;
+    this.invitesSlot = {
+      get busy() {
+        return staff.invitesLoading;
+      },
+      set busy(value: boolean) {
+        staff.invitesLoading = value;
+      },
+      get failure() {
+        return staff.invitesFailure;
+      },
+      set failure(value: ApiFailure | null) {
+        staff.invitesFailure = value;
+      },
+    };
+  }
+
+  // ---- what the screens show ----
+
+  /** The invites shown: those made here first, then the server's, each once. */
+  get invitesData(): readonly InviteItem[] {
+    const { localInvites: local, serverInvites: server } = this;
+    if (this.merged?.local !== local || this.merged.server !== server) {
+      this.merged = { local, server, list: mergeRuntimeInvites(local, server) };
+    }
+    return this.merged.list;
+  }
+
+  /** The active masters of the current workshop, in staff-list order. */
+  get activeMasterEmployees(): readonly EmployeeItem[] {
+    return activeMastersOf(this.employeesData, this.shell.activeWorkshopId());
+  }
+
+  /** The invite of the invite card: the first shown invite with the selected id. */
+  get selectedInvite(): InviteItem | null {
+    const id = this.selectedInviteId;
+    if (id === null) return null;
+    return this.invitesData.find((invite) => invite.inviteId === id) ?? null;
+  }
+
+  /** The workshop name of the current role's membership, trimmed; empty when unknown. */
+  get workshopName(): string {
+    return workshopNameForRole(this.shell.sessionState, this.shell.role);
+  }
+
+  // ---- loading staff and invites ----
+
+  /**
+   * Loads the invites of the workshop and the memberships of the organization, one after the
+   * other. Unless forced, a load within 3 seconds of the last one sends nothing; a load while one
+   * runs is ignored. A failed memberships request leaves the staff list as it was.
+   */
+  readonly loadInvitesFromApi = async (options: { force?: boolean } = {}): Promise<void> => {
+    const force = options.force ?? false;
+    const { shell } = this;
+    const organizationId = shell.activeOrganizationId();
+    const workshopId = shell.activeWorkshopId();
+    const now = Date.now();
+    if (
+      !force &&
+      this.lastInvitesRequestAt !== null &&
+      now - this.lastInvitesRequestAt < INVITES_THROTTLE_MS
+    ) {
+      return;
+    }
+    if (shell.role !== AppRole.owner || organizationId === null || this.invitesLoading) return;
+    if (workshopId === null) {
+      shell.setState(() => {
+        this.invitesLoading = false;
+        this.invitesFailure = workshopContextMissingFailure();
+      });
+      return;
+    }
+
+    let memberships: ApiResult<MembershipListPayload> | null = null;
+    const storeMemberships = () => {
+      if (memberships && !memberships.failure) {
+        this.employeesData = memberships.data.memberships.map(employeeItemFromApi);
+      }
+    };
+    await runLoader(shell, {
+      slot: this.invitesSlot,
+      context: () => ({ organizationId, workshopId }),
+      request: async (context) => {
+        this.lastInvitesRequestAt = now;
+        const invites = await runAction(() => shell.repository.invites(context));
+        memberships = await runAction(() => shell.repository.memberships({ organizationId }));
+        return invites;
+      },
+      map: (payload) => payload.invites.map(inviteItemFromApi),
+      store: (invites) => {
+        const serverIds = new Set(invites.map((invite) => invite.inviteId));
+        this.serverInvites = invites;
+        this.localInvites = this.localInvites.filter((invite) => !serverIds.has(invite.inviteId));
+        storeMemberships();
+        return invites.length > 0;
+      },
+      storeFailure: storeMemberships,
+      recover: force
+        ? undefined
+        : async (failure) => {
+            if (!isWorkshopContextFailure(failure)) return false;
+            const recovered = await this.recoverWorkshopContextAndRetryInvites();
+            // A recovery that ended the session leaves nothing to store.
+            return recovered || !shell.isAuthenticated;
+          },
+    });
+  };
+
+  /**
+   * After a failure naming a missing or invalid workshop: asks the server where the user works,
+   * refreshes the session with that workspace first among the memberships, and loads again
+   * (forced, so without a second recovery). True when it did.
+   */
+  readonly recoverWorkshopContextAndRetryInvites = async (): Promise<boolean> => {
+    const { shell } = this;
+    if (shell.sessionState.status !== SessionStatus.authenticated) return false;
+    const state = await runAction(() => shell.repository.onboardingState());
+    if (!shell.mounted) return false;
+    if (state.failure) {
+      const failure = state.failure;
+      if (isSessionExpiredFailure(failure))
+        shell.setState(() => shell.resetSessionAfterUnauthorized(failure));
+      return false;
+    }
+    if (trimmed(state.data.organizationId) === '' || trimmed(state.data.workshopId) === '') return false;
+
+    const restored = await restoreSessionSafely(shell.repository);
+    if (!shell.mounted || restored.status !== SessionStatus.authenticated) return false;
+    const repaired = withSyntheticMembershipFromOnboardingState(state.data, restored, shell.role);
+    shell.setState(() => {
+      shell.replaceSessionContext(repaired);
+      this.invitesFailure = null;
+      this.invitesLoading = false;
+    });
+    await this.loadInvitesFromApi({ force: true });
+    return true;
+  };
+
+  // ---- issuing an invite ----
+
+  /**
+   * Creates a master invite for the workshop and shows its code; the invite heads the list at
+   * once, and the list is reloaded 2 seconds later. Without a workshop in context nothing is sent
+   * and the failure says so: a code made up on the device would let no one join.
+   */
+  readonly generateInviteRuntime = async (): Promise<void> => {
+    const { shell } = this;
+    const organizationId = shell.activeOrganizationId();
+    const workshopId = shell.activeWorkshopId();
+    if (organizationId === null || workshopId === null) {
+      shell.setState(() => {
+        this.invitesFailure = workshopContextMissingFailure();
+      });
+      return;
+    }
+    if (this.invitesLoading) return;
+    shell.setState(() => {
+      this.invitesFailure = null;
+      this.invitesLoading = true;
+    });
+
+    const result = await runAction(() =>
+      shell.repository.createInvite({
+        organizationId,
+        workshopId,
+        role: 'MASTER',
+        clientRequestId: `mobile-invite-${Date.now()}`,
+      }),
+    );
+    if (!shell.mounted) return;
+
+    if (result.failure) {
+      const failure = result.failure;
+      shell.setState(() => {
+        this.invitesLoading = false;
+        if (isSessionExpiredFailure(failure)) {
+          shell.resetSessionAfterUnauthorized(failure);
+        } else {
+          this.invitesFailure = failure;
+        }
+      });
+      return;
+    }
+
+    const code = trimmed(result.data.code) || '—';
+    const inviteId = trimmed(result.data.inviteId) || `invite-${Date.now()}`;
+    const created: InviteItem = {
+      inviteId,
+      codeLabel: code,
+      role: 'MASTER',
+      statusLabel: INVITE_PENDING_LABEL,
+      createdLabel: formatCompactDateFromDateTime(new Date()),
+      expiresLabel: '—',
+      usedLabel: null,
+    };
+    shell.setState(() => {
+      this.invitesLoading = false;
+      this.invitesFailure = null;
+      this.shownInviteCode = code;
+      this.codeOverlayShown = true;
+      this.localInvites = [created, ...this.localInvites.filter((invite) => invite.inviteId !== inviteId)];
+    });
+    // A one-shot timer, not cancelled: it checks that the shell is still there.
+    setTimeout(() => {
+      if (shell.mounted) void this.loadInvitesFromApi({ force: true });
+    }, INVITES_RELOAD_AFTER_CREATE_MS);
+  };
+
+  readonly closeInviteCodeOverlay = (): void => {
+    this.shell.setState(() => {
+      this.codeOverlayShown = false;
+    });
+  };
+
+  // ---- the cards ----
+
+  /** Opens the invite card, without a load. */
+  readonly setInviteDetails = (invite: InviteItem): void => {
+    this.shell.setState(() => {
+      this.shell.openRouteDirectly(Route.inviteDetails);
+      this.selectedInviteId = invite.inviteId;
+    });
+  };
+
+  /** Opens the employee card with what the list knows, then loads the rest. */
+  readonly setEmployeeDetails = (employee: EmployeeItem): void => {
+    this.shell.setState(() => {
+      this.shell.openRouteDirectly(Route.employeeDetails);
+      this.selectedEmployee = employee;
+      this.employeeDetails = employeeDetailsFromListItem(employee, this.workshopName);
+      this.employeeDetailsFailure = null;
+      this.employeeDetailsLoading = false;
+    });
+    void this.loadEmployeeDetailsFromApi();
+  };
+
+  /**
+   * Loads the selected employee's record. An answer that arrives after the card was left, or
+   * another employee was opened, is dropped: it belongs to a card no longer shown.
+   */
+  readonly loadEmployeeDetailsFromApi = async (): Promise<void> => {
+    const { shell } = this;
+    const membershipId = trimmed(this.selectedEmployee?.membershipId);
+    const staff = this;
+    const isShown = () => trimmed(staff.selectedEmployee?.membershipId) === membershipId;
+    const slot: LoadSlot = {
+      get busy() {
+        return staff.employeeDetailsLoading;
+      },
+      set busy(value: boolean) {
+        if (isShown()) staff.employeeDetailsLoading = value;
+      },
+      get failure() {
+        return staff.employeeDetailsFailure;
+      },
+      set failure(value: ApiFailure | null) {
+        if (isShown()) staff.employeeDetailsFailure = value;
+      },
+    };
+    await runLoader(shell, {
+      slot,
+      context: () => {
+        const organizationId = shell.activeOrganizationId();
+        if (membershipId === '' || shell.role !== AppRole.owner || organizationId === null) return null;
+        return { membershipId, organizationId };
+      },
+      request: (context) => shell.repository.employee(context),
+      map: (payload) => employeeDetailsFromApi(payload.employee),
+      store: (details) => {
+        if (isShown()) this.employeeDetails = details;
+        return true;
+      },
+    });
+  };
+
+  // ---- the shell's moments; each runs inside a state change ----
+
+  /** After `goTo` or back: selections belong to their own cards only. */
+  routeChanged(target: Route): void {
+    if (target !== Route.inviteDetails) this.selectedInviteId = null;
+    if (target !== Route.employeeDetails) this.clearSelectedEmployee();
+  }
+
+  sessionApplied(signedIn: boolean): void {
+    this.selectedInviteId = null;
+    this.invitesLoading = false;
+    this.invitesFailure = null;
+    if (!signedIn) {
+      this.serverInvites = [];
+      this.localInvites = [];
+      this.employeesData = [];
+    }
+  }
+
+  roleSwitched(): void {
+    this.selectedInviteId = null;
+    this.clearSelectedEmployee();
+  }
+
+  resetForSignOut(): void {
+    this.selectedInviteId = null;
+    this.clearSelectedEmployee();
+    this.invitesLoading = false;
+    this.invitesFailure = null;
+    this.serverInvites = [];
+    this.localInvites = [];
+    this.employeesData = [];
+    this.shownInviteCode = '';
+    this.codeOverlayShown = false;
+  }
+
+  private clearSelectedEmployee(): void {
+    this.selectedEmployee = null;
+    this.employeeDetails = null;
+    this.employeeDetailsFailure = null;
+    this.employeeDetailsLoading = false;
+  }
+}

@@ -1,0 +1,203 @@
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FailureNotice } from '../../../core/widgets/failure_notice';
+import { AppIcon } from '../../../core/widgets/icons';
+import { AppCard } from '../../../core/widgets/primitives/app_card';
+import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
+import { AppStatusChip } from '../../../core/widgets/primitives/app_status_chip';
+import { WhiteHeader } from '../../../core/widgets/white_header';
+import type { StaffScreenHost } from './invites_state';
+import {
+  employeeInitials,
+  employeeRoleLabelFromApi,
+  employeeStatusVariant,
+  inviteStatusVariant,
+} from './staff_records';
+import {
+  StaffAvatar,
+  StaffCardSpinner,
+  StaffCentredSpinner,
+  StaffColors,
+  StaffInfoCard,
+  StaffSectionLabel,
+  usePullToRefresh,
+} from './staff_widgets';
+
+// The two read-only cards the staff screen opens: one invite, one member of staff.
+
+/** The card of the selected invite, from the invites already loaded or created here. */
+export function InviteDetailsScreen({ shell }: { shell: StaffScreenHost }) {
+  const { staff } = shell;
+  const invite = staff.selectedInvite;
+  const reload = useCallback(() => staff.loadInvitesFromApi({ force: true }), [staff]);
+  const pull = usePullToRefresh(reload);
+
+  return (
+    <View style={styles.screen}>
+      <WhiteHeader
+        title="Приглашение"
+        subtitle={staff.workshopName}
+        onBack={() => shell.handleSystemBack()}
+        backTestID="invite-details-back-button"
+      />
+      {invite === null ? (
+        <AppEmptyState
+          testID="invite-details-empty-state"
+          title="Карточка приглашения недоступна"
+          message="Выберите приглашение из списка."
+        />
+      ) : (
+        <ScrollView
+          testID="invite-details-content"
+          style={styles.screen}
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+        >
+          <FailureNotice
+            failure={staff.invitesFailure}
+            testID="invite-details-failure"
+            title="Не удалось обновить данные"
+            fallback="Не удалось загрузить приглашения. Повторите попытку позже."
+          />
+          <AppCard testID="invite-details-card">
+            <View style={styles.summary}>
+              <View style={styles.inviteIcon}>
+                <AppIcon name="paperPlane" size={20} color={StaffColors.inviteIcon} />
+              </View>
+              <View style={styles.summaryText}>
+                <Text testID="invite-details-code" style={styles.title} numberOfLines={2}>
+                  {invite.codeLabel}
+                </Text>
+                <Text style={styles.subtitle} numberOfLines={1}>
+                  {`${invite.role} · создан ${invite.createdLabel}`}
+                </Text>
+                <View style={styles.chip}>
+                  <AppStatusChip
+                    testID="invite-details-status"
+                    label={invite.statusLabel}
+                    variant={inviteStatusVariant(invite.statusLabel)}
+                  />
+                </View>
+              </View>
+              {staff.invitesLoading ? <StaffCardSpinner testID="invite-details-loading" /> : null}
+            </View>
+          </AppCard>
+          <StaffSectionLabel text="ИНФОРМАЦИЯ" />
+          <StaffInfoCard
+            testID="invite-details-info"
+            rows={[
+              ['Роль', employeeRoleLabelFromApi(invite.role)],
+              ['Создано', invite.createdLabel],
+              ['Срок действия', invite.expiresLabel],
+              ['Статус', invite.usedLabel ?? 'Ожидается'],
+            ]}
+          />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/** The card of the selected member of staff: first what the list knows, then the server's record. */
+export function EmployeeDetailsScreen({ shell }: { shell: StaffScreenHost }) {
+  const { staff } = shell;
+  const details = staff.employeeDetails;
+  const reload = useCallback(() => staff.loadEmployeeDetailsFromApi(), [staff]);
+  const pull = usePullToRefresh(reload);
+  const back = () => shell.handleSystemBack();
+
+  if (details === null) {
+    return (
+      <View style={styles.screen}>
+        <WhiteHeader title="Сотрудник" onBack={back} backTestID="employee-details-back-button" />
+        <StaffCentredSpinner testID="employee-details-loading-state" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <WhiteHeader
+        title="Сотрудник"
+        subtitle={details.workshopName === '—' ? undefined : details.workshopName}
+        onBack={back}
+        backTestID="employee-details-back-button"
+      />
+      <ScrollView
+        testID="employee-details-content"
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+      >
+        <FailureNotice
+          failure={staff.employeeDetailsFailure}
+          testID="employee-details-failure"
+          title="Не удалось обновить карточку"
+          fallback="Не удалось загрузить данные сотрудника. Повторите попытку позже."
+        />
+        <AppCard testID="employee-details-card">
+          <View style={styles.summary}>
+            <StaffAvatar
+              initials={employeeInitials(details.name)}
+              foreground={AVATAR.foreground}
+              background={AVATAR.background}
+              size={52}
+            />
+            <View style={styles.summaryText}>
+              <Text testID="employee-details-name" style={styles.title} numberOfLines={2}>
+                {details.name}
+              </Text>
+              <Text style={styles.subtitle} numberOfLines={1}>
+                {details.phoneLabel}
+              </Text>
+              <View style={styles.chip}>
+                <AppStatusChip
+                  testID="employee-details-status"
+                  label={details.statusLabel}
+                  variant={employeeStatusVariant(details.statusLabel)}
+                />
+              </View>
+            </View>
+            {staff.employeeDetailsLoading ? <StaffCardSpinner testID="employee-details-loading" /> : null}
+          </View>
+        </AppCard>
+        <StaffSectionLabel text="ИНФОРМАЦИЯ" />
+        <StaffInfoCard
+          testID="employee-details-info"
+          rows={[
+            ['Роль', details.roleLabel],
+            ['Мастерская', details.workshopName],
+            ['Телефон', details.phoneLabel],
+            ['Телефон подтверждён', details.phoneVerifiedLabel],
+            ['Добавлен', details.addedLabel],
+            ['Обновлён', details.updatedLabel],
+          ]}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The card's avatar: green-tinted, with letters dark enough to read. */
+const AVATAR = { foreground: '#047857', background: 'rgba(16, 185, 129, 0.14)' } as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  summary: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  summaryText: { flex: 1, minWidth: 0 },
+  title: { fontSize: 17, fontWeight: '700', color: StaffColors.ink },
+  subtitle: { marginTop: 2, fontSize: 13, color: StaffColors.grey },
+  chip: { marginTop: 8, flexDirection: 'row' },
+  inviteIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: StaffColors.inviteIconTint,
+  },
+});

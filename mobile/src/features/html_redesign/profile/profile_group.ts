@@ -1,10 +1,33 @@
 import { defineScreenGroup } from '../shell/screen_group';
-import type { ShellHost } from '../shell/shell_host';
-import { ProfileState } from './profile_state';
+import { AppRole, Route } from '../shell/shell_routes';
+import { ProfileScreen } from './profile_screen';
+import { type ProfileSliceHost, ProfileState } from './profile_state';
+import { SettingsScreen } from './settings_screen';
+import { SubscriptionScreen } from './subscription_screen';
 
-/** The "Ещё" tab: profile, settings, subscription and sign-out. */
+/**
+ * The "Ещё" tab: profile, settings, subscription and sign-out. The subscription record, its
+ * loading flag and its failure are kept across sign-out, so the group has no reset of its own;
+ * the load states follow the session through `syncFromSnapshot`.
+ */
 export const profileGroup = defineScreenGroup({
   name: 'profile',
-  createSlice: (host: ShellHost) => new ProfileState(host),
+  createSlice: (host: ProfileSliceHost) => new ProfileState(host),
+  screens: [
+    { route: Route.profile, Screen: ProfileScreen },
+    { route: Route.settings, Screen: SettingsScreen },
+    { route: Route.subscription, Screen: SubscriptionScreen },
+  ],
+  routeLoads: {
+    [Route.profile]: (slice) => slice.loadOwnerProfileMenuData(),
+    [Route.subscription]: (slice) => void slice.loadSubscriptionFromApi(),
+  },
+  bootstrap: (slice, { role, route }) => {
+    if (role === AppRole.owner) slice.loadOwnerProfileMenuData();
+    if (route === Route.subscription) void slice.loadSubscriptionFromApi();
+  },
   syncFromSnapshot: (slice, signedIn) => slice.syncFromSnapshot(signedIn),
+  loadsAfterSessionApplied: (slice, { route }) => {
+    if (route !== Route.connectWorkshop) slice.loadOwnerProfileMenuData();
+  },
 });

@@ -1,9 +1,8 @@
-import { SessionStatus } from '../../../core/auth/auth_session_repository';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import { runAction } from '../shell/loader';
 import { MaskedPhoneField } from '../shell/phone_mask';
-import { restoreSessionSafely } from '../shell/session_restore';
+import { restoreAndApplySession } from '../shell/session_restore';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
 
@@ -143,19 +142,15 @@ export class AuthState {
       return;
     }
 
-    const restored = await restoreSessionSafely(shell.repository);
-    if (!shell.mounted) return;
-    if (restored.status === SessionStatus.authenticated) {
-      shell.applyRestoredSessionState(restored);
-      return;
-    }
-    shell.setState(() => {
-      shell.signInFailure =
-        restored.failure ??
-        new ApiFailure({
-          code: ApiFailureCode.authFlowUnsupported,
-          message: 'Сервер не запросил код подтверждения, но сессия не активирована. Повторите попытку.',
-        });
+    await restoreAndApplySession(shell, {
+      onSignedOut: (failure) => {
+        shell.signInFailure =
+          failure ??
+          new ApiFailure({
+            code: ApiFailureCode.authFlowUnsupported,
+            message: 'Сервер не запросил код подтверждения, но сессия не активирована. Повторите попытку.',
+          });
+      },
     });
   };
 
@@ -181,13 +176,14 @@ export class AuthState {
       return;
     }
 
-    const restored = await restoreSessionSafely(shell.repository);
-    if (!shell.mounted) return;
-    shell.setState(() => {
-      this.verifyBusy = false;
-      this.stopOtpResendCooldown();
+    // A session that is not signed in is applied too: the phone screen then shows its failure.
+    await restoreAndApplySession(shell, {
+      before: () => {
+        this.verifyBusy = false;
+        this.stopOtpResendCooldown();
+      },
+      onSignedOut: (_failure, restored) => shell.applyRestoredSessionState(restored),
     });
-    shell.applyRestoredSessionState(restored);
   };
 
   readonly resendAuthCodeRuntime = async (): Promise<void> => {

@@ -2,22 +2,21 @@ import type {
   CreateWorkshopRequestPayload,
   CreateWorkshopResponsePayload,
 } from '../../../core/api/account_models';
-import { type SessionState, SessionStatus } from '../../../core/auth/auth_session_repository';
+import type { SessionState } from '../../../core/auth/auth_session_repository';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import type { ProfileState } from '../profile/profile_state';
-import { runAction } from '../shell/loader';
+import { type LoadSlot, runAction, runLoader } from '../shell/loader';
 import { MaskedPhoneField } from '../shell/phone_mask';
 import {
   activeMembershipFor,
   activeOrganizationIdOf,
   activeWorkshopIdOf,
-  isSessionExpiredFailure,
   withKnownActiveWorkspaceContext,
   withSyntheticMembershipContext,
   withSyntheticMembershipFromOnboardingState,
 } from '../shell/session_context';
-import { restoreSessionSafely } from '../shell/session_restore';
+import { restoreAndApplySession } from '../shell/session_restore';
 import type { ShellHost } from '../shell/shell_host';
 import { AppRole, Route } from '../shell/shell_routes';
 import { joinWithInviteCandidates } from './onboarding_invite';
@@ -116,6 +115,21 @@ export class OnboardingState {
   // Onboarding-state sync.
   syncBusy = false;
   onboardingStateFailure: ApiFailure | null = null;
+  /** The sync's busy flag and failure, as the loader sees them. */
+  private readonly syncSlot: LoadSlot = ((owner: OnboardingState) => ({
+    get busy() {
+      return owner.syncBusy;
+    },
+    set busy(value: boolean) {
+      owner.syncBusy = value;
+    },
+    get failure() {
+      return owner.onboardingStateFailure;
+    },
+    set failure(value: ApiFailure | null) {
+      owner.onboardingStateFailure = value;
+    },
+  }))(this);
 
   private readonly shell: OnboardingShellHost;
 
@@ -375,12 +389,11 @@ export class OnboardingState {
     if (trimmedOrNull(state.data.organizationId) === null || trimmedOrNull(state.data.workshopId) === null) {
       return false;
     }
-    const restored = await restoreSessionSafely(shell.repository);
-    if (!shell.mounted || restored.status !== SessionStatus.authenticated) return false;
-    shell.applyRestoredSessionState(
-      withSyntheticMembershipFromOnboardingState(state.data, restored, shell.role),
-    );
-    return true;
+    const workspace = state.data;
+    return restoreAndApplySession(shell, {
+      transform: (restored) => withSyntheticMembershipFromOnboardingState(workspace, restored, shell.role),
+      onSignedOut: () => {},
+    });
   }
 
   /** The success screen's button: into the new workspace, as its owner. */
@@ -394,14 +407,11 @@ export class OnboardingState {
       shell.applyRestoredSessionState(withKnownActiveWorkspaceContext(created, active));
       return;
     }
-    const restored = await restoreSessionSafely(shell.repository);
-    if (!shell.mounted) return;
-    if (restored.status === SessionStatus.authenticated) {
-      shell.applyRestoredSessionState(withKnownActiveWorkspaceContext(restored, shell.activeMembership()));
-      if (shell.role !== AppRole.owner) shell.setRole(AppRole.owner);
-    } else {
-      shell.setRole(AppRole.owner);
-    }
+    const applied = await restoreAndApplySession(shell, {
+      transform: (restored) => withKnownActiveWorkspaceContext(restored, shell.activeMembership()),
+      onSignedOut: () => shell.setRole(AppRole.owner),
+    });
+    if (applied && shell.role !== AppRole.owner) shell.setRole(AppRole.owner);
   };
 
   // ---- joining by invite ----
@@ -467,22 +477,18 @@ export class OnboardingState {
       return;
     }
 
-    const restored = await restoreSessionSafely(shell.repository);
-    if (!shell.mounted) return;
-    shell.setState(() => {
-      this.fullNameSubmitBusy = false;
-    });
-    if (restored.status === SessionStatus.authenticated) {
-      shell.applyRestoredSessionState(restored);
-      return;
-    }
-    shell.setState(() => {
-      this.fullNameFailure =
-        restored.failure ??
-        new ApiFailure({
-          code: ApiFailureCode.sessionRestoreFailed,
-          message: 'Данные сохранены, но не удалось обновить сессию. Повторите вход.',
-        });
+    await restoreAndApplySession(shell, {
+      before: () => {
+        this.fullNameSubmitBusy = false;
+      },
+      onSignedOut: (failure) => {
+        this.fullNameFailure =
+          failure ??
+          new ApiFailure({
+            code: ApiFailureCode.sessionRestoreFailed,
+            message: 'Данные сохранены, но не удалось обновить сессию. Повторите вход.',
+          });
+      },
     });
   };
 
@@ -491,46 +497,22 @@ export class OnboardingState {
    * session is refreshed and applied with that workspace, so the user lands in it at once.
    */
   readonly syncOnboardingStateFromApi = async (): Promise<void> => {
-    if (this.syncBusy) return;
     const { shell } = this;
-    shell.setState(() => {
-      this.onboardingStateFailure = null;
-      this.syncBusy = true;
+    const state = await runLoader(shell, {
+      slot: this.syncSlot,
+      context: () => true,
+      request: () => shell.repository.onboardingState(),
+      map: (payload) => payload,
+      store: () => true,
     });
-
-    const result = await runAction(() => shell.repository.onboardingState());
-    if (!shell.mounted) return;
-    if (result.failure) {
-      const failure = result.failure;
-      shell.setState(() => {
-        this.syncBusy = false;
-        if (isSessionExpiredFailure(failure)) {
-          shell.resetSessionAfterUnauthorized(failure);
-        } else {
-          this.onboardingStateFailure = failure;
-        }
-      });
-      return;
-    }
-
-    const state = result.data;
-    shell.setState(() => {
-      this.syncBusy = false;
-      this.onboardingStateFailure = null;
-    });
+    if (state === undefined) return;
     if (trimmedOrNull(state.organizationId) === null || trimmedOrNull(state.workshopId) === null) return;
-
-    const restored = await restoreSessionSafely(shell.repository);
-    if (!shell.mounted) return;
-    if (restored.status === SessionStatus.authenticated) {
-      shell.applyRestoredSessionState(
-        withSyntheticMembershipFromOnboardingState(state, restored, shell.role),
-      );
-    } else {
-      shell.setState(() => {
-        this.onboardingStateFailure = restored.failure ?? null;
-      });
-    }
+    await restoreAndApplySession(shell, {
+      transform: (restored) => withSyntheticMembershipFromOnboardingState(state, restored, shell.role),
+      onSignedOut: (failure) => {
+        this.onboardingStateFailure = failure;
+      },
+    });
   };
 
   /**

@@ -69,15 +69,16 @@ export interface LoaderConfig<Context, Payload, Value> {
 /**
  * Runs one load: required context, busy guard, the request, then — if the shell is still mounted —
  * the mapped success, the end of the session for an expired login, or the stored failure (the data
- * held before stays). A second start while the load runs is ignored.
+ * held before stays). A second start while the load runs is ignored. Resolves with the stored
+ * value after a success, for callers that go on from it; otherwise with undefined.
  */
 export async function runLoader<Context, Payload, Value>(
   host: LoaderHost,
   config: LoaderConfig<Context, Payload, Value>,
-): Promise<void> {
+): Promise<Value | undefined> {
   const { slot } = config;
   const context = config.context();
-  if (context == null || slot.busy) return;
+  if (context == null || slot.busy) return undefined;
   host.setState(() => {
     slot.busy = true;
     slot.failure = null;
@@ -87,13 +88,13 @@ export async function runLoader<Context, Payload, Value>(
   let outcome: { value: Value } | { failure: ApiFailure };
   try {
     const result = await config.request(context);
-    if (!host.mounted) return;
+    if (!host.mounted) return undefined;
     outcome =
       result.failure != null
         ? { failure: result.failure }
         : { value: config.map(result.data as Payload, context) };
   } catch (error) {
-    if (!host.mounted) return;
+    if (!host.mounted) return undefined;
     outcome = { failure: failureFromRaised(error) };
   }
 
@@ -107,7 +108,7 @@ export async function runLoader<Context, Payload, Value>(
         slot.state = held ? FoundationDataState.data : FoundationDataState.empty;
       }
     });
-    return;
+    return value;
   }
 
   const { failure } = outcome;
@@ -118,7 +119,7 @@ export async function runLoader<Context, Payload, Value>(
     } catch {
       recovered = false;
     }
-    if (recovered || !host.mounted) return;
+    if (recovered || !host.mounted) return undefined;
   }
   host.setState(() => {
     slot.busy = false;
@@ -130,6 +131,7 @@ export async function runLoader<Context, Payload, Value>(
     config.storeFailure?.(failure, context);
     if (slot.state !== undefined) slot.state = FoundationDataState.error;
   });
+  return undefined;
 }
 
 /**

@@ -4,7 +4,9 @@ import {
   SessionState,
   SessionStatus,
 } from '../../../core/auth/auth_session_repository';
+import type { ApiFailure } from '../../../core/network/api_failure';
 import { invalidResponseFailure } from './loader';
+import type { ShellHost } from './shell_host';
 
 /**
  * The session as the server reports it now. A restore that raises (a reply breaking a strict
@@ -23,4 +25,37 @@ export async function restoreSessionSafely(
       failure: invalidResponseFailure(),
     });
   }
+}
+
+/** What a flow does with the session the server reports after its own request succeeded. */
+export interface RestoreAndApplyOptions {
+  /** The session made current, from the restored one (a synthetic workspace put first, say). */
+  readonly transform?: (restored: SessionState) => SessionState;
+  /** Inside the state change that applies the session or stores the failure: busy flags off, say. */
+  readonly before?: () => void;
+  /** The restored session is not signed in: inside a state change, with its failure if it has one. */
+  readonly onSignedOut: (failure: ApiFailure | null, restored: SessionState) => void;
+}
+
+/**
+ * Asks the server for the session again and makes it current; a session that is not signed in goes
+ * to `onSignedOut` instead. Nothing happens when the shell went away meanwhile. Resolves with
+ * whether a signed-in session was applied.
+ */
+export async function restoreAndApplySession(
+  host: Pick<ShellHost, 'repository' | 'mounted' | 'setState' | 'applyRestoredSessionState'>,
+  options: RestoreAndApplyOptions,
+): Promise<boolean> {
+  const restored = await restoreSessionSafely(host.repository);
+  if (!host.mounted) return false;
+  const signedIn = restored.status === SessionStatus.authenticated;
+  host.setState(() => {
+    options.before?.();
+    if (signedIn) {
+      host.applyRestoredSessionState(options.transform ? options.transform(restored) : restored);
+    } else {
+      options.onSignedOut(restored.failure ?? null, restored);
+    }
+  });
+  return signedIn;
 }

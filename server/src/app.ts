@@ -14,6 +14,7 @@ import { runHousekeeping } from './domain/housekeeping';
 import { installErrorHandling } from './http/error_handler';
 import { errorEnvelope } from './http/errors';
 import { clientErrorHandler, frameworkErrorHandler } from './http/framework_errors';
+import { installInputReading } from './http/input';
 import { installSecurityHeaders } from './http/security_headers';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
@@ -54,7 +55,6 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     genReqId: () => randomUUID(),
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
-    ajv: { customOptions: { removeAdditional: true, coerceTypes: 'array', useDefaults: true } },
   });
 
   const now = options.now ?? (() => new Date());
@@ -80,24 +80,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     reply.header('x-request-id', request.id);
   });
 
-  // A POST without a body still says application/json (the client always sends the header),
-  // so an empty JSON body is read as no body rather than refused; see the hook below.
-  const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    defaultJsonParser(request, body as string, done);
-  });
-
-  // A route that reads a body takes a missing one as the empty object: the app sends none where
-  // it has nothing to say (sign-out without a refresh token, closing a shift).
-  app.addHook('preValidation', async (request) => {
-    if (request.body === undefined && request.routeOptions.schema?.body !== undefined) request.body = {};
-  });
-
+  installInputReading(app);
   installErrorHandling(app);
   await installSecurityHeaders(app);
 

@@ -108,7 +108,11 @@ describe('clients', () => {
 
   test.each([
     [{ name: '   ' }, 400, 'Укажите имя клиента.'],
-    [{ name: 'Иван', phone: 'нет' }, 400, 'Телефон должен содержать цифры.'],
+    [
+      { name: 'Иван', phone: 'нет' },
+      400,
+      'Телефон указан неверно: нужны от 10 до 15 цифр, например +7 900 123-45-67.',
+    ],
     [{ name: 'x'.repeat(201) }, 400, 'Поле «Имя» длиннее 200 символов.'],
   ])('refuses %j', async (fields, status, message) => {
     const reply = await createClient(fields);

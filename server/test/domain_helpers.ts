@@ -37,8 +37,12 @@ export class Api {
     return this.send<T>('POST', url, query, body);
   }
 
+  async patch<T = Record<string, unknown>>(url: string, body: unknown): Promise<Reply<T>> {
+    return this.send<T>('PATCH', url, {}, body);
+  }
+
   private async send<T>(
-    method: 'GET' | 'POST',
+    method: 'GET' | 'POST' | 'PATCH',
     url: string,
     query: Record<string, unknown>,
     body?: unknown,

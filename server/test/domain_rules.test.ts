@@ -45,14 +45,16 @@ describe('lookup keys', () => {
     ['8 900 123 45 67', '+79001234567', '79001234567', true],
     ['9001234567', '+79001234567', '79001234567', true],
     ['+375 29 123-45-67', '+375 29 123-45-67', '375291234567', false],
-    ['12-34-5', '12-34-5', '12345', false],
   ])('phone %j', (raw, display, key, russian) => {
     expect(normalizePhone(raw)).toEqual({ display, key, russian });
   });
 
-  test.each(['нет', '+7 916 abc 45 67', '+7916+1234567', '', '()'])('%j is not a phone', (raw) => {
-    expect(normalizePhone(raw)).toBeNull();
-  });
+  test.each(['нет', '+7 916 abc 45 67', '+7916+1234567', '', '()', '12-34-5', '+1234567890123456'])(
+    '%j is not a phone',
+    (raw) => {
+      expect(normalizePhone(raw)).toBeNull();
+    },
+  );
 
   test.each([
     [' а123вс 77 ', 'А123ВС 77'],

@@ -11,15 +11,20 @@ export interface NormalizedPhone {
 
 // Digits with blanks, dashes, dots and brackets between them, and at most one "+" in front.
 const phoneShape = /^\+?[\d\s\-().]+$/;
+// From a Russian number without its country code to the longest international one.
+const minDigits = 10;
+const maxDigits = 15;
 
-// The normal form of a typed phone; null when the text is not a phone number at all. A leading "+"
-// means the digits carry their country code; without one, ten digits or eleven beginning with 7
-// or 8 are a Russian number.
+export const phoneRefusal = 'Телефон указан неверно: нужны от 10 до 15 цифр, например +7 900 123-45-67.';
+
+// The normal form of a typed phone; null when the text is not a phone number. A leading "+" means
+// the digits carry their country code; without one, ten digits or eleven beginning with 7 or 8
+// are a Russian number.
 export function normalizePhone(raw: string): NormalizedPhone | null {
   const text = raw.trim();
   if (!phoneShape.test(text)) return null;
   const digits = text.replace(/\D/g, '');
-  if (digits.length === 0) return null;
+  if (digits.length < minDigits || digits.length > maxDigits) return null;
   let local: string | null = null;
   if (text.startsWith('+')) {
     if (digits.length === 11 && digits.startsWith('7')) local = digits.slice(1);

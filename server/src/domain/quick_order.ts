@@ -19,7 +19,7 @@ import {
 import { newClientRow, newVehicleRow } from './catalogue_rows';
 import { isUuid, newId } from './crypto';
 import { notFound, validationError } from './errors';
-import { type NormalizedPhone, normalizePhone } from './phones';
+import { type NormalizedPhone, normalizePhone, phoneRefusal } from './phones';
 import { optionalText } from './request_fields';
 import { clientSearchText, foldForSearch, normalizePlate } from './text_keys';
 
@@ -78,7 +78,7 @@ function phoneOf(raw: string | undefined): NormalizedPhone | null {
     if (typed.length !== 10) throw validationError('Телефон клиента введён не полностью.');
   }
   const phone = normalizePhone(text);
-  if (phone === null) throw validationError('Телефон должен содержать цифры.');
+  if (phone === null) throw validationError(phoneRefusal);
   return phone;
 }
 

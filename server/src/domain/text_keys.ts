@@ -14,7 +14,8 @@ export function searchTextOf(parts: (string | null | undefined)[]): string {
     .join('\n');
 }
 
-// A LIKE pattern matching the text anywhere; "%", "_" and the escape character stand for themselves.
+// A LIKE pattern matching the text anywhere; "%", "_" and the escape character "\" stand for
+// themselves (the pattern is used with ESCAPE '\').
 export function containsPattern(value: string): string {
   return `%${value.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }

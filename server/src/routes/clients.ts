@@ -9,8 +9,9 @@ import {
 } from '../db/queries/clients';
 import { newClientRow } from '../domain/catalogue_rows';
 import { createOnce } from '../domain/create_once';
+import { emailRefusal, normalizeEmail } from '../domain/emails';
 import { conflict, validationError } from '../domain/errors';
-import { normalizePhone } from '../domain/phones';
+import { normalizePhone, phoneRefusal } from '../domain/phones';
 import {
   clientRequestIdOf,
   isBlank,
@@ -85,8 +86,10 @@ export const clientsRoutes: RouteModule = (app, ctx) => {
       const name = requiredText(body.name, 200, 'Имя', 'Укажите имя клиента.');
       const phoneText = optionalText(body.phone, 32, 'Телефон');
       const phone = phoneText === null ? null : normalizePhone(phoneText);
-      if (phoneText !== null && phone === null) throw validationError('Телефон должен содержать цифры.');
-      const email = optionalText(body.email, 254, 'Email');
+      if (phoneText !== null && phone === null) throw validationError(phoneRefusal);
+      const emailText = optionalText(body.email, 254, 'Email');
+      const email = emailText === null ? null : normalizeEmail(emailText);
+      if (emailText !== null && email === null) throw validationError(emailRefusal);
       const comment = optionalText(body.comment, 1000, 'Комментарий');
       const clientRequestId = clientRequestIdOf(body.client_request_id);
 

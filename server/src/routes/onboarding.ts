@@ -16,6 +16,7 @@ import {
 import { findUserById, updateUserName } from '../db/queries/users';
 import { insertOrganization, insertSubscription, insertWorkshop } from '../db/queries/workspaces';
 import { newId } from '../domain/crypto';
+import { normalizeEmail } from '../domain/emails';
 import { conflict, notFound, rateLimited, validationError } from '../domain/errors';
 import { canonicalInviteCode, inviteCodeHash } from '../domain/invite_codes';
 import { russianPhone } from '../domain/phones';
@@ -86,7 +87,7 @@ function parseWorkshopDraft(body: Record<string, string | null | undefined>): Wo
   const ownerName = optional(body.owner_name, 200);
   const email = optional(body.contact_email, 254);
   if (legalName === false || address === false || ownerName === false || email === false) throw fail();
-  if (email !== null && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) throw fail();
+  if (email !== null && normalizeEmail(email) === null) throw fail();
 
   const rawPhone = (body.contact_phone ?? '').trim();
   const contactPhone = rawPhone ? russianPhone(rawPhone) : null;

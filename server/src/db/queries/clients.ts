@@ -1,8 +1,8 @@
 import type { Kysely, Selectable } from 'kysely';
 
-import { containsPattern } from '../../domain/text_keys';
 import type { Database } from '../database';
 import type { ClientsTable } from '../domain_tables';
+import { contains } from './contains';
 
 export type ClientRow = Selectable<ClientsTable>;
 
@@ -26,8 +26,8 @@ export async function listClients(db: Kysely<Database>, query: ClientListQuery):
   const { search, searchDigits } = query;
   if (search) {
     select = select.where((eb) => {
-      const matches = [eb('search_text', 'like', containsPattern(search))];
-      if (searchDigits) matches.push(eb('phone_key', 'like', containsPattern(searchDigits)));
+      const matches = [contains('search_text', search)];
+      if (searchDigits) matches.push(contains('phone_key', searchDigits));
       return eb.or(matches);
     });
   }

@@ -1,8 +1,8 @@
 import type { Kysely, Selectable } from 'kysely';
 
-import { containsPattern } from '../../domain/text_keys';
 import type { Database } from '../database';
 import type { ServicesTable } from '../domain_tables';
+import { contains } from './contains';
 
 export type ServiceRow = Selectable<ServicesTable>;
 
@@ -18,7 +18,7 @@ export interface ServiceListQuery {
 export async function listServices(db: Kysely<Database>, query: ServiceListQuery): Promise<ServiceRow[]> {
   let select = db.selectFrom('services').selectAll().where('organization_id', '=', query.organizationId);
   if (query.active !== undefined) select = select.where('active', '=', query.active ? 1 : 0);
-  if (query.search) select = select.where('search_text', 'like', containsPattern(query.search));
+  if (query.search) select = select.where(contains('search_text', query.search));
   return select.orderBy('created_at').orderBy('id').limit(query.limit).execute();
 }
 

@@ -1,8 +1,8 @@
 import type { Kysely, Selectable } from 'kysely';
 
-import { containsPattern } from '../../domain/text_keys';
 import type { Database } from '../database';
 import type { VehiclesTable } from '../domain_tables';
+import { contains } from './contains';
 
 export type VehicleRow = Selectable<VehiclesTable>;
 
@@ -17,7 +17,7 @@ export interface VehicleListQuery {
 export async function listVehicles(db: Kysely<Database>, query: VehicleListQuery): Promise<VehicleRow[]> {
   let select = db.selectFrom('vehicles').selectAll().where('organization_id', '=', query.organizationId);
   if (query.clientId) select = select.where('client_id', '=', query.clientId);
-  if (query.search) select = select.where('search_text', 'like', containsPattern(query.search));
+  if (query.search) select = select.where(contains('search_text', query.search));
   return select.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(query.limit).execute();
 }
 

@@ -1,5 +1,7 @@
 import { authGroup } from '../auth/auth_group';
 import { onboardingGroup } from '../onboarding/onboarding_group';
+import { orderDetailsGroup } from '../order_details/order_details_group';
+import { ordersGroup } from '../orders/orders_group';
 import { profileGroup } from '../profile/profile_group';
 import { staffGroup } from '../staff/staff_group';
 import type { SliceOf } from './screen_group';
@@ -8,7 +10,14 @@ import type { SliceOf } from './screen_group';
  * Every screen group of the shell, one line each. The shell runs their hooks in this order, so a
  * group whose reset or loads must come first stands earlier.
  */
-export const SCREEN_GROUPS = [authGroup, onboardingGroup, profileGroup, staffGroup] as const;
+export const SCREEN_GROUPS = [
+  authGroup,
+  onboardingGroup,
+  profileGroup,
+  staffGroup,
+  ordersGroup,
+  orderDetailsGroup,
+] as const;
 
 type ScreenGroups = (typeof SCREEN_GROUPS)[number];
 

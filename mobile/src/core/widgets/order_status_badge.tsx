@@ -1,0 +1,47 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ORDER_STATUS_LABELS, OrderStatus } from '../../features/html_redesign/orders/orders_state';
+
+/** The dot and text colour, and the fill, of each order status. */
+export const ORDER_STATUS_COLORS: Readonly<
+  Record<OrderStatus, { readonly color: string; readonly fill: string }>
+> = {
+  [OrderStatus.newOrder]: { color: '#2563EB', fill: '#2563EB1A' },
+  [OrderStatus.inProgress]: { color: '#FF6B1A', fill: '#FF6B1A1F' },
+  [OrderStatus.done]: { color: '#0E9F6E', fill: '#0E9F6E1F' },
+  [OrderStatus.paid]: { color: '#5C6677', fill: '#EEF1F6' },
+  [OrderStatus.cancelled]: { color: '#DC2626', fill: '#DC26261A' },
+};
+
+/** An order's status as a pill: a dot and the label in the status colour on its tint. */
+export const OrderStatusBadge = memo(function OrderStatusBadge({
+  status,
+  testID,
+}: {
+  status: OrderStatus;
+  testID?: string;
+}) {
+  const { color, fill } = ORDER_STATUS_COLORS[status];
+  return (
+    <View testID={testID} style={[styles.badge, { backgroundColor: fill }]}>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <Text numberOfLines={1} style={[styles.label, { color }]}>
+        {ORDER_STATUS_LABELS[status]}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3, marginRight: 5 },
+  label: { fontSize: 12, fontWeight: '600', lineHeight: 16 },
+});

@@ -1,0 +1,445 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FailureNotice } from '../../../core/widgets/failure_notice';
+import { AppIcon } from '../../../core/widgets/icons';
+import { monospaceFontFamily } from '../../../core/widgets/monospace';
+import { OrderStatusBadge } from '../../../core/widgets/order_status_badge';
+import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
+import { AppCard } from '../../../core/widgets/primitives/app_card';
+import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
+import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
+import { BottomActionBar } from '../../../core/widgets/screen_scaffold';
+import { formatPersonInitials, formatRub } from '../../utils/format_utils';
+import { ORDER_CODE_PLACEHOLDER } from '../orders/orders_state';
+import { errorMessageForUi } from '../shell/error_message';
+import { Route } from '../shell/shell_routes';
+import {
+  isOrderOpen,
+  nextOrderStatus,
+  type OrderDetailsScreenHost,
+  orderStatusActionLabel,
+  type OrderTimelineStep,
+  PLACEHOLDER_ORDER_DETAILS_SNAPSHOT,
+  STATUS_CHANGE_PENDING_LABEL,
+} from './order_details_state';
+
+const ACCENT = '#FF6B1A';
+const ACCENT_TINT = '#FFF1E8';
+const ACTION = '#FF6838';
+const ACTION_DISABLED_FILL = '#E5E7EB';
+const ACTION_DISABLED_TEXT = '#8A93A4';
+const INK = '#0F1623';
+const GREY = '#5C6677';
+const LINE = '#E5E7EB';
+const STEP_PENDING = '#D1D5DB';
+const WHITE = '#FFFFFF';
+const SCREEN = '#F7F8FA';
+
+/** The card of the selected order: loading, load error, or its content with the status actions. */
+export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost }) {
+  const details = shell.orderDetails;
+  const snapshot = details.shownSnapshot;
+  const loading = details.detailsLoading;
+  const failure = details.detailsFailure;
+
+  // The card loads by itself once per arrival when it has nothing loaded and nothing failed.
+  const wantsLoad =
+    !loading && details.loadedSnapshot == null && failure == null && (details.selectedOrderId ?? '') !== '';
+  useEffect(() => {
+    if (!wantsLoad) return;
+    shell.scheduleLoadOncePerArrival('orderDetails', () => {
+      if (shell.mounted && shell.route === Route.orderDetails) void details.loadOrderDetailsFromApi();
+    });
+  });
+
+  const back = () => shell.handleSystemBack();
+
+  if (snapshot == null && loading) {
+    return (
+      <View testID="order-details-screen" style={styles.screen}>
+        <OrderDetailsHeader title={ORDER_CODE_PLACEHOLDER} subtitle="—" onBack={back} />
+        <View style={styles.centred}>
+          <AppLoadingState testID="order-details-loading-state" label="Загружаем карточку наряда..." />
+        </View>
+      </View>
+    );
+  }
+
+  if (snapshot == null && failure != null) {
+    return (
+      <View testID="order-details-screen" style={styles.screen}>
+        <OrderDetailsHeader title={ORDER_CODE_PLACEHOLDER} subtitle="—" onBack={back} />
+        <View testID="order-details-error-state" style={[styles.centred, styles.errorBox]}>
+          <AppNoticeBlock
+            variant={AppNoticeVariant.error}
+            title="Не удалось загрузить наряд"
+            message={errorMessageForUi(failure, 'Не удалось загрузить карточку наряда. Повторите попытку.')}
+          />
+          <View style={styles.errorGap} />
+          <AppButton
+            testID="order-details-retry-button"
+            variant={AppButtonVariant.outline}
+            label="Повторить"
+            onPressed={() => void details.loadOrderDetailsFromApi({ force: true })}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  const shown = snapshot ?? PLACEHOLDER_ORDER_DETAILS_SNAPSHOT;
+  const status = details.currentOrderStatus;
+  const open = isOrderOpen(status);
+  const pending = details.statusChangePending;
+  const actionsEnabled = !pending && !loading;
+  const next = nextOrderStatus(status);
+  return (
+    <View testID="order-details-screen" style={styles.screen}>
+      <OrderDetailsHeader
+        title={shown.code}
+        subtitle={shown.updatedLabel}
+        onBack={back}
+        menu={
+          open ? { enabled: actionsEnabled, onCancel: () => void details.cancelOrderDetailsStatus() } : null
+        }
+      />
+      <View style={styles.statusRow}>
+        <OrderStatusBadge testID="order-details-status-badge" status={status} />
+        <Text style={styles.scheduled} numberOfLines={1}>
+          {`Запись на ${shown.scheduledLabel}`}
+        </Text>
+      </View>
+      <ScrollView testID="order-details-content" style={styles.fill} contentContainerStyle={styles.content}>
+        <AppCard>
+          <SectionLabel text="КЛИЕНТ" />
+          <View style={styles.person}>
+            <View style={styles.avatar}>
+              <Text style={styles.avatarText}>{formatPersonInitials(shown.clientName)}</Text>
+            </View>
+            <View style={styles.personText}>
+              <Text testID="order-details-client-name" numberOfLines={2} style={styles.strong}>
+                {shown.clientName}
+              </Text>
+              <Text testID="order-details-client-phone" style={styles.secondary}>
+                {shown.clientPhone}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.divider} />
+          <SectionLabel text="АВТОМОБИЛЬ" />
+          <View style={styles.vehicle}>
+            <View style={styles.personText}>
+              <Text testID="order-details-vehicle-title" numberOfLines={2} style={styles.strong}>
+                {shown.vehicleTitle}
+              </Text>
+              <Text style={styles.secondary}>{shown.tireSize}</Text>
+            </View>
+            <PlateBadge plate={shown.plate} />
+          </View>
+        </AppCard>
+        <AppCard>
+          <View style={styles.sectionHeading}>
+            <SectionLabel text="УСЛУГИ" />
+            <Text testID="order-details-estimate" style={styles.secondary}>
+              {shown.estimatedLabel}
+            </Text>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.totalRow}>
+            <Text style={styles.totalLabel}>Итого</Text>
+            <Text testID="order-details-total" style={styles.total}>
+              {formatRub(shown.totalRub)}
+            </Text>
+          </View>
+        </AppCard>
+        <AppCard>
+          <SectionLabel text="ХРОНОЛОГИЯ" />
+          <View testID="order-details-timeline" style={styles.timeline}>
+            {shown.timeline.map((step, index) => (
+              <TimelineItem
+                key={step.title}
+                index={index}
+                step={step}
+                hasNext={index < shown.timeline.length - 1}
+              />
+            ))}
+          </View>
+        </AppCard>
+        <FailureNotice
+          testID="order-details-status-failure"
+          failure={shell.orders.ordersFailure}
+          title="Не удалось обновить статус наряда"
+          fallback="Не удалось обновить статус наряда. Повторите попытку."
+          spacing={0}
+        />
+      </ScrollView>
+      {open ? (
+        <BottomActionBar>
+          <ActionButton
+            label={pending ? STATUS_CHANGE_PENDING_LABEL : orderStatusActionLabel(status)}
+            onPress={
+              next !== null && actionsEnabled ? () => void details.nextOrderDetailsStatus() : undefined
+            }
+          />
+        </BottomActionBar>
+      ) : null}
+    </View>
+  );
+}
+
+interface HeaderMenu {
+  readonly enabled: boolean;
+  readonly onCancel: () => void;
+}
+
+/** Back, the order number over the time of its last change, and the "more" menu. */
+function OrderDetailsHeader({
+  title,
+  subtitle,
+  onBack,
+  menu = null,
+}: {
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+  menu?: HeaderMenu | null;
+}) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        testID="order-details-back-button"
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        style={({ pressed }) => [styles.headerButton, pressed && styles.headerButtonPressed]}
+      >
+        <AppIcon name="chevronLeft" size={22} color={INK} />
+      </Pressable>
+      <View style={styles.headerTitleBlock}>
+        <Text
+          testID="order-details-title"
+          accessibilityRole="header"
+          numberOfLines={2}
+          style={styles.headerTitle}
+        >
+          {title}
+        </Text>
+        <Text testID="order-details-subtitle" numberOfLines={1} style={styles.headerSubtitle}>
+          {subtitle}
+        </Text>
+      </View>
+      {menu ? <MoreMenu menu={menu} /> : <View style={styles.headerButton} />}
+    </View>
+  );
+}
+
+/** The "more" button and its one entry, "Отменить наряд". */
+function MoreMenu({ menu }: { menu: HeaderMenu }) {
+  const [open, setOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+  const disabled = !menu.enabled;
+  return (
+    <>
+      <Pressable
+        testID="order-details-menu-button"
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel="Действия с нарядом"
+        accessibilityState={{ disabled, expanded: open }}
+        style={({ pressed }) => [styles.headerButton, pressed && styles.headerButtonPressed]}
+      >
+        <AppIcon name="moreHorizontal" size={22} color={disabled ? ACTION_DISABLED_TEXT : INK} />
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          testID="order-details-menu-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="Закрыть меню"
+          style={styles.menuBackdrop}
+          onPress={() => setOpen(false)}
+        />
+        <View accessibilityRole="menu" style={[styles.menu, { top: insets.top + 56 }]}>
+          <Pressable
+            testID="order-details-cancel-action"
+            accessibilityRole="menuitem"
+            accessibilityLabel="Отменить наряд"
+            onPress={() => {
+              setOpen(false);
+              menu.onCancel();
+            }}
+            style={({ pressed }) => [styles.menuItem, pressed && styles.headerButtonPressed]}
+          >
+            <Text style={styles.menuItemText}>Отменить наряд</Text>
+          </Pressable>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+function SectionLabel({ text }: { text: string }) {
+  return <Text style={styles.sectionLabel}>{text}</Text>;
+}
+
+/** The plate, upper-cased, in white on a dark tag; "—" when there is none. */
+function PlateBadge({ plate }: { plate: string }) {
+  const text = plate.trim().toUpperCase();
+  return (
+    <View style={styles.plate}>
+      <Text testID="order-details-plate" style={styles.plateText}>
+        {text === '' ? '—' : text}
+      </Text>
+    </View>
+  );
+}
+
+function TimelineItem({
+  index,
+  step,
+  hasNext,
+}: {
+  index: number;
+  step: OrderTimelineStep;
+  hasNext: boolean;
+}) {
+  return (
+    <View
+      testID={`order-details-timeline-step-${index}`}
+      accessibilityLabel={`${step.title}: ${step.isDone ? 'выполнено' : 'ещё не выполнено'}, ${step.timeLabel}`}
+      style={styles.step}
+    >
+      <View style={styles.stepMarkerColumn}>
+        <View style={[styles.marker, step.isDone ? styles.markerDone : styles.markerPending]} />
+        {hasNext ? (
+          <View style={[styles.connector, { backgroundColor: step.isDone ? ACCENT : STEP_PENDING }]} />
+        ) : null}
+      </View>
+      <View style={styles.stepText}>
+        <Text style={step.isDone ? styles.stepTitleDone : styles.stepTitle}>{step.title}</Text>
+        <Text style={styles.stepTime}>{step.timeLabel}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The full-width button of the action bar; without an action it is grey and disabled. */
+function ActionButton({ label, onPress }: { label: string; onPress?: () => void }) {
+  const disabled = onPress === undefined;
+  return (
+    <Pressable
+      testID="order-details-action-button"
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.action,
+        { backgroundColor: disabled ? ACTION_DISABLED_FILL : ACTION },
+        pressed && !disabled ? styles.actionPressed : null,
+      ]}
+    >
+      <Text style={[styles.actionLabel, { color: disabled ? ACTION_DISABLED_TEXT : WHITE }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: SCREEN },
+  fill: { flex: 1 },
+  centred: { flex: 1, justifyContent: 'center' },
+  errorBox: { padding: 16, alignItems: 'center' },
+  errorGap: { height: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    backgroundColor: WHITE,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: LINE,
+  },
+  headerButton: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  headerButtonPressed: { backgroundColor: '#F3F4F6' },
+  headerTitleBlock: { flex: 1, alignItems: 'center', marginHorizontal: 8 },
+  headerTitle: {
+    textAlign: 'center',
+    fontSize: 14,
+    fontWeight: '700',
+    fontFamily: monospaceFontFamily,
+    color: INK,
+  },
+  headerSubtitle: { marginTop: 2, fontSize: 12, color: GREY },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: WHITE,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: LINE,
+  },
+  scheduled: { flex: 1, marginLeft: 10, fontSize: 13, color: GREY },
+  content: { padding: 16, gap: 12 },
+  sectionLabel: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: GREY },
+  sectionHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  person: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: ACCENT_TINT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  avatarText: { fontSize: 15, fontWeight: '700', color: ACCENT },
+  personText: { flex: 1, minWidth: 0 },
+  strong: { fontSize: 15, fontWeight: '700', color: INK },
+  secondary: { marginTop: 2, fontSize: 13, color: GREY },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LINE, marginVertical: 12 },
+  vehicle: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  plate: {
+    marginLeft: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 6,
+    backgroundColor: INK,
+    maxWidth: '50%',
+  },
+  plateText: { fontFamily: monospaceFontFamily, fontWeight: '700', fontSize: 13, color: WHITE },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  totalLabel: { fontSize: 15, fontWeight: '600', color: INK },
+  total: { fontSize: 22, fontWeight: '800', color: INK },
+  timeline: { marginTop: 12 },
+  step: { flexDirection: 'row' },
+  stepMarkerColumn: { width: 16, alignItems: 'center' },
+  marker: { width: 14, height: 14, borderRadius: 7, marginTop: 2 },
+  markerDone: { backgroundColor: ACCENT },
+  markerPending: { borderWidth: 2, borderColor: STEP_PENDING, backgroundColor: WHITE },
+  connector: { width: 2, flex: 1, minHeight: 18, marginVertical: 3 },
+  stepText: { flex: 1, marginLeft: 12, paddingBottom: 14 },
+  stepTitleDone: { fontSize: 14, fontWeight: '700', color: INK },
+  stepTitle: { fontSize: 14, fontWeight: '500', color: GREY },
+  stepTime: { marginTop: 2, fontSize: 12, color: GREY },
+  menuBackdrop: { ...StyleSheet.absoluteFill },
+  menu: {
+    position: 'absolute',
+    right: 12,
+    minWidth: 200,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: WHITE,
+    borderWidth: 1,
+    borderColor: LINE,
+    boxShadow: '0px 6px 16px 0px rgba(15, 22, 35, 0.16)',
+  },
+  menuItem: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  menuItemText: { fontSize: 15, fontWeight: '600', color: '#B91C1C' },
+  action: { height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  actionPressed: { opacity: 0.88 },
+  actionLabel: { fontSize: 16, fontWeight: '700' },
+});

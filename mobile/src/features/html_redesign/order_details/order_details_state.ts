@@ -1,0 +1,532 @@
+import type {
+  OrderPayload,
+  OrderResponsePayload,
+  OrderStatusHistoryPayload,
+} from '../../../core/api/order_models';
+import type { ApiFailure } from '../../../core/network/api_failure';
+import { formatCompactDateTime, formatEstimatedMinutes } from '../../utils/format_utils';
+import type { ClientsState } from '../clients/clients_state';
+import {
+  type KnownClient,
+  type KnownVehicle,
+  ORDER_CODE_PLACEHOLDER,
+  type OrderItem,
+  type OrderLookups,
+  OrderStatus,
+  orderStatusFromApi,
+  resolveClientNameById,
+  resolveVehicleDisplayById,
+  totalRubFromMinor,
+} from '../orders/orders_state';
+import type { ServiceItem, ServicesState } from '../services/services_state';
+import { DomainLoadSlot, type LoadSlot, runAction, runLoader } from '../shell/loader';
+import type { ShellHost } from '../shell/shell_host';
+import { Route } from '../shell/shell_routes';
+import type { VehiclesState } from '../vehicles/vehicles_state';
+
+// The card of one order: the snapshot it shows (from the backend order, from its list row while
+// the answer is pending, or with a new status), its timeline, the load of the order and the
+// status changes.
+
+/** One step of an order's timeline. */
+export interface OrderTimelineStep {
+  readonly title: string;
+  /** "—" when there is none. */
+  readonly timeLabel: string;
+  readonly isDone: boolean;
+}
+
+/** What the order card shows. */
+export interface OrderDetailsSnapshot {
+  readonly code: string;
+  readonly clientName: string;
+  readonly clientPhone: string;
+  readonly vehicleTitle: string;
+  readonly plate: string;
+  readonly tireSize: string;
+  readonly status: OrderStatus;
+  readonly totalRub: number;
+  readonly scheduledLabel: string;
+  readonly updatedLabel: string;
+  readonly estimatedLabel: string;
+  readonly timeline: readonly OrderTimelineStep[];
+}
+
+const NO_PHONE = 'Телефон не указан';
+const NO_VALUE = '—';
+const NO_ESTIMATE = '~0 мин';
+
+/** Shown when there is nothing else to show. */
+export const PLACEHOLDER_ORDER_DETAILS_SNAPSHOT: OrderDetailsSnapshot = {
+  code: ORDER_CODE_PLACEHOLDER,
+  clientName: 'Клиент не выбран',
+  clientPhone: NO_PHONE,
+  vehicleTitle: 'Авто не выбрано',
+  plate: NO_VALUE,
+  tireSize: NO_VALUE,
+  status: OrderStatus.newOrder,
+  totalRub: 0,
+  scheduledLabel: NO_VALUE,
+  updatedLabel: NO_VALUE,
+  estimatedLabel: NO_ESTIMATE,
+  timeline: [],
+};
+
+/** The four steps of the timeline and the backend status whose history entry dates each. */
+export const ORDER_TIMELINE_STEPS: readonly { readonly title: string; readonly historyStatus: string }[] = [
+  { title: 'Заказ создан', historyStatus: 'WAITING' },
+  { title: 'Взят в работу', historyStatus: 'IN_PROGRESS' },
+  { title: 'Работы завершены', historyStatus: 'DONE' },
+  { title: 'Оплата получена', historyStatus: 'PAID' },
+];
+
+/** The last step a status has reached; a new and a cancelled order have reached the first. */
+function reachedStepIndex(status: OrderStatus): number {
+  switch (status) {
+    case OrderStatus.inProgress:
+      return 1;
+    case OrderStatus.done:
+      return 2;
+    case OrderStatus.paid:
+      return 3;
+    default:
+      return 0;
+  }
+}
+
+/** A paid order shows four steps, every other (a cancelled one too) three. */
+function timelineStepCount(status: OrderStatus): number {
+  return status === OrderStatus.paid ? 4 : 3;
+}
+
+function timelineOf(status: OrderStatus, timeOfStep: (index: number) => string): OrderTimelineStep[] {
+  const reached = reachedStepIndex(status);
+  return ORDER_TIMELINE_STEPS.slice(0, timelineStepCount(status)).map((step, index) => ({
+    title: step.title,
+    timeLabel: timeOfStep(index),
+    isDone: index <= reached,
+  }));
+}
+
+/** The timeline without a history: the given time on the third step, "—" elsewhere. */
+export function orderDetailsTimelineSteps(timeText: string, status: OrderStatus): OrderTimelineStep[] {
+  return timelineOf(status, (index) => (index === 2 ? timeText : NO_VALUE));
+}
+
+/**
+ * The timeline dated by the backend history: each step takes the time of the first entry that
+ * moved the order into the step's status; the first step falls back to the creation time and the
+ * third to the completion time.
+ */
+export function orderDetailsTimelineStepsFromHistory(
+  completedAt: string | null | undefined,
+  createdAt: string,
+  status: OrderStatus,
+  history: readonly OrderStatusHistoryPayload[],
+): OrderTimelineStep[] {
+  return timelineOf(status, (index) => {
+    const wanted = ORDER_TIMELINE_STEPS[index].historyStatus;
+    const entry = history.find((candidate) => candidate.newStatus.trim().toUpperCase() === wanted);
+    const time = entry ? formatCompactDateTime(entry.createdAt) : NO_VALUE;
+    if (time !== NO_VALUE) return time;
+    if (index === 0) return formatCompactDateTime(createdAt);
+    if (index === 2 && completedAt != null) return formatCompactDateTime(completedAt);
+    return time;
+  });
+}
+
+/** What the duration estimate reads of a catalogue service. */
+export type KnownService = Pick<ServiceItem, 'id' | 'estimatedMinutes'>;
+
+/** The minutes of the order's lines whose service is in memory; other lines add nothing. */
+export function orderEstimatedMinutesFromPayload(
+  order: OrderPayload,
+  services: readonly KnownService[],
+): number {
+  let minutes = 0;
+  for (const line of order.items) {
+    const serviceId = (line.serviceId ?? '').trim();
+    if (serviceId === '') continue;
+    const service = services.find((candidate) => candidate.id === serviceId);
+    if (service) minutes += Math.max(line.quantity, 1) * service.estimatedMinutes;
+  }
+  return minutes;
+}
+
+/** "~45 мин", or "~0 мин" when nothing is known. */
+export function orderEstimatedMinutesLabel(order: OrderPayload, services: readonly KnownService[]): string {
+  const minutes = orderEstimatedMinutesFromPayload(order, services);
+  const label = minutes > 0 ? formatEstimatedMinutes(minutes) : '';
+  return label === '' ? NO_ESTIMATE : label;
+}
+
+/** A vehicle display text split at every "·", trimmed, without empty parts. */
+export function vehicleTextParts(text: string): string[] {
+  return text
+    .split('·')
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+}
+
+/** Title, plate and tyre size from the vehicle record, or from the display text without one. */
+function vehicleFields(
+  vehicle: KnownVehicle | undefined,
+  displayText: string,
+): Pick<OrderDetailsSnapshot, 'vehicleTitle' | 'plate' | 'tireSize'> {
+  const parts = vehicleTextParts(displayText);
+  const tireSize = vehicle?.tireSize.trim() ?? '';
+  return {
+    vehicleTitle: vehicle ? vehicle.title : parts.length >= 2 ? parts[0] : displayText,
+    plate: vehicle ? vehicle.plate : parts.length >= 2 ? parts[parts.length - 1] : NO_VALUE,
+    tireSize: tireSize === '' ? NO_VALUE : tireSize,
+  };
+}
+
+/** The lookups of a snapshot: clients, vehicles and catalogue services in memory. */
+export interface OrderDetailsLookups extends OrderLookups {
+  readonly services: readonly KnownService[];
+}
+
+/** The card of a backend order. */
+export function orderDetailsSnapshotFromApi(
+  order: OrderPayload,
+  lookups: OrderDetailsLookups,
+): OrderDetailsSnapshot {
+  const status = orderStatusFromApi(order.status);
+  const clientId = (order.clientId ?? '').trim();
+  const vehicleId = (order.vehicleId ?? '').trim();
+  const client = clientId === '' ? undefined : lookups.clients.find((candidate) => candidate.id === clientId);
+  const vehicle =
+    vehicleId === '' ? undefined : lookups.vehicles.find((candidate) => candidate.id === vehicleId);
+  const code = order.id.trim();
+  return {
+    code: code === '' ? ORDER_CODE_PLACEHOLDER : code,
+    clientName: resolveClientNameById(order.clientId, lookups.clients),
+    clientPhone: client ? client.phoneLabel : NO_PHONE,
+    ...vehicleFields(vehicle, resolveVehicleDisplayById(order.vehicleId, lookups.vehicles)),
+    status,
+    totalRub: totalRubFromMinor(order.totalMinor),
+    scheduledLabel: formatCompactDateTime(order.scheduledAt ?? order.createdAt),
+    updatedLabel: formatCompactDateTime(order.updatedAt),
+    estimatedLabel: orderEstimatedMinutesLabel(order, lookups.services),
+    timeline: orderDetailsTimelineStepsFromHistory(
+      order.completedAt,
+      order.createdAt,
+      status,
+      order.statusHistory,
+    ),
+  };
+}
+
+/** The client of a list row: the first client of exactly that name. */
+export function resolveClientForOrder(
+  item: OrderItem,
+  clients: readonly KnownClient[],
+): KnownClient | undefined {
+  return clients.find((client) => client.name === item.clientName);
+}
+
+/** The vehicle of a list row: by the plate at the end of its label, else by its title. */
+export function resolveVehicleForOrder(
+  item: OrderItem,
+  vehicles: readonly KnownVehicle[],
+): KnownVehicle | undefined {
+  const parts = vehicleTextParts(item.vehicleLabel);
+  if (parts.length >= 2) {
+    const plate = parts[parts.length - 1];
+    const byPlate = vehicles.find((vehicle) => vehicle.plate === plate);
+    if (byPlate) return byPlate;
+  }
+  const title = parts.length > 0 ? parts[0] : item.vehicleLabel;
+  return vehicles.find((vehicle) => vehicle.title === title);
+}
+
+/** The card of a list row, shown while the backend answer is pending. */
+export function orderDetailsSnapshotFromListItem(
+  item: OrderItem,
+  lookups: OrderLookups,
+): OrderDetailsSnapshot {
+  const client = resolveClientForOrder(item, lookups.clients);
+  return {
+    code: item.id,
+    clientName: item.clientName,
+    clientPhone: client ? client.phoneLabel : NO_PHONE,
+    ...vehicleFields(resolveVehicleForOrder(item, lookups.vehicles), item.vehicleLabel),
+    status: item.status,
+    totalRub: item.totalRub,
+    scheduledLabel: item.timeLabel,
+    updatedLabel: item.timeLabel,
+    estimatedLabel: NO_ESTIMATE,
+    timeline: orderDetailsTimelineSteps(item.timeLabel, item.status),
+  };
+}
+
+const NEXT_STATUS: Readonly<Record<OrderStatus, OrderStatus | null>> = {
+  [OrderStatus.newOrder]: OrderStatus.inProgress,
+  [OrderStatus.inProgress]: OrderStatus.done,
+  [OrderStatus.done]: OrderStatus.paid,
+  [OrderStatus.paid]: null,
+  [OrderStatus.cancelled]: OrderStatus.inProgress,
+};
+
+/** The status the action button moves an order to, if any. */
+export function nextOrderStatus(status: OrderStatus): OrderStatus | null {
+  return NEXT_STATUS[status];
+}
+
+const ACTION_LABELS: Readonly<Record<OrderStatus, string>> = {
+  [OrderStatus.newOrder]: 'Взять в работу',
+  [OrderStatus.inProgress]: 'Завершить',
+  [OrderStatus.done]: 'Принять оплату',
+  [OrderStatus.paid]: 'Оплачено',
+  [OrderStatus.cancelled]: 'Вернуть в работу',
+};
+
+export const STATUS_CHANGE_PENDING_LABEL = 'Сохранение...';
+
+/** The action button's label for the current status. */
+export function orderStatusActionLabel(status: OrderStatus): string {
+  return ACTION_LABELS[status];
+}
+
+/** A paid or cancelled order has no action bar and no menu. */
+export function isOrderOpen(status: OrderStatus): boolean {
+  return status !== OrderStatus.paid && status !== OrderStatus.cancelled;
+}
+
+const WIRE_STATUS: Readonly<Record<OrderStatus, string>> = {
+  [OrderStatus.newOrder]: 'WAITING',
+  [OrderStatus.inProgress]: 'IN_PROGRESS',
+  [OrderStatus.done]: 'DONE',
+  [OrderStatus.paid]: 'PAID',
+  [OrderStatus.cancelled]: 'CANCELLED',
+};
+
+/** The status text sent to the backend. */
+export function orderStatusWireText(status: OrderStatus): string {
+  return WIRE_STATUS[status];
+}
+
+// ---- the slice --------------------------------------------------------------------------------
+
+/** What the order-details slice reads of the orders slice. */
+export interface OrdersListAccess {
+  readonly ordersData: readonly OrderItem[];
+  readonly lookups: OrderLookups;
+  ordersFailure: ApiFailure | null;
+  orderItemFromApi(order: OrderPayload): OrderItem;
+  rememberOrderItem(item: OrderItem): void;
+}
+
+/** The shell as the order-details slice sees it; the other slices are read at call time. */
+export type OrderDetailsSliceHost = ShellHost & {
+  /** The shell's answer to system back; the card's back chevron runs it. */
+  handleSystemBack(): void;
+  readonly orders: OrdersListAccess;
+  readonly clients?: Pick<ClientsState, 'loadClientsFromApi'>;
+  readonly vehicles?: Pick<VehiclesState, 'loadVehiclesFromApi'>;
+  readonly services?: Pick<ServicesState, 'servicesData' | 'loadServicesFromApi'>;
+};
+
+/** What the order card screen gets. */
+export type OrderDetailsScreenHost = OrderDetailsSliceHost & { readonly orderDetails: OrderDetailsState };
+
+/** The selected order, its card, its load and its status changes. */
+export class OrderDetailsState {
+  selectedOrderId: string | null = null;
+  /** The badge, the action button and the menu follow this, not the snapshot's status. */
+  currentOrderStatus = OrderStatus.newOrder;
+  loadedSnapshot: OrderDetailsSnapshot | null = null;
+  /** The details loading flag and the details failure. */
+  readonly detailsLoad = new DomainLoadSlot({ withState: false });
+  statusChangePending = false;
+
+  constructor(private readonly shell: OrderDetailsSliceHost) {}
+
+  get detailsLoading(): boolean {
+    return this.detailsLoad.busy;
+  }
+
+  get detailsFailure(): ApiFailure | null {
+    return this.detailsLoad.failure;
+  }
+
+  private get selectedId(): string {
+    return (this.selectedOrderId ?? '').trim();
+  }
+
+  private get lookups(): OrderDetailsLookups {
+    return { ...this.shell.orders.lookups, services: this.shell.services?.servicesData ?? [] };
+  }
+
+  /** The list row of the selected order, if the list has one. */
+  get selectedListItem(): OrderItem | undefined {
+    const id = this.selectedOrderId;
+    if (id == null) return undefined;
+    return this.shell.orders.ordersData.find((order) => order.id === id);
+  }
+
+  /** What the card shows: the loaded snapshot, else the one of the list row, else nothing. */
+  get shownSnapshot(): OrderDetailsSnapshot | null {
+    if (this.loadedSnapshot) return this.loadedSnapshot;
+    const row = this.selectedListItem;
+    return row ? orderDetailsSnapshotFromListItem(row, this.shell.orders.lookups) : null;
+  }
+
+  /** Selects an order to show, with a fresh card; inside a state change. */
+  selectOrder(id: string, status: OrderStatus): void {
+    this.selectedOrderId = id;
+    this.currentOrderStatus = status;
+    this.loadedSnapshot = null;
+    this.detailsLoad.failure = null;
+  }
+
+  /** Back left the card: the selection and its card go. Inside a state change. */
+  clearSelection(): void {
+    this.selectedOrderId = null;
+    this.loadedSnapshot = null;
+    this.detailsLoad.failure = null;
+    this.detailsLoad.busy = false;
+  }
+
+  /**
+   * Loads the selected order; a forced load (the retry button) runs even while another one does.
+   * Starts the loads of clients, vehicles and services too, for the names and the estimate. An
+   * answer for an order that is no longer selected only refreshes its list row.
+   */
+  readonly loadOrderDetailsFromApi = async (options: { force?: boolean } = {}): Promise<void> => {
+    const force = options.force ?? false;
+    const { shell, detailsLoad } = this;
+    const orderId = this.selectedId;
+    const stillSelected = () => this.selectedId === orderId;
+    const slot: LoadSlot = {
+      get busy() {
+        return !force && detailsLoad.busy;
+      },
+      set busy(busy: boolean) {
+        if (stillSelected()) detailsLoad.busy = busy;
+      },
+      get failure() {
+        return detailsLoad.failure;
+      },
+      set failure(failure: ApiFailure | null) {
+        if (stillSelected()) detailsLoad.failure = failure;
+      },
+    };
+    await runLoader(shell, {
+      slot,
+      context: () => {
+        const organizationId = shell.activeOrganizationId();
+        return orderId === '' || organizationId == null ? null : { orderId, organizationId };
+      },
+      request: (context) => {
+        void shell.clients?.loadClientsFromApi();
+        void shell.vehicles?.loadVehiclesFromApi();
+        void shell.services?.loadServicesFromApi();
+        return shell.repository.orderById(context);
+      },
+      map: (payload: OrderResponsePayload) => payload.order,
+      store: (order) => {
+        if (stillSelected()) {
+          this.applyOrderDetailsFromApi(order);
+        } else {
+          shell.orders.rememberOrderItem(shell.orders.orderItemFromApi(order));
+        }
+        return true;
+      },
+    });
+  };
+
+  /** Shows a backend order on the card and refreshes its list row; inside a state change. */
+  applyOrderDetailsFromApi(order: OrderPayload): void {
+    const snapshot = orderDetailsSnapshotFromApi(order, this.lookups);
+    this.loadedSnapshot = snapshot;
+    this.currentOrderStatus = snapshot.status;
+    this.shell.orders.rememberOrderItem(this.shell.orders.orderItemFromApi(order));
+  }
+
+  /** The card with a new status: the loaded one, else the list row's; nothing without either. */
+  orderDetailsSnapshotWithStatus(status: OrderStatus): OrderDetailsSnapshot | null {
+    const loaded = this.loadedSnapshot;
+    if (loaded) {
+      return { ...loaded, status, timeline: orderDetailsTimelineSteps(loaded.scheduledLabel, status) };
+    }
+    const row = this.selectedListItem;
+    return row ? orderDetailsSnapshotFromListItem({ ...row, status }, this.shell.orders.lookups) : null;
+  }
+
+  /** The action button: moves the order on to its next status. */
+  readonly nextOrderDetailsStatus = async (): Promise<void> => {
+    const next = nextOrderStatus(this.currentOrderStatus);
+    if (next !== null) await this.updateOrderDetailsStatus(next);
+  };
+
+  /** "Отменить наряд": an order that is neither paid nor cancelled is cancelled, without asking. */
+  readonly cancelOrderDetailsStatus = async (): Promise<void> => {
+    if (isOrderOpen(this.currentOrderStatus)) await this.updateOrderDetailsStatus(OrderStatus.cancelled);
+  };
+
+  /**
+   * Moves the selected order to a status. One change at a time, and none to the status it has.
+   * Without an order id or an organization the change is only shown, nothing is sent. A failure,
+   * an expired session included, is kept in the orders failure and shown on the card; the session
+   * goes on.
+   */
+  readonly updateOrderDetailsStatus = async (target: OrderStatus): Promise<void> => {
+    const { shell } = this;
+    if (this.statusChangePending || target === this.currentOrderStatus) return;
+    const orderId = this.selectedId;
+    const organizationId = shell.activeOrganizationId();
+    if (orderId === '' || organizationId == null) {
+      shell.setState(() => {
+        this.currentOrderStatus = target;
+        this.loadedSnapshot = this.orderDetailsSnapshotWithStatus(target);
+      });
+      return;
+    }
+    shell.setState(() => {
+      this.statusChangePending = true;
+      shell.orders.ordersFailure = null;
+    });
+    const result = await runAction(() =>
+      shell.repository.updateOrderStatus({
+        orderId,
+        organizationId,
+        request: { status: orderStatusWireText(target) },
+      }),
+    );
+    if (!shell.mounted) return;
+    shell.setState(() => {
+      this.statusChangePending = false;
+      if (result.failure != null) {
+        shell.orders.ordersFailure = result.failure;
+        return;
+      }
+      shell.orders.ordersFailure = null;
+      const order = result.data.order;
+      if (this.selectedId === orderId) {
+        this.applyOrderDetailsFromApi(order);
+      } else {
+        shell.orders.rememberOrderItem(shell.orders.orderItemFromApi(order));
+      }
+    });
+  };
+
+  /** A session was applied: no status change is pending any more. */
+  sessionApplied(): void {
+    this.statusChangePending = false;
+  }
+
+  /** Signed out: the card goes, the selected order id stays. Inside a state change. */
+  resetForSignOut(): void {
+    this.statusChangePending = false;
+    this.loadedSnapshot = null;
+    this.detailsLoad.failure = null;
+    this.detailsLoad.busy = false;
+  }
+
+  /** System back, or a route change, left the card. */
+  routeChanged(target: Route, via: 'goTo' | 'back'): void {
+    if (via === 'back' && target !== Route.orderDetails) this.clearSelection();
+  }
+}

@@ -1,0 +1,25 @@
+import { defineScreenGroup } from '../shell/screen_group';
+import { Route } from '../shell/shell_routes';
+import { OrdersListScreen, OrdersTodayScreen } from './orders_screen';
+import { type OrdersScreenHost, OrdersState } from './orders_state';
+
+/** The orders queue, on the "Наряды" tab and as today's orders. */
+export const ordersGroup = defineScreenGroup({
+  name: 'orders',
+  createSlice: (host: OrdersScreenHost) => new OrdersState(host),
+  screens: [
+    { route: Route.orders, Screen: OrdersListScreen },
+    { route: Route.ordersToday, Screen: OrdersTodayScreen },
+  ],
+  routeLoads: {
+    [Route.orders]: (slice) => void slice.loadOrdersFromApi(),
+    [Route.ordersToday]: (slice) => void slice.loadOrdersFromApi(),
+  },
+  syncFromSnapshot: (slice) => slice.syncFromSnapshot(),
+  sessionApplied: (slice, { signedIn }) => slice.sessionApplied(signedIn),
+  loadsAfterSessionApplied: (slice, { route }) => {
+    if (route !== Route.connectWorkshop) void slice.loadOrdersFromApi();
+  },
+  resetForSignOut: (slice) => slice.resetForSignOut(),
+  dispose: (slice) => slice.dispose(),
+});

@@ -1,0 +1,410 @@
+import { memo, type ReactNode, useEffect, useMemo } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { AppIcon } from '../../../core/widgets/icons';
+import { monospaceFontFamily } from '../../../core/widgets/monospace';
+import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
+import { OrderStatusBadge } from '../../../core/widgets/order_status_badge';
+import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
+import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
+import { type TextFieldController, useTextFieldBinding } from '../../../core/widgets/text_field_controller';
+import { formatRub } from '../../utils/format_utils';
+import { resolveOperationalDataState } from '../shell/operational_state';
+import { OperationalStateView } from '../shell/operational_state_view';
+import { Route } from '../shell/shell_routes';
+import {
+  listedOrders,
+  ORDER_CODE_PLACEHOLDER,
+  ORDER_FILTERS,
+  ORDER_STATUS_LABELS,
+  type OrderFilter,
+  type OrderItem,
+  ordersFilterCount,
+  type OrdersScreenHost,
+} from './orders_state';
+
+const ACCENT = '#FF6B1A';
+const ACCENT_TINT = '#FFF1E8';
+const INK = '#0F1623';
+const GREY = '#5C6677';
+const LINE = '#E5E7EB';
+const FIELD_FILL = '#F1F3F6';
+const WHITE = '#FFFFFF';
+
+export const SEARCH_HINT = 'Поиск по номеру, клиенту, авто';
+
+/** The orders list on the "Наряды" tab. */
+export function OrdersListScreen({ shell }: { shell: OrdersScreenHost }) {
+  return <OrdersScreen shell={shell} route={Route.orders} />;
+}
+
+/** The same list as today's orders; no date filter applies. */
+export function OrdersTodayScreen({ shell }: { shell: OrdersScreenHost }) {
+  return <OrdersScreen shell={shell} route={Route.ordersToday} />;
+}
+
+function OrdersScreen({ shell, route }: { shell: OrdersScreenHost; route: Route }) {
+  const orders = shell.orders;
+  const { ordersData, filter, searchText } = orders;
+  // Filter, search and counts come from the list in memory; nothing is indexed.
+  const listed = useMemo(
+    () => listedOrders(ordersData, filter, searchText),
+    [ordersData, filter, searchText],
+  );
+
+  // A screen that finds nothing loaded and nothing failing loads once per arrival; an empty or
+  // failed answer does not start another load by itself.
+  const wantsFirstLoad = !orders.ordersLoading && ordersData.length === 0 && orders.ordersFailure == null;
+  useEffect(() => {
+    if (!wantsFirstLoad) return;
+    shell.scheduleLoadOncePerArrival('orders', () => {
+      if (shell.mounted && (shell.route === Route.orders || shell.route === Route.ordersToday)) {
+        void orders.loadOrdersFromApi();
+      }
+    });
+  });
+
+  const refreshing = orders.ordersLoading;
+  const refresh = orders.simulateOrdersReload;
+  const pullable = (key: string, child: ReactNode) => (
+    <ScrollView
+      testID={key}
+      style={styles.fill}
+      contentContainerStyle={styles.grow}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+    >
+      {child}
+    </ScrollView>
+  );
+
+  return (
+    <View
+      testID={route === Route.ordersToday ? 'orders-today-screen' : 'orders-list-screen'}
+      style={styles.fill}
+    >
+      <View style={styles.top}>
+        <OrdersSearchBar
+          controller={orders.searchField}
+          onChanged={orders.setOrdersSearch}
+          showsHint={searchText.trim() === ''}
+        />
+        <OrdersFilterChips orders={ordersData} selected={filter} onSelect={orders.setOrdersFilter} />
+      </View>
+      <OperationalStateView
+        state={resolveOperationalDataState(listed.length > 0, orders.ordersState)}
+        loading={pullable('orders-loading-state', <AppLoadingState label="Загружаем очередь нарядов..." />)}
+        empty={pullable(
+          'orders-empty-state',
+          <AppEmptyState
+            title="Наряды не найдены"
+            message="Попробуйте изменить фильтр или поисковый запрос."
+          />,
+        )}
+        content={
+          <View testID="orders-content-state" style={styles.fill}>
+            <FlatList
+              testID="orders-queue-list"
+              style={styles.fill}
+              contentContainerStyle={styles.listContent}
+              data={listed}
+              keyExtractor={orderKey}
+              renderItem={({ item }) => <OrderCard item={item} onOpen={orders.setOrderDetails} />}
+              ItemSeparatorComponent={CardGap}
+              keyboardShouldPersistTaps="handled"
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+            />
+          </View>
+        }
+        error={{
+          key: 'orders-error-state',
+          title: 'Ошибка загрузки нарядов',
+          message: 'Не удалось обновить очередь нарядов.',
+          failure: orders.ordersFailure,
+          retryKey: 'orders-retry-button',
+          onRetry: () => void orders.simulateOrdersReload(),
+        }}
+      />
+    </View>
+  );
+}
+
+function orderKey(item: OrderItem, index: number): string {
+  // Orders without a backend id share the placeholder number.
+  return item.id === ORDER_CODE_PLACEHOLDER ? `${item.id}#${index}` : item.id;
+}
+
+function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
+function OrdersSearchBar({
+  controller,
+  onChanged,
+  showsHint,
+}: {
+  controller: TextFieldController;
+  onChanged: (text: string) => void;
+  showsHint: boolean;
+}) {
+  const binding = useTextFieldBinding(controller, { onChanged });
+  return (
+    <View style={styles.search}>
+      <AppIcon name="search" size={18} color={GREY} />
+      <View style={styles.searchField}>
+        {showsHint ? (
+          <Text numberOfLines={1} style={styles.searchHint} aria-hidden importantForAccessibility="no">
+            {SEARCH_HINT}
+          </Text>
+        ) : null}
+        <TextInput
+          {...binding}
+          testID="orders-search-input"
+          accessibilityLabel={SEARCH_HINT}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          returnKeyType="search"
+          cursorColor={ACCENT}
+          selectionColor={ACCENT}
+          style={styles.searchInput}
+        />
+      </View>
+    </View>
+  );
+}
+
+function OrdersFilterChips({
+  orders,
+  selected,
+  onSelect,
+}: {
+  orders: readonly OrderItem[];
+  selected: OrderFilter;
+  onSelect: (filter: OrderFilter) => void;
+}) {
+  const counts = useMemo(
+    () => ORDER_FILTERS.map(({ filter }) => ordersFilterCount(filter, orders)),
+    [orders],
+  );
+  return (
+    <View style={styles.chipsRow}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {ORDER_FILTERS.map(({ filter, label }, index) => (
+          <FilterChip
+            key={filter}
+            filter={filter}
+            label={label}
+            count={counts[index]}
+            selected={filter === selected}
+            onSelect={onSelect}
+          />
+        ))}
+      </ScrollView>
+      <RightFade />
+    </View>
+  );
+}
+
+const FilterChip = memo(function FilterChip({
+  filter,
+  label,
+  count,
+  selected,
+  onSelect,
+}: {
+  filter: OrderFilter;
+  label: string;
+  count: number;
+  selected: boolean;
+  onSelect: (filter: OrderFilter) => void;
+}) {
+  return (
+    <Pressable
+      testID={`orders-filter-${filter}`}
+      onPress={() => onSelect(filter)}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${count}`}
+      accessibilityState={{ selected }}
+      style={styles.chipTouch}
+    >
+      <View style={[styles.chip, selected && styles.chipSelected]}>
+        <Text style={[styles.chipLabel, selected && styles.chipTextSelected]}>{label}</Text>
+        <Text
+          testID={`orders-filter-${filter}-count`}
+          style={[styles.chipCount, selected && styles.chipTextSelected]}
+        >
+          {count}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The right edge of the chips row fades to white. */
+function RightFade() {
+  return (
+    <View pointerEvents="none" style={styles.fade}>
+      <Svg width="100%" height="100%">
+        <Defs>
+          <LinearGradient id="orders-chips-fade" x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={WHITE} stopOpacity={0} />
+            <Stop offset="1" stopColor={WHITE} stopOpacity={1} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#orders-chips-fade)" />
+      </Svg>
+    </View>
+  );
+}
+
+/** The vehicle line: the plate in the monospaced face, then " · " and the title. */
+function VehicleLine({ label }: { label: string }) {
+  const parts = label.split('·').map((part) => part.trim());
+  if (parts.length < 2) {
+    return (
+      <Text numberOfLines={1} style={[styles.vehicle, styles.mono]}>
+        {label}
+      </Text>
+    );
+  }
+  const plate = parts[parts.length - 1];
+  const title = parts[0];
+  return (
+    <Text numberOfLines={1} style={styles.vehicle}>
+      <Text style={styles.mono}>{plate}</Text>
+      {title === '' ? null : ` · ${title}`}
+    </Text>
+  );
+}
+
+/** One order of the queue; tapping it opens the order's card. */
+export const OrderCard = memo(function OrderCard({
+  item,
+  onOpen,
+}: {
+  item: OrderItem;
+  onOpen: (item: OrderItem) => void;
+}) {
+  const note = item.note?.trim() ? item.note : null;
+  return (
+    <Pressable
+      testID={`order-card-${item.id}`}
+      onPress={() => onOpen(item)}
+      accessibilityRole="button"
+      accessibilityLabel={`Наряд ${item.id}, ${item.clientName}, ${ORDER_STATUS_LABELS[item.status]}, ${formatRub(item.totalRub)}`}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      <View style={styles.cardTop}>
+        <View style={styles.cardCodeLine}>
+          <Text numberOfLines={1} style={[styles.code, styles.mono]}>
+            {item.id}
+          </Text>
+          <View style={styles.codeDot} />
+          <Text style={[styles.time, styles.mono]}>{item.timeLabel}</Text>
+        </View>
+        <OrderStatusBadge status={item.status} />
+      </View>
+      <View style={styles.cardBody}>
+        <View style={styles.cardMain}>
+          <Text numberOfLines={1} style={styles.client}>
+            {item.clientName}
+          </Text>
+          <VehicleLine label={item.vehicleLabel} />
+        </View>
+        <View style={styles.cardAmount}>
+          <Text style={styles.total}>{formatRub(item.totalRub)}</Text>
+          {note ? (
+            <Text numberOfLines={1} style={styles.note}>
+              {note}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  mono: { fontFamily: monospaceFontFamily },
+  top: {
+    backgroundColor: WHITE,
+    paddingTop: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: LINE,
+  },
+  search: {
+    height: 38,
+    marginHorizontal: 16,
+    paddingLeft: 12,
+    borderRadius: 19,
+    backgroundColor: FIELD_FILL,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  searchField: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', marginLeft: 8 },
+  searchHint: { position: 'absolute', left: 0, right: 12, fontSize: 14, color: GREY },
+  // The input is taller than its rounded box, so the touch target is 44 points.
+  searchInput: {
+    height: 44,
+    marginVertical: -3,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    paddingRight: 12,
+    fontSize: 14,
+    color: INK,
+    ...noFocusOutline,
+  },
+  chipsRow: { position: 'relative' },
+  chips: { paddingHorizontal: 12, paddingVertical: 2, alignItems: 'center' },
+  chipTouch: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 32,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: LINE,
+    backgroundColor: WHITE,
+  },
+  chipSelected: { borderColor: ACCENT, backgroundColor: ACCENT_TINT },
+  chipLabel: { fontSize: 13, fontWeight: '600', color: INK },
+  chipCount: { marginLeft: 6, fontSize: 12, fontFamily: monospaceFontFamily, color: GREY },
+  chipTextSelected: { color: ACCENT },
+  fade: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 28 },
+  listContent: { padding: 16 },
+  cardGap: { height: 10 },
+  card: {
+    backgroundColor: WHITE,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: LINE,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  cardPressed: { backgroundColor: '#FAFAFB' },
+  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  cardCodeLine: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8, minWidth: 0 },
+  code: { flexShrink: 1, fontSize: 11, fontWeight: '700', color: GREY },
+  codeDot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: GREY, marginHorizontal: 6 },
+  time: { fontSize: 12, color: GREY },
+  cardBody: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 8 },
+  cardMain: { flex: 1, minWidth: 0, marginRight: 12 },
+  client: { fontSize: 15, fontWeight: '700', color: INK },
+  vehicle: { marginTop: 3, fontSize: 13, color: GREY },
+  cardAmount: { alignItems: 'flex-end', maxWidth: '45%' },
+  total: { fontSize: 18, fontWeight: '800', color: INK },
+  note: { marginTop: 2, fontSize: 12, color: GREY },
+});

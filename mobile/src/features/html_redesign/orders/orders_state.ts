@@ -1,0 +1,363 @@
+import type { OrderItemPayload, OrderListPayload, OrderPayload } from '../../../core/api/order_models';
+import type { ApiFailure } from '../../../core/network/api_failure';
+import { TextFieldController } from '../../../core/widgets/text_field_controller';
+import { formatCompactTime } from '../../utils/format_utils';
+import type { ClientItem, ClientsState } from '../clients/clients_state';
+import { DomainLoadSlot, runLoader } from '../shell/loader';
+import { FoundationDataState } from '../shell/operational_state';
+import type { ShellHost } from '../shell/shell_host';
+import { Route } from '../shell/shell_routes';
+import type { VehicleItem, VehiclesState } from '../vehicles/vehicles_state';
+
+// The orders queue of the workshop: the list row, its status and filters, the id display texts,
+// the load of the list, its filter and search, and opening an order.
+
+/** An order's status, in the order the badge, the filters and the timeline rely on. */
+export enum OrderStatus {
+  newOrder = 'newOrder',
+  inProgress = 'inProgress',
+  done = 'done',
+  paid = 'paid',
+  cancelled = 'cancelled',
+}
+
+export const ORDER_STATUSES: readonly OrderStatus[] = [
+  OrderStatus.newOrder,
+  OrderStatus.inProgress,
+  OrderStatus.done,
+  OrderStatus.paid,
+  OrderStatus.cancelled,
+];
+
+/** The badge label of each status. */
+export const ORDER_STATUS_LABELS: Readonly<Record<OrderStatus, string>> = {
+  [OrderStatus.newOrder]: 'Новый',
+  [OrderStatus.inProgress]: 'В работе',
+  [OrderStatus.done]: 'Готов',
+  [OrderStatus.paid]: 'Оплачен',
+  [OrderStatus.cancelled]: 'Отменён',
+};
+
+/** The filter chips of the list. Cancelled orders have none: they show under `all` only. */
+export enum OrderFilter {
+  all = 'all',
+  newOrder = 'newOrder',
+  inProgress = 'inProgress',
+  done = 'done',
+  paid = 'paid',
+}
+
+export const ORDER_FILTERS: readonly { readonly filter: OrderFilter; readonly label: string }[] = [
+  { filter: OrderFilter.all, label: 'Все' },
+  { filter: OrderFilter.newOrder, label: 'Новые' },
+  { filter: OrderFilter.inProgress, label: 'В работе' },
+  { filter: OrderFilter.done, label: 'Готовы' },
+  { filter: OrderFilter.paid, label: 'Оплачены' },
+];
+
+const FILTER_STATUSES: Readonly<Record<OrderFilter, OrderStatus | null>> = {
+  [OrderFilter.all]: null,
+  [OrderFilter.newOrder]: OrderStatus.newOrder,
+  [OrderFilter.inProgress]: OrderStatus.inProgress,
+  [OrderFilter.done]: OrderStatus.done,
+  [OrderFilter.paid]: OrderStatus.paid,
+};
+
+/** The order number shown for an order whose backend id is blank. */
+export const ORDER_CODE_PLACEHOLDER = 'ORD-—';
+
+/** One row of the orders list. */
+export interface OrderItem {
+  /** The backend id trimmed, or "ORD-—"; shown as the order number. */
+  readonly id: string;
+  readonly clientName: string;
+  /** Normally the vehicle title, " · " and the plate. */
+  readonly vehicleLabel: string;
+  readonly status: OrderStatus;
+  /** Whole roubles, 0 or more. */
+  readonly totalRub: number;
+  /** "14:30", or "—". */
+  readonly timeLabel: string;
+  /** Service units in the order. */
+  readonly itemsCount: number;
+  /** A line under the amount when not empty; rows mapped from the backend have none. */
+  readonly note?: string | null;
+}
+
+// What the id lookups read of the clients and vehicles in memory.
+
+export type KnownClient = Pick<ClientItem, 'id' | 'name' | 'phoneLabel'>;
+
+export type KnownVehicle = Pick<VehicleItem, 'id' | 'title' | 'plate' | 'tireSize'>;
+
+/** The clients and vehicles in memory when an order is mapped. */
+export interface OrderLookups {
+  readonly clients: readonly KnownClient[];
+  readonly vehicles: readonly KnownVehicle[];
+}
+
+export const NO_LOOKUPS: OrderLookups = { clients: [], vehicles: [] };
+
+const STATUS_FROM_WIRE: ReadonlyMap<string, OrderStatus> = new Map([
+  ['WAITING', OrderStatus.newOrder],
+  ['IN_PROGRESS', OrderStatus.inProgress],
+  ['DONE', OrderStatus.done],
+  ['PAID', OrderStatus.paid],
+  ['CANCELLED', OrderStatus.cancelled],
+  ['CANCELED', OrderStatus.cancelled],
+]);
+
+/** A backend status text, trimmed and upper-cased; anything unknown, blank included, is a new order. */
+export function orderStatusFromApi(text: string | null | undefined): OrderStatus {
+  return STATUS_FROM_WIRE.get((text ?? '').trim().toUpperCase()) ?? OrderStatus.newOrder;
+}
+
+/** Kopecks as whole roubles, the fraction dropped; nothing positive gives 0. */
+export function totalRubFromMinor(minor: number): number {
+  return minor > 0 ? Math.trunc(minor / 100) : 0;
+}
+
+/**
+ * The service units of an order: the positive quantities added up; when that is below 1, the
+ * number of lines (so lines that all carry 0 count one each).
+ */
+export function orderItemsCount(items: readonly OrderItemPayload[]): number {
+  const units = items.reduce((sum, item) => sum + (item.quantity > 0 ? item.quantity : 0), 0);
+  return units < 1 ? items.length : units;
+}
+
+/** The first 8 characters of the trimmed id in upper case; "—" for a blank id. */
+export function shortId(id: string | null | undefined): string {
+  const trimmed = (id ?? '').trim();
+  if (trimmed === '') return '—';
+  return trimmed.slice(0, 8).toUpperCase();
+}
+
+/** The client's name, or "Клиент " and the short id when the client is not in memory. */
+export function resolveClientNameById(
+  id: string | null | undefined,
+  clients: readonly KnownClient[],
+): string {
+  const trimmed = (id ?? '').trim();
+  if (trimmed === '') return 'Клиент не указан';
+  const client = clients.find((candidate) => candidate.id === trimmed);
+  if (client && client.name.trim() !== '') return client.name;
+  return `Клиент ${shortId(trimmed)}`;
+}
+
+/** "Title · PLATE", or "Авто " and the short id when the vehicle is not in memory. */
+export function resolveVehicleDisplayById(
+  id: string | null | undefined,
+  vehicles: readonly KnownVehicle[],
+): string {
+  const trimmed = (id ?? '').trim();
+  if (trimmed === '') return 'Авто не выбрано';
+  const vehicle = vehicles.find((candidate) => candidate.id === trimmed);
+  if (vehicle) return `${vehicle.title} · ${vehicle.plate}`;
+  return `Авто ${shortId(trimmed)}`;
+}
+
+/** A backend order as a list row, with the names of the clients and vehicles in memory now. */
+export function orderItemFromApi(order: OrderPayload, lookups: OrderLookups): OrderItem {
+  const id = order.id.trim();
+  return {
+    id: id === '' ? ORDER_CODE_PLACEHOLDER : id,
+    clientName: resolveClientNameById(order.clientId, lookups.clients),
+    vehicleLabel: resolveVehicleDisplayById(order.vehicleId, lookups.vehicles),
+    status: orderStatusFromApi(order.status),
+    totalRub: totalRubFromMinor(order.totalMinor),
+    timeLabel: formatCompactTime(order.scheduledAt ?? order.createdAt),
+    itemsCount: orderItemsCount(order.items),
+    note: null,
+  };
+}
+
+/** The status a filter keeps; `all` keeps every order. */
+export function orderFilterStatus(filter: OrderFilter): OrderStatus | null {
+  return FILTER_STATUSES[filter];
+}
+
+/**
+ * What the list shows: the orders of the filter's status, then, when the search is not blank,
+ * those whose number, client or vehicle contains the search lower-cased as typed (inner and outer
+ * blanks included). The order of the list is kept.
+ */
+export function listedOrders(
+  orders: readonly OrderItem[],
+  filter: OrderFilter,
+  searchText: string,
+): readonly OrderItem[] {
+  const status = orderFilterStatus(filter);
+  const byStatus = status === null ? orders : orders.filter((order) => order.status === status);
+  if (searchText.trim() === '') return byStatus;
+  const query = searchText.toLowerCase();
+  return byStatus.filter(
+    (order) =>
+      order.id.toLowerCase().includes(query) ||
+      order.clientName.toLowerCase().includes(query) ||
+      order.vehicleLabel.toLowerCase().includes(query),
+  );
+}
+
+/** A chip's count: the whole list for `all`, else the orders of its status; search and filter aside. */
+export function ordersFilterCount(filter: OrderFilter, orders: readonly OrderItem[]): number {
+  const status = orderFilterStatus(filter);
+  if (status === null) return orders.length;
+  let count = 0;
+  for (const order of orders) if (order.status === status) count += 1;
+  return count;
+}
+
+// ---- the slice --------------------------------------------------------------------------------
+
+/** What the orders slice reads of the order-details slice when it opens an order. */
+export interface OrderOpening {
+  /** Selects an order to show: its id and status; the loaded card and its failure are cleared. */
+  selectOrder(id: string, status: OrderStatus): void;
+  loadOrderDetailsFromApi(options?: { force?: boolean }): Promise<void>;
+}
+
+/** The shell as the orders slice sees it: the other slices it reads are read at call time. */
+export type OrdersSliceHost = ShellHost & {
+  readonly orderDetails: OrderOpening;
+  readonly clients?: Pick<ClientsState, 'clientsData'>;
+  readonly vehicles?: Pick<VehiclesState, 'vehiclesData'>;
+};
+
+/** What the orders screens get. */
+export type OrdersScreenHost = OrdersSliceHost & { readonly orders: OrdersState };
+
+/** The orders list of the active organization, its filter and search, and opening an order. */
+export class OrdersState {
+  ordersData: readonly OrderItem[] = [];
+  /** Busy flag, failure and load state of the list. A failed status change is stored here too. */
+  readonly ordersLoad = new DomainLoadSlot({ withState: true });
+  filter = OrderFilter.all;
+  /** As typed. */
+  searchText = '';
+  /** The search field; it lives as long as the shell. */
+  readonly searchField = new TextFieldController();
+
+  constructor(private readonly shell: OrdersSliceHost) {}
+
+  get ordersState(): FoundationDataState {
+    return this.ordersLoad.state ?? FoundationDataState.empty;
+  }
+
+  get ordersFailure(): ApiFailure | null {
+    return this.ordersLoad.failure;
+  }
+
+  /** Stores or clears the orders failure; inside a state change. */
+  set ordersFailure(failure: ApiFailure | null) {
+    this.ordersLoad.failure = failure;
+  }
+
+  get ordersLoading(): boolean {
+    return this.ordersLoad.busy;
+  }
+
+  /** The clients and vehicles in memory now. */
+  get lookups(): OrderLookups {
+    return {
+      clients: this.shell.clients?.clientsData ?? [],
+      vehicles: this.shell.vehicles?.vehiclesData ?? [],
+    };
+  }
+
+  /** A backend order as a list row, with the clients and vehicles in memory now. */
+  orderItemFromApi(order: OrderPayload): OrderItem {
+    return orderItemFromApi(order, this.lookups);
+  }
+
+  /** Loads every order of the active organization, in the backend's order. */
+  readonly loadOrdersFromApi = async (): Promise<void> => {
+    await runLoader(this.shell, {
+      slot: this.ordersLoad,
+      context: () => this.shell.activeOrganizationId(),
+      request: (organizationId) => this.shell.repository.orders({ organizationId }),
+      map: (payload: OrderListPayload) => payload.orders.map((order) => this.orderItemFromApi(order)),
+      store: (orders) => {
+        this.ordersData = orders;
+        return orders.length > 0;
+      },
+    });
+  };
+
+  /** Retry and pull-to-refresh: the orders load, awaited. */
+  readonly simulateOrdersReload = async (): Promise<void> => {
+    await this.loadOrdersFromApi();
+  };
+
+  readonly setOrdersFilter = (filter: OrderFilter): void => {
+    this.shell.setState(() => {
+      this.filter = filter;
+    });
+  };
+
+  /** The change handler of the search field: the text is kept as typed. */
+  readonly setOrdersSearch = (text: string): void => {
+    this.shell.setState(() => {
+      this.searchText = text;
+    });
+  };
+
+  /** Opens an order of the list on its card, which then loads the order. */
+  readonly setOrderDetails = (item: OrderItem): void => {
+    const { shell } = this;
+    shell.setState(() => {
+      shell.orderDetails.selectOrder(item.id, item.status);
+      this.ordersLoad.failure = null;
+      shell.openRouteDirectly(Route.orderDetails);
+    });
+    void shell.orderDetails.loadOrderDetailsFromApi();
+  };
+
+  /**
+   * Opens an order by its code, as the quick order's "Открыть" does: with the status of its list
+   * row (or new), a fresh card, and a back stack of its own. The card loads the order by itself.
+   */
+  readonly openOrderFromCode = (code: string): void => {
+    const { shell } = this;
+    shell.setState(() => {
+      const row = this.ordersData.find((order) => order.id === code);
+      shell.orderDetails.selectOrder(code, row?.status ?? OrderStatus.newOrder);
+      this.ordersLoad.failure = null;
+      shell.openRouteDirectly(Route.orderDetails, { clearBackStack: true });
+    });
+  };
+
+  /**
+   * Puts a created or changed order at the head of the list, dropping the older row of the same
+   * id. An order without an id of its own is not remembered. Inside a state change.
+   */
+  rememberOrderItem(item: OrderItem): void {
+    const id = item.id.trim();
+    if (id === '' || id === ORDER_CODE_PLACEHOLDER) return;
+    this.ordersData = [item, ...this.ordersData.filter((order) => order.id !== item.id)];
+    this.ordersLoad.state = FoundationDataState.data;
+  }
+
+  /** The load state from the list held; the failure is cleared. Inside a state change. */
+  syncFromSnapshot(): void {
+    this.ordersLoad.state =
+      this.ordersData.length === 0 ? FoundationDataState.empty : FoundationDataState.data;
+    this.ordersLoad.failure = null;
+  }
+
+  /** A session was applied: no load in flight any more; signed out, no orders. */
+  sessionApplied(signedIn: boolean): void {
+    this.ordersLoad.busy = false;
+    if (!signedIn) this.ordersData = [];
+  }
+
+  /** Signed out: the list goes; the filter and the search stay. */
+  resetForSignOut(): void {
+    this.ordersLoad.busy = false;
+    this.ordersData = [];
+  }
+
+  dispose(): void {
+    this.searchField.dispose();
+  }
+}

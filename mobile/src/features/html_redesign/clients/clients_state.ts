@@ -1,0 +1,336 @@
+import type { ClientPayload } from '../../../core/api/client_models';
+import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
+import { TextFieldController } from '../../../core/widgets/text_field_controller';
+import { DomainLoadSlot, runAction, runLoader } from '../shell/loader';
+import { buildMaskedPhone, extractLocalPhoneDigits, PHONE_LOCAL_DIGITS } from '../shell/phone_mask';
+import { isSessionExpiredFailure } from '../shell/session_context';
+import type { ShellHost } from '../shell/shell_host';
+import { Route } from '../shell/shell_routes';
+import type { VehiclesState } from '../vehicles/vehicles_state';
+
+/** One client of the workshop as the screens show it. */
+export interface ClientItem {
+  readonly id: string;
+  /** Never empty. */
+  readonly name: string;
+  /** The masked phone, the backend's text, or "Телефон не указан". */
+  readonly phoneLabel: string;
+  /** The client's orders. */
+  readonly visitsCount: number;
+  /** Whole roubles, 0 or more. */
+  readonly totalSpentRub: number;
+}
+
+export const NO_PHONE_LABEL = 'Телефон не указан';
+export const CLIENT_NAME_FALLBACK = 'Клиент';
+export const CLIENT_REQUEST_ID_PREFIX = 'mobile-client-';
+export const CLIENT_WORKSHOP_REQUIRED_MESSAGE =
+  'Не удалось определить мастерскую. Обновите экран и повторите.';
+
+/**
+ * The phone as shown: a number of ten local digits in the mask "+7 (___) ___-__-__", any other
+ * text as the backend sent it (trimmed), "Телефон не указан" for none. A number with digits beyond
+ * the ten and a country code (a foreign one) is shown as sent, never cut down into the mask.
+ */
+export function formatClientPhoneForUi(phone: string | null | undefined): string {
+  const trimmed = (phone ?? '').trim();
+  if (trimmed === '') return NO_PHONE_LABEL;
+  const digits = extractLocalPhoneDigits(trimmed);
+  const allDigits = trimmed.replace(/\D+/g, '');
+  const wholeNumber = allDigits.length <= PHONE_LOCAL_DIGITS + 1 && allDigits.endsWith(digits);
+  return digits.length === PHONE_LOCAL_DIGITS && wholeNumber ? buildMaskedPhone(digits) : trimmed;
+}
+
+/** Whole roubles of an amount in kopecks; nothing below zero. */
+function roublesOf(minor: number): number {
+  return minor > 0 ? Math.trunc(minor / 100) : 0;
+}
+
+export function clientItemFromApi(payload: ClientPayload): ClientItem {
+  const name = payload.name.trim();
+  return {
+    id: payload.id,
+    name: name === '' ? CLIENT_NAME_FALLBACK : name,
+    phoneLabel: formatClientPhoneForUi(payload.phone),
+    visitsCount: payload.ordersCount,
+    totalSpentRub: roublesOf(payload.totalSpentMinor),
+  };
+}
+
+/**
+ * The phone of a new client as the request carries it: "+7" and ten local digits for a Russian
+ * mobile number typed with or without its 8 or 7, the typed text (trimmed) for anything else,
+ * nothing for a blank text or one without digits.
+ */
+export function normalizeOptionalPhoneForApi(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const digits = trimmed.replace(/\D+/g, '');
+  if (digits === '') return null;
+  if (digits.length === 10) return `+7${digits}`;
+  if (digits.length === 11 && digits.startsWith('8')) return `+7${digits.slice(1)}`;
+  if (digits.length === 11 && digits.startsWith('7')) return `+${digits}`;
+  return trimmed;
+}
+
+/**
+ * The clients a search shows: all of them for a blank search, otherwise those whose name or phone
+ * contains the search as typed, in any letter case.
+ */
+export function filterClientsBySearch(clients: readonly ClientItem[], search: string): readonly ClientItem[] {
+  if (search.trim() === '') return clients;
+  const query = search.toLowerCase();
+  return clients.filter(
+    (client) => client.name.toLowerCase().includes(query) || client.phoneLabel.toLowerCase().includes(query),
+  );
+}
+
+/** What the clients slice needs from the shell: the vehicles of the client card. */
+export interface ClientsShellHost extends ShellHost {
+  readonly vehicles: Pick<VehiclesState, 'loadVehiclesFromApi'>;
+}
+
+/** What the clients screens read: the shell with the clients and vehicles slices. */
+export type ClientsScreenHost = ClientsShellHost & {
+  readonly clients: ClientsState;
+  readonly vehicles: Pick<
+    VehiclesState,
+    'vehiclesData' | 'vehiclesLoading' | 'vehiclesFailure' | 'scheduleClientVehiclesFirstLoad'
+  >;
+};
+
+/** The workshop's clients: the list with its search, the card's client and the create form. */
+export class ClientsState {
+  /** In the backend's order, created clients first. */
+  clientsData: readonly ClientItem[] = [];
+  readonly clientsLoad = new DomainLoadSlot({ withState: false });
+  /** The search of the clients screen; it also narrows the loads other screens start. */
+  readonly clientsSearchController = new TextFieldController();
+  /** The client of the client card; kept across sign-out. */
+  selectedClientId: string | null = null;
+
+  // The create form.
+  readonly createNameController = new TextFieldController();
+  readonly createPhoneController = new TextFieldController();
+  readonly createEmailController = new TextFieldController();
+  readonly createCommentController = new TextFieldController();
+  clientCreateSubmitting = false;
+  clientCreateFailure: ApiFailure | null = null;
+
+  constructor(private readonly shell: ClientsShellHost) {}
+
+  get clientsLoading(): boolean {
+    return this.clientsLoad.busy;
+  }
+
+  get clientsFailure(): ApiFailure | null {
+    return this.clientsLoad.failure;
+  }
+
+  /** The search text as typed. */
+  get clientsSearch(): string {
+    return this.clientsSearchController.text;
+  }
+
+  /** The clients the list shows for the search typed. */
+  get visibleClients(): readonly ClientItem[] {
+    return filterClientsBySearch(this.clientsData, this.clientsSearch);
+  }
+
+  /** The client of the card: the first listed client with the selected id. */
+  get selectedClient(): ClientItem | null {
+    const id = this.selectedClientId;
+    if (id === null) return null;
+    return this.clientsData.find((client) => client.id === id) ?? null;
+  }
+
+  // ---- loading ----
+
+  /**
+   * Loads up to 100 clients of the organization, narrowed by the search of the clients screen. A
+   * start while a load runs is ignored; a search changed meanwhile is loaded once that load ends,
+   * so the list never stays on the results of an older search.
+   */
+  readonly loadClientsFromApi = async (): Promise<void> => {
+    const { shell } = this;
+    const sent: { search?: string | null } = {};
+    await runLoader(shell, {
+      slot: this.clientsLoad,
+      context: () => shell.activeOrganizationId(),
+      request: (organizationId) => {
+        sent.search = this.serverSearch;
+        return shell.repository.clients({ organizationId, search: sent.search });
+      },
+      map: (payload) => payload.clients.map(clientItemFromApi),
+      store: (clients) => {
+        this.clientsData = clients;
+        return clients.length > 0;
+      },
+    });
+    if (
+      sent.search !== undefined &&
+      sent.search !== this.serverSearch &&
+      shell.mounted &&
+      shell.isAuthenticated &&
+      !this.clientsLoad.busy &&
+      this.clientsLoad.failure === null
+    ) {
+      await this.loadClientsFromApi();
+    }
+  };
+
+  /** The search the backend is asked with: trimmed, or none. */
+  private get serverSearch(): string | null {
+    const trimmed = this.clientsSearch.trim();
+    return trimmed === '' ? null : trimmed;
+  }
+
+  /** Change action of the search field: the list narrows at once, and the backend is asked. */
+  readonly onClientsSearchChanged = (): void => {
+    this.shell.setState(() => {});
+    void this.loadClientsFromApi();
+  };
+
+  /**
+   * The clients screen's automatic first load: with nothing listed, no load running and no failure
+   * stored, one load after the frame, at most once per arrival.
+   */
+  scheduleClientsFirstLoad(route: Route.clients | Route.clientDetails): void {
+    const { shell } = this;
+    if (this.clientsLoad.busy || this.clientsData.length > 0 || this.clientsLoad.failure !== null) return;
+    shell.scheduleLoadOncePerArrival(`clients-first-load-${route}`, () => {
+      if (shell.mounted && shell.route === route) void this.loadClientsFromApi();
+    });
+  }
+
+  /** Puts a created or changed client at the head of the list; a client without id is not kept. */
+  rememberClientItem(item: ClientItem): void {
+    if (item.id.trim() === '') return;
+    this.shell.setState(() => {
+      this.clientsData = [item, ...this.clientsData.filter((client) => client.id !== item.id)];
+    });
+  }
+
+  /** Opens a client's card; the card starts its own loads. */
+  readonly setClientDetails = (item: ClientItem): void => {
+    const { shell } = this;
+    shell.setState(() => {
+      shell.openRouteDirectly(Route.clientDetails);
+      this.selectedClientId = item.id;
+    });
+  };
+
+  // ---- the create form ----
+
+  get canSubmitClientCreate(): boolean {
+    return this.createNameController.text.trim() !== '' && !this.clientCreateSubmitting;
+  }
+
+  /** Change action of the name field: the button follows what is typed. */
+  readonly onClientCreateNameChanged = (): void => {
+    this.shell.setState(() => {});
+  };
+
+  /** Arriving at the form through `goTo`: its last failure goes; what was typed stays. */
+  clearClientCreateFailure(): void {
+    this.clientCreateFailure = null;
+  }
+
+  /** Empties the four inputs and forgets the failure. */
+  resetClientCreateDraftData(): void {
+    this.createNameController.clear();
+    this.createPhoneController.clear();
+    this.createEmailController.clear();
+    this.createCommentController.clear();
+    this.clientCreateFailure = null;
+  }
+
+  /**
+   * Creates the client; on success it heads the list and the form, emptied, gives way to the list
+   * (without a new load). A second start while one runs is ignored.
+   */
+  readonly submitClientCreateRuntime = async (): Promise<void> => {
+    if (this.clientCreateSubmitting) return;
+    const { shell } = this;
+    const organizationId = shell.activeOrganizationId();
+    const workshopId = shell.activeWorkshopId();
+    if (organizationId === null || workshopId === null) {
+      shell.setState(() => {
+        this.clientCreateFailure = new ApiFailure({
+          code: ApiFailureCode.workshopContextRequired,
+          message: CLIENT_WORKSHOP_REQUIRED_MESSAGE,
+        });
+      });
+      return;
+    }
+    shell.setState(() => {
+      this.clientCreateSubmitting = true;
+      this.clientCreateFailure = null;
+    });
+
+    const request = {
+      organizationId,
+      workshopId,
+      name: this.createNameController.text.trim(),
+      clientRequestId: `${CLIENT_REQUEST_ID_PREFIX}${Date.now()}`,
+      phone: normalizeOptionalPhoneForApi(this.createPhoneController.text),
+      email: this.createEmailController.text.trim(),
+      comment: this.createCommentController.text.trim(),
+    };
+    const result = await runAction(() => shell.repository.createClient(request));
+    if (!shell.mounted) return;
+
+    if (result.failure) {
+      const failure = result.failure;
+      shell.setState(() => {
+        this.clientCreateSubmitting = false;
+        if (isSessionExpiredFailure(failure)) {
+          shell.resetSessionAfterUnauthorized(failure);
+        } else {
+          this.clientCreateFailure = failure;
+        }
+      });
+      return;
+    }
+
+    const created = clientItemFromApi(result.data.client);
+    shell.setState(() => {
+      this.rememberClientItem(created);
+      this.clientCreateSubmitting = false;
+      this.resetClientCreateDraftData();
+      shell.setRouteDirectly(Route.clients);
+    });
+  };
+
+  // ---- the shell's moments ----
+
+  /** A session was applied: no load counts as running, no failure stays; signed out, no client. */
+  sessionApplied(signedIn: boolean): void {
+    this.clientsLoad.busy = false;
+    this.clientsLoad.failure = null;
+    if (!signedIn) this.clientsData = [];
+  }
+
+  /** The reset to signed out; the selected client and the search are kept. */
+  resetForSignOut(): void {
+    this.clientsLoad.busy = false;
+    this.clientsLoad.failure = null;
+    this.clientCreateSubmitting = false;
+    this.clientsData = [];
+    this.resetClientCreateDraftData();
+  }
+
+  dispose(): void {
+    this.clientsSearchController.dispose();
+    this.createNameController.dispose();
+    this.createPhoneController.dispose();
+    this.createEmailController.dispose();
+    this.createCommentController.dispose();
+  }
+
+  /** The loads of the client card: the clients, then the vehicles of its client. */
+  loadClientDetails(): void {
+    void this.loadClientsFromApi();
+    void this.shell.vehicles.loadVehiclesFromApi({ clientId: this.selectedClientId });
+  }
+}

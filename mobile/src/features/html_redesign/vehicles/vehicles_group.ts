@@ -1,0 +1,24 @@
+import { defineScreenGroup } from '../shell/screen_group';
+import { Route } from '../shell/shell_routes';
+import { VehicleCreateScreen } from './vehicle_create_screen';
+import { VehiclesScreen } from './vehicles_screen';
+import { type VehiclesShellHost, VehiclesState } from './vehicles_state';
+
+/** The vehicles of the workshop's clients: the list with its search and the create form. */
+export const vehiclesGroup = defineScreenGroup({
+  name: 'vehicles',
+  createSlice: (host: VehiclesShellHost) => new VehiclesState(host),
+  screens: [
+    { route: Route.vehicles, Screen: VehiclesScreen },
+    { route: Route.vehicleCreate, Screen: VehicleCreateScreen },
+  ],
+  arrivalSteps: { [Route.vehicleCreate]: (slice) => slice.enterVehicleCreate() },
+  routeLoads: {
+    // The list is the workshop's whole directory, whichever client card was opened before.
+    [Route.vehicles]: (slice) => void slice.loadVehiclesFromApi(),
+    [Route.vehicleCreate]: (slice) => slice.startVehiclesAndClientsLoads(),
+  },
+  sessionApplied: (slice, { signedIn }) => slice.sessionApplied(signedIn),
+  resetForSignOut: (slice) => slice.resetForSignOut(),
+  dispose: (slice) => slice.dispose(),
+});

@@ -1,0 +1,340 @@
+import { memo, type ReactElement, type ReactNode, useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  type RefreshControlProps,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { FormColors } from '../../../core/theme/form_colors';
+import { AppIcon } from '../../../core/widgets/icons';
+import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
+import { AppButton } from '../../../core/widgets/primitives/app_button';
+import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
+import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
+import { useTextFieldBinding } from '../../../core/widgets/text_field_controller';
+import { errorMessageForUi } from '../shell/error_message';
+import { MISSING_VALUE, type VehicleItem, type VehiclesScreenHost } from './vehicles_state';
+
+export const VEHICLES_LOAD_FALLBACK = 'Не удалось загрузить автомобили. Проверьте соединение и повторите.';
+/** The dark tag of a registration plate. */
+export const PLATE_BADGE_COLOR = '#1C1C1E';
+/** Dark enough to read on the grey field. */
+const SEARCH_HINT_COLOR = '#5C6677';
+
+/** The workshop's vehicles: header with the count and "+", the search, then the list. */
+export function VehiclesScreen({ shell }: { shell: VehiclesScreenHost }) {
+  const { vehicles } = shell;
+  vehicles.scheduleVehiclesFirstLoad();
+  return (
+    <View testID="vehicles-screen" style={styles.screen}>
+      <VehiclesHeader shell={shell} />
+      <View style={styles.divider} />
+      <VehiclesSearchBar shell={shell} />
+      <View style={styles.divider} />
+      <VehiclesBody shell={shell} />
+    </View>
+  );
+}
+
+function VehiclesHeader({ shell }: { shell: VehiclesScreenHost }) {
+  const { vehicles } = shell;
+  const count = vehicles.vehiclesData.length;
+  const addDisabled = vehicles.vehiclesLoading;
+  return (
+    <View style={styles.header}>
+      <Pressable
+        testID="vehicles-back-button"
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        onPress={() => shell.handleSystemBack()}
+        style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+      >
+        <AppIcon name="chevronLeft" size={22} color={FormColors.ink} />
+      </Pressable>
+      <View style={styles.headerText}>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          Автомобили
+        </Text>
+        {count > 0 ? (
+          <Text style={styles.count} testID="vehicles-count" numberOfLines={1}>
+            {`${count} в базе`}
+          </Text>
+        ) : null}
+      </View>
+      <Pressable
+        testID="vehicles-add-button"
+        accessibilityRole="button"
+        accessibilityLabel="Добавить автомобиль"
+        accessibilityState={{ disabled: addDisabled }}
+        disabled={addDisabled}
+        onPress={() => shell.openPrimaryCreateRoute()}
+        style={({ pressed }) => [styles.add, addDisabled && styles.addDisabled, pressed && styles.addPressed]}
+      >
+        <AppIcon name="plus" size={24} color={FormColors.accent} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A rounded search field; its hint shows while the search is blank. */
+function VehiclesSearchBar({ shell }: { shell: VehiclesScreenHost }) {
+  const { vehicles } = shell;
+  const binding = useTextFieldBinding(vehicles.vehiclesSearchController, {
+    onChanged: vehicles.onVehiclesSearchChanged,
+  });
+  const blank = binding.value.trim() === '';
+  return (
+    <View style={styles.searchBar}>
+      <View style={styles.searchField}>
+        <AppIcon name="search" size={18} color={FormColors.grey} />
+        <View style={styles.searchInputBox}>
+          {blank ? (
+            <Text style={styles.searchHint} numberOfLines={1} aria-hidden importantForAccessibility="no">
+              Гос. номер или модель
+            </Text>
+          ) : null}
+          <TextInput
+            {...binding}
+            testID="vehicles-search-input"
+            accessibilityLabel="Поиск автомобиля: гос. номер или модель"
+            autoCorrect={false}
+            autoComplete="off"
+            autoCapitalize="none"
+            returnKeyType="search"
+            cursorColor={FormColors.accent}
+            selectionColor={FormColors.accent}
+            style={styles.searchInput}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function VehiclesBody({ shell }: { shell: VehiclesScreenHost }) {
+  const { vehicles, clients } = shell;
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void vehicles.reloadVehiclesAndClients().finally(() => setRefreshing(false));
+  }, [vehicles]);
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[FormColors.accent]} />
+  );
+
+  const held = vehicles.vehiclesData;
+  if (held.length === 0) {
+    let content: ReactNode;
+    if (vehicles.vehiclesLoading) {
+      content = (
+        <ActivityIndicator
+          testID="vehicles-loading-state"
+          size="large"
+          color={FormColors.accent}
+          accessibilityLabel="Загружаем автомобили"
+        />
+      );
+    } else if (vehicles.vehiclesFailure !== null) {
+      content = (
+        <View testID="vehicles-error-state" style={styles.error}>
+          <AppNoticeBlock
+            variant={AppNoticeVariant.error}
+            title="Не удалось загрузить автомобили"
+            message={errorMessageForUi(vehicles.vehiclesFailure, VEHICLES_LOAD_FALLBACK)}
+          />
+          <AppButton
+            testID="vehicles-retry-button"
+            label="Повторить"
+            onPressed={vehicles.startVehiclesAndClientsLoads}
+            style={styles.retry}
+          />
+        </View>
+      );
+    } else {
+      content = (
+        <AppEmptyState
+          testID="vehicles-empty-state"
+          title="Справочник автомобилей пуст"
+          message="Автомобили появятся здесь после добавления карточек."
+        />
+      );
+    }
+    return <PullableBody refreshControl={refreshControl}>{content}</PullableBody>;
+  }
+
+  const visible = vehicles.visibleVehicles;
+  if (visible.length === 0) {
+    return (
+      <PullableBody refreshControl={refreshControl}>
+        <AppEmptyState
+          testID="vehicles-search-empty-state"
+          title="Ничего не найдено"
+          message="Попробуйте изменить запрос поиска."
+        />
+      </PullableBody>
+    );
+  }
+  const owners = clients.clientsData;
+  return (
+    <FlatList
+      style={styles.screen}
+      data={visible}
+      keyExtractor={vehicleKey}
+      renderItem={({ item }) => (
+        <VehicleRow vehicle={item} ownerLabel={vehicles.resolveVehicleOwnerLabel(item.clientId)} />
+      )}
+      extraData={owners}
+      ItemSeparatorComponent={RowDivider}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+function PullableBody({
+  refreshControl,
+  children,
+}: {
+  refreshControl: ReactElement<RefreshControlProps>;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.centredBody}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const vehicleKey = (vehicle: VehicleItem) => vehicle.id;
+
+function RowDivider() {
+  return <View style={styles.rowDivider} />;
+}
+
+/** One vehicle, not tappable: car tile, title, tyre size and owner, the plate at the right. */
+const VehicleRow = memo(function VehicleRow({
+  vehicle,
+  ownerLabel,
+}: {
+  vehicle: VehicleItem;
+  ownerLabel: string;
+}) {
+  const details = [vehicle.tireSize === MISSING_VALUE ? null : vehicle.tireSize, ownerLabel]
+    .filter((part) => part !== null)
+    .join(' · ');
+  return (
+    <View testID={`vehicle-row-${vehicle.id}`} style={styles.row}>
+      <View style={styles.tile}>
+        <AppIcon name="car" size={22} color={FormColors.grey} />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle} numberOfLines={1}>
+          {vehicle.title}
+        </Text>
+        <Text style={styles.rowDetails} numberOfLines={1}>
+          {details}
+        </Text>
+      </View>
+      <VehiclePlateBadge plate={vehicle.plate} />
+    </View>
+  );
+});
+
+/** The plate as stored on a dark tag; nothing when the vehicle has no plate. */
+export function VehiclePlateBadge({ plate }: { plate: string }) {
+  if (plate === MISSING_VALUE) return null;
+  return (
+    <View style={styles.badge} testID="vehicle-plate-badge">
+      <Text style={styles.badgeText} numberOfLines={1}>
+        {plate}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: FormColors.white },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: FormColors.faint },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 8,
+    paddingRight: 16,
+    paddingVertical: 12,
+    backgroundColor: FormColors.white,
+  },
+  back: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  backPressed: { backgroundColor: FormColors.fieldFill },
+  headerText: { flex: 1, minWidth: 0, marginLeft: 4 },
+  title: { fontSize: 24, fontWeight: '800', color: FormColors.ink },
+  count: { marginTop: 2, fontSize: 13, color: FormColors.grey },
+  add: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: FormColors.accentTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addDisabled: { opacity: 0.5 },
+  addPressed: { opacity: 0.8 },
+  searchBar: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: FormColors.white },
+  searchField: {
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: FormColors.fieldFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  searchInputBox: { flex: 1, height: 40, marginLeft: 8, justifyContent: 'center' },
+  searchHint: { position: 'absolute', left: 0, right: 0, fontSize: 15, color: SEARCH_HINT_COLOR },
+  searchInput: {
+    height: 40,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    fontSize: 15,
+    color: FormColors.ink,
+    ...noFocusOutline,
+  },
+  centredBody: { flexGrow: 1, alignItems: 'stretch', justifyContent: 'center', padding: 16 },
+  error: { alignSelf: 'stretch' },
+  retry: { marginTop: 12 },
+  list: { paddingBottom: 24 },
+  rowDivider: { height: StyleSheet.hairlineWidth, backgroundColor: FormColors.faint, marginLeft: 72 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  tile: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: FormColors.fieldFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, minWidth: 0, marginHorizontal: 12 },
+  rowTitle: { fontSize: 16, fontWeight: '700', color: FormColors.ink },
+  rowDetails: { marginTop: 2, fontSize: 13, color: FormColors.grey },
+  badge: {
+    flexShrink: 0,
+    maxWidth: 130,
+    borderRadius: 6,
+    backgroundColor: PLATE_BADGE_COLOR,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  badgeText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8, color: FormColors.white },
+});

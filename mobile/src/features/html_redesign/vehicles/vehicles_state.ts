@@ -1,0 +1,342 @@
+import type { VehiclePayload } from '../../../core/api/vehicle_models';
+import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
+import { TextFieldController } from '../../../core/widgets/text_field_controller';
+import type { ClientItem, ClientsState } from '../clients/clients_state';
+import { DomainLoadSlot, runAction, runLoader } from '../shell/loader';
+import { isSessionExpiredFailure } from '../shell/session_context';
+import type { ShellHost } from '../shell/shell_host';
+import { Route } from '../shell/shell_routes';
+
+/** One vehicle of a client as the screens show it. */
+export interface VehicleItem {
+  readonly id: string;
+  /** The owning client's id; may be empty. */
+  readonly clientId: string;
+  /** Brand and model; never empty. */
+  readonly title: string;
+  /** Trimmed and upper-cased, or "—". */
+  readonly plate: string;
+  /** Trimmed, or "—". */
+  readonly tireSize: string;
+}
+
+export const MISSING_VALUE = '—';
+export const VEHICLE_TITLE_FALLBACK = 'Автомобиль';
+export const NO_OWNER_LABEL = 'Клиент не указан';
+export const VEHICLE_REQUEST_ID_PREFIX = 'mobile-vehicle-';
+export const VEHICLE_CONTEXT_REQUIRED_MESSAGE =
+  'Не удалось определить мастерскую или клиента. Обновите экран и повторите.';
+
+export function vehicleItemFromApi(payload: VehiclePayload): VehicleItem {
+  const title = [payload.brand.trim(), payload.model.trim()].filter((part) => part !== '').join(' ');
+  const plate = payload.plate.trim().toUpperCase();
+  const tireSize = payload.tireSize.trim();
+  return {
+    id: payload.id,
+    clientId: payload.clientId,
+    title: title === '' ? VEHICLE_TITLE_FALLBACK : title,
+    plate: plate === '' ? MISSING_VALUE : plate,
+    tireSize: tireSize === '' ? MISSING_VALUE : tireSize,
+  };
+}
+
+/** The short form of an id: its first eight characters, upper-cased; "—" for a blank id. */
+function shortIdOf(id: string): string {
+  const trimmed = id.trim();
+  return trimmed === '' ? MISSING_VALUE : trimmed.slice(0, 8).toUpperCase();
+}
+
+/**
+ * Who a vehicle belongs to, in words: the listed client's name, "Клиент" and the short id for a
+ * client not listed, "Клиент не указан" without an owner.
+ */
+export function resolveVehicleOwnerLabel(clients: readonly ClientItem[], clientId: string | null): string {
+  const id = (clientId ?? '').trim();
+  if (id === '') return NO_OWNER_LABEL;
+  const name = clients.find((client) => client.id === id)?.name.trim() ?? '';
+  return name !== '' ? name : `Клиент ${shortIdOf(id)}`;
+}
+
+/**
+ * The vehicles a search shows: all for a blank search, otherwise those whose title or plate
+ * contains the trimmed search, in any letter case. A vehicle without plate is found by title only.
+ */
+export function filterVehiclesBySearch(
+  vehicles: readonly VehicleItem[],
+  search: string,
+): readonly VehicleItem[] {
+  const query = search.trim().toLowerCase();
+  if (query === '') return vehicles;
+  return vehicles.filter(
+    (vehicle) =>
+      vehicle.title.toLowerCase().includes(query) ||
+      (vehicle.plate !== MISSING_VALUE && vehicle.plate.toLowerCase().includes(query)),
+  );
+}
+
+/** What the vehicles slice needs from the shell: the clients, as owners and for its loads. */
+export interface VehiclesShellHost extends ShellHost {
+  readonly clients: Pick<ClientsState, 'clientsData' | 'selectedClientId' | 'loadClientsFromApi'>;
+}
+
+/** What the vehicles screens read: the shell with the vehicles and clients slices. */
+export type VehiclesScreenHost = VehiclesShellHost & {
+  readonly vehicles: VehiclesState;
+  readonly clients: Pick<ClientsState, 'clientsData' | 'clientsLoading' | 'loadClientsFromApi'>;
+};
+
+/** The vehicles of the workshop's clients: the list with its search and the create form. */
+export class VehiclesState {
+  /** In the backend's order, created vehicles first; after a filtered load, one client's only. */
+  vehiclesData: readonly VehicleItem[] = [];
+  readonly vehiclesLoad = new DomainLoadSlot({ withState: false });
+  /** The search of the vehicles screen, as typed; kept across sign-out. */
+  readonly vehiclesSearchController = new TextFieldController();
+
+  // The create form.
+  readonly createPlateController = new TextFieldController();
+  readonly createBrandController = new TextFieldController();
+  readonly createModelController = new TextFieldController();
+  readonly createTireSizeController = new TextFieldController();
+  /** The chosen owner's client id. */
+  vehicleCreateOwnerId: string | null = null;
+  vehicleCreateSubmitting = false;
+  vehicleCreateFailure: ApiFailure | null = null;
+
+  constructor(private readonly shell: VehiclesShellHost) {}
+
+  get vehiclesLoading(): boolean {
+    return this.vehiclesLoad.busy;
+  }
+
+  get vehiclesFailure(): ApiFailure | null {
+    return this.vehiclesLoad.failure;
+  }
+
+  get vehiclesSearch(): string {
+    return this.vehiclesSearchController.text;
+  }
+
+  /** The vehicles the list shows for the search typed. */
+  get visibleVehicles(): readonly VehicleItem[] {
+    return filterVehiclesBySearch(this.vehiclesData, this.vehiclesSearch);
+  }
+
+  /** The owner of a vehicle in words, looked up among the clients held. */
+  resolveVehicleOwnerLabel(clientId: string | null): string {
+    return resolveVehicleOwnerLabel(this.shell.clients.clientsData, clientId);
+  }
+
+  // ---- loading ----
+
+  /**
+   * Loads up to 200 vehicles of the organization, of one client when `clientId` names one. A start
+   * while a load runs is dropped, whatever its filter.
+   */
+  readonly loadVehiclesFromApi = async (options: { clientId?: string | null } = {}): Promise<void> => {
+    const { shell } = this;
+    const clientId = (options.clientId ?? '').trim();
+    await runLoader(shell, {
+      slot: this.vehiclesLoad,
+      context: () => shell.activeOrganizationId(),
+      request: (organizationId) =>
+        shell.repository.vehicles({ organizationId, clientId: clientId === '' ? null : clientId }),
+      map: (payload) => payload.vehicles.map(vehicleItemFromApi),
+      store: (vehicles) => {
+        this.vehiclesData = vehicles;
+        return vehicles.length > 0;
+      },
+    });
+  };
+
+  /** Pull-to-refresh of the vehicles screen: all vehicles, then the clients. */
+  readonly reloadVehiclesAndClients = async (): Promise<void> => {
+    await this.loadVehiclesFromApi();
+    await this.shell.clients.loadClientsFromApi();
+  };
+
+  /** All vehicles and the clients, loaded side by side: "Повторить", and arriving at the form. */
+  readonly startVehiclesAndClientsLoads = (): void => {
+    void this.loadVehiclesFromApi();
+    void this.shell.clients.loadClientsFromApi();
+  };
+
+  /** Change action of the search field. */
+  readonly onVehiclesSearchChanged = (): void => {
+    this.shell.setState(() => {});
+  };
+
+  /**
+   * The vehicles screen's automatic first load: with nothing held, no load running and no failure
+   * stored, the vehicles (all of them) and the clients after the frame, at most once per arrival.
+   */
+  scheduleVehiclesFirstLoad(): void {
+    const { shell } = this;
+    if (this.vehiclesLoad.busy || this.vehiclesData.length > 0 || this.vehiclesLoad.failure !== null) return;
+    shell.scheduleLoadOncePerArrival('vehicles-first-load', () => {
+      if (shell.mounted && shell.route === Route.vehicles) this.startVehiclesAndClientsLoads();
+    });
+  }
+
+  /**
+   * The client card's automatic vehicles load: with no vehicle held and no load running, the
+   * vehicles of the card's client after the frame, at most once per arrival.
+   */
+  scheduleClientVehiclesFirstLoad(): void {
+    const { shell } = this;
+    if (this.vehiclesLoad.busy || this.vehiclesData.length > 0) return;
+    shell.scheduleLoadOncePerArrival('client-vehicles-first-load', () => {
+      if (!shell.mounted || shell.route !== Route.clientDetails) return;
+      void this.loadVehiclesFromApi({ clientId: shell.clients.selectedClientId });
+    });
+  }
+
+  /** Puts a created vehicle at the head of the list; a vehicle without id is not kept. */
+  rememberVehicleItem(item: VehicleItem): void {
+    if (item.id.trim() === '') return;
+    this.shell.setState(() => {
+      this.vehiclesData = [item, ...this.vehiclesData.filter((vehicle) => vehicle.id !== item.id)];
+    });
+  }
+
+  // ---- the create form ----
+
+  get canSubmitVehicleCreate(): boolean {
+    return (
+      (this.vehicleCreateOwnerId ?? '').trim() !== '' &&
+      this.createPlateController.text.trim() !== '' &&
+      !this.vehicleCreateSubmitting
+    );
+  }
+
+  /** Change action of the plate field: the button follows what is typed. */
+  readonly onVehicleCreatePlateChanged = (): void => {
+    this.shell.setState(() => {});
+  };
+
+  readonly chooseVehicleCreateOwner = (clientId: string): void => {
+    this.shell.setState(() => {
+      this.vehicleCreateOwnerId = clientId;
+    });
+  };
+
+  /**
+   * Arriving at the form: its last failure goes, and with no owner chosen yet the first client
+   * held becomes the owner. Inside the route change.
+   */
+  enterVehicleCreate(): void {
+    this.vehicleCreateFailure = null;
+    this.chooseFirstClientAsOwner();
+  }
+
+  /**
+   * The form shown without an owner while clients are held: the first of them becomes the owner
+   * after the frame, unless one was chosen meanwhile.
+   */
+  scheduleOwnerPreselection(): void {
+    const { shell } = this;
+    if (this.vehicleCreateOwnerId !== null || shell.clients.clientsData.length === 0) return;
+    shell.scheduleLoadOncePerArrival('vehicle-create-owner', () => {
+      if (!shell.mounted || shell.route !== Route.vehicleCreate || this.vehicleCreateOwnerId !== null) return;
+      shell.setState(() => this.chooseFirstClientAsOwner());
+    });
+  }
+
+  private chooseFirstClientAsOwner(): void {
+    const first = this.shell.clients.clientsData[0];
+    if (this.vehicleCreateOwnerId === null && first !== undefined) this.vehicleCreateOwnerId = first.id;
+  }
+
+  /** Empties the four inputs, forgets the owner and the failure. */
+  resetVehicleCreateDraftData(): void {
+    this.createPlateController.clear();
+    this.createBrandController.clear();
+    this.createModelController.clear();
+    this.createTireSizeController.clear();
+    this.vehicleCreateOwnerId = null;
+    this.vehicleCreateFailure = null;
+  }
+
+  /**
+   * Adds the vehicle to the chosen client; on success it heads the list and the form, emptied,
+   * gives way to the list (without a new load). A second start while one runs is ignored.
+   */
+  readonly submitVehicleCreateRuntime = async (): Promise<void> => {
+    if (this.vehicleCreateSubmitting) return;
+    const { shell } = this;
+    const organizationId = shell.activeOrganizationId();
+    const owner = (this.vehicleCreateOwnerId ?? '').trim();
+    if (organizationId === null || owner === '') {
+      shell.setState(() => {
+        this.vehicleCreateFailure = new ApiFailure({
+          code: ApiFailureCode.workshopContextRequired,
+          message: VEHICLE_CONTEXT_REQUIRED_MESSAGE,
+        });
+      });
+      return;
+    }
+    shell.setState(() => {
+      this.vehicleCreateSubmitting = true;
+      this.vehicleCreateFailure = null;
+    });
+
+    const request = {
+      organizationId,
+      clientId: owner,
+      plate: this.createPlateController.text.trim().toUpperCase(),
+      clientRequestId: `${VEHICLE_REQUEST_ID_PREFIX}${Date.now()}`,
+      brand: this.createBrandController.text.trim(),
+      model: this.createModelController.text.trim(),
+      tireSize: this.createTireSizeController.text.trim(),
+    };
+    const result = await runAction(() => shell.repository.createVehicle(request));
+    if (!shell.mounted) return;
+
+    if (result.failure) {
+      const failure = result.failure;
+      shell.setState(() => {
+        this.vehicleCreateSubmitting = false;
+        if (isSessionExpiredFailure(failure)) {
+          shell.resetSessionAfterUnauthorized(failure);
+        } else {
+          this.vehicleCreateFailure = failure;
+        }
+      });
+      return;
+    }
+
+    const created = vehicleItemFromApi(result.data.vehicle);
+    shell.setState(() => {
+      this.rememberVehicleItem(created);
+      this.vehicleCreateSubmitting = false;
+      this.resetVehicleCreateDraftData();
+      shell.setRouteDirectly(Route.vehicles);
+    });
+  };
+
+  // ---- the shell's moments ----
+
+  /** A session was applied: no load counts as running, no failure stays; signed out, no vehicle. */
+  sessionApplied(signedIn: boolean): void {
+    this.vehiclesLoad.busy = false;
+    this.vehiclesLoad.failure = null;
+    if (!signedIn) this.vehiclesData = [];
+  }
+
+  /** The reset to signed out; the search is kept. */
+  resetForSignOut(): void {
+    this.vehiclesLoad.busy = false;
+    this.vehiclesLoad.failure = null;
+    this.vehicleCreateSubmitting = false;
+    this.vehiclesData = [];
+    this.resetVehicleCreateDraftData();
+  }
+
+  dispose(): void {
+    this.vehiclesSearchController.dispose();
+    this.createPlateController.dispose();
+    this.createBrandController.dispose();
+    this.createModelController.dispose();
+    this.createTireSizeController.dispose();
+  }
+}

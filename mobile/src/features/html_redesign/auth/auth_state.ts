@@ -1,6 +1,6 @@
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
-import { runAction } from '../shell/loader';
+import { flagOver, runBusyAction } from '../shell/loader';
 import { MaskedPhoneField } from '../shell/phone_mask';
 import { restoreAndApplySession } from '../shell/session_restore';
 import type { ShellHost } from '../shell/shell_host';
@@ -45,6 +45,14 @@ export class AuthState {
   startBusy = false;
   /** A verify request runs. */
   verifyBusy = false;
+  private readonly startFlag = flagOver(
+    () => this.startBusy,
+    (busy) => (this.startBusy = busy),
+  );
+  private readonly verifyFlag = flagOver(
+    () => this.verifyBusy,
+    (busy) => (this.verifyBusy = busy),
+  );
   /** Whole seconds until a new code may be requested. */
   resendSecondsLeft = 0;
   private resendTimer: ReturnType<typeof setInterval> | null = null;
@@ -118,23 +126,21 @@ export class AuthState {
   // ---- requests ----
 
   readonly startAuthRuntime = async (): Promise<void> => {
-    if (this.startBusy) return;
     const phone = this.normalizedPhoneForApi;
     if (phone === '') return;
     const { shell } = this;
-    shell.setState(() => {
-      shell.signInFailure = null;
-      this.clearSmsCode();
-      this.startBusy = true;
+    const result = await runBusyAction(shell, {
+      flag: this.startFlag,
+      start: () => {
+        shell.signInFailure = null;
+        this.clearSmsCode();
+      },
+      operation: () => shell.repository.start({ phone }),
+      failed: (failure) => {
+        shell.signInFailure = failure;
+      },
     });
-
-    const result = await runAction(() => shell.repository.start({ phone }));
-    if (!shell.mounted) return;
-    shell.setState(() => {
-      this.startBusy = false;
-      if (result.failure) shell.signInFailure = result.failure;
-    });
-    if (result.failure) return;
+    if (result == null || result.failure) return;
 
     if (result.data.verificationRequired) {
       this.startOtpResendCooldown();
@@ -155,26 +161,22 @@ export class AuthState {
   };
 
   readonly verifyAuthRuntime = async (): Promise<void> => {
-    if (this.verifyBusy) return;
     const phone = this.normalizedPhoneForApi;
     const code = this.normalizedSmsCodeForApi;
     if (phone === '' || code === '') return;
     const { shell } = this;
-    shell.setState(() => {
-      shell.signInFailure = null;
-      this.verifyBusy = true;
-    });
-
-    const result = await runAction(() => shell.repository.verify({ code, phone }));
-    if (!shell.mounted) return;
-    if (result.failure) {
-      const { failure } = result;
-      shell.setState(() => {
-        this.verifyBusy = false;
+    const result = await runBusyAction(shell, {
+      flag: this.verifyFlag,
+      start: () => {
+        shell.signInFailure = null;
+      },
+      operation: () => shell.repository.verify({ code, phone }),
+      failed: (failure) => {
         shell.signInFailure = failure;
-      });
-      return;
-    }
+      },
+      holdOnSuccess: true,
+    });
+    if (result == null || result.failure) return;
 
     // A session that is not signed in is applied too: the phone screen then shows its failure.
     await restoreAndApplySession(shell, {

@@ -6,7 +6,7 @@ import type { SessionState } from '../../../core/auth/auth_session_repository';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import type { ProfileState } from '../profile/profile_state';
-import { type LoadSlot, runAction, runLoader } from '../shell/loader';
+import { flagOver, type LoadSlot, runAction, runBusyAction, runLoader } from '../shell/loader';
 import { MaskedPhoneField } from '../shell/phone_mask';
 import {
   activeMembershipFor,
@@ -111,6 +111,15 @@ export class OnboardingState {
   /** Also the settings screen's personal-data save. */
   fullNameSubmitBusy = false;
   fullNameFailure: ApiFailure | null = null;
+
+  private readonly inviteCheckFlag = flagOver(
+    () => this.inviteCheckBusy,
+    (busy) => (this.inviteCheckBusy = busy),
+  );
+  private readonly fullNameSubmitFlag = flagOver(
+    () => this.fullNameSubmitBusy,
+    (busy) => (this.fullNameSubmitBusy = busy),
+  );
 
   // Onboarding-state sync.
   syncBusy = false;
@@ -426,24 +435,19 @@ export class OnboardingState {
       });
       return;
     }
-    shell.setState(() => {
-      shell.signInFailure = null;
-      this.inviteCheckBusy = true;
-    });
-
-    const result = await joinWithInviteCandidates(typed, (code) =>
-      runAction(() => shell.repository.joinByInvite({ code })),
-    );
-    const failure = result.failure ?? null;
-    if (!shell.mounted) return;
-
-    shell.setState(() => {
-      this.inviteCheckBusy = false;
-      if (failure) {
-        shell.signInFailure = failure;
-      } else {
+    await runBusyAction(shell, {
+      flag: this.inviteCheckFlag,
+      start: () => {
+        shell.signInFailure = null;
+      },
+      operation: () =>
+        joinWithInviteCandidates(typed, (code) => runAction(() => shell.repository.joinByInvite({ code }))),
+      succeeded: () => {
         this.mode = OnboardingMode.joinWorkshopEnterFio;
-      }
+      },
+      failed: (failure) => {
+        shell.signInFailure = failure;
+      },
     });
   };
 
@@ -458,24 +462,19 @@ export class OnboardingState {
       });
       return;
     }
-    if (this.fullNameSubmitBusy) return;
-    shell.setState(() => {
-      this.fullNameFailure = null;
-      this.fullNameSubmitBusy = true;
-    });
-
-    const saved = await runAction(() =>
-      shell.repository.updateMe({ lastName, firstName, middleName: middleName === '' ? null : middleName }),
-    );
-    if (!shell.mounted) return;
-    if (saved.failure) {
-      const failure = saved.failure;
-      shell.setState(() => {
-        this.fullNameSubmitBusy = false;
+    const saved = await runBusyAction(shell, {
+      flag: this.fullNameSubmitFlag,
+      start: () => {
+        this.fullNameFailure = null;
+      },
+      operation: () =>
+        shell.repository.updateMe({ lastName, firstName, middleName: middleName === '' ? null : middleName }),
+      failed: (failure) => {
         this.fullNameFailure = failure;
-      });
-      return;
-    }
+      },
+      holdOnSuccess: true,
+    });
+    if (saved == null || saved.failure) return;
 
     await restoreAndApplySession(shell, {
       before: () => {

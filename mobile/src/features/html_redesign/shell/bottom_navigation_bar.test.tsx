@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomNavigationBar } from './bottom_navigation_bar';
+import * as groupScreens from './group_screens';
 import { Route } from './shell_routes';
 import { masterSession, ownerSession, startedShell } from './shell_test_fixtures';
 
@@ -40,15 +41,26 @@ test.each([
   expect(selectedTabs()).toEqual([key]);
 });
 
-test('a tab goes to its route as a tab; the centre button stays inert while its create screen is absent', async () => {
+test('a tab goes to its route as a tab; the centre button opens the create screen of the route', async () => {
   const shell = await renderBar(masterSession);
   fireEvent.press(screen.getByTestId('bottom-nav-shifts'));
   expect(shell.route).toBe(Route.shifts);
   expect(shell.backStack).toEqual([]);
-  const create = screen.getByTestId('bottom-nav-quickOrder');
-  expect(create.props.accessibilityState?.disabled).toBe(true);
-  fireEvent.press(create);
-  expect(shell.route).toBe(Route.shifts);
+  fireEvent.press(screen.getByTestId('bottom-nav-quickOrder'));
+  expect(shell.route).toBe(Route.quickOrder);
+});
+
+test('the centre button stays inert while the create screen of the route is absent', async () => {
+  const absent = jest.spyOn(groupScreens, 'hasGroupScreen').mockReturnValue(false);
+  try {
+    const shell = await renderBar(masterSession);
+    const create = screen.getByTestId('bottom-nav-quickOrder');
+    expect(create.props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(create);
+    expect(shell.route).toBe(Route.ownerOverview);
+  } finally {
+    absent.mockRestore();
+  }
 });
 
 test('the cells carry their labels', async () => {

@@ -146,6 +146,74 @@ export async function runAction<T>(operation: () => Promise<ApiResult<T>>): Prom
   }
 }
 
+/** The busy flag of an action, as the action runner sees it. */
+export interface BusyFlag {
+  busy: boolean;
+}
+
+/** A busy flag over a field the owner keeps under its own name. */
+export function flagOver(read: () => boolean, write: (busy: boolean) => void): BusyFlag {
+  return {
+    get busy() {
+      return read();
+    },
+    set busy(value: boolean) {
+      write(value);
+    },
+  };
+}
+
+export interface BusyActionConfig<T> {
+  readonly flag: BusyFlag;
+  /** Inside the state change that turns the flag on: clear the failure shown before, say. */
+  start?(): void;
+  operation(): Promise<ApiResult<T>>;
+  /** Inside the state change that turns the flag off, after a success. */
+  succeeded?(data: T): void;
+  /**
+   * Inside the state change that turns the flag off, after a failure. Not called for a failure
+   * that ends the session when `endsSessionOnExpiry` is set: the session is ended instead.
+   */
+  failed?(failure: ApiFailure): void;
+  readonly endsSessionOnExpiry?: boolean;
+  /** The flag stays on after a success: the caller's next step (a session restore) turns it off. */
+  readonly holdOnSuccess?: boolean;
+}
+
+/**
+ * Runs one user action against the backend: a second start while it runs is ignored; the flag is
+ * on from before the request until the outcome is applied in one state change; a shell that went
+ * away meanwhile only has its flag turned off, silently. Resolves with the result, or null when the
+ * action did not run or its outcome was dropped.
+ */
+export async function runBusyAction<T>(
+  host: LoaderHost,
+  config: BusyActionConfig<T>,
+): Promise<ApiResult<T> | null> {
+  const { flag } = config;
+  if (flag.busy) return null;
+  host.setState(() => {
+    flag.busy = true;
+    config.start?.();
+  });
+  const result = await runAction(config.operation);
+  if (!host.mounted) {
+    flag.busy = false;
+    return null;
+  }
+  host.setState(() => {
+    flag.busy = result.failure == null && config.holdOnSuccess === true;
+    if (result.failure == null) {
+      config.succeeded?.(result.data as T);
+    } else if (config.endsSessionOnExpiry && isSessionExpiredFailure(result.failure)) {
+      host.resetSessionAfterUnauthorized(result.failure);
+    } else {
+      config.failed?.(result.failure);
+    }
+  });
+  return result;
+}
+
 function failureFromRaised(error: unknown): ApiFailure {
   return error instanceof ApiFailure ? error : invalidResponseFailure();
 }

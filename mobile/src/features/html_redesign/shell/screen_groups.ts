@@ -1,9 +1,11 @@
 import { authGroup } from '../auth/auth_group';
+import { clientsGroup } from '../clients/clients_group';
 import { onboardingGroup } from '../onboarding/onboarding_group';
 import { orderDetailsGroup } from '../order_details/order_details_group';
 import { ordersGroup } from '../orders/orders_group';
 import { profileGroup } from '../profile/profile_group';
 import { staffGroup } from '../staff/staff_group';
+import { vehiclesGroup } from '../vehicles/vehicles_group';
 import type { SliceOf } from './screen_group';
 
 /**
@@ -17,6 +19,8 @@ export const SCREEN_GROUPS = [
   staffGroup,
   ordersGroup,
   orderDetailsGroup,
+  clientsGroup,
+  vehiclesGroup,
 ] as const;
 
 type ScreenGroups = (typeof SCREEN_GROUPS)[number];

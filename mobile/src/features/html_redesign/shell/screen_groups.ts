@@ -1,8 +1,10 @@
+import { analyticsGroup } from '../analytics/analytics_group';
 import { authGroup } from '../auth/auth_group';
 import { clientsGroup } from '../clients/clients_group';
 import { onboardingGroup } from '../onboarding/onboarding_group';
 import { orderDetailsGroup } from '../order_details/order_details_group';
 import { ordersGroup } from '../orders/orders_group';
+import { overviewGroup } from '../overview/overview_group';
 import { profileGroup } from '../profile/profile_group';
 import { staffGroup } from '../staff/staff_group';
 import { vehiclesGroup } from '../vehicles/vehicles_group';
@@ -16,6 +18,8 @@ export const SCREEN_GROUPS = [
   authGroup,
   onboardingGroup,
   profileGroup,
+  overviewGroup,
+  analyticsGroup,
   staffGroup,
   ordersGroup,
   orderDetailsGroup,

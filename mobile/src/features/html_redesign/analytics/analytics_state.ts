@@ -1,0 +1,114 @@
+import type { AnalyticsDashboardApiPayload } from '../../../core/auth/auth_session_repository';
+import type { ApiFailure } from '../../../core/network/api_failure';
+import { DomainLoadSlot, runLoader } from '../shell/loader';
+import { FoundationDataState } from '../shell/operational_state';
+import type { ShellHost } from '../shell/shell_host';
+import { analyticsDateRange } from '../shifts/analytics_date_range';
+import { DEFAULT_ANALYTICS_PERIOD_DAYS } from './analytics_figures';
+
+/** What the analytics screen reads from the shell. */
+export type AnalyticsScreenHost = ShellHost & { readonly analytics: AnalyticsState };
+
+/** The owner's analytics of a chosen period: the period, the last dashboard and its load state. */
+export class AnalyticsState {
+  /** 7, 14 or 30 days ending today; kept across sign-out. */
+  analyticsPeriodDays: number = DEFAULT_ANALYTICS_PERIOD_DAYS;
+  /** The last dashboard received; replaced only by a successful load, cleared on sign-out. */
+  analyticsPayload: AnalyticsDashboardApiPayload | null = null;
+  private slot = new DomainLoadSlot({ withState: true });
+
+  constructor(private readonly shell: ShellHost) {}
+
+  get analyticsState(): FoundationDataState {
+    return this.slot.state ?? FoundationDataState.empty;
+  }
+
+  get analyticsFailure(): ApiFailure | null {
+    return this.slot.failure;
+  }
+
+  get analyticsBusy(): boolean {
+    return this.slot.busy;
+  }
+
+  /** The payload whose figures the screen shows: only while the load state is `data`. */
+  get shownPayload(): AnalyticsDashboardApiPayload | null {
+    return this.analyticsState === FoundationDataState.data ? this.analyticsPayload : null;
+  }
+
+  /** Chooses the period and loads it; the period already chosen changes nothing. */
+  readonly setAnalyticsPeriodDays = (days: number): void => {
+    if (days === this.analyticsPeriodDays) return;
+    this.shell.setState(() => {
+      this.analyticsPeriodDays = days;
+    });
+    void this.loadAnalyticsFromApi();
+  };
+
+  /**
+   * Loads the dashboard of the chosen period for the active workshop. Without an organization or
+   * workshop nothing happens; a second start while one runs is ignored. When the period was changed
+   * while the load ran, its figures are shown cut to the new period and the new period is then
+   * loaded, so that the totals end up matching the period on screen.
+   */
+  readonly loadAnalyticsFromApi = async (): Promise<void> => {
+    const { shell } = this;
+    const slot = this.slot;
+    // The period the load asked for, once it has sent its request.
+    const requested: { days: number | null } = { days: null };
+    await runLoader(shell, {
+      slot,
+      context: () => {
+        const organizationId = shell.activeOrganizationId();
+        const workshopId = shell.activeWorkshopId();
+        return organizationId && workshopId ? { organizationId, workshopId } : null;
+      },
+      request: ({ organizationId, workshopId }) => {
+        const days = this.analyticsPeriodDays;
+        requested.days = days;
+        const [dateFrom, dateTo] = analyticsDateRange({ days });
+        return shell.repository.analyticsDashboard({ dateFrom, dateTo, organizationId, workshopId });
+      },
+      map: (payload) => payload,
+      store: (payload) => {
+        // A load that was still running when the session ended belongs to that session.
+        if (slot !== this.slot) return false;
+        this.analyticsPayload = payload;
+        return true;
+      },
+    });
+    const superseded =
+      requested.days !== null && requested.days !== this.analyticsPeriodDays && slot === this.slot;
+    if (superseded && shell.mounted && slot.state === FoundationDataState.data) {
+      await this.loadAnalyticsFromApi();
+    }
+  };
+
+  /** Pull-to-refresh and retry. */
+  readonly simulateAnalyticsReload = (): Promise<void> => this.loadAnalyticsFromApi();
+
+  /**
+   * The screen's first load when it shows without data, no load running and no failure stored;
+   * at most once per arrival at the screen.
+   */
+  scheduleFirstLoad(): void {
+    const { slot } = this;
+    if (this.analyticsPayload !== null || slot.busy || slot.failure !== null) return;
+    this.shell.scheduleLoadOncePerArrival('analytics', () => void this.loadAnalyticsFromApi());
+  }
+
+  /** `data` while a dashboard is held, else `empty`; the failure is cleared. Inside a state change. */
+  syncFromSnapshot(): void {
+    this.slot.state = this.analyticsPayload !== null ? FoundationDataState.data : FoundationDataState.empty;
+    this.slot.failure = null;
+  }
+
+  /**
+   * Sign-out: the dashboard goes and a load still running drops its result; the period stays.
+   * Inside a state change.
+   */
+  resetForSignOut(): void {
+    this.analyticsPayload = null;
+    this.slot = new DomainLoadSlot({ withState: true });
+  }
+}

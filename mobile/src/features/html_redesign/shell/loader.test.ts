@@ -1,6 +1,6 @@
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
-import { DomainLoadSlot, type LoaderHost, runAction, runLoader } from './loader';
+import { DomainLoadSlot, type LoaderHost, runAction, runBusyAction, runLoader } from './loader';
 import { FoundationDataState } from './operational_state';
 
 /** A host that counts its state changes and records session resets. */
@@ -196,5 +196,93 @@ describe('runLoader with a recovery', () => {
     });
     expect(recover).not.toHaveBeenCalled();
     expect(host.resets).toEqual([expired]);
+  });
+});
+
+describe('the action runner', () => {
+  const expired = new ApiFailure({ code: 'UNAUTHORIZED', message: 'Invalid access token', statusCode: 401 });
+  const refused = new ApiFailure({ code: 'VALIDATION_ERROR', message: 'Неверная цена', statusCode: 400 });
+
+  function action(
+    reply: ApiResult<string>,
+    options: { endsSessionOnExpiry?: boolean; holdOnSuccess?: boolean } = {},
+  ) {
+    const flag = { busy: false };
+    const outcome: string[] = [];
+    let answer: (result: ApiResult<string>) => void = () => {};
+    const operation = jest.fn(() => new Promise<ApiResult<string>>((resolve) => (answer = resolve)));
+    const run = (host: LoaderHost) =>
+      runBusyAction(host, {
+        flag,
+        start: () => outcome.push('start'),
+        operation,
+        succeeded: (data) => outcome.push(`ok ${data}`),
+        failed: (failure) => outcome.push(`failed ${failure.code}`),
+        ...options,
+      });
+    return { flag, outcome, operation, run, answer: () => answer(reply) };
+  }
+
+  test.each<
+    [
+      string,
+      ApiResult<string>,
+      { endsSessionOnExpiry?: boolean; holdOnSuccess?: boolean },
+      string[],
+      boolean,
+      number,
+    ]
+  >([
+    ['a success', ApiResult.success('x'), {}, ['start', 'ok x'], false, 0],
+    [
+      'a success whose next step holds the flag',
+      ApiResult.success('x'),
+      { holdOnSuccess: true },
+      ['start', 'ok x'],
+      true,
+      0,
+    ],
+    ['a refusal', ApiResult.failed(refused), {}, ['start', 'failed VALIDATION_ERROR'], false, 0],
+    [
+      'an expired session, shown on the screen',
+      ApiResult.failed(expired),
+      {},
+      ['start', 'failed UNAUTHORIZED'],
+      false,
+      0,
+    ],
+    [
+      'an expired session that ends it',
+      ApiResult.failed(expired),
+      { endsSessionOnExpiry: true },
+      ['start'],
+      false,
+      1,
+    ],
+  ])('%s', async (_name, reply, options, expected, busyAfter, resets) => {
+    const host = fakeHost();
+    const { flag, outcome, operation, run, answer } = action(reply, options);
+    const first = run(host);
+    expect(flag.busy).toBe(true);
+    expect(await run(host)).toBeNull();
+    answer();
+    expect(await first).toBe(reply);
+    expect(operation).toHaveBeenCalledTimes(1);
+    expect(outcome).toEqual(expected);
+    expect(flag.busy).toBe(busyAfter);
+    expect(host.resets).toHaveLength(resets);
+    expect(host.changes).toBe(2);
+  });
+
+  test('a shell gone meanwhile only has its flag turned off, silently', async () => {
+    const host = fakeHost();
+    const { flag, outcome, run, answer } = action(ApiResult.success('x'));
+    const running = run(host);
+    host.mounted = false;
+    answer();
+    expect(await running).toBeNull();
+    expect(flag.busy).toBe(false);
+    expect(outcome).toEqual(['start']);
+    expect(host.changes).toBe(1);
   });
 });

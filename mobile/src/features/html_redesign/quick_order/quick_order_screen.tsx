@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
@@ -98,14 +98,17 @@ function QuickOrderProgressBar({ step }: { step: number }) {
 
 function ProgressSegment({ reached, first }: { reached: boolean; first: boolean }) {
   const [progress] = useState(() => new Animated.Value(reached ? 1 : 0));
+  // What the value moves to; the first frame already shows it, so nothing runs on mount.
+  const target = useRef(reached);
   useEffect(() => {
+    if (target.current === reached) return;
+    target.current = reached;
     const animation = Animated.timing(progress, {
       toValue: reached ? 1 : 0,
       duration: SEGMENT_ANIMATION_MS,
       useNativeDriver: false,
     });
     animation.start();
-    return () => animation.stop();
   }, [progress, reached]);
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],

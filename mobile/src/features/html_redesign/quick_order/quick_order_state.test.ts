@@ -1,7 +1,7 @@
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
 import { Route } from '../shell/shell_routes';
-import { quickOrderStartTimeOptions,QuickOrderStep } from './quick_order_state';
+import { quickOrderStartTimeOptions, QuickOrderStep } from './quick_order_state';
 import {
   arrivedQuickOrderHost,
   client,

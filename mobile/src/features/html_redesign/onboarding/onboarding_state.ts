@@ -5,7 +5,6 @@ import type {
 import type { SessionState } from '../../../core/auth/auth_session_repository';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
-import type { ProfileState } from '../profile/profile_state';
 import { flagOver, type LoadSlot, runAction, runBusyAction, runLoader } from '../shell/loader';
 import { MaskedPhoneField } from '../shell/phone_mask';
 import {
@@ -44,7 +43,8 @@ export interface OnboardingShellHost extends ShellHost {
 /** What the onboarding screens read: the shell with the onboarding slice and the sign-out. */
 export type OnboardingScreenHost = OnboardingShellHost & {
   readonly onboarding: OnboardingState;
-  readonly profile: Pick<ProfileState, 'logoutBusy' | 'logoutRuntime'>;
+  /** The sign-out, which the role screen offers. */
+  readonly profile: { readonly logoutBusy: boolean; logoutRuntime(): Promise<void> };
 };
 
 export const INN_MAX_DIGITS = 12;

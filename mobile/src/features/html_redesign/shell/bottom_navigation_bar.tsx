@@ -119,9 +119,10 @@ function CreateCell({ onPress }: { onPress: (() => void) | undefined }) {
     <View style={styles.createCell}>
       <Pressable
         testID={bottomNavKey(Route.quickOrder)}
-        accessibilityRole="button"
+        // A cell of the bar's tab list, as every cell is: a list of tabs may hold only tabs.
+        accessibilityRole="tab"
         accessibilityLabel="Создать"
-        accessibilityState={{ disabled: onPress === undefined }}
+        accessibilityState={{ disabled: onPress === undefined, selected: false }}
         disabled={onPress === undefined}
         onPress={onPress}
         style={({ pressed }) => [

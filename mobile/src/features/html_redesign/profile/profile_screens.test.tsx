@@ -254,6 +254,18 @@ describe('settings', () => {
   });
 });
 
+test.each([
+  [Route.settings, SettingsScreen, 'settings-back-button'],
+  [Route.subscription, SubscriptionScreen, 'subscription-back-button'],
+])('the back chevron of %s returns to the profile', async (route, Screen, key) => {
+  const shell = startedShell(ownerSession);
+  shell.goTo(Route.profile);
+  shell.goTo(route);
+  await renderScreen(shell, Screen);
+  fireEvent.press(screen.getByTestId(key));
+  expect(shell.route).toBe(Route.profile);
+});
+
 describe('subscription', () => {
   test('shows the plan, its end and the trial summary', async () => {
     jest.useFakeTimers({ now: new Date('2025-01-10T12:00:00Z') });

@@ -109,7 +109,11 @@ export function SettingsScreen({ shell }: { shell: ProfileScreenHost }) {
 
   return (
     <View style={styles.screen}>
-      <LargeTitleHeader title="Настройки" onBack={shell.handleSystemBack} backTestID="settings-back-button" />
+      <LargeTitleHeader
+        title="Настройки"
+        onBack={() => shell.handleSystemBack()}
+        backTestID="settings-back-button"
+      />
       <ReloadableBody
         refreshing={profile.settingsState === FoundationDataState.loading}
         onRefresh={() => void profile.simulateSettingsReload()}

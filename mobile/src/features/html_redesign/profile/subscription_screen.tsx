@@ -17,7 +17,7 @@ export function SubscriptionScreen({ shell }: { shell: ProfileScreenHost }) {
     <View style={styles.screen}>
       <LargeTitleHeader
         title="Подписка"
-        onBack={shell.handleSystemBack}
+        onBack={() => shell.handleSystemBack()}
         backTestID="subscription-back-button"
       />
       <ReloadableBody

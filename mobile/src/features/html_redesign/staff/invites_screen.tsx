@@ -213,6 +213,7 @@ const EmployeeRow = memo(function EmployeeRow({
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       >
         <StaffAvatar
+          testID={`employee-avatar-${item.membershipId}`}
           initials={employeeInitials(item.displayName)}
           foreground={colors.foreground}
           background={colors.background}
@@ -256,6 +257,8 @@ const InviteRow = memo(function InviteRow({
 }) {
   const pill = invitePillColors(item.statusLabel);
   const meta = `${item.role} · создан ${item.createdLabel}`;
+  // Where the line must wrap, "создан" and its date stay together.
+  const shownMeta = `${item.role} · ${`создан ${item.createdLabel}`.replace(/ /g, '\u00A0')}`;
   return (
     <CardSegment first={first} last={last}>
       <Pressable
@@ -272,8 +275,9 @@ const InviteRow = memo(function InviteRow({
           <Text style={styles.rowTitle} numberOfLines={1}>
             {item.codeLabel}
           </Text>
-          <Text style={styles.rowSubtitle} numberOfLines={1}>
-            {meta}
+          {/* One line where it fits; on a narrow phone it wraps rather than lose the date. */}
+          <Text style={styles.rowSubtitle} numberOfLines={2}>
+            {shownMeta}
           </Text>
         </View>
         <View

@@ -36,14 +36,17 @@ export function StaffAvatar({
   foreground,
   background,
   size = 40,
+  testID,
 }: {
   initials: string;
   foreground: string;
   background: string;
   size?: number;
+  testID?: string;
 }) {
   return (
     <View
+      testID={testID}
       style={[
         styles.avatar,
         { width: size, height: size, borderRadius: size / 2, backgroundColor: background },

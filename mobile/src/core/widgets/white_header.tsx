@@ -67,7 +67,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: FormColors.faint,
   },
-  headerSide: { minWidth: 72, minHeight: 36, justifyContent: 'center' },
+  // Wide enough for the chevron or a short action, narrow enough for a two-word title on a 320-point phone.
+  headerSide: { minWidth: 56, minHeight: 36, justifyContent: 'center' },
   headerTrailing: { alignItems: 'flex-end' },
   headerBackTouch: { width: 44, height: 44, margin: -4, alignItems: 'center', justifyContent: 'center' },
   headerBack: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

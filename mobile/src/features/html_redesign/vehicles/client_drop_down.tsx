@@ -64,7 +64,13 @@ export function ClientDropDown({
         </Text>
         <AppIcon name="chevronDown" size={20} color={FormColors.grey} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label="Выберите клиента"
+      >
         <View style={styles.overlay}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -116,7 +122,7 @@ const ClientOption = memo(function ClientOption({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={client.name}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onChoose(client.id)}
       style={({ pressed }) => [styles.option, selected && styles.optionSelected, pressed && styles.pressed]}
     >

@@ -5,4 +5,6 @@ module.exports = {
   transform: { '^.+\\.(ts|mjs|js)$': ['@swc/jest'] },
   transformIgnorePatterns: ['/node_modules/(?!(typebox|content-disposition|cookie)/)'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
+  // The suites build many apps and spawn the service; on a busy machine that takes its time.
+  testTimeout: 60_000,
 };

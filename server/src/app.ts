@@ -10,6 +10,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/connection';
 import type { Database } from './db/database';
 import { migrateToLatest } from './db/migrate';
+import { secretKeysOf } from './domain/crypto';
 import { runHousekeeping } from './domain/housekeeping';
 import { installErrorHandling } from './http/error_handler';
 import { errorEnvelope } from './http/errors';
@@ -17,6 +18,7 @@ import { clientErrorHandler, frameworkErrorHandler } from './http/framework_erro
 import { installInputReading } from './http/input';
 import { installSecurityHeaders } from './http/security_headers';
 import { routeModules } from './routes';
+import { loadServerSecret } from './server_secret';
 import type { Settings } from './settings';
 import { createSmsSender } from './sms/create_sms_sender';
 import type { SmsSender } from './sms/sms_sender';
@@ -61,6 +63,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const ctx: AppContext = {
     db,
     settings,
+    keys: secretKeysOf(loadServerSecret(settings)),
     sms:
       options.sms ??
       // The console sender prints a plain line, not a JSON log record, so that a person running the

@@ -4,11 +4,18 @@ import type { Database } from './db/database';
 import type { Settings } from './settings';
 import type { SmsSender } from './sms/sms_sender';
 
+// Keys made from the server's secret, one per use.
+export interface SecretKeys {
+  signInCodes: Buffer;
+  inviteCodes: Buffer;
+}
+
 // What every route and rule of the service works with.
 export interface AppContext {
   db: Kysely<Database>;
   settings: Settings;
   sms: SmsSender;
+  keys: SecretKeys;
   // The clock every rule uses, so tests can move time.
   now(): Date;
 }

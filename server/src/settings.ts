@@ -29,6 +29,14 @@ export interface Settings {
   authCodesPerPhonePerHour: number;
   authCodesPerAddressPerHour: number;
   authRequestsPerAddressPerMinute: number;
+  // Codes per phone in any 24 hours; wrong codes per phone in any 24 hours, across codes, after
+  // which the number is locked for at least `authLockHours`.
+  authCodesPerPhonePerDay: number;
+  authFailuresPerPhonePerDay: number;
+  authLockHours: number;
+  // The secret that keys the hashes of sign-in and invite codes; when absent, one is generated
+  // into the database's folder on first start (or kept in memory for an in-memory database).
+  serverSecret?: string;
 }
 
 export class SettingsError extends Error {
@@ -40,6 +48,8 @@ export class SettingsError extends Error {
 
 // The server package folder (src/.. or, for a built copy, its parent).
 export const serverPackageDir = path.resolve(__dirname, '..');
+
+export const minSecretLength = 32;
 
 const defaultCorsOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -119,6 +129,11 @@ export function loadSettings(env: Env = process.env): Settings {
           .map((origin) => origin.trim())
           .filter((origin) => origin.length > 0);
 
+  const serverSecret = text(env, 'SERVER_SECRET');
+  if (serverSecret !== undefined && serverSecret.length < minSecretLength) {
+    throw new SettingsError(`SERVER_SECRET must be at least ${minSecretLength} characters long`);
+  }
+
   const logLevel = (text(env, 'LOG_LEVEL') ?? 'info').toLowerCase();
   if (!logLevels.includes(logLevel)) {
     throw new SettingsError(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
@@ -144,5 +159,9 @@ export function loadSettings(env: Env = process.env): Settings {
     authCodesPerPhonePerHour: integer(env, 'AUTH_CODES_PER_PHONE_PER_HOUR', 5, 1, 10_000),
     authCodesPerAddressPerHour: integer(env, 'AUTH_CODES_PER_ADDRESS_PER_HOUR', 30, 1, 100_000),
     authRequestsPerAddressPerMinute: integer(env, 'AUTH_REQUESTS_PER_ADDRESS_PER_MINUTE', 60, 1, 100_000),
+    authCodesPerPhonePerDay: integer(env, 'AUTH_CODES_PER_PHONE_PER_DAY', 10, 1, 100_000),
+    authFailuresPerPhonePerDay: integer(env, 'AUTH_FAILURES_PER_PHONE_PER_DAY', 15, 1, 100_000),
+    authLockHours: integer(env, 'AUTH_LOCK_HOURS', 6, 1, 24 * 30),
+    serverSecret,
   };
 }

@@ -167,6 +167,54 @@ describe('onboarding', () => {
     });
   });
 
+  test('one trial per owner: a later organization starts without one, as the state announced', async () => {
+    const { accessToken } = await signIn(t.app, ownerPhone);
+    const first = await call(t.app, accessToken, 'POST', 'onboarding/create-workshop', defaultWorkshopFields);
+    expect(first.json().subscription_status).toBe('TRIAL');
+    const state = await call(t.app, accessToken, 'GET', 'onboarding/state');
+    expect(state.json().trial_available).toBe(false);
+
+    t.clock.advanceSeconds(1);
+    const second = await call(t.app, accessToken, 'POST', 'onboarding/create-workshop', {
+      ...defaultWorkshopFields,
+      display_name: 'Второй шиномонтаж',
+      workshop_name: 'Второй шиномонтаж',
+    });
+    expect(second.statusCode).toBe(201);
+    expect(second.json()).toMatchObject({
+      subscription_status: 'INACTIVE',
+      subscription: { status: 'INACTIVE', trial_started_at: null, trial_ends_at: null },
+    });
+    const billing = await call(
+      t.app,
+      accessToken,
+      'GET',
+      `billing/subscription?organization_id=${second.json().organization_id}`,
+    );
+    expect(billing.json().subscription).toMatchObject({ status: 'INACTIVE', trial_ends_at: null });
+    const me = await call(t.app, accessToken, 'GET', 'me');
+    expect(me.json().memberships.map((m: { subscription_status: string }) => m.subscription_status)).toEqual([
+      'TRIAL',
+      'INACTIVE',
+    ]);
+  });
+
+  test('a master who has never owned a workshop still gets a trial for their own', async () => {
+    const owner = await signIn(t.app, ownerPhone);
+    const { organizationId, workshopId } = await createWorkshopAsOwner(t.app, owner.accessToken);
+    const master = await joinAsMaster(t.app, owner.accessToken, organizationId, workshopId, '+79160000077');
+    const state = await call(t.app, master.accessToken, 'GET', 'onboarding/state');
+    expect(state.json().trial_available).toBe(true);
+    const own = await call(
+      t.app,
+      master.accessToken,
+      'POST',
+      'onboarding/create-workshop',
+      defaultWorkshopFields,
+    );
+    expect(own.json().subscription_status).toBe('TRIAL');
+  });
+
   test('create-workshop replies with ids, names and a 14-day trial, all stored', async () => {
     const { accessToken, userId } = await signIn(t.app, ownerPhone);
     const response = await call(t.app, accessToken, 'POST', 'onboarding/create-workshop', {

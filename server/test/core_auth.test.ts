@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { hmacHex, sha256Hex } from '../src/domain/crypto';
 import { runHousekeeping } from '../src/domain/housekeeping';
 import { russianPhone } from '../src/domain/phones';
 import { bearer, createTestApp, signIn, type TestApp } from './fixture';
@@ -87,6 +88,22 @@ describe('sign-in', () => {
     expect(JSON.stringify(rows)).not.toContain(`"${code}"`);
   });
 
+  test('a copy of the database alone does not reveal a code', async () => {
+    const code = await startCode();
+    const [row] = await t.ctx.db.selectFrom('auth_codes').selectAll().execute();
+    const candidates = Array.from({ length: 10_000 }, (_, n) => String(n).padStart(4, '0'));
+    const guesses = [
+      (candidate: string) => hmacHex(row.code_salt, candidate),
+      (candidate: string) => sha256Hex(candidate),
+      (candidate: string) => sha256Hex(`${row.code_salt}${candidate}`),
+      (candidate: string) => hmacHex(row.code_salt, `${row.code_salt}:${row.phone}:${candidate}`),
+    ];
+    for (const guess of guesses) {
+      expect(candidates.filter((candidate) => guess(candidate) === row.code_hash)).toEqual([]);
+    }
+    expect((await post(t.app, 'auth/verify', { phone, code })).statusCode).toBe(200);
+  });
+
   test('a wrong code answers "Неверный код" and attempts run out after five', async () => {
     const code = await startCode();
     const wrong = code === '0000' ? '1111' : '0000';
@@ -135,6 +152,64 @@ describe('sign-in', () => {
     expect(capped.statusCode).toBe(429);
     t.clock.advanceSeconds(3600);
     expect((await post(t.app, 'auth/start', { phone, channel: 'SMS' })).statusCode).toBe(200);
+  });
+
+  test('codes per phone are capped per day as well', async () => {
+    for (let hour = 0; hour < 2; hour += 1) {
+      for (let i = 0; i < 5; i += 1) {
+        await startCode();
+        t.clock.advanceSeconds(31);
+      }
+      t.clock.advanceSeconds(3600);
+    }
+    const capped = await post(t.app, 'auth/start', { phone, channel: 'SMS' });
+    expect(capped.statusCode).toBe(429);
+    expect(capped.json().error).toMatchObject({
+      code: 'RATE_LIMITED',
+      message: expect.stringMatching(/сутки/),
+    });
+    t.clock.advanceSeconds(24 * 3600);
+    expect((await post(t.app, 'auth/start', { phone, channel: 'SMS' })).statusCode).toBe(200);
+  });
+
+  test('fifteen wrong codes in a day lock the number, across codes', async () => {
+    // Three codes, five wrong tries each.
+    for (let round = 0; round < 3; round += 1) {
+      const code = await startCode();
+      const wrong = code === '0000' ? '1111' : '0000';
+      for (let i = 0; i < 5; i += 1) await post(t.app, 'auth/verify', { phone, code: wrong });
+      t.clock.advanceSeconds(31);
+    }
+    const failures = await post(t.app, 'auth/start', { phone, channel: 'SMS' });
+    expect(failures.statusCode).toBe(429);
+    const locked = failures.json().error;
+    expect(locked.code).toBe('RATE_LIMITED');
+    // The client shows this as it stands: it is not read as one more wrong code.
+    expect(locked.message).toMatch(/заблокирован/);
+    expect(locked.message.toLowerCase()).not.toContain('неверный код');
+
+    // Still locked hours later, even with the right code of a code sent before the lock.
+    t.clock.advanceSeconds(5 * 3600);
+    expect((await post(t.app, 'auth/start', { phone, channel: 'SMS' })).statusCode).toBe(429);
+    t.clock.advanceSeconds(20 * 3600);
+    const code = await startCode();
+    expect((await post(t.app, 'auth/verify', { phone, code })).statusCode).toBe(200);
+  });
+
+  test('the code that reaches the cap is refused even when it is right', async () => {
+    const local = await createTestApp({ authFailuresPerPhonePerDay: 2 });
+    try {
+      await post(local.app, 'auth/start', { phone, channel: 'SMS' });
+      const code = local.sms.messages.at(-1)!.code;
+      const wrong = code === '0000' ? '1111' : '0000';
+      expect((await post(local.app, 'auth/verify', { phone, code: wrong })).statusCode).toBe(400);
+      expect((await post(local.app, 'auth/verify', { phone, code: wrong })).statusCode).toBe(429);
+      expect((await post(local.app, 'auth/verify', { phone, code })).statusCode).toBe(429);
+      // Other numbers are not affected.
+      await signIn(local.app, '+79160000042');
+    } finally {
+      await local.app.close();
+    }
   });
 
   test('codes per client address are capped per hour', async () => {

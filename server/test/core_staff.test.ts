@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { sha256Hex } from '../src/domain/crypto';
 import { canonicalInviteCode } from '../src/domain/invite_codes';
 import {
   bearer,
@@ -276,6 +277,23 @@ describe('invites', () => {
     expect(list.body).not.toContain(body.code);
     const stored = JSON.stringify(await t.ctx.db.selectFrom('invites').selectAll().execute());
     expect(stored).not.toContain(body.code.slice(3));
+  });
+
+  test('a copy of the database alone does not reveal an invite code', async () => {
+    const created = await call(t.app, w.owner.accessToken, 'POST', 'invites', {
+      organization_id: w.organizationId,
+      workshop_id: w.workshopId,
+    });
+    const canonical = canonicalInviteCode(created.json().code)!;
+    const row = await t.ctx.db
+      .selectFrom('invites')
+      .selectAll()
+      .where('id', '=', created.json().invite_id)
+      .executeTakeFirstOrThrow();
+    // The stored hash is keyed with the server's secret: the plain hashes of the code are not it.
+    for (const text of [canonical, `invite:${canonical}`, created.json().code]) {
+      expect(row.code_hash).not.toBe(sha256Hex(text));
+    }
   });
 
   test('the list is newest first and the workshop filter applies', async () => {

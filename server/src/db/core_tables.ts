@@ -4,7 +4,8 @@
 export type MembershipRole = 'OWNER' | 'MASTER';
 export type MembershipStatus = 'ACTIVE' | 'INACTIVE' | 'SUSPENDED';
 export type InviteStatus = 'PENDING' | 'USED' | 'EXPIRED' | 'REVOKED';
-export type SubscriptionStatus = 'TRIAL' | 'ACTIVE' | 'PAST_DUE' | 'EXPIRED' | 'CANCELLED';
+// INACTIVE: an organization started without a trial, whose plan is not paid yet.
+export type SubscriptionStatus = 'TRIAL' | 'ACTIVE' | 'PAST_DUE' | 'EXPIRED' | 'CANCELLED' | 'INACTIVE';
 
 export interface UsersTable {
   id: string;
@@ -52,7 +53,8 @@ export interface MembershipsTable {
   updated_at: string;
 }
 
-// One sign-in code sent to a phone. Only a salted hash of the code is kept.
+// One sign-in code sent to a phone. Only a hash of the code is kept, salted and keyed with the
+// server's secret.
 export interface AuthCodesTable {
   id: string;
   phone: string;
@@ -64,6 +66,20 @@ export interface AuthCodesTable {
   expires_at: string;
   // Set when the code was used to sign in, or replaced by a newer one.
   consumed_at: string | null;
+}
+
+// One wrong code entered for a phone.
+export interface AuthFailuresTable {
+  id: string;
+  phone: string;
+  created_at: string;
+}
+
+// A phone that may not sign in until `locked_until`, after too many wrong codes.
+export interface AuthLocksTable {
+  phone: string;
+  locked_until: string;
+  created_at: string;
 }
 
 // A signed-in device: one refresh token and the access tokens issued under it.
@@ -91,7 +107,8 @@ export interface InvitesTable {
   organization_id: string;
   workshop_id: string;
   role: MembershipRole;
-  // HMAC of the normalised code; the code itself is shown once, when the invite is created.
+  // HMAC of the normalised code under a key of the server's secret; the code itself is shown once,
+  // when the invite is created.
   code_hash: string;
   code_hint: string;
   // Stored PENDING, USED or REVOKED; EXPIRED is worked out from expires_at when read.
@@ -124,6 +141,8 @@ export interface CoreTables {
   workshops: WorkshopsTable;
   memberships: MembershipsTable;
   auth_codes: AuthCodesTable;
+  auth_failures: AuthFailuresTable;
+  auth_locks: AuthLocksTable;
   refresh_tokens: RefreshTokensTable;
   access_tokens: AccessTokensTable;
   invites: InvitesTable;

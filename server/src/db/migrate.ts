@@ -2,11 +2,13 @@ import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'k
 
 import * as core from './migrations/0001_core';
 import * as domain from './migrations/0002_domain';
+import * as signInFailures from './migrations/0003_sign_in_failures';
 
 // Migrations are listed here, in order; their names sort in the order they run.
 const migrations: Record<string, Migration> = {
   '0001_core': core,
   '0002_domain': domain,
+  '0003_sign_in_failures': signInFailures,
 };
 
 const provider: MigrationProvider = {

@@ -1,4 +1,6 @@
-import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, hkdfSync, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+
+import type { SecretKeys } from '../context';
 
 export function newId(): string {
   return randomUUID();
@@ -17,9 +19,21 @@ export function newSalt(): string {
   return randomBytes(16).toString('hex');
 }
 
-// Keyed hash of a short secret (a sign-in or invite code); the salt is the key.
-export function hmacHex(salt: string, value: string): string {
-  return createHmac('sha256', salt).update(value, 'utf8').digest('hex');
+// Keyed hash of a value.
+export function hmacHex(key: string | Buffer, value: string): string {
+  return createHmac('sha256', key).update(value, 'utf8').digest('hex');
+}
+
+// One key per use of the server's secret.
+export function secretKeysOf(secret: Buffer): SecretKeys {
+  const key = (use: string) => Buffer.from(hkdfSync('sha256', secret, 'voltrana', use, 32));
+  return { signInCodes: key('sign-in codes'), inviteCodes: key('invite codes') };
+}
+
+// The stored form of a sign-in code: keyed with the server's secret and salted per code, so that
+// neither the 10 000 possible codes nor a copy of the database gives it away.
+export function signInCodeHash(keys: SecretKeys, salt: string, phone: string, code: string): string {
+  return hmacHex(keys.signInCodes, `${salt}:${phone}:${code}`);
 }
 
 // Compares two hex digests without leaking where they differ.

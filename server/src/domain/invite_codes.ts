@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
-import { sha256Hex } from './crypto';
+import type { SecretKeys } from '../context';
+import { hmacHex, sha256Hex } from './crypto';
 
 // Letters and digits that cannot be mistaken for one another when read aloud or copied by hand.
 const alphabet = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
@@ -26,7 +27,15 @@ export function canonicalInviteCode(raw: unknown): string | undefined {
   return canonicalPattern.test(canonical) ? canonical : undefined;
 }
 
-export function inviteCodeHash(canonical: string): string {
+// The stored form of a code, keyed with the server's secret: a copy of the database alone cannot
+// be searched for the codes it holds. Codes are looked up by it, so it is not salted.
+export function inviteCodeHash(keys: SecretKeys, canonical: string): string {
+  return hmacHex(keys.inviteCodes, canonical);
+}
+
+// How codes were stored before they were keyed; pending invites of that time still join until
+// they expire (seven days at most).
+export function legacyInviteCodeHash(canonical: string): string {
   return sha256Hex(`invite:${canonical}`);
 }
 

@@ -8,6 +8,7 @@ import type { AuthCodesTable } from '../db/core_tables';
 import {
   consumeCode,
   countCodesSince,
+  deleteFailures,
   insertCodeReplacingOpen,
   latestCodeForPhone,
   openCodeForPhone,
@@ -21,10 +22,11 @@ import {
   revokeRefreshTokenAndItsAccessTokens,
 } from '../db/queries/tokens';
 import { findUserById, upsertVerifiedUser } from '../db/queries/users';
-import { hmacHex, newId, newOpaqueToken, newSalt, sameDigest, sha256Hex } from '../domain/crypto';
+import { newId, newOpaqueToken, newSalt, sameDigest, sha256Hex, signInCodeHash } from '../domain/crypto';
 import { rateLimited, Refusal, unauthorized, validationError } from '../domain/errors';
 import { russianPhone } from '../domain/phones';
 import { RateLimiter } from '../domain/rate_limiter';
+import { lockedRefusal, phoneLockEnd, recordWrongCode } from '../domain/sign_in_limits';
 import { bearerToken } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
 import { NoContent, replies, UserRecord } from '../http/schemas';
@@ -34,6 +36,7 @@ import { userJson } from '../http/wire';
 const codeTtlMs = 5 * 60 * 1000;
 const maxCodeAttempts = 5;
 const hourMs = 60 * 60 * 1000;
+const dayMs = 24 * hourMs;
 
 const phoneMessage = 'Укажите российский мобильный номер: +7 и десять цифр.';
 
@@ -144,6 +147,8 @@ export const authRoutes: RouteModule = (plainApp, ctx) => {
       }
 
       const now = ctx.now();
+      const lockEnd = await phoneLockEnd(ctx, phone);
+      if (lockEnd) throw lockedRefusal(lockEnd, now);
       const latest = await latestCodeForPhone(ctx.db, phone);
       if (latest) {
         const waitMs = Date.parse(latest.created_at) + settings.authCodeResendSeconds * 1000 - now.getTime();
@@ -155,6 +160,10 @@ export const authRoutes: RouteModule = (plainApp, ctx) => {
       const hourAgo = new Date(now.getTime() - hourMs).toISOString();
       if ((await countCodesSince(ctx.db, { phone }, hourAgo)) >= settings.authCodesPerPhonePerHour) {
         throw rateLimited('Слишком много кодов для этого номера. Повторите попытку через час.');
+      }
+      const dayAgo = new Date(now.getTime() - dayMs).toISOString();
+      if ((await countCodesSince(ctx.db, { phone }, dayAgo)) >= settings.authCodesPerPhonePerDay) {
+        throw rateLimited('Слишком много кодов для этого номера за сутки. Повторите попытку позже.');
       }
       if (
         (await countCodesSince(ctx.db, { clientAddress: request.ip }, hourAgo)) >=
@@ -168,7 +177,7 @@ export const authRoutes: RouteModule = (plainApp, ctx) => {
       const row: AuthCodesTable = {
         id: newId(),
         phone,
-        code_hash: hmacHex(salt, code),
+        code_hash: signInCodeHash(ctx.keys, salt, phone, code),
         code_salt: salt,
         client_address: request.ip,
         attempts: 0,
@@ -209,8 +218,10 @@ export const authRoutes: RouteModule = (plainApp, ctx) => {
       const code = typeof rawCode === 'string' ? rawCode.trim() : '';
       if (!/^\d{4}$/.test(code)) throw validationError('Введите четырёхзначный код из SMS.');
 
-      const open = await openCodeForPhone(ctx.db, phone);
       const now = ctx.now();
+      const lockEnd = await phoneLockEnd(ctx, phone);
+      if (lockEnd) throw lockedRefusal(lockEnd, now);
+      const open = await openCodeForPhone(ctx.db, phone);
       if (!open) throw validationError('Код не запрошен или уже использован. Запросите новый код.');
       if (Date.parse(open.expires_at) <= now.getTime()) {
         throw validationError('Срок действия кода истёк. Запросите новый код.');
@@ -218,7 +229,9 @@ export const authRoutes: RouteModule = (plainApp, ctx) => {
       if (!(await takeAttempt(ctx.db, open.id, maxCodeAttempts))) {
         throw validationError('Превышено число попыток ввода кода. Запросите новый код.');
       }
-      if (!sameDigest(hmacHex(open.code_salt, code), open.code_hash)) {
+      if (!sameDigest(signInCodeHash(ctx.keys, open.code_salt, phone, code), open.code_hash)) {
+        const locked = await recordWrongCode(ctx, phone);
+        if (locked) throw lockedRefusal(locked, now);
         const left = maxCodeAttempts - open.attempts - 1;
         throw validationError(
           left > 0
@@ -230,6 +243,7 @@ export const authRoutes: RouteModule = (plainApp, ctx) => {
         throw validationError('Код не запрошен или уже использован. Запросите новый код.');
       }
 
+      await deleteFailures(ctx.db, phone);
       const user = await upsertVerifiedUser(ctx.db, { id: newId(), phone, nowIso: now.toISOString() });
       const session = await issueSession(ctx, user.id);
       return {

@@ -85,7 +85,7 @@ export const invitesRoutes: RouteModule = (plainApp, ctx) => {
           organization_id: access.organizationId,
           workshop_id: workshop.id,
           role: 'MASTER',
-          code_hash: inviteCodeHash(canonical),
+          code_hash: inviteCodeHash(ctx.keys, canonical),
           code_hint: inviteCodeHint(code),
           status: 'PENDING',
           client_request_id: clientRequestId,

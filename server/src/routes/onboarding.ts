@@ -14,11 +14,16 @@ import {
   membershipsOfUser,
 } from '../db/queries/memberships';
 import { findUserById, updateUserName } from '../db/queries/users';
-import { insertOrganization, insertSubscription, insertWorkshop } from '../db/queries/workspaces';
+import {
+  hasHadTrial,
+  insertOrganization,
+  insertSubscription,
+  insertWorkshop,
+} from '../db/queries/workspaces';
 import { newId } from '../domain/crypto';
 import { normalizeEmail } from '../domain/emails';
 import { conflict, notFound, rateLimited, validationError } from '../domain/errors';
-import { canonicalInviteCode, inviteCodeHash } from '../domain/invite_codes';
+import { canonicalInviteCode, inviteCodeHash, legacyInviteCodeHash } from '../domain/invite_codes';
 import { russianPhone } from '../domain/phones';
 import { RateLimiter } from '../domain/rate_limiter';
 import { requireUser } from '../http/guards';
@@ -116,7 +121,7 @@ async function onboardingState(
   const active =
     rows.find((row) => row.id === preferredMembershipId && row.status === 'ACTIVE') ??
     rows.find((row) => row.status === 'ACTIVE');
-  const ownsAny = rows.some((row) => row.role === 'OWNER');
+  const trialAvailable = !(await hasHadTrial(ctx.db, userId));
   if (!active) {
     return {
       state: 'NO_WORKSPACE',
@@ -125,7 +130,7 @@ async function onboardingState(
       workshop_id: null,
       role: null,
       subscription_status: null,
-      trial_available: !ownsAny,
+      trial_available: trialAvailable,
     };
   }
   const membership = await membershipJson(ctx, active);
@@ -138,7 +143,7 @@ async function onboardingState(
     workshop_name: membership.workshop_name,
     role: membership.role,
     subscription_status: membership.subscription_status,
-    trial_available: !ownsAny,
+    trial_available: trialAvailable,
   };
 }
 
@@ -198,24 +203,26 @@ export const onboardingRoutes: RouteModule = (plainApp, ctx) => {
         created_at: nowIso,
         updated_at: nowIso,
       };
-      const subscription: SubscriptionsTable = {
+      // One trial per owner: an owner who has had one starts the next organization without it.
+      const subscriptionOf = (trial: boolean): SubscriptionsTable => ({
         id: newId(),
         organization_id: organization.id,
-        plan_code: 'trial',
-        status: 'TRIAL',
-        trial_started_at: nowIso,
-        trial_ends_at: trialEnds,
+        plan_code: trial ? 'trial' : 'none',
+        status: trial ? 'TRIAL' : 'INACTIVE',
+        trial_started_at: trial ? nowIso : null,
+        trial_ends_at: trial ? trialEnds : null,
         current_period_start: null,
         current_period_end: null,
         created_at: nowIso,
         updated_at: nowIso,
-      };
+      });
 
-      await ctx.db.transaction().execute(async (trx) => {
+      const subscription = await ctx.db.transaction().execute(async (trx) => {
+        const started = subscriptionOf(!(await hasHadTrial(trx, userId)));
         await insertOrganization(trx, organization);
         await insertWorkshop(trx, workshop);
         await insertMembership(trx, membership);
-        await insertSubscription(trx, subscription);
+        await insertSubscription(trx, started);
         // The owner's name from the form becomes the profile name when the profile has none yet.
         const user = await findUserById(trx, userId);
         if (user && !user.name && draft.ownerName) {
@@ -227,6 +234,7 @@ export const onboardingRoutes: RouteModule = (plainApp, ctx) => {
             nowIso,
           );
         }
+        return started;
       });
 
       return reply.status(201).send({
@@ -285,7 +293,9 @@ export const onboardingRoutes: RouteModule = (plainApp, ctx) => {
       const canonical = canonicalInviteCode(raw);
       if (!canonical) throw notFoundAndCount();
       const nowIso = ctx.now().toISOString();
-      const invite = await findInviteByCodeHash(ctx.db, inviteCodeHash(canonical));
+      const invite =
+        (await findInviteByCodeHash(ctx.db, inviteCodeHash(ctx.keys, canonical))) ??
+        (await findInviteByCodeHash(ctx.db, legacyInviteCodeHash(canonical)));
       if (!invite || invite.status !== 'PENDING' || invite.expires_at <= nowIso) throw notFoundAndCount();
 
       const membershipId = newId();

@@ -301,7 +301,7 @@ export async function seedDemo(ctx: AppContext): Promise<{ created: boolean }> {
       organization_id: demoOrganizationId,
       workshop_id: workshop.id,
       role: 'MASTER',
-      code_hash: inviteCodeHash(code.replace('-', '')),
+      code_hash: inviteCodeHash(ctx.keys, code.replace('-', '')),
       code_hint: inviteCodeHint(code),
       status: 'PENDING',
       client_request_id: null,

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 
-import type { AuthCodesTable } from '../core_tables';
+import type { AuthCodesTable, AuthFailuresTable, AuthLocksTable } from '../core_tables';
 import type { Database } from '../database';
 
 // The codes of a phone, newest first.
@@ -83,4 +83,51 @@ export async function consumeCode(db: Kysely<Database>, id: string, nowIso: stri
 
 export async function deleteCodesBefore(db: Kysely<Database>, beforeIso: string): Promise<void> {
   await db.deleteFrom('auth_codes').where('created_at', '<', beforeIso).execute();
+}
+
+export async function insertFailure(db: Kysely<Database>, row: AuthFailuresTable): Promise<void> {
+  await db.insertInto('auth_failures').values(row).execute();
+}
+
+// The times of a phone's wrong codes since `sinceIso`, oldest first.
+export async function failureTimesSince(
+  db: Kysely<Database>,
+  phone: string,
+  sinceIso: string,
+): Promise<string[]> {
+  const rows = await db
+    .selectFrom('auth_failures')
+    .select('created_at')
+    .where('phone', '=', phone)
+    .where('created_at', '>', sinceIso)
+    .orderBy('created_at')
+    .execute();
+  return rows.map((row) => row.created_at);
+}
+
+// A successful sign-in forgets the phone's wrong codes.
+export async function deleteFailures(db: Kysely<Database>, phone: string): Promise<void> {
+  await db.deleteFrom('auth_failures').where('phone', '=', phone).execute();
+}
+
+export async function lockedUntil(db: Kysely<Database>, phone: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('auth_locks')
+    .select('locked_until')
+    .where('phone', '=', phone)
+    .executeTakeFirst();
+  return row?.locked_until;
+}
+
+export async function lockPhone(db: Kysely<Database>, row: AuthLocksTable): Promise<void> {
+  await db
+    .insertInto('auth_locks')
+    .values(row)
+    .onConflict((oc) => oc.column('phone').doUpdateSet({ locked_until: row.locked_until }))
+    .execute();
+}
+
+export async function deleteFailuresAndLocksBefore(db: Kysely<Database>, beforeIso: string): Promise<void> {
+  await db.deleteFrom('auth_failures').where('created_at', '<', beforeIso).execute();
+  await db.deleteFrom('auth_locks').where('locked_until', '<', beforeIso).execute();
 }

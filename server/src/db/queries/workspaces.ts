@@ -52,3 +52,17 @@ export async function findSubscription(
     .where('organization_id', '=', organizationId)
     .executeTakeFirst();
 }
+
+// Whether the user has had a trial: one of the organizations they own started with one.
+export async function hasHadTrial(db: Kysely<Database>, userId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('subscriptions as s')
+    .innerJoin('memberships as m', 'm.organization_id', 's.organization_id')
+    .select('s.id')
+    .where('m.user_id', '=', userId)
+    .where('m.role', '=', 'OWNER')
+    .where('s.trial_started_at', 'is not', null)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}

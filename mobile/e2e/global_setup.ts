@@ -41,10 +41,11 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   try {
     const [mainPort, shortPort] = [await freePort(), await freePort()];
     // Many journeys sign the demo owner and master in, one after another: the main instance lets
-    // a number ask for codes without the pause and the hourly caps a real phone has.
+    // a number ask for codes without the pause and the hourly and daily caps a real phone has.
     const main = startStack(tempDir, 'main', mainPort, {
       AUTH_CODE_RESEND_SECONDS: '0',
       AUTH_CODES_PER_PHONE_PER_HOUR: '10000',
+      AUTH_CODES_PER_PHONE_PER_DAY: '10000',
       AUTH_CODES_PER_ADDRESS_PER_HOUR: '100000',
       AUTH_REQUESTS_PER_ADDRESS_PER_MINUTE: '100000',
     });

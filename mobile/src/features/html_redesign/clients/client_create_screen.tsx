@@ -5,7 +5,7 @@ import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/ap
 import { AppTextField } from '../../../core/widgets/primitives/app_text_field';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { PHONE_MASK_TEMPLATE } from '../shell/phone_mask';
-import type { ClientsScreenHost } from './clients_state';
+import type { ClientsScreenHost } from './clients_screen_host';
 
 export const CLIENT_CREATE_FALLBACK = 'Не удалось создать клиента. Повторите попытку.';
 

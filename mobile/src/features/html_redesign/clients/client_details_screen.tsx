@@ -8,7 +8,8 @@ import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state'
 import { WhiteHeader } from '../../../core/widgets/white_header';
 import { formatRub } from '../../utils/format_utils';
 import { Route } from '../shell/shell_routes';
-import type { ClientItem, ClientsScreenHost } from './clients_state';
+import type { ClientsScreenHost } from './clients_screen_host';
+import type { ClientItem } from './clients_state';
 
 export const VEHICLES_LOAD_FALLBACK = 'Не удалось загрузить автомобили. Проверьте соединение и повторите.';
 

@@ -8,7 +8,8 @@ import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppTextField } from '../../../core/widgets/primitives/app_text_field';
 import { Route } from '../shell/shell_routes';
-import type { ClientItem, ClientsScreenHost } from './clients_state';
+import type { ClientsScreenHost } from './clients_screen_host';
+import type { ClientItem } from './clients_state';
 
 export const CLIENTS_LOAD_FALLBACK = 'Не удалось загрузить клиентов. Проверьте соединение и повторите.';
 

@@ -6,7 +6,6 @@ import { buildMaskedPhone, extractLocalPhoneDigits, PHONE_LOCAL_DIGITS } from '.
 import { isSessionExpiredFailure } from '../shell/session_context';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
-import type { VehiclesState } from '../vehicles/vehicles_state';
 
 /** One client of the workshop as the screens show it. */
 export interface ClientItem {
@@ -85,19 +84,12 @@ export function filterClientsBySearch(clients: readonly ClientItem[], search: st
   );
 }
 
-/** What the clients slice needs from the shell: the vehicles of the client card. */
+/** What the clients slice needs from the shell: the vehicles load of the client card. */
 export interface ClientsShellHost extends ShellHost {
-  readonly vehicles: Pick<VehiclesState, 'loadVehiclesFromApi'>;
+  readonly vehicles: {
+    loadVehiclesFromApi(options?: { clientId?: string | null }): Promise<void>;
+  };
 }
-
-/** What the clients screens read: the shell with the clients and vehicles slices. */
-export type ClientsScreenHost = ClientsShellHost & {
-  readonly clients: ClientsState;
-  readonly vehicles: Pick<
-    VehiclesState,
-    'vehiclesData' | 'vehiclesLoading' | 'vehiclesFailure' | 'scheduleClientVehiclesFirstLoad'
-  >;
-};
 
 /** The workshop's clients: the list with its search, the card's client and the create form. */
 export class ClientsState {

@@ -6,6 +6,7 @@ import { orderDetailsGroup } from '../order_details/order_details_group';
 import { ordersGroup } from '../orders/orders_group';
 import { overviewGroup } from '../overview/overview_group';
 import { profileGroup } from '../profile/profile_group';
+import { servicesGroup } from '../services/services_group';
 import { staffGroup } from '../staff/staff_group';
 import { vehiclesGroup } from '../vehicles/vehicles_group';
 import type { SliceOf } from './screen_group';
@@ -20,6 +21,7 @@ export const SCREEN_GROUPS = [
   profileGroup,
   overviewGroup,
   analyticsGroup,
+  servicesGroup,
   staffGroup,
   ordersGroup,
   orderDetailsGroup,

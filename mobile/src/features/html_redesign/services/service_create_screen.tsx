@@ -1,0 +1,77 @@
+import { StyleSheet } from 'react-native';
+
+import { FormColors } from '../../../core/theme/form_colors';
+import { FailureNotice } from '../../../core/widgets/failure_notice';
+import { LabelledField, useFieldText } from '../../../core/widgets/labelled_field';
+import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import { SERVICE_PRICE_HELP, type ServicesScreenHost } from './services_state';
+
+const ignoreEdit = () => {};
+
+/** The form that adds a service to the price list. */
+export function ServiceCreateScreen({ shell }: { shell: ServicesScreenHost }) {
+  const { services } = shell;
+  // The button follows what is typed into the name and the price.
+  useFieldText(services.nameController);
+  useFieldText(services.priceController);
+  const submitting = services.serviceCreateSubmitting;
+
+  return (
+    <ScreenScaffold
+      testID="service-create-screen"
+      title="Новая услуга"
+      onBack={() => shell.handleSystemBack()}
+      backTestID="service-create-back-button"
+      bottomBar={
+        <AppButton
+          testID="service-create-submit-button"
+          variant={AppButtonVariant.secondary}
+          label={submitting ? 'Сохранение...' : 'Создать услугу'}
+          onPressed={
+            services.canSubmitServiceCreate ? () => void services.submitServiceCreateRuntime() : undefined
+          }
+          style={styles.submit}
+        />
+      }
+    >
+      <LabelledField
+        controller={services.nameController}
+        label="Название"
+        hint="Например, Балансировка колёс"
+        testID="service-create-name-input"
+        onChanged={ignoreEdit}
+        inputProps={{ autoCapitalize: 'sentences', returnKeyType: 'next' }}
+      />
+      <LabelledField
+        controller={services.priceController}
+        label="Цена, ₽"
+        hint="Например, 1200"
+        keyboardType="number-pad"
+        helperText={services.servicePriceNeedsHelp ? SERVICE_PRICE_HELP : undefined}
+        testID="service-create-price-input"
+        onChanged={ignoreEdit}
+      />
+      <LabelledField
+        controller={services.descriptionController}
+        label="Описание"
+        hint="Опционально"
+        testID="service-create-description-input"
+        onChanged={ignoreEdit}
+        inputProps={{ autoCapitalize: 'sentences' }}
+      />
+      <FailureNotice
+        failure={services.serviceCreateFailure}
+        testID="service-create-failure"
+        title="Не удалось создать услугу"
+        fallback="Не удалось создать услугу. Повторите попытку."
+        spacing={0}
+      />
+    </ScreenScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The secondary button is white like the bar under it: a border shows where it is.
+  submit: { alignSelf: 'stretch', borderWidth: 1, borderColor: FormColors.faint },
+});

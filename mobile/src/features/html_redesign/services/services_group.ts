@@ -1,0 +1,27 @@
+import { defineScreenGroup } from '../shell/screen_group';
+import { Route } from '../shell/shell_routes';
+import { ServiceCreateScreen } from './service_create_screen';
+import { ServicesScreen } from './services_screen';
+import { type ServicesScreenHost, ServicesState } from './services_state';
+
+const loadServices = (slice: ServicesState) => void slice.loadServicesFromApi();
+
+/** The price list and the form that adds a service to it. */
+export const servicesGroup = defineScreenGroup({
+  name: 'services',
+  createSlice: (host: ServicesScreenHost) => new ServicesState(host),
+  screens: [
+    { route: Route.services, Screen: ServicesScreen },
+    { route: Route.serviceCreate, Screen: ServiceCreateScreen },
+  ],
+  arrivalSteps: { [Route.serviceCreate]: (slice) => slice.clearServiceCreateFailure() },
+  routeLoads: {
+    [Route.services]: loadServices,
+    [Route.quickOrder]: loadServices,
+    [Route.serviceCreate]: loadServices,
+  },
+  syncFromSnapshot: (slice) => slice.syncFromSnapshot(),
+  sessionApplied: (slice, { signedIn }) => slice.sessionApplied(signedIn),
+  resetForSignOut: (slice) => slice.resetForSignOut(),
+  dispose: (slice) => slice.dispose(),
+});

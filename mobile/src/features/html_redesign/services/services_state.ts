@@ -1,0 +1,271 @@
+import type { ServicePayload } from '../../../core/api/service_models';
+import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
+import { TextFieldController } from '../../../core/widgets/text_field_controller';
+import { formatIntegerWithSpaces } from '../../utils/format_utils';
+import { DomainLoadSlot, runAction, runLoader } from '../shell/loader';
+import { FoundationDataState } from '../shell/operational_state';
+import { isSessionExpiredFailure } from '../shell/session_context';
+import type { ShellHost } from '../shell/shell_host';
+import { Route } from '../shell/shell_routes';
+
+/** One entry of the workshop's price list. */
+export interface ServiceItem {
+  /** Backend id; empty for none. */
+  readonly id: string;
+  /** The group the price list shows the entry under. */
+  readonly category: string;
+  /** Never empty. */
+  readonly name: string;
+  /** Whole roubles, 0 or more. */
+  readonly priceRub: number;
+  /** Estimated duration; 0 means unknown. */
+  readonly estimatedMinutes: number;
+}
+
+/** The group of every service the backend lists. */
+export const SERVICE_CATEGORY = 'Услуги';
+const SERVICE_NAME_FALLBACK = 'Услуга';
+
+/**
+ * The dearest price a service may have, in whole roubles; the service refuses dearer ones too.
+ * In kopecks it stays far inside the integers a number holds exactly.
+ */
+export const MAX_SERVICE_PRICE_RUB = 100_000_000;
+
+export const SERVICE_CONTEXT_FAILURE_MESSAGE =
+  'Не удалось определить мастерскую или цену услуги. Обновите экран и повторите.';
+// The amount is kept on one line: its blanks do not break.
+export const SERVICE_PRICE_TOO_HIGH_MESSAGE = `Цена услуги должна быть не больше ${formatIntegerWithSpaces(
+  MAX_SERVICE_PRICE_RUB,
+).replace(/ /g, '\u00A0')}\u00A0₽.`;
+export const SERVICE_PRICE_HELP = 'Цена — целое число рублей, без пробелов, например 1200.';
+
+const CLIENT_REQUEST_PREFIX = 'mobile-service-';
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+export function serviceItemFromApi(payload: ServicePayload): ServiceItem {
+  const name = payload.name.trim();
+  return {
+    id: payload.id,
+    category: SERVICE_CATEGORY,
+    name: name.length > 0 ? name : SERVICE_NAME_FALLBACK,
+    priceRub: payload.priceMinor > 0 ? Math.trunc(payload.priceMinor / 100) : 0,
+    estimatedMinutes: 0,
+  };
+}
+
+/** "1 позиция", "3 позиции", "11 позиций". */
+export function serviceCountLabel(count: number): string {
+  const r10 = ((count % 10) + 10) % 10;
+  const r100 = ((count % 100) + 100) % 100;
+  if (r10 === 1 && r100 !== 11) return `${count} позиция`;
+  if (r10 >= 2 && r10 <= 4 && (r100 < 12 || r100 > 14)) return `${count} позиции`;
+  return `${count} позиций`;
+}
+
+/** A price typed as a whole number of roubles with an optional sign; null when it is not one. */
+export function parseServicePrice(text: string): number | null {
+  const trimmed = text.trim();
+  return WHOLE_NUMBER.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** What the services screens read: the shell with the price list. */
+export type ServicesScreenHost = ShellHost & { readonly services: ServicesState };
+
+/** The price list of the organization and the form that adds a service to it. */
+export class ServicesState {
+  /** In backend order; created services go to the head. */
+  servicesData: readonly ServiceItem[] = [];
+  readonly servicesLoad = new DomainLoadSlot({ withState: true });
+
+  readonly nameController = new TextFieldController();
+  readonly priceController = new TextFieldController();
+  readonly descriptionController = new TextFieldController();
+  serviceCreateFailure: ApiFailure | null = null;
+  serviceCreateSubmitting = false;
+
+  constructor(private readonly shell: ShellHost) {}
+
+  /** The count label, for screens that read it from the slice. */
+  readonly serviceCountLabel = serviceCountLabel;
+
+  get servicesLoading(): boolean {
+    return this.servicesLoad.busy;
+  }
+
+  get servicesFailure(): ApiFailure | null {
+    return this.servicesLoad.failure;
+  }
+
+  get servicesLoadState(): FoundationDataState {
+    return this.servicesLoad.state ?? FoundationDataState.empty;
+  }
+
+  /** Loads the active services of the organization; a second start while one runs is ignored. */
+  readonly loadServicesFromApi = async (): Promise<void> => {
+    const { shell } = this;
+    await runLoader(shell, {
+      slot: this.servicesLoad,
+      context: () => {
+        const organizationId = shell.activeOrganizationId();
+        return organizationId == null ? null : { organizationId };
+      },
+      request: (context) => shell.repository.services(context),
+      map: (payload) => payload.services.map(serviceItemFromApi),
+      store: (items) => {
+        this.servicesData = items;
+        return items.length > 0;
+      },
+    });
+  };
+
+  /** Retry and pull-to-refresh of the price list. */
+  readonly simulateServicesReload = (): Promise<void> => this.loadServicesFromApi();
+
+  /**
+   * The price list's first load of an arrival, for a screen that found the list empty: it runs
+   * after the frame only if nothing has been asked yet and the screen is still shown.
+   */
+  readonly loadIfStillEmpty = (): void => {
+    if (this.shell.route !== Route.services || !this.needsFirstLoad) return;
+    void this.loadServicesFromApi();
+  };
+
+  /** No load runs, the list is empty and no failure is stored. */
+  get needsFirstLoad(): boolean {
+    return !this.servicesLoad.busy && this.servicesData.length === 0 && this.servicesLoad.failure == null;
+  }
+
+  /** Puts a created or changed service at the head of the list; call inside `setState`. */
+  rememberServiceItem(item: ServiceItem): void {
+    if (item.id.trim().length === 0) return;
+    this.servicesData = [item, ...this.servicesData.filter((entry) => entry.id !== item.id)];
+    this.servicesLoad.state = FoundationDataState.data;
+  }
+
+  // ---- create form ----
+
+  /** Whether the typed price needs the help line: something is typed, but no price above zero. */
+  get servicePriceNeedsHelp(): boolean {
+    const text = this.priceController.text;
+    if (text.trim().length === 0) return false;
+    const price = parseServicePrice(text);
+    return price == null || price < 1;
+  }
+
+  /** A name, a whole price above zero, and no create request in flight. */
+  get canSubmitServiceCreate(): boolean {
+    if (this.serviceCreateSubmitting || this.nameController.text.trim().length === 0) return false;
+    const price = parseServicePrice(this.priceController.text);
+    return price != null && price > 0;
+  }
+
+  /**
+   * Sends the new service. On success it heads the list, the form is cleared and the price list
+   * shows; a failure stays on the form with what was typed.
+   */
+  readonly submitServiceCreateRuntime = async (): Promise<void> => {
+    if (this.serviceCreateSubmitting) return;
+    const { shell } = this;
+    const organizationId = shell.activeOrganizationId();
+    const workshopId = shell.activeWorkshopId();
+    const price = parseServicePrice(this.priceController.text);
+    if (organizationId == null || workshopId == null || price == null || price < 1) {
+      shell.setState(() => {
+        this.serviceCreateFailure = new ApiFailure({
+          code: ApiFailureCode.workshopContextRequired,
+          message: SERVICE_CONTEXT_FAILURE_MESSAGE,
+        });
+      });
+      return;
+    }
+    // A price this high is no price of a service, and in kopecks it would not be sent exactly.
+    if (price > MAX_SERVICE_PRICE_RUB) {
+      shell.setState(() => {
+        this.serviceCreateFailure = new ApiFailure({
+          code: ApiFailureCode.validationError,
+          message: SERVICE_PRICE_TOO_HIGH_MESSAGE,
+        });
+      });
+      return;
+    }
+
+    shell.setState(() => {
+      this.serviceCreateSubmitting = true;
+      this.serviceCreateFailure = null;
+    });
+    const result = await runAction(() =>
+      shell.repository.createService({
+        organizationId,
+        workshopId,
+        name: this.nameController.text.trim(),
+        priceMinor: price * 100,
+        clientRequestId: `${CLIENT_REQUEST_PREFIX}${Date.now()}`,
+        description: this.descriptionController.text.trim(),
+        currency: 'RUB',
+        active: true,
+      }),
+    );
+    if (!shell.mounted) return;
+    if (result.failure) {
+      const { failure } = result;
+      shell.setState(() => {
+        this.serviceCreateSubmitting = false;
+        if (isSessionExpiredFailure(failure)) {
+          shell.resetSessionAfterUnauthorized(failure);
+          return;
+        }
+        this.serviceCreateFailure = failure;
+      });
+      return;
+    }
+    const item = serviceItemFromApi(result.data.service);
+    shell.setState(() => {
+      this.rememberServiceItem(item);
+      this.serviceCreateSubmitting = false;
+      this.resetServiceCreateDraftData();
+      // Straight back to the price list: no reload, and the back history stays as it was.
+      shell.setRouteDirectly(Route.services);
+    });
+  };
+
+  /** Clears the three inputs and the last failure of the create form. */
+  resetServiceCreateDraftData(): void {
+    this.nameController.clear();
+    this.priceController.clear();
+    this.descriptionController.clear();
+    this.serviceCreateFailure = null;
+  }
+
+  clearServiceCreateFailure(): void {
+    this.serviceCreateFailure = null;
+  }
+
+  // ---- shell hooks ----
+
+  /** Derives the load state from the list held; inside a state change. */
+  syncFromSnapshot(): void {
+    this.servicesLoad.state =
+      this.servicesData.length > 0 ? FoundationDataState.data : FoundationDataState.empty;
+    this.servicesLoad.failure = null;
+  }
+
+  /** A session was applied: the load flag is cleared, and signed out the list is dropped. */
+  sessionApplied(signedIn: boolean): void {
+    this.servicesLoad.busy = false;
+    if (!signedIn) this.servicesData = [];
+  }
+
+  resetForSignOut(): void {
+    this.servicesLoad.busy = false;
+    this.serviceCreateSubmitting = false;
+    this.servicesData = [];
+    this.resetServiceCreateDraftData();
+  }
+
+  dispose(): void {
+    this.nameController.dispose();
+    this.priceController.dispose();
+    this.descriptionController.dispose();
+  }
+}

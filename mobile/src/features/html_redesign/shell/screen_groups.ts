@@ -7,6 +7,7 @@ import { ordersGroup } from '../orders/orders_group';
 import { overviewGroup } from '../overview/overview_group';
 import { profileGroup } from '../profile/profile_group';
 import { servicesGroup } from '../services/services_group';
+import { shiftsGroup } from '../shifts/shifts_group';
 import { staffGroup } from '../staff/staff_group';
 import { vehiclesGroup } from '../vehicles/vehicles_group';
 import type { SliceOf } from './screen_group';
@@ -22,6 +23,7 @@ export const SCREEN_GROUPS = [
   overviewGroup,
   analyticsGroup,
   servicesGroup,
+  shiftsGroup,
   staffGroup,
   ordersGroup,
   orderDetailsGroup,

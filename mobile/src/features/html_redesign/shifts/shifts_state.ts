@@ -1,0 +1,252 @@
+import type { ShiftListPayload, ShiftNullablePayload, ShiftPayload } from '../../../core/api/shift_models';
+import type { ApiFailure } from '../../../core/network/api_failure';
+import { ApiResult } from '../../../core/network/api_result';
+import { formatCompactDate, formatCompactTime, parseApiDateTime } from '../../utils/format_utils';
+import type { OrdersState } from '../orders/orders_state';
+import { DomainLoadSlot, runAction, runLoader } from '../shell/loader';
+import { FoundationDataState } from '../shell/operational_state';
+import { isSessionExpiredFailure } from '../shell/session_context';
+import type { ShellHost } from '../shell/shell_host';
+import type { StaffState } from '../staff/invites_state';
+import { analyticsDateRange } from './analytics_date_range';
+
+/** One shift of the history, formatted for display. */
+export interface ShiftLogItem {
+  /** "5 мар". */
+  readonly dateLabel: string;
+  /** "09:00", or "—" when unknown. */
+  readonly openedLabel: string;
+  /** "18:30", or "—" while open or unknown. */
+  readonly closedLabel: string;
+  /** 0 without a summary. */
+  readonly shiftOrders: number;
+  /** Kopecks; 0 without a summary. */
+  readonly shiftTotalMinor: number;
+}
+
+/** The figures of the open shift. */
+export interface ActiveShiftStats {
+  readonly ordersCount: number;
+  readonly revenueRub: number;
+  readonly servicesCount: number;
+}
+
+/** The history covers the last 30 calendar days, today included. */
+export const SHIFT_HISTORY_DAYS = 30;
+const OPEN_STATUS = 'OPEN';
+const MASTER_NAME_FALLBACK = 'Мастер';
+
+/**
+ * What the shifts slice reads of other groups: the staff list names the master who opened the
+ * shift, and the orders held count the services of the day.
+ */
+export interface ShiftsSliceHost extends ShellHost {
+  readonly staff: Pick<StaffState, 'employeesData'>;
+  readonly orders: Pick<OrdersState, 'ordersData'>;
+}
+
+/** What the shifts screen reads: the shell with the shifts slice. */
+export type ShiftsScreenHost = ShiftsSliceHost & { readonly shifts: ShiftsState };
+
+export function shiftLogItemFromApi(payload: ShiftPayload): ShiftLogItem {
+  return {
+    dateLabel: formatCompactDate(payload.openedAt ?? payload.createdAt),
+    openedLabel: formatCompactTime(payload.openedAt),
+    closedLabel: formatCompactTime(payload.closedAt),
+    shiftOrders: payload.summary?.ordersCount ?? 0,
+    shiftTotalMinor: payload.summary?.totalAmount ?? 0,
+  };
+}
+
+/** Whole roubles of a sum in kopecks; 0 for anything not above zero. */
+export function wholeRoublesOf(minor: number): number {
+  return minor > 0 ? Math.trunc(minor / 100) : 0;
+}
+
+interface ShiftsLoadResult {
+  readonly history: ShiftListPayload;
+  readonly current: ShiftNullablePayload;
+}
+
+/** The shift of the master's workshop: the one open now, opening and closing it, and the history. */
+export class ShiftsState {
+  /** The history of the last 30 days, in backend order. */
+  shiftsData: readonly ShiftLogItem[] = [];
+  /** Also holds the failure of an open or close. */
+  readonly shiftsLoad = new DomainLoadSlot({ withState: true });
+  shiftOpen = false;
+  currentShiftId: string | null = null;
+  /** The backend's record of the current shift while it is open. */
+  currentShift: ShiftPayload | null = null;
+  /** An open or close request runs. */
+  shiftToggleBusy = false;
+
+  constructor(private readonly shell: ShiftsSliceHost) {}
+
+  get shiftsLoading(): boolean {
+    return this.shiftsLoad.busy;
+  }
+
+  get shiftsFailure(): ApiFailure | null {
+    return this.shiftsLoad.failure;
+  }
+
+  get shiftsLoadState(): FoundationDataState {
+    return this.shiftsLoad.state ?? FoundationDataState.empty;
+  }
+
+  /**
+   * Loads the history, then the current shift; both are applied together, and a failure of
+   * either leaves both as they were. A second start while one runs is ignored.
+   */
+  readonly loadShiftsFromApi = async (): Promise<void> => {
+    const { shell } = this;
+    await runLoader<{ organizationId: string; workshopId: string }, ShiftsLoadResult, ShiftsLoadResult>(
+      shell,
+      {
+        slot: this.shiftsLoad,
+        context: () => {
+          const organizationId = shell.activeOrganizationId();
+          const workshopId = shell.activeWorkshopId();
+          return organizationId == null || workshopId == null ? null : { organizationId, workshopId };
+        },
+        request: async (context) => {
+          const [dateFrom, dateTo] = analyticsDateRange({ days: SHIFT_HISTORY_DAYS });
+          const history = await shell.repository.shifts({ dateFrom, dateTo, ...context });
+          if (history.failure) return ApiResult.failed(history.failure);
+          // The loader drops what comes back once the shell is gone: the current shift is then
+          // not asked for.
+          if (!shell.mounted) return ApiResult.success({ history: history.data, current: {} });
+          const current = await shell.repository.currentShift(context);
+          if (current.failure) return ApiResult.failed(current.failure);
+          return ApiResult.success({ history: history.data, current: current.data });
+        },
+        map: (result) => result,
+        store: ({ history, current }) => {
+          this.shiftsData = history.shifts.map(shiftLogItemFromApi);
+          this.applyCurrentShiftFromApi(current);
+          return this.shiftsData.length > 0;
+        },
+      },
+    );
+  };
+
+  /** Retry and pull-to-refresh of the shifts screen. */
+  readonly simulateShiftsReload = (): Promise<void> => this.loadShiftsFromApi();
+
+  /** Takes the current shift of a reply; call inside `setState`. */
+  applyCurrentShiftFromApi(payload: ShiftNullablePayload): void {
+    const shift = payload.shift;
+    if (!shift) {
+      this.shiftOpen = false;
+      this.currentShiftId = null;
+      this.currentShift = null;
+      return;
+    }
+    const id = shift.id.trim();
+    this.currentShiftId = id.length > 0 ? id : null;
+    this.shiftOpen = shift.status.trim().toUpperCase() === OPEN_STATUS;
+    this.currentShift = this.shiftOpen ? shift : null;
+  }
+
+  /**
+   * Opens a shift when none is open, else closes the current one; then reloads the screen. A
+   * failure shows in the history area; the shift shown stays as it was.
+   */
+  readonly toggleShiftOpen = async (): Promise<void> => {
+    const { shell } = this;
+    const organizationId = shell.activeOrganizationId();
+    if (organizationId == null || this.shiftToggleBusy) return;
+    shell.setState(() => {
+      this.shiftToggleBusy = true;
+    });
+
+    let request: () => Promise<ApiResult<unknown>>;
+    if (this.shiftOpen) {
+      const shiftId = this.currentShiftId;
+      if (shiftId == null || shiftId.length === 0) {
+        shell.setState(() => {
+          this.shiftToggleBusy = false;
+        });
+        return;
+      }
+      request = () => shell.repository.closeShift({ shiftId });
+    } else {
+      const workshopId = shell.activeWorkshopId();
+      request = () => shell.repository.openShift({ organizationId, workshopId });
+    }
+
+    const result = await runAction(request);
+    if (!shell.mounted) return;
+    if (result.failure) {
+      const { failure } = result;
+      shell.setState(() => {
+        this.shiftToggleBusy = false;
+        if (isSessionExpiredFailure(failure)) {
+          shell.resetSessionAfterUnauthorized(failure);
+          return;
+        }
+        this.shiftsLoad.failure = failure;
+        this.shiftsLoad.state = FoundationDataState.error;
+      });
+      return;
+    }
+    shell.setState(() => {
+      this.shiftToggleBusy = false;
+    });
+    await this.loadShiftsFromApi();
+  };
+
+  // ---- what the screen shows of the open shift ----
+
+  /** When the open shift began, in local time; null while closed or when the time is unknown. */
+  resolveActiveShiftOpenedAt(): Date | null {
+    if (!this.shiftOpen) return null;
+    const openedAt = this.currentShift?.openedAt?.trim() ?? '';
+    return openedAt.length > 0 ? parseApiDateTime(openedAt) : null;
+  }
+
+  /** The employee who opened the shift, else the signed-in user, else "Мастер". */
+  resolveActiveShiftMasterName(): string {
+    const openedBy = this.currentShift?.openedBy?.trim() ?? '';
+    if (openedBy.length > 0) {
+      const employee = this.shell.staff.employeesData.find((entry) => entry.membershipId === openedBy);
+      const name = employee?.displayName.trim() ?? '';
+      if (name.length > 0) return name;
+    }
+    const own = this.shell.sessionState.me?.user.name?.trim() ?? '';
+    return own.length > 0 ? own : MASTER_NAME_FALLBACK;
+  }
+
+  /**
+   * Orders and takings of the open shift; the services are those of the orders held, or the
+   * shift's orders count when they add up to nothing.
+   */
+  resolveActiveShiftStats(): ActiveShiftStats {
+    const summary = this.currentShift?.summary;
+    const ordersCount = summary?.ordersCount ?? 0;
+    const services = this.shell.orders.ordersData.reduce((sum, order) => sum + order.itemsCount, 0);
+    return {
+      ordersCount,
+      revenueRub: wholeRoublesOf(summary?.totalAmount ?? 0),
+      servicesCount: services < 1 ? ordersCount : services,
+    };
+  }
+
+  // ---- shell hooks ----
+
+  /** Derives the load state from the history held; inside a state change. */
+  syncFromSnapshot(): void {
+    this.shiftsLoad.state = this.shiftsData.length > 0 ? FoundationDataState.data : FoundationDataState.empty;
+    this.shiftsLoad.failure = null;
+  }
+
+  resetForSignOut(): void {
+    this.shiftsData = [];
+    this.shiftOpen = false;
+    this.currentShiftId = null;
+    this.currentShift = null;
+    this.shiftsLoad.busy = false;
+    this.shiftToggleBusy = false;
+  }
+}

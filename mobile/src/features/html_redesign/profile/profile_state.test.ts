@@ -139,6 +139,18 @@ describe('owner menu data', () => {
     expect(master.invites).not.toHaveBeenCalled();
   });
 
+  test('a signed-in owner session applied loads them; one without a workshop does not', async () => {
+    const repository = menuRepository();
+    const shell = startedShell(signedOut, repository);
+    shell.applyRestoredSessionState(signedIn([]));
+    await flushLoads();
+    expect(repository.services).not.toHaveBeenCalled();
+    shell.applyRestoredSessionState(ownerSession);
+    await flushLoads();
+    expect(repository.services).toHaveBeenCalledTimes(1);
+    expect(repository.invites).toHaveBeenCalledTimes(1);
+  });
+
   test('opening the tab loads them; a cold start of an owner does too', async () => {
     const repository = menuRepository();
     const shell = startedShell(ownerSession, repository);

@@ -15,10 +15,6 @@ import {
   type Stack,
 } from './support';
 
-// The bottom bar (the shell's, shown under the clients list) holds its centre "+" button among the
-// tabs of its tablist, which axe reports as a child a tablist may not have.
-const barRules = ['aria-required-children'];
-
 interface WireClient {
   id: string;
   name: string;
@@ -112,7 +108,7 @@ test('the owner finds a client by part of the name and sees the service figures 
   await openClientsFromProfile(page);
   await expect(page.locator('[data-testid^="client-row-"]').first()).toBeVisible();
   await saveScreens(page, 'clients-list');
-  await expectAccessible(page, barRules);
+  await expectAccessible(page);
 
   const search = page.getByTestId('clients-search-input');
   const row = page.getByTestId(`client-row-${client.id}`);
@@ -169,7 +165,7 @@ test('the centre "+" of the clients list opens the new-client form; the new clie
   await openClientsFromProfile(page);
   await expect(page.getByTestId('clients-empty-state')).toContainText('Клиенты отсутствуют');
   await saveScreens(page, 'clients-empty');
-  await expectAccessible(page, barRules);
+  await expectAccessible(page);
 
   await page.getByTestId('bottom-nav-quickOrder').click();
   const form = page.getByTestId('client-create-screen');
@@ -198,7 +194,7 @@ test('the centre "+" of the clients list opens the new-client form; the new clie
     `+7 (${local.slice(0, 3)}) ${local.slice(3, 6)}-${local.slice(6, 8)}-${local.slice(8)}`,
   );
   await saveScreens(page, 'clients-created');
-  await expectAccessible(page, barRules);
+  await expectAccessible(page);
 
   const stored = await clientNamed(stack, owner, owner.organizationId, name);
   expect(stored.phone).toBe(`+7${local}`);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -125,27 +125,21 @@ function AnalyticsPeriodSelector({ days, onSelect }: { days: number; onSelect: (
   const [trackWidth, setTrackWidth] = useState(0);
   const selectedIndex = Math.max(ANALYTICS_PERIODS.indexOf(days as (typeof ANALYTICS_PERIODS)[number]), 0);
   const segmentWidth = trackWidth > 0 ? (trackWidth - 2 * TRACK_PADDING) / ANALYTICS_PERIODS.length : 0;
-  const [offset] = useState(() => new Animated.Value(0));
-  const placed = useRef(false);
+  // The thumb's place counted in segments, so that a new width moves it at once and only a new
+  // choice makes it slide.
+  const [position] = useState(() => new Animated.Value(selectedIndex));
+  const translateX = useMemo(() => Animated.multiply(position, segmentWidth), [position, segmentWidth]);
 
   useEffect(() => {
-    if (segmentWidth === 0) return;
-    const target = selectedIndex * segmentWidth;
-    if (!placed.current) {
-      // The first placement jumps; later choices slide.
-      placed.current = true;
-      offset.setValue(target);
-      return;
-    }
-    const slide = Animated.timing(offset, {
-      toValue: target,
+    const slide = Animated.timing(position, {
+      toValue: selectedIndex,
       duration: SELECTOR_ANIMATION_MS,
       easing: Easing.out(Easing.quad),
       useNativeDriver: false,
     });
     slide.start();
     return () => slide.stop();
-  }, [offset, selectedIndex, segmentWidth]);
+  }, [position, selectedIndex]);
 
   const onLayout = (event: LayoutChangeEvent) => setTrackWidth(event.nativeEvent.layout.width);
   return (
@@ -158,7 +152,7 @@ function AnalyticsPeriodSelector({ days, onSelect }: { days: number; onSelect: (
       {segmentWidth > 0 ? (
         <Animated.View
           pointerEvents="none"
-          style={[styles.thumb, { width: segmentWidth, transform: [{ translateX: offset }] }]}
+          style={[styles.thumb, { width: segmentWidth, transform: [{ translateX }] }]}
         />
       ) : null}
       {ANALYTICS_PERIODS.map((period) => {
@@ -172,6 +166,7 @@ function AnalyticsPeriodSelector({ days, onSelect }: { days: number; onSelect: (
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.segment}
           >
             <Text
@@ -244,7 +239,7 @@ function AnalyticsRevenueChartCard({ series, days }: { series: readonly number[]
         height={120}
       />
       <AnalyticsDashedAxisPainter />
-      <View style={styles.axisLabels}>
+      <View testID="analytics-axis-labels" style={styles.axisLabels}>
         <Text style={[analyticsChartAxisLabelStyle, styles.axisLeft]}>{left}</Text>
         <Text style={[analyticsChartAxisLabelStyle, styles.axisMiddle]}>{middle}</Text>
         <Text style={[analyticsChartAxisLabelStyle, styles.axisRight]}>{right}</Text>

@@ -35,7 +35,7 @@ export function AnalyticsMetricCard({
 }) {
   return (
     <View testID={testID} style={styles.metricCard}>
-      <Text style={styles.metricLabel} numberOfLines={1}>
+      <Text testID={testID && `${testID}-label`} style={styles.metricLabel} numberOfLines={1}>
         {label}
       </Text>
       <Text
@@ -56,7 +56,7 @@ export function AnalyticsMetricCard({
         </Text>
       )}
       {caption === undefined ? null : (
-        <Text style={styles.metricCaption} numberOfLines={1}>
+        <Text style={styles.metricCaption} numberOfLines={2}>
           {caption}
         </Text>
       )}
@@ -122,7 +122,7 @@ export function AnalyticsTopServiceRowWidget({
         </Text>
       </View>
       <View style={styles.serviceBody}>
-        <Text style={styles.serviceTitle} numberOfLines={2}>
+        <Text testID={testID && `${testID}-title`} style={styles.serviceTitle} numberOfLines={2}>
           {title}
         </Text>
         <Text style={styles.serviceCount}>×{count}</Text>

@@ -66,7 +66,9 @@ export function OwnerOverviewScreen({ shell }: { shell: OverviewScreenHost }) {
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={onRefresh} />}
       >
-        <Text style={styles.dateLine}>{formatOverviewTodayLabel()}</Text>
+        <Text testID="overview-date-line" style={styles.dateLine}>
+          {formatOverviewTodayLabel()}
+        </Text>
         <Text
           testID="overview-organization-name"
           style={styles.name}
@@ -245,7 +247,7 @@ function OverviewStatTile({
 }) {
   const body = (
     <>
-      <Text style={styles.tileLabel} numberOfLines={1}>
+      <Text style={styles.tileLabel} numberOfLines={2}>
         {label.toUpperCase()}
       </Text>
       <Text testID={`${testID}-value`} style={[styles.tileValue, { color: valueColor }]} numberOfLines={1}>

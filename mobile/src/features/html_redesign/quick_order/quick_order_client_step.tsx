@@ -76,7 +76,7 @@ function QuickOrderClientPickerStep({ shell }: { shell: QuickOrderScreenHost }) 
 
   return (
     <FlatList
-      testID="quick-order-client-list"
+      testID="quick-order-clients"
       data={loading ? [] : clients}
       keyExtractor={(client) => client.id}
       renderItem={renderItem}

@@ -111,7 +111,7 @@ function QuickOrderTimeSlotChip({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       style={({ pressed }) => [
         styles.chip,
         selected ? styles.chipSelected : null,

@@ -177,16 +177,11 @@ test('the review lists one row per unit, the vehicle without a tyre size, and th
     ]);
     expect(screen.getByTestId('quick-order-review-total')).toHaveTextContent('4 500 ₽');
 
-    expect(screen.getByTestId('quick-order-time-15:30')).toHaveProp('accessibilityState', {
-      checked: true,
-      selected: true,
-    });
+    expect(screen.getByTestId('quick-order-time-15:30')).toBeChecked();
     press('quick-order-time-17:00');
     expect(shell.quickOrder.startTime).toBe('17:00');
-    expect(screen.getByTestId('quick-order-time-15:30')).toHaveProp('accessibilityState', {
-      checked: false,
-      selected: false,
-    });
+    expect(screen.getByTestId('quick-order-time-15:30')).not.toBeChecked();
+    expect(screen.getByTestId('quick-order-time-17:00')).toBeChecked();
     expect(screen.getByTestId('quick-order-next-button')).toHaveTextContent(/^\W*Создать$/);
   } finally {
     jest.useRealTimers();

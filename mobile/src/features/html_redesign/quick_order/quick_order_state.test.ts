@@ -593,6 +593,25 @@ describe('automatic loads', () => {
     }
   });
 
+  test('step 1 loads the vehicles when the selected client has none in memory', () => {
+    const shell = arrivedQuickOrderHost({ vehicles: [vehicle('v9', 'other', 'Lada')] });
+    const q = shell.quickOrder;
+    q.selectQuickOrderClient(client('c1', 'Анна'));
+    q.handleQuickOrderNext();
+    q.scheduleAutomaticLoads();
+    q.scheduleAutomaticLoads();
+    shell.flushAfterFrame();
+    expect(shell.vehicles.loadVehiclesFromApi).toHaveBeenCalledTimes(1);
+    expect(shell.vehicles.loadVehiclesFromApi).toHaveBeenCalledWith();
+
+    shell.vehicles.vehiclesData = [vehicle('v1', 'c1', 'Kia Rio')];
+    q.handleQuickOrderInternalBack();
+    q.handleQuickOrderNext();
+    q.scheduleAutomaticLoads();
+    shell.flushAfterFrame();
+    expect(shell.vehicles.loadVehiclesFromApi).toHaveBeenCalledTimes(1);
+  });
+
   test('step 2 with an empty catalogue loads the services once', () => {
     const shell = arrivedQuickOrderHost();
     shell.quickOrder.step = QuickOrderStep.services;

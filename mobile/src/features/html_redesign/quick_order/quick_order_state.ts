@@ -56,7 +56,10 @@ export interface QuickOrderSliceHost extends ShellHost {
     ClientsState,
     'clientsData' | 'clientsLoading' | 'clientsFailure' | 'loadClientsFromApi' | 'rememberClientItem'
   >;
-  readonly vehicles: Pick<VehiclesState, 'vehiclesData' | 'rememberVehicleItem'>;
+  readonly vehicles: Pick<
+    VehiclesState,
+    'vehiclesData' | 'vehiclesLoading' | 'vehiclesFailure' | 'loadVehiclesFromApi' | 'rememberVehicleItem'
+  >;
   readonly services: Pick<
     ServicesState,
     'servicesData' | 'servicesLoading' | 'servicesFailure' | 'loadServicesFromApi'
@@ -158,6 +161,7 @@ export class QuickOrderState {
    */
   private stepArrival = 0;
   private clientsAutoLoadArrival = -1;
+  private vehiclesAutoLoadArrival = -1;
   private servicesAutoLoadArrival = -1;
 
   constructor(private readonly shell: QuickOrderSliceHost) {}
@@ -515,39 +519,59 @@ export class QuickOrderState {
   // ---- automatic loads ----
 
   /**
-   * Step 0's list with no clients in memory, none loading and no failure stored: one clients load
-   * after the frame, at most once per arrival at the step.
+   * The loads a step starts by itself, after the frame and at most once per arrival at the step;
+   * an empty or failed result does not start another. Step 0's list loads the clients when none
+   * are held; step 2 the catalogue when it is empty. Step 1's list loads the vehicles (all of
+   * them) when the selected client has none in memory: nothing else loads them for a master, who
+   * would otherwise never see the client's cars.
    */
   scheduleAutomaticLoads(): void {
+    const { clients, vehicles, services } = this.shell;
+    switch (this.step) {
+      case QuickOrderStep.client:
+        if (this.clientPickerMode && clients.clientsData.length === 0) {
+          this.clientsAutoLoadArrival = this.scheduleStepLoad(
+            this.clientsAutoLoadArrival,
+            clients.clientsLoading || clients.clientsFailure !== null,
+            () => clients.loadClientsFromApi(),
+          );
+        }
+        break;
+      case QuickOrderStep.vehicle:
+        if (
+          this.vehiclePickerMode &&
+          this.selectedClientId !== null &&
+          this.quickOrderClientVehicles.length === 0
+        ) {
+          this.vehiclesAutoLoadArrival = this.scheduleStepLoad(
+            this.vehiclesAutoLoadArrival,
+            vehicles.vehiclesLoading || vehicles.vehiclesFailure !== null,
+            () => vehicles.loadVehiclesFromApi(),
+          );
+        }
+        break;
+      case QuickOrderStep.services:
+        if (services.servicesData.length === 0) {
+          this.servicesAutoLoadArrival = this.scheduleStepLoad(
+            this.servicesAutoLoadArrival,
+            services.servicesLoading || services.servicesFailure !== null,
+            () => services.loadServicesFromApi(),
+          );
+        }
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Schedules `load` unless it already ran for this arrival or is held back; returns the mark. */
+  private scheduleStepLoad(mark: number, heldBack: boolean, load: () => Promise<void>): number {
+    if (mark === this.stepArrival || heldBack) return mark;
     const { shell } = this;
-    if (this.step === QuickOrderStep.client && this.clientPickerMode) {
-      const { clients } = shell;
-      if (
-        this.clientsAutoLoadArrival !== this.stepArrival &&
-        !clients.clientsLoading &&
-        clients.clientsData.length === 0 &&
-        clients.clientsFailure === null
-      ) {
-        this.clientsAutoLoadArrival = this.stepArrival;
-        shell.scheduleAfterFrame(() => {
-          if (shell.mounted && shell.route === Route.quickOrder) void shell.clients.loadClientsFromApi();
-        });
-      }
-    }
-    if (this.step === QuickOrderStep.services) {
-      const { services } = shell;
-      if (
-        this.servicesAutoLoadArrival !== this.stepArrival &&
-        !services.servicesLoading &&
-        services.servicesData.length === 0 &&
-        services.servicesFailure === null
-      ) {
-        this.servicesAutoLoadArrival = this.stepArrival;
-        shell.scheduleAfterFrame(() => {
-          if (shell.mounted && shell.route === Route.quickOrder) void shell.services.loadServicesFromApi();
-        });
-      }
-    }
+    shell.scheduleAfterFrame(() => {
+      if (shell.mounted && shell.route === Route.quickOrder) void load();
+    });
+    return this.stepArrival;
   }
 
   // ---- submission ----

@@ -65,7 +65,10 @@ export interface FakeQuickOrderHost extends QuickOrderScreenHost {
     clientsLoading: boolean;
     loadClientsFromApi: jest.Mock;
   };
-  readonly vehicles: QuickOrderScreenHost['vehicles'] & { vehiclesData: readonly VehicleItem[] };
+  readonly vehicles: QuickOrderScreenHost['vehicles'] & {
+    vehiclesData: readonly VehicleItem[];
+    loadVehiclesFromApi: jest.Mock;
+  };
   readonly services: QuickOrderScreenHost['services'] & {
     servicesData: readonly ServiceItem[];
     servicesLoading: boolean;
@@ -140,6 +143,9 @@ export function fakeQuickOrderHost(
     },
     vehicles: {
       vehiclesData: lists.vehicles ?? [],
+      vehiclesLoading: false,
+      vehiclesFailure: null,
+      loadVehiclesFromApi: jest.fn(async () => {}),
       rememberVehicleItem(item: VehicleItem) {
         host.vehicles.vehiclesData = [
           item,

@@ -24,7 +24,7 @@ export function QuickOrderVehicleStep({ shell }: { shell: QuickOrderScreenHost }
 function QuickOrderVehiclePickerStep({ shell }: { shell: QuickOrderScreenHost }) {
   const quickOrder = shell.quickOrder;
   return (
-    <ScrollView testID="quick-order-vehicle-list" contentContainerStyle={styles.content}>
+    <ScrollView testID="quick-order-vehicles" contentContainerStyle={styles.content}>
       {quickOrder.quickOrderClientVehicles.map((vehicle) => (
         <QuickOrderVehicleCard
           key={vehicle.id}

@@ -44,7 +44,10 @@ export function QuickOrderSectionLabel({ label }: { label: string }) {
   );
 }
 
-/** A tappable white card; the selected one has an orange border and a light orange fill. */
+/**
+ * A white card to choose one of a list by (a radio button); the chosen one has an orange border
+ * and a light orange fill.
+ */
 export function QuickOrderSelectableCard({
   testID,
   label,
@@ -62,9 +65,9 @@ export function QuickOrderSelectableCard({
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       style={({ pressed }) => [
         styles.card,
         selected ? styles.cardSelected : null,
@@ -222,7 +225,8 @@ export function QuickOrderFooterButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       style={({ pressed }) => [
         styles.footerButton,
         wide ? styles.footerButtonWide : null,

@@ -1,0 +1,427 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import {
+  api,
+  type ApiSession,
+  type ApiWorkshop,
+  collectPageErrors,
+  createOwnerThroughApi,
+  demoMaster,
+  expectAccessible,
+  mainStack,
+  newPhone,
+  type Phone,
+  saveScreens,
+  signInThroughApi,
+  signInThroughUi,
+  type Stack,
+} from './support';
+
+// The quick order: the centre "+" opens a four-step wizard that creates an order on the service.
+
+interface WireOrder {
+  id: string;
+  status: string;
+  total_minor: number;
+  client_id?: string | null;
+  vehicle_id?: string | null;
+  created_at: string;
+  items: { service_id?: string; quantity: number }[];
+}
+
+interface Workspace {
+  token: string;
+  organizationId: string;
+  workshopId: string;
+}
+
+async function workspaceOf(stack: Stack, phone: Phone, role: string): Promise<Workspace> {
+  const { accessToken } = await signInThroughApi(stack, phone);
+  const me = await api<{ memberships: { organization_id: string; workshop_id: string; role: string }[] }>(
+    stack,
+    'GET',
+    'me',
+    undefined,
+    accessToken,
+  );
+  const membership = me.memberships.find((entry) => entry.role === role);
+  if (!membership) throw new Error(`The user has no ${role} membership.`);
+  return {
+    token: accessToken,
+    organizationId: membership.organization_id,
+    workshopId: membership.workshop_id,
+  };
+}
+
+function ownWorkspace(owner: ApiSession & ApiWorkshop): Workspace {
+  return { token: owner.accessToken, organizationId: owner.organizationId, workshopId: owner.workshopId };
+}
+
+async function ordersOf(stack: Stack, workspace: Workspace): Promise<WireOrder[]> {
+  const reply = await api<{ orders: WireOrder[] }>(
+    stack,
+    'GET',
+    `orders?organization_id=${workspace.organizationId}&limit=200`,
+    undefined,
+    workspace.token,
+  );
+  return reply.orders;
+}
+
+async function servicesOf(stack: Stack, workspace: Workspace) {
+  const reply = await api<{ services: { id: string; name: string; price_minor: number }[] }>(
+    stack,
+    'GET',
+    `services?organization_id=${workspace.organizationId}&active=true&limit=200`,
+    undefined,
+    workspace.token,
+  );
+  return reply.services;
+}
+
+async function addService(stack: Stack, owner: ApiSession & ApiWorkshop, name: string, priceRub: number) {
+  await api(
+    stack,
+    'POST',
+    'services',
+    {
+      organization_id: owner.organizationId,
+      workshop_id: owner.workshopId,
+      name,
+      price_minor: priceRub * 100,
+      client_request_id: `e2e-quick-service-${name}-${Date.now()}`,
+    },
+    owner.accessToken,
+  );
+}
+
+/** "1 400 ₽": whole roubles grouped by three. */
+function rub(roubles: number): string {
+  return `${String(roubles).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} ₽`;
+}
+
+const stepLabel = (page: Page) => page.getByTestId('quick-order-step-label');
+const next = (page: Page) => page.getByTestId('quick-order-next-button');
+
+/** The screen passes the accessibility check; only the colours the design fixes are let off. */
+async function expectScreenAccessible(page: Page) {
+  await expectAccessible(page, ['color-contrast']);
+  const results = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    // White on the accent orange, and the accent orange on white: the design's own colours.
+    .exclude('[data-testid="quick-order-next-button"]')
+    .exclude('[data-testid="quick-order-success-open"]')
+    .exclude('[data-testid^="quick-order-time-"]')
+    .exclude('[data-testid="quick-order-back-to-client-list"]')
+    .exclude('[data-testid="quick-order-back-to-vehicle-list"]')
+    .exclude('[data-testid^="quick-order-service-quantity-"]')
+    .analyze();
+  expect(
+    results.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' '))),
+  ).toEqual([]);
+}
+
+/** Looks at a screen at both phone sizes and checks it. */
+async function review(page: Page, name: string) {
+  await saveScreens(page, name);
+  await expectScreenAccessible(page);
+}
+
+async function openWizard(page: Page) {
+  await page.getByTestId('bottom-nav-quickOrder').click();
+  await expect(page.getByTestId('quick-order-screen')).toBeVisible();
+  await expect(stepLabel(page)).toHaveText('Шаг 1 из 4 · Клиент');
+}
+
+async function addUnits(page: Page, serviceName: string, units: number) {
+  await page.getByRole('button', { name: `Добавить: ${serviceName}`, exact: true }).click();
+  for (let unit = 1; unit < units; unit += 1) {
+    await page.getByRole('button', { name: `Добавить ещё: ${serviceName}`, exact: true }).click();
+  }
+}
+
+/** From the services step to the review, then the start time at `index` among the options. */
+async function pickStartTime(page: Page, index: number): Promise<string> {
+  await next(page).click();
+  await expect(stepLabel(page)).toHaveText('Шаг 4 из 4 · Проверка');
+  const chip = page.getByTestId('quick-order-review-start-time').getByRole('radio').nth(index);
+  const time = (await chip.textContent())!.trim();
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-checked', 'true');
+  return time;
+}
+
+/** The new-client and new-vehicle forms filled in, up to the services step. */
+async function typeClientAndVehicle(
+  page: Page,
+  client: { name: string; phoneDigits: string },
+  car: { plate: string; model: string; tireSize: string },
+  screens = false,
+) {
+  await page.getByTestId('quick-order-new-client-card').click();
+  await page.getByTestId('quick-order-client-name').fill(client.name);
+  const phone = page.getByTestId('quick-order-client-phone');
+  await phone.click();
+  await phone.pressSequentially(client.phoneDigits);
+  await expect(phone).toHaveValue(
+    `+7 (${client.phoneDigits.slice(0, 3)}) ${client.phoneDigits.slice(3, 6)}-${client.phoneDigits.slice(6, 8)}-${client.phoneDigits.slice(8)}`,
+  );
+  if (screens) await review(page, 'quick-order-new-client');
+  await next(page).click();
+
+  await expect(stepLabel(page)).toHaveText('Шаг 2 из 4 · Авто');
+  await expect(page.locator('[data-testid^="quick-order-vehicle-"]')).toHaveCount(0);
+  await page.getByTestId('quick-order-new-vehicle-card').click();
+  await expect(next(page)).toBeDisabled();
+  await page.getByTestId('quick-order-vehicle-plate').fill(car.plate);
+  await page.getByTestId('quick-order-vehicle-model').fill(car.model);
+  await page.getByTestId('quick-order-vehicle-tire-size').fill(car.tireSize);
+  if (screens) await review(page, 'quick-order-new-vehicle');
+  await next(page).click();
+  await expect(stepLabel(page)).toHaveText('Шаг 3 из 4 · Услуги');
+}
+
+async function firstOrderCard(page: Page): Promise<Locator> {
+  const list = page.getByTestId('orders-queue-list');
+  await expect(list).toBeVisible();
+  return list.locator('[data-testid^="order-card-"]').first();
+}
+
+test('the demo master orders for a listed client and car; the new order opens as waiting and heads the list', async ({
+  page,
+}) => {
+  const stack = mainStack();
+  const errors = collectPageErrors(page);
+  const workspace = await workspaceOf(stack, demoMaster, 'MASTER');
+  const catalogue = await servicesOf(stack, workspace);
+  const balance = catalogue.find((entry) => entry.name === 'Балансировка колеса')!;
+  const puncture = catalogue.find((entry) => entry.name === 'Ремонт прокола')!;
+  const totalRub = (2 * balance.price_minor + puncture.price_minor) / 100;
+
+  await signInThroughUi(page, stack, demoMaster);
+  await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
+  await openWizard(page);
+  await expect(page.getByRole('radio', { name: /^Андрей Кузнецов, / })).toBeVisible();
+  await review(page, 'quick-order-clients');
+
+  await page.getByTestId('quick-order-client-search').fill('кузнец');
+  const client = page.getByRole('radio', { name: /^Андрей Кузнецов, / });
+  await client.click();
+  await expect(client).toHaveAttribute('aria-checked', 'true');
+  await next(page).click();
+
+  await expect(stepLabel(page)).toHaveText('Шаг 2 из 4 · Авто');
+  const car = page.getByRole('radio', { name: /^Kia Rio, А123ВС77 · / });
+  await car.click();
+  await expect(car).toHaveAttribute('aria-checked', 'true');
+  await review(page, 'quick-order-vehicles');
+  await next(page).click();
+
+  await expect(stepLabel(page)).toHaveText('Шаг 3 из 4 · Услуги');
+  await expect(next(page)).toBeDisabled();
+  await addUnits(page, balance.name, 2);
+  await addUnits(page, puncture.name, 1);
+  await expect(page.getByTestId('quick-order-services-summary')).toHaveText(`3 позиции${rub(totalRub)}`);
+  await review(page, 'quick-order-services');
+
+  const time = await pickStartTime(page, 2);
+  const reviewStep = page.getByTestId('quick-order-review-step');
+  await expect(reviewStep).toContainText('Андрей Кузнецов');
+  await expect(reviewStep).toContainText('А123ВС77 · 185/65 R15');
+  await expect(page.getByTestId('quick-order-review-service-row')).toHaveCount(3);
+  await expect(page.getByTestId('quick-order-review-total')).toHaveText(rub(totalRub));
+  await page.getByTestId('quick-order-comment').fill('Проверить давление');
+  await review(page, 'quick-order-review');
+
+  await next(page).click();
+  const success = page.getByTestId('quick-order-success-screen');
+  await expect(success).toBeVisible();
+  await expect(success).toContainText('Заказ создан');
+  await expect(page.getByTestId('quick-order-success-start')).toHaveText(`Начало в ${time}`);
+  const summary = (await page.getByTestId('quick-order-success-summary').textContent())!;
+  const [code, shownTotal] = summary.split(' · ');
+  expect(shownTotal).toBe(rub(totalRub));
+  await review(page, 'quick-order-success');
+
+  const created = await api<{ order: WireOrder }>(
+    stack,
+    'GET',
+    `orders/${code}?organization_id=${workspace.organizationId}`,
+    undefined,
+    workspace.token,
+  );
+  expect(created.order.status).toBe('WAITING');
+  expect(created.order.total_minor).toBe(totalRub * 100);
+  expect(
+    created.order.items
+      .map((item) => [item.service_id, item.quantity])
+      .sort((a, b) => String(a).localeCompare(String(b))),
+  ).toEqual(
+    [
+      [balance.id, 2],
+      [puncture.id, 1],
+    ].sort((a, b) => String(a).localeCompare(String(b))),
+  );
+
+  await page.getByTestId('quick-order-success-open').click();
+  await expect(page.getByTestId('order-details-screen')).toBeVisible();
+  await expect(page.getByTestId('order-details-title')).toHaveText(code);
+  await expect(page.getByTestId('order-details-status-badge')).toContainText('Новый');
+  await expect(page.getByTestId('order-details-total')).toHaveText(rub(totalRub));
+
+  await page.getByTestId('order-details-back-button').click();
+  await page.getByTestId('bottom-nav-orders').click();
+  // Journeys of the same run may add orders meanwhile: the list's head is the newest the service has.
+  const newest = (await ordersOf(stack, workspace))[0];
+  expect(newest.id === code || newest.created_at >= created.order.created_at).toBe(true);
+  await expect(await firstOrderCard(page)).toHaveAttribute('data-testid', `order-card-${newest.id}`);
+  await expect(page.getByTestId(`order-card-${code}`)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a new client and a new car typed into the forms exist on the service and in the lists afterwards', async ({
+  page,
+}) => {
+  const stack = mainStack();
+  const errors = collectPageErrors(page);
+  const phone = newPhone();
+  const owner = await createOwnerThroughApi(stack, phone, 'Шины на Заречной');
+  await addService(stack, owner, 'Шиномонтаж R16', 1900);
+  await addService(stack, owner, 'Балансировка колеса', 400);
+
+  await signInThroughUi(page, stack, phone);
+  await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
+  await openWizard(page);
+  await expect(page.getByTestId('quick-order-clients-empty')).toContainText('Клиенты не найдены');
+  await review(page, 'quick-order-clients-empty');
+
+  const clientPhone = newPhone();
+  const name = `Ольга Новикова ${Date.now() % 100_000}`;
+  await typeClientAndVehicle(
+    page,
+    { name, phoneDigits: clientPhone.digits },
+    { plate: 'о777оо77', model: 'Renault Logan', tireSize: '185/65 R15' },
+    true,
+  );
+  await addUnits(page, 'Шиномонтаж R16', 1);
+  await pickStartTime(page, 0);
+  await expect(page.getByTestId('quick-order-review-step')).toContainText('О777ОО77 · 185/65 R15');
+  await next(page).click();
+  await expect(page.getByTestId('quick-order-success-summary')).toContainText(rub(1900));
+
+  const workspace = ownWorkspace(owner);
+  const clients = await api<{ clients: { id: string; name: string; phone: string }[] }>(
+    stack,
+    'GET',
+    `clients?organization_id=${owner.organizationId}&limit=100`,
+    undefined,
+    owner.accessToken,
+  );
+  expect(clients.clients.map((entry) => [entry.name, entry.phone])).toEqual([[name, clientPhone.wire]]);
+  const vehicles = await api<{ vehicles: { client_id: string; plate: string; model: string }[] }>(
+    stack,
+    'GET',
+    `vehicles?organization_id=${owner.organizationId}&limit=200`,
+    undefined,
+    owner.accessToken,
+  );
+  expect(vehicles.vehicles.map((entry) => [entry.client_id, entry.plate, entry.model])).toEqual([
+    [clients.clients[0].id, 'О777ОО77', 'Renault Logan'],
+  ]);
+  const [order] = await ordersOf(stack, workspace);
+  expect([order.client_id, order.vehicle_id]).toEqual([clients.clients[0].id, expect.any(String)]);
+
+  await page.getByTestId('quick-order-success-back-to-list').click();
+  await expect(page.getByTestId('orders-list-screen')).toBeVisible();
+  await expect(await firstOrderCard(page)).toHaveAttribute('data-testid', `order-card-${order.id}`);
+  await expect(await firstOrderCard(page)).toContainText(name);
+
+  await page.getByTestId('bottom-nav-profile').click();
+  await page.getByTestId('profile-clients-action').click();
+  await expect(page.getByTestId(`client-row-${clients.clients[0].id}`)).toContainText(name);
+  await page.goBack();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await page.getByTestId('profile-vehicles-action').click();
+  await expect(page.getByTestId('vehicles-screen')).toContainText('О777ОО77');
+  await expect(page.getByTestId('vehicles-screen')).toContainText('Renault Logan');
+  expect(errors).toEqual([]);
+});
+
+test('back goes a step back inside the wizard, and from the client list out to the overview', async ({
+  page,
+}) => {
+  const stack = mainStack();
+  const errors = collectPageErrors(page);
+  await signInThroughUi(page, stack, demoMaster);
+  await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
+  await openWizard(page);
+
+  await page.getByTestId('quick-order-new-client-card').click();
+  await page.getByTestId('quick-order-client-name').fill('Временный');
+  await page.goBack();
+  await expect(page.getByTestId('quick-order-client-search')).toBeVisible();
+
+  await page.getByRole('radio', { name: /^Андрей Кузнецов, / }).click();
+  await next(page).click();
+  await expect(stepLabel(page)).toHaveText('Шаг 2 из 4 · Авто');
+  await page.getByTestId('quick-order-new-vehicle-card').click();
+  await expect(page.getByTestId('quick-order-new-vehicle-form')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('quick-order-new-vehicle-card')).toBeVisible();
+  await expect(stepLabel(page)).toHaveText('Шаг 2 из 4 · Авто');
+
+  await page.getByTestId('quick-order-back-button').click();
+  await expect(stepLabel(page)).toHaveText('Шаг 1 из 4 · Клиент');
+  await expect(page.getByTestId('quick-order-client-search')).toBeVisible();
+  await expect(page.getByRole('radio', { name: /^Андрей Кузнецов, / })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+
+  await page.goBack();
+  await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
+  await expect(page.getByTestId('quick-order-screen')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('two quick presses on "Создать" create one order', async ({ page }) => {
+  const stack = mainStack();
+  const errors = collectPageErrors(page);
+  const phone = newPhone();
+  const owner = await createOwnerThroughApi(stack, phone, 'Шины у вокзала');
+  await addService(stack, owner, 'Ремонт прокола', 600);
+
+  await signInThroughUi(page, stack, phone);
+  await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
+  await openWizard(page);
+  const name = `Игорь Волков ${Date.now() % 100_000}`;
+  await typeClientAndVehicle(
+    page,
+    { name, phoneDigits: newPhone().digits },
+    { plate: 'Х001ХХ77', model: 'Lada Vesta', tireSize: '' },
+  );
+  await addUnits(page, 'Ремонт прокола', 2);
+  await pickStartTime(page, 1);
+  await expect(page.getByTestId('quick-order-review-step')).toContainText('Х001ХХ77 · —');
+
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/api/v1/orders/quick'))
+      sent.push(request.url());
+  });
+  // Both presses land before the screen draws the busy button.
+  await next(page).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(page.getByTestId('quick-order-success-screen')).toBeVisible();
+
+  const orders = await ordersOf(stack, ownWorkspace(owner));
+  expect(orders.map((order) => [order.total_minor, order.items.map((item) => item.quantity)])).toEqual([
+    [120_000, [2]],
+  ]);
+  await expect(page.getByTestId('quick-order-success-summary')).toHaveText(`${orders[0].id} · ${rub(1200)}`);
+  expect(sent).toHaveLength(1);
+  expect(errors).toEqual([]);
+});

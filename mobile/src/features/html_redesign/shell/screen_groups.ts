@@ -6,6 +6,7 @@ import { orderDetailsGroup } from '../order_details/order_details_group';
 import { ordersGroup } from '../orders/orders_group';
 import { overviewGroup } from '../overview/overview_group';
 import { profileGroup } from '../profile/profile_group';
+import { quickOrderGroup } from '../quick_order/quick_order_group';
 import { servicesGroup } from '../services/services_group';
 import { shiftsGroup } from '../shifts/shifts_group';
 import { staffGroup } from '../staff/staff_group';
@@ -29,6 +30,7 @@ export const SCREEN_GROUPS = [
   orderDetailsGroup,
   clientsGroup,
   vehiclesGroup,
+  quickOrderGroup,
 ] as const;
 
 type ScreenGroups = (typeof SCREEN_GROUPS)[number];

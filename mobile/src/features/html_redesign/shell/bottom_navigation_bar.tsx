@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
@@ -96,6 +96,8 @@ function TabCell({
   onPress: () => void;
 }) {
   const color = selected ? BOTTOM_NAV_ACCENT : BOTTOM_NAV_INACTIVE;
+  // On a narrow phone (320 points) "Аналитика" fits its fifth of the bar only a little tighter.
+  const narrow = useWindowDimensions().width < NARROW_SCREEN_WIDTH;
   return (
     <Pressable
       testID={bottomNavKey(route)}
@@ -104,10 +106,10 @@ function TabCell({
       accessibilityState={{ selected }}
       onPress={onPress}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.08)', foreground: true }}
-      style={({ pressed }) => [styles.tab, pressed && styles.tabPressed]}
+      style={({ pressed }) => [styles.tab, narrow && styles.tabNarrow, pressed && styles.tabPressed]}
     >
       <BottomNavIcon route={route} color={color} />
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
+      <Text style={[styles.label, narrow && styles.labelNarrow, { color }]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -137,6 +139,9 @@ function CreateCell({ onPress }: { onPress: (() => void) | undefined }) {
   );
 }
 
+/** Below this width the tab labels lose their letter spacing and a point of size. */
+const NARROW_SCREEN_WIDTH = 360;
+
 const styles = StyleSheet.create({
   iconBox: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   bar: {
@@ -158,8 +163,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
+  tabNarrow: { paddingHorizontal: 0 },
   tabPressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
   label: { fontSize: 12, fontWeight: '600', letterSpacing: 0.2 },
+  labelNarrow: { fontSize: 11, letterSpacing: 0 },
   createCell: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'flex-start' },
   createButton: {
     width: 56,

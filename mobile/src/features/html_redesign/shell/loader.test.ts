@@ -71,6 +71,28 @@ describe('runLoader', () => {
     expect(domain.items).toEqual(['X']);
   });
 
+  test('a reply that arrives after the session changed is dropped; only the latest run releases the flag', async () => {
+    const host = { ...fakeHost(), sessionGeneration: 1 };
+    const answers: ((result: ApiResult<{ items: string[] }>) => void)[] = [];
+    const request = () => new Promise<ApiResult<{ items: string[] }>>((resolve) => answers.push(resolve));
+    const { domain, load } = listDomain(request);
+
+    const stale = load(host);
+    // Another account signs in: the reset released the flag and the new session loads again.
+    host.sessionGeneration = 2;
+    domain.slot.busy = false;
+    const fresh = load(host);
+    answers[0](ApiResult.success({ items: ['theirs'] }));
+    await stale;
+    expect(domain.items).toEqual(['old']);
+    expect(domain.slot.busy).toBe(true);
+
+    answers[1](ApiResult.success({ items: ['mine'] }));
+    await fresh;
+    expect(domain.items).toEqual(['MINE']);
+    expect(domain.slot.busy).toBe(false);
+  });
+
   test('a missing workspace id changes nothing', async () => {
     const host = fakeHost();
     const { domain, load } = listDomain(async () => ApiResult.success({ items: ['x'] }));

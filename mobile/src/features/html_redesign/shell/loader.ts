@@ -17,8 +17,39 @@ export function invalidResponseFailure(): ApiFailure {
 /** What a loader needs from the shell. */
 export interface LoaderHost {
   readonly mounted: boolean;
+  /**
+   * Changes whenever another session is made current or the session ends: a reply that arrives
+   * after that belongs to the session before and is dropped.
+   */
+  readonly sessionGeneration?: number;
   setState(fn: () => void): void;
   resetSessionAfterUnauthorized(failure?: ApiFailure | null): void;
+}
+
+/** The latest run of each busy flag or slot, so that only it may turn the flag off. */
+const latestRuns = new WeakMap<object, number>();
+let runCounter = 0;
+
+/**
+ * Whether a run may apply what its request brought: the shell is still there and still in the
+ * session the run started in. A run that may not apply it turns its flag off, silently, unless a
+ * newer run of the same flag has started meanwhile (the session change had released the flag).
+ */
+function mayApply(
+  host: LoaderHost,
+  flag: { busy: boolean },
+  run: number,
+  generation: number | undefined,
+): boolean {
+  if (host.mounted && host.sessionGeneration === generation) return true;
+  if (latestRuns.get(flag) === run) flag.busy = false;
+  return false;
+}
+
+function startRun(flag: object): number {
+  runCounter += 1;
+  latestRuns.set(flag, runCounter);
+  return runCounter;
 }
 
 /**
@@ -79,6 +110,8 @@ export async function runLoader<Context, Payload, Value>(
   const { slot } = config;
   const context = config.context();
   if (context == null || slot.busy) return undefined;
+  const run = startRun(slot);
+  const generation = host.sessionGeneration;
   host.setState(() => {
     slot.busy = true;
     slot.failure = null;
@@ -88,13 +121,13 @@ export async function runLoader<Context, Payload, Value>(
   let outcome: { value: Value } | { failure: ApiFailure };
   try {
     const result = await config.request(context);
-    if (!host.mounted) return undefined;
+    if (!mayApply(host, slot, run, generation)) return undefined;
     outcome =
       result.failure != null
         ? { failure: result.failure }
         : { value: config.map(result.data as Payload, context) };
   } catch (error) {
-    if (!host.mounted) return undefined;
+    if (!mayApply(host, slot, run, generation)) return undefined;
     outcome = { failure: failureFromRaised(error) };
   }
 
@@ -119,7 +152,7 @@ export async function runLoader<Context, Payload, Value>(
     } catch {
       recovered = false;
     }
-    if (recovered || !host.mounted) return undefined;
+    if (recovered || !mayApply(host, slot, run, generation)) return undefined;
   }
   host.setState(() => {
     slot.busy = false;
@@ -192,15 +225,14 @@ export async function runBusyAction<T>(
 ): Promise<ApiResult<T> | null> {
   const { flag } = config;
   if (flag.busy) return null;
+  const run = startRun(flag);
+  const generation = host.sessionGeneration;
   host.setState(() => {
     flag.busy = true;
     config.start?.();
   });
   const result = await runAction(config.operation);
-  if (!host.mounted) {
-    flag.busy = false;
-    return null;
-  }
+  if (!mayApply(host, flag, run, generation)) return null;
   host.setState(() => {
     flag.busy = result.failure == null && config.holdOnSuccess === true;
     if (result.failure == null) {

@@ -56,6 +56,7 @@ class ShellStateCore implements ShellHost {
   private pendingDispose: ReturnType<typeof setTimeout> | null = null;
 
   private version = 0;
+  private generation = 0;
   private stateChangeDepth = 0;
   private readonly listeners = new Set<() => void>();
   private afterFrameQueue: (() => void)[] = [];
@@ -112,6 +113,11 @@ class ShellStateCore implements ShellHost {
 
   get mounted(): boolean {
     return this.isMounted;
+  }
+
+  /** Changes whenever another session is made current or the session ends. */
+  get sessionGeneration(): number {
+    return this.generation;
   }
 
   // --- State changes and subscription ----------------------------------------------------------
@@ -340,6 +346,7 @@ class ShellStateCore implements ShellHost {
   applyRestoredSessionState(state: SessionState): void {
     const signedIn = isSignedIn(state);
     this.setState(() => {
+      this.generation += 1;
       this.currentSession = state;
       this.currentRole = resolveRoleFromSession(state);
       this.stack.length = 0;
@@ -386,6 +393,7 @@ class ShellStateCore implements ShellHost {
    * state change.
    */
   resetToUnauthenticatedState(): void {
+    this.generation += 1;
     this.currentSession = new SessionState({
       status: SessionStatus.unauthenticated,
       reason: SessionRestoreReason.noPersistedSession,

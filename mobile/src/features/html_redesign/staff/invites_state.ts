@@ -3,7 +3,7 @@ import { SessionStatus } from '../../../core/auth/auth_session_repository';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import type { ApiResult } from '../../../core/network/api_result';
 import { formatCompactDateFromDateTime } from '../../utils/format_utils';
-import { type LoadSlot, runAction, runLoader } from '../shell/loader';
+import { type LoadSlot, runAction, runBusyAction, runLoader } from '../shell/loader';
 import {
   isSessionExpiredFailure,
   withSyntheticMembershipFromOnboardingState,
@@ -243,53 +243,41 @@ export class StaffState {
       });
       return;
     }
-    if (this.invitesLoading) return;
-    shell.setState(() => {
-      this.invitesFailure = null;
-      this.invitesLoading = true;
+    const result = await runBusyAction(shell, {
+      flag: this.invitesSlot,
+      start: () => {
+        this.invitesFailure = null;
+      },
+      operation: () =>
+        shell.repository.createInvite({
+          organizationId,
+          workshopId,
+          role: 'MASTER',
+          clientRequestId: `mobile-invite-${Date.now()}`,
+        }),
+      endsSessionOnExpiry: true,
+      succeeded: (reply) => {
+        const code = trimmed(reply.code) || '—';
+        const inviteId = trimmed(reply.inviteId) || `invite-${Date.now()}`;
+        const created: InviteItem = {
+          inviteId,
+          codeLabel: code,
+          role: 'MASTER',
+          statusLabel: INVITE_PENDING_LABEL,
+          createdLabel: formatCompactDateFromDateTime(new Date()),
+          expiresLabel: '—',
+          usedLabel: null,
+        };
+        this.invitesFailure = null;
+        this.shownInviteCode = code;
+        this.codeOverlayShown = true;
+        this.localInvites = [created, ...this.localInvites.filter((invite) => invite.inviteId !== inviteId)];
+      },
+      failed: (failure) => {
+        this.invitesFailure = failure;
+      },
     });
-
-    const result = await runAction(() =>
-      shell.repository.createInvite({
-        organizationId,
-        workshopId,
-        role: 'MASTER',
-        clientRequestId: `mobile-invite-${Date.now()}`,
-      }),
-    );
-    if (!shell.mounted) return;
-
-    if (result.failure) {
-      const failure = result.failure;
-      shell.setState(() => {
-        this.invitesLoading = false;
-        if (isSessionExpiredFailure(failure)) {
-          shell.resetSessionAfterUnauthorized(failure);
-        } else {
-          this.invitesFailure = failure;
-        }
-      });
-      return;
-    }
-
-    const code = trimmed(result.data.code) || '—';
-    const inviteId = trimmed(result.data.inviteId) || `invite-${Date.now()}`;
-    const created: InviteItem = {
-      inviteId,
-      codeLabel: code,
-      role: 'MASTER',
-      statusLabel: INVITE_PENDING_LABEL,
-      createdLabel: formatCompactDateFromDateTime(new Date()),
-      expiresLabel: '—',
-      usedLabel: null,
-    };
-    shell.setState(() => {
-      this.invitesLoading = false;
-      this.invitesFailure = null;
-      this.shownInviteCode = code;
-      this.codeOverlayShown = true;
-      this.localInvites = [created, ...this.localInvites.filter((invite) => invite.inviteId !== inviteId)];
-    });
+    if (result === null || result.failure) return;
     // A one-shot timer, not cancelled: it checks that the shell is still there.
     setTimeout(() => {
       if (shell.mounted) void this.loadInvitesFromApi({ force: true });

@@ -6,6 +6,7 @@ import type { AnalyticsDashboardApiPayload } from '../../../core/auth/auth_sessi
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
 import { dashboardPayload, serviceItem } from '../overview/overview_test_fixtures';
+import { FoundationDataState } from '../shell/operational_state';
 import { fakeRepository, membership, signedIn, startedShell } from '../shell/shell_test_fixtures';
 import { AnalyticsScreen } from './analytics_screen';
 
@@ -143,4 +144,12 @@ test('the first place of the top services is orange with white text, the others 
       .backgroundColor;
   expect(badge(0)).toBe('#FF6B22');
   expect(badge(1)).toBe('#E7EBF1');
+});
+
+test('pulling the dashboard down loads the chosen period again', async () => {
+  const { shell, analyticsDashboard } = await loaded();
+  const scroll = screen.getByTestId('analytics-scroll');
+  await act(async () => scroll.props.refreshControl.props.onRefresh());
+  expect(analyticsDashboard).toHaveBeenCalledTimes(2);
+  expect(shell.analytics.analyticsState).toBe(FoundationDataState.data);
 });

@@ -122,3 +122,11 @@ test('the icon actions and the tappable tile say what they do', async () => {
     expect(screen.getByTestId(testID)).toHaveProp('accessibilityLabel', label);
   }
 });
+
+test('pulling the overview down loads it again', async () => {
+  const { ownerOverview } = await loaded(ownerOfShop);
+  const scroll = screen.getByTestId('owner-overview-scroll');
+  await act(async () => scroll.props.refreshControl.props.onRefresh());
+  expect(ownerOverview).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('owner-overview-scroll').props.refreshControl.props.refreshing).toBe(false);
+});

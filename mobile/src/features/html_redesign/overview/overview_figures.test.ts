@@ -10,26 +10,7 @@ import {
   topServiceBarFraction,
   topServiceMetricLabel,
 } from './overview_figures';
-
-/** An overview whose daily takings are given in roubles, oldest first. */
-function overviewOf(
-  dailyRub: readonly number[],
-  overview: Partial<OwnerOverviewApiPayload['overview']> = {},
-  services: readonly AnalyticsServiceItemPayload[] = [],
-): OwnerOverviewApiPayload {
-  return {
-    overview: {
-      ordersCount: 0,
-      inProgressOrdersCount: 0,
-      waitingOrdersCount: 0,
-      totalAmount: 0,
-      averageCheck: 0,
-      ...overview,
-    },
-    daily: { items: dailyRub.map((rub, index) => ({ ordersCount: index + 1, totalAmount: rub * 100 })) },
-    services: { items: services },
-  };
-}
+import { overviewPayload } from './overview_test_fixtures';
 
 const service = (
   name: string,
@@ -60,20 +41,22 @@ describe('overview figures', () => {
   });
 
   test('no daily item: nothing today, and the chart is a flat week', () => {
-    const figures = overviewFiguresFrom(overviewOf([], { inProgressOrdersCount: 2, waitingOrdersCount: 3 }));
+    const figures = overviewFiguresFrom(
+      overviewPayload([], [], { inProgressOrdersCount: 2, waitingOrdersCount: 3 }),
+    );
     expect(figures).toMatchObject({ ordersToday: 0, revenueToday: 0, change: 0, inProgress: 2, waiting: 3 });
     expect(figures.chartSeries).toEqual([0, 0, 0, 0, 0, 0, 0]);
   });
 
   test('one daily item: yesterday counts as today, no change, and a chart of one point', () => {
-    const figures = overviewFiguresFrom(overviewOf([1200]));
+    const figures = overviewFiguresFrom(overviewPayload([1200]));
     expect(figures).toMatchObject({ ordersToday: 1, revenueToday: 1200, revenueYesterday: 1200, change: 0 });
     expect(figures.rising).toBe(true);
     expect(figures.chartSeries).toEqual([1200]);
   });
 
   test('seven daily items: the last is today, the one before it yesterday', () => {
-    const figures = overviewFiguresFrom(overviewOf([100, 200, 300, 0, 500, 1500, 1200]));
+    const figures = overviewFiguresFrom(overviewPayload([100, 200, 300, 0, 500, 1500, 1200]));
     expect(figures).toMatchObject({
       ordersToday: 7,
       revenueToday: 1200,
@@ -85,14 +68,14 @@ describe('overview figures', () => {
   });
 
   test('no takings yesterday gives no change, shown rising', () => {
-    const figures = overviewFiguresFrom(overviewOf([0, 900]));
+    const figures = overviewFiguresFrom(overviewPayload([0, 900]));
     expect(figures.change).toBe(0);
     expect(figures.rising).toBe(true);
     expect(formatPercentChange(figures.change)).toBe('+0.0%');
   });
 
   test('amounts in kopecks become whole roubles; negative amounts count as none', () => {
-    const payload = overviewOf([], { averageCheck: 185_099 });
+    const payload = overviewPayload([], [], { averageCheck: 185_099 });
     const withOddDays: OwnerOverviewApiPayload = {
       ...payload,
       daily: {
@@ -109,7 +92,7 @@ describe('overview figures', () => {
   });
 
   test('the top services come from the payload', () => {
-    const figures = overviewFiguresFrom(overviewOf([], {}, [service('Балансировка', 4, 2, 200_000)]));
+    const figures = overviewFiguresFrom(overviewPayload([], [service('Балансировка', 4, 2, 200_000)]));
     expect(figures.topServices).toEqual([{ title: 'Балансировка', count: 4, amountRub: 2000 }]);
   });
 });

@@ -15,7 +15,7 @@ export class AnalyticsState {
   analyticsPeriodDays: number = DEFAULT_ANALYTICS_PERIOD_DAYS;
   /** The last dashboard received; replaced only by a successful load, cleared on sign-out. */
   analyticsPayload: AnalyticsDashboardApiPayload | null = null;
-  private slot = new DomainLoadSlot({ withState: true });
+  private readonly slot = new DomainLoadSlot({ withState: true });
 
   constructor(private readonly shell: ShellHost) {}
 
@@ -53,11 +53,10 @@ export class AnalyticsState {
    */
   readonly loadAnalyticsFromApi = async (): Promise<void> => {
     const { shell } = this;
-    const slot = this.slot;
     // The period the load asked for, once it has sent its request.
     const requested: { days: number | null } = { days: null };
     await runLoader(shell, {
-      slot,
+      slot: this.slot,
       context: () => {
         const organizationId = shell.activeOrganizationId();
         const workshopId = shell.activeWorkshopId();
@@ -71,15 +70,12 @@ export class AnalyticsState {
       },
       map: (payload) => payload,
       store: (payload) => {
-        // A load that was still running when the session ended belongs to that session.
-        if (slot !== this.slot) return false;
         this.analyticsPayload = payload;
         return true;
       },
     });
-    const superseded =
-      requested.days !== null && requested.days !== this.analyticsPeriodDays && slot === this.slot;
-    if (superseded && shell.mounted && slot.state === FoundationDataState.data) {
+    const superseded = requested.days !== null && requested.days !== this.analyticsPeriodDays;
+    if (superseded && shell.mounted && this.analyticsState === FoundationDataState.data) {
       await this.loadAnalyticsFromApi();
     }
   };
@@ -104,11 +100,12 @@ export class AnalyticsState {
   }
 
   /**
-   * Sign-out: the dashboard goes and a load still running drops its result; the period stays.
-   * Inside a state change.
+   * Sign-out: the dashboard goes and its loading flag is off (a reply still on its way belongs to
+   * the session that ended, and the loader drops it); the period stays. Inside a state change.
    */
   resetForSignOut(): void {
     this.analyticsPayload = null;
-    this.slot = new DomainLoadSlot({ withState: true });
+    this.slot.busy = false;
+    this.slot.failure = null;
   }
 }

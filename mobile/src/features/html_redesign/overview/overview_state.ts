@@ -13,7 +13,7 @@ export type OverviewScreenHost = ShellHost & { readonly overview: OverviewState 
 export class OverviewState {
   /** The last overview received; replaced only by a successful load, cleared on sign-out. */
   overviewPayload: OwnerOverviewApiPayload | null = null;
-  private slot = new DomainLoadSlot({ withState: true });
+  private readonly slot = new DomainLoadSlot({ withState: true });
 
   constructor(private readonly shell: ShellHost) {}
 
@@ -36,9 +36,8 @@ export class OverviewState {
    */
   readonly loadOwnerOverviewFromApi = async (): Promise<void> => {
     const { shell } = this;
-    const slot = this.slot;
     await runLoader(shell, {
-      slot,
+      slot: this.slot,
       context: () => {
         const organizationId = shell.activeOrganizationId();
         const workshopId = shell.activeWorkshopId();
@@ -50,8 +49,6 @@ export class OverviewState {
       },
       map: (payload) => payload,
       store: (payload) => {
-        // A load that was still running when the session ended belongs to that session.
-        if (slot !== this.slot) return false;
         this.overviewPayload = payload;
         return true;
       },
@@ -77,9 +74,13 @@ export class OverviewState {
     this.slot.failure = null;
   }
 
-  /** Sign-out: the overview goes, and a load still running drops its result. Inside a state change. */
+  /**
+   * Sign-out: the overview goes and its loading flag is off (a reply still on its way belongs to
+   * the session that ended, and the loader drops it). Inside a state change.
+   */
   resetForSignOut(): void {
     this.overviewPayload = null;
-    this.slot = new DomainLoadSlot({ withState: true });
+    this.slot.busy = false;
+    this.slot.failure = null;
   }
 }

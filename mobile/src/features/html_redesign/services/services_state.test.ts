@@ -246,6 +246,22 @@ describe('creating a service', () => {
     expect(shell.services.priceController.text).toBe('700');
   });
 
+  test('a reply that comes after sign-out and a new sign-in is dropped', async () => {
+    let answer: (result: unknown) => void = () => {};
+    const createService = jest.fn().mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { shell } = createShell(createService);
+    fill(shell, '700');
+    const submitting = shell.services.submitServiceCreateRuntime();
+    shell.resetSessionAfterUnauthorized();
+    shell.applyRestoredSessionState(ownerSession);
+    answer(ApiResult.success({ service: { id: 's7', name: 'Ремонт прокола', priceMinor: 70_000 } }));
+    await submitting;
+
+    expect(shell.services.servicesData.map((item) => item.id)).not.toContain('s7');
+    expect(shell.services.serviceCreateSubmitting).toBe(false);
+    expect(shell.route).toBe(Route.ownerOverview);
+  });
+
   test('an expired session on create signs out and clears the form', async () => {
     const expired = new ApiFailure({ code: 'UNAUTHORIZED', message: 'Unauthorized', statusCode: 401 });
     const { shell } = createShell(jest.fn().mockResolvedValue(ApiResult.failed(expired)));

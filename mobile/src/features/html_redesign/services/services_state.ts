@@ -2,9 +2,8 @@ import type { ServicePayload } from '../../../core/api/service_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import { formatIntegerWithSpaces } from '../../utils/format_utils';
-import { DomainLoadSlot, runAction, runLoader } from '../shell/loader';
+import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import { FoundationDataState } from '../shell/operational_state';
-import { isSessionExpiredFailure } from '../shell/session_context';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
 
@@ -83,6 +82,12 @@ export class ServicesState {
   readonly descriptionController = new TextFieldController();
   serviceCreateFailure: ApiFailure | null = null;
   serviceCreateSubmitting = false;
+  private readonly submitFlag = flagOver(
+    () => this.serviceCreateSubmitting,
+    (busy) => {
+      this.serviceCreateSubmitting = busy;
+    },
+  );
 
   constructor(private readonly shell: ShellHost) {}
 
@@ -190,42 +195,32 @@ export class ServicesState {
       return;
     }
 
-    shell.setState(() => {
-      this.serviceCreateSubmitting = true;
-      this.serviceCreateFailure = null;
-    });
-    const result = await runAction(() =>
-      shell.repository.createService({
-        organizationId,
-        workshopId,
-        name: this.nameController.text.trim(),
-        priceMinor: price * 100,
-        clientRequestId: `${CLIENT_REQUEST_PREFIX}${Date.now()}`,
-        description: this.descriptionController.text.trim(),
-        currency: 'RUB',
-        active: true,
-      }),
-    );
-    if (!shell.mounted) return;
-    if (result.failure) {
-      const { failure } = result;
-      shell.setState(() => {
-        this.serviceCreateSubmitting = false;
-        if (isSessionExpiredFailure(failure)) {
-          shell.resetSessionAfterUnauthorized(failure);
-          return;
-        }
+    await runBusyAction(shell, {
+      flag: this.submitFlag,
+      start: () => {
+        this.serviceCreateFailure = null;
+      },
+      operation: () =>
+        shell.repository.createService({
+          organizationId,
+          workshopId,
+          name: this.nameController.text.trim(),
+          priceMinor: price * 100,
+          clientRequestId: `${CLIENT_REQUEST_PREFIX}${Date.now()}`,
+          description: this.descriptionController.text.trim(),
+          currency: 'RUB',
+          active: true,
+        }),
+      succeeded: (reply) => {
+        this.rememberServiceItem(serviceItemFromApi(reply.service));
+        this.resetServiceCreateDraftData();
+        // Straight back to the price list: no reload, and the back history stays as it was.
+        shell.setRouteDirectly(Route.services);
+      },
+      failed: (failure) => {
         this.serviceCreateFailure = failure;
-      });
-      return;
-    }
-    const item = serviceItemFromApi(result.data.service);
-    shell.setState(() => {
-      this.rememberServiceItem(item);
-      this.serviceCreateSubmitting = false;
-      this.resetServiceCreateDraftData();
-      // Straight back to the price list: no reload, and the back history stays as it was.
-      shell.setRouteDirectly(Route.services);
+      },
+      endsSessionOnExpiry: true,
     });
   };
 

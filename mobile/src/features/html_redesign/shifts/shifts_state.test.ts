@@ -206,6 +206,18 @@ describe('opening and closing', () => {
     expect(repository.shifts).toHaveBeenCalledTimes(1);
   });
 
+  test('a reply that comes after sign-out does not reload the screen', async () => {
+    const { shell, repository } = await loadedShell(undefined);
+    let answer: (result: unknown) => void = () => {};
+    repository.openShift.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const toggling = shell.shifts.toggleShiftOpen();
+    shell.resetSessionAfterUnauthorized();
+    answer(ApiResult.success({}));
+    await toggling;
+    expect(repository.shifts).toHaveBeenCalledTimes(1);
+    expect(shell.shifts.shiftToggleBusy).toBe(false);
+  });
+
   test('an expired session on close signs out', async () => {
     const { shell, repository } = await loadedShell(openShift);
     const expired = new ApiFailure({ code: 'UNAUTHORIZED', message: 'Unauthorized', statusCode: 401 });

@@ -3,9 +3,8 @@ import type { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
 import { formatCompactDate, formatCompactTime, parseApiDateTime } from '../../utils/format_utils';
 import type { OrdersState } from '../orders/orders_state';
-import { DomainLoadSlot, runAction, runLoader } from '../shell/loader';
+import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import { FoundationDataState } from '../shell/operational_state';
-import { isSessionExpiredFailure } from '../shell/session_context';
 import type { ShellHost } from '../shell/shell_host';
 import type { StaffState } from '../staff/invites_state';
 import { analyticsDateRange } from './analytics_date_range';
@@ -80,6 +79,12 @@ export class ShiftsState {
   currentShift: ShiftPayload | null = null;
   /** An open or close request runs. */
   shiftToggleBusy = false;
+  private readonly toggleFlag = flagOver(
+    () => this.shiftToggleBusy,
+    (busy) => {
+      this.shiftToggleBusy = busy;
+    },
+  );
 
   constructor(private readonly shell: ShiftsSliceHost) {}
 
@@ -157,44 +162,26 @@ export class ShiftsState {
     const { shell } = this;
     const organizationId = shell.activeOrganizationId();
     if (organizationId == null || this.shiftToggleBusy) return;
-    shell.setState(() => {
-      this.shiftToggleBusy = true;
-    });
-
-    let request: () => Promise<ApiResult<unknown>>;
+    let operation: () => Promise<ApiResult<unknown>>;
     if (this.shiftOpen) {
       const shiftId = this.currentShiftId;
-      if (shiftId == null || shiftId.length === 0) {
-        shell.setState(() => {
-          this.shiftToggleBusy = false;
-        });
-        return;
-      }
-      request = () => shell.repository.closeShift({ shiftId });
+      // An open shift the backend gave no id cannot be closed: nothing is sent.
+      if (shiftId == null) return;
+      operation = () => shell.repository.closeShift({ shiftId });
     } else {
       const workshopId = shell.activeWorkshopId();
-      request = () => shell.repository.openShift({ organizationId, workshopId });
+      operation = () => shell.repository.openShift({ organizationId, workshopId });
     }
-
-    const result = await runAction(request);
-    if (!shell.mounted) return;
-    if (result.failure) {
-      const { failure } = result;
-      shell.setState(() => {
-        this.shiftToggleBusy = false;
-        if (isSessionExpiredFailure(failure)) {
-          shell.resetSessionAfterUnauthorized(failure);
-          return;
-        }
+    const result = await runBusyAction(shell, {
+      flag: this.toggleFlag,
+      operation,
+      failed: (failure) => {
         this.shiftsLoad.failure = failure;
         this.shiftsLoad.state = FoundationDataState.error;
-      });
-      return;
-    }
-    shell.setState(() => {
-      this.shiftToggleBusy = false;
+      },
+      endsSessionOnExpiry: true,
     });
-    await this.loadShiftsFromApi();
+    if (result != null && result.failure == null) await this.loadShiftsFromApi();
   };
 
   // ---- what the screen shows of the open shift ----

@@ -151,11 +151,11 @@ async function expectDashboardMatchesService(page: Page, stack: Stack, workshop:
 async function expectContrastOutsideFixedColours(page: Page) {
   const results = await new AxeBuilder({ page })
     .withRules(['color-contrast'])
-    // The grey labels and axis labels, the green and red changes and the orange first place.
+    // The grey labels and axis labels, the green and red changes, and the orange label of the
+    // bar's selected tab.
     .exclude('[data-testid^="analytics-metric-"][data-testid$="-label"]')
     .exclude('[data-testid^="analytics-metric-"][data-testid$="-delta"]')
     .exclude('[data-testid="analytics-axis-labels"]')
-    .exclude('[data-testid="analytics-top-service-0-position"]')
     .exclude('[data-testid^="bottom-nav-"]')
     .analyze();
   expect(

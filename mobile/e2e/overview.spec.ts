@@ -177,7 +177,7 @@ async function expectOverviewMatchesService(
 
 /**
  * Colour contrast everywhere but where the design fixes colours that do not reach it: the orange
- * figure of orders in progress and the tab bar's orange of the selected tab.
+ * figure of orders in progress and the orange label of the bar's selected tab.
  */
 async function expectContrastOutsideFixedColours(page: Page) {
   const results = await new AxeBuilder({ page })

@@ -12,6 +12,7 @@ import type { Database } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { secretKeysOf } from './domain/crypto';
 import { runHousekeeping } from './domain/housekeeping';
+import { capConnections } from './http/connection_limits';
 import { installErrorHandling } from './http/error_handler';
 import { errorEnvelope } from './http/errors';
 import { clientErrorHandler, frameworkErrorHandler } from './http/framework_errors';
@@ -52,12 +53,23 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const app = Fastify({
     logger: { level: settings.logLevel },
     bodyLimit: settings.bodyLimitBytes,
+    // A request may not hold a connection for long: silence, slow headers and a slow request are
+    // all cut off (Node checks the last two on an interval, made short enough to keep to them).
+    connectionTimeout: settings.connectionIdleTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(settings.headersTimeoutMs / 4))),
+    },
     trustProxy: settings.trustProxy,
     requestIdHeader: false,
     genReqId: () => randomUUID(),
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
   });
+
+  capConnections(app.server, settings);
 
   const now = options.now ?? (() => new Date());
   const ctx: AppContext = {

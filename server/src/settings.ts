@@ -20,6 +20,16 @@ export interface Settings {
   corsOrigins: string[];
   // Largest accepted request body, in bytes.
   bodyLimitBytes: number;
+  // How long a connection may stay silent (mid-request included), how long the headers and the
+  // whole request may take to arrive, and how long an idle kept-alive connection is held.
+  connectionIdleTimeoutMs: number;
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  // Open connections at most, overall and from one client address (0: no cap per address; the cap
+  // per address is not applied behind a trusted proxy, whose address every connection has).
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   // Trust X-Forwarded-For from a reverse proxy when working out the client address.
   trustProxy: boolean;
   logLevel: string;
@@ -129,6 +139,12 @@ export function loadSettings(env: Env = process.env): Settings {
           .map((origin) => origin.trim())
           .filter((origin) => origin.length > 0);
 
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_MS', 60_000, 100, 3_600_000);
+  const headersTimeoutMs = integer(env, 'HEADERS_TIMEOUT_MS', 20_000, 100, 3_600_000);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new SettingsError('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
+  }
+
   const serverSecret = text(env, 'SERVER_SECRET');
   if (serverSecret !== undefined && serverSecret.length < minSecretLength) {
     throw new SettingsError(`SERVER_SECRET must be at least ${minSecretLength} characters long`);
@@ -153,6 +169,12 @@ export function loadSettings(env: Env = process.env): Settings {
     staticDir: staticRaw ? path.resolve(staticRaw) : undefined,
     corsOrigins,
     bodyLimitBytes: integer(env, 'BODY_LIMIT_BYTES', 64 * 1024, 1024, 16 * 1024 * 1024),
+    connectionIdleTimeoutMs: integer(env, 'CONNECTION_IDLE_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    headersTimeoutMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 10_000, 100, 3_600_000),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 1000, 1, 1_000_000),
+    maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 0, 1_000_000),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     logLevel,
     authCodeResendSeconds: integer(env, 'AUTH_CODE_RESEND_SECONDS', 30, 0, 3600),

@@ -54,6 +54,8 @@ describe('settings', () => {
     [{ SMS_SENDER: 'file' }, /SMS_OUTBOX_FILE/],
     [{ SEED_DEMO: 'maybe' }, /SEED_DEMO/],
     [{ WORKSHOP_TIME_ZONE: 'Mars/Olympus' }, /WORKSHOP_TIME_ZONE/],
+    [{ HEADERS_TIMEOUT_MS: '90000' }, /HEADERS_TIMEOUT_MS/],
+    [{ REQUEST_TIMEOUT_MS: '50' }, /REQUEST_TIMEOUT_MS/],
   ])('%j is refused at boot', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

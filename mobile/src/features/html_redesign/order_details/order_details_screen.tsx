@@ -253,7 +253,13 @@ function MoreMenu({ menu }: { menu: HeaderMenu }) {
       >
         <AppIcon name="moreHorizontal" size={22} color={disabled ? ACTION_DISABLED_TEXT : INK} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        accessibilityLabel="Действия с нарядом"
+      >
         <Pressable
           testID="order-details-menu-backdrop"
           accessibilityRole="button"

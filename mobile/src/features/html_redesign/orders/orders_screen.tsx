@@ -162,9 +162,12 @@ function OrdersSearchBar({
       <AppIcon name="search" size={18} color={GREY} />
       <View style={styles.searchField}>
         {showsHint ? (
-          <Text numberOfLines={1} style={styles.searchHint} aria-hidden importantForAccessibility="no">
-            {SEARCH_HINT}
-          </Text>
+          // Over the empty field, and not in the way of a tap into it.
+          <View pointerEvents="none" style={styles.searchHintBox}>
+            <Text numberOfLines={1} style={styles.searchHint} aria-hidden importantForAccessibility="no">
+              {SEARCH_HINT}
+            </Text>
+          </View>
         ) : null}
         <TextInput
           {...binding}
@@ -354,7 +357,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   searchField: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', marginLeft: 8 },
-  searchHint: { position: 'absolute', left: 0, right: 12, fontSize: 14, color: GREY },
+  searchHintBox: { position: 'absolute', left: 0, right: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  searchHint: { fontSize: 14, color: GREY },
   // The input is taller than its rounded box, so the touch target is 44 points.
   searchInput: {
     height: 44,

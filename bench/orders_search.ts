@@ -1,0 +1,300 @@
+// The orders search in the browser build: the time from a keystroke in the search field to the
+// list drawn anew, with 200 orders in memory. Each round types one letter (the list narrows to the
+// matching orders) and then deletes it (the list without a search comes back); both are measured
+// in the same run and printed with their ratio. Run: npx tsx bench/orders_search.ts
+//
+// It builds the web client, starts the service with a throw-away database in the system's
+// temporary folder (through `npm start`'s script, on loopback), creates a workshop of its own with
+// 200 orders through the API and drives the system's Chromium (CHROMIUM_PATH, else `chromium` on
+// PATH). BENCH_ROUNDS sets the number of measured rounds (30 unless given).
+
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
+
+import { findChromium } from '../mobile/e2e/chromium';
+import { freePort, outboxMessages, waitForSmsCode } from '../mobile/src/contract/service_process';
+
+const orderCount = 200;
+const rounds = Number(process.env.BENCH_ROUNDS ?? 30);
+const warmUpRounds = 5;
+const repoRoot = path.resolve(__dirname, '..');
+const ownerDigits = '9550000001';
+const ownerPhone = `+7${ownerDigits}`;
+// Half of the clients have a "ш" in their name, so the letter narrows the list to about half.
+const clientNames = [
+  'Шишкин Павел',
+  'Мишина Ольга',
+  'Шувалов Денис',
+  'Пашкова Ирина',
+  'Шестаков Игорь',
+  'Кузнецов Андрей',
+  'Соколова Мария',
+  'Попов Дмитрий',
+  'Лебедева Анна',
+  'Козлов Сергей',
+];
+const searchLetter = 'ш';
+
+interface Stack {
+  url: string;
+  outbox: string;
+  child: ChildProcess;
+}
+
+async function startStack(tempDir: string): Promise<Stack> {
+  const port = await freePort();
+  const outbox = path.join(tempDir, 'outbox.jsonl');
+  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', 'start.mjs')], {
+    cwd: repoRoot,
+    detached: true,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_PATH: path.join(tempDir, 'bench.sqlite'),
+      SMS_SENDER: 'file',
+      SMS_OUTBOX_FILE: outbox,
+      SEED_DEMO: '0',
+      STATIC_DIR: path.join(tempDir, 'web'),
+      LOG_LEVEL: 'warn',
+      TMPDIR: tempDir,
+      // The owner signs in twice in a row: through the API to create the orders, then in the page.
+      AUTH_CODE_RESEND_SECONDS: '0',
+    },
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  const deadline = Date.now() + 300_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`The service exited with code ${child.exitCode}.`);
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      return { url, outbox, child };
+    } catch {
+      if (Date.now() > deadline) throw new Error('The service did not answer in time.');
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
+function stopStack(stack: Stack): void {
+  if (stack.child.pid === undefined || stack.child.exitCode !== null) return;
+  try {
+    process.kill(-stack.child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+async function api<T>(
+  stack: Stack,
+  method: string,
+  apiPath: string,
+  body?: unknown,
+  token?: string,
+): Promise<T> {
+  const reply = await fetch(new URL(`api/v1/${apiPath}`, stack.url), {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${method} ${apiPath} answered ${reply.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** A workshop of its own with one service and 200 orders of ten clients. */
+async function seedWorkshop(stack: Stack): Promise<void> {
+  const seen = (await outboxMessages(stack.outbox, ownerPhone)).length;
+  await api(stack, 'POST', 'auth/start', { phone: ownerPhone, channel: 'SMS' });
+  const code = await waitForSmsCode(stack.outbox, ownerPhone, seen);
+  const tokens = await api<{ access_token: string }>(stack, 'POST', 'auth/verify', {
+    phone: ownerPhone,
+    code,
+  });
+  const token = tokens.access_token;
+  await api(
+    stack,
+    'POST',
+    'onboarding/create-workshop',
+    {
+      display_name: 'Шинный замер',
+      legal_name: 'ООО «Шинный замер»',
+      inn: '500100732259',
+      workshop_name: 'Шинный замер',
+      address: 'г. Тула, ул. Советская, 1',
+      owner_name: 'Сидоров Сидор Сидорович',
+      contact_phone: ownerPhone,
+    },
+    token,
+  );
+  const state = await api<{ organization_id: string; workshop_id: string }>(
+    stack,
+    'GET',
+    'onboarding/state',
+    undefined,
+    token,
+  );
+  const workspace = { organization_id: state.organization_id, workshop_id: state.workshop_id };
+  const service = await api<{ service: { id: string } }>(
+    stack,
+    'POST',
+    'services',
+    { ...workspace, name: 'Шиномонтаж R16', price_minor: 190000, client_request_id: 'bench-service' },
+    token,
+  );
+  for (let index = 0; index < orderCount; index += 1) {
+    await api(
+      stack,
+      'POST',
+      'orders/quick',
+      {
+        ...workspace,
+        client_request_id: `bench-order-${index}`,
+        client_name: clientNames[index % clientNames.length],
+        vehicle_plate: `А${String(index).padStart(3, '0')}ВС77`,
+        vehicle_model: 'Kia Rio',
+        items: [{ service_id: service.service.id, quantity: 1 + (index % 4) }],
+      },
+      token,
+    );
+  }
+}
+
+async function signIn(page: Page, stack: Stack): Promise<void> {
+  await page.goto(stack.url);
+  const input = page.getByTestId('auth-phone-input');
+  await input.click();
+  await input.pressSequentially(ownerDigits);
+  const seen = (await outboxMessages(stack.outbox, ownerPhone)).length;
+  await page.getByTestId('auth-submit-button').click();
+  const code = await waitForSmsCode(stack.outbox, ownerPhone, seen);
+  await page.getByTestId('auth-code-input').pressSequentially(code);
+  await page.getByTestId('auth-verify-submit-button').click();
+  await page.getByTestId('bottom-nav-orders').waitFor();
+}
+
+/**
+ * Arms the page for one keystroke: from the moment the browser dispatches it (its keydown or
+ * beforeinput, whichever comes first) until the list has changed and the frame that shows it
+ * has been drawn. Resolves with the milliseconds. Plain page script, so that nothing the bench's
+ * own compiler adds ends up in the page.
+ */
+const ARM_MEASUREMENT = `new Promise((resolve, reject) => {
+  const list = document.querySelector('[data-testid="orders-content-state"]');
+  const input = document.querySelector('[data-testid="orders-search-input"]');
+  if (!list || !input) {
+    reject(new Error('The orders list is not shown.'));
+    return;
+  }
+  let started = null;
+  const start = () => {
+    if (started === null) started = performance.now();
+  };
+  input.addEventListener('keydown', start, { capture: true, once: true });
+  input.addEventListener('beforeinput', start, { capture: true, once: true });
+  const timeout = setTimeout(() => reject(new Error('The list did not change.')), 10000);
+  const observer = new MutationObserver(() => {
+    if (started === null) return;
+    observer.disconnect();
+    // The frame that shows the change: after its animation-frame callbacks it is painted.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timeout);
+        resolve(performance.now() - started);
+      }, 0),
+    );
+  });
+  observer.observe(list, { childList: true, subtree: true, characterData: true });
+  window.benchArmed = true;
+})`;
+
+async function measureKeystroke(page: Page, key: () => Promise<void>): Promise<number> {
+  // The list draws the cards below the first ones in the frames after a change: let it settle.
+  await page.waitForTimeout(250);
+  await page.evaluate('window.benchArmed = false');
+  const [elapsed] = await Promise.all([
+    page.evaluate<number>(ARM_MEASUREMENT),
+    (async () => {
+      await page.waitForFunction('window.benchArmed === true');
+      await key();
+    })(),
+  ]);
+  return elapsed;
+}
+
+function summary(samples: readonly number[]): { median: number; p90: number } {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { median: at(0.5), p90: at(0.9) };
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('No Chromium: install it with `apt-get install -y chromium` or set CHROMIUM_PATH.');
+  const tempDir = mkdtempSync(path.join(os.tmpdir(), 'voltrana-bench-'));
+  let stack: Stack | null = null;
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    console.log('Building the web client and starting the service…');
+    stack = await startStack(tempDir);
+    console.log(`Creating ${orderCount} orders…`);
+    await seedWorkshop(stack);
+
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+    await signIn(page, stack);
+    // The tab loads the orders again once the clients and vehicles of the sign-in are in memory,
+    // so that the cards show names and plates.
+    await page.waitForTimeout(1500);
+    await page.getByTestId('bottom-nav-orders').click();
+    await page.getByTestId('orders-content-state').waitFor();
+    const shown = await page.getByTestId('orders-filter-all-count').innerText();
+    if (Number(shown) !== orderCount) throw new Error(`The list holds ${shown} orders, not ${orderCount}.`);
+
+    const search = page.getByTestId('orders-search-input');
+    await search.click();
+    const withSearch: number[] = [];
+    const withoutSearch: number[] = [];
+    for (let round = 0; round < warmUpRounds + rounds; round += 1) {
+      const typed = await measureKeystroke(page, () => page.keyboard.type(searchLetter));
+      const cleared = await measureKeystroke(page, () => page.keyboard.press('Backspace'));
+      if (round >= warmUpRounds) {
+        withSearch.push(typed);
+        withoutSearch.push(cleared);
+      }
+    }
+
+    const searched = summary(withSearch);
+    const plain = summary(withoutSearch);
+    const format = (value: number) => value.toFixed(1).padStart(7);
+    console.log(`\nOrders in memory: ${orderCount}; rounds: ${rounds} (after ${warmUpRounds} to warm up)`);
+    console.log('keystroke → list drawn            median ms     p90 ms');
+    console.log(
+      `  "${searchLetter}" typed (list searched)     ${format(searched.median)}    ${format(searched.p90)}`,
+    );
+    console.log(`  deleted (list without search)  ${format(plain.median)}    ${format(plain.p90)}`);
+    console.log(
+      `  ratio, searched / without      ${format(searched.median / plain.median)}    ${format(searched.p90 / plain.p90)}`,
+    );
+  } finally {
+    await browser.close();
+    if (stack) stopStack(stack);
+    // The service needs a moment to let go of its database.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    rmSync(tempDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

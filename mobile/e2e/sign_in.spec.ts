@@ -90,6 +90,8 @@ test('the demo owner lands on the overview and keeps the session across a reload
   await expect(page.getByTestId('bottom-nav-orders')).toContainText('Наряды');
   await expect(page.getByTestId('bottom-nav-analytics')).toContainText('Аналитика');
   await expect(page.getByTestId('bottom-nav-profile')).toContainText('Ещё');
+  await expect(page.getByTestId('bottom-nav-ownerOverview')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('bottom-nav-orders')).toHaveAttribute('aria-selected', 'false');
 
   // The tokens live in the encrypted browser store, so a reload restores the session.
   await page.reload();

@@ -104,6 +104,8 @@ function TabCell({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      // react-native-web leaves the selected state out of the page; the attribute says it there.
+      aria-selected={selected}
       onPress={onPress}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.08)', foreground: true }}
       style={({ pressed }) => [styles.tab, narrow && styles.tabNarrow, pressed && styles.tabPressed]}

@@ -64,6 +64,10 @@ async function openStaff(methods: Record<string, jest.Mock> = {}) {
   return shell;
 }
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 describe('staff screen', () => {
   test('lists the active masters and the invites with their statuses', async () => {
     await openStaff();
@@ -116,6 +120,7 @@ describe('staff screen', () => {
   });
 
   test('"+" issues a code, shows it over the list until closed, and lists the invite', async () => {
+    jest.useFakeTimers();
     const createInvite = jest
       .fn()
       .mockResolvedValue(ApiResult.success({ inviteId: 'i3', code: 'TF-ABCDEF' }));
@@ -127,6 +132,11 @@ describe('staff screen', () => {
     fireEvent.press(screen.getByTestId('invite-code-close-button'));
     expect(screen.queryByTestId('invite-code-overlay')).toBeNull();
     expect(within(screen.getByTestId('invite-row-i3')).getByText('TF-ABCDEF')).toBeTruthy();
+    // The reload that follows brings the server's list.
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(screen.getByTestId('invite-row-i1')).toBeTruthy();
   });
 
   test('a pull reloads without the throttle', async () => {

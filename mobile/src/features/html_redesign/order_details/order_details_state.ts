@@ -19,7 +19,7 @@ import {
   totalRubFromMinor,
 } from '../orders/orders_state';
 import type { ServiceItem, ServicesState } from '../services/services_state';
-import { DomainLoadSlot, type LoadSlot, runAction, runLoader } from '../shell/loader';
+import { DomainLoadSlot, flagOver, type LoadSlot, runBusyAction, runLoader } from '../shell/loader';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
 import type { VehiclesState } from '../vehicles/vehicles_state';
@@ -323,9 +323,9 @@ export type OrderDetailsSliceHost = ShellHost & {
   /** The shell's answer to system back; the card's back chevron runs it. */
   handleSystemBack(): void;
   readonly orders: OrdersListAccess;
-  readonly clients?: Pick<ClientsState, 'loadClientsFromApi'>;
-  readonly vehicles?: Pick<VehiclesState, 'loadVehiclesFromApi'>;
-  readonly services?: Pick<ServicesState, 'servicesData' | 'loadServicesFromApi'>;
+  readonly clients: Pick<ClientsState, 'loadClientsFromApi'>;
+  readonly vehicles: Pick<VehiclesState, 'loadVehiclesFromApi'>;
+  readonly services: Pick<ServicesState, 'servicesData' | 'loadServicesFromApi'>;
 };
 
 /** What the order card screen gets. */
@@ -340,6 +340,10 @@ export class OrderDetailsState {
   /** The details loading flag and the details failure. */
   readonly detailsLoad = new DomainLoadSlot({ withState: false });
   statusChangePending = false;
+  private readonly statusChangeFlag = flagOver(
+    () => this.statusChangePending,
+    (pending) => (this.statusChangePending = pending),
+  );
 
   constructor(private readonly shell: OrderDetailsSliceHost) {}
 
@@ -356,7 +360,7 @@ export class OrderDetailsState {
   }
 
   private get lookups(): OrderDetailsLookups {
-    return { ...this.shell.orders.lookups, services: this.shell.services?.servicesData ?? [] };
+    return { ...this.shell.orders.lookups, services: this.shell.services.servicesData };
   }
 
   /** The list row of the selected order, if the list has one. */
@@ -420,9 +424,9 @@ export class OrderDetailsState {
         return orderId === '' || organizationId == null ? null : { orderId, organizationId };
       },
       request: (context) => {
-        void shell.clients?.loadClientsFromApi();
-        void shell.vehicles?.loadVehiclesFromApi();
-        void shell.services?.loadServicesFromApi();
+        void shell.clients.loadClientsFromApi();
+        void shell.vehicles.loadVehiclesFromApi();
+        void shell.services.loadServicesFromApi();
         return shell.repository.orderById(context);
       },
       map: (payload: OrderResponsePayload) => payload.order,
@@ -484,31 +488,24 @@ export class OrderDetailsState {
       });
       return;
     }
-    shell.setState(() => {
-      this.statusChangePending = true;
-      shell.orders.ordersFailure = null;
-    });
-    const result = await runAction(() =>
-      shell.repository.updateOrderStatus({
-        orderId,
-        organizationId,
-        request: { status: orderStatusWireText(target) },
-      }),
-    );
-    if (!shell.mounted) return;
-    shell.setState(() => {
-      this.statusChangePending = false;
-      if (result.failure != null) {
-        shell.orders.ordersFailure = result.failure;
-        return;
-      }
-      shell.orders.ordersFailure = null;
-      const order = result.data.order;
-      if (this.selectedId === orderId) {
-        this.applyOrderDetailsFromApi(order);
-      } else {
-        shell.orders.rememberOrderItem(shell.orders.orderItemFromApi(order));
-      }
+    await runBusyAction(shell, {
+      flag: this.statusChangeFlag,
+      start: () => (shell.orders.ordersFailure = null),
+      operation: () =>
+        shell.repository.updateOrderStatus({
+          orderId,
+          organizationId,
+          request: { status: orderStatusWireText(target) },
+        }),
+      succeeded: ({ order }) => {
+        shell.orders.ordersFailure = null;
+        if (this.selectedId === orderId) {
+          this.applyOrderDetailsFromApi(order);
+        } else {
+          shell.orders.rememberOrderItem(shell.orders.orderItemFromApi(order));
+        }
+      },
+      failed: (failure) => (shell.orders.ordersFailure = failure),
     });
   };
 

@@ -220,8 +220,8 @@ export interface OrderOpening {
 /** The shell as the orders slice sees it: the other slices it reads are read at call time. */
 export type OrdersSliceHost = ShellHost & {
   readonly orderDetails: OrderOpening;
-  readonly clients?: Pick<ClientsState, 'clientsData'>;
-  readonly vehicles?: Pick<VehiclesState, 'vehiclesData'>;
+  readonly clients: Pick<ClientsState, 'clientsData'>;
+  readonly vehicles: Pick<VehiclesState, 'vehiclesData'>;
 };
 
 /** What the orders screens get. */
@@ -260,8 +260,8 @@ export class OrdersState {
   /** The clients and vehicles in memory now. */
   get lookups(): OrderLookups {
     return {
-      clients: this.shell.clients?.clientsData ?? [],
-      vehicles: this.shell.vehicles?.vehiclesData ?? [],
+      clients: this.shell.clients.clientsData,
+      vehicles: this.shell.vehicles.vehiclesData,
     };
   }
 

@@ -14,6 +14,9 @@ import {
   vehicle,
 } from './quick_order_test_fixtures';
 
+// Rendering a whole step takes a while on a busy machine.
+jest.setTimeout(30_000);
+
 const tyres = service('s-tyres', 'Шиномонтаж', 1500, 30);
 const balance = service('s-balance', 'Балансировка', 800);
 

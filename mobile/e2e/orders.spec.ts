@@ -281,6 +281,15 @@ test('a queue the service does not answer shows its error; "Повторить" 
   await page.getByTestId('orders-retry-button').click();
   await expect(page.getByTestId('orders-content-state')).toBeVisible();
   await expect(listedCards(page).first()).toBeVisible();
+
+  // The master's "Сегодня" in the profile menu shows the same queue under a key of its own.
+  await page.getByTestId('bottom-nav-profile').click();
+  await page.getByTestId('profile-orders-today-action').click();
+  await expect(page.getByTestId('orders-today-screen')).toBeVisible();
+  await expect(page.getByTestId('orders-content-state')).toBeVisible();
+  await expect(listedCards(page).first()).toBeVisible();
+  await saveScreens(page, 'orders-today');
+  await expectAccessible(page, fixedColours);
   expect(errors).toEqual([]);
 });
 

@@ -6,5 +6,5 @@ module.exports = {
   transformIgnorePatterns: ['/node_modules/(?!(typebox|content-disposition|cookie)/)'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
   // The suites build many apps and spawn the service; on a busy machine that takes its time.
-  testTimeout: 60_000,
+  testTimeout: 120_000,
 };

@@ -12,6 +12,7 @@ import type { Database } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { secretKeysOf } from './domain/crypto';
 import { runHousekeeping } from './domain/housekeeping';
+import { installAccessCheck } from './http/access';
 import { capConnections } from './http/connection_limits';
 import { installErrorHandling } from './http/error_handler';
 import { errorEnvelope } from './http/errors';
@@ -107,6 +108,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     maxAge: 600,
   });
 
+  installAccessCheck(app, ctx, apiPrefix);
   options.beforeRoutes?.(app);
   for (const routes of routeModules) {
     await app.register(

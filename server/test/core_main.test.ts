@@ -1,47 +1,29 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { type ServiceProcess, startService } from './service_process';
+
 // The service as it is started for real: a process with its settings from the environment.
 describe('the service process', () => {
   let dir: string;
-  let child: ChildProcess;
+  let service: ServiceProcess;
   let base: string;
-  let output = '';
 
   beforeAll(async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'voltrana-main-'));
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Voltrana</title>');
-    child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
-      env: {
-        ...process.env,
-        PORT: '0',
-        DATABASE_PATH: path.join(dir, 'db', 'voltrana.sqlite'),
-        SMS_SENDER: 'file',
-        SMS_OUTBOX_FILE: path.join(dir, 'outbox.jsonl'),
-        STATIC_DIR: dir,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    service = await startService({
+      DATABASE_PATH: path.join(dir, 'db', 'voltrana.sqlite'),
+      SMS_SENDER: 'file',
+      SMS_OUTBOX_FILE: path.join(dir, 'outbox.jsonl'),
+      STATIC_DIR: dir,
     });
-    base = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no start in time:\n${output}`)), 20_000);
-      const onData = (chunk: Buffer) => {
-        output += chunk.toString();
-        const match = /listening at (http:\/\/[\d.]+:\d+)/.exec(output);
-        if (match) {
-          clearTimeout(timer);
-          resolve(match[1]);
-        }
-      };
-      child.stdout?.on('data', onData);
-      child.stderr?.on('data', onData);
-      child.on('exit', (code) => reject(new Error(`exited with ${code}:\n${output}`)));
-    });
-  }, 30_000);
+    base = service.base;
+  });
 
   afterAll(() => {
-    if (child.exitCode === null) child.kill('SIGKILL');
+    if (service.child.exitCode === null) service.child.kill('SIGKILL');
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -77,8 +59,7 @@ describe('the service process', () => {
   });
 
   test('stops cleanly on SIGTERM', async () => {
-    const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
-    child.kill('SIGTERM');
-    expect(await exited).toBe(0);
+    service.child.kill('SIGTERM');
+    expect(await service.exited).toBe(0);
   });
 });

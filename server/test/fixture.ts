@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifySchema } from 'fastify';
 
 import { buildApp } from '../src/app';
 import type { AppContext } from '../src/context';
@@ -31,11 +31,22 @@ export class TestClock {
   }
 }
 
+// A route as the app registered it, with what it declares.
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  access: string | undefined;
+  foreign: string | undefined;
+  schema: FastifySchema | undefined;
+}
+
 export interface TestApp {
   app: FastifyInstance;
   ctx: AppContext;
   clock: TestClock;
   sms: MemorySmsSender;
+  // Every API route of the app, HEAD routes left out.
+  routes: RegisteredRoute[];
 }
 
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
@@ -53,8 +64,24 @@ export async function createTestApp(overrides: Partial<Settings> = {}): Promise<
   const clock = new TestClock();
   const sms = new MemorySmsSender();
   // Without a db of its own the app opens the in-memory database, migrates it and closes it.
-  const app = await buildApp({ settings, sms, now: () => clock.now(), beforeRoutes: watchReplySchemas });
-  return { app, ctx: app.appContext, clock, sms };
+  const routes: RegisteredRoute[] = [];
+  const app = await buildApp({
+    settings,
+    sms,
+    now: () => clock.now(),
+    beforeRoutes: (instance) => {
+      watchReplySchemas(instance);
+      instance.addHook('onRoute', (route) => {
+        const methods = Array.isArray(route.method) ? route.method : [route.method];
+        for (const method of methods) {
+          if (method === 'HEAD' || !route.url.startsWith('/api/')) continue;
+          const { access, foreign } = route.config ?? {};
+          routes.push({ method, url: route.url, access, foreign, schema: route.schema });
+        }
+      });
+    },
+  });
+  return { app, ctx: app.appContext, clock, sms, routes };
 }
 
 function fail(what: string, response: { statusCode: number; body: string }): never {

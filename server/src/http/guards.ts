@@ -21,27 +21,32 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 
 // The signed-in user of a request, from a live access token.
 export async function requireUser(ctx: AppContext, request: FastifyRequest): Promise<AuthenticatedUser> {
-  return userOfAccessToken(ctx, bearerToken(request));
+  return request.caller ?? userOfAccessToken(ctx, bearerToken(request));
 }
 
+// What a request names; whether only the owner may act comes from the route's declared access.
+type RequestRequirement = Pick<MembershipRequirement, 'organizationId' | 'workshopId'>;
+
 // The signed-in user's membership in the organization (and workshop) the request names; every
-// organization-scoped route goes through here.
+// organization-scoped route goes through here. Owner routes (by their declared access) refuse
+// everyone else.
 export async function requireMembership(
   ctx: AppContext,
   request: FastifyRequest,
-  requirement: MembershipRequirement & { workshopId: string },
+  requirement: RequestRequirement & { workshopId: string },
 ): Promise<MembershipContext & { workshop: WorkshopRef }>;
 export async function requireMembership(
   ctx: AppContext,
   request: FastifyRequest,
-  requirement: MembershipRequirement,
+  requirement: RequestRequirement,
 ): Promise<MembershipContext>;
 export async function requireMembership(
   ctx: AppContext,
   request: FastifyRequest,
-  requirement: MembershipRequirement,
+  requirement: RequestRequirement,
 ): Promise<MembershipContext> {
-  return membershipOf(ctx, await requireUser(ctx, request), requirement);
+  const ownerOnly = request.routeOptions.config.access === 'owner';
+  return membershipOf(ctx, await requireUser(ctx, request), { ...requirement, ownerOnly });
 }
 
 // A record named by its id alone: the caller is signed in first, then the record is found and the
@@ -59,6 +64,7 @@ export async function requireRecordMembership<T extends { organization_id: strin
   const membership = await membershipOf(ctx, user, {
     organizationId: record.organization_id,
     workshopId: record.workshop_id,
+    ownerOnly: request.routeOptions.config.access === 'owner',
     hiddenAs: notFoundMessage,
   });
   return { record, membership };

@@ -4,23 +4,17 @@ import type { Static } from 'typebox';
 import type { AppContext } from '../context';
 import type { OrderStatus } from '../db/domain_tables';
 import {
-  clientVisits,
+  clientCounts,
   dailyFigures,
   periodFigures,
+  returningClients,
   topServices,
-  type WorkshopRange,
+  type WorkshopDays,
 } from '../db/queries/analytics';
 import { findClientsByIds } from '../db/queries/clients';
 import { timeZoneOf } from '../domain/access';
 import { validationError } from '../domain/errors';
-import {
-  daysBetween,
-  type LocalPeriod,
-  localPeriod,
-  parseCalendarDate,
-  periodEndIso,
-  periodStartIso,
-} from '../domain/local_dates';
+import { daysBetween, type LocalPeriod, localPeriod, parseCalendarDate } from '../domain/local_dates';
 import { orderStatuses } from '../domain/order_status';
 import { isBlank } from '../domain/request_fields';
 import { requireMembership } from '../http/guards';
@@ -41,24 +35,23 @@ export const maxPeriodDays = 366;
 type PeriodQueryValues = Static<typeof PeriodQuery>;
 
 interface PeriodScope {
-  range: WorkshopRange;
+  range: WorkshopDays;
   period: LocalPeriod;
   wire: { date_from: string; date_to: string };
 }
 
 // The workshop and the local days a figure is asked for. The figures of the home screen
-// (overview, daily takings, top services) are the whole staff's; the rest is the owner's.
+// (overview, daily takings, top services) are the whole staff's; the rest is the owner's (as the
+// routes declare).
 async function periodScope(
   ctx: AppContext,
   request: FastifyRequest,
   query: PeriodQueryValues,
-  ownerOnly: boolean,
 ): Promise<PeriodScope> {
   // A workshop is required here: a missing id is refused like a blank one.
   const { organizationId, workshop } = await requireMembership(ctx, request, {
     organizationId: query.organization_id,
     workshopId: query.workshop_id ?? '',
-    ownerOnly,
   });
   if (isBlank(query.date_from) || isBlank(query.date_to)) {
     throw validationError('Укажите период: date_from и date_to.');
@@ -76,8 +69,8 @@ async function periodScope(
     range: {
       organizationId,
       workshopId: workshop.id,
-      startIso: periodStartIso(period),
-      endIso: periodEndIso(period),
+      firstDay: period.dates[0],
+      lastDay: period.dates[period.dates.length - 1],
     },
     wire: { date_from: period.dates[0], date_to: period.dates[period.dates.length - 1] },
   };
@@ -93,23 +86,20 @@ function averageOf(totalMinor: number, count: number): number {
   return count > 0 ? Math.round(totalMinor / count) : 0;
 }
 
-async function clientsSummary(ctx: AppContext, range: WorkshopRange) {
-  const visits = await clientVisits(ctx.db, range);
-  const repeat = visits.filter((visit) => visit.ordersCount > 1);
-  return { visits, repeat, newCount: visits.length - repeat.length };
-}
-
 export const analyticsRoutes: RouteModule = (app, ctx) => {
   const routes = typed(app);
 
   routes.get(
     '/analytics/overview',
-    { schema: { querystring: PeriodQuery, response: replies({ 200: AnalyticsOverviewRecord }) } },
+    {
+      config: { access: 'member' },
+      schema: { querystring: PeriodQuery, response: replies({ 200: AnalyticsOverviewRecord }) },
+    },
     async (request) => {
-      const scope = await periodScope(ctx, request, request.query, false);
+      const scope = await periodScope(ctx, request, request.query);
       const [figures, clients] = await Promise.all([
         periodFigures(ctx.db, scope.range),
-        clientsSummary(ctx, scope.range),
+        clientCounts(ctx.db, scope.range),
       ]);
       return {
         period: scope.wire,
@@ -122,18 +112,20 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
         total_amount: figures.totalMinor,
         average_check: averageOf(figures.totalMinor, figures.ordersCount - figures.cancelled),
         new_clients_count: clients.newCount,
-        repeat_clients_count: clients.repeat.length,
+        repeat_clients_count: clients.repeatCount,
       };
     },
   );
 
   routes.get(
     '/analytics/daily',
-    { schema: { querystring: PeriodQuery, response: replies({ 200: AnalyticsDailyRecord }) } },
+    {
+      config: { access: 'member' },
+      schema: { querystring: PeriodQuery, response: replies({ 200: AnalyticsDailyRecord }) },
+    },
     async (request) => {
-      const scope = await periodScope(ctx, request, request.query, false);
-      const bounds = scope.period.dayStarts.map((start) => new Date(start).toISOString());
-      const days = await dailyFigures(ctx.db, scope.range, bounds);
+      const scope = await periodScope(ctx, request, request.query);
+      const days = await dailyFigures(ctx.db, scope.range, scope.period.dates);
       return {
         period: scope.wire,
         items: days.map((day, index) => ({
@@ -149,9 +141,12 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
 
   routes.get(
     '/analytics/statuses',
-    { schema: { querystring: PeriodQuery, response: replies({ 200: AnalyticsStatusesRecord }) } },
+    {
+      config: { access: 'owner' },
+      schema: { querystring: PeriodQuery, response: replies({ 200: AnalyticsStatusesRecord }) },
+    },
     async (request) => {
-      const scope = await periodScope(ctx, request, request.query, true);
+      const scope = await periodScope(ctx, request, request.query);
       const figures = await periodFigures(ctx.db, scope.range);
       const counts: Record<OrderStatus, number> = {
         WAITING: figures.waiting,
@@ -169,9 +164,12 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
 
   routes.get(
     '/analytics/services',
-    { schema: { querystring: PeriodQuery, response: replies({ 200: AnalyticsServicesRecord }) } },
+    {
+      config: { access: 'member' },
+      schema: { querystring: PeriodQuery, response: replies({ 200: AnalyticsServicesRecord }) },
+    },
     async (request) => {
-      const scope = await periodScope(ctx, request, request.query, false);
+      const scope = await periodScope(ctx, request, request.query);
       const top = await topServices(ctx.db, scope.range, limitOf(request.query.limit, 10));
       return {
         period: scope.wire,
@@ -188,13 +186,17 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
 
   routes.get(
     '/analytics/repeat-clients',
-    { schema: { querystring: PeriodQuery, response: replies({ 200: AnalyticsRepeatClientsRecord }) } },
+    {
+      config: { access: 'owner' },
+      schema: { querystring: PeriodQuery, response: replies({ 200: AnalyticsRepeatClientsRecord }) },
+    },
     async (request) => {
-      const scope = await periodScope(ctx, request, request.query, true);
-      const { repeat, newCount } = await clientsSummary(ctx, scope.range);
-      const top = [...repeat]
-        .sort((a, b) => b.ordersCount - a.ordersCount || b.lastOrderAt.localeCompare(a.lastOrderAt))
-        .slice(0, limitOf(request.query.limit, 10));
+      const scope = await periodScope(ctx, request, request.query);
+      const limit = limitOf(request.query.limit, 10);
+      const [counts, top] = await Promise.all([
+        clientCounts(ctx.db, scope.range),
+        returningClients(ctx.db, scope.range, limit),
+      ]);
       const clients = await findClientsByIds(
         ctx.db,
         scope.range.organizationId,
@@ -203,8 +205,8 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
       const byId = new Map(clients.map((client) => [client.id, client]));
       return {
         period: scope.wire,
-        repeat_clients_count: repeat.length,
-        new_clients_count: newCount,
+        repeat_clients_count: counts.repeatCount,
+        new_clients_count: counts.newCount,
         items: top.map((visit) => {
           const client = byId.get(visit.clientId);
           return {

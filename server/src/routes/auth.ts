@@ -136,7 +136,11 @@ export const authRoutes: RouteModule = (plainApp, ctx) => {
 
   app.post(
     '/auth/start',
-    { schema: { body: StartBody, response: replies({ 200: StartReply }) }, onRequest: limitAddress },
+    {
+      config: { access: 'public' },
+      schema: { body: StartBody, response: replies({ 200: StartReply }) },
+      onRequest: limitAddress,
+    },
     async (request) => {
       const phone = checkedPhone(request.body.phone);
       const channel = request.body.channel;
@@ -211,7 +215,11 @@ export const authRoutes: RouteModule = (plainApp, ctx) => {
 
   app.post(
     '/auth/verify',
-    { schema: { body: VerifyBody, response: replies({ 200: VerifyReply }) }, onRequest: limitAddress },
+    {
+      config: { access: 'public' },
+      schema: { body: VerifyBody, response: replies({ 200: VerifyReply }) },
+      onRequest: limitAddress,
+    },
     async (request) => {
       const phone = checkedPhone(request.body.phone);
       const rawCode = request.body.code;
@@ -259,7 +267,11 @@ export const authRoutes: RouteModule = (plainApp, ctx) => {
   // A new access token for a live refresh token; the refresh token itself stays the same.
   app.post(
     '/auth/refresh',
-    { schema: { body: RefreshBody, response: replies({ 200: RefreshReply }) }, onRequest: limitAddress },
+    {
+      config: { access: 'public' },
+      schema: { body: RefreshBody, response: replies({ 200: RefreshReply }) },
+      onRequest: limitAddress,
+    },
     async (request) => {
       const raw = request.body.refresh_token;
       const token = typeof raw === 'string' ? raw.trim() : '';
@@ -282,7 +294,11 @@ export const authRoutes: RouteModule = (plainApp, ctx) => {
   // Signing out always succeeds: tokens that are already dead need no revoking.
   app.post(
     '/auth/logout',
-    { schema: { body: LogoutBody, response: replies({ 204: NoContent }) }, onRequest: limitAddress },
+    {
+      config: { access: 'public' },
+      schema: { body: LogoutBody, response: replies({ 204: NoContent }) },
+      onRequest: limitAddress,
+    },
     async (request, reply) => {
       const nowIso = ctx.now().toISOString();
       const sessions = new Set<string>();

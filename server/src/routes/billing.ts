@@ -16,11 +16,13 @@ export const billingRoutes: RouteModule = (plainApp, ctx) => {
 
   app.get(
     '/billing/subscription',
-    { schema: { querystring: OrganizationQuery, response: replies({ 200: SubscriptionReply }) } },
+    {
+      config: { access: 'owner' },
+      schema: { querystring: OrganizationQuery, response: replies({ 200: SubscriptionReply }) },
+    },
     async (request) => {
       const access = await requireMembership(ctx, request, {
         organizationId: request.query.organization_id,
-        ownerOnly: true,
       });
       const row = await findSubscription(ctx.db, access.organizationId);
       if (!row) throw notFound('Подписка не найдена.');

@@ -50,7 +50,10 @@ export const clientsRoutes: RouteModule = (app, ctx) => {
 
   routes.get(
     '/clients',
-    { schema: { querystring: ClientListQuery, response: replies({ 200: ClientsReply }) } },
+    {
+      config: { access: 'member' },
+      schema: { querystring: ClientListQuery, response: replies({ 200: ClientsReply }) },
+    },
     async (request) => {
       const membership = await requireMembership(ctx, request, {
         organizationId: request.query.organization_id,
@@ -74,13 +77,15 @@ export const clientsRoutes: RouteModule = (app, ctx) => {
   // Masters get their clients through the quick order; the client card and form are the owner's.
   routes.post(
     '/clients',
-    { schema: { body: createBody, response: replies({ 200: ClientReply, 201: ClientReply }) } },
+    {
+      config: { access: 'owner' },
+      schema: { body: createBody, response: replies({ 200: ClientReply, 201: ClientReply }) },
+    },
     async (request, reply) => {
       const body = request.body;
       const membership = await requireMembership(ctx, request, {
         organizationId: body.organization_id,
         workshopId: isBlank(body.workshop_id) ? undefined : body.workshop_id,
-        ownerOnly: true,
       });
       const organizationId = membership.organizationId;
       const name = requiredText(body.name, 200, 'Имя', 'Укажите имя клиента.');

@@ -18,12 +18,12 @@ export const employeesRoutes: RouteModule = (plainApp, ctx) => {
   app.get(
     '/employees/:id',
     {
+      config: { access: 'owner' },
       schema: { params: IdParams, querystring: OrganizationQuery, response: replies({ 200: EmployeeReply }) },
     },
     async (request) => {
       const access = await requireMembership(ctx, request, {
         organizationId: request.query.organization_id,
-        ownerOnly: true,
       });
       const id = request.params.id.trim().toLowerCase();
       const row = isUuid(id) ? await staffMemberById(ctx.db, access.organizationId, id) : undefined;

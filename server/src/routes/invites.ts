@@ -29,13 +29,15 @@ export const invitesRoutes: RouteModule = (plainApp, ctx) => {
 
   app.get(
     '/invites',
-    { schema: { querystring: WorkshopQuery, response: replies({ 200: InvitesReply }) } },
+    {
+      config: { access: 'owner' },
+      schema: { querystring: WorkshopQuery, response: replies({ 200: InvitesReply }) },
+    },
     async (request) => {
       const workshopGiven = (request.query.workshop_id ?? '').trim() !== '';
       const access = await requireMembership(ctx, request, {
         organizationId: request.query.organization_id,
         workshopId: workshopGiven ? request.query.workshop_id : undefined,
-        ownerOnly: true,
       });
       const rows = await invitesOfOrganization(ctx.db, access.organizationId, access.workshop?.id, listLimit);
       const nowIso = ctx.now().toISOString();
@@ -46,14 +48,16 @@ export const invitesRoutes: RouteModule = (plainApp, ctx) => {
   // Issues a code for a new master. The full code is in this reply only; it is stored hashed.
   app.post(
     '/invites',
-    { schema: { body: CreateInviteBody, response: replies({ 201: CreatedInviteRecord }) } },
+    {
+      config: { access: 'owner' },
+      schema: { body: CreateInviteBody, response: replies({ 201: CreatedInviteRecord }) },
+    },
     async (request, reply) => {
       const body = request.body;
       const workshopGiven = (body.workshop_id ?? '').trim() !== '';
       const access = await requireMembership(ctx, request, {
         organizationId: body.organization_id,
         workshopId: workshopGiven ? body.workshop_id : undefined,
-        ownerOnly: true,
       });
       const role = (body.role ?? '').trim().toUpperCase() || 'MASTER';
       if (role !== 'MASTER') throw validationError('Пригласить можно только мастера.');

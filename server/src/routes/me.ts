@@ -32,20 +32,24 @@ function nameField(value: string | null | undefined, label: string): string | nu
 export const meRoutes: RouteModule = (plainApp, ctx) => {
   const app = typed(plainApp);
 
-  app.get('/me', { schema: { response: replies({ 200: MeReply }) } }, async (request) => {
-    const { userId } = await requireUser(ctx, request);
-    const user = await findUserById(ctx.db, userId);
-    if (!user) throw unauthorized(invalidAccessTokenMessage);
-    const rows = await membershipsOfUser(ctx.db, userId);
-    const memberships = [];
-    for (const row of rows) memberships.push(await membershipJson(ctx, row));
-    return { user: userJson(user), memberships };
-  });
+  app.get(
+    '/me',
+    { config: { access: 'user' }, schema: { response: replies({ 200: MeReply }) } },
+    async (request) => {
+      const { userId } = await requireUser(ctx, request);
+      const user = await findUserById(ctx.db, userId);
+      if (!user) throw unauthorized(invalidAccessTokenMessage);
+      const rows = await membershipsOfUser(ctx.db, userId);
+      const memberships = [];
+      for (const row of rows) memberships.push(await membershipJson(ctx, row));
+      return { user: userJson(user), memberships };
+    },
+  );
 
   // Stores the three parts of the person's name; a middle name left out is cleared.
   app.patch(
     '/me',
-    { schema: { body: UpdateMeBody, response: replies({ 200: UpdateMeReply }) } },
+    { config: { access: 'user' }, schema: { body: UpdateMeBody, response: replies({ 200: UpdateMeReply }) } },
     async (request) => {
       const { userId } = await requireUser(ctx, request);
       const lastName = nameField(request.body.last_name, 'Фамилия');

@@ -15,11 +15,13 @@ export const membershipsRoutes: RouteModule = (plainApp, ctx) => {
 
   app.get(
     '/memberships',
-    { schema: { querystring: OrganizationQuery, response: replies({ 200: MembershipsReply }) } },
+    {
+      config: { access: 'owner' },
+      schema: { querystring: OrganizationQuery, response: replies({ 200: MembershipsReply }) },
+    },
     async (request) => {
       const access = await requireMembership(ctx, request, {
         organizationId: request.query.organization_id,
-        ownerOnly: true,
       });
       const rows = await staffOfOrganization(ctx.db, access.organizationId);
       return { memberships: rows.map(staffMemberJson) };

@@ -155,7 +155,7 @@ export const onboardingRoutes: RouteModule = (plainApp, ctx) => {
 
   app.get(
     '/onboarding/state',
-    { schema: { response: replies({ 200: OnboardingStateRecord }) } },
+    { config: { access: 'user' }, schema: { response: replies({ 200: OnboardingStateRecord }) } },
     async (request) => {
       const { userId } = await requireUser(ctx, request);
       return onboardingState(ctx, userId);
@@ -164,7 +164,10 @@ export const onboardingRoutes: RouteModule = (plainApp, ctx) => {
 
   app.post(
     '/onboarding/create-workshop',
-    { schema: { body: CreateWorkshopBody, response: replies({ 201: CreatedWorkshopRecord }) } },
+    {
+      config: { access: 'user' },
+      schema: { body: CreateWorkshopBody, response: replies({ 201: CreatedWorkshopRecord }) },
+    },
     async (request, reply) => {
       const { userId } = await requireUser(ctx, request);
       const draft = parseWorkshopDraft(request.body);
@@ -275,7 +278,10 @@ export const onboardingRoutes: RouteModule = (plainApp, ctx) => {
   // membership, and only while it is still pending.
   app.post(
     '/onboarding/join-by-invite',
-    { schema: { body: JoinBody, response: replies({ 200: OnboardingStateRecord }) } },
+    {
+      config: { access: 'user' },
+      schema: { body: JoinBody, response: replies({ 200: OnboardingStateRecord }) },
+    },
     async (request) => {
       const { userId } = await requireUser(ctx, request);
       const address = request.ip;

@@ -8,7 +8,8 @@ import {
   listOrders,
   withLines,
 } from '../db/queries/orders';
-import { workshopOf } from '../domain/access';
+import { findWorkshopInOrganization } from '../db/queries/workspaces';
+import { timeZoneOf, workshopOf, workshopRefOf } from '../domain/access';
 import { createOnce } from '../domain/create_once';
 import { newId } from '../domain/crypto';
 import { conflict, notFound, validationError } from '../domain/errors';
@@ -51,7 +52,10 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
 
   routes.get(
     '/orders',
-    { schema: { querystring: OrderListQuery, response: replies({ 200: OrdersReply }) } },
+    {
+      config: { access: 'member' },
+      schema: { querystring: OrderListQuery, response: replies({ 200: OrdersReply }) },
+    },
     async (request) => {
       const query = request.query;
       const membership = await requireMembership(ctx, request, {
@@ -71,7 +75,10 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
 
   routes.get(
     '/orders/:id',
-    { schema: { params: IdParams, querystring: OrganizationQuery, response: replies({ 200: OrderReply }) } },
+    {
+      config: { access: 'member' },
+      schema: { params: IdParams, querystring: OrganizationQuery, response: replies({ 200: OrderReply }) },
+    },
     async (request) => {
       const membership = await requireMembership(ctx, request, {
         organizationId: request.query.organization_id,
@@ -90,6 +97,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
   routes.post(
     '/orders/:id/status',
     {
+      config: { access: 'member' },
       schema: {
         params: IdParams,
         querystring: OrganizationQuery,
@@ -111,6 +119,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
         if (!order) throw notFound(orderNotFound);
         const from: OrderStatus = order.status;
         if (!canMoveOrder(from, target)) throw conflict(refusedMoveMessage(from, target));
+        const workshop = await findWorkshopInOrganization(trx, membership.organizationId, order.workshop_id);
         const nowIso = ctx.now().toISOString();
         // Taking an order back into work undoes its completion and cancellation.
         const reopened = target === 'IN_PROGRESS';
@@ -129,6 +138,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
             changed_by_user_id: membership.userId,
             created_at: nowIso,
           },
+          timeZone: timeZoneOf(ctx, workshopRefOf(workshop!)),
         });
         if (!moved) throw conflict('Наряд только что изменили. Обновите карточку и повторите.');
         return findOrder(trx, membership.organizationId, orderId);
@@ -140,7 +150,10 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
 
   routes.post(
     '/orders/quick',
-    { schema: { body: quickBody, response: replies({ 200: OrderReply, 201: OrderReply }) } },
+    {
+      config: { access: 'member' },
+      schema: { body: quickBody, response: replies({ 200: OrderReply, 201: OrderReply }) },
+    },
     async (request, reply) => {
       const body = request.body;
       const membership = await requireMembership(ctx, request, {
@@ -153,6 +166,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       const quick: QuickOrderRequest = {
         organizationId,
         workshopId: workshop.id,
+        timeZone: timeZoneOf(ctx, workshop),
         userId: membership.userId,
         clientRequestId,
         clientName: body.client_name,

@@ -39,7 +39,10 @@ export const servicesRoutes: RouteModule = (app, ctx) => {
 
   routes.get(
     '/services',
-    { schema: { querystring: ServiceListQuery, response: replies({ 200: ServicesReply }) } },
+    {
+      config: { access: 'member' },
+      schema: { querystring: ServiceListQuery, response: replies({ 200: ServicesReply }) },
+    },
     async (request) => {
       const membership = await requireMembership(ctx, request, {
         organizationId: request.query.organization_id,
@@ -56,13 +59,15 @@ export const servicesRoutes: RouteModule = (app, ctx) => {
 
   routes.post(
     '/services',
-    { schema: { body: createBody, response: replies({ 200: ServiceReply, 201: ServiceReply }) } },
+    {
+      config: { access: 'owner' },
+      schema: { body: createBody, response: replies({ 200: ServiceReply, 201: ServiceReply }) },
+    },
     async (request, reply) => {
       const body = request.body;
       const membership = await requireMembership(ctx, request, {
         organizationId: body.organization_id,
         workshopId: isBlank(body.workshop_id) ? undefined : body.workshop_id,
-        ownerOnly: true,
       });
       const organizationId = membership.organizationId;
       const name = requiredText(body.name, 200, 'Название', 'Укажите название услуги.');

@@ -76,7 +76,10 @@ export const shiftsRoutes: RouteModule = (app, ctx) => {
 
   routes.get(
     '/shifts/current',
-    { schema: { querystring: WorkshopQuery, response: replies({ 200: CurrentShiftReply }) } },
+    {
+      config: { access: 'member' },
+      schema: { querystring: WorkshopQuery, response: replies({ 200: CurrentShiftReply }) },
+    },
     async (request) => {
       const membership = await memberOf(request, request.query.organization_id, request.query.workshop_id);
       const workshop = await workshopOf(ctx, membership);
@@ -87,7 +90,10 @@ export const shiftsRoutes: RouteModule = (app, ctx) => {
 
   routes.get(
     '/shifts',
-    { schema: { querystring: ShiftListQuery, response: replies({ 200: ShiftsReply }) } },
+    {
+      config: { access: 'member' },
+      schema: { querystring: ShiftListQuery, response: replies({ 200: ShiftsReply }) },
+    },
     async (request) => {
       const query = request.query;
       const membership = await memberOf(request, query.organization_id, query.workshop_id);
@@ -114,7 +120,7 @@ export const shiftsRoutes: RouteModule = (app, ctx) => {
 
   routes.post(
     '/shifts/open',
-    { schema: { body: openBody, response: replies({ 201: ShiftReply }) } },
+    { config: { access: 'member' }, schema: { body: openBody, response: replies({ 201: ShiftReply }) } },
     async (request, reply) => {
       const body = request.body;
       const membership = await memberOf(request, body.organization_id, body.workshop_id);
@@ -153,7 +159,10 @@ export const shiftsRoutes: RouteModule = (app, ctx) => {
   // an organization the caller has no part in is "not found", exactly like one that does not exist.
   routes.post(
     '/shifts/:id/close',
-    { schema: { params: IdParams, body: closeBody, response: replies({ 200: ShiftReply }) } },
+    {
+      config: { access: 'member', foreign: 'not_found' },
+      schema: { params: IdParams, body: closeBody, response: replies({ 200: ShiftReply }) },
+    },
     async (request) => {
       const { record: shift, membership } = await requireRecordMembership(
         ctx,

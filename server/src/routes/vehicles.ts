@@ -43,7 +43,10 @@ export const vehiclesRoutes: RouteModule = (app, ctx) => {
 
   routes.get(
     '/vehicles',
-    { schema: { querystring: VehicleListQuery, response: replies({ 200: VehiclesReply }) } },
+    {
+      config: { access: 'member' },
+      schema: { querystring: VehicleListQuery, response: replies({ 200: VehiclesReply }) },
+    },
     async (request) => {
       const membership = await requireMembership(ctx, request, {
         organizationId: request.query.organization_id,
@@ -62,12 +65,14 @@ export const vehiclesRoutes: RouteModule = (app, ctx) => {
   // Masters add vehicles through the quick order; the vehicle form is the owner's.
   routes.post(
     '/vehicles',
-    { schema: { body: createBody, response: replies({ 200: VehicleReply, 201: VehicleReply }) } },
+    {
+      config: { access: 'owner' },
+      schema: { body: createBody, response: replies({ 200: VehicleReply, 201: VehicleReply }) },
+    },
     async (request, reply) => {
       const body = request.body;
       const membership = await requireMembership(ctx, request, {
         organizationId: body.organization_id,
-        ownerOnly: true,
       });
       const organizationId = membership.organizationId;
       const clientText = requiredText(body.client_id, 64, 'client_id', 'Выберите владельца автомобиля.');

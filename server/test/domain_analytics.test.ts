@@ -1,3 +1,4 @@
+import { recountWorkshop } from '../src/db/queries/rollups';
 import { createService, quickOrder, setStatus, type Workspace, workspace } from './domain_helpers';
 
 let ws: Workspace;
@@ -71,6 +72,8 @@ test('daily has one item per local day, zero days included, today last; cancelle
     .set({ created_at: '2025-03-05T21:00:00.000Z' })
     .where('id', '=', tomorrow)
     .execute();
+  // A write past the order routes: the roll-ups are counted again from the orders.
+  await recountWorkshop(ws.ctx.db, ws.organizationId, ws.workshopId, 'Europe/Moscow');
 
   const reply = await analytics<{ items: DailyItem[]; period: unknown }>('daily', week);
   expect(reply.status).toBe(200);

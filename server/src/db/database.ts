@@ -1,5 +1,6 @@
 import type { CoreTables } from './core_tables';
 import type { DomainTables } from './domain_tables';
+import type { RollupTables } from './rollup_tables';
 
 // Every table of the service, as Kysely sees them.
-export interface Database extends CoreTables, DomainTables {}
+export interface Database extends CoreTables, DomainTables, RollupTables {}

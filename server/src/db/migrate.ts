@@ -3,12 +3,14 @@ import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'k
 import * as core from './migrations/0001_core';
 import * as domain from './migrations/0002_domain';
 import * as signInFailures from './migrations/0003_sign_in_failures';
+import * as orderRollups from './migrations/0004_order_rollups';
 
 // Migrations are listed here, in order; their names sort in the order they run.
 const migrations: Record<string, Migration> = {
   '0001_core': core,
   '0002_domain': domain,
   '0003_sign_in_failures': signInFailures,
+  '0004_order_rollups': orderRollups,
 };
 
 const provider: MigrationProvider = {
@@ -16,11 +18,18 @@ const provider: MigrationProvider = {
 };
 
 export async function migrateToLatest<T>(db: Kysely<T>): Promise<void> {
+  await migrateTo(db);
+}
+
+// Up (or down) to the named migration; to the latest without one.
+export async function migrateTo<T>(db: Kysely<T>, name?: string): Promise<void> {
   const migrator = new Migrator({ db, provider });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await (name === undefined
+    ? migrator.migrateToLatest()
+    : migrator.migrateTo(name));
   const failed = results?.find((result) => result.status === 'Error');
   if (error) {
-    const name = failed ? ` (${failed.migrationName})` : '';
-    throw new Error(`database migration failed${name}: ${String((error as Error).message ?? error)}`);
+    const which = failed ? ` (${failed.migrationName})` : '';
+    throw new Error(`database migration failed${which}: ${String((error as Error).message ?? error)}`);
   }
 }

@@ -26,6 +26,8 @@ import { clientSearchText, foldForSearch, normalizePlate } from './text_keys';
 export interface QuickOrderRequest {
   organizationId: string;
   workshopId: string;
+  // The workshop's, whose days the order counts on.
+  timeZone: string;
   userId: string;
   clientRequestId: string | null;
   clientName?: string;
@@ -195,15 +197,21 @@ export async function createQuickOrder(ctx: AppContext, request: QuickOrderReque
       created_at: nowIso,
       updated_at: nowIso,
     };
-    await insertOrder(trx, order, items, {
-      id: newId(),
-      order_id: orderId,
-      sequence: 0,
-      old_status: null,
-      new_status: 'WAITING',
-      changed_by_user_id: request.userId,
-      created_at: nowIso,
-    });
+    await insertOrder(
+      trx,
+      order,
+      items,
+      {
+        id: newId(),
+        order_id: orderId,
+        sequence: 0,
+        old_status: null,
+        new_status: 'WAITING',
+        changed_by_user_id: request.userId,
+        created_at: nowIso,
+      },
+      request.timeZone,
+    );
     return order;
   });
 }

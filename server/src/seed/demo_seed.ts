@@ -12,6 +12,7 @@ import type { Database } from '../db/database';
 import type { OrderStatus } from '../db/domain_tables';
 import type { ClientRow } from '../db/queries/clients';
 import type { OrderHistoryRow, OrderItemRow, OrderRow } from '../db/queries/orders';
+import { recountWorkshop } from '../db/queries/rollups';
 import type { ServiceRow } from '../db/queries/services';
 import type { ShiftRow } from '../db/queries/shifts';
 import type { VehicleRow } from '../db/queries/vehicles';
@@ -379,6 +380,8 @@ export async function seedDemo(ctx: AppContext): Promise<{ created: boolean }> {
     await insertChunked(db, 'orders', rows.orders);
     await insertChunked(db, 'order_items', rows.items);
     await insertChunked(db, 'order_status_history', rows.history);
+    // Written past the order routes: the roll-ups of the analytics are counted from them here.
+    await recountWorkshop(db, demoOrganizationId, workshop.id, zone);
 
     // The master's closed shifts of the last two weeks, today not included.
     const today = todayIn(zone, now);

@@ -1,23 +1,16 @@
 import { type Kysely, sql } from 'kysely';
 
 import type { Database } from '../database';
-import type { OrderStatus } from '../domain_tables';
 
-// Orders of one workshop created within [startIso, endIso).
-export interface WorkshopRange {
+// The figures of a workshop's period, read from the per-day roll-ups (../rollup_tables): the work
+// follows the days of the period, not the orders of all time.
+
+// The local days of one workshop from `firstDay` to `lastDay`, both included (year-month-day).
+export interface WorkshopDays {
   organizationId: string;
   workshopId: string;
-  startIso: string;
-  endIso: string;
-}
-
-function ordersIn(db: Kysely<Database>, range: WorkshopRange) {
-  return db
-    .selectFrom('orders')
-    .where('organization_id', '=', range.organizationId)
-    .where('workshop_id', '=', range.workshopId)
-    .where('created_at', '>=', range.startIso)
-    .where('created_at', '<', range.endIso);
+  firstDay: string;
+  lastDay: string;
 }
 
 export interface PeriodFigures {
@@ -33,65 +26,73 @@ export interface PeriodFigures {
 
 type Figure = number | string | null;
 
-const countOf = (status: OrderStatus) =>
-  sql<Figure>`sum(case when status = ${sql.lit(status)} then 1 else 0 end)`;
+const figure = (value: Figure | undefined) => Number(value ?? 0);
 
-const figureColumns = [
-  sql<Figure>`count(*)`.as('orders_count'),
-  countOf('WAITING').as('waiting'),
-  countOf('IN_PROGRESS').as('in_progress'),
-  countOf('DONE').as('done'),
-  countOf('PAID').as('paid'),
-  countOf('CANCELLED').as('cancelled'),
-  sql<Figure>`sum(case when status = 'CANCELLED' then 0 else total_minor end)`.as('total_minor'),
-];
-
-interface FigureRow {
-  orders_count: Figure;
-  waiting: Figure;
-  in_progress: Figure;
-  done: Figure;
-  paid: Figure;
-  cancelled: Figure;
-  total_minor: Figure;
+function daysOf(db: Kysely<Database>, days: WorkshopDays) {
+  return db
+    .selectFrom('order_day_figures')
+    .where('workshop_id', '=', days.workshopId)
+    .where('day', '>=', days.firstDay)
+    .where('day', '<=', days.lastDay);
 }
 
-function figuresOf(row: FigureRow | undefined): PeriodFigures {
+// The period's counts per status and its takings.
+export async function periodFigures(db: Kysely<Database>, days: WorkshopDays): Promise<PeriodFigures> {
+  const row = await daysOf(db, days)
+    .select([
+      sql<Figure>`sum(orders_count)`.as('orders_count'),
+      sql<Figure>`sum(waiting_count)`.as('waiting'),
+      sql<Figure>`sum(in_progress_count)`.as('in_progress'),
+      sql<Figure>`sum(done_count)`.as('done'),
+      sql<Figure>`sum(paid_count)`.as('paid'),
+      sql<Figure>`sum(cancelled_count)`.as('cancelled'),
+      sql<Figure>`sum(takings_minor)`.as('total_minor'),
+    ])
+    .executeTakeFirst();
   return {
-    ordersCount: Number(row?.orders_count ?? 0),
-    waiting: Number(row?.waiting ?? 0),
-    inProgress: Number(row?.in_progress ?? 0),
-    done: Number(row?.done ?? 0),
-    paid: Number(row?.paid ?? 0),
-    cancelled: Number(row?.cancelled ?? 0),
-    totalMinor: Number(row?.total_minor ?? 0),
+    ordersCount: figure(row?.orders_count),
+    waiting: figure(row?.waiting),
+    inProgress: figure(row?.in_progress),
+    done: figure(row?.done),
+    paid: figure(row?.paid),
+    cancelled: figure(row?.cancelled),
+    totalMinor: figure(row?.total_minor),
   };
 }
 
-// The period's counts per status and its takings, in one pass over the covering index.
-export async function periodFigures(db: Kysely<Database>, range: WorkshopRange): Promise<PeriodFigures> {
-  const row = await ordersIn(db, range).select(figureColumns).executeTakeFirst();
-  return figuresOf(row);
-}
+const noFigures: PeriodFigures = {
+  ordersCount: 0,
+  waiting: 0,
+  inProgress: 0,
+  done: 0,
+  paid: 0,
+  cancelled: 0,
+  totalMinor: 0,
+};
 
-// The same figures for each of the given consecutive ranges (`bounds[i]` to `bounds[i + 1]`),
-// in one statement of one range aggregate per day, so that days follow the workshop's clock
-// exactly, whatever its offset.
+// The same figures for each of the given days of the period (in their order; a day without
+// orders has zeros).
 export async function dailyFigures(
   db: Kysely<Database>,
-  range: Omit<WorkshopRange, 'startIso' | 'endIso'>,
-  bounds: string[],
+  days: WorkshopDays,
+  dates: string[],
 ): Promise<PeriodFigures[]> {
-  const day = (index: number) =>
-    ordersIn(db, { ...range, startIso: bounds[index], endIso: bounds[index + 1] }).select([
-      sql<number>`${sql.lit(index)}`.as('day'),
-      ...figureColumns,
-    ]);
-  let query = day(0);
-  for (let index = 1; index < bounds.length - 1; index += 1) query = query.unionAll(day(index));
-  const rows = await query.execute();
-  const byDay = new Map(rows.map((row) => [Number(row.day), row]));
-  return bounds.slice(0, -1).map((_, index) => figuresOf(byDay.get(index)));
+  const rows = await daysOf(db, days).selectAll().execute();
+  const byDay = new Map(
+    rows.map((row) => [
+      row.day,
+      {
+        ordersCount: figure(row.orders_count),
+        waiting: figure(row.waiting_count),
+        inProgress: figure(row.in_progress_count),
+        done: figure(row.done_count),
+        paid: figure(row.paid_count),
+        cancelled: figure(row.cancelled_count),
+        totalMinor: figure(row.takings_minor),
+      },
+    ]),
+  );
+  return dates.map((date) => byDay.get(date) ?? noFigures);
 }
 
 export interface ServiceFigure {
@@ -102,46 +103,76 @@ export interface ServiceFigure {
   amountMinor: number;
 }
 
-// The services sold in the period (orders not cancelled), by amount, largest first. Each figure is
-// one range of the (service, creation time) index per service of the price list, so the work
-// follows the period's lines and not all of history. An order holds a service on one line only,
-// so the lines of a service are its orders.
+// The services of the organization's price list sold in the period (orders not cancelled), by
+// amount, largest first.
 export async function topServices(
   db: Kysely<Database>,
-  range: WorkshopRange,
+  days: WorkshopDays,
   limit: number,
 ): Promise<ServiceFigure[]> {
-  const lines = (figure: string) =>
-    sql<Figure>`(select ${sql.raw(figure)} from order_items i
-      where i.organization_id = s.organization_id and i.workshop_id = ${range.workshopId}
-        and i.service_id = s.id
-        and i.order_created_at >= ${range.startIso} and i.order_created_at < ${range.endIso}
-        and i.order_status <> 'CANCELLED')`;
-  const perService = db
-    .selectFrom('services as s')
-    .select([
-      's.id',
-      's.name',
-      lines('count(*)').as('orders_count'),
-      lines('sum(i.quantity)').as('quantity'),
-      lines('sum(i.total_minor)').as('amount'),
-    ])
-    .where('s.organization_id', '=', range.organizationId);
   const rows = await db
-    .selectFrom(perService.as('t'))
-    .selectAll()
-    .where('orders_count', '>', 0)
+    .selectFrom('service_day_figures as f')
+    .innerJoin('services as s', (join) =>
+      join.onRef('s.id', '=', 'f.service_id').on('s.organization_id', '=', days.organizationId),
+    )
+    .select([
+      'f.service_id',
+      's.name',
+      sql<Figure>`sum(f.orders_count)`.as('orders_count'),
+      sql<Figure>`sum(f.quantity)`.as('quantity'),
+      sql<Figure>`sum(f.amount_minor)`.as('amount'),
+    ])
+    .where('f.workshop_id', '=', days.workshopId)
+    .where('f.day', '>=', days.firstDay)
+    .where('f.day', '<=', days.lastDay)
+    .groupBy(['f.service_id', 's.name'])
+    .having(sql<Figure>`sum(f.orders_count)`, '>', 0)
     .orderBy('amount', 'desc')
-    .orderBy('name')
+    .orderBy('s.name')
+    .orderBy('f.service_id')
     .limit(limit)
     .execute();
   return rows.map((row) => ({
-    serviceId: row.id,
+    serviceId: row.service_id,
     name: row.name,
-    ordersCount: Number(row.orders_count),
-    quantity: Number(row.quantity ?? 0),
-    amountMinor: Number(row.amount ?? 0),
+    ordersCount: figure(row.orders_count),
+    quantity: figure(row.quantity),
+    amountMinor: figure(row.amount),
   }));
+}
+
+// Each client with an order in the period that was not cancelled, with the count of their orders
+// (not cancelled) in the workshop up to the end of the period, earlier ones included: the count
+// after their last visit day in the period.
+function visitsIn(db: Kysely<Database>, days: WorkshopDays) {
+  return db
+    .selectFrom('client_day_visits')
+    .select([
+      'client_id',
+      sql<number>`max(orders_before + orders_count)`.as('orders_count'),
+      sql<string>`max(last_order_at)`.as('last_order_at'),
+    ])
+    .where('workshop_id', '=', days.workshopId)
+    .where('day', '>=', days.firstDay)
+    .where('day', '<=', days.lastDay)
+    .groupBy('client_id');
+}
+
+export interface ClientCounts {
+  // Clients whose one order so far is in the period, and those who had more.
+  newCount: number;
+  repeatCount: number;
+}
+
+export async function clientCounts(db: Kysely<Database>, days: WorkshopDays): Promise<ClientCounts> {
+  const row = await db
+    .selectFrom(visitsIn(db, days).as('v'))
+    .select([
+      sql<Figure>`sum(case when orders_count = 1 then 1 else 0 end)`.as('new_count'),
+      sql<Figure>`sum(case when orders_count > 1 then 1 else 0 end)`.as('repeat_count'),
+    ])
+    .executeTakeFirst();
+  return { newCount: figure(row?.new_count), repeatCount: figure(row?.repeat_count) };
 }
 
 export interface ClientVisits {
@@ -151,27 +182,21 @@ export interface ClientVisits {
   lastOrderAt: string;
 }
 
-// Every client with an order in the period that was not cancelled, with the count of their
-// orders (not cancelled) in this workshop up to the end of the period: one order is a new
-// client, more a returning one.
-export async function clientVisits(db: Kysely<Database>, range: WorkshopRange): Promise<ClientVisits[]> {
-  const rows = await db
-    .selectFrom('orders')
-    .select([
-      'client_id',
-      sql<number | string>`count(*)`.as('orders_count'),
-      sql<string>`max(created_at)`.as('last_order_at'),
-    ])
-    .where('organization_id', '=', range.organizationId)
-    .where('workshop_id', '=', range.workshopId)
-    .where('created_at', '<', range.endIso)
-    .where('status', '<>', 'CANCELLED')
-    .where('client_id', 'is not', null)
-    .groupBy('client_id')
-    .having(sql<string>`max(created_at)`, '>=', range.startIso)
+// The returning clients of the period with the most orders, then the latest visit, first.
+export async function returningClients(
+  db: Kysely<Database>,
+  days: WorkshopDays,
+  limit: number,
+): Promise<ClientVisits[]> {
+  const rows = await visitsIn(db, days)
+    .having(sql<number>`max(orders_before + orders_count)`, '>', 1)
+    .orderBy('orders_count', 'desc')
+    .orderBy('last_order_at', 'desc')
+    .orderBy('client_id')
+    .limit(limit)
     .execute();
   return rows.map((row) => ({
-    clientId: row.client_id as string,
+    clientId: row.client_id,
     ordersCount: Number(row.orders_count),
     lastOrderAt: row.last_order_at,
   }));

@@ -2,6 +2,7 @@ import type { Kysely, Selectable } from 'kysely';
 
 import type { Database } from '../database';
 import type { OrderItemsTable, OrdersTable, OrderStatus, OrderStatusHistoryTable } from '../domain_tables';
+import { recountOrderDay } from './rollups';
 
 export type OrderRow = Selectable<OrdersTable>;
 export type OrderItemRow = Selectable<OrderItemsTable>;
@@ -94,15 +95,29 @@ export async function findOrderByRequestId(
     .executeTakeFirst();
 }
 
+// Writes the order and counts its day again in the roll-ups, whose days are those of `timeZone`
+// (the workshop's). Run in a transaction.
 export async function insertOrder(
   db: Kysely<Database>,
   order: OrderRow,
   items: OrderItemRow[],
   firstEntry: OrderHistoryRow,
+  timeZone: string,
 ): Promise<void> {
   await db.insertInto('orders').values(order).execute();
   if (items.length > 0) await db.insertInto('order_items').values(items).execute();
   await db.insertInto('order_status_history').values(firstEntry).execute();
+  await recountOrderDay(
+    db,
+    {
+      organizationId: order.organization_id,
+      workshopId: order.workshop_id,
+      clientId: order.client_id,
+      createdAt: order.created_at,
+      serviceIds: items.map((item) => item.service_id),
+    },
+    timeZone,
+  );
 }
 
 export interface StatusChange {
@@ -115,11 +130,14 @@ export interface StatusChange {
   cancelledAt: string | null;
   // The new history entry; its sequence is worked out here.
   entry: Omit<OrderHistoryRow, 'sequence'>;
+  // The workshop's, whose days the roll-ups follow.
+  timeZone: string;
 }
 
-// Moves the order only if it is still in `from`; false when another change got there first.
+// Moves the order only if it is still in `from`, and counts its day again in the roll-ups; false
+// when another change got there first. Run in a transaction.
 export async function applyStatusChange(db: Kysely<Database>, change: StatusChange): Promise<boolean> {
-  const result = await db
+  const moved = await db
     .updateTable('orders')
     .set({
       status: change.to,
@@ -130,12 +148,14 @@ export async function applyStatusChange(db: Kysely<Database>, change: StatusChan
     .where('organization_id', '=', change.organizationId)
     .where('id', '=', change.orderId)
     .where('status', '=', change.from)
+    .returning(['workshop_id', 'client_id', 'created_at'])
     .executeTakeFirst();
-  if (Number(result.numUpdatedRows) !== 1) return false;
-  await db
+  if (!moved) return false;
+  const lines = await db
     .updateTable('order_items')
     .set({ order_status: change.to })
     .where('order_id', '=', change.orderId)
+    .returning('service_id')
     .execute();
   const last = await db
     .selectFrom('order_status_history')
@@ -147,5 +167,16 @@ export async function applyStatusChange(db: Kysely<Database>, change: StatusChan
     .insertInto('order_status_history')
     .values({ ...change.entry, sequence })
     .execute();
+  await recountOrderDay(
+    db,
+    {
+      organizationId: change.organizationId,
+      workshopId: moved.workshop_id,
+      clientId: moved.client_id,
+      createdAt: moved.created_at,
+      serviceIds: lines.map((line) => line.service_id),
+    },
+    change.timeZone,
+  );
   return true;
 }

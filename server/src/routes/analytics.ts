@@ -4,17 +4,23 @@ import type { Static } from 'typebox';
 import type { AppContext } from '../context';
 import type { OrderStatus } from '../db/domain_tables';
 import {
-  clientCounts,
+  clientVisits,
   dailyFigures,
   periodFigures,
-  returningClients,
   topServices,
-  type WorkshopDays,
+  type WorkshopRange,
 } from '../db/queries/analytics';
 import { findClientsByIds } from '../db/queries/clients';
 import { timeZoneOf } from '../domain/access';
 import { validationError } from '../domain/errors';
-import { daysBetween, type LocalPeriod, localPeriod, parseCalendarDate } from '../domain/local_dates';
+import {
+  daysBetween,
+  type LocalPeriod,
+  localPeriod,
+  parseCalendarDate,
+  periodEndIso,
+  periodStartIso,
+} from '../domain/local_dates';
 import { orderStatuses } from '../domain/order_status';
 import { isBlank } from '../domain/request_fields';
 import { requireMembership } from '../http/guards';
@@ -35,7 +41,7 @@ export const maxPeriodDays = 366;
 type PeriodQueryValues = Static<typeof PeriodQuery>;
 
 interface PeriodScope {
-  range: WorkshopDays;
+  range: WorkshopRange;
   period: LocalPeriod;
   wire: { date_from: string; date_to: string };
 }
@@ -69,8 +75,8 @@ async function periodScope(
     range: {
       organizationId,
       workshopId: workshop.id,
-      firstDay: period.dates[0],
-      lastDay: period.dates[period.dates.length - 1],
+      startIso: periodStartIso(period),
+      endIso: periodEndIso(period),
     },
     wire: { date_from: period.dates[0], date_to: period.dates[period.dates.length - 1] },
   };
@@ -86,6 +92,12 @@ function averageOf(totalMinor: number, count: number): number {
   return count > 0 ? Math.round(totalMinor / count) : 0;
 }
 
+async function clientsSummary(ctx: AppContext, range: WorkshopRange) {
+  const visits = await clientVisits(ctx.db, range);
+  const repeat = visits.filter((visit) => visit.ordersCount > 1);
+  return { visits, repeat, newCount: visits.length - repeat.length };
+}
+
 export const analyticsRoutes: RouteModule = (app, ctx) => {
   const routes = typed(app);
 
@@ -99,7 +111,7 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
       const scope = await periodScope(ctx, request, request.query);
       const [figures, clients] = await Promise.all([
         periodFigures(ctx.db, scope.range),
-        clientCounts(ctx.db, scope.range),
+        clientsSummary(ctx, scope.range),
       ]);
       return {
         period: scope.wire,
@@ -112,7 +124,7 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
         total_amount: figures.totalMinor,
         average_check: averageOf(figures.totalMinor, figures.ordersCount - figures.cancelled),
         new_clients_count: clients.newCount,
-        repeat_clients_count: clients.repeatCount,
+        repeat_clients_count: clients.repeat.length,
       };
     },
   );
@@ -125,7 +137,8 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const scope = await periodScope(ctx, request, request.query);
-      const days = await dailyFigures(ctx.db, scope.range, scope.period.dates);
+      const bounds = scope.period.dayStarts.map((start) => new Date(start).toISOString());
+      const days = await dailyFigures(ctx.db, scope.range, bounds);
       return {
         period: scope.wire,
         items: days.map((day, index) => ({
@@ -192,11 +205,10 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const scope = await periodScope(ctx, request, request.query);
-      const limit = limitOf(request.query.limit, 10);
-      const [counts, top] = await Promise.all([
-        clientCounts(ctx.db, scope.range),
-        returningClients(ctx.db, scope.range, limit),
-      ]);
+      const { repeat, newCount } = await clientsSummary(ctx, scope.range);
+      const top = [...repeat]
+        .sort((a, b) => b.ordersCount - a.ordersCount || b.lastOrderAt.localeCompare(a.lastOrderAt))
+        .slice(0, limitOf(request.query.limit, 10));
       const clients = await findClientsByIds(
         ctx.db,
         scope.range.organizationId,
@@ -205,8 +217,8 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
       const byId = new Map(clients.map((client) => [client.id, client]));
       return {
         period: scope.wire,
-        repeat_clients_count: counts.repeatCount,
-        new_clients_count: counts.newCount,
+        repeat_clients_count: repeat.length,
+        new_clients_count: newCount,
         items: top.map((visit) => {
           const client = byId.get(visit.clientId);
           return {

@@ -4,23 +4,17 @@ import type { Static } from 'typebox';
 import type { AppContext } from '../context';
 import type { OrderStatus } from '../db/domain_tables';
 import {
-  clientVisits,
+  clientCounts,
   dailyFigures,
   periodFigures,
+  returningClients,
   topServices,
-  type WorkshopRange,
+  type WorkshopDays,
 } from '../db/queries/analytics';
 import { findClientsByIds } from '../db/queries/clients';
 import { timeZoneOf } from '../domain/access';
 import { validationError } from '../domain/errors';
-import {
-  daysBetween,
-  type LocalPeriod,
-  localPeriod,
-  parseCalendarDate,
-  periodEndIso,
-  periodStartIso,
-} from '../domain/local_dates';
+import { daysBetween, type LocalPeriod, localPeriod, parseCalendarDate } from '../domain/local_dates';
 import { orderStatuses } from '../domain/order_status';
 import { isBlank } from '../domain/request_fields';
 import { requireMembership } from '../http/guards';
@@ -41,7 +35,7 @@ export const maxPeriodDays = 366;
 type PeriodQueryValues = Static<typeof PeriodQuery>;
 
 interface PeriodScope {
-  range: WorkshopRange;
+  range: WorkshopDays;
   period: LocalPeriod;
   wire: { date_from: string; date_to: string };
 }
@@ -75,8 +69,8 @@ async function periodScope(
     range: {
       organizationId,
       workshopId: workshop.id,
-      startIso: periodStartIso(period),
-      endIso: periodEndIso(period),
+      firstDay: period.dates[0],
+      lastDay: period.dates[period.dates.length - 1],
     },
     wire: { date_from: period.dates[0], date_to: period.dates[period.dates.length - 1] },
   };
@@ -92,12 +86,6 @@ function averageOf(totalMinor: number, count: number): number {
   return count > 0 ? Math.round(totalMinor / count) : 0;
 }
 
-async function clientsSummary(ctx: AppContext, range: WorkshopRange) {
-  const visits = await clientVisits(ctx.db, range);
-  const repeat = visits.filter((visit) => visit.ordersCount > 1);
-  return { visits, repeat, newCount: visits.length - repeat.length };
-}
-
 export const analyticsRoutes: RouteModule = (app, ctx) => {
   const routes = typed(app);
 
@@ -111,7 +99,7 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
       const scope = await periodScope(ctx, request, request.query);
       const [figures, clients] = await Promise.all([
         periodFigures(ctx.db, scope.range),
-        clientsSummary(ctx, scope.range),
+        clientCounts(ctx.db, scope.range),
       ]);
       return {
         period: scope.wire,
@@ -124,7 +112,7 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
         total_amount: figures.totalMinor,
         average_check: averageOf(figures.totalMinor, figures.ordersCount - figures.cancelled),
         new_clients_count: clients.newCount,
-        repeat_clients_count: clients.repeat.length,
+        repeat_clients_count: clients.repeatCount,
       };
     },
   );
@@ -137,8 +125,7 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const scope = await periodScope(ctx, request, request.query);
-      const bounds = scope.period.dayStarts.map((start) => new Date(start).toISOString());
-      const days = await dailyFigures(ctx.db, scope.range, bounds);
+      const days = await dailyFigures(ctx.db, scope.range, scope.period.dates);
       return {
         period: scope.wire,
         items: days.map((day, index) => ({
@@ -205,10 +192,11 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const scope = await periodScope(ctx, request, request.query);
-      const { repeat, newCount } = await clientsSummary(ctx, scope.range);
-      const top = [...repeat]
-        .sort((a, b) => b.ordersCount - a.ordersCount || b.lastOrderAt.localeCompare(a.lastOrderAt))
-        .slice(0, limitOf(request.query.limit, 10));
+      const limit = limitOf(request.query.limit, 10);
+      const [counts, top] = await Promise.all([
+        clientCounts(ctx.db, scope.range),
+        returningClients(ctx.db, scope.range, limit),
+      ]);
       const clients = await findClientsByIds(
         ctx.db,
         scope.range.organizationId,
@@ -217,8 +205,8 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
       const byId = new Map(clients.map((client) => [client.id, client]));
       return {
         period: scope.wire,
-        repeat_clients_count: repeat.length,
-        new_clients_count: newCount,
+        repeat_clients_count: counts.repeatCount,
+        new_clients_count: counts.newCount,
         items: top.map((visit) => {
           const client = byId.get(visit.clientId);
           return {

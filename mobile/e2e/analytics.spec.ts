@@ -1,6 +1,3 @@
-import path from 'node:path';
-
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 import {
@@ -9,55 +6,27 @@ import {
   formatRepeatClientsRate,
 } from '../src/features/utils/format_utils';
 import {
-  api,
+  type ApiMember,
   collectPageErrors,
   createOwnerThroughApi,
   demoOwner,
   expectAccessible,
+  expectContrastOutside,
+  expectScreenMatchesService,
   mainStack,
   newPhone,
+  readApi,
   saveScreens,
-  signInThroughApi,
+  saveScreensTopAndBottom,
+  signInAsMember,
   signInThroughUi,
   type Stack,
+  workshopLocalDate,
 } from './support';
 
 // The analytics dashboard against the service's own figures for the demo workshop. Other journeys
 // change demo orders at the same time, so every comparison reads the service and the screen
 // again until both agree with one reading of the service.
-
-/** The workshop's time zone, which the browser of the journeys shares. */
-const ZONE = 'Europe/Moscow';
-
-function localDate(daysBack: number, now = new Date()): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, dateStyle: 'short' }).format(now);
-  const [year, month, day] = today.split('-').map(Number);
-  return new Date(Date.UTC(year, month - 1, day - daysBack)).toISOString().slice(0, 10);
-}
-
-interface Workshop {
-  token: string;
-  organizationId: string;
-  workshopId: string;
-}
-
-async function ownerWorkshop(stack: Stack): Promise<Workshop> {
-  const { accessToken } = await signInThroughApi(stack, demoOwner);
-  const me = await api<{ memberships: { organization_id: string; workshop_id: string; role: string }[] }>(
-    stack,
-    'GET',
-    'me',
-    undefined,
-    accessToken,
-  );
-  const membership = me.memberships.find((entry) => entry.role === 'OWNER');
-  if (!membership) throw new Error('The demo owner has no workshop.');
-  return {
-    token: accessToken,
-    organizationId: membership.organization_id,
-    workshopId: membership.workshop_id,
-  };
-}
 
 const STATUS_LABELS: readonly [string, readonly string[]][] = [
   ['Новый', ['NEW', 'WAITING']],
@@ -68,14 +37,14 @@ const STATUS_LABELS: readonly [string, readonly string[]][] = [
 ];
 
 /** What the service reports for the `days` calendar days ending today. */
-async function serviceDashboard(stack: Stack, workshop: Workshop, days: number) {
+async function serviceDashboard(stack: Stack, workshop: ApiMember, days: number) {
   const query = new URLSearchParams({
     organization_id: workshop.organizationId,
     workshop_id: workshop.workshopId,
-    date_from: localDate(days - 1),
-    date_to: localDate(0),
+    date_from: workshopLocalDate(days - 1),
+    date_to: workshopLocalDate(0),
   });
-  const read = <T>(path: string) => api<T>(stack, 'GET', `analytics/${path}`, undefined, workshop.token);
+  const read = <T>(path: string) => readApi<T>(stack, workshop, `analytics/${path}`);
   const [overview, statuses, services, clients] = await Promise.all([
     read<{ orders_count: number; total_amount: number; average_check: number }>(`overview?${query}`),
     read<{ items: { status: string; count: number }[] }>(`statuses?${query}`),
@@ -130,71 +99,39 @@ async function waitForDashboard(page: Page) {
  * The dashboard shows what the service reports for the period: the screen is read between two
  * readings of the service that agree, and loaded again through its tab until it matches them.
  */
-async function expectDashboardMatchesService(page: Page, stack: Stack, workshop: Workshop, days: number) {
-  let matched: Dashboard | null = null;
-  let attempt = 0;
-  await expect(async () => {
-    if (attempt > 0) await page.getByTestId('bottom-nav-analytics').click();
-    attempt += 1;
-    const before = await serviceDashboard(stack, workshop, days);
-    await waitForDashboard(page);
-    const shown = await shownDashboard(page);
-    const after = await serviceDashboard(stack, workshop, days);
-    expect(after).toEqual(before);
-    expect(shown).toEqual(after);
-    matched = after;
-  }).toPass({ timeout: 90_000, intervals: [500, 1000, 2000] });
-  return matched as unknown as Dashboard;
+async function expectDashboardMatchesService(page: Page, stack: Stack, workshop: ApiMember, days: number) {
+  return expectScreenMatchesService({
+    readService: () => serviceDashboard(stack, workshop, days),
+    readScreen: async (attempt) => {
+      if (attempt > 0) await page.getByTestId('bottom-nav-analytics').click();
+      await waitForDashboard(page);
+      return shownDashboard(page);
+    },
+    expected: (service) => service,
+  });
 }
 
 /** Colour contrast everywhere but where the design fixes colours that do not reach it. */
 async function expectContrastOutsideFixedColours(page: Page) {
-  const results = await new AxeBuilder({ page })
-    .withRules(['color-contrast'])
+  await expectContrastOutside(page, [
     // The grey labels and axis labels, the green and red changes, and the orange label of the
     // bar's selected tab.
-    .exclude('[data-testid^="analytics-metric-"][data-testid$="-label"]')
-    .exclude('[data-testid^="analytics-metric-"][data-testid$="-delta"]')
-    .exclude('[data-testid="analytics-axis-labels"]')
-    .exclude('[data-testid^="bottom-nav-"]')
-    .analyze();
-  expect(
-    results.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' '))),
-  ).toEqual([]);
+    '[data-testid^="analytics-metric-"][data-testid$="-label"]',
+    '[data-testid^="analytics-metric-"][data-testid$="-delta"]',
+    '[data-testid="analytics-axis-labels"]',
+    '[data-testid^="bottom-nav-"]',
+  ]);
 }
 
-const screensDir = path.resolve(__dirname, '..', process.env.E2E_OUTPUT_DIR ?? 'test-results', 'screens');
-
-/**
- * Saves the screen as it opens (through `saveScreens`) and scrolled to its end, at both phone
- * sizes, so that the whole of it can be looked at.
- */
-async function saveScreensTopAndBottom(page: Page, name: string) {
-  await saveScreens(page, name);
-  const viewport = page.viewportSize();
-  const scroll = page.getByTestId('analytics-scroll');
-  for (const [width, height, suffix] of [
-    [390, 844, ''],
-    [320, 568, '-320'],
-  ] as const) {
-    await page.setViewportSize({ width, height });
-    await scroll.evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
-    });
-    await page.screenshot({ path: path.join(screensDir, `${name}-end${suffix}.png`) });
-  }
-  await scroll.evaluate((element) => {
-    element.scrollTop = 0;
-  });
-  if (viewport) await page.setViewportSize(viewport);
-}
+const saveDashboardScreens = (page: Page, name: string) =>
+  saveScreensTopAndBottom(page, name, 'analytics-scroll');
 
 test('"Аналитика": a week, then a month; the figures change and follow the service, the status rows match its report', async ({
   page,
 }) => {
   const stack = mainStack();
   const errors = collectPageErrors(page);
-  const workshop = await ownerWorkshop(stack);
+  const workshop = await signInAsMember(stack, demoOwner, 'OWNER');
   await signInThroughUi(page, stack, demoOwner);
   await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
 
@@ -210,7 +147,7 @@ test('"Аналитика": a week, then a month; the figures change and follow 
   await expect(chart).toContainText('-7д');
   await expect(chart).toContainText('-3д');
   await expect(chart).toContainText('сегодня');
-  await saveScreensTopAndBottom(page, 'analytics-7');
+  await saveDashboardScreens(page, 'analytics-7');
   await expectAccessible(page, ['color-contrast']);
   await expectContrastOutsideFixedColours(page);
 
@@ -222,7 +159,7 @@ test('"Аналитика": a week, then a month; the figures change and follow 
   // A month of demo orders holds more than its last week.
   expect(Number(month.orders)).toBeGreaterThan(Number(week.orders));
   expect(month.statuses).not.toEqual(week.statuses);
-  await saveScreensTopAndBottom(page, 'analytics-30');
+  await saveDashboardScreens(page, 'analytics-30');
   await expectAccessible(page, ['color-contrast']);
   await expectContrastOutsideFixedColours(page);
 

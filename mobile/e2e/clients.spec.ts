@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
-  api,
   type ApiSession,
   collectPageErrors,
   createOwnerThroughApi,
@@ -9,8 +8,10 @@ import {
   expectAccessible,
   mainStack,
   newPhone,
+  readApi,
+  roublesText,
   saveScreens,
-  signInThroughApi,
+  signInAsMember,
   signInThroughUi,
   type Stack,
 } from './support';
@@ -28,31 +29,11 @@ interface WireVehicle {
   client_id: string;
 }
 
-/** Whole roubles with a blank between thousands, as the card shows them. */
-function roubles(minor: number): string {
-  const whole = minor > 0 ? Math.trunc(minor / 100) : 0;
-  return `${String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} ₽`;
-}
-
-async function organizationOf(stack: Stack, session: ApiSession): Promise<string> {
-  const me = await api<{ memberships: { organization_id: string; role: string }[] }>(
-    stack,
-    'GET',
-    'me',
-    undefined,
-    session.accessToken,
-  );
-  const owned = me.memberships.find((membership) => membership.role === 'OWNER') ?? me.memberships[0];
-  return owned.organization_id;
-}
-
 async function clientNamed(stack: Stack, session: ApiSession, organizationId: string, name: string) {
-  const reply = await api<{ clients: WireClient[] }>(
+  const reply = await readApi<{ clients: WireClient[] }>(
     stack,
-    'GET',
+    session,
     `clients?organization_id=${organizationId}&search=${encodeURIComponent(name)}&limit=100`,
-    undefined,
-    session.accessToken,
   );
   const client = reply.clients.find((candidate) => candidate.name === name);
   if (!client) throw new Error(`The service has no client named ${name}.`);
@@ -77,15 +58,13 @@ test('the owner finds a client by part of the name and sees the service figures 
 }) => {
   const stack = mainStack();
   const errors = collectPageErrors(page);
-  const session = await signInThroughApi(stack, demoOwner);
-  const organizationId = await organizationOf(stack, session);
+  const session = await signInAsMember(stack, demoOwner, 'OWNER');
+  const { organizationId } = session;
   // A client of the demo workshop with orders and a vehicle, found by a part of the surname.
-  const listed = await api<{ clients: WireClient[] }>(
+  const listed = await readApi<{ clients: WireClient[] }>(
     stack,
-    'GET',
+    session,
     `clients?organization_id=${organizationId}&limit=100`,
-    undefined,
-    session.accessToken,
   );
   const withOrders = listed.clients
     .filter((candidate) => candidate.orders_count > 0 && candidate.name.includes(' '))
@@ -94,12 +73,10 @@ test('the owner finds a client by part of the name and sees the service figures 
   const client = withOrders[0];
   const name = client.name;
   const fragment = name.split(' ')[1].slice(0, 5).toUpperCase();
-  const vehicles = await api<{ vehicles: WireVehicle[] }>(
+  const vehicles = await readApi<{ vehicles: WireVehicle[] }>(
     stack,
-    'GET',
+    session,
     `vehicles?organization_id=${organizationId}&client_id=${client.id}&limit=200`,
-    undefined,
-    session.accessToken,
   );
   expect(vehicles.vehicles.length).toBeGreaterThan(0);
 
@@ -135,7 +112,10 @@ test('the owner finds a client by part of the name and sees the service figures 
     const after = await clientNamed(stack, session, organizationId, name);
     if (before.orders_count !== after.orders_count || before.total_spent_minor !== after.total_spent_minor)
       continue;
-    expect(shown).toEqual([String(after.orders_count), roubles(after.total_spent_minor)]);
+    expect(shown).toEqual([
+      String(after.orders_count),
+      roublesText(after.total_spent_minor > 0 ? Math.trunc(after.total_spent_minor / 100) : 0),
+    ]);
     compared = true;
   }
   expect(compared, "the client's figures held still long enough to compare").toBe(true);

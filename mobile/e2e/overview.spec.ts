@@ -1,64 +1,32 @@
-import path from 'node:path';
-
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 import { formatRub } from '../src/features/utils/format_utils';
 import {
-  api,
+  type ApiMember,
   collectPageErrors,
   createOwnerThroughApi,
   demoMaster,
   demoOwner,
   expectAccessible,
   expectBottomBar,
+  expectContrastOutside,
+  expectScreenMatchesService,
   mainStack,
   masterTabs,
   newPhone,
   ownerTabs,
-  type Phone,
+  readApi,
   saveScreens,
-  signInThroughApi,
+  saveScreensTopAndBottom,
+  signInAsMember,
   signInThroughUi,
   type Stack,
+  workshopLocalDate,
 } from './support';
 
 // The home overview against the service's own figures for the demo workshop. Other journeys
 // change demo orders at the same time, so every comparison reads the service and the screen
 // again until both agree with one reading of the service.
-
-/** The workshop's time zone, which the browser of the journeys shares. */
-const ZONE = 'Europe/Moscow';
-
-function localDate(daysBack: number, now = new Date()): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE, dateStyle: 'short' }).format(now);
-  const [year, month, day] = today.split('-').map(Number);
-  return new Date(Date.UTC(year, month - 1, day - daysBack)).toISOString().slice(0, 10);
-}
-
-interface Workshop {
-  token: string;
-  organizationId: string;
-  workshopId: string;
-}
-
-async function workshopOf(stack: Stack, phone: Phone, role: string): Promise<Workshop> {
-  const { accessToken } = await signInThroughApi(stack, phone);
-  const me = await api<{ memberships: { organization_id: string; workshop_id: string; role: string }[] }>(
-    stack,
-    'GET',
-    'me',
-    undefined,
-    accessToken,
-  );
-  const membership = me.memberships.find((entry) => entry.role === role);
-  if (!membership) throw new Error(`The demo user has no ${role} membership.`);
-  return {
-    token: accessToken,
-    organizationId: membership.organization_id,
-    workshopId: membership.workshop_id,
-  };
-}
 
 interface ServiceItem {
   name: string;
@@ -68,14 +36,14 @@ interface ServiceItem {
 }
 
 /** What the service reports for the seven days ending today, and today's orders as it lists them. */
-async function serviceOverview(stack: Stack, workshop: Workshop) {
+async function serviceOverview(stack: Stack, workshop: ApiMember) {
   const query = new URLSearchParams({
     organization_id: workshop.organizationId,
     workshop_id: workshop.workshopId,
-    date_from: localDate(6),
-    date_to: localDate(0),
+    date_from: workshopLocalDate(6),
+    date_to: workshopLocalDate(0),
   });
-  const read = <T>(path: string) => api<T>(stack, 'GET', path, undefined, workshop.token);
+  const read = <T>(path: string) => readApi<T>(stack, workshop, path);
   const [overview, daily, services, orders] = await Promise.all([
     read<{ in_progress_orders_count: number; waiting_orders_count: number; average_check: number }>(
       `analytics/overview?${query}`,
@@ -89,7 +57,7 @@ async function serviceOverview(stack: Stack, workshop: Workshop) {
     ),
   ]);
   const today = daily.items[daily.items.length - 1];
-  const startOfToday = Date.parse(`${localDate(0)}T00:00:00+03:00`);
+  const startOfToday = Date.parse(`${workshopLocalDate(0)}T00:00:00+03:00`);
   const todaysOrders = orders.orders.filter((order) => Date.parse(order.created_at) >= startOfToday);
   return {
     todayDate: today.date,
@@ -159,20 +127,17 @@ async function reloadOverview(page: Page) {
 async function expectOverviewMatchesService(
   page: Page,
   stack: Stack,
-  workshop: Workshop,
+  workshop: ApiMember,
   withServices: boolean,
 ) {
-  let matched: ServiceOverview | null = null;
-  await expect(async () => {
-    const before = await serviceOverview(stack, workshop);
-    await reloadOverview(page);
-    const shown = await shownScreen(page);
-    const after = await serviceOverview(stack, workshop);
-    expect(after).toEqual(before);
-    expect(shown).toEqual(expectedScreen(after, withServices));
-    matched = after;
-  }).toPass({ timeout: 90_000, intervals: [500, 1000, 2000] });
-  return matched as unknown as ServiceOverview;
+  return expectScreenMatchesService({
+    readService: () => serviceOverview(stack, workshop),
+    readScreen: async () => {
+      await reloadOverview(page);
+      return shownScreen(page);
+    },
+    expected: (service) => expectedScreen(service, withServices),
+  });
 }
 
 /**
@@ -180,61 +145,34 @@ async function expectOverviewMatchesService(
  * figure of orders in progress and the orange label of the bar's selected tab.
  */
 async function expectContrastOutsideFixedColours(page: Page) {
-  const results = await new AxeBuilder({ page })
-    .withRules(['color-contrast'])
-    .exclude('[data-testid="overview-stat-in-progress-value"]')
-    .exclude('[data-testid^="bottom-nav-"]')
-    .analyze();
-  expect(
-    results.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' '))),
-  ).toEqual([]);
+  await expectContrastOutside(page, [
+    '[data-testid="overview-stat-in-progress-value"]',
+    '[data-testid^="bottom-nav-"]',
+  ]);
 }
 
-const screensDir = path.resolve(__dirname, '..', process.env.E2E_OUTPUT_DIR ?? 'test-results', 'screens');
-
-/**
- * Saves the screen as it opens (through `saveScreens`) and scrolled to its end, at both phone
- * sizes, so that the whole of it can be looked at.
- */
-async function saveScreensTopAndBottom(page: Page, name: string) {
-  await saveScreens(page, name);
-  const viewport = page.viewportSize();
-  const scroll = page.getByTestId('owner-overview-scroll');
-  for (const [width, height, suffix] of [
-    [390, 844, ''],
-    [320, 568, '-320'],
-  ] as const) {
-    await page.setViewportSize({ width, height });
-    await scroll.evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
-    });
-    await page.screenshot({ path: path.join(screensDir, `${name}-end${suffix}.png`) });
-  }
-  await scroll.evaluate((element) => {
-    element.scrollTop = 0;
-  });
-  if (viewport) await page.setViewportSize(viewport);
-}
+const saveOverviewScreens = (page: Page, name: string) =>
+  saveScreensTopAndBottom(page, name, 'owner-overview-scroll');
 
 test("the demo owner lands on the overview: today's takings, the service's counts and the top services", async ({
   page,
 }) => {
   const stack = mainStack();
   const errors = collectPageErrors(page);
-  const workshop = await workshopOf(stack, demoOwner, 'OWNER');
+  const workshop = await signInAsMember(stack, demoOwner, 'OWNER');
   await signInThroughUi(page, stack, demoOwner);
   await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
   await expectBottomBar(page, ownerTabs);
 
   const service = await expectOverviewMatchesService(page, stack, workshop, true);
   // Today's takings are those of today's orders that were not cancelled.
-  expect(service.todayDate).toBe(localDate(0));
+  expect(service.todayDate).toBe(workshopLocalDate(0));
   expect(service.todayTakingsMinor).toBe(service.todaysOrdersTakingsMinor);
   await expect(page.getByTestId('overview-top-services')).toBeVisible();
   expect(service.services.length).toBeGreaterThan(0);
   await expect(page.getByTestId('overview-date-line')).toHaveText(/^Сегодня · \d{1,2} [а-я]+$/);
 
-  await saveScreensTopAndBottom(page, 'overview-owner');
+  await saveOverviewScreens(page, 'overview-owner');
   await expectAccessible(page, ['color-contrast']);
   await expectContrastOutsideFixedColours(page);
   expect(errors).toEqual([]);
@@ -245,7 +183,7 @@ test('the demo master sees the day without the top services, and the new orders 
 }) => {
   const stack = mainStack();
   const errors = collectPageErrors(page);
-  const workshop = await workshopOf(stack, demoMaster, 'MASTER');
+  const workshop = await signInAsMember(stack, demoMaster, 'MASTER');
   await signInThroughUi(page, stack, demoMaster);
   await expect(page.getByTestId('master-shell-root')).toBeVisible();
   await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
@@ -255,7 +193,7 @@ test('the demo master sees the day without the top services, and the new orders 
   await expect(page.getByTestId('overview-top-services')).toHaveCount(0);
   await expect(page.getByText('ТОП УСЛУГ (7 ДНЕЙ)')).toHaveCount(0);
 
-  await saveScreensTopAndBottom(page, 'overview-master');
+  await saveOverviewScreens(page, 'overview-master');
   await expectAccessible(page, ['color-contrast']);
   await expectContrastOutsideFixedColours(page);
 

@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
-  api,
   type ApiSession,
   collectPageErrors,
   createOwnerThroughApi,
@@ -10,6 +9,7 @@ import {
   expectAccessible,
   mainStack,
   newPhone,
+  readApi,
   saveScreens,
   signInThroughApi,
   signInThroughUi,
@@ -27,7 +27,7 @@ interface MePayload {
 }
 
 async function me(stack: Stack, session: ApiSession): Promise<MePayload> {
-  return api<MePayload>(stack, 'GET', 'me', undefined, session.accessToken);
+  return readApi<MePayload>(stack, session, 'me');
 }
 
 /** What the owner's menu counts, as the service reports it now (with the client's own limits). */
@@ -36,21 +36,13 @@ async function menuFigures(stack: Stack, session: ApiSession) {
   const own = memberships.find((membership) => membership.role === 'OWNER')!;
   const org = `organization_id=${own.organization_id}`;
   const [services, vehicles, clients, staff] = await Promise.all([
-    api<{ services: unknown[] }>(
+    readApi<{ services: unknown[] }>(stack, session, `services?${org}&active=true&limit=200`),
+    readApi<{ vehicles: unknown[] }>(stack, session, `vehicles?${org}&limit=200`),
+    readApi<{ clients: unknown[] }>(stack, session, `clients?${org}&limit=100`),
+    readApi<{ memberships: { role: string; status: string; workshop_id: string }[] }>(
       stack,
-      'GET',
-      `services?${org}&active=true&limit=200`,
-      undefined,
-      session.accessToken,
-    ),
-    api<{ vehicles: unknown[] }>(stack, 'GET', `vehicles?${org}&limit=200`, undefined, session.accessToken),
-    api<{ clients: unknown[] }>(stack, 'GET', `clients?${org}&limit=100`, undefined, session.accessToken),
-    api<{ memberships: { role: string; status: string; workshop_id: string }[] }>(
-      stack,
-      'GET',
+      session,
       `memberships?${org}`,
-      undefined,
-      session.accessToken,
     ),
   ]);
   const masters = staff.memberships.filter(
@@ -183,9 +175,9 @@ test('the demo owner’s menu counts what the service holds; the subscription sh
   const { organization_id: organizationId } = (await me(stack, session)).memberships.find(
     (membership) => membership.role === 'OWNER',
   )!;
-  const { subscription } = await api<{
+  const { subscription } = await readApi<{
     subscription: { status: string; trial_started_at: string; trial_ends_at: string };
-  }>(stack, 'GET', `billing/subscription?organization_id=${organizationId}`, undefined, session.accessToken);
+  }>(stack, session, `billing/subscription?organization_id=${organizationId}`);
 
   await page.getByTestId('profile-subscription-action').click();
   await expect(page.getByTestId('subscription-screen')).toBeVisible();

@@ -1,19 +1,19 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
   api,
-  type ApiSession,
-  type ApiWorkshop,
+  type ApiMember,
   collectPageErrors,
   createOwnerThroughApi,
   demoMaster,
   expectAccessible,
+  expectContrastOutside,
   mainStack,
   newPhone,
-  type Phone,
+  readApi,
+  roublesText,
   saveScreens,
-  signInThroughApi,
+  signInAsMember,
   signInThroughUi,
   type Stack,
 } from './support';
@@ -30,57 +30,25 @@ interface WireOrder {
   items: { service_id?: string; quantity: number }[];
 }
 
-interface Workspace {
-  token: string;
-  organizationId: string;
-  workshopId: string;
-}
-
-async function workspaceOf(stack: Stack, phone: Phone, role: string): Promise<Workspace> {
-  const { accessToken } = await signInThroughApi(stack, phone);
-  const me = await api<{ memberships: { organization_id: string; workshop_id: string; role: string }[] }>(
+async function ordersOf(stack: Stack, workspace: ApiMember): Promise<WireOrder[]> {
+  const reply = await readApi<{ orders: WireOrder[] }>(
     stack,
-    'GET',
-    'me',
-    undefined,
-    accessToken,
-  );
-  const membership = me.memberships.find((entry) => entry.role === role);
-  if (!membership) throw new Error(`The user has no ${role} membership.`);
-  return {
-    token: accessToken,
-    organizationId: membership.organization_id,
-    workshopId: membership.workshop_id,
-  };
-}
-
-function ownWorkspace(owner: ApiSession & ApiWorkshop): Workspace {
-  return { token: owner.accessToken, organizationId: owner.organizationId, workshopId: owner.workshopId };
-}
-
-async function ordersOf(stack: Stack, workspace: Workspace): Promise<WireOrder[]> {
-  const reply = await api<{ orders: WireOrder[] }>(
-    stack,
-    'GET',
+    workspace,
     `orders?organization_id=${workspace.organizationId}&limit=200`,
-    undefined,
-    workspace.token,
   );
   return reply.orders;
 }
 
-async function servicesOf(stack: Stack, workspace: Workspace) {
-  const reply = await api<{ services: { id: string; name: string; price_minor: number }[] }>(
+async function servicesOf(stack: Stack, workspace: ApiMember) {
+  const reply = await readApi<{ services: { id: string; name: string; price_minor: number }[] }>(
     stack,
-    'GET',
+    workspace,
     `services?organization_id=${workspace.organizationId}&active=true&limit=200`,
-    undefined,
-    workspace.token,
   );
   return reply.services;
 }
 
-async function addService(stack: Stack, owner: ApiSession & ApiWorkshop, name: string, priceRub: number) {
+async function addService(stack: Stack, owner: ApiMember, name: string, priceRub: number) {
   await api(
     stack,
     'POST',
@@ -96,30 +64,21 @@ async function addService(stack: Stack, owner: ApiSession & ApiWorkshop, name: s
   );
 }
 
-/** "1 400 ₽": whole roubles grouped by three. */
-function rub(roubles: number): string {
-  return `${String(roubles).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} ₽`;
-}
-
 const stepLabel = (page: Page) => page.getByTestId('quick-order-step-label');
 const next = (page: Page) => page.getByTestId('quick-order-next-button');
 
 /** The screen passes the accessibility check; only the colours the design fixes are let off. */
 async function expectScreenAccessible(page: Page) {
   await expectAccessible(page, ['color-contrast']);
-  const results = await new AxeBuilder({ page })
-    .withRules(['color-contrast'])
-    // White on the accent orange, and the accent orange on white: the design's own colours.
-    .exclude('[data-testid="quick-order-next-button"]')
-    .exclude('[data-testid="quick-order-success-open"]')
-    .exclude('[data-testid^="quick-order-time-"]')
-    .exclude('[data-testid="quick-order-back-to-client-list"]')
-    .exclude('[data-testid="quick-order-back-to-vehicle-list"]')
-    .exclude('[data-testid^="quick-order-service-quantity-"]')
-    .analyze();
-  expect(
-    results.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' '))),
-  ).toEqual([]);
+  // White on the accent orange, and the accent orange on white: the design's own colours.
+  await expectContrastOutside(page, [
+    '[data-testid="quick-order-next-button"]',
+    '[data-testid="quick-order-success-open"]',
+    '[data-testid^="quick-order-time-"]',
+    '[data-testid="quick-order-back-to-client-list"]',
+    '[data-testid="quick-order-back-to-vehicle-list"]',
+    '[data-testid^="quick-order-service-quantity-"]',
+  ]);
 }
 
 /** Looks at a screen at both phone sizes and checks it. */
@@ -193,7 +152,7 @@ test('the demo master orders for a listed client and car; the new order opens as
 }) => {
   const stack = mainStack();
   const errors = collectPageErrors(page);
-  const workspace = await workspaceOf(stack, demoMaster, 'MASTER');
+  const workspace = await signInAsMember(stack, demoMaster, 'MASTER');
   const catalogue = await servicesOf(stack, workspace);
   const balance = catalogue.find((entry) => entry.name === 'Балансировка колеса')!;
   const puncture = catalogue.find((entry) => entry.name === 'Ремонт прокола')!;
@@ -222,7 +181,9 @@ test('the demo master orders for a listed client and car; the new order opens as
   await expect(next(page)).toBeDisabled();
   await addUnits(page, balance.name, 2);
   await addUnits(page, puncture.name, 1);
-  await expect(page.getByTestId('quick-order-services-summary')).toHaveText(`3 позиции${rub(totalRub)}`);
+  await expect(page.getByTestId('quick-order-services-summary')).toHaveText(
+    `3 позиции${roublesText(totalRub)}`,
+  );
   await review(page, 'quick-order-services');
 
   const time = await pickStartTime(page, 2);
@@ -230,7 +191,7 @@ test('the demo master orders for a listed client and car; the new order opens as
   await expect(reviewStep).toContainText('Андрей Кузнецов');
   await expect(reviewStep).toContainText('А123ВС77 · 185/65 R15');
   await expect(page.getByTestId('quick-order-review-service-row')).toHaveCount(3);
-  await expect(page.getByTestId('quick-order-review-total')).toHaveText(rub(totalRub));
+  await expect(page.getByTestId('quick-order-review-total')).toHaveText(roublesText(totalRub));
   await page.getByTestId('quick-order-comment').fill('Проверить давление');
   await review(page, 'quick-order-review');
 
@@ -241,15 +202,13 @@ test('the demo master orders for a listed client and car; the new order opens as
   await expect(page.getByTestId('quick-order-success-start')).toHaveText(`Начало в ${time}`);
   const summary = (await page.getByTestId('quick-order-success-summary').textContent())!;
   const [code, shownTotal] = summary.split(' · ');
-  expect(shownTotal).toBe(rub(totalRub));
+  expect(shownTotal).toBe(roublesText(totalRub));
   await review(page, 'quick-order-success');
 
-  const created = await api<{ order: WireOrder }>(
+  const created = await readApi<{ order: WireOrder }>(
     stack,
-    'GET',
+    workspace,
     `orders/${code}?organization_id=${workspace.organizationId}`,
-    undefined,
-    workspace.token,
   );
   expect(created.order.status).toBe('WAITING');
   expect(created.order.total_minor).toBe(totalRub * 100);
@@ -268,7 +227,7 @@ test('the demo master orders for a listed client and car; the new order opens as
   await expect(page.getByTestId('order-details-screen')).toBeVisible();
   await expect(page.getByTestId('order-details-title')).toHaveText(code);
   await expect(page.getByTestId('order-details-status-badge')).toContainText('Новый');
-  await expect(page.getByTestId('order-details-total')).toHaveText(rub(totalRub));
+  await expect(page.getByTestId('order-details-total')).toHaveText(roublesText(totalRub));
 
   await page.getByTestId('order-details-back-button').click();
   await page.getByTestId('bottom-nav-orders').click();
@@ -308,28 +267,23 @@ test('a new client and a new car typed into the forms exist on the service and i
   await pickStartTime(page, 0);
   await expect(page.getByTestId('quick-order-review-step')).toContainText('О777ОО77 · 185/65 R15');
   await next(page).click();
-  await expect(page.getByTestId('quick-order-success-summary')).toContainText(rub(1900));
+  await expect(page.getByTestId('quick-order-success-summary')).toContainText(roublesText(1900));
 
-  const workspace = ownWorkspace(owner);
-  const clients = await api<{ clients: { id: string; name: string; phone: string }[] }>(
+  const clients = await readApi<{ clients: { id: string; name: string; phone: string }[] }>(
     stack,
-    'GET',
+    owner,
     `clients?organization_id=${owner.organizationId}&limit=100`,
-    undefined,
-    owner.accessToken,
   );
   expect(clients.clients.map((entry) => [entry.name, entry.phone])).toEqual([[name, clientPhone.wire]]);
-  const vehicles = await api<{ vehicles: { client_id: string; plate: string; model: string }[] }>(
+  const vehicles = await readApi<{ vehicles: { client_id: string; plate: string; model: string }[] }>(
     stack,
-    'GET',
+    owner,
     `vehicles?organization_id=${owner.organizationId}&limit=200`,
-    undefined,
-    owner.accessToken,
   );
   expect(vehicles.vehicles.map((entry) => [entry.client_id, entry.plate, entry.model])).toEqual([
     [clients.clients[0].id, 'О777ОО77', 'Renault Logan'],
   ]);
-  const [order] = await ordersOf(stack, workspace);
+  const [order] = await ordersOf(stack, owner);
   expect([order.client_id, order.vehicle_id]).toEqual([clients.clients[0].id, expect.any(String)]);
 
   await page.getByTestId('quick-order-success-back-to-list').click();
@@ -417,11 +371,13 @@ test('two quick presses on "Создать" create one order', async ({ page }) 
   });
   await expect(page.getByTestId('quick-order-success-screen')).toBeVisible();
 
-  const orders = await ordersOf(stack, ownWorkspace(owner));
+  const orders = await ordersOf(stack, owner);
   expect(orders.map((order) => [order.total_minor, order.items.map((item) => item.quantity)])).toEqual([
     [120_000, [2]],
   ]);
-  await expect(page.getByTestId('quick-order-success-summary')).toHaveText(`${orders[0].id} · ${rub(1200)}`);
+  await expect(page.getByTestId('quick-order-success-summary')).toHaveText(
+    `${orders[0].id} · ${roublesText(1200)}`,
+  );
   expect(sent).toHaveLength(1);
   expect(errors).toEqual([]);
 });

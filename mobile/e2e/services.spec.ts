@@ -1,14 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
-  api,
   type ApiSession,
   collectPageErrors,
   demoOwner,
   expectAccessible,
   mainStack,
+  readApi,
   saveScreens,
-  signInThroughApi,
+  signInAsMember,
   signInThroughUi,
   type Stack,
 } from './support';
@@ -30,26 +30,12 @@ function countLabel(count: number): string {
   return `${count} позиций`;
 }
 
-async function organizationOf(stack: Stack, session: ApiSession): Promise<string> {
-  const me = await api<{ memberships: { organization_id: string; role: string }[] }>(
-    stack,
-    'GET',
-    'me',
-    undefined,
-    session.accessToken,
-  );
-  return (me.memberships.find((membership) => membership.role === 'OWNER') ?? me.memberships[0])
-    .organization_id;
-}
-
 /** The price list as the client asks for it: active services, at most 200. */
 async function priceList(stack: Stack, session: ApiSession, organizationId: string): Promise<WireService[]> {
-  const reply = await api<{ services: WireService[] }>(
+  const reply = await readApi<{ services: WireService[] }>(
     stack,
-    'GET',
+    session,
     `services?organization_id=${organizationId}&active=true&limit=200`,
-    undefined,
-    session.accessToken,
   );
   return reply.services;
 }
@@ -64,8 +50,8 @@ async function expectCountBetween(page: Page, low: number, high: number): Promis
 test('the demo owner adds a service to the price list', async ({ page }) => {
   const stack = mainStack();
   const errors = collectPageErrors(page);
-  const owner = await signInThroughApi(stack, demoOwner);
-  const organizationId = await organizationOf(stack, owner);
+  const owner = await signInAsMember(stack, demoOwner, 'OWNER');
+  const { organizationId } = owner;
   const before = await priceList(stack, owner, organizationId);
 
   await signInThroughUi(page, stack, demoOwner);

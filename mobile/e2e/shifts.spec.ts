@@ -8,6 +8,7 @@ import {
   expectAccessible,
   mainStack,
   newPhone,
+  readApi,
   saveScreens,
   signInThroughApi,
   signInThroughUi,
@@ -43,16 +44,14 @@ test('a master opens a shift, sees it run, and closes it into the history', asyn
   const master = await signInThroughApi(stack, masterPhone);
   await api(stack, 'POST', 'onboarding/join-by-invite', { code }, master.accessToken);
   await api(stack, 'PATCH', 'me', { last_name: 'Кузнецов', first_name: 'Алексей' }, master.accessToken);
-  const me = await api<{ user: { name?: string | null } }>(stack, 'GET', 'me', undefined, master.accessToken);
+  const me = await readApi<{ user: { name?: string | null } }>(stack, master, 'me');
   const masterName = me.user.name?.trim() || 'Мастер';
   const currentShift = async () =>
     (
-      await api<{ shift: WireShift | null }>(
+      await readApi<{ shift: WireShift | null }>(
         stack,
-        'GET',
+        master,
         `shifts/current?organization_id=${owner.organizationId}&workshop_id=${owner.workshopId}`,
-        undefined,
-        master.accessToken,
       )
     ).shift;
 
@@ -89,12 +88,10 @@ test('a master opens a shift, sees it run, and closes it into the history', asyn
   await expect(page.getByTestId('shifts-closed-card')).toBeVisible();
   await expect(toggle).toContainText('Открыть смену');
   expect(await currentShift()).toBeNull();
-  const history = await api<{ shifts: WireShift[] }>(
+  const history = await readApi<{ shifts: WireShift[] }>(
     stack,
-    'GET',
+    master,
     `shifts?organization_id=${owner.organizationId}&workshop_id=${owner.workshopId}`,
-    undefined,
-    master.accessToken,
   );
   const closed = history.shifts.find((shift) => shift.id === opened!.id);
   expect(closed?.closed_at).toBeTruthy();

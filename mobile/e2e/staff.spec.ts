@@ -1,17 +1,17 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import {
-  api,
-  type ApiSession,
+  type ApiMember,
   demoMaster,
   demoOwner,
   expectAccessible,
+  expectContrastOutside,
   mainStack,
   newPhone,
   type Phone,
+  readApi,
   saveScreens,
-  signInThroughApi,
+  signInAsMember,
   signInThroughUi,
   type Stack,
 } from './support';
@@ -35,41 +35,20 @@ interface WireInvite {
   phone: string | null;
 }
 
-/** The demo owner's organization and workshop, and a session of their own for reading figures. */
-async function demoWorkspace(
-  stack: Stack,
-): Promise<ApiSession & { organizationId: string; workshopId: string }> {
-  const session = await signInThroughApi(stack, demoOwner);
-  const me = await api<{ memberships: { organization_id: string; workshop_id: string; role: string }[] }>(
+async function memberships(stack: Stack, owner: ApiMember) {
+  const reply = await readApi<{ memberships: WireMembership[] }>(
     stack,
-    'GET',
-    'me',
-    undefined,
-    session.accessToken,
-  );
-  const owner = me.memberships.find((membership) => membership.role === 'OWNER');
-  if (!owner) throw new Error('The demo owner has no owner membership.');
-  return { ...session, organizationId: owner.organization_id, workshopId: owner.workshop_id };
-}
-
-async function memberships(stack: Stack, owner: ApiSession & { organizationId: string }) {
-  const reply = await api<{ memberships: WireMembership[] }>(
-    stack,
-    'GET',
+    owner,
     `memberships?organization_id=${owner.organizationId}`,
-    undefined,
-    owner.accessToken,
   );
   return reply.memberships;
 }
 
-async function invites(stack: Stack, owner: ApiSession & { organizationId: string; workshopId: string }) {
-  const reply = await api<{ invites: WireInvite[] }>(
+async function invites(stack: Stack, owner: ApiMember) {
+  const reply = await readApi<{ invites: WireInvite[] }>(
     stack,
-    'GET',
+    owner,
     `invites?organization_id=${owner.organizationId}&workshop_id=${owner.workshopId}`,
-    undefined,
-    owner.accessToken,
   );
   return reply.invites;
 }
@@ -87,14 +66,7 @@ const FIXED_COLOUR_ELEMENTS = [
 
 async function expectStaffScreenAccessible(page: Page): Promise<void> {
   await expectAccessible(page, ['color-contrast']);
-  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
-  for (const selector of FIXED_COLOUR_ELEMENTS) contrast = contrast.exclude(selector);
-  const results = await contrast.analyze();
-  expect(
-    results.violations.flatMap((violation) =>
-      violation.nodes.map((node) => `${node.target.join(' ')}: ${node.html}`),
-    ),
-  ).toEqual([]);
+  await expectContrastOutside(page, FIXED_COLOUR_ELEMENTS);
 }
 
 /** From the overview through the "Ещё" menu to the staff screen. */
@@ -169,7 +141,7 @@ test('the owner issues an invite and the master who joins with it appears on the
 
   const masterPhone = newPhone();
   await joinAsMaster(browser, stack, masterPhone, code);
-  const owner = await demoWorkspace(stack);
+  const owner = await signInAsMember(stack, demoOwner, 'OWNER');
   const joined = (await memberships(stack, owner)).find(
     (membership) => membership.phone === masterPhone.wire,
   );
@@ -201,22 +173,16 @@ test('the employee card is filled from the service, and an invite opens its card
   await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
   await openStaffScreen(page);
 
-  const owner = await demoWorkspace(stack);
+  const owner = await signInAsMember(stack, demoOwner, 'OWNER');
   const demoMasterMembership = (await memberships(stack, owner)).find(
     (membership) =>
       membership.role === 'MASTER' && membership.status === 'ACTIVE' && membership.phone === demoMaster.wire,
   );
   expect(demoMasterMembership, 'the demo workshop has its master').toBeDefined();
   const membershipId = demoMasterMembership!.membership_id;
-  const { employee } = await api<{
+  const { employee } = await readApi<{
     employee: { name: string | null; workshop_name: string; phone_verified_at: string | null };
-  }>(
-    stack,
-    'GET',
-    `employees/${membershipId}?organization_id=${owner.organizationId}`,
-    undefined,
-    owner.accessToken,
-  );
+  }>(stack, owner, `employees/${membershipId}?organization_id=${owner.organizationId}`);
 
   await page.getByTestId(`employee-row-${membershipId}`).click();
   await expect(page.getByTestId('employee-details-screen')).toBeVisible();

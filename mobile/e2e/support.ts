@@ -181,6 +181,74 @@ export async function expectAccessible(page: Page, exceptRules: readonly string[
   expect(blocking).toEqual([]);
 }
 
+/**
+ * Saves the screen as it opens (through `saveScreens`) and scrolled to the end of its scroll view
+ * `scrollTestId`, at both phone sizes, so that the whole of it can be looked at.
+ */
+export async function saveScreensTopAndBottom(page: Page, name: string, scrollTestId: string): Promise<void> {
+  await saveScreens(page, name);
+  const viewport = page.viewportSize();
+  const scroll = page.getByTestId(scrollTestId);
+  for (const [width, height, suffix] of [
+    [390, 844, ''],
+    [320, 568, '-320'],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await scroll.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await page.screenshot({ path: path.join(screensDir, `${name}-end${suffix}.png`) });
+  }
+  await scroll.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  if (viewport) await page.setViewportSize(viewport);
+}
+
+/**
+ * Colour contrast everywhere on the page but the elements `fixedColourSelectors` names: those
+ * drawn in colours the design fixes and that do not reach the rule's ratio.
+ */
+export async function expectContrastOutside(
+  page: Page,
+  fixedColourSelectors: readonly string[],
+): Promise<void> {
+  let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const selector of fixedColourSelectors) contrast = contrast.exclude(selector);
+  const results = await contrast.analyze();
+  expect(
+    results.violations.flatMap((violation) =>
+      violation.nodes.map((node) => `${node.target.join(' ')}: ${node.html}`),
+    ),
+  ).toEqual([]);
+}
+
+/**
+ * A screen that shows the service's figures while other journeys change them: the service is read,
+ * then the screen (`readScreen` loads it again from its second attempt on), then the service again;
+ * the two readings of the service must agree and the screen must show what `expected` makes of
+ * them, else all is read again until the time runs out. Returns the reading the screen matched.
+ */
+export async function expectScreenMatchesService<Service, Shown>(options: {
+  readService: () => Promise<Service>;
+  readScreen: (attempt: number) => Promise<Shown>;
+  expected: (service: Service) => Shown;
+}): Promise<Service> {
+  let matched: { service: Service } | null = null;
+  let attempt = 0;
+  await expect(async () => {
+    const before = await options.readService();
+    const shown = await options.readScreen(attempt);
+    attempt += 1;
+    const after = await options.readService();
+    // Typed as unknown: the matchers of a generic value are not known until it is.
+    expect(after as unknown).toEqual(before);
+    expect(shown as unknown).toEqual(options.expected(after));
+    matched = { service: after };
+  }).toPass({ timeout: 90_000, intervals: [500, 1000, 2000] });
+  return (matched as unknown as { service: Service }).service;
+}
+
 /** The bottom bar shows exactly these route cells, left to right. */
 export async function expectBottomBar(page: Page, routes: string[]): Promise<void> {
   let previousRight = -Infinity;
@@ -228,6 +296,11 @@ export async function api<T>(
   return (text ? JSON.parse(text) : {}) as T;
 }
 
+/** A GET of the service with the session's token. */
+export async function readApi<T>(stack: Stack, session: ApiSession, apiPath: string): Promise<T> {
+  return api<T>(stack, 'GET', apiPath, undefined, session.accessToken);
+}
+
 /** Signs a number in through the API, reading the code from the outbox. */
 export async function signInThroughApi(stack: Stack, phone: Phone): Promise<ApiSession> {
   return withPhoneLock(stack, phone, async () => {
@@ -246,6 +319,9 @@ export interface ApiWorkshop {
   organizationId: string;
   workshopId: string;
 }
+
+/** A member's session with the organization and workshop it works in. */
+export type ApiMember = ApiSession & ApiWorkshop;
 
 /** A new owner with a workshop of their own, made through the API. */
 export async function createOwnerThroughApi(
@@ -298,4 +374,39 @@ export async function createInviteThroughApi(stack: Stack, owner: ApiSession & A
   );
   if (!invite.code) throw new Error('The invite reply carries no code.');
   return invite.code;
+}
+
+/**
+ * Signs a number in through the API and finds the organization and workshop of its membership
+ * with `role`, e.g. the demo owner's workshop to read the service's figures of.
+ */
+export async function signInAsMember(
+  stack: Stack,
+  phone: Phone,
+  role: 'OWNER' | 'MASTER',
+): Promise<ApiMember> {
+  const session = await signInThroughApi(stack, phone);
+  const me = await readApi<{ memberships: { organization_id: string; workshop_id: string; role: string }[] }>(
+    stack,
+    session,
+    'me',
+  );
+  const membership = me.memberships.find((entry) => entry.role === role);
+  if (!membership) throw new Error(`${phone.wire} has no ${role} membership.`);
+  return { ...session, organizationId: membership.organization_id, workshopId: membership.workshop_id };
+}
+
+/** The workshop's time zone, which the browser of the journeys shares. */
+export const WORKSHOP_ZONE = 'Europe/Moscow';
+
+/** The calendar day `daysBack` days before today in the workshop's zone, as "2026-01-15". */
+export function workshopLocalDate(daysBack: number, now = new Date()): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: WORKSHOP_ZONE, dateStyle: 'short' }).format(now);
+  const [year, month, day] = today.split('-').map(Number);
+  return new Date(Date.UTC(year, month - 1, day - daysBack)).toISOString().slice(0, 10);
+}
+
+/** "1 400 ₽": whole roubles grouped by three, as the screens show sums. */
+export function roublesText(roubles: number): string {
+  return `${String(roubles).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} ₽`;
 }

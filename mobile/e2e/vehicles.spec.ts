@@ -7,6 +7,7 @@ import {
   expectAccessible,
   mainStack,
   newPhone,
+  readApi,
   saveScreens,
   signInThroughUi,
 } from './support';
@@ -99,12 +100,10 @@ test('the "+" of the vehicles list adds a vehicle to a client; it is listed and 
   await expectAccessible(page);
   await search.fill('');
 
-  const stored = await api<{ vehicles: { id: string; client_id: string; plate: string }[] }>(
+  const stored = await readApi<{ vehicles: { id: string; client_id: string; plate: string }[] }>(
     stack,
-    'GET',
+    owner,
     `vehicles?organization_id=${owner.organizationId}&client_id=${clientId}&limit=200`,
-    undefined,
-    owner.accessToken,
   );
   expect(stored.vehicles).toHaveLength(1);
   await expect(row).toHaveAttribute('data-testid', `vehicle-row-${stored.vehicles[0].id}`);

@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormColors } from '../theme/form_colors';
+import { HeaderBackButton } from './header_back_button';
 import { AppIcon, type AppIconName } from './icons';
 
 /**
@@ -27,15 +28,7 @@ export function TitleHeader({
     <View style={styles.header}>
       <View style={styles.row}>
         {onBack ? (
-          <Pressable
-            testID={backTestID}
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel="Назад"
-            style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
-          >
-            <AppIcon name="chevronLeft" size={24} color={FormColors.ink} />
-          </Pressable>
+          <HeaderBackButton testID={backTestID} onPress={onBack} iconSize={24} style={styles.back} />
         ) : null}
         <View style={styles.titles}>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -94,15 +87,7 @@ const styles = StyleSheet.create({
     borderBottomColor: FormColors.faint,
   },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  back: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 4,
-  },
-  backPressed: { backgroundColor: FormColors.fieldFill },
+  back: { marginRight: 4 },
   titles: { flex: 1, paddingHorizontal: 4 },
   title: { fontSize: 26, lineHeight: 32, fontWeight: '800', color: FormColors.ink },
   subtitle: { marginTop: 2, fontSize: 13, lineHeight: 18, fontWeight: '500', color: FormColors.grey },

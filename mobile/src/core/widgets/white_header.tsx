@@ -1,8 +1,8 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FormColors } from '../theme/form_colors';
-import { AppIcon } from './icons';
+import { HeaderBackButton } from './header_back_button';
 
 /**
  * The white bar on top of a form screen: back chevron, centred
@@ -27,19 +27,7 @@ export function WhiteHeader({
       <View style={styles.headerSide}>
         {onBack ? (
           // A 44-point touch area around the 36-point chevron, without making the bar taller.
-          <Pressable
-            testID={backTestID}
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel="Назад"
-            style={styles.headerBackTouch}
-          >
-            {({ pressed }) => (
-              <View style={[styles.headerBack, pressed && styles.headerBackPressed]}>
-                <AppIcon name="chevronLeft" size={22} color={FormColors.ink} />
-              </View>
-            )}
-          </Pressable>
+          <HeaderBackButton testID={backTestID} onPress={onBack} tile style={styles.headerBackTouch} />
         ) : null}
       </View>
       <View style={styles.headerTitleBox}>
@@ -70,9 +58,7 @@ const styles = StyleSheet.create({
   // Wide enough for the chevron or a short action, narrow enough for a two-word title on a 320-point phone.
   headerSide: { minWidth: 56, minHeight: 36, justifyContent: 'center' },
   headerTrailing: { alignItems: 'flex-end' },
-  headerBackTouch: { width: 44, height: 44, margin: -4, alignItems: 'center', justifyContent: 'center' },
-  headerBack: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  headerBackPressed: { backgroundColor: FormColors.fieldFill },
+  headerBackTouch: { margin: -4 },
   headerTitleBox: { flex: 1 },
   headerTitle: { textAlign: 'center', fontSize: 16, fontWeight: '700', color: FormColors.ink },
   headerSubtitle: { textAlign: 'center', fontSize: 12, color: FormColors.grey, marginTop: 2 },

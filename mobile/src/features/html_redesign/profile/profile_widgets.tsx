@@ -1,7 +1,8 @@
 import { type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FormColors } from '../../../core/theme/form_colors';
+import { HeaderBackButton } from '../../../core/widgets/header_back_button';
 import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
 import { APP_VERSION_LINE } from './profile_labels';
 
@@ -38,15 +39,7 @@ export function LargeTitleHeader({
   return (
     <View style={styles.header}>
       {onBack ? (
-        <Pressable
-          testID={backTestID}
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Назад"
-          style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
-        >
-          <AppIcon name="chevronLeft" size={26} color={ProfileColors.ink} />
-        </Pressable>
+        <HeaderBackButton testID={backTestID} onPress={onBack} iconSize={26} style={styles.back} />
       ) : null}
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
@@ -126,16 +119,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: ProfileColors.faint,
   },
-  back: {
-    width: 44,
-    height: 44,
-    marginLeft: -10,
-    marginRight: 2,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backPressed: { backgroundColor: ProfileColors.fieldFill },
+  back: { marginLeft: -10, marginRight: 2 },
   title: { flexShrink: 1, fontSize: 34, lineHeight: 41, fontWeight: '800', color: ProfileColors.ink },
   body: { flex: 1 },
   bodyContent: { flexGrow: 1, padding: 16, paddingBottom: 24 },

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
-import { AppIcon } from '../../../core/widgets/icons';
+import { HeaderBackButton } from '../../../core/widgets/header_back_button';
 import { QuickOrderClientStep } from './quick_order_client_step';
 import { QuickOrderReviewFooter, QuickOrderReviewStep } from './quick_order_review_step';
 import { QuickOrderServicesStep } from './quick_order_services_step';
@@ -53,19 +53,7 @@ function QuickOrderHeader({ shell }: { shell: QuickOrderScreenHost }) {
   return (
     <View style={styles.header}>
       <View style={styles.headerRow}>
-        <Pressable
-          testID="quick-order-back-button"
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel="Назад"
-          style={styles.backTouch}
-        >
-          {({ pressed }) => (
-            <View style={[styles.back, pressed ? styles.backPressed : null]}>
-              <AppIcon name="chevronLeft" size={22} color={QuickOrderColors.ink} />
-            </View>
-          )}
-        </Pressable>
+        <HeaderBackButton testID="quick-order-back-button" onPress={goBack} tile style={styles.backTouch} />
         <View style={styles.headerTexts}>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             Новый заказ
@@ -162,9 +150,7 @@ const styles = StyleSheet.create({
     borderBottomColor: QuickOrderColors.border,
   },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  backTouch: { width: 44, height: 44, marginLeft: -4, alignItems: 'center', justifyContent: 'center' },
-  back: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  backPressed: { backgroundColor: '#F3F4F6' },
+  backTouch: { marginLeft: -4 },
   headerTexts: { flex: 1, marginLeft: 6 },
   title: { fontSize: 18, fontWeight: '800', color: QuickOrderColors.ink },
   subtitle: { marginTop: 2, fontSize: 13, color: QuickOrderColors.grey },

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { FormColors } from '../../../core/theme/form_colors';
+import { HeaderBackButton } from '../../../core/widgets/header_back_button';
 import { AppIcon } from '../../../core/widgets/icons';
 import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
@@ -49,15 +50,11 @@ function VehiclesHeader({ shell }: { shell: VehiclesScreenHost }) {
   const addDisabled = vehicles.vehiclesLoading;
   return (
     <View style={styles.header}>
-      <Pressable
+      <HeaderBackButton
         testID="vehicles-back-button"
-        accessibilityRole="button"
-        accessibilityLabel="Назад"
         onPress={() => shell.handleSystemBack()}
-        style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
-      >
-        <AppIcon name="chevronLeft" size={22} color={FormColors.ink} />
-      </Pressable>
+        style={styles.back}
+      />
       <View style={styles.headerText}>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           Автомобили
@@ -277,8 +274,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     backgroundColor: FormColors.white,
   },
-  back: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  backPressed: { backgroundColor: FormColors.fieldFill },
+  back: { borderRadius: 10 },
   headerText: { flex: 1, minWidth: 0, marginLeft: 4 },
   title: { fontSize: 24, fontWeight: '800', color: FormColors.ink },
   count: { marginTop: 2, fontSize: 13, color: FormColors.grey },

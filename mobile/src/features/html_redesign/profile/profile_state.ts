@@ -1,12 +1,11 @@
 import type { SubscriptionPayload } from '../../../core/api/account_models';
-import { SessionStatus } from '../../../core/auth/auth_session_repository';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import type { ClientsState } from '../clients/clients_state';
 import type { OnboardingState } from '../onboarding/onboarding_state';
 import type { ServicesState } from '../services/services_state';
-import { DomainLoadSlot, runAction, runLoader } from '../shell/loader';
+import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import { FoundationDataState } from '../shell/operational_state';
-import { restoreSessionSafely } from '../shell/session_restore';
+import { restoreAndApplySession } from '../shell/session_restore';
 import type { ShellHost } from '../shell/shell_host';
 import { AppRole, Route } from '../shell/shell_routes';
 import type { StaffState } from '../staff/invites_state';
@@ -164,47 +163,39 @@ export class ProfileState {
       );
       return false;
     }
-    if (shell.onboarding.fullNameSubmitBusy) return false;
-    shell.setState(() => {
-      shell.onboarding.fullNameSubmitBusy = true;
+    const saved = await runBusyAction(shell, {
+      flag: this.personalDataFlag,
+      operation: () =>
+        shell.repository.updateMe({ lastName, firstName, middleName: middleName === '' ? null : middleName }),
+      holdOnSuccess: true,
     });
-
-    const saved = await runAction(() =>
-      shell.repository.updateMe({ lastName, firstName, middleName: middleName === '' ? null : middleName }),
-    );
-    if (!shell.mounted) return false;
+    if (saved == null) return false;
     if (saved.failure) {
-      const failure = saved.failure;
-      shell.setState(() => {
-        shell.onboarding.fullNameSubmitBusy = false;
-      });
-      input.onFailure(failure);
+      input.onFailure(saved.failure);
       return false;
     }
 
-    const restored = await restoreSessionSafely(shell.repository);
-    if (!shell.mounted) return false;
-    const signedIn = restored.status === SessionStatus.authenticated;
-    shell.setState(() => {
-      shell.onboarding.fullNameSubmitBusy = false;
-      if (!signedIn) return;
-      const savedFrom: Route = shell.route;
-      shell.applyRestoredSessionState(restored);
+    let savedFrom: Route = shell.route;
+    return restoreAndApplySession(shell, {
+      before: () => {
+        shell.onboarding.fullNameSubmitBusy = false;
+        savedFrom = shell.route;
+      },
       // Applying a session opens the start screen; a save keeps the user where they saved.
-      const landedOn: Route = shell.route;
-      if (savedFrom === Route.settings && landedOn === Route.ownerOverview) {
-        shell.openRouteDirectly(Route.settings, { clearBackStack: true });
-      }
+      afterApply: () => {
+        if (savedFrom === Route.settings && shell.route === Route.ownerOverview) {
+          shell.openRouteDirectly(Route.settings, { clearBackStack: true });
+        }
+      },
+      onSignedOut: (failure) =>
+        input.onFailure(
+          failure ??
+            new ApiFailure({
+              code: ApiFailureCode.sessionRestoreFailed,
+              message: SESSION_REFRESH_FAILED_MESSAGE,
+            }),
+        ),
     });
-    if (signedIn) return true;
-    input.onFailure(
-      restored.failure ??
-        new ApiFailure({
-          code: ApiFailureCode.sessionRestoreFailed,
-          message: SESSION_REFRESH_FAILED_MESSAGE,
-        }),
-    );
-    return false;
   };
 
   // ---- subscription ----
@@ -235,22 +226,29 @@ export class ProfileState {
    * start while a logout runs is ignored.
    */
   readonly logoutRuntime = async (): Promise<void> => {
-    if (this.logoutBusy) return;
     const { shell } = this;
-    shell.setState(() => {
-      this.logoutBusy = true;
-    });
-    const result = await runAction(() => shell.repository.logout());
-    if (!shell.mounted) {
-      this.logoutBusy = false;
-      return;
-    }
-    shell.setState(() => {
-      this.logoutBusy = false;
-      shell.signInFailure = result.failure ?? null;
+    const signOut = (failure: ApiFailure | null) => {
+      shell.signInFailure = failure;
       shell.resetToUnauthenticatedState();
+    };
+    await runBusyAction(shell, {
+      flag: this.logoutFlag,
+      operation: () => shell.repository.logout(),
+      succeeded: () => signOut(null),
+      failed: signOut,
     });
   };
+
+  private readonly logoutFlag = flagOver(
+    () => this.logoutBusy,
+    (busy) => (this.logoutBusy = busy),
+  );
+
+  /** The personal-data save shares its flag with onboarding's full-name step. */
+  private readonly personalDataFlag = flagOver(
+    () => this.shell.onboarding.fullNameSubmitBusy,
+    (busy) => (this.shell.onboarding.fullNameSubmitBusy = busy),
+  );
 }
 
 function pause(ms: number): Promise<void> {

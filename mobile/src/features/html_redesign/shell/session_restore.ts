@@ -33,6 +33,8 @@ export interface RestoreAndApplyOptions {
   readonly transform?: (restored: SessionState) => SessionState;
   /** Inside the state change that applies the session or stores the failure: busy flags off, say. */
   readonly before?: () => void;
+  /** Inside the same state change, after a signed-in session was applied. */
+  readonly afterApply?: () => void;
   /** The restored session is not signed in: inside a state change, with its failure if it has one. */
   readonly onSignedOut: (failure: ApiFailure | null, restored: SessionState) => void;
 }
@@ -53,6 +55,7 @@ export async function restoreAndApplySession(
     options.before?.();
     if (signedIn) {
       host.applyRestoredSessionState(options.transform ? options.transform(restored) : restored);
+      options.afterApply?.();
     } else {
       options.onSignedOut(restored.failure ?? null, restored);
     }

@@ -1,9 +1,8 @@
 import type { ClientPayload } from '../../../core/api/client_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
-import { DomainLoadSlot, runAction, runLoader } from '../shell/loader';
+import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import { buildMaskedPhone, extractLocalPhoneDigits, PHONE_LOCAL_DIGITS } from '../shell/phone_mask';
-import { isSessionExpiredFailure } from '../shell/session_context';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
 
@@ -255,11 +254,6 @@ export class ClientsState {
       });
       return;
     }
-    shell.setState(() => {
-      this.clientCreateSubmitting = true;
-      this.clientCreateFailure = null;
-    });
-
     const request = {
       organizationId,
       workshopId,
@@ -269,30 +263,28 @@ export class ClientsState {
       email: this.createEmailController.text.trim(),
       comment: this.createCommentController.text.trim(),
     };
-    const result = await runAction(() => shell.repository.createClient(request));
-    if (!shell.mounted) return;
-
-    if (result.failure) {
-      const failure = result.failure;
-      shell.setState(() => {
-        this.clientCreateSubmitting = false;
-        if (isSessionExpiredFailure(failure)) {
-          shell.resetSessionAfterUnauthorized(failure);
-        } else {
-          this.clientCreateFailure = failure;
-        }
-      });
-      return;
-    }
-
-    const created = clientItemFromApi(result.data.client);
-    shell.setState(() => {
-      this.rememberClientItem(created);
-      this.clientCreateSubmitting = false;
-      this.resetClientCreateDraftData();
-      shell.setRouteDirectly(Route.clients);
+    await runBusyAction(shell, {
+      flag: this.clientCreateFlag,
+      start: () => {
+        this.clientCreateFailure = null;
+      },
+      operation: () => shell.repository.createClient(request),
+      succeeded: (data) => {
+        this.rememberClientItem(clientItemFromApi(data.client));
+        this.resetClientCreateDraftData();
+        shell.setRouteDirectly(Route.clients);
+      },
+      failed: (failure) => {
+        this.clientCreateFailure = failure;
+      },
+      endsSessionOnExpiry: true,
     });
   };
+
+  private readonly clientCreateFlag = flagOver(
+    () => this.clientCreateSubmitting,
+    (busy) => (this.clientCreateSubmitting = busy),
+  );
 
   // ---- the shell's moments ----
 

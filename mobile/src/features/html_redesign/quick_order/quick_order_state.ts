@@ -14,14 +14,13 @@ import {
 } from '../clients/clients_state';
 import type { OrdersState } from '../orders/orders_state';
 import type { ServiceItem, ServicesState } from '../services/services_state';
-import { runAction } from '../shell/loader';
+import { flagOver, runBusyAction } from '../shell/loader';
 import {
   buildMaskedPhone,
   cursorOffsetForLocalDigits,
   extractLocalPhoneDigits,
   resolveMaskedPhoneDeletion,
 } from '../shell/phone_mask';
-import { isSessionExpiredFailure } from '../shell/session_context';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
 import { MISSING_VALUE, type VehicleItem, type VehiclesState } from '../vehicles/vehicles_state';
@@ -614,36 +613,32 @@ export class QuickOrderState {
     }
     const request = this.quickOrderRequest(organizationId, workshopId, Date.now());
     if (request.items.length === 0) return;
-    shell.setState(() => {
-      this.quickOrderFailure = null;
-      this.submitting = true;
-    });
-
-    const result = await runAction(() => shell.repository.createQuickOrder(request));
-    if (!shell.mounted) return;
-    const { failure } = result;
-    if (failure) {
-      shell.setState(() => {
-        this.submitting = false;
-        if (isSessionExpiredFailure(failure)) {
-          shell.resetSessionAfterUnauthorized(failure);
-          return;
-        }
+    await runBusyAction(shell, {
+      flag: this.submitFlag,
+      start: () => {
+        this.quickOrderFailure = null;
+      },
+      operation: () => shell.repository.createQuickOrder(request),
+      succeeded: ({ order }) => {
+        this.rememberQuickOrderClientAndVehicle(order, request);
+        shell.orders.rememberOrderItem(shell.orders.orderItemFromApi(order));
+        this.completeQuickOrderSuccess(
+          this.selectedServicesEstimatedMinutes,
+          order.id,
+          this.selectedServicesTotalRub,
+        );
+      },
+      failed: (failure) => {
         this.quickOrderFailure = failure;
-      });
-      return;
-    }
-    const { order } = result.data!;
-    shell.setState(() => {
-      this.rememberQuickOrderClientAndVehicle(order, request);
-      shell.orders.rememberOrderItem(shell.orders.orderItemFromApi(order));
-      this.completeQuickOrderSuccess(
-        this.selectedServicesEstimatedMinutes,
-        order.id,
-        this.selectedServicesTotalRub,
-      );
+      },
+      endsSessionOnExpiry: true,
     });
   };
+
+  private readonly submitFlag = flagOver(
+    () => this.submitting,
+    (busy) => (this.submitting = busy),
+  );
 
   /**
    * Puts the order's client and vehicle at the head of their lists when they are new there. A

@@ -2,8 +2,7 @@ import type { VehiclePayload } from '../../../core/api/vehicle_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import type { ClientItem, ClientsState } from '../clients/clients_state';
-import { DomainLoadSlot, runAction, runLoader } from '../shell/loader';
-import { isSessionExpiredFailure } from '../shell/session_context';
+import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
 
@@ -275,11 +274,6 @@ export class VehiclesState {
       });
       return;
     }
-    shell.setState(() => {
-      this.vehicleCreateSubmitting = true;
-      this.vehicleCreateFailure = null;
-    });
-
     const request = {
       organizationId,
       clientId: owner,
@@ -289,30 +283,28 @@ export class VehiclesState {
       model: this.createModelController.text.trim(),
       tireSize: this.createTireSizeController.text.trim(),
     };
-    const result = await runAction(() => shell.repository.createVehicle(request));
-    if (!shell.mounted) return;
-
-    if (result.failure) {
-      const failure = result.failure;
-      shell.setState(() => {
-        this.vehicleCreateSubmitting = false;
-        if (isSessionExpiredFailure(failure)) {
-          shell.resetSessionAfterUnauthorized(failure);
-        } else {
-          this.vehicleCreateFailure = failure;
-        }
-      });
-      return;
-    }
-
-    const created = vehicleItemFromApi(result.data.vehicle);
-    shell.setState(() => {
-      this.rememberVehicleItem(created);
-      this.vehicleCreateSubmitting = false;
-      this.resetVehicleCreateDraftData();
-      shell.setRouteDirectly(Route.vehicles);
+    await runBusyAction(shell, {
+      flag: this.vehicleCreateFlag,
+      start: () => {
+        this.vehicleCreateFailure = null;
+      },
+      operation: () => shell.repository.createVehicle(request),
+      succeeded: (data) => {
+        this.rememberVehicleItem(vehicleItemFromApi(data.vehicle));
+        this.resetVehicleCreateDraftData();
+        shell.setRouteDirectly(Route.vehicles);
+      },
+      failed: (failure) => {
+        this.vehicleCreateFailure = failure;
+      },
+      endsSessionOnExpiry: true,
     });
   };
+
+  private readonly vehicleCreateFlag = flagOver(
+    () => this.vehicleCreateSubmitting,
+    (busy) => (this.vehicleCreateSubmitting = busy),
+  );
 
   // ---- the shell's moments ----
 

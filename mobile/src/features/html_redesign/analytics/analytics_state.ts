@@ -1,8 +1,8 @@
 import type { AnalyticsDashboardApiPayload } from '../../../core/auth/auth_session_repository';
 import type { ApiFailure } from '../../../core/network/api_failure';
-import { DomainLoadSlot, runLoader } from '../shell/loader';
 import { FoundationDataState } from '../shell/operational_state';
 import type { ShellHost } from '../shell/shell_host';
+import { WorkshopRecordLoad } from '../shell/workshop_record_load';
 import { analyticsDateRange } from '../shifts/analytics_date_range';
 import { DEFAULT_ANALYTICS_PERIOD_DAYS } from './analytics_figures';
 
@@ -13,22 +13,27 @@ export type AnalyticsScreenHost = ShellHost & { readonly analytics: AnalyticsSta
 export class AnalyticsState {
   /** 7, 14 or 30 days ending today; kept across sign-out. */
   analyticsPeriodDays: number = DEFAULT_ANALYTICS_PERIOD_DAYS;
-  /** The last dashboard received; replaced only by a successful load, cleared on sign-out. */
-  analyticsPayload: AnalyticsDashboardApiPayload | null = null;
-  private readonly slot = new DomainLoadSlot({ withState: true });
+  private readonly dashboard: WorkshopRecordLoad<AnalyticsDashboardApiPayload>;
 
-  constructor(private readonly shell: ShellHost) {}
+  constructor(private readonly shell: ShellHost) {
+    this.dashboard = new WorkshopRecordLoad(shell, 'analytics');
+  }
+
+  /** The last dashboard received; replaced only by a successful load, cleared on sign-out. */
+  get analyticsPayload(): AnalyticsDashboardApiPayload | null {
+    return this.dashboard.payload;
+  }
 
   get analyticsState(): FoundationDataState {
-    return this.slot.state ?? FoundationDataState.empty;
+    return this.dashboard.state;
   }
 
   get analyticsFailure(): ApiFailure | null {
-    return this.slot.failure;
+    return this.dashboard.failure;
   }
 
   get analyticsBusy(): boolean {
-    return this.slot.busy;
+    return this.dashboard.busy;
   }
 
   /** The payload whose figures the screen shows: only while the load state is `data`. */
@@ -55,24 +60,11 @@ export class AnalyticsState {
     const { shell } = this;
     // The period the load asked for, once it has sent its request.
     const requested: { days: number | null } = { days: null };
-    await runLoader(shell, {
-      slot: this.slot,
-      context: () => {
-        const organizationId = shell.activeOrganizationId();
-        const workshopId = shell.activeWorkshopId();
-        return organizationId && workshopId ? { organizationId, workshopId } : null;
-      },
-      request: ({ organizationId, workshopId }) => {
-        const days = this.analyticsPeriodDays;
-        requested.days = days;
-        const [dateFrom, dateTo] = analyticsDateRange({ days });
-        return shell.repository.analyticsDashboard({ dateFrom, dateTo, organizationId, workshopId });
-      },
-      map: (payload) => payload,
-      store: (payload) => {
-        this.analyticsPayload = payload;
-        return true;
-      },
+    await this.dashboard.load(({ organizationId, workshopId }) => {
+      const days = this.analyticsPeriodDays;
+      requested.days = days;
+      const [dateFrom, dateTo] = analyticsDateRange({ days });
+      return shell.repository.analyticsDashboard({ dateFrom, dateTo, organizationId, workshopId });
     });
     const superseded = requested.days !== null && requested.days !== this.analyticsPeriodDays;
     if (superseded && shell.mounted && this.analyticsState === FoundationDataState.data) {
@@ -88,15 +80,12 @@ export class AnalyticsState {
    * at most once per arrival at the screen.
    */
   scheduleFirstLoad(): void {
-    const { slot } = this;
-    if (this.analyticsPayload !== null || slot.busy || slot.failure !== null) return;
-    this.shell.scheduleLoadOncePerArrival('analytics', () => void this.loadAnalyticsFromApi());
+    this.dashboard.scheduleFirstLoad(() => void this.loadAnalyticsFromApi());
   }
 
   /** `data` while a dashboard is held, else `empty`; the failure is cleared. Inside a state change. */
   syncFromSnapshot(): void {
-    this.slot.state = this.analyticsPayload !== null ? FoundationDataState.data : FoundationDataState.empty;
-    this.slot.failure = null;
+    this.dashboard.syncFromSnapshot();
   }
 
   /**
@@ -104,8 +93,6 @@ export class AnalyticsState {
    * the session that ended, and the loader drops it); the period stays. Inside a state change.
    */
   resetForSignOut(): void {
-    this.analyticsPayload = null;
-    this.slot.busy = false;
-    this.slot.failure = null;
+    this.dashboard.resetForSignOut();
   }
 }

@@ -1,8 +1,8 @@
 import type { OwnerOverviewApiPayload } from '../../../core/auth/auth_session_repository';
 import type { ApiFailure } from '../../../core/network/api_failure';
-import { DomainLoadSlot, runLoader } from '../shell/loader';
-import { FoundationDataState } from '../shell/operational_state';
+import type { FoundationDataState } from '../shell/operational_state';
 import type { ShellHost } from '../shell/shell_host';
+import { WorkshopRecordLoad } from '../shell/workshop_record_load';
 import { analyticsDateRange } from '../shifts/analytics_date_range';
 import { OVERVIEW_PERIOD_DAYS } from './overview_figures';
 
@@ -11,22 +11,27 @@ export type OverviewScreenHost = ShellHost & { readonly overview: OverviewState 
 
 /** The home overview of both roles: the last overview of the week and its load state. */
 export class OverviewState {
-  /** The last overview received; replaced only by a successful load, cleared on sign-out. */
-  overviewPayload: OwnerOverviewApiPayload | null = null;
-  private readonly slot = new DomainLoadSlot({ withState: true });
+  private readonly record: WorkshopRecordLoad<OwnerOverviewApiPayload>;
 
-  constructor(private readonly shell: ShellHost) {}
+  constructor(private readonly shell: ShellHost) {
+    this.record = new WorkshopRecordLoad(shell, 'overview');
+  }
+
+  /** The last overview received; replaced only by a successful load, cleared on sign-out. */
+  get overviewPayload(): OwnerOverviewApiPayload | null {
+    return this.record.payload;
+  }
 
   get overviewState(): FoundationDataState {
-    return this.slot.state ?? FoundationDataState.empty;
+    return this.record.state;
   }
 
   get overviewFailure(): ApiFailure | null {
-    return this.slot.failure;
+    return this.record.failure;
   }
 
   get overviewBusy(): boolean {
-    return this.slot.busy;
+    return this.record.busy;
   }
 
   /**
@@ -36,22 +41,9 @@ export class OverviewState {
    */
   readonly loadOwnerOverviewFromApi = async (): Promise<void> => {
     const { shell } = this;
-    await runLoader(shell, {
-      slot: this.slot,
-      context: () => {
-        const organizationId = shell.activeOrganizationId();
-        const workshopId = shell.activeWorkshopId();
-        return organizationId && workshopId ? { organizationId, workshopId } : null;
-      },
-      request: ({ organizationId, workshopId }) => {
-        const [dateFrom, dateTo] = analyticsDateRange({ days: OVERVIEW_PERIOD_DAYS });
-        return shell.repository.ownerOverview({ dateFrom, dateTo, organizationId, workshopId });
-      },
-      map: (payload) => payload,
-      store: (payload) => {
-        this.overviewPayload = payload;
-        return true;
-      },
+    await this.record.load(({ organizationId, workshopId }) => {
+      const [dateFrom, dateTo] = analyticsDateRange({ days: OVERVIEW_PERIOD_DAYS });
+      return shell.repository.ownerOverview({ dateFrom, dateTo, organizationId, workshopId });
     });
   };
 
@@ -63,15 +55,12 @@ export class OverviewState {
    * at most once per arrival at the screen.
    */
   scheduleFirstLoad(): void {
-    const { slot } = this;
-    if (this.overviewPayload !== null || slot.busy || slot.failure !== null) return;
-    this.shell.scheduleLoadOncePerArrival('overview', () => void this.loadOwnerOverviewFromApi());
+    this.record.scheduleFirstLoad(() => void this.loadOwnerOverviewFromApi());
   }
 
   /** `data` while an overview is held, else `empty`; the failure is cleared. Inside a state change. */
   syncFromSnapshot(): void {
-    this.slot.state = this.overviewPayload !== null ? FoundationDataState.data : FoundationDataState.empty;
-    this.slot.failure = null;
+    this.record.syncFromSnapshot();
   }
 
   /**
@@ -79,8 +68,6 @@ export class OverviewState {
    * the session that ended, and the loader drops it). Inside a state change.
    */
   resetForSignOut(): void {
-    this.overviewPayload = null;
-    this.slot.busy = false;
-    this.slot.failure = null;
+    this.record.resetForSignOut();
   }
 }

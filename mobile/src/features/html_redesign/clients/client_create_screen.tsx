@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FailureNotice } from '../../../core/widgets/failure_notice';
-import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
+import { CreateFormScaffold } from '../../../core/widgets/create_form_scaffold';
 import { AppTextField } from '../../../core/widgets/primitives/app_text_field';
-import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { PHONE_MASK_TEMPLATE } from '../shell/phone_mask';
 import type { ClientsScreenHost } from './clients_screen_host';
 
@@ -12,23 +10,24 @@ export const CLIENT_CREATE_FALLBACK = 'Не удалось создать кли
 /** The new-client form: name, phone, e-mail and comment; only the name is required. */
 export function ClientCreateScreen({ shell }: { shell: ClientsScreenHost }) {
   const { clients } = shell;
-  const submitting = clients.clientCreateSubmitting;
   return (
-    <ScreenScaffold
+    <CreateFormScaffold
       testID="client-create-screen"
       title="Новый клиент"
       onBack={() => shell.handleSystemBack()}
       backTestID="client-create-back-button"
-      bottomBar={
-        <AppButton
-          testID="client-create-submit-button"
-          variant={AppButtonVariant.secondary}
-          label={submitting ? 'Сохранение...' : 'Создать клиента'}
-          onPressed={
-            clients.canSubmitClientCreate ? () => void clients.submitClientCreateRuntime() : undefined
-          }
-        />
-      }
+      submit={{
+        testID: 'client-create-submit-button',
+        label: 'Создать клиента',
+        submitting: clients.clientCreateSubmitting,
+        onSubmit: clients.canSubmitClientCreate ? () => void clients.submitClientCreateRuntime() : undefined,
+      }}
+      failure={{
+        failure: clients.clientCreateFailure,
+        testID: 'client-create-failure-notice',
+        title: 'Не удалось создать клиента',
+        fallback: CLIENT_CREATE_FALLBACK,
+      }}
     >
       <View style={styles.fields}>
         <AppTextField
@@ -62,14 +61,7 @@ export function ClientCreateScreen({ shell }: { shell: ClientsScreenHost }) {
           testID="client-create-comment-input"
         />
       </View>
-      <FailureNotice
-        failure={clients.clientCreateFailure}
-        title="Не удалось создать клиента"
-        fallback={CLIENT_CREATE_FALLBACK}
-        testID="client-create-failure-notice"
-        spacing={0}
-      />
-    </ScreenScaffold>
+    </CreateFormScaffold>
   );
 }
 

@@ -1,10 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { FormColors } from '../../../core/theme/form_colors';
-import { FailureNotice } from '../../../core/widgets/failure_notice';
+import { CreateFormScaffold } from '../../../core/widgets/create_form_scaffold';
 import { LabelledField, useFieldText } from '../../../core/widgets/labelled_field';
-import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
-import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { SERVICE_PRICE_HELP, type ServicesScreenHost } from './services_state';
 
 const ignoreEdit = () => {};
@@ -15,25 +13,27 @@ export function ServiceCreateScreen({ shell }: { shell: ServicesScreenHost }) {
   // The button follows what is typed into the name and the price.
   useFieldText(services.nameController);
   useFieldText(services.priceController);
-  const submitting = services.serviceCreateSubmitting;
-
   return (
-    <ScreenScaffold
+    <CreateFormScaffold
       testID="service-create-screen"
       title="Новая услуга"
       onBack={() => shell.handleSystemBack()}
       backTestID="service-create-back-button"
-      bottomBar={
-        <AppButton
-          testID="service-create-submit-button"
-          variant={AppButtonVariant.secondary}
-          label={submitting ? 'Сохранение...' : 'Создать услугу'}
-          onPressed={
-            services.canSubmitServiceCreate ? () => void services.submitServiceCreateRuntime() : undefined
-          }
-          style={styles.submit}
-        />
-      }
+      submit={{
+        testID: 'service-create-submit-button',
+        label: 'Создать услугу',
+        submitting: services.serviceCreateSubmitting,
+        onSubmit: services.canSubmitServiceCreate
+          ? () => void services.submitServiceCreateRuntime()
+          : undefined,
+        style: styles.submit,
+      }}
+      failure={{
+        failure: services.serviceCreateFailure,
+        testID: 'service-create-failure',
+        title: 'Не удалось создать услугу',
+        fallback: 'Не удалось создать услугу. Повторите попытку.',
+      }}
     >
       <LabelledField
         controller={services.nameController}
@@ -60,14 +60,7 @@ export function ServiceCreateScreen({ shell }: { shell: ServicesScreenHost }) {
         onChanged={ignoreEdit}
         inputProps={{ autoCapitalize: 'sentences' }}
       />
-      <FailureNotice
-        failure={services.serviceCreateFailure}
-        testID="service-create-failure"
-        title="Не удалось создать услугу"
-        fallback="Не удалось создать услугу. Повторите попытку."
-        spacing={0}
-      />
-    </ScreenScaffold>
+    </CreateFormScaffold>
   );
 }
 

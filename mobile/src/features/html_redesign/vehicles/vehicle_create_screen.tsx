@@ -1,11 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FailureNotice } from '../../../core/widgets/failure_notice';
-import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
+import { CreateFormScaffold } from '../../../core/widgets/create_form_scaffold';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
 import { AppTextField } from '../../../core/widgets/primitives/app_text_field';
-import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { ClientDropDown } from './client_drop_down';
 import type { VehiclesScreenHost } from './vehicles_state';
 
@@ -15,7 +13,6 @@ export const VEHICLE_CREATE_FALLBACK = 'Не удалось создать ав�
 export function VehicleCreateScreen({ shell }: { shell: VehiclesScreenHost }) {
   const { vehicles, clients } = shell;
   vehicles.scheduleOwnerPreselection();
-  const submitting = vehicles.vehicleCreateSubmitting;
   const owners = clients.clientsData;
 
   let owner;
@@ -47,21 +44,25 @@ export function VehicleCreateScreen({ shell }: { shell: VehiclesScreenHost }) {
   }
 
   return (
-    <ScreenScaffold
+    <CreateFormScaffold
       testID="vehicle-create-screen"
       title="Новый автомобиль"
       onBack={() => shell.handleSystemBack()}
       backTestID="vehicle-create-back-button"
-      bottomBar={
-        <AppButton
-          testID="vehicle-create-submit-button"
-          variant={AppButtonVariant.secondary}
-          label={submitting ? 'Сохранение...' : 'Создать автомобиль'}
-          onPressed={
-            vehicles.canSubmitVehicleCreate ? () => void vehicles.submitVehicleCreateRuntime() : undefined
-          }
-        />
-      }
+      submit={{
+        testID: 'vehicle-create-submit-button',
+        label: 'Создать автомобиль',
+        submitting: vehicles.vehicleCreateSubmitting,
+        onSubmit: vehicles.canSubmitVehicleCreate
+          ? () => void vehicles.submitVehicleCreateRuntime()
+          : undefined,
+      }}
+      failure={{
+        failure: vehicles.vehicleCreateFailure,
+        testID: 'vehicle-create-failure-notice',
+        title: 'Не удалось создать автомобиль',
+        fallback: VEHICLE_CREATE_FALLBACK,
+      }}
     >
       <View style={styles.fields}>
         {owner}
@@ -95,14 +96,7 @@ export function VehicleCreateScreen({ shell }: { shell: VehiclesScreenHost }) {
           inputProps={{ autoComplete: 'off', autoCorrect: false }}
         />
       </View>
-      <FailureNotice
-        failure={vehicles.vehicleCreateFailure}
-        title="Не удалось создать автомобиль"
-        fallback={VEHICLE_CREATE_FALLBACK}
-        testID="vehicle-create-failure-notice"
-        spacing={0}
-      />
-    </ScreenScaffold>
+    </CreateFormScaffold>
   );
 }
 

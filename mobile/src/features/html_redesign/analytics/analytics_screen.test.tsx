@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AnalyticsDashboardApiPayload } from '../../../core/auth/auth_session_repository';
@@ -7,6 +6,7 @@ import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
 import { dashboardPayload, serviceItem } from '../overview/overview_test_fixtures';
 import { FoundationDataState } from '../shell/operational_state';
+import { renderShellScreen } from '../shell/screen_test_harness';
 import { fakeRepository, membership, signedIn, startedShell } from '../shell/shell_test_fixtures';
 import { AnalyticsScreen } from './analytics_screen';
 
@@ -34,12 +34,7 @@ const fortnight = dashboardPayload([100, 100, 100, 100, 100, 100, 100, 150, 150,
 
 async function renderAnalytics(analyticsDashboard: jest.Mock) {
   const shell = startedShell(owner, fakeRepository({ analyticsDashboard }));
-  function Harness() {
-    useSyncExternalStore(shell.subscribe, shell.getSnapshot);
-    return <AnalyticsScreen shell={shell} />;
-  }
-  render(<Harness />);
-  await act(async () => {});
+  await renderShellScreen(shell, AnalyticsScreen);
   return shell;
 }
 

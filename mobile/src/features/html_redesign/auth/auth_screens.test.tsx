@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ComponentType, useSyncExternalStore } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
+import { renderShellScreen } from '../shell/screen_test_harness';
 import { Route } from '../shell/shell_routes';
 import type { HtmlPrototypeMobileShellState } from '../shell/shell_state';
 import { fakeRepository, signedOut, startedShell } from '../shell/shell_test_fixtures';
@@ -17,12 +18,7 @@ type Screen = ComponentType<{ shell: HtmlPrototypeMobileShellState }>;
  * its icons finish loading.
  */
 async function renderScreen(shell: HtmlPrototypeMobileShellState, Body: Screen) {
-  function Harness() {
-    useSyncExternalStore(shell.subscribe, shell.getSnapshot);
-    return <Body shell={shell} />;
-  }
-  render(<Harness />);
-  await act(async () => {});
+  await renderShellScreen(shell, Body);
 }
 
 function codeScreenShell() {

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
+import { renderShellScreen, routeScreens } from '../shell/screen_test_harness';
 import { Route } from '../shell/shell_routes';
 import type { HtmlPrototypeMobileShellState } from '../shell/shell_state';
 import { ClientCreateScreen } from './client_create_screen';
@@ -18,33 +17,15 @@ import {
   vehiclePayload,
 } from './clients_test_fixtures';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+/** The screen of the shell's route, drawn as the shell draws it, after-frame work run. */
+const clientScreens = routeScreens<HtmlPrototypeMobileShellState>({
+  [Route.clients]: ClientsScreen,
+  [Route.clientDetails]: ClientDetailsScreen,
+  [Route.clientCreate]: ClientCreateScreen,
+});
 
-/**
- * Renders the screen of the shell's route the way the shell component does: rebuilt on every
- * state change, with the work queued for after the frame run after each commit.
- */
 async function renderRoute(shell: HtmlPrototypeMobileShellState) {
-  const screens: Partial<Record<Route, ComponentType<{ shell: HtmlPrototypeMobileShellState }>>> = {
-    [Route.clients]: ClientsScreen,
-    [Route.clientDetails]: ClientDetailsScreen,
-    [Route.clientCreate]: ClientCreateScreen,
-  };
-  function Harness() {
-    useSyncExternalStore(shell.subscribe, shell.getSnapshot);
-    useEffect(() => shell.flushAfterFrame());
-    const Body = screens[shell.route];
-    return Body ? <Body shell={shell} /> : null;
-  }
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Harness />
-    </SafeAreaProvider>,
-  );
-  await act(settle);
+  await renderShellScreen(shell, clientScreens, { afterFrame: true, safeArea: true, settle });
 }
 
 const kuznetsov = clientPayload({

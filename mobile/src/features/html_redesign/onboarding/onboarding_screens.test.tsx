@@ -1,20 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
+import { renderShellScreen } from '../shell/screen_test_harness';
 import type { HtmlPrototypeMobileShellState } from '../shell/shell_state';
 import { fakeRepository, signedIn, startedShell } from '../shell/shell_test_fixtures';
 import { ConnectWorkshopScreen } from './onboarding_connect_screen';
 import { OnboardingMode } from './onboarding_state';
 
 async function renderConnectScreen(shell: HtmlPrototypeMobileShellState) {
-  function Harness() {
-    useSyncExternalStore(shell.subscribe, shell.getSnapshot);
-    return <ConnectWorkshopScreen shell={shell} />;
-  }
-  render(<Harness />);
-  await act(async () => {});
+  await renderShellScreen(shell, ConnectWorkshopScreen);
 }
 
 function onboardingShell(methods: Record<string, jest.Mock> = {}) {

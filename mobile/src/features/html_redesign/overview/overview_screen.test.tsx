@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { SessionState } from '../../../core/auth/auth_session_repository';
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
+import { renderShellScreen } from '../shell/screen_test_harness';
 import { Route } from '../shell/shell_routes';
 import { fakeRepository, membership, signedIn, startedShell } from '../shell/shell_test_fixtures';
 import { OwnerOverviewScreen } from './overview_screen';
@@ -21,12 +21,7 @@ const week = overviewPayload(
 
 async function renderOverview(session: SessionState, ownerOverview = jest.fn()) {
   const shell = startedShell(session, fakeRepository({ ownerOverview }));
-  function Harness() {
-    useSyncExternalStore(shell.subscribe, shell.getSnapshot);
-    return <OwnerOverviewScreen shell={shell} />;
-  }
-  render(<Harness />);
-  await act(async () => {});
+  await renderShellScreen(shell, OwnerOverviewScreen);
   return shell;
 }
 

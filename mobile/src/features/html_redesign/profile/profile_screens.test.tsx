@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { type ComponentType, useSyncExternalStore } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
 
 import {
   SessionRestoreReason,
@@ -9,6 +8,7 @@ import {
 } from '../../../core/auth/auth_session_repository';
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
+import { renderShellScreen } from '../shell/screen_test_harness';
 import { Route } from '../shell/shell_routes';
 import type { HtmlPrototypeMobileShellState } from '../shell/shell_state';
 import {
@@ -23,11 +23,6 @@ import type { ProfileScreenHost } from './profile_state';
 import { SettingsScreen } from './settings_screen';
 import { SubscriptionScreen } from './subscription_screen';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 afterEach(() => {
   jest.useRealTimers();
 });
@@ -36,17 +31,7 @@ async function renderScreen(
   shell: HtmlPrototypeMobileShellState,
   Screen: ComponentType<{ shell: ProfileScreenHost }>,
 ) {
-  function Harness() {
-    useSyncExternalStore(shell.subscribe, shell.getSnapshot);
-    return <Screen shell={shell} />;
-  }
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Harness />
-    </SafeAreaProvider>,
-  );
-  // Icons load their font asynchronously and redraw once it is there.
-  await act(async () => {});
+  await renderShellScreen(shell, Screen, { safeArea: true });
 }
 
 function personSession(user: { lastName?: string; firstName?: string; middleName?: string; name?: string }) {

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiResult } from '../../../core/network/api_result';
+import { renderShellScreen } from '../shell/screen_test_harness';
 import { QuickOrderScreen } from './quick_order_screen';
 import { QuickOrderStep, WORKSHOP_CONTEXT_REQUIRED_MESSAGE } from './quick_order_state';
 import {
@@ -22,12 +22,7 @@ const balance = service('s-balance', 'Балансировка', 800);
 
 /** Renders the route the way the shell does, rebuilt on every state change; icons load first. */
 async function renderQuickOrder(shell: FakeQuickOrderHost) {
-  function Harness() {
-    useSyncExternalStore(shell.subscribe, shell.getSnapshot);
-    return <QuickOrderScreen shell={shell} />;
-  }
-  render(<Harness />);
-  await act(async () => {});
+  await renderShellScreen(shell, QuickOrderScreen);
 }
 
 function press(testID: string) {

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
 
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
+import { renderShellScreen } from '../shell/screen_test_harness';
 import { Route } from '../shell/shell_routes';
 import type { HtmlPrototypeMobileShellState } from '../shell/shell_state';
 import { fakeRepository, ownerSession, startedShell } from '../shell/shell_test_fixtures';
@@ -14,13 +15,7 @@ type Screen = ComponentType<{ shell: HtmlPrototypeMobileShellState }>;
 
 /** Renders a screen as the shell component does: rebuilt on every change, after-frame work run. */
 async function renderScreen(shell: HtmlPrototypeMobileShellState, Body: Screen) {
-  function Harness() {
-    useSyncExternalStore(shell.subscribe, shell.getSnapshot);
-    useEffect(() => shell.flushAfterFrame());
-    return <Body shell={shell} />;
-  }
-  render(<Harness />);
-  await act(async () => {});
+  await renderShellScreen(shell, Body, { afterFrame: true });
 }
 
 /**

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
 
 import type { ShiftPayload } from '../../../core/api/shift_models';
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
+import { renderShellScreen } from '../shell/screen_test_harness';
 import { Route } from '../shell/shell_routes';
-import type { HtmlPrototypeMobileShellState } from '../shell/shell_state';
 import { fakeRepository, masterSession, startedShell } from '../shell/shell_test_fixtures';
 import { ShiftDurationLabel } from './shift_duration_label';
 import { ShiftsScreen } from './shifts_screen';
@@ -66,12 +65,7 @@ describe('shifts screen', () => {
     });
     const shell = startedShell(masterSession, repository);
     shell.goTo(Route.shifts, { asBottomNavTab: true });
-    function Harness({ state }: { state: HtmlPrototypeMobileShellState }) {
-      useSyncExternalStore(state.subscribe, state.getSnapshot);
-      return <ShiftsScreen shell={state} />;
-    }
-    render(<Harness state={shell} />);
-    await act(async () => {});
+    await renderShellScreen(shell, ShiftsScreen);
     return { shell, repository };
   }
 

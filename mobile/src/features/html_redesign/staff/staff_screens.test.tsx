@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { type ComponentType, useSyncExternalStore } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
 
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
+import { renderShellScreen } from '../shell/screen_test_harness';
 import { Route } from '../shell/shell_routes';
 import type { HtmlPrototypeMobileShellState } from '../shell/shell_state';
 import { fakeRepository, membership, signedIn, startedShell } from '../shell/shell_test_fixtures';
@@ -49,12 +50,7 @@ async function renderScreen(
   shell: HtmlPrototypeMobileShellState,
   Screen: ComponentType<{ shell: StaffScreenHost }>,
 ) {
-  function Harness() {
-    useSyncExternalStore(shell.subscribe, shell.getSnapshot);
-    return <Screen shell={shell} />;
-  }
-  render(<Harness />);
-  await act(async () => {});
+  await renderShellScreen(shell, Screen);
 }
 
 async function openStaff(methods: Record<string, jest.Mock> = {}) {

@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
@@ -12,34 +10,20 @@ import {
   settle,
   vehiclePayload,
 } from '../clients/clients_test_fixtures';
+import { renderShellScreen, routeScreens } from '../shell/screen_test_harness';
 import { Route } from '../shell/shell_routes';
 import type { HtmlPrototypeMobileShellState } from '../shell/shell_state';
 import { VehicleCreateScreen } from './vehicle_create_screen';
 import { VehiclesScreen } from './vehicles_screen';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 /** The screen of the shell's route, rebuilt on every state change, after-frame work run. */
+const vehicleScreens = routeScreens<HtmlPrototypeMobileShellState>({
+  [Route.vehicles]: VehiclesScreen,
+  [Route.vehicleCreate]: VehicleCreateScreen,
+});
+
 async function renderRoute(shell: HtmlPrototypeMobileShellState) {
-  const screens: Partial<Record<Route, ComponentType<{ shell: HtmlPrototypeMobileShellState }>>> = {
-    [Route.vehicles]: VehiclesScreen,
-    [Route.vehicleCreate]: VehicleCreateScreen,
-  };
-  function Harness() {
-    useSyncExternalStore(shell.subscribe, shell.getSnapshot);
-    useEffect(() => shell.flushAfterFrame());
-    const Body = screens[shell.route];
-    return Body ? <Body shell={shell} /> : null;
-  }
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Harness />
-    </SafeAreaProvider>,
-  );
-  await act(settle);
+  await renderShellScreen(shell, vehicleScreens, { afterFrame: true, safeArea: true, settle });
 }
 
 const kuznetsov = clientPayload({ id: 'c1', name: 'Андрей Кузнецов' });

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppIcon } from '../../../core/widgets/icons';
 import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
@@ -9,10 +9,10 @@ import type { ClientItem } from '../clients/clients_state';
 import { PHONE_MASK_TEMPLATE } from '../shell/phone_mask';
 import type { QuickOrderScreenHost } from './quick_order_state';
 import {
-  QuickOrderBackToListButton,
+  QuickOrderCardTexts,
   QuickOrderColors,
   QuickOrderDashedActionCard,
-  QuickOrderFormHeading,
+  QuickOrderFormStep,
   QuickOrderLabeledField,
   QuickOrderSelectableCard,
 } from './quick_order_widgets';
@@ -117,14 +117,7 @@ const QuickOrderClientCard = memo(function QuickOrderClientCard({
       <View style={styles.avatar}>
         <Text style={styles.avatarText}>{formatPersonInitials(client.name)}</Text>
       </View>
-      <View style={styles.cardTexts}>
-        <Text style={styles.cardTitle} numberOfLines={1}>
-          {client.name}
-        </Text>
-        <Text style={styles.cardSubtitle} numberOfLines={1}>
-          {client.phoneLabel}
-        </Text>
-      </View>
+      <QuickOrderCardTexts title={client.name} subtitle={client.phoneLabel} />
       <Text style={styles.visits} numberOfLines={1}>
         {visits}
       </Text>
@@ -135,13 +128,12 @@ const QuickOrderClientCard = memo(function QuickOrderClientCard({
 function QuickOrderNewClientStep({ shell }: { shell: QuickOrderScreenHost }) {
   const quickOrder = shell.quickOrder;
   return (
-    <ScrollView
+    <QuickOrderFormStep
       testID="quick-order-new-client-form"
-      contentContainerStyle={styles.formContent}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
+      title="Новый клиент"
+      backToListTestID="quick-order-back-to-client-list"
+      onBackToList={quickOrder.showQuickOrderClientList}
     >
-      <QuickOrderFormHeading title="Новый клиент" />
       <QuickOrderLabeledField
         testID="quick-order-client-name"
         controller={quickOrder.clientNameController}
@@ -158,17 +150,12 @@ function QuickOrderNewClientStep({ shell }: { shell: QuickOrderScreenHost }) {
         keyboardType="phone-pad"
         onChanged={quickOrder.applyQuickOrderClientPhoneMaskFromInput}
       />
-      <QuickOrderBackToListButton
-        testID="quick-order-back-to-client-list"
-        onPress={quickOrder.showQuickOrderClientList}
-      />
-    </ScrollView>
+    </QuickOrderFormStep>
   );
 }
 
 const styles = StyleSheet.create({
   listContent: { padding: 16, flexGrow: 1 },
-  formContent: { padding: 16 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -199,8 +186,5 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   avatarText: { fontSize: 14, fontWeight: '700', color: '#C2410C' },
-  cardTexts: { flex: 1, minWidth: 0 },
-  cardTitle: { fontSize: 15, fontWeight: '700', color: QuickOrderColors.ink },
-  cardSubtitle: { marginTop: 2, fontSize: 13, color: QuickOrderColors.grey },
   visits: { marginLeft: 8, fontSize: 12, color: QuickOrderColors.grey },
 });

@@ -6,7 +6,7 @@ import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state'
 import { formatEstimatedMinutes, formatRub } from '../../utils/format_utils';
 import { serviceCountLabel, type ServiceItem } from '../services/services_state';
 import type { QuickOrderScreenHost } from './quick_order_state';
-import { QuickOrderColors, QuickOrderSectionLabel } from './quick_order_widgets';
+import { QuickOrderCardTexts, QuickOrderColors, QuickOrderSectionLabel } from './quick_order_widgets';
 
 interface ServiceSection {
   readonly title: string;
@@ -114,14 +114,12 @@ const QuickOrderServiceCard = memo(function QuickOrderServiceCard({
       testID={`quick-order-service-${service.id}`}
       style={[styles.card, selected ? styles.cardSelected : null]}
     >
-      <View style={styles.cardTexts}>
-        <Text style={styles.cardTitle} numberOfLines={2}>
-          {service.name}
-        </Text>
-        <Text style={styles.cardSubtitle} numberOfLines={1}>
-          {quickOrderServiceSubtitle(service)}
-        </Text>
-      </View>
+      <QuickOrderCardTexts
+        title={service.name}
+        subtitle={quickOrderServiceSubtitle(service)}
+        titleLines={2}
+        style={styles.cardTexts}
+      />
       {selected ? (
         <QuickOrderServiceStepper
           service={service}
@@ -234,9 +232,7 @@ const styles = StyleSheet.create({
     borderColor: QuickOrderColors.accent,
     backgroundColor: QuickOrderColors.selectedFill,
   },
-  cardTexts: { flex: 1, minWidth: 0, marginRight: 8 },
-  cardTitle: { fontSize: 15, fontWeight: '700', color: QuickOrderColors.ink },
-  cardSubtitle: { marginTop: 2, fontSize: 13, color: QuickOrderColors.grey },
+  cardTexts: { marginRight: 8 },
   // A 44-point touch area around the 36-point square.
   addTouch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   addSquare: {

@@ -1,13 +1,13 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../../core/widgets/icons';
 import type { VehicleItem } from '../vehicles/vehicles_state';
 import type { QuickOrderScreenHost } from './quick_order_state';
 import {
-  QuickOrderBackToListButton,
+  QuickOrderCardTexts,
   QuickOrderColors,
   QuickOrderDashedActionCard,
-  QuickOrderFormHeading,
+  QuickOrderFormStep,
   QuickOrderLabeledField,
   QuickOrderSelectableCard,
 } from './quick_order_widgets';
@@ -62,14 +62,7 @@ function QuickOrderVehicleCard({
       <View style={styles.icon}>
         <AppIcon name="car" size={20} color={QuickOrderColors.grey} />
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {vehicle.title}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {details}
-        </Text>
-      </View>
+      <QuickOrderCardTexts title={vehicle.title} subtitle={details} />
     </QuickOrderSelectableCard>
   );
 }
@@ -77,13 +70,12 @@ function QuickOrderVehicleCard({
 function QuickOrderNewVehicleStep({ shell }: { shell: QuickOrderScreenHost }) {
   const quickOrder = shell.quickOrder;
   return (
-    <ScrollView
+    <QuickOrderFormStep
       testID="quick-order-new-vehicle-form"
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
+      title="Новое авто"
+      backToListTestID="quick-order-back-to-vehicle-list"
+      onBackToList={quickOrder.showQuickOrderVehicleList}
     >
-      <QuickOrderFormHeading title="Новое авто" />
       <QuickOrderLabeledField
         testID="quick-order-vehicle-plate"
         controller={quickOrder.vehiclePlateController}
@@ -106,11 +98,7 @@ function QuickOrderNewVehicleStep({ shell }: { shell: QuickOrderScreenHost }) {
         hint="225/45 R17"
         onChanged={quickOrder.rebuildOnInput}
       />
-      <QuickOrderBackToListButton
-        testID="quick-order-back-to-vehicle-list"
-        onPress={quickOrder.showQuickOrderVehicleList}
-      />
-    </ScrollView>
+    </QuickOrderFormStep>
   );
 }
 
@@ -125,7 +113,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#F3F4F6',
     marginRight: 12,
   },
-  texts: { flex: 1, minWidth: 0 },
-  title: { fontSize: 15, fontWeight: '700', color: QuickOrderColors.ink },
-  subtitle: { marginTop: 2, fontSize: 13, color: QuickOrderColors.grey },
 });

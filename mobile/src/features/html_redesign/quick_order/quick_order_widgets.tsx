@@ -4,10 +4,13 @@ import {
   type KeyboardTypeOptions,
   type LayoutChangeEvent,
   Pressable,
+  ScrollView,
+  type StyleProp,
   StyleSheet,
   Text,
   type TextInputProps,
   View,
+  type ViewStyle,
 } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
@@ -175,8 +178,66 @@ export function QuickOrderLabeledField({
   );
 }
 
+/** A card's two lines: its bold title and the grey line under it. */
+export function QuickOrderCardTexts({
+  title,
+  subtitle,
+  titleLines = 1,
+  style,
+}: {
+  title: string;
+  subtitle: string;
+  titleLines?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.cardTexts, style]}>
+      <Text style={styles.cardTitle} numberOfLines={titleLines}>
+        {title}
+      </Text>
+      <Text style={styles.cardSubtitle} numberOfLines={1}>
+        {subtitle}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The form of a step that adds a new record instead of picking one from the list (a new client, a
+ * new car): its heading, the fields, and "Выбрать из списка" back to the list, scrolling clear of
+ * the keyboard.
+ */
+export function QuickOrderFormStep({
+  testID,
+  title,
+  backToListTestID,
+  onBackToList,
+  children,
+}: {
+  testID: string;
+  title: string;
+  backToListTestID: string;
+  onBackToList: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      testID={testID}
+      contentContainerStyle={styles.formContent}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <Text style={styles.formHeading} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+      <QuickOrderBackToListButton testID={backToListTestID} onPress={onBackToList} />
+    </ScrollView>
+  );
+}
+
 /** "Выбрать из списка" with a back arrow: from a form back to its list. */
-export function QuickOrderBackToListButton({ testID, onPress }: { testID: string; onPress: () => void }) {
+function QuickOrderBackToListButton({ testID, onPress }: { testID: string; onPress: () => void }) {
   const label = 'Выбрать из списка';
   return (
     <Pressable
@@ -189,15 +250,6 @@ export function QuickOrderBackToListButton({ testID, onPress }: { testID: string
       <AppIcon name="arrowLeft" size={18} color={QuickOrderColors.accent} />
       <Text style={styles.backToListLabel}>{label}</Text>
     </Pressable>
-  );
-}
-
-/** The bold heading of a form step. */
-export function QuickOrderFormHeading({ title }: { title: string }) {
-  return (
-    <Text style={styles.formHeading} accessibilityRole="header">
-      {title}
-    </Text>
   );
 }
 
@@ -318,5 +370,9 @@ const styles = StyleSheet.create({
   footerButtonPressed: { opacity: 0.85 },
   footerIcon: { marginRight: 8 },
   footerButtonLabel: { fontSize: 16, fontWeight: '700', color: QuickOrderColors.white, flexShrink: 1 },
+  formContent: { padding: 16 },
+  cardTexts: { flex: 1, minWidth: 0 },
+  cardTitle: { fontSize: 15, fontWeight: '700', color: QuickOrderColors.ink },
+  cardSubtitle: { marginTop: 2, fontSize: 13, color: QuickOrderColors.grey },
   formHeading: { fontSize: 18, fontWeight: '800', color: QuickOrderColors.ink, marginBottom: 14 },
 });

@@ -1,11 +1,11 @@
-import { useCallback } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppIcon } from '../../../core/widgets/icons';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
-import { AppStatusChip } from '../../../core/widgets/primitives/app_status_chip';
+import { AppStatusChip, type AppStatusChipVariant } from '../../../core/widgets/primitives/app_status_chip';
 import { WhiteHeader } from '../../../core/widgets/white_header';
 import type { StaffScreenHost } from './invites_state';
 import {
@@ -61,29 +61,21 @@ export function InviteDetailsScreen({ shell }: { shell: StaffScreenHost }) {
             title="Не удалось обновить данные"
             fallback="Не удалось загрузить приглашения. Повторите попытку позже."
           />
-          <AppCard testID="invite-details-card">
-            <View style={styles.summary}>
+          <SummaryCard
+            testID="invite-details-card"
+            leading={
               <View style={styles.inviteIcon}>
                 <AppIcon name="paperPlane" size={20} color={StaffColors.inviteIcon} />
               </View>
-              <View style={styles.summaryText}>
-                <Text testID="invite-details-code" style={styles.title} numberOfLines={2}>
-                  {invite.codeLabel}
-                </Text>
-                <Text style={styles.subtitle} numberOfLines={1}>
-                  {`${invite.role} · создан ${invite.createdLabel}`}
-                </Text>
-                <View style={styles.chip}>
-                  <AppStatusChip
-                    testID="invite-details-status"
-                    label={invite.statusLabel}
-                    variant={inviteStatusVariant(invite.statusLabel)}
-                  />
-                </View>
-              </View>
-              {staff.invitesLoading ? <StaffCardSpinner testID="invite-details-loading" /> : null}
-            </View>
-          </AppCard>
+            }
+            titleTestID="invite-details-code"
+            title={invite.codeLabel}
+            subtitle={`${invite.role} · создан ${invite.createdLabel}`}
+            statusTestID="invite-details-status"
+            statusLabel={invite.statusLabel}
+            statusVariant={inviteStatusVariant(invite.statusLabel)}
+            loadingTestID={staff.invitesLoading ? 'invite-details-loading' : null}
+          />
           <StaffSectionLabel text="ИНФОРМАЦИЯ" />
           <StaffInfoCard
             testID="invite-details-info"
@@ -138,32 +130,24 @@ export function EmployeeDetailsScreen({ shell }: { shell: StaffScreenHost }) {
           title="Не удалось обновить карточку"
           fallback="Не удалось загрузить данные сотрудника. Повторите попытку позже."
         />
-        <AppCard testID="employee-details-card">
-          <View style={styles.summary}>
+        <SummaryCard
+          testID="employee-details-card"
+          leading={
             <StaffAvatar
               initials={employeeInitials(details.name)}
               foreground={AVATAR.foreground}
               background={AVATAR.background}
               size={52}
             />
-            <View style={styles.summaryText}>
-              <Text testID="employee-details-name" style={styles.title} numberOfLines={2}>
-                {details.name}
-              </Text>
-              <Text style={styles.subtitle} numberOfLines={1}>
-                {details.phoneLabel}
-              </Text>
-              <View style={styles.chip}>
-                <AppStatusChip
-                  testID="employee-details-status"
-                  label={details.statusLabel}
-                  variant={employeeStatusVariant(details.statusLabel)}
-                />
-              </View>
-            </View>
-            {staff.employeeDetailsLoading ? <StaffCardSpinner testID="employee-details-loading" /> : null}
-          </View>
-        </AppCard>
+          }
+          titleTestID="employee-details-name"
+          title={details.name}
+          subtitle={details.phoneLabel}
+          statusTestID="employee-details-status"
+          statusLabel={details.statusLabel}
+          statusVariant={employeeStatusVariant(details.statusLabel)}
+          loadingTestID={staff.employeeDetailsLoading ? 'employee-details-loading' : null}
+        />
         <StaffSectionLabel text="ИНФОРМАЦИЯ" />
         <StaffInfoCard
           testID="employee-details-info"
@@ -178,6 +162,53 @@ export function EmployeeDetailsScreen({ shell }: { shell: StaffScreenHost }) {
         />
       </ScrollView>
     </View>
+  );
+}
+
+/**
+ * The head card of a details screen: an icon or avatar, the title and a line under it, the status
+ * chip, and a small spinner at the right while the record is being loaded again.
+ */
+function SummaryCard({
+  testID,
+  leading,
+  titleTestID,
+  title,
+  subtitle,
+  statusTestID,
+  statusLabel,
+  statusVariant,
+  loadingTestID,
+}: {
+  testID: string;
+  leading: ReactNode;
+  titleTestID: string;
+  title: string;
+  subtitle: string;
+  statusTestID: string;
+  statusLabel: string;
+  statusVariant: AppStatusChipVariant;
+  /** The spinner's key while a load runs; null when none does. */
+  loadingTestID: string | null;
+}) {
+  return (
+    <AppCard testID={testID}>
+      <View style={styles.summary}>
+        {leading}
+        <View style={styles.summaryText}>
+          <Text testID={titleTestID} style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+          <View style={styles.chip}>
+            <AppStatusChip testID={statusTestID} label={statusLabel} variant={statusVariant} />
+          </View>
+        </View>
+        {loadingTestID === null ? null : <StaffCardSpinner testID={loadingTestID} />}
+      </View>
+    </AppCard>
   );
 }
 

@@ -2,7 +2,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { HtmlPrototypeMobileShell } from '../../features/html_redesign/shell/html_prototype_mobile_shell';
+import {
+  HtmlPrototypeMobileShell,
+  preloadHomeScreen,
+} from '../../features/html_redesign/shell/html_prototype_mobile_shell';
 import { type AuthSessionRepository, SessionState } from '../auth/auth_session_repository';
 import { useAppTheme } from '../theme/app_theme_provider';
 import { AppLoadingState } from './primitives/app_loading_state';
@@ -18,28 +21,39 @@ type Restore =
   | { readonly phase: 'restored'; readonly state: SessionState };
 
 /**
+ * Starts the restore and settles it into what the gate shows. The home screen's module is fetched
+ * meanwhile, for a start that turns out signed in.
+ */
+function startRestore(repository: AuthSessionRepository): Promise<Restore> {
+  void preloadHomeScreen();
+  return repository.restoreSession().then(
+    (state): Restore => ({ phase: 'restored', state: state ?? SessionState.defaultState }),
+    (): Restore => ({ phase: 'failed' }),
+  );
+}
+
+/**
  * The session gate: restores the stored session, shows a loading view meanwhile, and then hands
  * the restored state to the shell. A restore that raises leaves an error view; the stored tokens
  * are kept, so the next start tries again.
+ *
+ * The restore starts while the gate is first drawn, not after: the stored-session read (the
+ * browser's IndexedDB, a phone's key store) then runs while the loading view is being drawn.
  */
 export function AppShell({ repository }: AppShellProps) {
   const theme = useAppTheme();
+  const [pending] = useState(() => startRestore(repository));
   const [restore, setRestore] = useState<Restore>({ phase: 'pending' });
 
   useEffect(() => {
     let current = true;
-    repository.restoreSession().then(
-      (state) => {
-        if (current) setRestore({ phase: 'restored', state: state ?? SessionState.defaultState });
-      },
-      () => {
-        if (current) setRestore({ phase: 'failed' });
-      },
-    );
+    void pending.then((settled) => {
+      if (current) setRestore(settled);
+    });
     return () => {
       current = false;
     };
-  }, [repository]);
+  }, [pending]);
 
   const background = { backgroundColor: theme.scaffoldBackgroundColor };
   switch (restore.phase) {

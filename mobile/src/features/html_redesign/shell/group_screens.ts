@@ -1,16 +1,63 @@
+import type { ComponentType } from 'react';
+
+import { lazyScreen } from './lazy_screen';
 import type { AnyScreenGroup, GroupScreen } from './screen_group';
 import { SCREEN_GROUPS } from './screen_groups';
-import type { Route } from './shell_routes';
+import { Route } from './shell_routes';
 import type { HtmlPrototypeMobileShellState } from './shell_state';
 
 const GROUPS: readonly AnyScreenGroup[] = SCREEN_GROUPS;
 
+type ShellScreenProps = { shell: HtmlPrototypeMobileShellState };
+
+/** A route's screen as the shell draws it. */
+export interface ShellScreen {
+  readonly route: Route;
+  readonly bare: boolean;
+  readonly signedOut: boolean;
+  /** Suspends while a screen loaded on demand is not in yet. */
+  readonly Screen: ComponentType<ShellScreenProps>;
+  /** Loads the screen's module ahead; resolved at once for a screen imported up front. */
+  preload(): Promise<void>;
+}
+
+function shellScreen(group: string, screen: GroupScreen<HtmlPrototypeMobileShellState>): ShellScreen {
+  const placement = { route: screen.route, bare: screen.bare ?? false, signedOut: screen.signedOut ?? false };
+  if (screen.Screen) return { ...placement, Screen: screen.Screen, preload: () => Promise.resolve() };
+  const lazy = lazyScreen(screen.load, `${group}.${screen.route}`);
+  return { ...placement, Screen: lazy.Screen, preload: lazy.preload };
+}
+
 /** Every group's screens by route. */
-export const GROUP_SCREENS: ReadonlyMap<Route, GroupScreen<HtmlPrototypeMobileShellState>> = new Map(
-  GROUPS.flatMap((group) => (group.screens ?? []).map((screen) => [screen.route, screen] as const)),
+export const GROUP_SCREENS: ReadonlyMap<Route, ShellScreen> = new Map(
+  GROUPS.flatMap((group) =>
+    (group.screens ?? []).map((screen) => [screen.route, shellScreen(group.name, screen)] as const),
+  ),
 );
 
 /** Whether a route has a screen of its own to show. */
 export function hasGroupScreen(route: Route): boolean {
   return GROUP_SCREENS.has(route);
+}
+
+/** Loads a route's screen ahead, if it has one; a failed load shows when the screen is opened. */
+export function preloadScreen(route: Route): Promise<void> {
+  return (GROUP_SCREENS.get(route)?.preload() ?? Promise.resolve()).catch(() => undefined);
+}
+
+/**
+ * Loads every screen ahead, those of `first` before the rest, so that no screen waits for its
+ * module when it is opened. Resolves when all are in or have failed.
+ */
+export async function preloadScreens(first: readonly Route[] = []): Promise<void> {
+  const routes = [...new Set([...first, ...GROUP_SCREENS.keys()])];
+  await Promise.all(routes.map(preloadScreen));
+}
+
+/**
+ * Loads the home screen of both roles ahead: a signed-in start draws it first, so its module is
+ * fetched while the session is still being restored.
+ */
+export function preloadHomeScreen(): Promise<void> {
+  return preloadScreen(Route.ownerOverview);
 }

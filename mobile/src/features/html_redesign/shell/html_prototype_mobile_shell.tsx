@@ -4,11 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthSessionRepository, SessionState } from '../../../core/auth/auth_session_repository';
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
+import { afterPaint } from './after_paint';
 import { BottomNavigationBar } from './bottom_navigation_bar';
-import { GROUP_SCREENS } from './group_screens';
-import { AppRole, Route, SCREEN_KEYS } from './shell_routes';
+import { GROUP_SCREENS, preloadScreens, type ShellScreen } from './group_screens';
+import { ScreenFrame } from './screen_frame';
+import { AppRole, BOTTOM_NAV_CELLS, Route, SCREEN_KEYS } from './shell_routes';
 import { HtmlPrototypeMobileShellState } from './shell_state';
 import { attachSystemBack, type SystemBackBinding } from './system_back';
+
+export { preloadHomeScreen } from './group_screens';
 
 export interface HtmlPrototypeMobileShellProps {
   /** The session restored at start; read once, when the shell state is created. */
@@ -32,9 +36,13 @@ export function HtmlPrototypeMobileShell({ sessionState, repository }: HtmlProto
 
   useEffect(() => {
     shell.start();
+    // Once the first screen is drawn, every other screen's module is fetched, so that opening one
+    // does not wait for it.
+    const cancelPrefetch = afterPaint(() => void preloadScreens(tabRoutes(shell.role)));
     const binding = attachSystemBack(shell);
     back.current = binding;
     return () => {
+      cancelPrefetch();
       binding.detach();
       back.current = null;
       shell.release();
@@ -80,13 +88,13 @@ function ShellBody({ shell }: { shell: HtmlPrototypeMobileShellState }) {
   const own = GROUP_SCREENS.get(route);
   if (!shell.isAuthenticated) {
     const shown = own?.signedOut ? own : GROUP_SCREENS.get(Route.authPhone);
-    return shown ? <shown.Screen shell={shell} /> : null;
+    return shown ? <ScreenOf shown={shown} shell={shell} /> : null;
   }
-  if (own?.bare) return <own.Screen shell={shell} />;
+  if (own?.bare) return <ScreenOf shown={own} shell={shell} />;
 
   const signInRoute = route === Route.authPhone || route === Route.authVerify;
   const shown = signInRoute ? GROUP_SCREENS.get(Route.ownerOverview) : own;
-  const screen = shown ? <shown.Screen shell={shell} /> : null;
+  const screen = shown ? <ScreenOf shown={shown} shell={shell} /> : null;
   const screenKey = signInRoute ? undefined : SCREEN_KEYS.get(route);
   return (
     <View
@@ -102,6 +110,20 @@ function ShellBody({ shell }: { shell: HtmlPrototypeMobileShellState }) {
         screen
       )}
     </View>
+  );
+}
+
+/** The routes of the role's tabs: their screens are fetched first. */
+function tabRoutes(role: AppRole): Route[] {
+  return BOTTOM_NAV_CELLS[role].flatMap((cell) => (cell.kind === 'tab' ? [cell.route] : []));
+}
+
+/** A screen in its frame: the loading frame while its module loads, "no connection" when it cannot. */
+function ScreenOf({ shown, shell }: { shown: ShellScreen; shell: HtmlPrototypeMobileShellState }) {
+  return (
+    <ScreenFrame key={shown.route}>
+      <shown.Screen shell={shell} />
+    </ScreenFrame>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { ScreenLoader } from './lazy_screen';
 import type { ShellHost } from './shell_host';
 import type { AppRole, Route } from './shell_routes';
 
@@ -8,15 +9,25 @@ import type { AppRole, Route } from './shell_routes';
 // below at the moments its navigation and session rules name; a group leaves out what it has no
 // part in. Hooks that run "inside" a state change must not start one of their own.
 
-/** A screen a group shows for one route. */
-export interface GroupScreen<Host> {
+/** Where a group's screen shows. */
+interface GroupScreenPlacement {
   readonly route: Route;
-  readonly Screen: ComponentType<{ shell: Host }>;
   /** Shown as it is, without the role's shell root around it. */
   readonly bare?: boolean;
   /** Also shown while signed out. */
   readonly signedOut?: boolean;
 }
+
+/**
+ * A screen a group shows for one route. The screens of the first frame (sign-in) are given as
+ * `Screen`, imported up front; every other screen as `load`, an `import()` of its module, so that
+ * the browser loads it only when it is first needed (or fetched ahead after the first frame).
+ */
+export type GroupScreen<Host> = GroupScreenPlacement &
+  (
+    | { readonly Screen: ComponentType<{ shell: Host }>; readonly load?: undefined }
+    | { readonly load: ScreenLoader<{ shell: Host }>; readonly Screen?: undefined }
+  );
 
 export interface ScreenGroupContext {
   readonly route: Route;

@@ -9,10 +9,12 @@ import {
   demoMaster,
   demoOwner,
   expectAccessible,
+  expectScreenMatchesService,
   mainStack,
   newPhone,
+  readApi,
   saveScreens,
-  signInThroughApi,
+  signInAsMember,
   signInThroughUi,
   type Stack,
 } from './support';
@@ -37,12 +39,10 @@ const wireStatusOfChip: Record<(typeof chipFilters)[number], string | null> = {
 };
 
 async function ordersOf(stack: Stack, session: ApiSession, organizationId: string): Promise<WireOrder[]> {
-  const reply = await api<{ orders: WireOrder[] }>(
+  const reply = await readApi<{ orders: WireOrder[] }>(
     stack,
-    'GET',
+    session,
     `orders?organization_id=${organizationId}&limit=200`,
-    undefined,
-    session.accessToken,
   );
   return reply.orders;
 }
@@ -90,28 +90,22 @@ test('the demo owner filters and searches the queue; the chips add up to the ser
   test.setTimeout(180_000);
   const stack = mainStack();
   const errors = collectPageErrors(page);
-  const session = await signInThroughApi(stack, demoOwner);
-  const me = await api<{ memberships: { organization_id: string }[] }>(
-    stack,
-    'GET',
-    'me',
-    undefined,
-    session.accessToken,
-  );
-  const organizationId = me.memberships[0].organization_id;
+  const session = await signInAsMember(stack, demoOwner, 'OWNER');
+  const { organizationId } = session;
   await signInThroughUi(page, stack, demoOwner);
 
   // Other journeys add orders meanwhile: the chips are compared with figures the service gave
   // both just before and just after the list was loaded.
-  await expect(async () => {
-    const before = chipFigures(await ordersOf(stack, session, organizationId));
-    await openOrdersTab(page);
-    await expect(page.getByTestId('orders-content-state')).toBeVisible();
-    const shown = await shownChipCounts(page);
-    const after = chipFigures(await ordersOf(stack, session, organizationId));
-    expect(after).toEqual(before);
-    expect(shown).toEqual(before);
-  }).toPass({ timeout: 60_000 });
+  await expectScreenMatchesService({
+    readService: async () => chipFigures(await ordersOf(stack, session, organizationId)),
+    readScreen: async () => {
+      await openOrdersTab(page);
+      await expect(page.getByTestId('orders-content-state')).toBeVisible();
+      return shownChipCounts(page);
+    },
+    expected: (figures) => figures,
+    timeout: 60_000,
+  });
   const [all, ...byStatus] = await shownChipCounts(page);
   const cancelled = (await ordersOf(stack, session, organizationId)).filter(
     (order) => order.status === 'CANCELLED',
@@ -131,12 +125,10 @@ test('the demo owner filters and searches the queue; the chips add up to the ser
   await page.getByTestId('orders-filter-all').click();
 
   // A plate from the service's own records, typed in lower case.
-  const vehicles = await api<{ vehicles: { id: string; plate: string }[] }>(
+  const vehicles = await readApi<{ vehicles: { id: string; plate: string }[] }>(
     stack,
-    'GET',
+    session,
     `vehicles?organization_id=${organizationId}&limit=200`,
-    undefined,
-    session.accessToken,
   );
   const orders = await ordersOf(stack, session, organizationId);
   const target = orders.find((order) =>
@@ -216,12 +208,10 @@ test('an order goes from new to paid on its card, and another is cancelled', asy
     await expect(card(page, working)).toContainText(badge);
     if (nextLabel !== null) await card(page, working).click();
   }
-  const final = await api<{ order: { status: string } }>(
+  const final = await readApi<{ order: { status: string } }>(
     stack,
-    'GET',
+    owner,
     `orders/${working}?organization_id=${owner.organizationId}`,
-    undefined,
-    owner.accessToken,
   );
   expect(final.order.status).toBe('PAID');
 

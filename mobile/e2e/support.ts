@@ -233,6 +233,8 @@ export async function expectScreenMatchesService<Service, Shown>(options: {
   readService: () => Promise<Service>;
   readScreen: (attempt: number) => Promise<Shown>;
   expected: (service: Service) => Shown;
+  /** How long the readings may take to agree; 90 s unless given. */
+  timeout?: number;
 }): Promise<Service> {
   let matched: { service: Service } | null = null;
   let attempt = 0;
@@ -245,7 +247,7 @@ export async function expectScreenMatchesService<Service, Shown>(options: {
     expect(after as unknown).toEqual(before);
     expect(shown as unknown).toEqual(options.expected(after));
     matched = { service: after };
-  }).toPass({ timeout: 90_000, intervals: [500, 1000, 2000] });
+  }).toPass({ timeout: options.timeout ?? 90_000, intervals: [500, 1000, 2000] });
   return (matched as unknown as { service: Service }).service;
 }
 

@@ -5,7 +5,7 @@ import type {
 import type { SessionState } from '../../../core/auth/auth_session_repository';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
-import { flagOver, type LoadSlot, runAction, runBusyAction, runLoader } from '../shell/loader';
+import { flagOver, type LoadSlot, runAction, runBusyAction, runLoader, slotOver } from '../shell/loader';
 import { MaskedPhoneField } from '../shell/phone_mask';
 import {
   activeMembershipFor,
@@ -125,20 +125,12 @@ export class OnboardingState {
   syncBusy = false;
   onboardingStateFailure: ApiFailure | null = null;
   /** The sync's busy flag and failure, as the loader sees them. */
-  private readonly syncSlot: LoadSlot = ((owner: OnboardingState) => ({
-    get busy() {
-      return owner.syncBusy;
-    },
-    set busy(value: boolean) {
-      owner.syncBusy = value;
-    },
-    get failure() {
-      return owner.onboardingStateFailure;
-    },
-    set failure(value: ApiFailure | null) {
-      owner.onboardingStateFailure = value;
-    },
-  }))(this);
+  private readonly syncSlot: LoadSlot = slotOver({
+    readBusy: () => this.syncBusy,
+    writeBusy: (busy) => (this.syncBusy = busy),
+    readFailure: () => this.onboardingStateFailure,
+    writeFailure: (failure) => (this.onboardingStateFailure = failure),
+  });
 
   private readonly shell: OnboardingShellHost;
 

@@ -196,6 +196,32 @@ export function flagOver(read: () => boolean, write: (busy: boolean) => void): B
   };
 }
 
+/**
+ * A load slot over a busy flag and a failure the owner keeps under its own names (and may guard,
+ * e.g. to leave a card no longer shown alone).
+ */
+export function slotOver(fields: {
+  readBusy: () => boolean;
+  writeBusy: (busy: boolean) => void;
+  readFailure: () => ApiFailure | null;
+  writeFailure: (failure: ApiFailure | null) => void;
+}): LoadSlot {
+  return {
+    get busy() {
+      return fields.readBusy();
+    },
+    set busy(value: boolean) {
+      fields.writeBusy(value);
+    },
+    get failure() {
+      return fields.readFailure();
+    },
+    set failure(value: ApiFailure | null) {
+      fields.writeFailure(value);
+    },
+  };
+}
+
 export interface BusyActionConfig<T> {
   readonly flag: BusyFlag;
   /** Inside the state change that turns the flag on: clear the failure shown before, say. */

@@ -3,7 +3,7 @@ import { SessionStatus } from '../../../core/auth/auth_session_repository';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import type { ApiResult } from '../../../core/network/api_result';
 import { formatCompactDateFromDateTime } from '../../utils/format_utils';
-import { type LoadSlot, runAction, runBusyAction, runLoader } from '../shell/loader';
+import { type LoadSlot, runAction, runBusyAction, runLoader, slotOver } from '../shell/loader';
 import {
   isSessionExpiredFailure,
   withSyntheticMembershipFromOnboardingState,
@@ -87,21 +87,12 @@ export class StaffState {
   private readonly invitesSlot: LoadSlot;
 
   constructor(private readonly shell: ShellHost) {
-    const staff = this;
-    this.invitesSlot = {
-      get busy() {
-        return staff.invitesLoading;
-      },
-      set busy(value: boolean) {
-        staff.invitesLoading = value;
-      },
-      get failure() {
-        return staff.invitesFailure;
-      },
-      set failure(value: ApiFailure | null) {
-        staff.invitesFailure = value;
-      },
-    };
+    this.invitesSlot = slotOver({
+      readBusy: () => this.invitesLoading,
+      writeBusy: (busy) => (this.invitesLoading = busy),
+      readFailure: () => this.invitesFailure,
+      writeFailure: (failure) => (this.invitesFailure = failure),
+    });
   }
 
   // ---- what the screens show ----
@@ -319,22 +310,17 @@ export class StaffState {
   readonly loadEmployeeDetailsFromApi = async (): Promise<void> => {
     const { shell } = this;
     const membershipId = trimmed(this.selectedEmployee?.membershipId);
-    const staff = this;
-    const isShown = () => trimmed(staff.selectedEmployee?.membershipId) === membershipId;
-    const slot: LoadSlot = {
-      get busy() {
-        return staff.employeeDetailsLoading;
+    const isShown = () => trimmed(this.selectedEmployee?.membershipId) === membershipId;
+    const slot = slotOver({
+      readBusy: () => this.employeeDetailsLoading,
+      writeBusy: (busy) => {
+        if (isShown()) this.employeeDetailsLoading = busy;
       },
-      set busy(value: boolean) {
-        if (isShown()) staff.employeeDetailsLoading = value;
+      readFailure: () => this.employeeDetailsFailure,
+      writeFailure: (failure) => {
+        if (isShown()) this.employeeDetailsFailure = failure;
       },
-      get failure() {
-        return staff.employeeDetailsFailure;
-      },
-      set failure(value: ApiFailure | null) {
-        if (isShown()) staff.employeeDetailsFailure = value;
-      },
-    };
+    });
     await runLoader(shell, {
       slot,
       context: () => {

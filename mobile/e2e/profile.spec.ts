@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
+  type ApiMember,
   type ApiSession,
   collectPageErrors,
   createOwnerThroughApi,
@@ -11,7 +12,7 @@ import {
   newPhone,
   readApi,
   saveScreens,
-  signInThroughApi,
+  signInAsMember,
   signInThroughUi,
   type Stack,
 } from './support';
@@ -31,10 +32,8 @@ async function me(stack: Stack, session: ApiSession): Promise<MePayload> {
 }
 
 /** What the owner's menu counts, as the service reports it now (with the client's own limits). */
-async function menuFigures(stack: Stack, session: ApiSession) {
-  const { memberships } = await me(stack, session);
-  const own = memberships.find((membership) => membership.role === 'OWNER')!;
-  const org = `organization_id=${own.organization_id}`;
+async function menuFigures(stack: Stack, session: ApiMember) {
+  const org = `organization_id=${session.organizationId}`;
   const [services, vehicles, clients, staff] = await Promise.all([
     readApi<{ services: unknown[] }>(stack, session, `services?${org}&active=true&limit=200`),
     readApi<{ vehicles: unknown[] }>(stack, session, `vehicles?${org}&limit=200`),
@@ -47,7 +46,7 @@ async function menuFigures(stack: Stack, session: ApiSession) {
   ]);
   const masters = staff.memberships.filter(
     (member) =>
-      member.role === 'MASTER' && member.status === 'ACTIVE' && member.workshop_id === own.workshop_id,
+      member.role === 'MASTER' && member.status === 'ACTIVE' && member.workshop_id === session.workshopId,
   );
   return {
     services: services.services.length,
@@ -131,7 +130,7 @@ test('the demo owner’s menu counts what the service holds; the subscription sh
 }) => {
   const stack = mainStack();
   const errors = collectPageErrors(page);
-  const session = await signInThroughApi(stack, demoOwner);
+  const session = await signInAsMember(stack, demoOwner, 'OWNER');
   // Other journeys may add to the demo workshop meanwhile; counts only grow.
   const before = await menuFigures(stack, session);
 
@@ -172,9 +171,7 @@ test('the demo owner’s menu counts what the service holds; the subscription sh
   await expectAccessible(page);
   await saveScreens(page, 'profile-owner');
 
-  const { organization_id: organizationId } = (await me(stack, session)).memberships.find(
-    (membership) => membership.role === 'OWNER',
-  )!;
+  const { organizationId } = session;
   const { subscription } = await readApi<{
     subscription: { status: string; trial_started_at: string; trial_ends_at: string };
   }>(stack, session, `billing/subscription?organization_id=${organizationId}`);

@@ -84,18 +84,24 @@ export function spawnWebBuild({ apiBaseUrl, appEnv, outDir, cacheRoot, stdio = '
   const key = createHash('sha256').update(`${apiBaseUrl}\n${appEnv}`).digest('hex').slice(0, 16);
   const cacheDir = path.join(cacheRoot ?? path.join(os.tmpdir(), 'voltrana-web-cache'), key);
   mkdirSync(cacheDir, { recursive: true });
-  return spawnExpo(
-    ['export', '-p', 'web', '--output-dir', outDir],
+  // Expo's web export followed by the service worker for the build.
+  return spawn(
+    process.execPath,
+    [path.join(mobileDir, 'scripts', 'export_web.mjs'), '--output-dir', outDir],
     {
-      ...process.env,
-      TMPDIR: cacheDir,
-      CI: process.env.CI ?? '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-      EXPO_PUBLIC_APP_ENV: appEnv,
+      cwd: mobileDir,
+      stdio,
+      env: {
+        ...process.env,
+        TMPDIR: cacheDir,
+        CI: process.env.CI ?? '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+        EXPO_PUBLIC_APP_ENV: appEnv,
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+      },
     },
-    stdio,
   );
 }
 

@@ -12,6 +12,7 @@ import { AppTheme } from '../core/theme/app_theme';
 import { AppThemeProvider } from '../core/theme/app_theme_provider';
 import { AppShell } from '../core/widgets/app_shell';
 import { setDocumentTitle } from './document_title';
+import { registerServiceWorker } from './service_worker';
 
 export const APP_TITLE = 'Voltrana';
 
@@ -33,6 +34,7 @@ function appRepository(): AuthSessionRepository {
 export function VoltranaApp() {
   useEffect(() => {
     setDocumentTitle(APP_TITLE);
+    registerServiceWorker();
   }, []);
   return (
     <AppThemeProvider theme={AppTheme.light}>

@@ -1,0 +1,33 @@
+// The browser build: Expo's web export, then the service worker for it.
+//   node scripts/export_web.mjs [--output-dir DIR]   (DIR is dist unless given)
+// Other arguments go to `expo export` as they are.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { writeServiceWorker } from './write_service_worker.mjs';
+
+const mobileDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+const args = process.argv.slice(2);
+const at = args.indexOf('--output-dir');
+const outDir = path.resolve(mobileDir, at >= 0 && args[at + 1] ? args[at + 1] : 'dist');
+
+const expo = spawn(
+  process.execPath,
+  [expoCli, 'export', '-p', 'web', ...(at >= 0 ? [] : ['--output-dir', outDir]), ...args],
+  { cwd: mobileDir, stdio: 'inherit' },
+);
+// A stop asked of this script stops the export too.
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => expo.kill(signal));
+const code = await new Promise((resolve) => {
+  expo.once('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
+  expo.once('error', (error) => {
+    console.error(error.message);
+    resolve(1);
+  });
+});
+if (code !== 0) process.exit(code);
+const { id, files } = writeServiceWorker(outDir);
+console.log(`Service worker written: build ${id}, ${files.length} files kept offline`);

@@ -8,6 +8,7 @@ import {
   expectAccessible,
   mainStack,
   newPhone,
+  openFromProfileMenu,
   readApi,
   roublesText,
   saveScreens,
@@ -42,15 +43,12 @@ async function clientNamed(stack: Stack, session: ApiSession, organizationId: st
 
 /** "Ещё" → "Клиенты": the only way to the clients list. */
 async function openClientsFromProfile(page: Page): Promise<void> {
-  await page.getByTestId('bottom-nav-profile').click();
-  await expect(page.getByTestId('profile-screen')).toBeVisible();
-  const row = page.getByTestId('profile-clients-action');
-  expect(
-    await row.count(),
+  await openFromProfileMenu(
+    page,
+    'profile-clients-action',
+    'clients-screen',
     'the profile menu has the "Клиенты" row (key "profile-clients-action") that leads to the clients list',
-  ).toBe(1);
-  await row.click();
-  await expect(page.getByTestId('clients-screen')).toBeVisible();
+  );
 }
 
 test('the owner finds a client by part of the name and sees the service figures and vehicles on the card', async ({

@@ -266,6 +266,24 @@ export async function expectBottomBar(page: Page, routes: string[]): Promise<voi
   }
 }
 
+/**
+ * "Ещё" in the bottom bar, then the menu row `rowKey`, which must be there exactly once (`rowNote`
+ * says what it is, for the failure), onto the screen `screenKey`.
+ */
+export async function openFromProfileMenu(
+  page: Page,
+  rowKey: string,
+  screenKey: string,
+  rowNote = `the profile menu has the row "${rowKey}"`,
+): Promise<void> {
+  await page.getByTestId('bottom-nav-profile').click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  const row = page.getByTestId(rowKey);
+  expect(await row.count(), rowNote).toBe(1);
+  await row.click();
+  await expect(page.getByTestId(screenKey)).toBeVisible();
+}
+
 export const ownerTabs = ['ownerOverview', 'orders', 'quickOrder', 'analytics', 'profile'];
 export const masterTabs = ['ownerOverview', 'orders', 'quickOrder', 'shifts', 'profile'];
 

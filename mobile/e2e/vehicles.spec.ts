@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   api,
@@ -7,19 +7,11 @@ import {
   expectAccessible,
   mainStack,
   newPhone,
+  openFromProfileMenu,
   readApi,
   saveScreens,
   signInThroughUi,
 } from './support';
-
-async function openFromProfile(page: Page, rowKey: string, screenKey: string): Promise<void> {
-  await page.getByTestId('bottom-nav-profile').click();
-  await expect(page.getByTestId('profile-screen')).toBeVisible();
-  const row = page.getByTestId(rowKey);
-  expect(await row.count(), `the profile menu has the row "${rowKey}"`).toBe(1);
-  await row.click();
-  await expect(page.getByTestId(screenKey)).toBeVisible();
-}
 
 test('the "+" of the vehicles list adds a vehicle to a client; it is listed and shows on the client card', async ({
   page,
@@ -46,7 +38,7 @@ test('the "+" of the vehicles list adds a vehicle to a client; it is listed and 
 
   await signInThroughUi(page, stack, phone);
   await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
-  await openFromProfile(page, 'profile-vehicles-action', 'vehicles-screen');
+  await openFromProfileMenu(page, 'profile-vehicles-action', 'vehicles-screen');
   await expect(page.getByTestId('vehicles-empty-state')).toContainText('Справочник автомобилей пуст');
   await expect(page.getByTestId('vehicles-count')).toHaveCount(0);
   await saveScreens(page, 'vehicles-empty');

@@ -10,6 +10,7 @@ import {
   expectAccessible,
   mainStack,
   newPhone,
+  plural,
   readApi,
   saveScreens,
   signInAsMember,
@@ -54,15 +55,6 @@ async function menuFigures(stack: Stack, session: ApiMember) {
     clients: clients.clients.length,
     masters: masters.length,
   };
-}
-
-/** The Russian word form for a count: one, few, many. */
-function plural(count: number, [one, few, many]: readonly [string, string, string]): string {
-  const r10 = count % 10;
-  const r100 = count % 100;
-  if (r10 === 1 && r100 !== 11) return one;
-  if (r10 >= 2 && r10 <= 4 && (r100 < 12 || r100 > 14)) return few;
-  return many;
 }
 
 /** The subtitle of a menu row once its count has arrived, checked to lie between two readings. */

@@ -6,6 +6,7 @@ import {
   demoOwner,
   expectAccessible,
   mainStack,
+  plural,
   readApi,
   saveScreens,
   signInAsMember,
@@ -23,11 +24,7 @@ interface WireService {
 
 /** "1 позиция", "3 позиции", "12 позиций". */
 function countLabel(count: number): string {
-  const r10 = count % 10;
-  const r100 = count % 100;
-  if (r10 === 1 && r100 !== 11) return `${count} позиция`;
-  if (r10 >= 2 && r10 <= 4 && (r100 < 12 || r100 > 14)) return `${count} позиции`;
-  return `${count} позиций`;
+  return `${count} ${plural(count, ['позиция', 'позиции', 'позиций'])}`;
 }
 
 /** The price list as the client asks for it: active services, at most 200. */

@@ -430,3 +430,12 @@ export function workshopLocalDate(daysBack: number, now = new Date()): string {
 export function roublesText(roubles: number): string {
   return `${String(roubles).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} ₽`;
 }
+
+/** The Russian word form for a count: one, few, many ("1 позиция", "3 позиции", "12 позиций"). */
+export function plural(count: number, [one, few, many]: readonly [string, string, string]): string {
+  const r10 = count % 10;
+  const r100 = count % 100;
+  if (r10 === 1 && r100 !== 11) return one;
+  if (r10 >= 2 && r10 <= 4 && (r100 < 12 || r100 > 14)) return few;
+  return many;
+}

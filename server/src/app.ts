@@ -10,9 +10,11 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/connection';
 import type { Database } from './db/database';
 import { migrateToLatest } from './db/migrate';
+import { openReadPool } from './db/read_pool';
 import { secretKeysOf } from './domain/crypto';
 import { runHousekeeping } from './domain/housekeeping';
 import { installAccessCheck } from './http/access';
+import { installCompression } from './http/compression';
 import { capConnections } from './http/connection_limits';
 import { installErrorHandling } from './http/error_handler';
 import { errorEnvelope } from './http/errors';
@@ -35,6 +37,7 @@ declare module 'fastify' {
 export interface BuildAppOptions {
   settings: Settings;
   // When left out, the app opens settings.databasePath, migrates it and closes it with itself.
+  // Either way the app opens its read pool on settings.databasePath and closes it with itself.
   db?: Kysely<Database>;
   sms?: SmsSender;
   now?: () => Date;
@@ -50,6 +53,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const ownsDatabase = !options.db;
   const db = options.db ?? openDatabase(settings.databasePath);
   if (ownsDatabase) await migrateToLatest(db);
+  const readPool = openReadPool(settings.databasePath, settings.readPoolSize);
 
   const app = Fastify({
     logger: { level: settings.logLevel },
@@ -75,6 +79,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const now = options.now ?? (() => new Date());
   const ctx: AppContext = {
     db,
+    reads: readPool?.db ?? db,
     settings,
     keys: secretKeysOf(loadServerSecret(settings)),
     sms:
@@ -90,6 +95,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   }, housekeepingIntervalMs);
   housekeeping.unref();
   app.addHook('onClose', async () => clearInterval(housekeeping));
+  if (readPool) app.addHook('onClose', async () => readPool.close());
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
 
   app.addHook('onRequest', async (request, reply) => {
@@ -110,6 +116,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   installAccessCheck(app, ctx, apiPrefix);
   options.beforeRoutes?.(app);
+  // After the hooks of `beforeRoutes`, so that those see replies before they are compressed.
+  await installCompression(app);
   for (const routes of routeModules) {
     await app.register(
       async (scope) => {

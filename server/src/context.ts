@@ -13,6 +13,8 @@ export interface SecretKeys {
 // What every route and rule of the service works with.
 export interface AppContext {
   db: Kysely<Database>;
+  // Where the long reads run: the read pool, or `db` itself for an in-memory database.
+  reads: Kysely<Database>;
   settings: Settings;
   sms: SmsSender;
   keys: SecretKeys;

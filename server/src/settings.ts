@@ -30,6 +30,9 @@ export interface Settings {
   // per address is not applied behind a trusted proxy, whose address every connection has).
   maxConnections: number;
   maxConnectionsPerAddress: number;
+  // Read-only connections in worker threads that run the long reads (analytics, the orders list);
+  // 0 runs them on the main connection, as an in-memory database always does.
+  readPoolSize: number;
   // Trust X-Forwarded-For from a reverse proxy when working out the client address.
   trustProxy: boolean;
   logLevel: string;
@@ -175,6 +178,7 @@ export function loadSettings(env: Env = process.env): Settings {
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 10_000, 100, 3_600_000),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 1000, 1, 1_000_000),
     maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 0, 1_000_000),
+    readPoolSize: integer(env, 'READ_POOL_SIZE', 2, 0, 16),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     logLevel,
     authCodeResendSeconds: integer(env, 'AUTH_CODE_RESEND_SECONDS', 30, 0, 3600),

@@ -5,6 +5,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 
 import type { Database } from './database';
+import { reusingStatements } from './statement_cache';
 
 // Opens the SQLite file (its folder is created on first start) or an in-memory database.
 export function openDatabase(databasePath: string): Kysely<Database> {
@@ -14,5 +15,5 @@ export function openDatabase(databasePath: string): Kysely<Database> {
   if (!inMemory) sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) });
 }

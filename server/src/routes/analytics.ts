@@ -12,9 +12,8 @@ import {
   type WorkshopDays,
 } from '../db/queries/analytics';
 import { findClientsByIds } from '../db/queries/clients';
-import { timeZoneOf } from '../domain/access';
 import { validationError } from '../domain/errors';
-import { daysBetween, type LocalPeriod, localPeriod, parseCalendarDate } from '../domain/local_dates';
+import { addDays, daysBetween, formatCalendarDate, parseCalendarDate } from '../domain/local_dates';
 import { orderStatuses } from '../domain/order_status';
 import { isBlank } from '../domain/request_fields';
 import { requireMembership } from '../http/guards';
@@ -36,7 +35,8 @@ type PeriodQueryValues = Static<typeof PeriodQuery>;
 
 interface PeriodScope {
   range: WorkshopDays;
-  period: LocalPeriod;
+  // The local days of the period, in order (the roll-ups are kept by the workshop's local day).
+  dates: string[];
   wire: { date_from: string; date_to: string };
 }
 
@@ -63,16 +63,16 @@ async function periodScope(
   const span = daysBetween(from, to) + 1;
   if (span < 1) throw validationError('Начало периода позже его конца.');
   if (span > maxPeriodDays) throw validationError(`Период не может быть длиннее ${maxPeriodDays} дней.`);
-  const period = localPeriod(from, to, timeZoneOf(ctx, workshop));
+  const dates = Array.from({ length: span }, (_, index) => formatCalendarDate(addDays(from, index)));
   return {
-    period,
+    dates,
     range: {
       organizationId,
       workshopId: workshop.id,
-      firstDay: period.dates[0],
-      lastDay: period.dates[period.dates.length - 1],
+      firstDay: dates[0],
+      lastDay: dates[dates.length - 1],
     },
-    wire: { date_from: period.dates[0], date_to: period.dates[period.dates.length - 1] },
+    wire: { date_from: dates[0], date_to: dates[dates.length - 1] },
   };
 }
 
@@ -98,8 +98,8 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const scope = await periodScope(ctx, request, request.query);
       const [figures, clients] = await Promise.all([
-        periodFigures(ctx.db, scope.range),
-        clientCounts(ctx.db, scope.range),
+        periodFigures(ctx.reads, scope.range),
+        clientCounts(ctx.reads, scope.range),
       ]);
       return {
         period: scope.wire,
@@ -125,11 +125,11 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const scope = await periodScope(ctx, request, request.query);
-      const days = await dailyFigures(ctx.db, scope.range, scope.period.dates);
+      const days = await dailyFigures(ctx.reads, scope.range, scope.dates);
       return {
         period: scope.wire,
         items: days.map((day, index) => ({
-          date: scope.period.dates[index],
+          date: scope.dates[index],
           orders_count: day.ordersCount,
           total_amount: day.totalMinor,
           done_orders_count: day.done + day.paid,
@@ -147,7 +147,7 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const scope = await periodScope(ctx, request, request.query);
-      const figures = await periodFigures(ctx.db, scope.range);
+      const figures = await periodFigures(ctx.reads, scope.range);
       const counts: Record<OrderStatus, number> = {
         WAITING: figures.waiting,
         IN_PROGRESS: figures.inProgress,
@@ -170,7 +170,7 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
     },
     async (request) => {
       const scope = await periodScope(ctx, request, request.query);
-      const top = await topServices(ctx.db, scope.range, limitOf(request.query.limit, 10));
+      const top = await topServices(ctx.reads, scope.range, limitOf(request.query.limit, 10));
       return {
         period: scope.wire,
         items: top.map((entry) => ({
@@ -194,11 +194,11 @@ export const analyticsRoutes: RouteModule = (app, ctx) => {
       const scope = await periodScope(ctx, request, request.query);
       const limit = limitOf(request.query.limit, 10);
       const [counts, top] = await Promise.all([
-        clientCounts(ctx.db, scope.range),
-        returningClients(ctx.db, scope.range, limit),
+        clientCounts(ctx.reads, scope.range),
+        returningClients(ctx.reads, scope.range, limit),
       ]);
       const clients = await findClientsByIds(
-        ctx.db,
+        ctx.reads,
         scope.range.organizationId,
         top.map((visit) => visit.clientId),
       );

@@ -5,7 +5,7 @@ import {
   applyStatusChange,
   findOrder,
   findOrderByRequestId,
-  listOrders,
+  listOrdersWithLines,
   withLines,
 } from '../db/queries/orders';
 import { findWorkshopInOrganization } from '../db/queries/workspaces';
@@ -62,13 +62,12 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
         organizationId: query.organization_id,
         workshopId: isBlank(query.workshop_id) ? undefined : query.workshop_id,
       });
-      const rows = await listOrders(ctx.db, {
+      const orders = await listOrdersWithLines(ctx.reads, {
         organizationId: membership.organizationId,
         workshopId: membership.workshop?.id,
         clientId: optionalIdFilter(query.client_id, 'client_id'),
         limit: listLimit(query.limit),
       });
-      const orders = await withLines(ctx.db, rows);
       return { orders: orders.map(orderJson) };
     },
   );

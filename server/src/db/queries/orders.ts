@@ -1,17 +1,29 @@
 import type { Kysely, Selectable } from 'kysely';
 
 import type { Database } from '../database';
+import { jsonArrayFrom, jsonColumn } from '../dialect';
 import type { OrderItemsTable, OrdersTable, OrderStatus, OrderStatusHistoryTable } from '../domain_tables';
+import { reusableQuery } from '../reusable_query';
 import { recountOrderDay } from './rollups';
 
 export type OrderRow = Selectable<OrdersTable>;
 export type OrderItemRow = Selectable<OrderItemsTable>;
 export type OrderHistoryRow = Selectable<OrderStatusHistoryTable>;
 
+// What a reply shows of an order's lines and of its history.
+export type OrderLine = Pick<
+  OrderItemRow,
+  'id' | 'service_id' | 'name' | 'price_minor' | 'quantity' | 'total_minor'
+>;
+export type OrderHistoryEntry = Pick<
+  OrderHistoryRow,
+  'id' | 'old_status' | 'new_status' | 'changed_by_user_id' | 'created_at'
+>;
+
 export interface OrderWithLines {
   order: OrderRow;
-  items: OrderItemRow[];
-  history: OrderHistoryRow[];
+  items: OrderLine[];
+  history: OrderHistoryEntry[];
 }
 
 export interface OrderListQuery {
@@ -21,12 +33,49 @@ export interface OrderListQuery {
   limit: number;
 }
 
-// Newest first.
-export async function listOrders(db: Kysely<Database>, query: OrderListQuery): Promise<OrderRow[]> {
-  let select = db.selectFrom('orders').selectAll().where('organization_id', '=', query.organizationId);
-  if (query.workshopId) select = select.where('workshop_id', '=', query.workshopId);
-  if (query.clientId) select = select.where('client_id', '=', query.clientId);
-  return select.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(query.limit).execute();
+// A page of orders, newest first, each with its lines and its history, in one statement (so one
+// snapshot of the data), compiled once.
+const ordersPage = reusableQuery((db, page: OrderListQuery) => {
+  let select = db
+    .selectFrom('orders as o')
+    .selectAll('o')
+    .select((eb) => [
+      jsonArrayFrom(
+        eb
+          .selectFrom('order_items as i')
+          .select(['i.id', 'i.service_id', 'i.name', 'i.price_minor', 'i.quantity', 'i.total_minor'])
+          .whereRef('i.order_id', '=', 'o.id')
+          .orderBy('i.position'),
+      ).as('lines'),
+      jsonArrayFrom(
+        eb
+          .selectFrom('order_status_history as h')
+          .select(['h.id', 'h.old_status', 'h.new_status', 'h.changed_by_user_id', 'h.created_at'])
+          .whereRef('h.order_id', '=', 'o.id')
+          .orderBy('h.sequence'),
+      ).as('entries'),
+    ])
+    .where('o.organization_id', '=', page.organizationId);
+  if (page.workshopId !== undefined) select = select.where('o.workshop_id', '=', page.workshopId);
+  if (page.clientId !== undefined) select = select.where('o.client_id', '=', page.clientId);
+  return select.orderBy('o.created_at', 'desc').orderBy('o.id', 'desc').limit(page.limit);
+});
+
+export async function listOrdersWithLines(
+  db: Kysely<Database>,
+  query: OrderListQuery,
+): Promise<OrderWithLines[]> {
+  const rows = await ordersPage(db, {
+    organizationId: query.organizationId,
+    workshopId: query.workshopId || undefined,
+    clientId: query.clientId || undefined,
+    limit: query.limit,
+  });
+  return rows.map(({ lines, entries, ...order }) => ({
+    order,
+    items: jsonColumn(lines),
+    history: jsonColumn(entries),
+  }));
 }
 
 // The lines and the status history of the given orders, in the orders' order.

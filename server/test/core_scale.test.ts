@@ -1,0 +1,144 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
+
+import SqliteDatabase from 'better-sqlite3';
+import { sql } from 'kysely';
+
+import { reusingStatements } from '../src/db/statement_cache';
+import { Api, createService, quickOrder, setStatus, type Workspace } from './domain_helpers';
+import { bearer, createTestApp, createWorkshopAsOwner, signIn } from './fixture';
+
+// The long reads on the read pool of a database file, compression of large replies, and the
+// statements kept for reuse.
+
+let dir: string;
+let ws: Workspace;
+
+beforeEach(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'voltrana-scale-'));
+  const test = await createTestApp({ databasePath: path.join(dir, 'service.sqlite'), readPoolSize: 2 });
+  const signed = await signIn(test.app, '+79000007001');
+  const { organizationId, workshopId } = await createWorkshopAsOwner(test.app, signed.accessToken);
+  ws = {
+    ...test,
+    organizationId,
+    workshopId,
+    ownerUserId: signed.userId,
+    owner: new Api(test.app, signed.accessToken),
+    anonymous: new Api(test.app, undefined),
+  };
+});
+
+afterEach(async () => {
+  await ws.app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const today = { date_from: '2025-03-05', date_to: '2025-03-05' };
+
+test('the orders list and the analytics read on worker threads and see every write before them', async () => {
+  expect(ws.ctx.reads).not.toBe(ws.ctx.db);
+  const service = await createService(ws, 'Шиномонтаж', 200_000);
+  const created = await quickOrder(ws, {
+    client_name: 'Пётр',
+    items: [{ service_id: service, quantity: 2 }],
+  });
+  const list = await ws.owner.get<{ orders: { id: string; items: unknown[] }[] }>('/orders', {
+    organization_id: ws.organizationId,
+  });
+  expect(list.body.orders.map((order) => order.id)).toEqual([created.body.order.id]);
+  expect(list.body.orders[0].items).toHaveLength(1);
+
+  await setStatus(ws, created.body.order.id, 'CANCELLED');
+  const overview = await ws.owner.get('/analytics/overview', {
+    organization_id: ws.organizationId,
+    workshop_id: ws.workshopId,
+    ...today,
+  });
+  expect(overview.body).toMatchObject({ orders_count: 1, cancelled_orders_count: 1, total_amount: 0 });
+});
+
+test('the orders list keeps to its filters however they change from one call to the next', async () => {
+  const service = await createService(ws, 'Шиномонтаж', 200_000);
+  const order = async (name: string, phone: string) => {
+    ws.clock.advance(60_000);
+    return (
+      await quickOrder(ws, { client_name: name, client_phone: phone, items: [{ service_id: service }] })
+    ).body.order;
+  };
+  const first = await order('Анна', '+79000007101');
+  const second = await order('Борис', '+79000007102');
+  const ids = async (query: Record<string, unknown>) =>
+    (
+      await ws.owner.get<{ orders: { id: string }[] }>('/orders', {
+        organization_id: ws.organizationId,
+        ...query,
+      })
+    ).body.orders.map((entry) => entry.id);
+  expect(await ids({})).toEqual([second.id, first.id]);
+  expect(await ids({ client_id: first.client_id })).toEqual([first.id]);
+  expect(await ids({ client_id: second.client_id })).toEqual([second.id]);
+  expect(await ids({ workshop_id: ws.workshopId, limit: 1 })).toEqual([second.id]);
+  expect(await ids({ workshop_id: ws.workshopId, client_id: first.client_id })).toEqual([first.id]);
+});
+
+test('the read pool runs reads only, one statement at a time', async () => {
+  await expect(sql`delete from orders`.execute(ws.ctx.reads)).rejects.toThrow('reads only');
+  await expect(ws.ctx.reads.transaction().execute(async () => undefined)).rejects.toThrow(
+    'transactions go to the main connection',
+  );
+});
+
+test('closing the app ends its reader threads', async () => {
+  const reads = ws.ctx.reads;
+  await ws.app.close();
+  await expect(reads.selectFrom('orders').selectAll().execute()).rejects.toThrow('the read pool is closed');
+});
+
+test('an in-memory database reads on its one connection', async () => {
+  const memory = await createTestApp();
+  expect(memory.ctx.reads).toBe(memory.ctx.db);
+  await memory.app.close();
+});
+
+test('large replies go out compressed to a client that accepts it, small ones as they are', async () => {
+  const service = await createService(ws, 'Балансировка', 50_000);
+  for (let index = 0; index < 6; index += 1) {
+    await quickOrder(ws, { client_name: `Клиент ${index}`, items: [{ service_id: service }] });
+  }
+  const url = `/api/v1/orders?organization_id=${ws.organizationId}`;
+  const plain = await ws.app.inject({ url, headers: bearer(ws.owner.token!) });
+  const packed = await ws.app.inject({
+    url,
+    headers: { ...bearer(ws.owner.token!), 'accept-encoding': 'gzip, deflate' },
+  });
+  expect(plain.headers['content-encoding']).toBeUndefined();
+  expect(Buffer.byteLength(plain.body)).toBeGreaterThan(1024);
+  expect(packed.headers['content-encoding']).toBe('gzip');
+  expect(packed.headers['x-request-id']).toEqual(expect.any(String));
+  expect(JSON.parse(gunzipSync(packed.rawPayload).toString('utf8'))).toEqual(plain.json());
+
+  const small = await ws.app.inject({
+    url: '/api/v1/me',
+    headers: { ...bearer(ws.owner.token!), 'accept-encoding': 'gzip' },
+  });
+  expect(small.headers['content-encoding']).toBeUndefined();
+  expect(small.json()).toMatchObject({ user: { id: ws.ownerUserId } });
+});
+
+test('a statement is prepared once and reused, but never while it is still being read', () => {
+  const connection = reusingStatements(new SqliteDatabase(':memory:'));
+  const text = 'select value from json_each(?)';
+  const first = connection.prepare(text);
+  expect(connection.prepare(text)).toBe(first);
+  const rows = first.iterate(['[1, 2]']);
+  rows.next();
+  const second = connection.prepare(text);
+  expect(second).not.toBe(first);
+  expect(second.all(['[3]'])).toEqual([{ value: 3 }]);
+  rows.return?.();
+  expect(connection.prepare(text)).toBe(first);
+  connection.close();
+});

@@ -1,14 +1,15 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
-import { AnalyticsScreen } from './analytics_screen';
 import { AnalyticsState } from './analytics_state';
 
 /** The owner's analytics dashboard. */
 export const analyticsGroup = defineScreenGroup({
   name: 'analytics',
   createSlice: (host: ShellHost) => new AnalyticsState(host),
-  screens: [{ route: Route.analytics, Screen: AnalyticsScreen }],
+  screens: [
+    { route: Route.analytics, load: async () => (await import('./analytics_screen')).AnalyticsScreen },
+  ],
   routeLoads: { [Route.analytics]: (slice) => void slice.loadAnalyticsFromApi() },
   bootstrap: (slice, { route }) => {
     if (route === Route.analytics) void slice.loadAnalyticsFromApi();

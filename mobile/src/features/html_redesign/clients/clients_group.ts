@@ -1,8 +1,5 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import { Route } from '../shell/shell_routes';
-import { ClientCreateScreen } from './client_create_screen';
-import { ClientDetailsScreen } from './client_details_screen';
-import { ClientsScreen } from './clients_screen';
 import { type ClientsShellHost, ClientsState } from './clients_state';
 
 /** The workshop's clients: the list with its search, the client card and the create form. */
@@ -10,9 +7,15 @@ export const clientsGroup = defineScreenGroup({
   name: 'clients',
   createSlice: (host: ClientsShellHost) => new ClientsState(host),
   screens: [
-    { route: Route.clients, Screen: ClientsScreen },
-    { route: Route.clientDetails, Screen: ClientDetailsScreen },
-    { route: Route.clientCreate, Screen: ClientCreateScreen },
+    { route: Route.clients, load: async () => (await import('./clients_screen')).ClientsScreen },
+    {
+      route: Route.clientDetails,
+      load: async () => (await import('./client_details_screen')).ClientDetailsScreen,
+    },
+    {
+      route: Route.clientCreate,
+      load: async () => (await import('./client_create_screen')).ClientCreateScreen,
+    },
   ],
   arrivalSteps: { [Route.clientCreate]: (slice) => slice.clearClientCreateFailure() },
   routeLoads: {

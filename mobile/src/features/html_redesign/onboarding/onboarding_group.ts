@@ -1,6 +1,5 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import { Route } from '../shell/shell_routes';
-import { ConnectWorkshopScreen } from './onboarding_connect_screen';
 import { type OnboardingShellHost, OnboardingState } from './onboarding_state';
 
 /** Onboarding of a signed-in user without a workspace: create a workshop, or join one by invite. */
@@ -11,7 +10,14 @@ export const onboardingGroup = defineScreenGroup({
     slice.attachWorkshopPhoneMask();
     return slice;
   },
-  screens: [{ route: Route.connectWorkshop, Screen: ConnectWorkshopScreen, bare: true, signedOut: true }],
+  screens: [
+    {
+      route: Route.connectWorkshop,
+      load: async () => (await import('./onboarding_connect_screen')).ConnectWorkshopScreen,
+      bare: true,
+      signedOut: true,
+    },
+  ],
   arrivalSteps: { [Route.connectWorkshop]: (slice) => slice.enterConnectWorkshop() },
   routeLoads: { [Route.connectWorkshop]: (slice) => void slice.syncOnboardingStateFromApi() },
   sessionApplied: (slice, { route }) => {

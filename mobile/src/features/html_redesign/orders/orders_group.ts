@@ -1,6 +1,5 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import { Route } from '../shell/shell_routes';
-import { OrdersListScreen, OrdersTodayScreen } from './orders_screen';
 import { type OrdersScreenHost, OrdersState } from './orders_state';
 
 /** The orders queue, on the "Наряды" tab and as today's orders. */
@@ -8,8 +7,8 @@ export const ordersGroup = defineScreenGroup({
   name: 'orders',
   createSlice: (host: OrdersScreenHost) => new OrdersState(host),
   screens: [
-    { route: Route.orders, Screen: OrdersListScreen },
-    { route: Route.ordersToday, Screen: OrdersTodayScreen },
+    { route: Route.orders, load: async () => (await import('./orders_screen')).OrdersListScreen },
+    { route: Route.ordersToday, load: async () => (await import('./orders_screen')).OrdersTodayScreen },
   ],
   routeLoads: {
     [Route.orders]: (slice) => void slice.loadOrdersFromApi(),

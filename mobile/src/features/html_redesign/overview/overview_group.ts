@@ -1,14 +1,15 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
-import { OwnerOverviewScreen } from './overview_screen';
 import { OverviewState } from './overview_state';
 
 /** The home overview of both roles. */
 export const overviewGroup = defineScreenGroup({
   name: 'overview',
   createSlice: (host: ShellHost) => new OverviewState(host),
-  screens: [{ route: Route.ownerOverview, Screen: OwnerOverviewScreen }],
+  screens: [
+    { route: Route.ownerOverview, load: async () => (await import('./overview_screen')).OwnerOverviewScreen },
+  ],
   routeLoads: { [Route.ownerOverview]: (slice) => void slice.loadOwnerOverviewFromApi() },
   bootstrap: (slice, { route }) => {
     if (route === Route.ownerOverview) void slice.loadOwnerOverviewFromApi();

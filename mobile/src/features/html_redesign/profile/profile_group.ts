@@ -1,9 +1,6 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import { AppRole, Route } from '../shell/shell_routes';
-import { ProfileScreen } from './profile_screen';
 import { type ProfileSliceHost, ProfileState } from './profile_state';
-import { SettingsScreen } from './settings_screen';
-import { SubscriptionScreen } from './subscription_screen';
 
 /**
  * The "Ещё" tab: profile, settings, subscription and sign-out. The subscription record, its
@@ -14,9 +11,12 @@ export const profileGroup = defineScreenGroup({
   name: 'profile',
   createSlice: (host: ProfileSliceHost) => new ProfileState(host),
   screens: [
-    { route: Route.profile, Screen: ProfileScreen },
-    { route: Route.settings, Screen: SettingsScreen },
-    { route: Route.subscription, Screen: SubscriptionScreen },
+    { route: Route.profile, load: async () => (await import('./profile_screen')).ProfileScreen },
+    { route: Route.settings, load: async () => (await import('./settings_screen')).SettingsScreen },
+    {
+      route: Route.subscription,
+      load: async () => (await import('./subscription_screen')).SubscriptionScreen,
+    },
   ],
   routeLoads: {
     [Route.profile]: (slice) => slice.loadOwnerProfileMenuData(),

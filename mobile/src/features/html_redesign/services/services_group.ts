@@ -1,7 +1,5 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import { Route } from '../shell/shell_routes';
-import { ServiceCreateScreen } from './service_create_screen';
-import { ServicesScreen } from './services_screen';
 import { type ServicesScreenHost, ServicesState } from './services_state';
 
 const loadServices = (slice: ServicesState) => void slice.loadServicesFromApi();
@@ -11,8 +9,11 @@ export const servicesGroup = defineScreenGroup({
   name: 'services',
   createSlice: (host: ServicesScreenHost) => new ServicesState(host),
   screens: [
-    { route: Route.services, Screen: ServicesScreen },
-    { route: Route.serviceCreate, Screen: ServiceCreateScreen },
+    { route: Route.services, load: async () => (await import('./services_screen')).ServicesScreen },
+    {
+      route: Route.serviceCreate,
+      load: async () => (await import('./service_create_screen')).ServiceCreateScreen,
+    },
   ],
   arrivalSteps: { [Route.serviceCreate]: (slice) => slice.clearServiceCreateFailure() },
   routeLoads: {

@@ -1,18 +1,22 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
-import { InvitesScreen } from './invites_screen';
 import { StaffState } from './invites_state';
-import { EmployeeDetailsScreen, InviteDetailsScreen } from './staff_details_screen';
 
 /** The owner's staff: employees and invites, issuing invite codes, and the two cards. */
 export const staffGroup = defineScreenGroup({
   name: 'staff',
   createSlice: (host: ShellHost) => new StaffState(host),
   screens: [
-    { route: Route.invites, Screen: InvitesScreen },
-    { route: Route.inviteDetails, Screen: InviteDetailsScreen },
-    { route: Route.employeeDetails, Screen: EmployeeDetailsScreen },
+    { route: Route.invites, load: async () => (await import('./invites_screen')).InvitesScreen },
+    {
+      route: Route.inviteDetails,
+      load: async () => (await import('./staff_details_screen')).InviteDetailsScreen,
+    },
+    {
+      route: Route.employeeDetails,
+      load: async () => (await import('./staff_details_screen')).EmployeeDetailsScreen,
+    },
   ],
   routeChanged: (slice, target) => slice.routeChanged(target),
   routeLoads: {

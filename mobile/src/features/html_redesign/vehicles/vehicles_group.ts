@@ -1,7 +1,5 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import { Route } from '../shell/shell_routes';
-import { VehicleCreateScreen } from './vehicle_create_screen';
-import { VehiclesScreen } from './vehicles_screen';
 import { type VehiclesShellHost, VehiclesState } from './vehicles_state';
 
 /** The vehicles of the workshop's clients: the list with its search and the create form. */
@@ -9,8 +7,11 @@ export const vehiclesGroup = defineScreenGroup({
   name: 'vehicles',
   createSlice: (host: VehiclesShellHost) => new VehiclesState(host),
   screens: [
-    { route: Route.vehicles, Screen: VehiclesScreen },
-    { route: Route.vehicleCreate, Screen: VehicleCreateScreen },
+    { route: Route.vehicles, load: async () => (await import('./vehicles_screen')).VehiclesScreen },
+    {
+      route: Route.vehicleCreate,
+      load: async () => (await import('./vehicle_create_screen')).VehicleCreateScreen,
+    },
   ],
   arrivalSteps: { [Route.vehicleCreate]: (slice) => slice.enterVehicleCreate() },
   routeLoads: {

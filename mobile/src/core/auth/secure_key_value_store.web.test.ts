@@ -4,6 +4,7 @@ import {
   createWebKeyValueStore,
   type EncryptedEntry,
   type EncryptedEntryBackend,
+  IndexedDbEntryBackend,
   MemoryKeyValueStore,
   WebCryptoKeyValueStore,
 } from './secure_key_value_store.web';
@@ -104,5 +105,34 @@ describe('createWebKeyValueStore', () => {
     await store.setItem('auth_access_token', token);
     expect(await store.getItem('auth_access_token')).toBe(token);
     expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('IndexedDbEntryBackend', () => {
+  test('in a browser that has never stored anything, reads answer nothing without creating the database', async () => {
+    const factory = {
+      databases: jest.fn(async () => [{ name: 'another-app', version: 1 }]),
+      open: jest.fn(),
+    };
+    const backend = new IndexedDbEntryBackend(factory as unknown as IDBFactory);
+    expect(await backend.readEntry('auth_access_token')).toBeUndefined();
+    expect(await backend.readKey()).toBeUndefined();
+    expect(factory.open).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the database is there', async () => [{ name: 'voltrana-secure-store', version: 1 }]],
+    ['the browser cannot list databases', undefined],
+  ])('when %s, a read opens it', async (_case, databases) => {
+    const opened = new Error('opened');
+    const factory = {
+      databases,
+      open: jest.fn(() => {
+        throw opened;
+      }),
+    };
+    const backend = new IndexedDbEntryBackend(factory as unknown as IDBFactory);
+    await expect(backend.readEntry('auth_access_token')).rejects.toBe(opened);
+    expect(factory.open).toHaveBeenCalledWith('voltrana-secure-store', 1);
   });
 });

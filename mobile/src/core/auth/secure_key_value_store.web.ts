@@ -161,6 +161,10 @@ export class IndexedDbEntryBackend implements EncryptedEntryBackend {
   }
 
   private async read<T>(storeName: string, key: string): Promise<T | undefined> {
+    // Nothing was ever stored in this browser (a first visit): opening would create the database
+    // on disk, the slowest thing a first start does, only to find it empty. It is created by the
+    // first write instead.
+    if (!this.database && !(await this.databaseExists())) return undefined;
     const transaction = (await this.open()).transaction(storeName, 'readonly');
     return requestResult<T | undefined>(transaction.objectStore(storeName).get(key));
   }
@@ -170,6 +174,17 @@ export class IndexedDbEntryBackend implements EncryptedEntryBackend {
     const done = transactionDone(transaction);
     change(transaction.objectStore(ENTRIES));
     await done;
+  }
+
+  /** Whether the database exists; true when the browser cannot tell without opening it. */
+  private async databaseExists(): Promise<boolean> {
+    if (typeof this.factory.databases !== 'function') return true;
+    try {
+      const databases = await this.factory.databases();
+      return databases.some((database) => database.name === DATABASE_NAME);
+    } catch {
+      return true;
+    }
   }
 
   private open(): Promise<IDBDatabase> {

@@ -4,22 +4,31 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ownerSession } from '../../features/html_redesign/shell/shell_test_fixtures';
 import { type AuthSessionRepository, type SessionState } from '../auth/auth_session_repository';
 import { AppShell } from './app_shell';
+import { type GateRestore, startGateRestore } from './gate_restore';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function renderGate(restoreSession: () => Promise<SessionState | undefined>) {
-  const repository = {
+function fakeRepository(restoreSession: () => Promise<SessionState | undefined>) {
+  return {
     restoreSession: jest.fn(restoreSession),
     onboardingState: jest.fn(() => new Promise(() => {})),
   } as unknown as AuthSessionRepository;
+}
+
+function renderGate(
+  restoreSession: () => Promise<SessionState | undefined>,
+  takeStartedRestore?: () => GateRestore | undefined,
+) {
+  const repository = fakeRepository(restoreSession);
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <AppShell repository={repository} />
+      <AppShell repository={repository} takeStartedRestore={takeStartedRestore} />
     </SafeAreaProvider>,
   );
+  return repository;
 }
 
 test('shows the loading view until the session is restored, then the shell', async () => {
@@ -43,4 +52,28 @@ test('a restore that raises leaves the error view', async () => {
   expect(screen.getByText('Не удалось восстановить состояние')).toBeOnTheScreen();
   expect(screen.getByText('Откройте приложение повторно или выполните повторный вход.')).toBeOnTheScreen();
   expect(screen.queryByTestId('auth-phone-screen')).toBeNull();
+});
+
+test('a restore started at launch and over before the gate is drawn shows the shell at once, without the loading view', async () => {
+  const started = startGateRestore(fakeRepository(async () => undefined));
+  await started.settled;
+  const gateRepository = renderGate(
+    () => new Promise(() => {}),
+    () => started,
+  );
+  expect(screen.queryByTestId('session-bootstrap-loading')).toBeNull();
+  expect(screen.getByTestId('auth-phone-screen')).toBeOnTheScreen();
+  expect(gateRepository.restoreSession).not.toHaveBeenCalled();
+});
+
+test('a restore started at launch that still runs shows the loading view until it settles', async () => {
+  let finish: (state: SessionState) => void = () => {};
+  const started = startGateRestore(fakeRepository(() => new Promise((resolve) => (finish = resolve))));
+  renderGate(
+    () => new Promise(() => {}),
+    () => started,
+  );
+  expect(screen.getByTestId('session-bootstrap-loading')).toBeOnTheScreen();
+  await act(async () => finish(ownerSession));
+  expect(screen.getByTestId('owner-shell-root')).toBeOnTheScreen();
 });

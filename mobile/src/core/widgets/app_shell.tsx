@@ -6,30 +6,19 @@ import {
   HtmlPrototypeMobileShell,
   preloadHomeScreen,
 } from '../../features/html_redesign/shell/html_prototype_mobile_shell';
-import { type AuthSessionRepository, SessionState } from '../auth/auth_session_repository';
+import type { AuthSessionRepository } from '../auth/auth_session_repository';
 import { useAppTheme } from '../theme/app_theme_provider';
+import { type GateRestore, type GateRestoreOutcome, startGateRestore } from './gate_restore';
 import { AppLoadingState } from './primitives/app_loading_state';
 import { AppNoticeBlock, AppNoticeVariant } from './primitives/app_notice_block';
 
 export interface AppShellProps {
   readonly repository: AuthSessionRepository;
-}
-
-type Restore =
-  | { readonly phase: 'pending' }
-  | { readonly phase: 'failed' }
-  | { readonly phase: 'restored'; readonly state: SessionState };
-
-/**
- * Starts the restore and settles it into what the gate shows. The home screen's module is fetched
- * meanwhile, for a start that turns out signed in.
- */
-function startRestore(repository: AuthSessionRepository): Promise<Restore> {
-  void preloadHomeScreen();
-  return repository.restoreSession().then(
-    (state): Restore => ({ phase: 'restored', state: state ?? SessionState.defaultState }),
-    (): Restore => ({ phase: 'failed' }),
-  );
+  /**
+   * Hands over a restore that was started before the gate was built (at launch, see
+   * app/launch.ts), or nothing; the gate then starts its own.
+   */
+  readonly takeStartedRestore?: () => GateRestore | undefined;
 }
 
 /**
@@ -37,17 +26,22 @@ function startRestore(repository: AuthSessionRepository): Promise<Restore> {
  * the restored state to the shell. A restore that raises leaves an error view; the stored tokens
  * are kept, so the next start tries again.
  *
- * The restore starts while the gate is first drawn, not after: the stored-session read (the
- * browser's IndexedDB, a phone's key store) then runs while the loading view is being drawn.
+ * The app starts the restore at launch, while its script is still loading, so that the
+ * stored-session read (the browser's IndexedDB, a phone's key store) is usually over when the
+ * gate is first drawn: the shell is then drawn at once, without the loading view in between. A
+ * gate built without one starts its own. While the restore still runs (a stored session is being
+ * checked with the service), the home screen's module is fetched for the signed-in start.
  */
-export function AppShell({ repository }: AppShellProps) {
+export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
   const theme = useAppTheme();
-  const [pending] = useState(() => startRestore(repository));
-  const [restore, setRestore] = useState<Restore>({ phase: 'pending' });
+  const [pending] = useState(() => takeStartedRestore?.() ?? startGateRestore(repository));
+  const [restore, setRestore] = useState<GateRestoreOutcome>(() => pending.outcome());
 
   useEffect(() => {
+    if (pending.outcome().phase === 'pending') void preloadHomeScreen();
     let current = true;
-    void pending.then((settled) => {
+    // The outcome the gate was first drawn with comes again as the same value: nothing redraws.
+    void pending.settled.then((settled) => {
       if (current) setRestore(settled);
     });
     return () => {

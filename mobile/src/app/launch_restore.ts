@@ -1,0 +1,4 @@
+import { restoreSessionAtLaunch } from './launch';
+
+// The entry's first import (see launch.ts).
+restoreSessionAtLaunch();

@@ -1,4 +1,5 @@
-// The browser build: Expo's web export, then the service worker for it.
+// The browser build: Expo's web export, the shared chunk moved out of the first screen's way
+// (defer_shared_chunk.mjs), then the service worker for the build.
 //   node scripts/export_web.mjs [--output-dir DIR]   (DIR is dist unless given)
 // Other arguments go to `expo export` as they are.
 import { spawn } from 'node:child_process';
@@ -6,6 +7,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { deferSharedChunk } from './defer_shared_chunk.mjs';
 import { writeServiceWorker } from './write_service_worker.mjs';
 
 const mobileDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,5 +31,7 @@ const code = await new Promise((resolve) => {
   });
 });
 if (code !== 0) process.exit(code);
+const shared = deferSharedChunk(outDir);
+if (shared) console.log(`Shared chunk ${shared} is prefetched, not run before the first screen`);
 const { id, files } = writeServiceWorker(outDir);
 console.log(`Service worker written: build ${id}, ${files.length} files kept offline`);

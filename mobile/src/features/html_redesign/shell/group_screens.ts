@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from './lazy_screen';
 import type { AnyScreenGroup, GroupScreen } from './screen_group';
 import { SCREEN_GROUPS } from './screen_groups';
+import { loadSharedChunk } from './shared_chunk';
 import { Route } from './shell_routes';
 import type { HtmlPrototypeMobileShellState } from './shell_state';
 
@@ -24,7 +25,12 @@ export interface ShellScreen {
 function shellScreen(group: string, screen: GroupScreen<HtmlPrototypeMobileShellState>): ShellScreen {
   const placement = { route: screen.route, bare: screen.bare ?? false, signedOut: screen.signedOut ?? false };
   if (screen.Screen) return { ...placement, Screen: screen.Screen, preload: () => Promise.resolve() };
-  const lazy = lazyScreen(screen.load, `${group}.${screen.route}`);
+  const load = screen.load;
+  // The modules this screen shares with other groups' screens come first.
+  const lazy = lazyScreen(async () => {
+    await loadSharedChunk();
+    return load();
+  }, `${group}.${screen.route}`);
   return { ...placement, Screen: lazy.Screen, preload: lazy.preload };
 }
 

@@ -1,0 +1,672 @@
+// The browser client against a bare Expo app, in one run: each figure beside its baseline and
+// their ratio. Run by hand: npx tsx bench/web_client.ts
+//
+// - time to the first screen, fresh browser each time, in interleaved pairs with the bare Expo
+//   app of bench/bare-expo (the client's Expo SDK, one view with a test id);
+// - gzip size of the JavaScript the page loads before its first screen, and of the whole client,
+//   against the bare app's JavaScript;
+// - a second visit's first screen (service worker and browser cache in place) against the first;
+// - opening an order card and each step of the quick order, in a workshop with 200 orders,
+//   against the 100 ms in which a response reads as instant;
+// - the orders search keystroke with 200 orders against one frame (bench/orders_search.ts, run
+//   as it is).
+//
+// It installs the bare app from the npm registry when its packages are missing (npm ci in
+// bench/bare-expo), builds both apps, starts the service with a throw-away database (through
+// `npm start`'s script, on loopback) and drives the system's Chromium (CHROMIUM_PATH, else
+// `chromium` on PATH) at a phone's viewport.
+//   BENCH_PAIRS        first-screen pairs and second-visit rounds (15)
+//   BENCH_ROUNDS       order-card openings and quick orders (8)
+//   BENCH_CPU_SLOWDOWN slow the page's CPU down this many times (none)
+//   BENCH_SKIP_SEARCH  1 to leave out the orders search run
+
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
+
+import { findChromium } from '../mobile/e2e/chromium';
+import { freePort, outboxMessages, waitForSmsCode } from '../mobile/src/contract/service_process';
+
+const pairs = Number(process.env.BENCH_PAIRS ?? 15);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 8);
+const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const repoRoot = path.resolve(__dirname, '..');
+const bareDir = path.join(__dirname, 'bare-expo');
+const orderCount = 200;
+const ownerDigits = '9550000077';
+const ownerPhone = `+7${ownerDigits}`;
+const clientNames = ['Шишкин Павел', 'Мишина Ольга', 'Кузнецов Андрей', 'Соколова Мария', 'Попов Дмитрий'];
+/** A response within this reads as instant. */
+const RESPONSE_BUDGET_MS = 100;
+const FRAME_MS = 1000 / 60;
+const viewport = { width: 390, height: 844 };
+
+declare global {
+  interface Window {
+    benchArmed?: boolean;
+  }
+}
+
+// ---- builds ---------------------------------------------------------------------------------
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): void {
+  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+/** Installs the bare app's packages from the registry when they are missing or older than its lock. */
+function installBareApp(): void {
+  const installed = path.join(bareDir, 'node_modules', '.package-lock.json');
+  const lock = path.join(bareDir, 'package-lock.json');
+  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('Installing the bare Expo app (npm ci in bench/bare-expo)…');
+  run('npm', ['ci', '--no-audit', '--no-fund'], bareDir);
+}
+
+/** The versions both apps run on, so that a drift shows in the output. */
+function sdkVersions(): string[] {
+  const packages = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
+  const version = (root: string, name: string) =>
+    JSON.parse(readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8')).version as string;
+  return packages.map((name) => {
+    const client = version(repoRoot, name);
+    const bare = version(bareDir, name);
+    return `${name} ${client}${client === bare ? '' : ` (bare app: ${bare} — not the same!)`}`;
+  });
+}
+
+function buildBareApp(outDir: string, cacheDir: string): void {
+  console.log('Building the bare Expo app…');
+  mkdirSync(cacheDir, { recursive: true });
+  run(
+    process.execPath,
+    [path.join(bareDir, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', outDir],
+    bareDir,
+    { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir },
+  );
+}
+
+interface JsSizes {
+  /** The scripts index.html loads, so the page runs them before it draws anything. */
+  firstLoad: { files: string[]; gzip: number };
+  /** The entry chunk alone. */
+  entry: number;
+  all: { files: number; gzip: number };
+}
+
+function gzipSize(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+function jsSizes(buildDir: string): JsSizes {
+  const html = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+  const jsDir = path.join(buildDir, '_expo', 'static', 'js', 'web');
+  const all = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  const entry =
+    scripts.find((src) => /\/(main|index)-[0-9a-f]+\.js$/.test(src)) ?? scripts[scripts.length - 1];
+  return {
+    firstLoad: {
+      files: scripts.map((src) => path.basename(src)),
+      gzip: scripts.reduce((sum, src) => sum + gzipSize(path.join(buildDir, src)), 0),
+    },
+    entry: gzipSize(path.join(buildDir, entry)),
+    all: { files: all.length, gzip: all.reduce((sum, name) => sum + gzipSize(path.join(jsDir, name)), 0) },
+  };
+}
+
+// ---- servers --------------------------------------------------------------------------------
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Serves a build as the service serves the client: its files, and index.html for any other path. */
+async function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = path.join(dir, pathname);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
+    }
+    response.writeHead(200, {
+      'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'public, max-age=0',
+    });
+    response.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
+}
+
+interface Stack {
+  url: string;
+  outbox: string;
+  webDir: string;
+  child: ChildProcess;
+}
+
+/** Builds the client fresh and starts the service on it, as `npm start` does. */
+async function startStack(tempDir: string): Promise<Stack> {
+  const port = await freePort();
+  const outbox = path.join(tempDir, 'outbox.jsonl');
+  const webDir = path.join(tempDir, 'web');
+  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', 'start.mjs')], {
+    cwd: repoRoot,
+    detached: true,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_PATH: path.join(tempDir, 'bench.sqlite'),
+      SMS_SENDER: 'file',
+      SMS_OUTBOX_FILE: outbox,
+      SEED_DEMO: '0',
+      STATIC_DIR: webDir,
+      LOG_LEVEL: 'warn',
+      TMPDIR: tempDir,
+      AUTH_CODE_RESEND_SECONDS: '0',
+    },
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  const deadline = Date.now() + 300_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`The service exited with code ${child.exitCode}.`);
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      return { url, outbox, webDir, child };
+    } catch {
+      if (Date.now() > deadline) throw new Error('The service did not answer in time.');
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
+function stopStack(stack: Stack): void {
+  if (stack.child.pid === undefined || stack.child.exitCode !== null) return;
+  try {
+    process.kill(-stack.child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+async function api<T>(
+  stack: Stack,
+  method: string,
+  apiPath: string,
+  body?: unknown,
+  token?: string,
+): Promise<T> {
+  const reply = await fetch(new URL(`api/v1/${apiPath}`, stack.url), {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${method} ${apiPath} answered ${reply.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** A workshop of its own: two services and 200 orders of five clients, each with a car. */
+async function seedWorkshop(stack: Stack): Promise<void> {
+  const seen = (await outboxMessages(stack.outbox, ownerPhone)).length;
+  await api(stack, 'POST', 'auth/start', { phone: ownerPhone, channel: 'SMS' });
+  const code = await waitForSmsCode(stack.outbox, ownerPhone, seen);
+  const { access_token: token } = await api<{ access_token: string }>(stack, 'POST', 'auth/verify', {
+    phone: ownerPhone,
+    code,
+  });
+  await api(
+    stack,
+    'POST',
+    'onboarding/create-workshop',
+    {
+      display_name: 'Шинный замер',
+      legal_name: 'ООО «Шинный замер»',
+      inn: '500100732259',
+      workshop_name: 'Шинный замер',
+      address: 'г. Тула, ул. Советская, 1',
+      owner_name: 'Сидоров Сидор Сидорович',
+      contact_phone: ownerPhone,
+    },
+    token,
+  );
+  const state = await api<{ organization_id: string; workshop_id: string }>(
+    stack,
+    'GET',
+    'onboarding/state',
+    undefined,
+    token,
+  );
+  const workspace = { organization_id: state.organization_id, workshop_id: state.workshop_id };
+  const services: string[] = [];
+  for (const [index, name] of ['Шиномонтаж R16', 'Балансировка колеса'].entries()) {
+    const created = await api<{ service: { id: string } }>(
+      stack,
+      'POST',
+      'services',
+      {
+        ...workspace,
+        name,
+        price_minor: 190000 - index * 90000,
+        client_request_id: `bench-service-${index}`,
+      },
+      token,
+    );
+    services.push(created.service.id);
+  }
+  for (let index = 0; index < orderCount; index += 1) {
+    const client = index % clientNames.length;
+    await api(
+      stack,
+      'POST',
+      'orders/quick',
+      {
+        ...workspace,
+        client_request_id: `bench-order-${index}`,
+        client_name: clientNames[client],
+        vehicle_plate: `А${String(client).padStart(3, '0')}ВС77`,
+        vehicle_model: 'Kia Rio',
+        items: [{ service_id: services[index % services.length], quantity: 1 + (index % 3) }],
+      },
+      token,
+    );
+  }
+}
+
+// ---- measuring in the page ------------------------------------------------------------------
+
+/**
+ * Records, from the start of the page, when the element with `testId` is first in the document
+ * and the frame that shows it has been painted. Plain page script, so that nothing the bench's
+ * own compiler adds ends up in the page.
+ */
+function firstScreenProbe(testId: string): string {
+  return `(() => {
+    const selector = '[data-testid="${testId}"]';
+    const seen = () => {
+      if (!document.querySelector(selector)) return false;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => { window.benchFirstScreen = performance.now(); }, 0));
+      return true;
+    };
+    const observer = new MutationObserver(seen);
+    observer.observe(document, { childList: true, subtree: true });
+  })()`;
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+}
+
+async function slowDown(page: Page): Promise<void> {
+  if (cpuSlowdown <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
+/** Opens `url` in a new page of `context`; milliseconds from the start of the page to its first screen. */
+async function firstScreen(context: BrowserContext, url: string, testId: string): Promise<number> {
+  const page = await openFirstScreen(context, url, testId);
+  const elapsed = await page.evaluate<number>('window.benchFirstScreen');
+  await page.close();
+  return elapsed;
+}
+
+async function openFirstScreen(context: BrowserContext, url: string, testId: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(firstScreenProbe(testId));
+  await slowDown(page);
+  await page.goto(url);
+  await page.waitForFunction(() => 'benchFirstScreen' in window, null, { timeout: 60_000 });
+  return page;
+}
+
+/**
+ * Taps `target` and resolves with the milliseconds from the release of the tap until an element
+ * matching `selector` (holding `text`, when given) is in the document and painted.
+ */
+async function tapUntil(page: Page, target: Locator, selector: string, text?: string): Promise<number> {
+  const arm = `new Promise((resolve, reject) => {
+    let started = null;
+    document.addEventListener('pointerup', () => { if (started === null) started = performance.now(); }, { capture: true, once: true });
+    const shown = () => {
+      const element = document.querySelector(${JSON.stringify(selector)});
+      return element !== null && ${text === undefined ? 'true' : `element.textContent.includes(${JSON.stringify(text)})`};
+    };
+    const timeout = setTimeout(() => reject(new Error('Nothing showed after the tap: ' + ${JSON.stringify(selector)})), 30000);
+    const observer = new MutationObserver(() => {
+      if (started === null || !shown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => { clearTimeout(timeout); resolve(performance.now() - started); }, 0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+    window.benchArmed = true;
+  })`;
+  await page.evaluate('window.benchArmed = false');
+  const [elapsed] = await Promise.all([
+    page.evaluate<number>(arm),
+    (async () => {
+      await page.waitForFunction(() => 'benchArmed' in window && window.benchArmed === true);
+      await target.click();
+    })(),
+  ]);
+  return elapsed;
+}
+
+async function signIn(page: Page, stack: Stack): Promise<void> {
+  await page.goto(stack.url);
+  const input = page.getByTestId('auth-phone-input');
+  await input.click();
+  await input.pressSequentially(ownerDigits);
+  const seen = (await outboxMessages(stack.outbox, ownerPhone)).length;
+  await page.getByTestId('auth-submit-button').click();
+  const code = await waitForSmsCode(stack.outbox, ownerPhone, seen);
+  await page.getByTestId('auth-code-input').pressSequentially(code);
+  await page.getByTestId('auth-verify-submit-button').click();
+  await page.getByTestId('bottom-nav-orders').waitFor();
+}
+
+/** Opens order cards from the list of 200 and goes back: card drawn, and card filled from the service. */
+async function orderCardOpenings(page: Page): Promise<{ drawn: number[]; filled: number[] }> {
+  await page.getByTestId('bottom-nav-orders').click();
+  await page.getByTestId('orders-content-state').waitFor();
+  const shown = await page.getByTestId('orders-filter-all-count').innerText();
+  if (Number(shown) !== orderCount) throw new Error(`The list holds ${shown} orders, not ${orderCount}.`);
+  const drawn: number[] = [];
+  const filled: number[] = [];
+  for (let round = 0; round < rounds + 1; round += 1) {
+    const card = page
+      .getByTestId('orders-queue-list')
+      .locator('[data-testid^="order-card-"]')
+      .nth(round % 5);
+    const opened = await tapUntil(page, card, '[data-testid="order-details-screen"]');
+    const start = Date.now();
+    await page.getByTestId('order-details-content').waitFor();
+    if (round > 0) {
+      drawn.push(opened);
+      filled.push(opened + (Date.now() - start));
+    }
+    await page.goBack();
+    await page.getByTestId('orders-queue-list').waitFor();
+    await page.waitForTimeout(200);
+  }
+  return { drawn, filled };
+}
+
+const QUICK_ORDER_STEPS = [
+  'open the wizard (clients)',
+  'client → car',
+  'car → services',
+  'services → review',
+  'review → order created',
+] as const;
+
+/** Goes through the quick order `rounds` times, timing each step. */
+async function quickOrders(page: Page): Promise<number[][]> {
+  const samples: number[][] = QUICK_ORDER_STEPS.map(() => []);
+  const next = page.getByTestId('quick-order-next-button');
+  const label = '[data-testid="quick-order-step-label"]';
+  for (let round = 0; round < rounds + 1; round += 1) {
+    await page.getByTestId('bottom-nav-ownerOverview').click();
+    await page.getByTestId('owner-overview-screen').waitFor();
+    await page.waitForTimeout(300);
+    const times = [
+      await tapUntil(
+        page,
+        page.getByTestId('bottom-nav-quickOrder'),
+        '[data-testid="quick-order-clients"] [role="radio"]',
+      ),
+    ];
+    await page.getByTestId('quick-order-clients').getByRole('radio').first().click();
+    times.push(await tapUntil(page, next, label, 'Шаг 2 из 4'));
+    await page
+      .getByRole('radio', { name: /Kia Rio/ })
+      .first()
+      .click();
+    times.push(await tapUntil(page, next, label, 'Шаг 3 из 4'));
+    await page.locator('[data-testid^="quick-order-service-add-"]').first().click();
+    times.push(await tapUntil(page, next, '[data-testid="quick-order-review-step"]'));
+    times.push(await tapUntil(page, next, '[data-testid="quick-order-success-screen"]'));
+    if (round > 0) times.forEach((time, step) => samples[step].push(time));
+    await page.getByTestId('quick-order-success-back-to-list').click();
+    await page.getByTestId('orders-queue-list').waitFor();
+  }
+  return samples;
+}
+
+/** Runs the orders search benchmark as it is and picks its searched-keystroke figures. */
+function ordersSearch(): { median: number; p90: number } | string {
+  const result = spawnSync('npx', ['tsx', path.join(__dirname, 'orders_search.ts')], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+    env: process.env,
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  const line = result.stdout.split('\n').find((text) => text.includes('typed (list searched)'));
+  const figures = line?.match(/([\d.]+)\s+([\d.]+)\s*$/);
+  if (result.status !== 0 || !figures) {
+    return `bench/orders_search.ts did not finish: ${(result.stderr || result.stdout).trim().split('\n').pop()}`;
+  }
+  return { median: Number(figures[1]), p90: Number(figures[2]) };
+}
+
+// ---- figures --------------------------------------------------------------------------------
+
+function quantile(samples: readonly number[], q: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+const median = (samples: readonly number[]) => quantile(samples, 0.5);
+
+function row(name: string, value: string, baseline: string, ratio: number, goal?: string): string {
+  return `  ${name.padEnd(44)} ${value.padStart(12)}   ${baseline.padStart(22)}   ${ratio.toFixed(2).padStart(5)}×${
+    goal ? `   goal ${goal}` : ''
+  }`;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('No Chromium: install it with `apt-get install -y chromium` or set CHROMIUM_PATH.');
+  }
+  const tempDir = mkdtempSync(path.join(os.tmpdir(), 'voltrana-bench-web-'));
+  let stack: Stack | null = null;
+  const servers: Server[] = [];
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    installBareApp();
+    const versions = sdkVersions();
+    const bareBuild = path.join(tempDir, 'bare');
+    buildBareApp(bareBuild, path.join(tempDir, 'bare-cache'));
+    console.log('Building the client and starting the service…');
+    stack = await startStack(tempDir);
+    // The first screens of both apps are timed from the same plain file server, so that only the
+    // apps differ (the service serves the same files through its own stack of hooks).
+    const bareServed = await serveStatic(bareBuild);
+    const clientServed = await serveStatic(stack.webDir);
+    servers.push(bareServed.server, clientServed.server);
+
+    const clientJs = jsSizes(stack.webDir);
+    const bareJs = jsSizes(bareBuild);
+
+    console.log(`First screen: ${pairs} interleaved pairs…`);
+    const bareTimes: number[] = [];
+    const clientTimes: number[] = [];
+    for (let pair = 0; pair < pairs; pair += 1) {
+      const order = pair % 2 === 0 ? ['bare', 'client'] : ['client', 'bare'];
+      for (const which of order) {
+        const context = await newContext(browser);
+        if (which === 'bare') bareTimes.push(await firstScreen(context, bareServed.url, 'bare-ready'));
+        else clientTimes.push(await firstScreen(context, clientServed.url, 'auth-phone-screen'));
+        await context.close();
+      }
+    }
+
+    console.log(`Second visits: ${pairs} rounds…`);
+    const firstVisits: number[] = [];
+    const secondVisits: number[] = [];
+    for (let round = 0; round < pairs; round += 1) {
+      const context = await newContext(browser);
+      const first = await openFirstScreen(context, clientServed.url, 'auth-phone-screen');
+      firstVisits.push(await first.evaluate<number>('window.benchFirstScreen'));
+      // The worker takes the page over once its cache holds the build.
+      await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 60_000,
+      });
+      await first.close();
+      secondVisits.push(await firstScreen(context, clientServed.url, 'auth-phone-screen'));
+      await context.close();
+    }
+
+    console.log(`Creating ${orderCount} orders, then order cards and quick orders: ${rounds} rounds…`);
+    await seedWorkshop(stack);
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await slowDown(page);
+    await signIn(page, stack);
+    // The tab loads the orders again once the clients and cars of the sign-in are in memory.
+    await page.waitForTimeout(1500);
+    const cards = await orderCardOpenings(page);
+    const steps = await quickOrders(page);
+    await context.close();
+
+    const search = process.env.BENCH_SKIP_SEARCH === '1' ? 'left out (BENCH_SKIP_SEARCH=1)' : null;
+    if (!search) console.log('Orders search: bench/orders_search.ts…');
+    const searched = search ?? ordersSearch();
+
+    console.log(`\nOn ${versions.join(', ')}`);
+    console.log(
+      `Chromium, ${viewport.width}×${viewport.height} viewport` +
+        (cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ', no throttling') +
+        `; medians of ${pairs} (${rounds} for the taps)\n`,
+    );
+    console.log(`  ${'figure'.padEnd(44)} ${'client'.padStart(12)}   ${'baseline'.padStart(22)}   ratio`);
+    console.log(
+      row(
+        'first screen (sign-in), fresh browser',
+        ms(median(clientTimes)),
+        `bare app ${ms(median(bareTimes))}`,
+        median(clientTimes) / median(bareTimes),
+        '≤ 1.3×',
+      ),
+    );
+    console.log(
+      row(
+        '  p90',
+        ms(quantile(clientTimes, 0.9)),
+        `bare app ${ms(quantile(bareTimes, 0.9))}`,
+        quantile(clientTimes, 0.9) / quantile(bareTimes, 0.9),
+      ),
+    );
+    console.log(
+      row(
+        `JS before the first screen (${clientJs.firstLoad.files.length} files), gzip`,
+        kb(clientJs.firstLoad.gzip),
+        `bare app ${kb(bareJs.firstLoad.gzip)}`,
+        clientJs.firstLoad.gzip / bareJs.firstLoad.gzip,
+        '≤ 1.3×',
+      ),
+    );
+    console.log(
+      row(
+        '  of it the entry chunk',
+        kb(clientJs.entry),
+        `bare app ${kb(bareJs.entry)}`,
+        clientJs.entry / bareJs.entry,
+      ),
+    );
+    console.log(
+      row(
+        `whole client (${clientJs.all.files} chunks), gzip`,
+        kb(clientJs.all.gzip),
+        `bare app ${kb(bareJs.all.gzip)}`,
+        clientJs.all.gzip / bareJs.all.gzip,
+      ),
+    );
+    console.log(
+      row(
+        'second visit, first screen',
+        ms(median(secondVisits)),
+        `first visit ${ms(median(firstVisits))}`,
+        median(secondVisits) / median(firstVisits),
+        '≤ 0.5×',
+      ),
+    );
+    if (typeof searched === 'string') {
+      console.log(`  orders search keystroke → list (200 orders)   ${searched}`);
+    } else {
+      console.log(
+        row(
+          'orders search keystroke → list (200 orders)',
+          ms(searched.median),
+          `one frame ${ms(FRAME_MS)}`,
+          searched.median / FRAME_MS,
+          '≤ 1×',
+        ),
+      );
+      console.log(row('  p90', ms(searched.p90), `one frame ${ms(FRAME_MS)}`, searched.p90 / FRAME_MS));
+    }
+    console.log(
+      row(
+        'order card: tap → card drawn',
+        ms(median(cards.drawn)),
+        `response ${ms(RESPONSE_BUDGET_MS)}`,
+        median(cards.drawn) / RESPONSE_BUDGET_MS,
+      ),
+    );
+    console.log(
+      row(
+        'order card: tap → filled from the service',
+        ms(median(cards.filled)),
+        `response ${ms(RESPONSE_BUDGET_MS)}`,
+        median(cards.filled) / RESPONSE_BUDGET_MS,
+      ),
+    );
+    QUICK_ORDER_STEPS.forEach((name, step) => {
+      console.log(
+        row(
+          `quick order: ${name}`,
+          ms(median(steps[step])),
+          `response ${ms(RESPONSE_BUDGET_MS)}`,
+          median(steps[step]) / RESPONSE_BUDGET_MS,
+        ),
+      );
+    });
+    console.log(`\nJS before the first screen: ${clientJs.firstLoad.files.join(', ')}`);
+  } finally {
+    await browser.close();
+    for (const server of servers) server.close();
+    if (stack) stopStack(stack);
+    // The service needs a moment to let go of its database.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    rmSync(tempDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exitCode = 1;
+});

@@ -18,6 +18,8 @@
 //   BENCH_PAIRS        first-screen pairs and second-visit rounds (15)
 //   BENCH_ROUNDS       order-card openings and quick orders (8)
 //   BENCH_CPU_SLOWDOWN slow the page's CPU down this many times (none)
+//   BENCH_NETWORK      4g: a phone's 4G link for the page (9 Mbit/s down, 1.5 up, 60 ms round trip;
+//                      none unless given)
 //   BENCH_SKIP_SEARCH  1 to leave out the orders search run
 
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
@@ -36,6 +38,8 @@ import { freePort, outboxMessages, waitForSmsCode } from '../mobile/src/contract
 const pairs = Number(process.env.BENCH_PAIRS ?? 15);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 8);
 const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const network = process.env.BENCH_NETWORK === '4g' ? '4g' : null;
+const FOUR_G = { offline: false, latency: 60, downloadThroughput: 9e6 / 8, uploadThroughput: 1.5e6 / 8 };
 const repoRoot = path.resolve(__dirname, '..');
 const bareDir = path.join(__dirname, 'bare-expo');
 const orderCount = 200;
@@ -318,9 +322,13 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 }
 
 async function slowDown(page: Page): Promise<void> {
-  if (cpuSlowdown <= 1) return;
+  if (cpuSlowdown <= 1 && !network) return;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', FOUR_G);
+  }
 }
 
 /** Opens `url` in a new page of `context`; milliseconds from the start of the page to its first screen. */
@@ -560,7 +568,9 @@ async function main(): Promise<void> {
     console.log(`\nOn ${versions.join(', ')}`);
     console.log(
       `Chromium, ${viewport.width}×${viewport.height} viewport` +
-        (cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : ', no throttling') +
+        (cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : '') +
+        (network ? ', a 4G link (9 Mbit/s, 60 ms)' : '') +
+        (cpuSlowdown > 1 || network ? '' : ', no throttling') +
         `; medians of ${pairs} (${rounds} for the taps)\n`,
     );
     console.log(`  ${'figure'.padEnd(44)} ${'client'.padStart(12)}   ${'baseline'.padStart(22)}   ratio`);

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   HtmlPrototypeMobileShell,
   preloadHomeScreen,
+  preloadScreens,
 } from '../../features/html_redesign/shell/html_prototype_mobile_shell';
 import type { AuthSessionRepository } from '../auth/auth_session_repository';
 import { useAppTheme } from '../theme/app_theme_provider';
@@ -34,7 +35,12 @@ export interface AppShellProps {
  */
 export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
   const theme = useAppTheme();
-  const [pending] = useState(() => takeStartedRestore?.() ?? startGateRestore(repository));
+  const [pending] = useState(() => {
+    // Phones hold every screen in their one bundle: loading them all now costs nothing and spares
+    // the first screen a frame of its loading view. The browser fetches them after the first frame.
+    if (Platform.OS !== 'web') void preloadScreens();
+    return takeStartedRestore?.() ?? startGateRestore(repository);
+  });
   const [restore, setRestore] = useState<GateRestoreOutcome>(() => pending.outcome());
 
   useEffect(() => {

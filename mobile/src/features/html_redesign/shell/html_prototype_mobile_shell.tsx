@@ -12,7 +12,7 @@ import { AppRole, BOTTOM_NAV_CELLS, Route, SCREEN_KEYS } from './shell_routes';
 import { HtmlPrototypeMobileShellState } from './shell_state';
 import { attachSystemBack, type SystemBackBinding } from './system_back';
 
-export { preloadHomeScreen } from './group_screens';
+export { preloadHomeScreen, preloadScreens } from './group_screens';
 
 export interface HtmlPrototypeMobileShellProps {
   /** The session restored at start; read once, when the shell state is created. */

@@ -137,19 +137,31 @@ const contentTypes: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves a build as the service serves the client: its files, and index.html for any other path. */
+/**
+ * Serves a build as the service serves the client: its files, gzipped for a browser that accepts
+ * it, and index.html for any other path.
+ */
 async function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
+  const gzipped = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, pathname);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(dir, 'index.html');
     }
-    response.writeHead(200, {
+    const headers: Record<string, string> = {
       'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': 'public, max-age=0',
-    });
-    response.end(readFileSync(file));
+      vary: 'accept-encoding',
+    };
+    let body: Buffer = readFileSync(file);
+    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')) && body.length > 1024) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
+      body = gzipped.get(file)!;
+      headers['content-encoding'] = 'gzip';
+    }
+    response.writeHead(200, headers);
+    response.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };

@@ -33,6 +33,8 @@ export interface Settings {
   // Read-only connections in worker threads that run the long reads (analytics, the orders list);
   // 0 runs them on the main connection, as an in-memory database always does.
   readPoolSize: number;
+  // Bytes of orders list replies kept until an order of their organization is written (0: none).
+  orderListCacheBytes: number;
   // Trust X-Forwarded-For from a reverse proxy when working out the client address.
   trustProxy: boolean;
   logLevel: string;
@@ -179,6 +181,7 @@ export function loadSettings(env: Env = process.env): Settings {
     maxConnections: integer(env, 'MAX_CONNECTIONS', 1000, 1, 1_000_000),
     maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 0, 1_000_000),
     readPoolSize: integer(env, 'READ_POOL_SIZE', 2, 0, 16),
+    orderListCacheBytes: integer(env, 'ORDER_LIST_CACHE_MB', 8, 0, 1024) * 1024 * 1024,
     trustProxy: flag(env, 'TRUST_PROXY', false),
     logLevel,
     authCodeResendSeconds: integer(env, 'AUTH_CODE_RESEND_SECONDS', 30, 0, 3600),

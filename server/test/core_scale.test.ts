@@ -4,9 +4,12 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import SqliteDatabase from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 
+import { recountWorkshop } from '../src/db/queries/rollups';
 import { reusingStatements } from '../src/db/statement_cache';
+import { ReplyCache } from '../src/http/reply_cache';
 import { Api, createService, quickOrder, setStatus, type Workspace } from './domain_helpers';
 import { bearer, createTestApp, createWorkshopAsOwner, signIn } from './fixture';
 
@@ -82,6 +85,67 @@ test('the orders list keeps to its filters however they change from one call to 
   expect(await ids({ client_id: second.client_id })).toEqual([second.id]);
   expect(await ids({ workshop_id: ws.workshopId, limit: 1 })).toEqual([second.id]);
   expect(await ids({ workshop_id: ws.workshopId, client_id: first.client_id })).toEqual([first.id]);
+});
+
+test('a kept page of the orders list is made again after every order write, with the bytes of a new one', async () => {
+  const service = await createService(ws, 'Шиномонтаж', 200_000);
+  const url = `/api/v1/orders?organization_id=${ws.organizationId}&limit=5`;
+  const page = () => ws.app.inject({ url, headers: bearer(ws.owner.token!) });
+  const created = await quickOrder(ws, { client_name: 'Анна', items: [{ service_id: service }] });
+  const first = await page();
+  expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
+  expect((await page()).body).toBe(first.body);
+
+  await setStatus(ws, created.body.order.id, 'IN_PROGRESS');
+  expect((await page()).json().orders[0].status).toBe('IN_PROGRESS');
+  await quickOrder(ws, { client_name: 'Борис', items: [{ service_id: service }] });
+  const kept = await page();
+  expect(kept.json().orders).toHaveLength(2);
+
+  // A write past the order routes is followed by a recount, which moves the version on too.
+  await ws.ctx.db.updateTable('orders').set({ comment: 'Без записи' }).execute();
+  await recountWorkshop(ws.ctx.db, ws.organizationId, ws.workshopId, 'Europe/Moscow');
+  const fresh = await page();
+  expect(fresh.json().orders.map((order: { comment: string }) => order.comment)).toEqual([
+    'Без записи',
+    'Без записи',
+  ]);
+
+  // Its gzip is kept too, and says it varies with what the client accepts.
+  const packed = () =>
+    ws.app.inject({ url, headers: { ...bearer(ws.owner.token!), 'accept-encoding': 'gzip' } });
+  const [once, twice] = [await packed(), await packed()];
+  expect(once.headers).toMatchObject({
+    'content-encoding': 'gzip',
+    vary: expect.stringMatching(/Accept-Encoding/i),
+  });
+  expect(twice.rawPayload.equals(once.rawPayload)).toBe(true);
+  expect(JSON.parse(gunzipSync(once.rawPayload).toString('utf8'))).toEqual(fresh.json());
+});
+
+test('the reply cache keeps at most its bytes, the least recently used going first', async () => {
+  const cache = new ReplyCache(10);
+  const reply = {
+    type: () => reply,
+    header: () => reply,
+    getHeader: () => undefined,
+  } as unknown as FastifyReply;
+  const made: string[] = [];
+  const send = (key: string, version = 1, size = 4) =>
+    cache.send({ headers: {} } as FastifyRequest, reply, key, version, async () => {
+      made.push(`${key}${version}`);
+      return Buffer.alloc(size);
+    });
+  await send('a');
+  await send('b');
+  await send('a');
+  await send('c');
+  await send('a');
+  await send('b');
+  await send('a', 2);
+  await send('d', 1, 11);
+  await send('d', 1, 11);
+  expect(made).toEqual(['a1', 'b1', 'c1', 'b1', 'a2', 'd1', 'd1']);
 });
 
 test('the read pool runs reads only, one statement at a time', async () => {

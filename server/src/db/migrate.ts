@@ -4,6 +4,7 @@ import * as core from './migrations/0001_core';
 import * as domain from './migrations/0002_domain';
 import * as signInFailures from './migrations/0003_sign_in_failures';
 import * as orderRollups from './migrations/0004_order_rollups';
+import * as orderVersions from './migrations/0005_order_versions';
 
 // Migrations are listed here, in order; their names sort in the order they run.
 const migrations: Record<string, Migration> = {
@@ -11,6 +12,7 @@ const migrations: Record<string, Migration> = {
   '0002_domain': domain,
   '0003_sign_in_failures': signInFailures,
   '0004_order_rollups': orderRollups,
+  '0005_order_versions': orderVersions,
 };
 
 const provider: MigrationProvider = {

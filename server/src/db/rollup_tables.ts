@@ -39,8 +39,16 @@ export interface ClientDayVisitsTable {
   last_order_at: string;
 }
 
+// How many times the organization's orders were written: moved on by every order write, so that a
+// reply made from them can be kept while it stays the same (none yet: 0).
+export interface OrderVersionsTable {
+  organization_id: string;
+  version: number;
+}
+
 export interface RollupTables {
   order_day_figures: OrderDayFiguresTable;
   service_day_figures: ServiceDayFiguresTable;
   client_day_visits: ClientDayVisitsTable;
+  order_versions: OrderVersionsTable;
 }

@@ -8,6 +8,7 @@ import {
   listOrdersWithLines,
   withLines,
 } from '../db/queries/orders';
+import { orderVersion } from '../db/queries/rollups';
 import { findWorkshopInOrganization } from '../db/queries/workspaces';
 import { timeZoneOf, workshopOf, workshopRefOf } from '../domain/access';
 import { createOnce } from '../domain/create_once';
@@ -17,6 +18,7 @@ import { canMoveOrder, isOrderStatus, refusedMoveMessage } from '../domain/order
 import { createQuickOrder, type QuickOrderRequest } from '../domain/quick_order';
 import { clientRequestIdOf, isBlank, listLimit, optionalIdFilter, recordId } from '../domain/request_fields';
 import { requireMembership } from '../http/guards';
+import { ReplyCache } from '../http/reply_cache';
 import type { RouteModule } from '../http/route_module';
 import { IdParams, OrderListQuery, OrderRecord, OrganizationQuery, replies } from '../http/schemas';
 import { typed } from '../http/typed';
@@ -49,6 +51,7 @@ const OrderReply = Type.Object({ order: OrderRecord });
 
 export const ordersRoutes: RouteModule = (app, ctx) => {
   const routes = typed(app);
+  const pages = new ReplyCache(ctx.settings.orderListCacheBytes);
 
   routes.get(
     '/orders',
@@ -56,19 +59,27 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       config: { access: 'member' },
       schema: { querystring: OrderListQuery, response: replies({ 200: OrdersReply }) },
     },
-    async (request) => {
+    async (request, reply) => {
       const query = request.query;
       const membership = await requireMembership(ctx, request, {
         organizationId: query.organization_id,
         workshopId: isBlank(query.workshop_id) ? undefined : query.workshop_id,
       });
-      const orders = await listOrdersWithLines(ctx.reads, {
+      const page = {
         organizationId: membership.organizationId,
         workshopId: membership.workshop?.id,
         clientId: optionalIdFilter(query.client_id, 'client_id'),
         limit: listLimit(query.limit),
+      };
+      // A page is the same for everyone let in until an order of the organization is written.
+      const key = [page.organizationId, page.workshopId, page.clientId, page.limit].join(' ');
+      const version = await orderVersion(ctx.db, page.organizationId);
+      const bytes = await pages.send(request, reply, key, version, async () => {
+        const orders = await listOrdersWithLines(ctx.reads, page);
+        return Buffer.from(reply.serialize({ orders: orders.map(orderJson) }) as string);
       });
-      return { orders: orders.map(orderJson) };
+      // The bytes the reply schema wrote (compressed where the headers now say so).
+      return reply.send(bytes as never);
     },
   );
 

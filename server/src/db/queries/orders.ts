@@ -4,7 +4,7 @@ import type { Database } from '../database';
 import { jsonArrayFrom, jsonColumn } from '../dialect';
 import type { OrderItemsTable, OrdersTable, OrderStatus, OrderStatusHistoryTable } from '../domain_tables';
 import { reusableQuery } from '../reusable_query';
-import { recountOrderDay } from './rollups';
+import { bumpOrderVersion, recountOrderDay } from './rollups';
 
 export type OrderRow = Selectable<OrdersTable>;
 export type OrderItemRow = Selectable<OrderItemsTable>;
@@ -144,8 +144,8 @@ export async function findOrderByRequestId(
     .executeTakeFirst();
 }
 
-// Writes the order and counts its day again in the roll-ups, whose days are those of `timeZone`
-// (the workshop's). Run in a transaction.
+// Writes the order, moves the organization's order version on and counts the order's day again in
+// the roll-ups, whose days are those of `timeZone` (the workshop's). Run in a transaction.
 export async function insertOrder(
   db: Kysely<Database>,
   order: OrderRow,
@@ -156,6 +156,7 @@ export async function insertOrder(
   await db.insertInto('orders').values(order).execute();
   if (items.length > 0) await db.insertInto('order_items').values(items).execute();
   await db.insertInto('order_status_history').values(firstEntry).execute();
+  await bumpOrderVersion(db, order.organization_id);
   await recountOrderDay(
     db,
     {
@@ -183,8 +184,9 @@ export interface StatusChange {
   timeZone: string;
 }
 
-// Moves the order only if it is still in `from`, and counts its day again in the roll-ups; false
-// when another change got there first. Run in a transaction.
+// Moves the order only if it is still in `from`, moves the organization's order version on and
+// counts the order's day again in the roll-ups; false when another change got there first. Run in a
+// transaction.
 export async function applyStatusChange(db: Kysely<Database>, change: StatusChange): Promise<boolean> {
   const moved = await db
     .updateTable('orders')
@@ -216,6 +218,7 @@ export async function applyStatusChange(db: Kysely<Database>, change: StatusChan
     .insertInto('order_status_history')
     .values({ ...change.entry, sequence })
     .execute();
+  await bumpOrderVersion(db, change.organizationId);
   await recountOrderDay(
     db,
     {

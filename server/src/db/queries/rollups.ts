@@ -8,6 +8,7 @@ import {
   startOfLocalDay,
 } from '../../domain/local_dates';
 import type { Database } from '../database';
+import { reusableQuery } from '../reusable_query';
 import type { OrderDayFiguresTable } from '../rollup_tables';
 
 // Upkeep of the per-day roll-ups (./rollup_tables): every order write counts the order's day
@@ -232,6 +233,29 @@ async function recountClientVisits(
     .execute();
 }
 
+// Moves the organization's order version on; run in the transaction of every order write.
+export async function bumpOrderVersion(db: Kysely<Database>, organizationId: string): Promise<void> {
+  await db
+    .insertInto('order_versions')
+    .values({ organization_id: organizationId, version: 1 })
+    .onConflict((conflict) =>
+      conflict.column('organization_id').doUpdateSet((eb) => ({
+        version: eb('order_versions.version', '+', 1),
+      })),
+    )
+    .execute();
+}
+
+// Read before every page of the orders list: compiled once.
+const versionOf = reusableQuery((db, query: { organizationId: string }) =>
+  db.selectFrom('order_versions').select('version').where('organization_id', '=', query.organizationId),
+);
+
+export async function orderVersion(db: Kysely<Database>, organizationId: string): Promise<number> {
+  const [row] = await versionOf(db, { organizationId });
+  return row?.version ?? 0;
+}
+
 // Forgets the workshop's roll-ups and counts them again from all its orders, in a handful of
 // statements whatever their number.
 export async function recountWorkshop(
@@ -240,6 +264,8 @@ export async function recountWorkshop(
   workshopId: string,
   zone: string,
 ): Promise<void> {
+  // It follows writes made past the order routes, which change what the orders show.
+  await bumpOrderVersion(db, organizationId);
   for (const table of ['order_day_figures', 'service_day_figures', 'client_day_visits'] as const) {
     await db.deleteFrom(table).where('workshop_id', '=', workshopId).execute();
   }

@@ -1,0 +1,87 @@
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+
+import negotiate from '@fastify/accept-negotiator';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+const gzipped = promisify(gzip);
+
+// Below this a reply is not worth compressing (as for every other reply).
+const compressFrom = 1024;
+
+interface Kept {
+  version: number;
+  bytes: Buffer;
+  // Made the first time a client asks for it.
+  packed?: Promise<Buffer>;
+  size: number;
+}
+
+// JSON replies kept as the bytes their schema wrote (and their gzip, once a client asked for it),
+// by what they show and the version of the data they were made from: a reply of another version is
+// made again. The least recently used go once the bytes kept pass `maxBytes` (0 keeps nothing, and
+// every reply is made afresh and compressed like any other).
+export class ReplyCache {
+  private readonly entries = new Map<string, Kept>();
+  private size = 0;
+
+  constructor(private readonly maxBytes: number) {}
+
+  // Sends the reply of `key` at `version`, gzip-compressed once for the clients that accept it.
+  async send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    version: number,
+    make: () => Promise<Buffer>,
+  ): Promise<Buffer> {
+    const entry = await this.entry(key, version, make);
+    reply.type('application/json; charset=utf-8');
+    const kept = this.entries.get(key) === entry;
+    const accepts = negotiate(request.headers['accept-encoding'] ?? '', ['gzip']) === 'gzip';
+    if (!kept || !accepts || entry.bytes.length < compressFrom) return entry.bytes;
+    entry.packed ??= gzipped(entry.bytes).then((packed) => {
+      if (this.entries.get(key) === entry) {
+        entry.size += packed.length;
+        this.size += packed.length;
+        this.evict();
+      }
+      return packed;
+    });
+    const vary = reply.getHeader('vary');
+    reply
+      .header('content-encoding', 'gzip')
+      .header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    return entry.packed;
+  }
+
+  private async entry(key: string, version: number, make: () => Promise<Buffer>): Promise<Kept> {
+    const found = this.entries.get(key);
+    if (found && found.version === version) {
+      this.entries.delete(key);
+      this.entries.set(key, found);
+      return found;
+    }
+    const entry: Kept = { version, bytes: await make(), size: 0 };
+    entry.size = entry.bytes.length;
+    const old = this.entries.get(key);
+    if (old) {
+      this.entries.delete(key);
+      this.size -= old.size;
+    }
+    if (entry.size <= this.maxBytes) {
+      this.entries.set(key, entry);
+      this.size += entry.size;
+      this.evict();
+    }
+    return entry;
+  }
+
+  private evict(): void {
+    for (const [oldest, entry] of this.entries) {
+      if (this.size <= this.maxBytes) break;
+      this.entries.delete(oldest);
+      this.size -= entry.size;
+    }
+  }
+}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { afterPaint } from '../../features/html_redesign/shell/after_paint';
 import {
   HtmlPrototypeMobileShell,
   preloadHomeScreen,
@@ -31,7 +32,8 @@ export interface AppShellProps {
  * stored-session read (the browser's IndexedDB, a phone's key store) is usually over when the
  * gate is first drawn: the shell is then drawn at once, without the loading view in between. A
  * gate built without one starts its own. While the restore still runs (a stored session is being
- * checked with the service), the home screen's module is fetched for the signed-in start.
+ * checked with the service), the home screen's module is fetched for the signed-in start once
+ * the loading view is drawn.
  */
 export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
   const theme = useAppTheme();
@@ -44,7 +46,12 @@ export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
   const [restore, setRestore] = useState<GateRestoreOutcome>(() => pending.outcome());
 
   useEffect(() => {
-    if (pending.outcome().phase === 'pending') void preloadHomeScreen();
+    // Still running once the loading view is on the screen, the restore is checking a stored
+    // session with the service: the home screen of the signed-in start is fetched meanwhile. (A
+    // first visit's read is over by then and fetches nothing before its first screen.)
+    const cancelPreload = afterPaint(() => {
+      if (pending.outcome().phase === 'pending') void preloadHomeScreen();
+    });
     let current = true;
     // The outcome the gate was first drawn with comes again as the same value: nothing redraws.
     void pending.settled.then((settled) => {
@@ -52,6 +59,7 @@ export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
     });
     return () => {
       current = false;
+      cancelPreload();
     };
   }, [pending]);
 

@@ -1,10 +1,17 @@
-// Throughput and latency of the orders list and the analytics views over 100 000 orders, next to
-// a bare Fastify route measured in the same run. Run: npx tsx server/bench/orders_analytics.ts
-// It builds a throw-away database in the system's temporary folder and listens on loopback only.
+// The service at scale, in one run on loopback: every analytics view over 1 000 000 orders of ten
+// years against 100 000 of one year (the same ~8 000 orders in the last 30 days, the same fixed
+// periods); the orders list, kept between writes and made afresh (ORDER_LIST_CACHE_MB=0), against a
+// bare Fastify route sending the same bytes from memory in a process of the same kind; the orders
+// list p99 alone and beside an owner loading the overview; the service's peak resident memory.
+//   npx tsx server/bench/orders_analytics.ts
+// BENCH_SECONDS sets the seconds of each measurement (default 3), BENCH_SCALE divides both data
+// sets (BENCH_SCALE=10: 10 000 and 100 000 orders), and BENCH_DATA_DIR keeps the built databases
+// there for the next run instead of in a throw-away folder. The servers take their other settings
+// from the environment, as the service does.
 
 import { type ChildProcess, fork } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -14,22 +21,36 @@ import Fastify from 'fastify';
 
 import { buildApp } from '../src/app';
 import { openDatabase } from '../src/db/connection';
-import { migrateToLatest } from '../src/db/migrate';
+import { migrateTo, migrateToLatest } from '../src/db/migrate';
 import { sha256Hex } from '../src/domain/crypto';
 import { addDays, formatCalendarDate, startOfLocalDay, todayIn } from '../src/domain/local_dates';
 import { normalizePhone } from '../src/domain/phones';
 import { clientSearchText, normalizePlate, vehicleSearchText } from '../src/domain/text_keys';
+import { installCompression } from '../src/http/compression';
 import { seededRandom } from '../src/seed/seeded_random';
 import { loadSettings } from '../src/settings';
 
-const orderCount = Number(process.env.BENCH_ORDERS ?? 100_000);
-const spreadDays = 30;
-const clientCount = 3_000;
-const durationSeconds = Number(process.env.BENCH_SECONDS ?? 2);
-// One connection shows what a single request costs; ten show throughput under load (the
-// database answers one query at a time, so their latency includes the queue).
-const connectionCounts = [1, 10];
 const zone = 'Europe/Moscow';
+// Every data set ends here, so the periods measured are the same in every run.
+const now = new Date('2025-06-30T15:00:00.000Z');
+const scale = Number(process.env.BENCH_SCALE ?? 1);
+const seconds = Number(process.env.BENCH_SECONDS ?? 3);
+const rounds = 5;
+const clientCount = 5_000;
+const listLimit = 50;
+
+interface DataSet {
+  name: string;
+  orders: number;
+  days: number;
+}
+
+const small: DataSet = { name: `${100 / scale}k`, orders: 100_000 / scale, days: 365 };
+const large: DataSet = {
+  name: `${1000 / scale}k`.replace('1000k', '1M'),
+  orders: 1_000_000 / scale,
+  days: 3650,
+};
 
 // Mostly paid work, a few of every other status.
 function statusFor(roll: number): string {
@@ -47,9 +68,10 @@ interface Ids {
 }
 
 // Writes the data straight through SQLite: one transaction, prepared statements.
-export function fillDatabase(file: string, now: Date): Ids {
+function fillDatabase(file: string, set: DataSet): Ids {
   const sqlite = new SqliteDatabase(file);
-  sqlite.pragma('journal_mode = WAL');
+  // One bulk transaction: no journal (the service turns WAL on when it opens the file).
+  sqlite.pragma('journal_mode = OFF');
   sqlite.pragma('synchronous = OFF');
   const random = seededRandom(7);
   const nowIso = now.toISOString();
@@ -93,7 +115,8 @@ export function fillDatabase(file: string, now: Date): Ids {
       'created_at',
       'updated_at',
     ]).run(randomUUID(), userId, ids.organizationId, ids.workshopId, 'OWNER', 'ACTIVE', nowIso, nowIso);
-    const later = new Date(now.getTime() + 24 * 3600_000).toISOString();
+    // The data is dated; the token is for the time of the run.
+    const later = new Date(Date.now() + 30 * 24 * 3600_000).toISOString();
     insert('refresh_tokens', ['id', 'user_id', 'token_hash', 'created_at', 'expires_at']).run(
       refreshId,
       userId,
@@ -223,11 +246,13 @@ export function fillDatabase(file: string, now: Date): Ids {
       'created_at',
     ]);
     const flow = ['WAITING', 'IN_PROGRESS', 'DONE', 'PAID'];
-    const start = startOfLocalDay(addDays(todayIn(zone, now), -(spreadDays - 1)), zone);
+    const start = startOfLocalDay(addDays(todayIn(zone, now), -(set.days - 1)), zone);
     const span = now.getTime() - start;
-    for (let index = 0; index < orderCount; index += 1) {
+    // Written in the order they were taken, as the service writes them.
+    const times = new Float64Array(set.orders).map(() => start + Math.floor(random() * span)).sort();
+    for (let index = 0; index < set.orders; index += 1) {
       const id = randomUUID();
-      const createdAt = new Date(start + Math.floor(random() * span)).toISOString();
+      const createdAt = new Date(times[index]).toISOString();
       const status = statusFor(random());
       const who = clients[Math.floor(random() * clients.length)];
       // One to three different services.
@@ -255,140 +280,298 @@ export function fillDatabase(file: string, now: Date): Ids {
       });
     }
   })();
-  sqlite.pragma('optimize');
   sqlite.close();
   return ids;
 }
 
+// A database of the set in the folder: built (the roll-ups by the migration's backfill) unless
+// a run before left it there.
+async function databaseOf(folder: string, set: DataSet): Promise<{ file: string; ids: Ids }> {
+  const file = path.join(folder, `${set.name}.sqlite`);
+  const idsFile = `${file}.json`;
+  if (existsSync(file) && existsSync(idsFile)) {
+    console.log(`${set.name}: reusing ${file}`);
+    return { file, ids: JSON.parse(readFileSync(idsFile, 'utf8')) as Ids };
+  }
+  rmSync(file, { force: true });
+  const db = openDatabase(file);
+  await migrateTo(db, '0003_sign_in_failures');
+  await db.destroy();
+  let started = Date.now();
+  const ids = fillDatabase(file, set);
+  const filled = (Date.now() - started) / 1000;
+  started = Date.now();
+  const migrated = openDatabase(file);
+  await migrateToLatest(migrated);
+  await migrated.destroy();
+  const sqlite = new SqliteDatabase(file);
+  sqlite.pragma('optimize');
+  sqlite.pragma('wal_checkpoint(TRUNCATE)');
+  sqlite.close();
+  const backfilled = (Date.now() - started) / 1000;
+  console.log(
+    `${set.name}: ${set.orders} orders over ${set.days} days written in ${filled.toFixed(1)} s, ` +
+      `roll-ups backfilled by the migration in ${backfilled.toFixed(1)} s`,
+  );
+  writeFileSync(idsFile, JSON.stringify(ids));
+  return { file, ids };
+}
+
+// The servers, each in a process of its own started like the load generator (so that it does not
+// share its event loop): the app on a database, or a bare Fastify route with the same compression
+// that sends given bytes from memory.
+async function serveApp(file: string): Promise<void> {
+  const settings = { ...loadSettings(process.env), databasePath: file, logLevel: 'silent' };
+  const app = await buildApp({ settings });
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  process.send?.({ address });
+  process.on('disconnect', () => void app.close().finally(() => process.exit(0)));
+}
+
+async function serveBare(): Promise<void> {
+  const bytes = await new Promise<Buffer>((resolve) =>
+    process.once('message', (text) => resolve(Buffer.from(text as string))),
+  );
+  const bare = Fastify({ logger: false });
+  await installCompression(bare);
+  bare.get('/orders', async (_request, reply) => reply.type('application/json; charset=utf-8').send(bytes));
+  const address = await bare.listen({ host: '127.0.0.1', port: 0 });
+  process.send?.({ address });
+  process.on('disconnect', () => void bare.close().finally(() => process.exit(0)));
+}
+
+interface Server {
+  child: ChildProcess;
+  address: string;
+}
+
+function startServer(args: string[], env: Record<string, string> = {}, bytes?: string): Promise<Server> {
+  const child = fork(__filename, args, { execArgv: process.execArgv, env: { ...process.env, ...env } });
+  if (bytes !== undefined) child.send(bytes);
+  return new Promise((resolve, reject) => {
+    child.once('message', (message) => resolve({ child, address: (message as { address: string }).address }));
+    child.once('exit', (code) => reject(new Error(`a server process ended with ${code}`)));
+  });
+}
+
+async function stopServer(server: Server): Promise<void> {
+  if (!server.child.connected) return;
+  const exited = new Promise((resolve) => server.child.once('exit', resolve));
+  server.child.disconnect();
+  await exited;
+}
+
+// The peak and current resident memory of a process, in MiB (Linux).
+function memoryOf(pid: number): { peak: number; now: number } | undefined {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kib = (key: string) => Number(new RegExp(`${key}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);
+    return { peak: kib('VmHWM') / 1024, now: kib('VmRSS') / 1024 };
+  } catch {
+    return undefined;
+  }
+}
+
 interface Figures {
-  name: string;
-  connections: number;
   rps: number;
-  p50: number;
+  // Milliseconds per request: the time of the run over its requests (one connection: the time of one).
+  perRequest: number;
   p99: number;
   errors: number;
 }
 
 async function measure(
-  name: string,
   url: string,
   connections: number,
-  headers: Record<string, string> = {},
+  headers: Record<string, string>,
+  duration = seconds,
 ): Promise<Figures> {
-  const result = await autocannon({ url, connections, duration: durationSeconds, headers });
-  const errors = result.errors + result.timeouts + result.non2xx;
+  const result = await autocannon({ url, connections, duration, headers });
   return {
-    name,
-    connections,
     rps: result.requests.average,
-    p50: result.latency.p50,
+    perRequest: (result.duration * 1000) / Math.max(1, result.requests.total),
     p99: result.latency.p99,
-    errors,
+    errors: result.errors + result.timeouts + result.non2xx,
   };
 }
 
-function printTable(rows: Figures[]): void {
-  const baseline = rows[0];
-  console.log(`\n${baseline.connections} connection(s), ${durationSeconds} s per route, loopback`);
-  const header = ['route'.padEnd(28), 'req/s'.padStart(9), 'p50 ms'.padStart(8), 'p99 ms'.padStart(8)];
-  console.log([...header, 'vs bare'.padStart(9), 'errors'.padStart(7)].join(' '));
-  for (const row of rows) {
-    const ratio = `${((row.rps / baseline.rps) * 100).toFixed(2)}%`;
-    const cells = [row.name.padEnd(28), row.rps.toFixed(0).padStart(9)];
-    cells.push(String(row.p50).padStart(8), String(row.p99).padStart(8));
-    console.log([...cells, ratio.padStart(9), String(row.errors).padStart(7)].join(' '));
-  }
-}
-
-interface Addresses {
-  app: string;
-  bare: string;
-}
-
-// The server side of the run, in its own process so that the load generator does not share its
-// event loop: the app on the benchmark database and a bare Fastify route, both on loopback.
-async function serve(file: string): Promise<void> {
-  const settings = { ...loadSettings({}), databasePath: file, logLevel: 'silent' };
-  const db = openDatabase(file);
-  const app = await buildApp({ settings, db });
-  const bare = Fastify({ logger: false });
-  bare.get('/ping', async () => ({ ok: true }));
-  const addresses: Addresses = {
-    app: await app.listen({ host: '127.0.0.1', port: 0 }),
-    bare: await bare.listen({ host: '127.0.0.1', port: 0 }),
-  };
-  process.send?.(addresses);
-  process.on('disconnect', () => {
-    void Promise.all([app.close(), bare.close()])
-      .then(() => db.destroy())
-      .finally(() => process.exit(0));
-  });
-}
-
-function startServer(file: string): Promise<{ server: ChildProcess; addresses: Addresses }> {
-  const server = fork(__filename, ['--serve', file], { execArgv: process.execArgv });
-  return new Promise((resolve, reject) => {
-    server.once('message', (addresses) => resolve({ server, addresses: addresses as Addresses }));
-    server.once('exit', (code) => reject(new Error(`the server process ended with ${code}`)));
-  });
-}
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const cell = (text: string | number, width: number) => String(text).padStart(width);
 
 async function main(): Promise<void> {
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'voltrana-bench-'));
-  const file = path.join(folder, 'bench.sqlite');
-  const now = new Date();
-  let server: ChildProcess | undefined;
+  const kept = process.env.BENCH_DATA_DIR;
+  const folder = kept ? path.resolve(kept) : mkdtempSync(path.join(os.tmpdir(), 'voltrana-bench-'));
+  mkdirSync(folder, { recursive: true });
+  const servers: Server[] = [];
   try {
-    const db = openDatabase(file);
-    await migrateToLatest(db);
-    await db.destroy();
-
-    let started = Date.now();
-    const ids = fillDatabase(file, now);
-    const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    console.log(`seeded ${orderCount} orders over ${spreadDays} days in ${seconds} s`);
-
-    const running = await startServer(file);
-    server = running.server;
-    const { addresses } = running;
-    const today = todayIn(zone, now);
-    const period = new URLSearchParams({
-      organization_id: ids.organizationId,
-      workshop_id: ids.workshopId,
-      date_from: formatCalendarDate(addDays(today, -29)),
-      date_to: formatCalendarDate(today),
+    const built = [await databaseOf(folder, small), await databaseOf(folder, large)];
+    const urls = built.map(({ ids }) => {
+      const today = todayIn(zone, now);
+      const period = (days: number) =>
+        new URLSearchParams({
+          organization_id: ids.organizationId,
+          workshop_id: ids.workshopId,
+          date_from: formatCalendarDate(addDays(today, -(days - 1))),
+          date_to: formatCalendarDate(today),
+        }).toString();
+      return {
+        list: `/api/v1/orders?organization_id=${ids.organizationId}&limit=${listLimit}`,
+        period,
+        auth: { authorization: `Bearer ${ids.token}` },
+      };
     });
-    const auth = { authorization: `Bearer ${ids.token}` };
-    const api = `${addresses.app}/api/v1`;
-    const targets: [string, string][] = [
-      ['orders list (200)', `${api}/orders?organization_id=${ids.organizationId}&limit=200`],
-      ['analytics overview', `${api}/analytics/overview?${period}`],
-      ['analytics daily', `${api}/analytics/daily?${period}`],
-      ['analytics statuses', `${api}/analytics/statuses?${period}`],
-      ['analytics services', `${api}/analytics/services?${period}&limit=4`],
-      ['analytics repeat-clients', `${api}/analytics/repeat-clients?${period}&limit=5`],
-    ];
+    const apps = [await startServer(['--app', built[0].file]), await startServer(['--app', built[1].file])];
+    // The same app on the large set, making every page of the orders list afresh.
+    const fresh = await startServer(['--app', built[1].file], { ORDER_LIST_CACHE_MB: '0' });
+    servers.push(...apps, fresh);
+    const auth = urls[1].auth;
+    const listText = await (await fetch(`${apps[1].address}${urls[1].list}`, { headers: auth })).text();
+    const bare = await startServer(['--bare'], {}, listText);
+    servers.push(bare);
 
-    started = Date.now();
-    for (const connections of connectionCounts) {
-      const rows = [await measure('bare fastify route', `${addresses.bare}/ping`, connections)];
-      for (const [name, url] of targets) rows.push(await measure(name, url, connections, auth));
-      printTable(rows);
+    const views: [string, string][] = [
+      ['overview', ''],
+      ['daily', ''],
+      ['statuses', ''],
+      ['services', '&limit=4'],
+      ['repeat-clients', '&limit=5'],
+    ];
+    console.log(
+      `\nanalytics, one connection, ${rounds} rounds of ${seconds} s each in turn: median time per request, ` +
+        'median of the ratios of the rounds',
+    );
+    console.log(
+      [
+        'view'.padEnd(24),
+        cell(`${small.name} ms`, 10),
+        cell(`${large.name} ms`, 10),
+        cell(`${large.name} / ${small.name}`, 12),
+      ].join(' '),
+    );
+    // A short warm-up of every view on both, so that neither is measured while it compiles.
+    for (const days of [7, 30]) {
+      for (const [view, extra] of views) {
+        for (const index of [0, 1]) {
+          const url = `${apps[index].address}/api/v1/analytics/${view}?${urls[index].period(days)}${extra}`;
+          await measure(url, 1, urls[index].auth, 0.5);
+        }
+      }
     }
-    console.log(`\nmeasured in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    let worst = 0;
+    for (const days of [7, 30]) {
+      for (const [view, extra] of views) {
+        const times: number[][] = [[], []];
+        const ratios: number[] = [];
+        for (let round = 0; round < rounds; round += 1) {
+          for (const index of [0, 1]) {
+            const url = `${apps[index].address}/api/v1/analytics/${view}?${urls[index].period(days)}${extra}`;
+            const figures = await measure(url, 1, urls[index].auth);
+            if (figures.errors > 0) throw new Error(`${view}: ${figures.errors} failed requests`);
+            times[index].push(figures.perRequest);
+          }
+          ratios.push(times[1][round] / times[0][round]);
+        }
+        const ratio = median(ratios);
+        worst = Math.max(worst, ratio);
+        console.log(
+          [
+            `${view}, ${days} days`.padEnd(24),
+            cell(median(times[0]).toFixed(2), 10),
+            cell(median(times[1]).toFixed(2), 10),
+            cell(`${ratio.toFixed(2)}×`, 12),
+          ].join(' '),
+        );
+      }
+    }
+    console.log(`every analytics view: ${large.name} / ${small.name} ≤ ${worst.toFixed(2)}× (goal ≤ 1.2×)`);
+
+    const listOf = (app: Server) => `${app.address}${urls[1].list}`;
+    const listSeconds = seconds * 2;
+    console.log(
+      `\norders list of ${listLimit} (${(Buffer.byteLength(listText) / 1024).toFixed(1)} KB) at ${large.name} ` +
+        `orders, 10 connections, ${listSeconds} s, against a bare route sending the same bytes from memory`,
+    );
+    console.log(
+      [
+        'page, reply'.padEnd(30),
+        cell('list req/s', 11),
+        cell('p99 ms', 7),
+        cell('bare req/s', 11),
+        cell('p99 ms', 7),
+        cell('list / bare', 12),
+      ].join(' '),
+    );
+    const gzip = { 'accept-encoding': 'gzip, deflate' };
+    const ratios: number[] = [];
+    for (const [encoding, headers] of [
+      ['gzip', gzip],
+      ['uncompressed', {}],
+    ] as const) {
+      const bareFigures = await measure(`${bare.address}/orders`, 10, headers, listSeconds);
+      for (const [page, app] of [
+        ['kept', apps[1]],
+        ['made afresh', fresh],
+      ] as const) {
+        const list = await measure(listOf(app), 10, { ...auth, ...headers }, listSeconds);
+        if (list.errors > 0) throw new Error(`orders list: ${list.errors} failed requests`);
+        ratios.push(list.rps / bareFigures.rps);
+        console.log(
+          [
+            `${page}, ${encoding}`.padEnd(30),
+            cell(list.rps.toFixed(0), 11),
+            cell(list.p99, 7),
+            cell(bareFigures.rps.toFixed(0), 11),
+            cell(bareFigures.p99, 7),
+            cell(`${(list.rps / bareFigures.rps).toFixed(2)}×`, 12),
+          ].join(' '),
+        );
+      }
+    }
+
+    console.log(
+      `\norders list p99 (10 connections, gzip, ${listSeconds} s) alone and beside an owner loading the ` +
+        `30-day overview at ${large.name} orders without pause`,
+    );
+    const overviewUrl = (app: Server) => `${app.address}/api/v1/analytics/overview?${urls[1].period(30)}`;
+    const p99Ratios: number[] = [];
+    for (const [page, app] of [
+      ['kept', apps[1]],
+      ['made afresh', fresh],
+    ] as const) {
+      const alone = await measure(listOf(app), 10, { ...auth, ...gzip }, listSeconds);
+      const [beside, overview] = await Promise.all([
+        measure(listOf(app), 10, { ...auth, ...gzip }, listSeconds),
+        measure(overviewUrl(app), 1, auth, listSeconds),
+      ]);
+      p99Ratios.push(beside.p99 / alone.p99);
+      console.log(
+        `${page} pages: alone ${alone.p99} ms, beside the overview ${beside.p99} ms ` +
+          `(overview ${overview.rps.toFixed(0)} req/s, p99 ${overview.p99} ms): ` +
+          `${(beside.p99 / alone.p99).toFixed(2)}× (goal ≤ 2×)`,
+      );
+    }
+
+    const peaks = [apps[1], fresh].map((app) => memoryOf(app.child.pid!)?.peak ?? NaN);
+    console.log(
+      `\nservice memory at ${large.name} orders through all of the above: peak ${peaks[0].toFixed(0)} MiB ` +
+        `resident (${peaks[1].toFixed(0)} MiB making every page afresh) (goal < 256 MiB)`,
+    );
+    console.log(
+      `\ngoals: analytics ${large.name} / ${small.name} ≤ ${worst.toFixed(2)}× (≤ 1.2×); ` +
+        `orders list / bare ≥ ${Math.min(ratios[0], ratios[2]).toFixed(2)}× kept, ` +
+        `${Math.min(ratios[1], ratios[3]).toFixed(2)}× made afresh (≥ 0.5×); ` +
+        `p99 beside the overview / alone ${p99Ratios.map((ratio) => `${ratio.toFixed(2)}×`).join(', ')} (≤ 2×); ` +
+        `peak memory ${peaks[0].toFixed(0)} MiB, ${peaks[1].toFixed(0)} MiB made afresh (< 256 MiB)`,
+    );
   } finally {
-    if (server?.connected) {
-      const exited = new Promise((resolve) => server!.once('exit', resolve));
-      server.disconnect();
-      await exited;
-    }
-    rmSync(folder, { recursive: true, force: true });
+    for (const server of servers) await stopServer(server);
+    if (!kept) rmSync(folder, { recursive: true, force: true });
   }
 }
 
 if (require.main === module) {
   const [flag, file] = process.argv.slice(2);
-  const run = flag === '--serve' && file ? serve(file) : main();
+  const run = flag === '--app' ? serveApp(file) : flag === '--bare' ? serveBare() : main();
   run.catch((error: unknown) => {
     console.error(error);
     process.exit(1);

@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   collectPageErrors,
   createOwnerThroughApi,
+  demoOwner,
   expectAccessible,
   mainStack,
   newPhone,
@@ -99,4 +100,35 @@ test('without a network the app opens from the worker cache and says it has no c
   await context.setOffline(false);
   expect((await cachedPaths(page)).filter((path) => path.startsWith('/api'))).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test.describe('a screen whose module cannot be fetched', () => {
+  // Without the worker, so that the screen's chunk really has to come over the network.
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows "Нет соединения" in the shell, and opens with its retry once the network is back', async ({
+    page,
+  }) => {
+    const stack = mainStack();
+    const errors = collectPageErrors(page);
+    const chunk = '**/_expo/static/js/web/analytics_screen-*.js';
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await signInThroughUi(page, stack, demoOwner);
+    await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
+
+    await page.getByTestId('bottom-nav-analytics').click();
+    const failure = page.getByTestId('screen-module-error');
+    await expect(failure).toBeVisible();
+    await expect(failure).toContainText('Нет соединения');
+    await expect(failure).toContainText('Экран не загрузился. Проверьте интернет и повторите попытку.');
+    await expect(page.getByTestId('bottom-nav-analytics')).toBeVisible();
+    await saveScreens(page, 'screen-module-error');
+    await expectAccessible(page);
+
+    await page.unroute(chunk);
+    await page.getByTestId('screen-module-retry').click();
+    await expect(page.getByTestId('analytics-content-state')).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });

@@ -8,6 +8,7 @@ import type { SmsSender } from './sms/sms_sender';
 export interface SecretKeys {
   signInCodes: Buffer;
   inviteCodes: Buffer;
+  counters: Buffer;
 }
 
 // What every route and rule of the service works with.

@@ -27,7 +27,7 @@ export function hmacHex(key: string | Buffer, value: string): string {
 // One key per use of the server's secret.
 export function secretKeysOf(secret: Buffer): SecretKeys {
   const key = (use: string) => Buffer.from(hkdfSync('sha256', secret, 'voltrana', use, 32));
-  return { signInCodes: key('sign-in codes'), inviteCodes: key('invite codes') };
+  return { signInCodes: key('sign-in codes'), inviteCodes: key('invite codes'), counters: key('counters') };
 }
 
 // The stored form of a sign-in code: keyed with the server's secret and salted per code, so that

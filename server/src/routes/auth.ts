@@ -25,7 +25,7 @@ import { findUserById, upsertVerifiedUser } from '../db/queries/users';
 import { newId, newOpaqueToken, newSalt, sameDigest, sha256Hex, signInCodeHash } from '../domain/crypto';
 import { rateLimited, Refusal, unauthorized, validationError } from '../domain/errors';
 import { russianPhone } from '../domain/phones';
-import { RateLimiter } from '../domain/rate_limiter';
+import { SharedLimit } from '../domain/shared_limits';
 import { lockedRefusal, phoneLockEnd, recordWrongCode } from '../domain/sign_in_limits';
 import { bearerToken } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
@@ -125,11 +125,16 @@ async function issueAccessToken(ctx: AppContext, userId: string, refreshTokenId:
 export const authRoutes: RouteModule = (plainApp, ctx) => {
   const app = typed(plainApp);
   const { settings } = ctx;
-  const perAddress = new RateLimiter(settings.authRequestsPerAddressPerMinute, 60 * 1000, () => ctx.now());
+  const perAddress = new SharedLimit(
+    ctx,
+    'auth requests',
+    settings.authRequestsPerAddressPerMinute,
+    60 * 1000,
+  );
 
   // Every sign-in request counts against its client address.
   const limitAddress = async (request: FastifyRequest) => {
-    if (!perAddress.tryHit(request.ip)) {
+    if (!(await perAddress.take(request.ip))) {
       throw rateLimited('Слишком много запросов. Подождите минуту и повторите попытку.');
     }
   };

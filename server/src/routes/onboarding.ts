@@ -25,7 +25,7 @@ import { normalizeEmail } from '../domain/emails';
 import { conflict, notFound, rateLimited, validationError } from '../domain/errors';
 import { canonicalInviteCode, inviteCodeHash, legacyInviteCodeHash } from '../domain/invite_codes';
 import { russianPhone } from '../domain/phones';
-import { RateLimiter } from '../domain/rate_limiter';
+import { type CountedEvent, SharedLimit } from '../domain/shared_limits';
 import { requireUser } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
 import {
@@ -149,9 +149,23 @@ async function onboardingState(
 
 export const onboardingRoutes: RouteModule = (plainApp, ctx) => {
   const app = typed(plainApp);
-  // Wrong invite codes, counted per user and per client address, so codes cannot be guessed.
-  const failuresPerUser = new RateLimiter(20, 15 * 60 * 1000, () => ctx.now());
-  const failuresPerAddress = new RateLimiter(60, 15 * 60 * 1000, () => ctx.now());
+  // Wrong invite codes, counted per user and per client address, so codes cannot be guessed. A
+  // join counts as a wrong code before its code is looked at, so that joins in flight at once (on
+  // any instance) cannot pass the limit together; one whose code was not wrong gives it back.
+  const failuresPerUser = new SharedLimit(ctx, 'invite failures per user', 20, 15 * 60 * 1000);
+  const failuresPerAddress = new SharedLimit(ctx, 'invite failures per address', 60, 15 * 60 * 1000);
+  const countJoinAttempt = async (userId: string, address: string): Promise<CountedEvent[]> => {
+    const byUser = await failuresPerUser.take(userId);
+    const byAddress = byUser && (await failuresPerAddress.take(address));
+    if (!byUser || !byAddress) {
+      await byUser?.giveBack();
+      throw rateLimited('Слишком много неверных кодов. Повторите попытку через 15 минут.');
+    }
+    return [byUser, byAddress];
+  };
+  const giveBack = async (attempt: CountedEvent[]) => {
+    for (const counted of attempt) await counted.giveBack();
+  };
 
   app.get(
     '/onboarding/state',
@@ -284,25 +298,23 @@ export const onboardingRoutes: RouteModule = (plainApp, ctx) => {
     },
     async (request) => {
       const { userId } = await requireUser(ctx, request);
-      const address = request.ip;
-      if (failuresPerUser.isLimited(userId) || failuresPerAddress.isLimited(address)) {
-        throw rateLimited('Слишком много неверных кодов. Повторите попытку через 15 минут.');
-      }
+      const attempt = await countJoinAttempt(userId, request.ip);
       const raw = request.body.code;
-      if (typeof raw !== 'string' || raw.trim() === '') throw validationError('Введите код приглашения.');
+      if (typeof raw !== 'string' || raw.trim() === '') {
+        await giveBack(attempt);
+        throw validationError('Введите код приглашения.');
+      }
 
-      const notFoundAndCount = () => {
-        failuresPerUser.record(userId);
-        failuresPerAddress.record(address);
-        return notFound(inviteNotFoundMessage);
-      };
       const canonical = canonicalInviteCode(raw);
-      if (!canonical) throw notFoundAndCount();
+      if (!canonical) throw notFound(inviteNotFoundMessage);
       const nowIso = ctx.now().toISOString();
       const invite =
         (await findInviteByCodeHash(ctx.db, inviteCodeHash(ctx.keys, canonical))) ??
         (await findInviteByCodeHash(ctx.db, legacyInviteCodeHash(canonical)));
-      if (!invite || invite.status !== 'PENDING' || invite.expires_at <= nowIso) throw notFoundAndCount();
+      if (!invite || invite.status !== 'PENDING' || invite.expires_at <= nowIso)
+        throw notFound(inviteNotFoundMessage);
+      // A code of a live invite is no wrong code, whatever the join comes to.
+      await giveBack(attempt);
 
       const membershipId = newId();
       await ctx.db.transaction().execute(async (trx) => {

@@ -434,6 +434,21 @@ describe('join by invite', () => {
     expect(invites.json().invites[0].status).toBe('PENDING');
   });
 
+  test('joins whose code is not wrong do not count towards the limit', async () => {
+    const { owner, organizationId, workshopId } = await ownerWithWorkshop();
+    const code = await issueInvite(t.app, owner.accessToken, organizationId, workshopId);
+    for (let i = 0; i < 12; i += 1) {
+      const empty = await call(t.app, owner.accessToken, 'POST', 'onboarding/join-by-invite', { code: ' ' });
+      expect(empty.statusCode).toBe(400);
+      const member = await call(t.app, owner.accessToken, 'POST', 'onboarding/join-by-invite', { code });
+      expect(member.statusCode).toBe(409);
+    }
+    const wrong = await call(t.app, owner.accessToken, 'POST', 'onboarding/join-by-invite', {
+      code: 'TF-ZZZZZZ',
+    });
+    expect(wrong.statusCode).toBe(404);
+  });
+
   test('repeated wrong codes are rate-limited, then allowed again', async () => {
     const { owner, organizationId, workshopId } = await ownerWithWorkshop();
     const code = await issueInvite(t.app, owner.accessToken, organizationId, workshopId);

@@ -414,4 +414,23 @@ describe('housekeeping', () => {
       await t.app.close();
     }
   });
+
+  test('drops counted requests once no limit counts them', async () => {
+    const t = await createTestApp();
+    try {
+      await post(t.app, 'auth/refresh', { refresh_token: 'x' });
+      t.clock.advanceSeconds(61);
+      await post(t.app, 'auth/refresh', { refresh_token: 'x' });
+      await runHousekeeping(t.ctx);
+      expect(await t.ctx.db.selectFrom('counted_events').select('created_at').execute()).toEqual([
+        { created_at: t.clock.now().toISOString() },
+      ]);
+      t.clock.advanceSeconds(61);
+      await runHousekeeping(t.ctx);
+      expect(await t.ctx.db.selectFrom('counted_events').selectAll().execute()).toEqual([]);
+      expect(await t.ctx.db.selectFrom('counter_keys').selectAll().execute()).toEqual([]);
+    } finally {
+      await t.app.close();
+    }
+  });
 });

@@ -10,7 +10,9 @@ import { loadSettings } from '../src/settings';
 export const openApiFile = path.join(__dirname, '..', 'openapi.json');
 
 async function main(): Promise<void> {
-  const app = await buildApp({ settings: { ...loadSettings({}), databasePath: ':memory:', logLevel: 'silent' } });
+  const app = await buildApp({
+    settings: { ...loadSettings({}), databasePath: ':memory:', logLevel: 'silent' },
+  });
   try {
     const reply = await app.inject({ method: 'GET', url: '/api/v1/openapi.json' });
     if (reply.statusCode !== 200) throw new Error(`GET /api/v1/openapi.json answered ${reply.statusCode}`);

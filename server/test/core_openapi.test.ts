@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import Ajv2020 from 'ajv/dist/2020';
@@ -127,4 +128,17 @@ test('shared records are components, and every reply schema compiles with its re
   const envelope = ajv.getSchema('openapi.json#/components/schemas/ErrorEnvelope')!;
   expect(envelope({ error: { code: 'NOT_FOUND', message: 'Нет', request_id: 'r' } })).toBe(true);
   expect(envelope({ error: { code: 'NOT_FOUND' } })).toBe(false);
+});
+
+test('a service that also serves the browser client describes the same API', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'voltrana-openapi-'));
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Voltrana</title>');
+  const withClient = await createTestApp({ staticDir: dir });
+  try {
+    const reply = await withClient.app.inject({ method: 'GET', url: '/api/v1/openapi.json' });
+    expect(reply.json()).toEqual(document);
+  } finally {
+    await withClient.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -4,7 +4,7 @@ import { openApiDocument } from '../http/openapi';
 import type { RouteModule } from '../http/route_module';
 import { replies } from '../http/schemas';
 
-// The OpenAPI document, loosely: its own schema is the OpenAPI specification's.
+// The OpenAPI document, loosely: OpenAPI itself defines its full shape.
 const OpenApiDocument = Type.Object(
   {
     openapi: Type.String(),
@@ -16,8 +16,8 @@ const OpenApiDocument = Type.Object(
 );
 
 export const openApiRoutes: RouteModule = (app) => {
-  // Sent as text made once, so the reply schema above describes it and does not rewrite it.
-  // The document is made once, on the first request (the routes are all known by then).
+  // Made once, on the first request (the routes are all known by then), and sent as text, so the
+  // reply schema above describes it without rewriting it.
   let text: string | undefined;
 
   app.get(

@@ -20,6 +20,7 @@ import { installErrorHandling } from './http/error_handler';
 import { errorEnvelope } from './http/errors';
 import { clientErrorHandler, frameworkErrorHandler } from './http/framework_errors';
 import { installInputReading } from './http/input';
+import { installOpenApi } from './http/openapi';
 import { installSecurityHeaders } from './http/security_headers';
 import { routeModules } from './routes';
 import { loadServerSecret } from './server_secret';
@@ -115,6 +116,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
 
   installAccessCheck(app, ctx, apiPrefix);
+  // Before the routes, so that it sees each of them.
+  await installOpenApi(app, apiPrefix);
   options.beforeRoutes?.(app);
   // After the hooks of `beforeRoutes`, so that those see replies before they are compressed.
   await installCompression(app);

@@ -472,6 +472,7 @@ export const recipes: Record<string, (w: World, role: Role) => Promise<Call>> = 
       }),
     ]),
   ),
+  'GET /api/v1/openapi.json': async () => ({ method: 'GET', url: '/api/v1/openapi.json' }),
 };
 
 export const routeKey = (route: Pick<RegisteredRoute, 'method' | 'url'>) => `${route.method} ${route.url}`;

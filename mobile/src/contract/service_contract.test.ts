@@ -10,6 +10,7 @@ import { MemoryKeyValueStore } from '../core/auth/key_value_store';
 import { SecureSessionTokenStore } from '../core/auth/session_token_store';
 import { type ApiResult } from '../core/network/api_result';
 import { HttpJsonClient } from '../core/network/http_json_client';
+import { type ObservedReply, OpenApiConformance, readCommittedDocument } from './openapi_conformance';
 import { outboxMessages, type RunningService, startService, waitForSmsCode } from './service_process';
 
 jest.setTimeout(120_000);
@@ -18,11 +19,40 @@ const requestIdPattern = /^[0-9a-f-]{16,}$/i;
 
 let service: RunningService;
 
+// Every reply the service gives a test is checked against the committed OpenAPI document.
+const conformance = new OpenApiConformance(readCommittedDocument());
+const received: ObservedReply[] = [];
+const platformFetch = globalThis.fetch;
+
+async function recordingFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const response = await platformFetch(input, init);
+  const url = input instanceof Request ? input.url : String(input);
+  if (url.startsWith(service.baseUrl)) {
+    received.push({
+      method: init?.method ?? (input instanceof Request ? input.method : 'GET'),
+      url,
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      body: await response.clone().text(),
+    });
+  }
+  return response;
+}
+
 beforeAll(async () => {
   service = await startService();
+  globalThis.fetch = recordingFetch;
+});
+
+afterEach(() => {
+  const replies = received.splice(0);
+  expect(replies.length).toBeGreaterThan(0);
+  const problems = replies.map((reply) => conformance.problemOf(reply)).filter(Boolean);
+  expect(problems).toEqual([]);
 });
 
 afterAll(async () => {
+  globalThis.fetch = platformFetch;
   await service?.stop();
 });
 

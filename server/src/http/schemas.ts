@@ -62,48 +62,60 @@ export const PeriodQuery = Type.Object({
 });
 
 // The error envelope of every refusal and failure.
-export const ErrorEnvelope = Type.Object({
-  error: Type.Object({ code: Text, message: Text, request_id: Text }),
-});
+export const ErrorEnvelope = Type.Object(
+  {
+    error: Type.Object({ code: Text, message: Text, request_id: Text }),
+  },
+  { $id: 'ErrorEnvelope' },
+);
 
 // Records of accounts and workspaces.
 
-export const UserRecord = Type.Object({
-  id: Text,
-  phone: Text,
-  name: NullableText,
-  last_name: NullableText,
-  first_name: NullableText,
-  middle_name: NullableText,
-  phone_verified_at: NullableText,
-  created_at: Text,
-  updated_at: Text,
-});
+export const UserRecord = Type.Object(
+  {
+    id: Text,
+    phone: Text,
+    name: NullableText,
+    last_name: NullableText,
+    first_name: NullableText,
+    middle_name: NullableText,
+    phone_verified_at: NullableText,
+    created_at: Text,
+    updated_at: Text,
+  },
+  { $id: 'User' },
+);
 
 // A membership of the signed-in user.
-export const AccountMembershipRecord = Type.Object({
-  membership_id: Text,
-  organization_id: Text,
-  organization_name: Text,
-  workshop_id: Text,
-  workshop_name: NullableText,
-  role: Text,
-  status: Text,
-  subscription_status: Text,
-  created_at: Text,
-});
+export const AccountMembershipRecord = Type.Object(
+  {
+    membership_id: Text,
+    organization_id: Text,
+    organization_name: Text,
+    workshop_id: Text,
+    workshop_name: NullableText,
+    role: Text,
+    status: Text,
+    subscription_status: Text,
+    created_at: Text,
+  },
+  { $id: 'AccountMembership' },
+);
 
-export const OnboardingStateRecord = Type.Object({
-  state: Text,
-  user_id: Text,
-  organization_id: NullableText,
-  organization_name: Type.Optional(Text),
-  workshop_id: NullableText,
-  workshop_name: Type.Optional(NullableText),
-  role: NullableText,
-  subscription_status: NullableText,
-  trial_available: Type.Boolean(),
-});
+export const OnboardingStateRecord = Type.Object(
+  {
+    state: Text,
+    user_id: Text,
+    organization_id: NullableText,
+    organization_name: Type.Optional(Text),
+    workshop_id: NullableText,
+    workshop_name: Type.Optional(NullableText),
+    role: NullableText,
+    subscription_status: NullableText,
+    trial_available: Type.Boolean(),
+  },
+  { $id: 'OnboardingState' },
+);
 
 const staffMemberFields = {
   membership_id: Text,
@@ -120,13 +132,16 @@ const staffMemberFields = {
 };
 
 // A member of staff as the owner's list shows them.
-export const StaffMemberRecord = Type.Object(staffMemberFields);
+export const StaffMemberRecord = Type.Object(staffMemberFields, { $id: 'StaffMember' });
 
-export const EmployeeRecord = Type.Object({
-  ...staffMemberFields,
-  workshop_name: Text,
-  phone_verified_at: NullableText,
-});
+export const EmployeeRecord = Type.Object(
+  {
+    ...staffMemberFields,
+    workshop_name: Text,
+    phone_verified_at: NullableText,
+  },
+  { $id: 'Employee' },
+);
 
 const inviteFields = {
   invite_id: Text,
@@ -143,212 +158,251 @@ const inviteFields = {
   revoked_at: NullableText,
 };
 
-export const InviteRecord = Type.Object(inviteFields);
+export const InviteRecord = Type.Object(inviteFields, { $id: 'Invite' });
 
 // A new invite: the only reply that carries the code itself.
-export const CreatedInviteRecord = Type.Object({ ...inviteFields, code: Text, message: Text });
+export const CreatedInviteRecord = Type.Object(
+  { ...inviteFields, code: Text, message: Text },
+  { $id: 'CreatedInvite' },
+);
 
-export const SubscriptionRecord = Type.Object({
-  id: Text,
-  organization_id: Text,
-  plan_code: Text,
-  status: Text,
-  trial_started_at: NullableText,
-  trial_ends_at: NullableText,
-  current_period_start: NullableText,
-  current_period_end: NullableText,
-});
-
-export const CreatedWorkshopRecord = Type.Object({
-  organization_id: Text,
-  organization_name: Text,
-  workshop_id: Text,
-  workshop_name: Text,
-  membership_id: Text,
-  role: Text,
-  subscription_status: Text,
-  organization: Type.Object({
-    id: Text,
-    display_name: Text,
-    legal_name: NullableText,
-    inn: Text,
-    kpp: NullableText,
-  }),
-  workshop: Type.Object({
+export const SubscriptionRecord = Type.Object(
+  {
     id: Text,
     organization_id: Text,
-    name: Text,
-    address: NullableText,
-    phone: NullableText,
-    time_zone: Text,
-  }),
-  subscription: Type.Object({
-    id: Text,
-    status: Text,
     plan_code: Text,
+    status: Text,
     trial_started_at: NullableText,
     trial_ends_at: NullableText,
-  }),
-});
+    current_period_start: NullableText,
+    current_period_end: NullableText,
+  },
+  { $id: 'Subscription' },
+);
+
+export const CreatedWorkshopRecord = Type.Object(
+  {
+    organization_id: Text,
+    organization_name: Text,
+    workshop_id: Text,
+    workshop_name: Text,
+    membership_id: Text,
+    role: Text,
+    subscription_status: Text,
+    organization: Type.Object({
+      id: Text,
+      display_name: Text,
+      legal_name: NullableText,
+      inn: Text,
+      kpp: NullableText,
+    }),
+    workshop: Type.Object({
+      id: Text,
+      organization_id: Text,
+      name: Text,
+      address: NullableText,
+      phone: NullableText,
+      time_zone: Text,
+    }),
+    subscription: Type.Object({
+      id: Text,
+      status: Text,
+      plan_code: Text,
+      trial_started_at: NullableText,
+      trial_ends_at: NullableText,
+    }),
+  },
+  { $id: 'CreatedWorkshop' },
+);
 
 // Records of the workshop's data.
 
-export const ClientRecord = Type.Object({
-  id: Text,
-  organization_id: Text,
-  workshop_id: NullableText,
-  name: Text,
-  phone: NullableText,
-  email: NullableText,
-  comment: NullableText,
-  orders_count: Count,
-  total_spent_minor: Minor,
-  created_at: Text,
-  updated_at: Text,
-});
-
-export const VehicleRecord = Type.Object({
-  id: Text,
-  organization_id: Text,
-  client_id: Text,
-  plate: NullableText,
-  brand: NullableText,
-  model: NullableText,
-  tire_size: NullableText,
-  created_at: Text,
-  updated_at: Text,
-});
-
-export const ServiceRecord = Type.Object({
-  id: Text,
-  organization_id: Text,
-  workshop_id: NullableText,
-  name: Text,
-  description: NullableText,
-  price_minor: Minor,
-  currency: Text,
-  active: Type.Boolean(),
-  created_at: Text,
-  updated_at: Text,
-});
-
-export const OrderRecord = Type.Object({
-  id: Text,
-  organization_id: Text,
-  workshop_id: Text,
-  client_id: NullableText,
-  vehicle_id: NullableText,
-  status: Text,
-  total_minor: Minor,
-  currency: Text,
-  comment: NullableText,
-  scheduled_at: NullableText,
-  completed_at: NullableText,
-  cancelled_at: NullableText,
-  created_at: Text,
-  updated_at: Text,
-  items: Type.Array(
-    Type.Object({
-      id: Text,
-      service_id: NullableText,
-      name: Text,
-      price_minor: Minor,
-      quantity: Count,
-      total_minor: Minor,
-    }),
-  ),
-  status_history: Type.Array(
-    Type.Object({
-      id: Text,
-      old_status: NullableText,
-      new_status: Text,
-      changed_by_user_id: Text,
-      created_at: Text,
-    }),
-  ),
-});
-
-export const ShiftRecord = Type.Object({
-  id: Text,
-  organization_id: Text,
-  workshop_id: Text,
-  status: Text,
-  opened_by: Text,
-  opened_by_user_id: Text,
-  opened_at: Text,
-  closed_by: NullableText,
-  closed_at: NullableText,
-  opening_comment: NullableText,
-  closing_comment: NullableText,
-  created_at: Text,
-  updated_at: Text,
-  summary: Type.Object({
+export const ClientRecord = Type.Object(
+  {
+    id: Text,
+    organization_id: Text,
+    workshop_id: NullableText,
+    name: Text,
+    phone: NullableText,
+    email: NullableText,
+    comment: NullableText,
     orders_count: Count,
-    total_amount: Minor,
-    done_orders_count: Count,
-    cancelled_orders_count: Count,
-    average_check: Minor,
-  }),
-});
+    total_spent_minor: Minor,
+    created_at: Text,
+    updated_at: Text,
+  },
+  { $id: 'Client' },
+);
 
-// Analytics.
+export const VehicleRecord = Type.Object(
+  {
+    id: Text,
+    organization_id: Text,
+    client_id: Text,
+    plate: NullableText,
+    brand: NullableText,
+    model: NullableText,
+    tire_size: NullableText,
+    created_at: Text,
+    updated_at: Text,
+  },
+  { $id: 'Vehicle' },
+);
 
-export const AnalyticsPeriod = Type.Object({ date_from: Text, date_to: Text });
+export const ServiceRecord = Type.Object(
+  {
+    id: Text,
+    organization_id: Text,
+    workshop_id: NullableText,
+    name: Text,
+    description: NullableText,
+    price_minor: Minor,
+    currency: Text,
+    active: Type.Boolean(),
+    created_at: Text,
+    updated_at: Text,
+  },
+  { $id: 'Service' },
+);
 
-export const AnalyticsOverviewRecord = Type.Object({
-  period: AnalyticsPeriod,
-  orders_count: Count,
-  waiting_orders_count: Count,
-  in_progress_orders_count: Count,
-  done_orders_count: Count,
-  paid_orders_count: Count,
-  cancelled_orders_count: Count,
-  total_amount: Minor,
-  average_check: Minor,
-  new_clients_count: Count,
-  repeat_clients_count: Count,
-});
+export const OrderRecord = Type.Object(
+  {
+    id: Text,
+    organization_id: Text,
+    workshop_id: Text,
+    client_id: NullableText,
+    vehicle_id: NullableText,
+    status: Text,
+    total_minor: Minor,
+    currency: Text,
+    comment: NullableText,
+    scheduled_at: NullableText,
+    completed_at: NullableText,
+    cancelled_at: NullableText,
+    created_at: Text,
+    updated_at: Text,
+    items: Type.Array(
+      Type.Object({
+        id: Text,
+        service_id: NullableText,
+        name: Text,
+        price_minor: Minor,
+        quantity: Count,
+        total_minor: Minor,
+      }),
+    ),
+    status_history: Type.Array(
+      Type.Object({
+        id: Text,
+        old_status: NullableText,
+        new_status: Text,
+        changed_by_user_id: Text,
+        created_at: Text,
+      }),
+    ),
+  },
+  { $id: 'Order' },
+);
 
-export const AnalyticsDailyRecord = Type.Object({
-  period: AnalyticsPeriod,
-  items: Type.Array(
-    Type.Object({
-      date: Text,
+export const ShiftRecord = Type.Object(
+  {
+    id: Text,
+    organization_id: Text,
+    workshop_id: Text,
+    status: Text,
+    opened_by: Text,
+    opened_by_user_id: Text,
+    opened_at: Text,
+    closed_by: NullableText,
+    closed_at: NullableText,
+    opening_comment: NullableText,
+    closing_comment: NullableText,
+    created_at: Text,
+    updated_at: Text,
+    summary: Type.Object({
       orders_count: Count,
       total_amount: Minor,
       done_orders_count: Count,
+      cancelled_orders_count: Count,
       average_check: Minor,
     }),
-  ),
-});
+  },
+  { $id: 'Shift' },
+);
 
-export const AnalyticsStatusesRecord = Type.Object({
-  period: AnalyticsPeriod,
-  items: Type.Array(Type.Object({ status: Text, count: Count })),
-});
+// Analytics.
 
-export const AnalyticsServicesRecord = Type.Object({
-  period: AnalyticsPeriod,
-  items: Type.Array(
-    Type.Object({ service_id: Text, name: Text, orders_count: Count, qty: Count, amount: Minor }),
-  ),
-});
+export const AnalyticsPeriod = Type.Object({ date_from: Text, date_to: Text }, { $id: 'AnalyticsPeriod' });
 
-export const AnalyticsRepeatClientsRecord = Type.Object({
-  period: AnalyticsPeriod,
-  repeat_clients_count: Count,
-  new_clients_count: Count,
-  items: Type.Array(
-    Type.Object({
-      client_id: Text,
-      name: NullableText,
-      phone: NullableText,
-      orders_count: Count,
-      last_order_at: Text,
-      updated_at: NullableText,
-    }),
-  ),
-});
+export const AnalyticsOverviewRecord = Type.Object(
+  {
+    period: AnalyticsPeriod,
+    orders_count: Count,
+    waiting_orders_count: Count,
+    in_progress_orders_count: Count,
+    done_orders_count: Count,
+    paid_orders_count: Count,
+    cancelled_orders_count: Count,
+    total_amount: Minor,
+    average_check: Minor,
+    new_clients_count: Count,
+    repeat_clients_count: Count,
+  },
+  { $id: 'AnalyticsOverview' },
+);
+
+export const AnalyticsDailyRecord = Type.Object(
+  {
+    period: AnalyticsPeriod,
+    items: Type.Array(
+      Type.Object({
+        date: Text,
+        orders_count: Count,
+        total_amount: Minor,
+        done_orders_count: Count,
+        average_check: Minor,
+      }),
+    ),
+  },
+  { $id: 'AnalyticsDaily' },
+);
+
+export const AnalyticsStatusesRecord = Type.Object(
+  {
+    period: AnalyticsPeriod,
+    items: Type.Array(Type.Object({ status: Text, count: Count })),
+  },
+  { $id: 'AnalyticsStatuses' },
+);
+
+export const AnalyticsServicesRecord = Type.Object(
+  {
+    period: AnalyticsPeriod,
+    items: Type.Array(
+      Type.Object({ service_id: Text, name: Text, orders_count: Count, qty: Count, amount: Minor }),
+    ),
+  },
+  { $id: 'AnalyticsServices' },
+);
+
+export const AnalyticsRepeatClientsRecord = Type.Object(
+  {
+    period: AnalyticsPeriod,
+    repeat_clients_count: Count,
+    new_clients_count: Count,
+    items: Type.Array(
+      Type.Object({
+        client_id: Text,
+        name: NullableText,
+        phone: NullableText,
+        orders_count: Count,
+        last_order_at: Text,
+        updated_at: NullableText,
+      }),
+    ),
+  },
+  { $id: 'AnalyticsRepeatClients' },
+);
 
 // The reply schemas of a route: its success replies by status, and the error envelope for
 // every 4xx and 5xx.

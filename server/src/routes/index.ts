@@ -8,6 +8,7 @@ import { invitesRoutes } from './invites';
 import { meRoutes } from './me';
 import { membershipsRoutes } from './memberships';
 import { onboardingRoutes } from './onboarding';
+import { openApiRoutes } from './openapi';
 import { ordersRoutes } from './orders';
 import { servicesRoutes } from './services';
 import { shiftsRoutes } from './shifts';
@@ -28,4 +29,5 @@ export const routeModules: readonly RouteModule[] = [
   ordersRoutes,
   shiftsRoutes,
   analyticsRoutes,
+  openApiRoutes,
 ];

@@ -1,0 +1,31 @@
+// Writes the API's OpenAPI document to server/openapi.json, as the routes of the app describe it.
+// Run it (`npm run openapi -w server`) after changing a route, and commit the file with the change.
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { buildApp } from '../src/app';
+import { openApiText } from '../src/http/openapi';
+import { loadSettings } from '../src/settings';
+
+export const openApiFile = path.join(__dirname, '..', 'openapi.json');
+
+async function main(): Promise<void> {
+  const app = await buildApp({
+    settings: { ...loadSettings({}), databasePath: ':memory:', logLevel: 'silent' },
+  });
+  try {
+    const reply = await app.inject({ method: 'GET', url: '/api/v1/openapi.json' });
+    if (reply.statusCode !== 200) throw new Error(`GET /api/v1/openapi.json answered ${reply.statusCode}`);
+    await writeFile(openApiFile, openApiText(reply.json()));
+    console.log(`Wrote ${path.relative(process.cwd(), openApiFile)}`);
+  } finally {
+    await app.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -5,6 +5,7 @@ import * as domain from './migrations/0002_domain';
 import * as signInFailures from './migrations/0003_sign_in_failures';
 import * as orderRollups from './migrations/0004_order_rollups';
 import * as orderVersions from './migrations/0005_order_versions';
+import * as tenantKeys from './migrations/0007_tenant_keys';
 
 // Migrations are listed here, in order; their names sort in the order they run.
 const migrations: Record<string, Migration> = {
@@ -13,6 +14,8 @@ const migrations: Record<string, Migration> = {
   '0003_sign_in_failures': signInFailures,
   '0004_order_rollups': orderRollups,
   '0005_order_versions': orderVersions,
+  // 0006 is kept for a migration that comes with another branch.
+  '0007_tenant_keys': tenantKeys,
 };
 
 const provider: MigrationProvider = {

@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
 
+import type { Database } from './database';
+
 // Every query of an organization's data names the organization (`organization_id`, or the `id` of
 // `organizations` itself), so that each runs within one organization's rows wherever they are
 // kept. A few reads find rows by a key of their own before the organization is known — a user's
@@ -9,3 +11,34 @@ import { sql } from 'kysely';
 // organization.
 export const acrossOrganizationsMark = '/* across organizations */';
 export const acrossOrganizations = sql.raw(acrossOrganizationsMark);
+
+// The tables of organizations' data, with the column that names a row's organization: its key
+// wherever the data is spread by organization.
+export const tenantKeys = {
+  organizations: 'id',
+  workshops: 'organization_id',
+  memberships: 'organization_id',
+  invites: 'organization_id',
+  subscriptions: 'organization_id',
+  clients: 'organization_id',
+  vehicles: 'organization_id',
+  services: 'organization_id',
+  orders: 'organization_id',
+  order_items: 'organization_id',
+  order_status_history: 'organization_id',
+  shifts: 'organization_id',
+  order_day_figures: 'organization_id',
+  service_day_figures: 'organization_id',
+  client_day_visits: 'organization_id',
+  order_versions: 'organization_id',
+} as const satisfies Partial<Record<keyof Database, string>>;
+
+// Accounts and sign-in: a person, their codes, tokens and wrong tries belong to no organization.
+export const accountTables = [
+  'users',
+  'auth_codes',
+  'auth_failures',
+  'auth_locks',
+  'refresh_tokens',
+  'access_tokens',
+] as const satisfies readonly (keyof Database)[];

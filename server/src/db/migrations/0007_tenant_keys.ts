@@ -12,8 +12,9 @@ type Builder = CreateTableBuilder<string, never>;
 // One table as it is with the organization (`keyed`) or as it was without it.
 interface Shape {
   table: string;
-  // Its parent, where the organization of a row is read: the row's `column` names its id.
-  parent: { table: string; column: string };
+  // Its parent, where the organization of a row is read (the row's `column` names its id); none
+  // for a table that had the column already and gets it as NOT NULL.
+  parent?: { table: string; column: string };
   // The columns after the organization (when keyed), in the order `names` lists them.
   columns: (table: Builder, keyed: boolean) => Builder;
   names: string[];
@@ -22,7 +23,9 @@ interface Shape {
 }
 
 const workshopColumn = (table: Builder) =>
-  table.addColumn('workshop_id', 'text', (col) => col.notNull().references('workshops.id').onDelete('cascade'));
+  table.addColumn('workshop_id', 'text', (col) =>
+    col.notNull().references('workshops.id').onDelete('cascade'),
+  );
 
 // The primary key of a roll-up: its organization first when keyed. Its name differs from the
 // other shape's, because PostgreSQL keeps the names of keys in one namespace with the tables.
@@ -34,6 +37,19 @@ const rollupKey = (table: Builder, name: string, keyed: boolean, columns: string
 const noIndexes = async () => undefined;
 
 const shapes: Shape[] = [
+  {
+    // Its key could be null: SQLite lets a primary key that is not an integer hold one.
+    table: 'order_versions',
+    columns: (table, keyed) =>
+      (keyed
+        ? table.addPrimaryKeyConstraint('order_versions_tenant_pk', ['organization_id'] as never)
+        : table.addColumn('organization_id', 'text', (col) =>
+            col.primaryKey().references('organizations.id').onDelete('cascade'),
+          )
+      ).addColumn('version', 'integer', (col) => col.notNull()),
+    names: ['version'],
+    indexes: noIndexes,
+  },
   {
     table: 'order_status_history',
     parent: { table: 'orders', column: 'order_id' },
@@ -144,16 +160,17 @@ async function rebuild(db: Kysely<any>, shape: Shape, keyed: boolean): Promise<v
     );
   }
   await shape.columns(create, keyed).execute();
-  const copied = shape.names.map((name) => `old.${name}`);
-  const rows = keyed
-    ? db
-        .selectFrom(`${shape.table} as old`)
-        .innerJoin(`${shape.parent.table} as parent`, 'parent.id', `old.${shape.parent.column}`)
-        .select(['parent.organization_id', ...copied])
-    : db.selectFrom(`${shape.table} as old`).select(copied);
+  const copied = (shape.parent ? [] : ['organization_id']).concat(shape.names);
+  const rows =
+    keyed && shape.parent
+      ? db
+          .selectFrom(`${shape.table} as old`)
+          .innerJoin(`${shape.parent.table} as parent`, 'parent.id', `old.${shape.parent.column}`)
+          .select(['parent.organization_id', ...copied.map((name) => `old.${name}`)])
+      : db.selectFrom(`${shape.table} as old`).select(copied.map((name) => `old.${name}`));
   await db
     .insertInto(next)
-    .columns(keyed ? ['organization_id', ...shape.names] : shape.names)
+    .columns(keyed && shape.parent ? ['organization_id', ...copied] : copied)
     .expression(rows)
     .execute();
   await db.schema.dropTable(shape.table).execute();

@@ -4,6 +4,8 @@ module.exports = {
   // typebox and the cookie parser under Fastify's inject() ship as ES modules only.
   transform: { '^.+\\.(ts|mjs|js)$': ['@swc/jest'] },
   transformIgnorePatterns: ['/node_modules/(?!(typebox|content-disposition|cookie)/)'],
+  // Every statement the service ran in a test file is checked for the organization's key after it.
+  setupFilesAfterEnv: ['<rootDir>/test/tenant_key_check.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
   // The suites build many apps and spawn the service; on a busy machine that takes its time.
   testTimeout: 120_000,

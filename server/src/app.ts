@@ -10,6 +10,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/connection';
 import type { Database } from './db/database';
 import { migrateToLatest } from './db/migrate';
+import { observingQueries, type QueryObserver } from './db/query_observer';
 import { openReadPool } from './db/read_pool';
 import { secretKeysOf } from './domain/crypto';
 import { runHousekeeping } from './domain/housekeeping';
@@ -44,6 +45,8 @@ export interface BuildAppOptions {
   now?: () => Date;
   // Runs before the routes are registered, so hooks it adds see every route (tests watch replies).
   beforeRoutes?: (app: FastifyInstance) => void;
+  // Gets the SQL of every statement the app runs, its migrations left out (tests check them).
+  observeQueries?: QueryObserver;
 }
 
 export const apiPrefix = '/api/v1';
@@ -78,9 +81,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   capConnections(app.server, settings);
 
   const now = options.now ?? (() => new Date());
+  const observe = options.observeQueries;
+  const appDb = observe ? observingQueries(db, observe) : db;
   const ctx: AppContext = {
-    db,
-    reads: readPool?.db ?? db,
+    db: appDb,
+    reads: readPool ? (observe ? observingQueries(readPool.db, observe) : readPool.db) : appDb,
     settings,
     keys: secretKeysOf(loadServerSecret(settings)),
     sms:

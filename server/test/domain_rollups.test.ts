@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import * as rollupsMigration from '../src/db/migrations/0004_order_rollups';
+import * as tenantKeysMigration from '../src/db/migrations/0007_tenant_keys';
 import { recountWorkshop } from '../src/db/queries/rollups';
 import { seededRandom } from '../src/seed/seeded_random';
 import { createService, quickOrder, setStatus, type Workspace, workspace } from './domain_helpers';
@@ -129,6 +130,7 @@ function expectedRollups(orders: RawOrder[]) {
   >();
   for (const order of orders) {
     const figures = days.get(order.day) ?? {
+      organization_id: ws.organizationId,
       workshop_id: ws.workshopId,
       day: order.day,
       orders_count: 0,
@@ -148,6 +150,7 @@ function expectedRollups(orders: RawOrder[]) {
     for (const item of order.items) {
       const key = `${order.day} ${item.service_id}`;
       const service = services.get(key) ?? {
+        organization_id: ws.organizationId,
         workshop_id: ws.workshopId,
         day: order.day,
         service_id: item.service_id!,
@@ -173,6 +176,7 @@ function expectedRollups(orders: RawOrder[]) {
     visits.set(key, visit);
   }
   const clientRows = byKey([...visits.values()], (row) => `${row.client_id} ${row.day}`).map((row) => ({
+    organization_id: ws.organizationId,
     workshop_id: ws.workshopId,
     ...row,
     orders_before: [...visits.values()]
@@ -191,6 +195,7 @@ async function storedRollups() {
     (await ws.ctx.db
       .selectFrom(table)
       .selectAll()
+      .where('organization_id', '=', ws.organizationId)
       .where('workshop_id', '=', ws.workshopId)
       .execute()) as Record<string, unknown>[];
   return {
@@ -223,8 +228,10 @@ test('a recount of the workshop and the backfill of the migration give the same 
   const expected = expectedRollups(await rawOrders());
   await recountWorkshop(ws.ctx.db, ws.organizationId, ws.workshopId, zone);
   expect(await storedRollups()).toEqual(expected);
+  await tenantKeysMigration.down(ws.ctx.db);
   await rollupsMigration.down(ws.ctx.db);
   await rollupsMigration.up(ws.ctx.db);
+  await tenantKeysMigration.up(ws.ctx.db);
   expect(await storedRollups()).toEqual(expected);
 });
 

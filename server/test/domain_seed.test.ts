@@ -33,16 +33,17 @@ async function counts() {
   };
 }
 
+// The seed runs as the service runs it, so its statements are held to the tenant key too.
 test('seeding twice creates the demo once', async () => {
-  expect(await seedDemo(testApp.ctx)).toEqual({ created: true });
+  expect(await seedDemo(testApp.app.appContext)).toEqual({ created: true });
   const first = await counts();
-  expect(await seedDemo(testApp.ctx)).toEqual({ created: false });
+  expect(await seedDemo(testApp.app.appContext)).toEqual({ created: false });
   expect(await counts()).toEqual(first);
   expect(first).toMatchObject({ clients: 20, services: 14, shifts: 14, invites: 1, memberships: 2 });
 });
 
 test('the demo owner signs in to a workshop with work today and orders in every status', async () => {
-  await seedDemo(testApp.ctx);
+  await seedDemo(testApp.app.appContext);
   const owner = new Api(testApp.app, (await signIn(testApp.app, '+79000000001')).accessToken);
   const me = await owner.get<{
     memberships: { organization_id: string; workshop_id: string; role: string }[];

@@ -5,6 +5,7 @@ import type { AppContext } from '../src/context';
 import { loadSettings, type Settings } from '../src/settings';
 import { MemorySmsSender } from '../src/sms/memory_sms_sender';
 import { watchReplySchemas } from './reply_check';
+import { recordStatement } from './tenant_keys';
 
 // A clock tests can move; every rule of the app reads time through it.
 export class TestClock {
@@ -42,6 +43,8 @@ export interface RegisteredRoute {
 
 export interface TestApp {
   app: FastifyInstance;
+  // The app's context, but its databases are the bare ones: what a test reads or writes itself is
+  // not the service's and is not held to the tenant key (app.appContext is the service's own).
   ctx: AppContext;
   clock: TestClock;
   sms: MemorySmsSender;
@@ -69,6 +72,7 @@ export async function createTestApp(overrides: Partial<Settings> = {}): Promise<
     settings,
     sms,
     now: () => clock.now(),
+    observeQueries: recordStatement,
     beforeRoutes: (instance) => {
       watchReplySchemas(instance);
       instance.addHook('onRoute', (route) => {
@@ -81,7 +85,16 @@ export async function createTestApp(overrides: Partial<Settings> = {}): Promise<
       });
     },
   });
-  return { app, ctx: app.appContext, clock, sms, routes };
+  return { app, ctx: bareDatabases(app.appContext), clock, sms, routes };
+}
+
+function bareDatabases(ctx: AppContext): AppContext {
+  const db = ctx.db.withoutPlugins();
+  const reads = ctx.reads === ctx.db ? db : ctx.reads.withoutPlugins();
+  return new Proxy(ctx, {
+    get: (target, key, receiver) =>
+      key === 'db' ? db : key === 'reads' ? reads : Reflect.get(target, key, receiver),
+  });
 }
 
 function fail(what: string, response: { statusCode: number; body: string }): never {

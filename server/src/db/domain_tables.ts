@@ -94,6 +94,7 @@ export interface OrderItemsTable {
 
 export interface OrderStatusHistoryTable {
   id: string;
+  organization_id: string;
   order_id: string;
   // 0 for the order's first entry, then one more for each change: the order of the entries.
   sequence: number;

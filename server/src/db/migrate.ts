@@ -6,6 +6,7 @@ import * as signInFailures from './migrations/0003_sign_in_failures';
 import * as orderRollups from './migrations/0004_order_rollups';
 import * as orderVersions from './migrations/0005_order_versions';
 import * as sharedCounters from './migrations/0006_shared_counters';
+import * as tenantKeys from './migrations/0007_tenant_keys';
 
 // Migrations are listed here, in order; their names sort in the order they run.
 const migrations: Record<string, Migration> = {
@@ -15,6 +16,7 @@ const migrations: Record<string, Migration> = {
   '0004_order_rollups': orderRollups,
   '0005_order_versions': orderVersions,
   '0006_shared_counters': sharedCounters,
+  '0007_tenant_keys': tenantKeys,
 };
 
 const provider: MigrationProvider = {

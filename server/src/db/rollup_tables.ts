@@ -1,10 +1,11 @@
 // Per-day roll-ups of each workshop's orders, kept in the transaction of every order write and
 // status change, so that the figures of a period are read from one row per day (per service, per
 // client) instead of from the orders themselves. `day` is the workshop's local calendar date,
-// year-month-day. A workshop id alone names its organization's workshop: the callers check it.
+// year-month-day. Each row carries its workshop's organization, which leads its key.
 
 // The orders taken on a day: all of them, by status, and the takings of those not cancelled.
 export interface OrderDayFiguresTable {
+  organization_id: string;
   workshop_id: string;
   day: string;
   orders_count: number;
@@ -19,6 +20,7 @@ export interface OrderDayFiguresTable {
 // A service's lines on the orders of a day that were not cancelled. An order holds a service on
 // one line only, so the lines of a service are its orders.
 export interface ServiceDayFiguresTable {
+  organization_id: string;
   workshop_id: string;
   day: string;
   service_id: string;
@@ -31,6 +33,7 @@ export interface ServiceDayFiguresTable {
 // with the count of their orders before that day: the first visit is the row with none before,
 // and the visits up to the end of a period are those before its last day plus that day's.
 export interface ClientDayVisitsTable {
+  organization_id: string;
   workshop_id: string;
   client_id: string;
   day: string;

@@ -320,7 +320,8 @@ export const onboardingRoutes: RouteModule = (plainApp, ctx) => {
       await ctx.db.transaction().execute(async (trx) => {
         const existing = await activeMembershipsInOrganization(trx, userId, invite.organization_id);
         if (existing.length > 0) throw conflict('Вы уже состоите в этой организации.');
-        if (!(await markInviteUsed(trx, invite.id, userId, nowIso))) throw notFound(inviteNotFoundMessage);
+        if (!(await markInviteUsed(trx, invite.organization_id, invite.id, userId, nowIso)))
+          throw notFound(inviteNotFoundMessage);
         await insertMembership(trx, {
           id: membershipId,
           user_id: userId,

@@ -5,6 +5,7 @@ import {
   closeShift,
   findOpenShift,
   findShift,
+  findShiftById,
   insertShift,
   listShifts,
   type ShiftRow,
@@ -83,7 +84,7 @@ export const shiftsRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const membership = await memberOf(request, request.query.organization_id, request.query.workshop_id);
       const workshop = await workshopOf(ctx, membership);
-      const open = await findOpenShift(ctx.db, workshop.id, membership.userId);
+      const open = await findOpenShift(ctx.db, membership.organizationId, workshop.id, membership.userId);
       return { shift: open ? (await withSummaries([open]))[0] : null };
     },
   );
@@ -126,7 +127,7 @@ export const shiftsRoutes: RouteModule = (app, ctx) => {
       const membership = await memberOf(request, body.organization_id, body.workshop_id);
       const workshop = await workshopOf(ctx, membership);
       const comment = optionalText(body.opening_comment, 1000, 'Комментарий');
-      if (await findOpenShift(ctx.db, workshop.id, membership.userId)) {
+      if (await findOpenShift(ctx.db, membership.organizationId, workshop.id, membership.userId)) {
         throw conflict('Смена уже открыта.');
       }
       const nowIso = ctx.now().toISOString();
@@ -167,7 +168,7 @@ export const shiftsRoutes: RouteModule = (app, ctx) => {
       const { record: shift, membership } = await requireRecordMembership(
         ctx,
         request,
-        () => findShift(ctx.db, recordId(request.params.id, shiftNotFound)),
+        () => findShiftById(ctx.db, recordId(request.params.id, shiftNotFound)),
         shiftNotFound,
       );
       if (shift.opened_by_user_id !== membership.userId && membership.role !== 'OWNER') {
@@ -176,10 +177,11 @@ export const shiftsRoutes: RouteModule = (app, ctx) => {
       if (shift.status !== 'OPEN') throw conflict('Смена уже закрыта.');
       const comment = optionalText(request.body.closing_comment, 1000, 'Комментарий');
       const nowIso = ctx.now().toISOString();
-      if (!(await closeShift(ctx.db, shift.id, membership.membershipId, nowIso, comment))) {
+      const organizationId = shift.organization_id;
+      if (!(await closeShift(ctx.db, organizationId, shift.id, membership.membershipId, nowIso, comment))) {
         throw conflict('Смена уже закрыта.');
       }
-      const closed = await findShift(ctx.db, shift.id);
+      const closed = await findShift(ctx.db, organizationId, shift.id);
       return { shift: (await withSummaries([closed!]))[0] };
     },
   );

@@ -163,6 +163,7 @@ function buildOrders(
     steps.forEach(([status, at], sequence) => {
       rows.history.push({
         id: newId(),
+        organization_id: context.organizationId,
         order_id: id,
         sequence,
         old_status: sequence === 0 ? null : steps[sequence - 1][0],

@@ -31,6 +31,7 @@ const figure = (value: Figure | undefined) => Number(value ?? 0);
 function daysOf(db: Kysely<Database>, days: WorkshopDays) {
   return db
     .selectFrom('order_day_figures')
+    .where('organization_id', '=', days.organizationId)
     .where('workshop_id', '=', days.workshopId)
     .where('day', '>=', days.firstDay)
     .where('day', '<=', days.lastDay);
@@ -113,7 +114,7 @@ export async function topServices(
   const rows = await db
     .selectFrom('service_day_figures as f')
     .innerJoin('services as s', (join) =>
-      join.onRef('s.id', '=', 'f.service_id').on('s.organization_id', '=', days.organizationId),
+      join.onRef('s.id', '=', 'f.service_id').onRef('s.organization_id', '=', 'f.organization_id'),
     )
     .select([
       'f.service_id',
@@ -122,6 +123,7 @@ export async function topServices(
       sql<Figure>`sum(f.quantity)`.as('quantity'),
       sql<Figure>`sum(f.amount_minor)`.as('amount'),
     ])
+    .where('f.organization_id', '=', days.organizationId)
     .where('f.workshop_id', '=', days.workshopId)
     .where('f.day', '>=', days.firstDay)
     .where('f.day', '<=', days.lastDay)
@@ -152,6 +154,7 @@ function visitsIn(db: Kysely<Database>, days: WorkshopDays) {
       sql<number>`max(orders_before + orders_count)`.as('orders_count'),
       sql<string>`max(last_order_at)`.as('last_order_at'),
     ])
+    .where('organization_id', '=', days.organizationId)
     .where('workshop_id', '=', days.workshopId)
     .where('day', '>=', days.firstDay)
     .where('day', '<=', days.lastDay)

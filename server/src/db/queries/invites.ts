@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { InvitesTable } from '../core_tables';
 import type { Database } from '../database';
+import { acrossOrganizations } from '../tenant';
 
 export interface InviteRow extends InvitesTable {
   workshop_name: string | null;
@@ -11,7 +12,9 @@ export interface InviteRow extends InvitesTable {
 function inviteQuery(db: Kysely<Database>) {
   return db
     .selectFrom('invites as i')
-    .leftJoin('workshops as w', 'w.id', 'i.workshop_id')
+    .leftJoin('workshops as w', (join) =>
+      join.onRef('w.organization_id', '=', 'i.organization_id').onRef('w.id', '=', 'i.workshop_id'),
+    )
     .leftJoin('users as u', 'u.id', 'i.used_by_user_id')
     .selectAll('i')
     .select(['w.name as workshop_name', 'u.phone as used_by_phone']);
@@ -42,11 +45,17 @@ export async function findInviteByClientRequest(
     .executeTakeFirst();
 }
 
+// The code is all the person joining knows: it names the organization.
 export async function findInviteByCodeHash(
   db: Kysely<Database>,
   codeHash: string,
 ): Promise<InvitesTable | undefined> {
-  return db.selectFrom('invites').selectAll().where('code_hash', '=', codeHash).executeTakeFirst();
+  return db
+    .selectFrom('invites')
+    .modifyFront(acrossOrganizations)
+    .selectAll()
+    .where('code_hash', '=', codeHash)
+    .executeTakeFirst();
 }
 
 export async function insertInvite(db: Kysely<Database>, row: InvitesTable): Promise<void> {
@@ -56,6 +65,7 @@ export async function insertInvite(db: Kysely<Database>, row: InvitesTable): Pro
 // Marks a pending, unexpired invite used; false when someone else used it first or it lapsed.
 export async function markInviteUsed(
   db: Kysely<Database>,
+  organizationId: string,
   id: string,
   userId: string,
   nowIso: string,
@@ -63,6 +73,7 @@ export async function markInviteUsed(
   const result = await db
     .updateTable('invites')
     .set({ status: 'USED', used_at: nowIso, used_by_user_id: userId })
+    .where('organization_id', '=', organizationId)
     .where('id', '=', id)
     .where('status', '=', 'PENDING')
     .where('expires_at', '>', nowIso)

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { MembershipRole, MembershipsTable, MembershipStatus } from '../core_tables';
 import type { Database } from '../database';
+import { acrossOrganizations } from '../tenant';
 
 export async function activeMembershipsInOrganization(
   db: Kysely<Database>,
@@ -38,7 +39,9 @@ export interface UserMembershipRow {
 function membershipsWithWorkshop(db: Kysely<Database>) {
   return db
     .selectFrom('memberships as m')
-    .leftJoin('workshops as w', 'w.id', 'm.workshop_id')
+    .leftJoin('workshops as w', (join) =>
+      join.onRef('w.organization_id', '=', 'm.organization_id').onRef('w.id', '=', 'm.workshop_id'),
+    )
     .select([
       'm.id',
       'm.organization_id',
@@ -50,8 +53,10 @@ function membershipsWithWorkshop(db: Kysely<Database>) {
     ]);
 }
 
+// Every organization the user works in: read by the user, across organizations.
 export async function membershipsOfUser(db: Kysely<Database>, userId: string): Promise<UserMembershipRow[]> {
   const rows = await membershipsWithWorkshop(db)
+    .modifyFront(acrossOrganizations)
     .innerJoin('organizations as o', 'o.id', 'm.organization_id')
     .leftJoin('subscriptions as s', 's.organization_id', 'm.organization_id')
     .select([

@@ -44,6 +44,7 @@ const ordersPage = reusableQuery((db, page: OrderListQuery) => {
         eb
           .selectFrom('order_items as i')
           .select(['i.id', 'i.service_id', 'i.name', 'i.price_minor', 'i.quantity', 'i.total_minor'])
+          .whereRef('i.organization_id', '=', 'o.organization_id')
           .whereRef('i.order_id', '=', 'o.id')
           .orderBy('i.position'),
       ).as('lines'),
@@ -51,6 +52,7 @@ const ordersPage = reusableQuery((db, page: OrderListQuery) => {
         eb
           .selectFrom('order_status_history as h')
           .select(['h.id', 'h.old_status', 'h.new_status', 'h.changed_by_user_id', 'h.created_at'])
+          .whereRef('h.organization_id', '=', 'o.organization_id')
           .whereRef('h.order_id', '=', 'o.id')
           .orderBy('h.sequence'),
       ).as('entries'),
@@ -82,10 +84,12 @@ export async function listOrdersWithLines(
 export async function withLines(db: Kysely<Database>, orders: OrderRow[]): Promise<OrderWithLines[]> {
   if (orders.length === 0) return [];
   const ids = orders.map((order) => order.id);
+  const organizationIds = [...new Set(orders.map((order) => order.organization_id))];
   const [items, history] = await Promise.all([
     db
       .selectFrom('order_items')
       .selectAll()
+      .where('organization_id', 'in', organizationIds)
       .where('order_id', 'in', ids)
       .orderBy('order_id')
       .orderBy('position')
@@ -93,6 +97,7 @@ export async function withLines(db: Kysely<Database>, orders: OrderRow[]): Promi
     db
       .selectFrom('order_status_history')
       .selectAll()
+      .where('organization_id', 'in', organizationIds)
       .where('order_id', 'in', ids)
       .orderBy('order_id')
       .orderBy('sequence')
@@ -144,18 +149,22 @@ export async function findOrderByRequestId(
     .executeTakeFirst();
 }
 
-// Writes the order, moves the organization's order version on and counts the order's day again in
-// the roll-ups, whose days are those of `timeZone` (the workshop's). Run in a transaction.
+// Writes the order with its lines and its first history entry (of the order's organization), moves
+// the organization's order version on and counts the order's day again in the roll-ups, whose days
+// are those of `timeZone` (the workshop's). Run in a transaction.
 export async function insertOrder(
   db: Kysely<Database>,
   order: OrderRow,
   items: OrderItemRow[],
-  firstEntry: OrderHistoryRow,
+  firstEntry: Omit<OrderHistoryRow, 'organization_id'>,
   timeZone: string,
 ): Promise<void> {
   await db.insertInto('orders').values(order).execute();
   if (items.length > 0) await db.insertInto('order_items').values(items).execute();
-  await db.insertInto('order_status_history').values(firstEntry).execute();
+  await db
+    .insertInto('order_status_history')
+    .values({ ...firstEntry, organization_id: order.organization_id })
+    .execute();
   await bumpOrderVersion(db, order.organization_id);
   await recountOrderDay(
     db,
@@ -178,8 +187,8 @@ export interface StatusChange {
   // The order's new completion and cancellation times.
   completedAt: string | null;
   cancelledAt: string | null;
-  // The new history entry; its sequence is worked out here.
-  entry: Omit<OrderHistoryRow, 'sequence'>;
+  // The new history entry; its organization is the order's and its sequence is worked out here.
+  entry: Omit<OrderHistoryRow, 'organization_id' | 'sequence'>;
   // The workshop's, whose days the roll-ups follow.
   timeZone: string;
 }
@@ -205,18 +214,20 @@ export async function applyStatusChange(db: Kysely<Database>, change: StatusChan
   const lines = await db
     .updateTable('order_items')
     .set({ order_status: change.to })
+    .where('organization_id', '=', change.organizationId)
     .where('order_id', '=', change.orderId)
     .returning('service_id')
     .execute();
   const last = await db
     .selectFrom('order_status_history')
     .select((eb) => eb.fn.max('sequence').as('sequence'))
+    .where('organization_id', '=', change.organizationId)
     .where('order_id', '=', change.orderId)
     .executeTakeFirst();
   const sequence = last?.sequence === null || last?.sequence === undefined ? 0 : Number(last.sequence) + 1;
   await db
     .insertInto('order_status_history')
-    .values({ ...change.entry, sequence })
+    .values({ ...change.entry, organization_id: change.organizationId, sequence })
     .execute();
   await bumpOrderVersion(db, change.organizationId);
   await recountOrderDay(

@@ -78,6 +78,7 @@ async function recountDayFigures(db: Kysely<Database>, order: CountedOrder, day:
     .where('created_at', '<', day.endIso)
     .executeTakeFirst();
   const figures: OrderDayFiguresTable = {
+    organization_id: order.organizationId,
     workshop_id: order.workshopId,
     day: day.day,
     orders_count: figureOf(row?.orders_count),
@@ -92,7 +93,7 @@ async function recountDayFigures(db: Kysely<Database>, order: CountedOrder, day:
     .insertInto('order_day_figures')
     .values(figures)
     .onConflict((conflict) =>
-      conflict.columns(['workshop_id', 'day']).doUpdateSet((eb) => ({
+      conflict.columns(['organization_id', 'workshop_id', 'day']).doUpdateSet((eb) => ({
         orders_count: eb.ref('excluded.orders_count'),
         waiting_count: eb.ref('excluded.waiting_count'),
         in_progress_count: eb.ref('excluded.in_progress_count'),
@@ -129,6 +130,7 @@ async function recountServiceFigures(
     .groupBy('service_id')
     .execute();
   const counted = rows.map((row) => ({
+    organization_id: order.organizationId,
     workshop_id: order.workshopId,
     day: day.day,
     service_id: row.service_id!,
@@ -141,6 +143,7 @@ async function recountServiceFigures(
   if (gone.length > 0) {
     await db
       .deleteFrom('service_day_figures')
+      .where('organization_id', '=', order.organizationId)
       .where('workshop_id', '=', order.workshopId)
       .where('day', '=', day.day)
       .where('service_id', 'in', gone)
@@ -151,7 +154,7 @@ async function recountServiceFigures(
     .insertInto('service_day_figures')
     .values(counted)
     .onConflict((conflict) =>
-      conflict.columns(['workshop_id', 'day', 'service_id']).doUpdateSet((eb) => ({
+      conflict.columns(['organization_id', 'workshop_id', 'day', 'service_id']).doUpdateSet((eb) => ({
         orders_count: eb.ref('excluded.orders_count'),
         quantity: eb.ref('excluded.quantity'),
         amount_minor: eb.ref('excluded.amount_minor'),
@@ -180,6 +183,7 @@ async function recountClientVisits(
   const rowsOfClient = (days: '=' | '<') =>
     db
       .selectFrom('client_day_visits')
+      .where('organization_id', '=', order.organizationId)
       .where('workshop_id', '=', order.workshopId)
       .where('client_id', '=', clientId)
       .where('day', days, day.day);
@@ -191,6 +195,7 @@ async function recountClientVisits(
     await db
       .updateTable('client_day_visits')
       .set((eb) => ({ orders_before: eb('orders_before', '+', change) }))
+      .where('organization_id', '=', order.organizationId)
       .where('workshop_id', '=', order.workshopId)
       .where('client_id', '=', clientId)
       .where('day', '>', day.day)
@@ -199,6 +204,7 @@ async function recountClientVisits(
   if (visits === 0) {
     await db
       .deleteFrom('client_day_visits')
+      .where('organization_id', '=', order.organizationId)
       .where('workshop_id', '=', order.workshopId)
       .where('client_id', '=', clientId)
       .where('day', '=', day.day)
@@ -209,6 +215,7 @@ async function recountClientVisits(
     await db
       .updateTable('client_day_visits')
       .set({ orders_count: visits, last_order_at: now!.last_order_at! })
+      .where('organization_id', '=', order.organizationId)
       .where('workshop_id', '=', order.workshopId)
       .where('client_id', '=', clientId)
       .where('day', '=', day.day)
@@ -223,6 +230,7 @@ async function recountClientVisits(
   await db
     .insertInto('client_day_visits')
     .values({
+      organization_id: order.organizationId,
       workshop_id: order.workshopId,
       client_id: clientId,
       day: day.day,
@@ -267,7 +275,11 @@ export async function recountWorkshop(
   // It follows writes made past the order routes, which change what the orders show.
   await bumpOrderVersion(db, organizationId);
   for (const table of ['order_day_figures', 'service_day_figures', 'client_day_visits'] as const) {
-    await db.deleteFrom(table).where('workshop_id', '=', workshopId).execute();
+    await db
+      .deleteFrom(table)
+      .where('organization_id', '=', organizationId)
+      .where('workshop_id', '=', workshopId)
+      .execute();
   }
   const span = await db
     .selectFrom('orders')
@@ -300,9 +312,9 @@ export async function recountWorkshop(
     );
 
   await sql`
-    insert into order_day_figures (workshop_id, day, orders_count, waiting_count, in_progress_count,
-      done_count, paid_count, cancelled_count, takings_minor)
-    select ${workshopId}, day, count(*),
+    insert into order_day_figures (organization_id, workshop_id, day, orders_count, waiting_count,
+      in_progress_count, done_count, paid_count, cancelled_count, takings_minor)
+    select ${organizationId}, ${workshopId}, day, count(*),
       sum(case when status = 'WAITING' then 1 else 0 end),
       sum(case when status = 'IN_PROGRESS' then 1 else 0 end),
       sum(case when status = 'DONE' then 1 else 0 end),
@@ -314,8 +326,9 @@ export async function recountWorkshop(
     group by day`.execute(db);
 
   await sql`
-    insert into service_day_figures (workshop_id, day, service_id, orders_count, quantity, amount_minor)
-    select ${workshopId}, day, service_id, count(*), sum(quantity), sum(total_minor)
+    insert into service_day_figures (organization_id, workshop_id, day, service_id, orders_count, quantity,
+      amount_minor)
+    select ${organizationId}, ${workshopId}, day, service_id, count(*), sum(quantity), sum(total_minor)
     from (select i.service_id, i.quantity, i.total_minor, ${dayOf('i.order_created_at')} as day
       from order_items i
       where i.organization_id = ${organizationId} and i.workshop_id = ${workshopId}
@@ -323,8 +336,9 @@ export async function recountWorkshop(
     group by day, service_id`.execute(db);
 
   await sql`
-    insert into client_day_visits (workshop_id, client_id, day, orders_count, orders_before, last_order_at)
-    select ${workshopId}, client_id, day, visits,
+    insert into client_day_visits (organization_id, workshop_id, client_id, day, orders_count,
+      orders_before, last_order_at)
+    select ${organizationId}, ${workshopId}, client_id, day, visits,
       coalesce(sum(visits) over (partition by client_id order by day
         rows between unbounded preceding and 1 preceding), 0),
       last_order_at

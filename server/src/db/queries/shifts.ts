@@ -2,6 +2,7 @@ import { type Kysely, type Selectable, sql } from 'kysely';
 
 import type { Database } from '../database';
 import type { ShiftsTable } from '../domain_tables';
+import { acrossOrganizations } from '../tenant';
 
 export type ShiftRow = Selectable<ShiftsTable>;
 
@@ -13,18 +14,39 @@ export interface ShiftSummary {
   averageCheck: number;
 }
 
-export async function findShift(db: Kysely<Database>, id: string): Promise<ShiftRow | undefined> {
-  return db.selectFrom('shifts').selectAll().where('id', '=', id).executeTakeFirst();
+export async function findShift(
+  db: Kysely<Database>,
+  organizationId: string,
+  id: string,
+): Promise<ShiftRow | undefined> {
+  return db
+    .selectFrom('shifts')
+    .selectAll()
+    .where('organization_id', '=', organizationId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+// A shift named by its id alone, which names its organization: read across organizations.
+export async function findShiftById(db: Kysely<Database>, id: string): Promise<ShiftRow | undefined> {
+  return db
+    .selectFrom('shifts')
+    .modifyFront(acrossOrganizations)
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
 }
 
 export async function findOpenShift(
   db: Kysely<Database>,
+  organizationId: string,
   workshopId: string,
   userId: string,
 ): Promise<ShiftRow | undefined> {
   return db
     .selectFrom('shifts')
     .selectAll()
+    .where('organization_id', '=', organizationId)
     .where('workshop_id', '=', workshopId)
     .where('opened_by_user_id', '=', userId)
     .where('status', '=', 'OPEN')
@@ -59,6 +81,7 @@ export async function insertShift(db: Kysely<Database>, row: ShiftRow): Promise<
 // Closes the shift if it is still open; false when it was closed meanwhile.
 export async function closeShift(
   db: Kysely<Database>,
+  organizationId: string,
   id: string,
   closedBy: string,
   closedAt: string,
@@ -73,6 +96,7 @@ export async function closeShift(
       closing_comment: comment,
       updated_at: closedAt,
     })
+    .where('organization_id', '=', organizationId)
     .where('id', '=', id)
     .where('status', '=', 'OPEN')
     .executeTakeFirst();
@@ -106,6 +130,7 @@ export async function shiftSummaries(
       sql<number | string>`sum(case when o.status in ('DONE', 'PAID') then 1 else 0 end)`.as('done_count'),
       sql<number | string>`sum(case when o.status = 'CANCELLED' then 1 else 0 end)`.as('cancelled_count'),
     ])
+    .where('s.organization_id', 'in', [...new Set(shifts.map((shift) => shift.organization_id))])
     .where(
       's.id',
       'in',

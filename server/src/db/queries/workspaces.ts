@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { OrganizationsTable, SubscriptionsTable, WorkshopsTable } from '../core_tables';
 import type { Database } from '../database';
+import { acrossOrganizations } from '../tenant';
 
 export async function findWorkshopInOrganization(
   db: Kysely<Database>,
@@ -53,11 +54,13 @@ export async function findSubscription(
     .executeTakeFirst();
 }
 
-// Whether the user has had a trial: one of the organizations they own started with one.
+// Whether the user has had a trial: one of the organizations they own started with one. Read by
+// the user, across organizations.
 export async function hasHadTrial(db: Kysely<Database>, userId: string): Promise<boolean> {
   const row = await db
-    .selectFrom('subscriptions as s')
-    .innerJoin('memberships as m', 'm.organization_id', 's.organization_id')
+    .selectFrom('memberships as m')
+    .innerJoin('subscriptions as s', 's.organization_id', 'm.organization_id')
+    .modifyFront(acrossOrganizations)
     .select('s.id')
     .where('m.user_id', '=', userId)
     .where('m.role', '=', 'OWNER')

@@ -3,9 +3,12 @@
 // below. It keeps the files of one build in a cache named after that build:
 // - the build's scripts, styles, fonts, images and icons come from the cache (fetched again if
 //   the cache lost one), so a second visit draws the first screen without downloading them;
-// - a page load asks the network first, so a new build is never hidden behind an old one, and
-//   falls back to the cached page when there is no network, where the app shows its own
-//   "no connection" state;
+// - the app's page (/) comes from the cache too, so a second visit waits for nothing from the
+//   network before its first screen; it is this build's page, which runs this build's files. A
+//   new build does not hide behind it: the browser fetches /sw.js anew on every visit
+//   (registered with updateViaCache "none"), a changed worker takes over, drops the old cache,
+//   and the visit after that opens the new build. Without a network the cached page opens and
+//   the app shows its own "no connection" state; other pages ask the network first;
 // - everything else, and every request under /api/, goes to the network untouched: API replies
 //   hold personal data and are never cached here.
 const BUILD = { id: 'unbuilt', files: [] };
@@ -53,11 +56,16 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin) return;
   if (url.pathname === '/api' || url.pathname.startsWith('/api/')) return;
   if (request.mode === 'navigate') {
-    event.respondWith(pageFromNetworkFirst(request));
+    event.respondWith(url.pathname === PAGE ? appPage(request) : pageFromNetworkFirst(request));
   } else if (CACHED_PATHS.has(url.pathname)) {
     event.respondWith(fromCacheFirst(request));
   }
 });
+
+async function appPage(request) {
+  const cached = await caches.open(CACHE).then((cache) => cache.match(PAGE));
+  return cached ?? pageFromNetworkFirst(request);
+}
 
 async function pageFromNetworkFirst(request) {
   try {

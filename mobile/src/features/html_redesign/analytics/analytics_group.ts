@@ -1,12 +1,14 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
-import { AnalyticsState } from './analytics_state';
 
 /** The owner's analytics dashboard. */
 export const analyticsGroup = defineScreenGroup({
   name: 'analytics',
-  createSlice: (host: ShellHost) => new AnalyticsState(host),
+  loadSlice: async () => {
+    const { AnalyticsState } = await import('./analytics_state');
+    return (host: ShellHost) => new AnalyticsState(host);
+  },
   screens: [
     { route: Route.analytics, load: async () => (await import('./analytics_screen')).AnalyticsScreen },
   ],

@@ -1,11 +1,14 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import { Route } from '../shell/shell_routes';
-import { type ClientsShellHost, ClientsState } from './clients_state';
+import type { ClientsShellHost } from './clients_state';
 
 /** The workshop's clients: the list with its search, the client card and the create form. */
 export const clientsGroup = defineScreenGroup({
   name: 'clients',
-  createSlice: (host: ClientsShellHost) => new ClientsState(host),
+  loadSlice: async () => {
+    const { ClientsState } = await import('./clients_state');
+    return (host: ClientsShellHost) => new ClientsState(host);
+  },
   screens: [
     { route: Route.clients, load: async () => (await import('./clients_screen')).ClientsScreen },
     {

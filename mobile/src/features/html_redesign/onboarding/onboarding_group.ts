@@ -1,14 +1,17 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import { Route } from '../shell/shell_routes';
-import { type OnboardingShellHost, OnboardingState } from './onboarding_state';
+import type { OnboardingShellHost } from './onboarding_state';
 
 /** Onboarding of a signed-in user without a workspace: create a workshop, or join one by invite. */
 export const onboardingGroup = defineScreenGroup({
   name: 'onboarding',
-  createSlice: (host: OnboardingShellHost) => {
-    const slice = new OnboardingState(host);
-    slice.attachWorkshopPhoneMask();
-    return slice;
+  loadSlice: async () => {
+    const { OnboardingState } = await import('./onboarding_state');
+    return (host: OnboardingShellHost) => {
+      const slice = new OnboardingState(host);
+      slice.attachWorkshopPhoneMask();
+      return slice;
+    };
   },
   screens: [
     {

@@ -1,11 +1,14 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import { Route } from '../shell/shell_routes';
-import { type OrderDetailsScreenHost, OrderDetailsState } from './order_details_state';
+import type { OrderDetailsScreenHost } from './order_details_state';
 
 /** The card of one order, with its timeline and status changes. */
 export const orderDetailsGroup = defineScreenGroup({
   name: 'orderDetails',
-  createSlice: (host: OrderDetailsScreenHost) => new OrderDetailsState(host),
+  loadSlice: async () => {
+    const { OrderDetailsState } = await import('./order_details_state');
+    return (host: OrderDetailsScreenHost) => new OrderDetailsState(host);
+  },
   screens: [
     {
       route: Route.orderDetails,

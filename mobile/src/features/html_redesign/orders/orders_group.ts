@@ -1,11 +1,14 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import { Route } from '../shell/shell_routes';
-import { type OrdersScreenHost, OrdersState } from './orders_state';
+import type { OrdersScreenHost } from './orders_state';
 
 /** The orders queue, on the "Наряды" tab and as today's orders. */
 export const ordersGroup = defineScreenGroup({
   name: 'orders',
-  createSlice: (host: OrdersScreenHost) => new OrdersState(host),
+  loadSlice: async () => {
+    const { OrdersState } = await import('./orders_state');
+    return (host: OrdersScreenHost) => new OrdersState(host);
+  },
   screens: [
     { route: Route.orders, load: async () => (await import('./orders_screen')).OrdersListScreen },
     { route: Route.ordersToday, load: async () => (await import('./orders_screen')).OrdersTodayScreen },

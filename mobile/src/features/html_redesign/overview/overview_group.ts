@@ -1,12 +1,14 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
-import { OverviewState } from './overview_state';
 
 /** The home overview of both roles. */
 export const overviewGroup = defineScreenGroup({
   name: 'overview',
-  createSlice: (host: ShellHost) => new OverviewState(host),
+  loadSlice: async () => {
+    const { OverviewState } = await import('./overview_state');
+    return (host: ShellHost) => new OverviewState(host);
+  },
   screens: [
     { route: Route.ownerOverview, load: async () => (await import('./overview_screen')).OwnerOverviewScreen },
   ],

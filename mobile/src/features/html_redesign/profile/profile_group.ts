@@ -1,6 +1,6 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import { AppRole, Route } from '../shell/shell_routes';
-import { type ProfileSliceHost, ProfileState } from './profile_state';
+import type { ProfileSliceHost } from './profile_state';
 
 /**
  * The "Ещё" tab: profile, settings, subscription and sign-out. The subscription record, its
@@ -9,7 +9,10 @@ import { type ProfileSliceHost, ProfileState } from './profile_state';
  */
 export const profileGroup = defineScreenGroup({
   name: 'profile',
-  createSlice: (host: ProfileSliceHost) => new ProfileState(host),
+  loadSlice: async () => {
+    const { ProfileState } = await import('./profile_state');
+    return (host: ProfileSliceHost) => new ProfileState(host);
+  },
   screens: [
     { route: Route.profile, load: async () => (await import('./profile_screen')).ProfileScreen },
     { route: Route.settings, load: async () => (await import('./settings_screen')).SettingsScreen },

@@ -1,13 +1,16 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import { Route } from '../shell/shell_routes';
-import { type ServicesScreenHost, ServicesState } from './services_state';
+import type { ServicesScreenHost, ServicesState } from './services_state';
 
 const loadServices = (slice: ServicesState) => void slice.loadServicesFromApi();
 
 /** The price list and the form that adds a service to it. */
 export const servicesGroup = defineScreenGroup({
   name: 'services',
-  createSlice: (host: ServicesScreenHost) => new ServicesState(host),
+  loadSlice: async () => {
+    const { ServicesState } = await import('./services_state');
+    return (host: ServicesScreenHost) => new ServicesState(host);
+  },
   screens: [
     { route: Route.services, load: async () => (await import('./services_screen')).ServicesScreen },
     {

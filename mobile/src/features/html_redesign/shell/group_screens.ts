@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { loadGroupSlices } from './group_slices';
 import { lazyScreen } from './lazy_screen';
 import type { AnyScreenGroup, GroupScreen } from './screen_group';
 import { SCREEN_GROUPS } from './screen_groups';
@@ -51,19 +52,24 @@ export function preloadScreen(route: Route): Promise<void> {
   return (GROUP_SCREENS.get(route)?.preload() ?? Promise.resolve()).catch(() => undefined);
 }
 
-/**
- * Loads every screen ahead, those of `first` before the rest, so that no screen waits for its
- * module when it is opened. Resolves when all are in or have failed.
- */
-export async function preloadScreens(first: readonly Route[] = []): Promise<void> {
-  const routes = [...new Set([...first, ...GROUP_SCREENS.keys()])];
-  await Promise.all(routes.map(preloadScreen));
+/** Loads the group slices ahead; a failed load is tried again where a slice is needed. */
+function preloadSlices(): Promise<void> {
+  return loadGroupSlices().catch(() => undefined);
 }
 
 /**
- * Loads the home screen of both roles ahead: a signed-in start draws it first, so its module is
- * fetched while the session is still being restored.
+ * Loads the group slices and every screen ahead, the screens of `first` before the rest, so that
+ * no screen waits for its module when it is opened. Resolves when all are in or have failed.
  */
-export function preloadHomeScreen(): Promise<void> {
-  return preloadScreen(Route.ownerOverview);
+export async function preloadScreens(first: readonly Route[] = []): Promise<void> {
+  const routes = [...new Set([...first, ...GROUP_SCREENS.keys()])];
+  await Promise.all([preloadSlices(), ...routes.map(preloadScreen)]);
+}
+
+/**
+ * Loads the group slices and the home screen of both roles ahead: a signed-in start needs them
+ * first, so their modules are fetched while the session is still being restored.
+ */
+export async function preloadHomeScreen(): Promise<void> {
+  await Promise.all([preloadSlices(), preloadScreen(Route.ownerOverview)]);
 }

@@ -4,10 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthSessionRepository, SessionState } from '../../../core/auth/auth_session_repository';
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
+import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
 import { afterPaint } from './after_paint';
 import { BottomNavigationBar } from './bottom_navigation_bar';
 import { GROUP_SCREENS, preloadScreens, type ShellScreen } from './group_screens';
-import { ScreenFrame } from './screen_frame';
+import { groupSlicesLoaded, loadGroupSlices } from './group_slices';
+import { ScreenFrame, ScreenLoadFailure } from './screen_frame';
+import { isSignedIn } from './session_context';
 import { AppRole, BOTTOM_NAV_CELLS, Route, SCREEN_KEYS } from './shell_routes';
 import { HtmlPrototypeMobileShellState } from './shell_state';
 import { attachSystemBack, type SystemBackBinding } from './system_back';
@@ -26,8 +29,42 @@ const WHITE = '#FFFFFF';
  * The whole signed-in and signed-out UI: a white status-bar band, the body for the current route
  * on the grey screen background, and the bottom bar. Later changes of the props are ignored: the
  * state object is created once.
+ *
+ * A signed-in session needs the slices of every screen group: until their modules are in (the
+ * browser fetches them apart from the first screen's script), the start's loading view stays, and
+ * "no connection" with a retry shows when they cannot be fetched. Signed out, the sign-in screens
+ * draw at once and the slices come after the first frame.
  */
-export function HtmlPrototypeMobileShell({ sessionState, repository }: HtmlPrototypeMobileShellProps) {
+export function HtmlPrototypeMobileShell(props: HtmlPrototypeMobileShellProps) {
+  const [slices, setSlices] = useState<'ready' | 'loading' | 'failed'>(() =>
+    isSignedIn(props.sessionState) && !groupSlicesLoaded() ? 'loading' : 'ready',
+  );
+  useEffect(() => {
+    if (slices !== 'loading') return;
+    let current = true;
+    loadGroupSlices().then(
+      () => current && setSlices('ready'),
+      () => current && setSlices('failed'),
+    );
+    return () => {
+      current = false;
+    };
+  }, [slices]);
+  const theme = useAppTheme();
+  if (slices === 'ready') return <ShellView {...props} />;
+  const background = { backgroundColor: theme.scaffoldBackgroundColor };
+  return slices === 'loading' ? (
+    <View testID="session-bootstrap-loading" style={[styles.fill, background]}>
+      <AppLoadingState label="Загрузка..." />
+    </View>
+  ) : (
+    <View style={[styles.fill, background]}>
+      <ScreenLoadFailure onRetry={() => setSlices('loading')} />
+    </View>
+  );
+}
+
+function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) {
   const [shell] = useState(() => new HtmlPrototypeMobileShellState(sessionState, repository));
   useSyncExternalStore(shell.subscribe, shell.getSnapshot);
   const theme = useAppTheme();
@@ -36,9 +73,13 @@ export function HtmlPrototypeMobileShell({ sessionState, repository }: HtmlProto
 
   useEffect(() => {
     shell.start();
-    // Once the first screen is drawn, every other screen's module is fetched, so that opening one
-    // does not wait for it.
-    const cancelPrefetch = afterPaint(() => void preloadScreens(tabRoutes(shell.role)));
+    // Once the first screen is drawn, the group slices that are not there yet come, then every
+    // other screen's module, so that neither signing in nor opening a screen waits for them. (A
+    // slice that cannot be fetched now is fetched again when a session is signed in.)
+    const cancelPrefetch = afterPaint(() => {
+      shell.attachGroupSlices().catch(() => undefined);
+      void preloadScreens(tabRoutes(shell.role));
+    });
     const binding = attachSystemBack(shell);
     back.current = binding;
     return () => {

@@ -70,7 +70,7 @@ class ScreenLoadBoundary extends Component<{ children: ReactNode }, BoundaryStat
   }
 }
 
-function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
+export function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
   return (
     <View

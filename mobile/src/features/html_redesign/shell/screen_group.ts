@@ -38,8 +38,19 @@ export interface ScreenGroupContext {
 export interface ScreenGroup<Name extends string, Slice, Host = ShellHost> {
   /** The slice's name on the shell: `shell.orders`, `shell.clients`, … */
   readonly name: Name;
-  /** Called once, when the shell state is created. */
-  createSlice(host: Host): Slice;
+  /**
+   * Makes the slice. A group gives one of the two: `createSlice`, run when the shell state is
+   * created (only the sign-in group, which the first screen draws), or `loadSlice`, an `import()`
+   * of the slice's module that resolves to its factory:
+   * `loadSlice: async () => { const { OrdersState } = await import('./orders_state'); return (host:
+   * OrdersScreenHost) => new OrdersState(host); }`. The shell loads every such module after the
+   * first frame, and before any signed-in session is shown, so that the first screen's script
+   * holds no group's state code. Until its slice is there, a group's hooks are not called: the
+   * slice is made fresh when it comes, with the load states of the current session
+   * (`syncFromSnapshot`).
+   */
+  readonly createSlice?: (host: Host) => Slice;
+  readonly loadSlice?: () => Promise<(host: Host) => Slice>;
   readonly screens?: readonly GroupScreen<Host>[];
   /** What arriving at a route through `goTo` resets; inside its state change, before the route is set. */
   readonly arrivalSteps?: Partial<Record<Route, (slice: Slice) => void>>;

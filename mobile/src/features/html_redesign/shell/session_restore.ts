@@ -4,7 +4,7 @@ import {
   SessionState,
   SessionStatus,
 } from '../../../core/auth/auth_session_repository';
-import type { ApiFailure } from '../../../core/network/api_failure';
+import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { invalidResponseFailure } from './loader';
 import type { ShellHost } from './shell_host';
 
@@ -39,18 +39,49 @@ export interface RestoreAndApplyOptions {
   readonly onSignedOut: (failure: ApiFailure | null, restored: SessionState) => void;
 }
 
+/** The group slices a signed-in shell needs could not be loaded: shown where the sign-in failure is. */
+export const SLICES_LOAD_FAILURE_MESSAGE =
+  'Нет соединения: приложение не загрузилось до конца. Проверьте интернет и откройте приложение снова.';
+
 /**
  * Asks the server for the session again and makes it current; a session that is not signed in goes
- * to `onSignedOut` instead. Nothing happens when the shell went away meanwhile. Resolves with
+ * to `onSignedOut` instead. A signed-in session waits for the group slices that are not there yet;
+ * when they cannot be loaded, the sign-in failure says so and nothing is applied (the stored session
+ * is restored on the next start). Nothing happens when the shell went away meanwhile. Resolves with
  * whether a signed-in session was applied.
  */
 export async function restoreAndApplySession(
-  host: Pick<ShellHost, 'repository' | 'mounted' | 'setState' | 'applyRestoredSessionState'>,
+  host: Pick<
+    ShellHost,
+    | 'repository'
+    | 'mounted'
+    | 'setState'
+    | 'applyRestoredSessionState'
+    | 'groupSlicesAttached'
+    | 'attachGroupSlices'
+    | 'signInFailure'
+  >,
   options: RestoreAndApplyOptions,
 ): Promise<boolean> {
   const restored = await restoreSessionSafely(host.repository);
   if (!host.mounted) return false;
   const signedIn = restored.status === SessionStatus.authenticated;
+  if (signedIn && !host.groupSlicesAttached) {
+    try {
+      await host.attachGroupSlices();
+    } catch {
+      if (!host.mounted) return false;
+      host.setState(() => {
+        options.before?.();
+        host.signInFailure = new ApiFailure({
+          code: ApiFailureCode.networkError,
+          message: SLICES_LOAD_FAILURE_MESSAGE,
+        });
+      });
+      return false;
+    }
+    if (!host.mounted) return false;
+  }
   host.setState(() => {
     options.before?.();
     if (signedIn) {

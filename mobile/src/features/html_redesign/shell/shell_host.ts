@@ -39,6 +39,13 @@ export interface ShellHost {
   activeMembership(): Membership | null;
   activeOrganizationId(): string | null;
   activeWorkshopId(): string | null;
+  /** Whether every group's slice is there (always, once a signed-in session is shown). */
+  readonly groupSlicesAttached: boolean;
+  /**
+   * Makes the group slices that are not there yet (their modules load after the first frame);
+   * resolves once every slice is there, rejects when a module could not be loaded.
+   */
+  attachGroupSlices(): Promise<void>;
   /** Makes a restored session current: role, start route, and the loads of the new context. */
   applyRestoredSessionState(state: SessionState): void;
   /** Switches the shell to a role on the overview; no load is started. */

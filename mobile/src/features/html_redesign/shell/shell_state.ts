@@ -6,6 +6,7 @@ import {
   SessionStatus,
 } from '../../../core/auth/auth_session_repository';
 import { ApiFailure } from '../../../core/network/api_failure';
+import { loadGroupSlices, sliceFactory } from './group_slices';
 import type { AnyScreenGroup, ScreenGroupContext } from './screen_group';
 import { type GroupSlices, SCREEN_GROUPS } from './screen_groups';
 import {
@@ -62,14 +63,19 @@ class ShellStateCore implements ShellHost {
   private afterFrameQueue: (() => void)[] = [];
   private arrivalCount = 0;
   private readonly autoLoadArrivals = new Map<string, number>();
+  /** The groups whose slice is not made yet (its module is not in). */
+  private readonly missingSlices = new Set<AnyScreenGroup>();
 
   constructor(sessionState: SessionState, repository: AuthSessionRepository) {
     this.repository = repository;
     this.currentSession = sessionState;
     this.currentRole = resolveRoleFromSession(sessionState);
     this.currentRoute = initialRouteForSession(sessionState);
-    const slices = this as unknown as Record<string, unknown>;
-    for (const group of GROUPS) slices[group.name] = group.createSlice(this);
+    for (const group of GROUPS) {
+      const create = sliceFactory(group);
+      if (create) this.putSlice(group, create(this));
+      else this.markSliceMissing(group);
+    }
     this.syncOperationalStatesFromSnapshot();
     this.scheduleAfterFrame(() => this.bootstrapRuntimeDataForCurrentRoute());
   }
@@ -109,6 +115,68 @@ class ShellStateCore implements ShellHost {
     this.isMounted = false;
     this.afterFrameQueue = [];
     this.eachGroup((group, slice) => group.dispose?.(slice));
+  }
+
+  // --- Group slices ----------------------------------------------------------------------------
+
+  /** Whether every group's slice is there. */
+  get groupSlicesAttached(): boolean {
+    return this.missingSlices.size === 0;
+  }
+
+  /**
+   * Loads the modules of the slices that are not there yet and makes them; resolves once every
+   * slice is there. Rejects when a module could not be loaded (no connection).
+   */
+  async attachGroupSlices(): Promise<void> {
+    if (this.missingSlices.size === 0) return;
+    await loadGroupSlices();
+    this.attachLoadedSlices();
+  }
+
+  /**
+   * Makes the slices whose modules are in, fresh, in the order of the group list: with the load
+   * states of the current session, and, signed in, with the session applied to them as to the
+   * others (the loads after it start after this state change).
+   */
+  attachLoadedSlices(): void {
+    if (this.isDisposed || this.missingSlices.size === 0) return;
+    const attached: AnyScreenGroup[] = [];
+    for (const group of GROUPS) {
+      const create = this.missingSlices.has(group) ? sliceFactory(group) : undefined;
+      if (!create) continue;
+      this.missingSlices.delete(group);
+      this.putSlice(group, create(this));
+      attached.push(group);
+    }
+    if (attached.length === 0) return;
+    const slices = this as unknown as Record<string, unknown>;
+    const signedIn = this.isAuthenticated;
+    const context = this.groupContext();
+    this.setState(() => {
+      for (const group of attached) {
+        group.syncFromSnapshot?.(slices[group.name], signedIn);
+        if (signedIn) group.sessionApplied?.(slices[group.name], context);
+      }
+    });
+    if (!signedIn) return;
+    for (const group of attached) group.loadsAfterSessionApplied?.(slices[group.name], context);
+  }
+
+  private putSlice(group: AnyScreenGroup, slice: unknown): void {
+    Object.defineProperty(this, group.name, { value: slice, configurable: true, enumerable: true });
+  }
+
+  /** Until its slice is made, reading it names the fault instead of handing out undefined. */
+  private markSliceMissing(group: AnyScreenGroup): void {
+    this.missingSlices.add(group);
+    Object.defineProperty(this, group.name, {
+      configurable: true,
+      enumerable: false,
+      get: () => {
+        throw new Error(`The ${group.name} slice is read before its module was loaded.`);
+      },
+    });
   }
 
   get mounted(): boolean {
@@ -321,7 +389,9 @@ class ShellStateCore implements ShellHost {
   /** Runs `fn` for every group with its slice, in the order of the group list. */
   private eachGroup(fn: (group: AnyScreenGroup, slice: unknown) => void): void {
     const slices = this as unknown as Record<string, unknown>;
-    for (const group of GROUPS) fn(group, slices[group.name]);
+    for (const group of GROUPS) {
+      if (!this.missingSlices.has(group)) fn(group, slices[group.name]);
+    }
   }
 
   private groupContext(): ScreenGroupContext {

@@ -6,9 +6,14 @@ import {
   SessionStatus,
 } from '../../../core/auth/auth_session_repository';
 import { ApiResult } from '../../../core/network/api_result';
+import { loadGroupSlices } from './group_slices';
 import { HtmlPrototypeMobileShellState } from './shell_state';
 
 // Small builders shared by the shell's tests.
+
+// The app loads the group slices' modules after its first frame; a test file that builds shells
+// from here has them in from the start, so that every shell it makes holds all its slices.
+beforeAll(() => loadGroupSlices());
 
 export function membership(
   role: string,

@@ -1,12 +1,14 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
-import { StaffState } from './invites_state';
 
 /** The owner's staff: employees and invites, issuing invite codes, and the two cards. */
 export const staffGroup = defineScreenGroup({
   name: 'staff',
-  createSlice: (host: ShellHost) => new StaffState(host),
+  loadSlice: async () => {
+    const { StaffState } = await import('./invites_state');
+    return (host: ShellHost) => new StaffState(host);
+  },
   screens: [
     { route: Route.invites, load: async () => (await import('./invites_screen')).InvitesScreen },
     {

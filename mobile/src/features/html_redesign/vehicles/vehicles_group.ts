@@ -1,11 +1,14 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import { Route } from '../shell/shell_routes';
-import { type VehiclesShellHost, VehiclesState } from './vehicles_state';
+import type { VehiclesShellHost } from './vehicles_state';
 
 /** The vehicles of the workshop's clients: the list with its search and the create form. */
 export const vehiclesGroup = defineScreenGroup({
   name: 'vehicles',
-  createSlice: (host: VehiclesShellHost) => new VehiclesState(host),
+  loadSlice: async () => {
+    const { VehiclesState } = await import('./vehicles_state');
+    return (host: VehiclesShellHost) => new VehiclesState(host);
+  },
   screens: [
     { route: Route.vehicles, load: async () => (await import('./vehicles_screen')).VehiclesScreen },
     {

@@ -1,6 +1,7 @@
-import { memo, type ReactNode, useEffect, useMemo } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import {
   FlatList,
+  type ListRenderItemInfo,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import type { ApiFailure } from '../../../core/network/api_failure';
 import { AppIcon } from '../../../core/widgets/icons';
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
 import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
@@ -19,7 +21,7 @@ import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state'
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
 import { type TextFieldController, useTextFieldBinding } from '../../../core/widgets/text_field_controller';
 import { formatRub } from '../../utils/format_utils';
-import { resolveOperationalDataState } from '../shell/operational_state';
+import { type OperationalDataState, resolveOperationalDataState } from '../shell/operational_state';
 import { OperationalStateView } from '../shell/operational_state_view';
 import { Route } from '../shell/shell_routes';
 import {
@@ -56,7 +58,8 @@ export function OrdersTodayScreen({ shell }: { shell: OrdersScreenHost }) {
 function OrdersScreen({ shell, route }: { shell: OrdersScreenHost; route: Route }) {
   const orders = shell.orders;
   const { ordersData, filter, searchText } = orders;
-  // Filter, search and counts come from the list in memory; nothing is indexed.
+  // Filter, search and counts come from the list in memory; nothing is indexed. The list is
+  // filtered again only when the orders, the filter or the search change.
   const listed = useMemo(
     () => listedOrders(ordersData, filter, searchText),
     [ordersData, filter, searchText],
@@ -74,19 +77,8 @@ function OrdersScreen({ shell, route }: { shell: OrdersScreenHost; route: Route 
     });
   });
 
-  const refreshing = orders.ordersLoading;
-  const refresh = orders.simulateOrdersReload;
-  const pullable = (key: string, child: ReactNode) => (
-    <ScrollView
-      testID={key}
-      style={styles.fill}
-      contentContainerStyle={styles.grow}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-    >
-      {child}
-    </ScrollView>
-  );
-
+  // Every change of the shell draws this screen again, a keystroke in the search included: the
+  // parts below are memoised, so only those whose props changed are drawn anew.
   return (
     <View
       testID={route === Route.ordersToday ? 'orders-today-screen' : 'orders-list-screen'}
@@ -100,39 +92,107 @@ function OrdersScreen({ shell, route }: { shell: OrdersScreenHost; route: Route 
         />
         <OrdersFilterChips orders={ordersData} selected={filter} onSelect={orders.setOrdersFilter} />
       </View>
-      <OperationalStateView
+      <OrdersBody
         state={resolveOperationalDataState(listed.length > 0, orders.ordersState)}
-        loading={pullable('orders-loading-state', <AppLoadingState label="Загружаем очередь нарядов..." />)}
-        empty={pullable(
-          'orders-empty-state',
-          <AppEmptyState
-            title="Наряды не найдены"
-            message="Попробуйте изменить фильтр или поисковый запрос."
-          />,
-        )}
-        content={
-          <View testID="orders-content-state" style={styles.fill}>
-            <FlatList
-              testID="orders-queue-list"
-              style={styles.fill}
-              contentContainerStyle={styles.listContent}
-              data={listed}
-              keyExtractor={orderKey}
-              renderItem={({ item }) => <OrderCard item={item} onOpen={orders.setOrderDetails} />}
-              ItemSeparatorComponent={CardGap}
-              keyboardShouldPersistTaps="handled"
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-            />
-          </View>
-        }
-        error={{
-          key: 'orders-error-state',
-          title: 'Ошибка загрузки нарядов',
-          message: 'Не удалось обновить очередь нарядов.',
-          failure: orders.ordersFailure,
-          retryKey: 'orders-retry-button',
-          onRetry: () => void orders.simulateOrdersReload(),
-        }}
+        listed={listed}
+        refreshing={orders.ordersLoading}
+        failure={orders.ordersFailure}
+        reload={orders.simulateOrdersReload}
+        onOpen={orders.setOrderDetails}
+      />
+    </View>
+  );
+}
+
+/** Loading, empty, error or the list of cards; pulled down, each loads the list again. */
+const OrdersBody = memo(function OrdersBody({
+  state,
+  listed,
+  refreshing,
+  failure,
+  reload,
+  onOpen,
+}: {
+  state: OperationalDataState;
+  listed: readonly OrderItem[];
+  refreshing: boolean;
+  failure: ApiFailure | null;
+  reload: () => Promise<void>;
+  onOpen: (item: OrderItem) => void;
+}) {
+  const pullable = (key: string, child: ReactNode) => (
+    <ScrollView
+      testID={key}
+      style={styles.fill}
+      contentContainerStyle={styles.grow}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
+    >
+      {child}
+    </ScrollView>
+  );
+  return (
+    <OperationalStateView
+      state={state}
+      loading={pullable('orders-loading-state', <AppLoadingState label="Загружаем очередь нарядов..." />)}
+      empty={pullable(
+        'orders-empty-state',
+        <AppEmptyState
+          title="Наряды не найдены"
+          message="Попробуйте изменить фильтр или поисковый запрос."
+        />,
+      )}
+      content={<OrdersQueue listed={listed} refreshing={refreshing} reload={reload} onOpen={onOpen} />}
+      error={{
+        key: 'orders-error-state',
+        title: 'Ошибка загрузки нарядов',
+        message: 'Не удалось обновить очередь нарядов.',
+        failure,
+        retryKey: 'orders-retry-button',
+        onRetry: () => void reload(),
+      }}
+    />
+  );
+});
+
+// The list draws about a screenful of cards at first and after each change, and keeps about two
+// screens drawn past each edge of what is shown; the rest are drawn as they scroll into view.
+const CARDS_DRAWN_FIRST = 10;
+const CARDS_PER_BATCH = 10;
+const SCREENS_DRAWN = 5;
+
+/** The cards of the listed orders. */
+function OrdersQueue({
+  listed,
+  refreshing,
+  reload,
+  onOpen,
+}: {
+  listed: readonly OrderItem[];
+  refreshing: boolean;
+  reload: () => Promise<void>;
+  onOpen: (item: OrderItem) => void;
+}) {
+  // The same function while the opener is the same, so that a change of the list draws only the
+  // cards whose order is new to it.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<OrderItem>) => <OrderCard item={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  return (
+    <View testID="orders-content-state" style={styles.fill}>
+      <FlatList
+        testID="orders-queue-list"
+        style={styles.fill}
+        contentContainerStyle={styles.listContent}
+        data={listed}
+        keyExtractor={orderKey}
+        renderItem={renderItem}
+        ItemSeparatorComponent={CardGap}
+        initialNumToRender={CARDS_DRAWN_FIRST}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
+        windowSize={SCREENS_DRAWN}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
       />
     </View>
   );
@@ -147,7 +207,7 @@ function CardGap() {
   return <View style={styles.cardGap} />;
 }
 
-function OrdersSearchBar({
+const OrdersSearchBar = memo(function OrdersSearchBar({
   controller,
   onChanged,
   showsHint,
@@ -184,9 +244,9 @@ function OrdersSearchBar({
       </View>
     </View>
   );
-}
+});
 
-function OrdersFilterChips({
+const OrdersFilterChips = memo(function OrdersFilterChips({
   orders,
   selected,
   onSelect,
@@ -216,7 +276,7 @@ function OrdersFilterChips({
       <RightFade />
     </View>
   );
-}
+});
 
 const FilterChip = memo(function FilterChip({
   filter,

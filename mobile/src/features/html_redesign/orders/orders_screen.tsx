@@ -413,9 +413,7 @@ export const OrderCard = memo(function OrderCard({
             {item.id}
           </Text>
           <View style={styles.codeDot} />
-          <Text numberOfLines={1} style={[styles.time, styles.mono]}>
-            {item.timeLabel}
-          </Text>
+          <Text style={[styles.time, styles.mono]}>{item.timeLabel}</Text>
         </View>
         <OrderStatusBadge status={item.status} />
       </View>

@@ -1,7 +1,8 @@
 // The orders search in the browser build: the time from a keystroke in the search field to the
-// list drawn anew, with 200 orders in memory. Each round types one letter (the list narrows to the
-// matching orders) and then deletes it (the list without a search comes back); both are measured
-// in the same run and printed with their ratio. Run: npx tsx bench/orders_search.ts
+// typed text drawn in the field, and to the list drawn anew, with 200 orders in memory. Each
+// round types one letter (the list narrows to the matching orders) and then deletes it (the list
+// without a search comes back); both are measured in the same run, the list figures beside each
+// other and beside one frame (16.7 ms). Run: npx tsx bench/orders_search.ts
 //
 // It builds the web client, starts the service with a throw-away database in the system's
 // temporary folder (through `npm start`'s script, on loopback), creates a workshop of its own with
@@ -38,6 +39,7 @@ const clientNames = [
   'Козлов Сергей',
 ];
 const searchLetter = 'ш';
+const frameMs = 16.7;
 
 interface Stack {
   url: string;
@@ -182,10 +184,17 @@ async function signIn(page: Page, stack: Stack): Promise<void> {
   await page.getByTestId('bottom-nav-orders').waitFor();
 }
 
+/** Milliseconds from a keystroke to the frame that shows the typed text, and to the one that shows the list changed. */
+interface Keystroke {
+  input: number;
+  list: number;
+}
+
 /**
  * Arms the page for one keystroke: from the moment the browser dispatches it (its keydown or
- * beforeinput, whichever comes first) until the list has changed and the frame that shows it
- * has been drawn. Resolves with the milliseconds. Plain page script, so that nothing the bench's
+ * beforeinput, whichever comes first) until the frame after the field's input event has been
+ * drawn (the text typed shows), and until the list has changed and the frame that shows it has
+ * been drawn. Resolves with both, in milliseconds. Plain page script, so that nothing the bench's
  * own compiler adds ends up in the page.
  */
 const ARM_MEASUREMENT = `new Promise((resolve, reject) => {
@@ -196,33 +205,42 @@ const ARM_MEASUREMENT = `new Promise((resolve, reject) => {
     return;
   }
   let started = null;
+  let inputDrawn = null;
+  let listDrawn = null;
   const start = () => {
     if (started === null) started = performance.now();
   };
+  const timeout = setTimeout(() => reject(new Error('The list did not change.')), 10000);
+  const finish = () => {
+    if (inputDrawn === null || listDrawn === null) return;
+    clearTimeout(timeout);
+    resolve({ input: inputDrawn - started, list: listDrawn - started });
+  };
+  // After a frame's animation-frame callbacks it is painted.
+  const afterFrame = (done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
   input.addEventListener('keydown', start, { capture: true, once: true });
   input.addEventListener('beforeinput', start, { capture: true, once: true });
-  const timeout = setTimeout(() => reject(new Error('The list did not change.')), 10000);
+  // The field's own handlers run after this one, in the same task: the next frame shows what they drew.
+  input.addEventListener(
+    'input',
+    () => afterFrame((at) => { inputDrawn = at; finish(); }),
+    { capture: true, once: true },
+  );
   const observer = new MutationObserver(() => {
     if (started === null) return;
     observer.disconnect();
-    // The frame that shows the change: after its animation-frame callbacks it is painted.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timeout);
-        resolve(performance.now() - started);
-      }, 0),
-    );
+    afterFrame((at) => { listDrawn = at; finish(); });
   });
   observer.observe(list, { childList: true, subtree: true, characterData: true });
   window.benchArmed = true;
 })`;
 
-async function measureKeystroke(page: Page, key: () => Promise<void>): Promise<number> {
+async function measureKeystroke(page: Page, key: () => Promise<void>): Promise<Keystroke> {
   // The list draws the cards below the first ones in the frames after a change: let it settle.
   await page.waitForTimeout(250);
   await page.evaluate('window.benchArmed = false');
   const [elapsed] = await Promise.all([
-    page.evaluate<number>(ARM_MEASUREMENT),
+    page.evaluate<Keystroke>(ARM_MEASUREMENT),
     (async () => {
       await page.waitForFunction('window.benchArmed === true');
       await key();
@@ -262,8 +280,8 @@ async function main(): Promise<void> {
 
     const search = page.getByTestId('orders-search-input');
     await search.click();
-    const withSearch: number[] = [];
-    const withoutSearch: number[] = [];
+    const withSearch: Keystroke[] = [];
+    const withoutSearch: Keystroke[] = [];
     for (let round = 0; round < warmUpRounds + rounds; round += 1) {
       const typed = await measureKeystroke(page, () => page.keyboard.type(searchLetter));
       const cleared = await measureKeystroke(page, () => page.keyboard.press('Backspace'));
@@ -273,17 +291,37 @@ async function main(): Promise<void> {
       }
     }
 
-    const searched = summary(withSearch);
-    const plain = summary(withoutSearch);
     const format = (value: number) => value.toFixed(1).padStart(7);
+    const line = (label: string, samples: readonly number[]) => {
+      const { median, p90 } = summary(samples);
+      console.log(`  ${label.padEnd(36)}${format(median)}    ${format(p90)}`);
+      return { median, p90 };
+    };
     console.log(`\nOrders in memory: ${orderCount}; rounds: ${rounds} (after ${warmUpRounds} to warm up)`);
-    console.log('keystroke → list drawn            median ms     p90 ms');
-    console.log(
-      `  "${searchLetter}" typed (list searched)     ${format(searched.median)}    ${format(searched.p90)}`,
+    console.log(`one frame: ${frameMs} ms                      median ms     p90 ms`);
+    console.log('keystroke → text drawn in the field');
+    line(
+      `"${searchLetter}" typed`,
+      withSearch.map((sample) => sample.input),
     );
-    console.log(`  deleted (list without search)  ${format(plain.median)}    ${format(plain.p90)}`);
+    line(
+      'deleted',
+      withoutSearch.map((sample) => sample.input),
+    );
+    console.log('keystroke → list drawn anew');
+    const searched = line(
+      `"${searchLetter}" typed (list searched)`,
+      withSearch.map((sample) => sample.list),
+    );
+    const plain = line(
+      'deleted (list without search)',
+      withoutSearch.map((sample) => sample.list),
+    );
     console.log(
-      `  ratio, searched / without      ${format(searched.median / plain.median)}    ${format(searched.p90 / plain.p90)}`,
+      `  ${'ratio, searched / without'.padEnd(36)}${format(searched.median / plain.median)}    ${format(searched.p90 / plain.p90)}`,
+    );
+    console.log(
+      `  ${'ratio, searched / one frame'.padEnd(36)}${format(searched.median / frameMs)}    ${format(searched.p90 / frameMs)}`,
     );
   } finally {
     await browser.close();

@@ -3,12 +3,20 @@ import { type ComponentType, useEffect, useSyncExternalStore } from 'react';
 
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
+import type * as FormatUtils from '../../utils/format_utils';
+import { formatRub } from '../../utils/format_utils';
 import { Route } from '../shell/shell_routes';
 import type { HtmlPrototypeMobileShellState } from '../shell/shell_state';
 import { fakeRepository, ownerSession, startedShell } from '../shell/shell_test_fixtures';
 import { orderItem, orderPayload, ordersReply } from './order_fixtures';
 import { OrdersListScreen, OrdersTodayScreen } from './orders_screen';
-import { OrderStatus } from './orders_state';
+import { OrderFilter, OrderStatus } from './orders_state';
+
+// Every card formats its own total: the totals formatted tell which cards were drawn.
+jest.mock('../../utils/format_utils', () => {
+  const actual = jest.requireActual<typeof FormatUtils>('../../utils/format_utils');
+  return { ...actual, formatRub: jest.fn(actual.formatRub) };
+});
 
 type Screen = ComponentType<{ shell: HtmlPrototypeMobileShellState }>;
 
@@ -150,4 +158,35 @@ test('a failed load shows the error view; "Повторить" and pull-to-refre
   const list = screen.getByTestId('orders-queue-list');
   await act(async () => list.props.refreshControl.props.onRefresh());
   expect(listedIds()).toEqual(['ORD-9']);
+});
+
+test('a keystroke draws anew only the cards it brings into the list', async () => {
+  const shell = shellOnOrders();
+  shell.setState(() => {
+    for (const [index, clientName] of ['Анна', 'Борис', 'Анатолий', 'Вера'].entries()) {
+      shell.orders.rememberOrderItem(
+        orderItem({ id: `ORD-${index + 1}`, clientName, totalRub: 100 * (index + 1) }),
+      );
+    }
+  });
+  jest.mocked(formatRub).mockClear();
+  await renderScreen(shell);
+  const drawnTotals = () => {
+    const totals = [...new Set(jest.mocked(formatRub).mock.calls.map(([total]) => total))].sort();
+    jest.mocked(formatRub).mockClear();
+    return totals;
+  };
+  expect(drawnTotals()).toEqual([100, 200, 300, 400]);
+
+  fireEvent.changeText(screen.getByTestId('orders-search-input'), 'ан');
+  expect(listedIds()).toEqual(['ORD-3', 'ORD-1']);
+  expect(drawnTotals()).toEqual([]);
+
+  fireEvent.changeText(screen.getByTestId('orders-search-input'), '');
+  expect(listedIds()).toEqual(['ORD-4', 'ORD-3', 'ORD-2', 'ORD-1']);
+  expect(drawnTotals()).toEqual([200, 400]);
+
+  // A change that leaves the list as it was draws no card.
+  act(() => shell.orders.setOrdersFilter(OrderFilter.all));
+  expect(drawnTotals()).toEqual([]);
 });

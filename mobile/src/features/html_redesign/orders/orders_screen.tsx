@@ -1,16 +1,19 @@
-import { memo, type ReactNode, useEffect, useMemo } from 'react';
+import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import {
   FlatList,
+  type ListRenderItemInfo,
   Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import type { ApiFailure } from '../../../core/network/api_failure';
 import { AppIcon } from '../../../core/widgets/icons';
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
 import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
@@ -19,7 +22,7 @@ import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state'
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
 import { type TextFieldController, useTextFieldBinding } from '../../../core/widgets/text_field_controller';
 import { formatRub } from '../../utils/format_utils';
-import { resolveOperationalDataState } from '../shell/operational_state';
+import { type OperationalDataState, resolveOperationalDataState } from '../shell/operational_state';
 import { OperationalStateView } from '../shell/operational_state_view';
 import { Route } from '../shell/shell_routes';
 import {
@@ -37,7 +40,7 @@ const ACCENT = '#FF6B1A';
 const ACCENT_TINT = '#FFF1E8';
 const INK = '#0F1623';
 const GREY = '#5C6677';
-const LINE = '#E5E7EB';
+const LINE_COLOR = '#E5E7EB';
 const FIELD_FILL = '#F1F3F6';
 const WHITE = '#FFFFFF';
 
@@ -56,10 +59,14 @@ export function OrdersTodayScreen({ shell }: { shell: OrdersScreenHost }) {
 function OrdersScreen({ shell, route }: { shell: OrdersScreenHost; route: Route }) {
   const orders = shell.orders;
   const { ordersData, filter, searchText } = orders;
-  // Filter, search and counts come from the list in memory; nothing is indexed.
+  // A keystroke's own frame draws the field; the cards follow in the next render, which a further
+  // keystroke may interrupt, so that typing never waits for the list.
+  const listedSearch = useDeferredValue(searchText);
+  // Filter, search and counts come from the list in memory; nothing is indexed. The list is
+  // filtered again only when the orders, the filter or the search change.
   const listed = useMemo(
-    () => listedOrders(ordersData, filter, searchText),
-    [ordersData, filter, searchText],
+    () => listedOrders(ordersData, filter, listedSearch),
+    [ordersData, filter, listedSearch],
   );
 
   // A screen that finds nothing loaded and nothing failing loads once per arrival; an empty or
@@ -74,19 +81,8 @@ function OrdersScreen({ shell, route }: { shell: OrdersScreenHost; route: Route 
     });
   });
 
-  const refreshing = orders.ordersLoading;
-  const refresh = orders.simulateOrdersReload;
-  const pullable = (key: string, child: ReactNode) => (
-    <ScrollView
-      testID={key}
-      style={styles.fill}
-      contentContainerStyle={styles.grow}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-    >
-      {child}
-    </ScrollView>
-  );
-
+  // Every change of the shell draws this screen again, a keystroke in the search included: the
+  // parts below are memoised, so only those whose props changed are drawn anew.
   return (
     <View
       testID={route === Route.ordersToday ? 'orders-today-screen' : 'orders-list-screen'}
@@ -100,39 +96,140 @@ function OrdersScreen({ shell, route }: { shell: OrdersScreenHost; route: Route 
         />
         <OrdersFilterChips orders={ordersData} selected={filter} onSelect={orders.setOrdersFilter} />
       </View>
-      <OperationalStateView
+      <OrdersBody
         state={resolveOperationalDataState(listed.length > 0, orders.ordersState)}
-        loading={pullable('orders-loading-state', <AppLoadingState label="Загружаем очередь нарядов..." />)}
-        empty={pullable(
-          'orders-empty-state',
-          <AppEmptyState
-            title="Наряды не найдены"
-            message="Попробуйте изменить фильтр или поисковый запрос."
-          />,
-        )}
-        content={
-          <View testID="orders-content-state" style={styles.fill}>
-            <FlatList
-              testID="orders-queue-list"
-              style={styles.fill}
-              contentContainerStyle={styles.listContent}
-              data={listed}
-              keyExtractor={orderKey}
-              renderItem={({ item }) => <OrderCard item={item} onOpen={orders.setOrderDetails} />}
-              ItemSeparatorComponent={CardGap}
-              keyboardShouldPersistTaps="handled"
-              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-            />
-          </View>
-        }
-        error={{
-          key: 'orders-error-state',
-          title: 'Ошибка загрузки нарядов',
-          message: 'Не удалось обновить очередь нарядов.',
-          failure: orders.ordersFailure,
-          retryKey: 'orders-retry-button',
-          onRetry: () => void orders.simulateOrdersReload(),
-        }}
+        listed={listed}
+        refreshing={orders.ordersLoading}
+        failure={orders.ordersFailure}
+        reload={orders.simulateOrdersReload}
+        onOpen={orders.setOrderDetails}
+      />
+    </View>
+  );
+}
+
+/** Loading, empty, error or the list of cards; pulled down, each loads the list again. */
+const OrdersBody = memo(function OrdersBody({
+  state,
+  listed,
+  refreshing,
+  failure,
+  reload,
+  onOpen,
+}: {
+  state: OperationalDataState;
+  listed: readonly OrderItem[];
+  refreshing: boolean;
+  failure: ApiFailure | null;
+  reload: () => Promise<void>;
+  onOpen: (item: OrderItem) => void;
+}) {
+  const pullable = (key: string, child: ReactNode) => (
+    <ScrollView
+      testID={key}
+      style={styles.fill}
+      contentContainerStyle={styles.grow}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
+    >
+      {child}
+    </ScrollView>
+  );
+  return (
+    <OperationalStateView
+      state={state}
+      loading={pullable('orders-loading-state', <AppLoadingState label="Загружаем очередь нарядов..." />)}
+      empty={pullable(
+        'orders-empty-state',
+        <AppEmptyState
+          title="Наряды не найдены"
+          message="Попробуйте изменить фильтр или поисковый запрос."
+        />,
+      )}
+      content={<OrdersQueue listed={listed} refreshing={refreshing} reload={reload} onOpen={onOpen} />}
+      error={{
+        key: 'orders-error-state',
+        title: 'Ошибка загрузки нарядов',
+        message: 'Не удалось обновить очередь нарядов.',
+        failure,
+        retryKey: 'orders-retry-button',
+        onRetry: () => void reload(),
+      }}
+    />
+  );
+});
+
+// The list draws about a screenful of cards at first, and keeps about one screen drawn past each
+// edge of what is shown; the rest are drawn as they scroll into view. A change of the list draws
+// anew only the cards in that window.
+const CARDS_DRAWN_FIRST = 10;
+const CARDS_PER_BATCH = 10;
+const SCREENS_DRAWN = 3;
+
+// Every card has the same height, so the list places cards without measuring them. Its texts keep
+// to one line each with line heights of their own, which grow with the phone's font scale.
+const CARD_GAP = 10;
+const LIST_PADDING = 16;
+const LINE = { code: 16, badge: 16, client: 20, vehicle: 18, total: 24, note: 16 } as const;
+const BADGE_PADDING = 3;
+const CARD_BORDER = 1;
+const CARD_PADDING = 12;
+const BODY_GAP = 8;
+const VEHICLE_GAP = 3;
+const NOTE_GAP = 2;
+
+/** A card's height at a font scale: borders, paddings and gaps, and its tallest lines scaled. */
+export function orderCardHeight(fontScale: number): number {
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
+  const top = Math.max(LINE.code * scale, LINE.badge * scale + 2 * BADGE_PADDING);
+  const left = (LINE.client + LINE.vehicle) * scale + VEHICLE_GAP;
+  const right = (LINE.total + LINE.note) * scale + NOTE_GAP;
+  return Math.ceil(2 * CARD_BORDER + 2 * CARD_PADDING + top + BODY_GAP + Math.max(left, right));
+}
+
+/** The cards of the listed orders. */
+function OrdersQueue({
+  listed,
+  refreshing,
+  reload,
+  onOpen,
+}: {
+  listed: readonly OrderItem[];
+  refreshing: boolean;
+  reload: () => Promise<void>;
+  onOpen: (item: OrderItem) => void;
+}) {
+  // The same function while the opener is the same, so that a change of the list draws only the
+  // cards whose order is new to it.
+  const { fontScale } = useWindowDimensions();
+  const height = orderCardHeight(fontScale);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<OrderItem>) => <OrderCard item={item} height={height} onOpen={onOpen} />,
+    [height, onOpen],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<OrderItem> | null | undefined, index: number) => ({
+      length: height + CARD_GAP,
+      offset: LIST_PADDING + (height + CARD_GAP) * index,
+      index,
+    }),
+    [height],
+  );
+  return (
+    <View testID="orders-content-state" style={styles.fill}>
+      <FlatList
+        testID="orders-queue-list"
+        style={styles.fill}
+        contentContainerStyle={styles.listContent}
+        data={listed}
+        keyExtractor={orderKey}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        ItemSeparatorComponent={CardGap}
+        initialNumToRender={CARDS_DRAWN_FIRST}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
+        windowSize={SCREENS_DRAWN}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
       />
     </View>
   );
@@ -147,7 +244,7 @@ function CardGap() {
   return <View style={styles.cardGap} />;
 }
 
-function OrdersSearchBar({
+const OrdersSearchBar = memo(function OrdersSearchBar({
   controller,
   onChanged,
   showsHint,
@@ -184,9 +281,9 @@ function OrdersSearchBar({
       </View>
     </View>
   );
-}
+});
 
-function OrdersFilterChips({
+const OrdersFilterChips = memo(function OrdersFilterChips({
   orders,
   selected,
   onSelect,
@@ -216,7 +313,7 @@ function OrdersFilterChips({
       <RightFade />
     </View>
   );
-}
+});
 
 const FilterChip = memo(function FilterChip({
   filter,
@@ -293,9 +390,12 @@ function VehicleLine({ label }: { label: string }) {
 /** One order of the queue; tapping it opens the order's card. */
 export const OrderCard = memo(function OrderCard({
   item,
+  height,
   onOpen,
 }: {
   item: OrderItem;
+  /** From `orderCardHeight`: the list places the cards by it. */
+  height: number;
   onOpen: (item: OrderItem) => void;
 }) {
   const note = item.note?.trim() ? item.note : null;
@@ -305,7 +405,7 @@ export const OrderCard = memo(function OrderCard({
       onPress={() => onOpen(item)}
       accessibilityRole="button"
       accessibilityLabel={`Наряд ${item.id}, ${item.clientName}, ${ORDER_STATUS_LABELS[item.status]}, ${formatRub(item.totalRub)}`}
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      style={({ pressed }) => [styles.card, { height }, pressed && styles.cardPressed]}
     >
       <View style={styles.cardTop}>
         <View style={styles.cardCodeLine}>
@@ -325,7 +425,9 @@ export const OrderCard = memo(function OrderCard({
           <VehicleLine label={item.vehicleLabel} />
         </View>
         <View style={styles.cardAmount}>
-          <Text style={styles.total}>{formatRub(item.totalRub)}</Text>
+          <Text numberOfLines={1} style={styles.total}>
+            {formatRub(item.totalRub)}
+          </Text>
           {note ? (
             <Text numberOfLines={1} style={styles.note}>
               {note}
@@ -345,7 +447,7 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     paddingTop: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: LINE,
+    borderBottomColor: LINE_COLOR,
   },
   search: {
     height: 38,
@@ -380,7 +482,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: LINE,
+    borderColor: LINE_COLOR,
     backgroundColor: WHITE,
   },
   chipSelected: { borderColor: ACCENT, backgroundColor: ACCENT_TINT },
@@ -388,27 +490,27 @@ const styles = StyleSheet.create({
   chipCount: { marginLeft: 6, fontSize: 12, fontFamily: monospaceFontFamily, color: GREY },
   chipTextSelected: { color: ACCENT },
   fade: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 28 },
-  listContent: { padding: 16 },
-  cardGap: { height: 10 },
+  listContent: { padding: LIST_PADDING },
+  cardGap: { height: CARD_GAP },
   card: {
     backgroundColor: WHITE,
     borderRadius: 14,
-    borderWidth: 1,
-    borderColor: LINE,
+    borderWidth: CARD_BORDER,
+    borderColor: LINE_COLOR,
     paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingVertical: CARD_PADDING,
   },
   cardPressed: { backgroundColor: '#FAFAFB' },
   cardTop: { flexDirection: 'row', alignItems: 'center' },
   cardCodeLine: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8, minWidth: 0 },
-  code: { flexShrink: 1, fontSize: 11, fontWeight: '700', color: GREY },
+  code: { flexShrink: 1, fontSize: 11, lineHeight: LINE.code, fontWeight: '700', color: GREY },
   codeDot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: GREY, marginHorizontal: 6 },
-  time: { fontSize: 12, color: GREY },
-  cardBody: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 8 },
+  time: { fontSize: 12, lineHeight: LINE.code, color: GREY },
+  cardBody: { flexDirection: 'row', alignItems: 'flex-end', marginTop: BODY_GAP },
   cardMain: { flex: 1, minWidth: 0, marginRight: 12 },
-  client: { fontSize: 15, fontWeight: '700', color: INK },
-  vehicle: { marginTop: 3, fontSize: 13, color: GREY },
+  client: { fontSize: 15, lineHeight: LINE.client, fontWeight: '700', color: INK },
+  vehicle: { marginTop: VEHICLE_GAP, fontSize: 13, lineHeight: LINE.vehicle, color: GREY },
   cardAmount: { alignItems: 'flex-end', maxWidth: '45%' },
-  total: { fontSize: 18, fontWeight: '800', color: INK },
-  note: { marginTop: 2, fontSize: 12, color: GREY },
+  total: { fontSize: 18, lineHeight: LINE.total, fontWeight: '800', color: INK },
+  note: { marginTop: NOTE_GAP, fontSize: 12, lineHeight: LINE.note, color: GREY },
 });

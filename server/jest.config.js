@@ -4,6 +4,9 @@ module.exports = {
   // typebox and the cookie parser under Fastify's inject() ship as ES modules only.
   transform: { '^.+\\.(ts|mjs|js)$': ['@swc/jest'] },
   transformIgnorePatterns: ['/node_modules/(?!(typebox|content-disposition|cookie)/)'],
+  // With TEST_DATABASE_URL the suite runs on PostgreSQL: a migrated template for the tests' databases.
+  globalSetup: '<rootDir>/test/global_setup.ts',
+  globalTeardown: '<rootDir>/test/global_teardown.ts',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
   // The suites build many apps and spawn the service; on a busy machine that takes its time.
   testTimeout: 120_000,

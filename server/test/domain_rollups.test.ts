@@ -223,8 +223,11 @@ test('a recount of the workshop and the backfill of the migration give the same 
   const expected = expectedRollups(await rawOrders());
   await recountWorkshop(ws.ctx.db, ws.organizationId, ws.workshopId, zone);
   expect(await storedRollups()).toEqual(expected);
-  await rollupsMigration.down(ws.ctx.db);
-  await rollupsMigration.up(ws.ctx.db);
+  // On one connection, as migrations run: the backfill's table of days is the connection's own.
+  await ws.ctx.db.connection().execute(async (db) => {
+    await rollupsMigration.down(db);
+    await rollupsMigration.up(db);
+  });
   expect(await storedRollups()).toEqual(expected);
 });
 

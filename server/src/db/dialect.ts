@@ -37,6 +37,15 @@ export function bytewise(db: Kysely<any>, column: string): RawBuilder<string> {
     : sql<string>`${sql.ref(column)}`;
 }
 
+// Holds back, until the end of the transaction `db`, every other transaction that takes the same
+// key: for writes that read before they write (finding a client by phone before making one).
+// SQLite runs one write transaction at a time anyway; on PostgreSQL a lock of the transaction.
+export async function serializeWrites(db: Kysely<any>, key: string): Promise<void> {
+  if (engineOf(db) === 'postgres') {
+    await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(db);
+  }
+}
+
 const int8Oid = 20;
 const numericOid = 1700;
 

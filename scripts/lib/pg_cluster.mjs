@@ -1,7 +1,8 @@
 // A throwaway PostgreSQL cluster for the tests: made with the server's own binaries in a temporary
-// folder, listening on a free port of 127.0.0.1 (and a socket in that folder) with trust for local
-// connections only and fsync off, and removed with its folder when stopped. PostgreSQL refuses to
-// run as root: under root it runs as the `postgres` user that Debian's package creates.
+// folder (under PG_CLUSTER_ROOT when set), listening on a free port of 127.0.0.1 (and a socket in
+// that folder) with trust for local connections only and fsync off, and removed with its folder
+// when stopped. PostgreSQL refuses to run as root: under root it runs as the `postgres` user that
+// Debian's package creates (which must be able to reach the folder).
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   chownSync,
@@ -83,7 +84,7 @@ export async function startCluster() {
   const bin = postgresBinDir();
   if (!bin) throw new Error('PostgreSQL is not installed (apt-get install -y postgresql)');
   const owner = clusterOwner();
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'voltrana-pg-'));
+  const dir = mkdtempSync(path.join(process.env.PG_CLUSTER_ROOT || os.tmpdir(), 'voltrana-pg-'));
   try {
     if (owner) chownSync(dir, owner.uid, owner.gid);
     const data = path.join(dir, 'data');

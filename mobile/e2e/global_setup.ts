@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { FullConfig } from '@playwright/test';
 
-import { freePort } from '../src/contract/service_process';
+import { createTestDatabase, freePort, type TestDatabase } from '../src/contract/service_process';
 import { stackEnvNames } from './stack_env';
 
 // A short access-token lifetime, in seconds, for the refresh journey to wait out.
@@ -32,17 +32,26 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   const resultsDir = config.projects[0]?.outputDir ?? path.join(__dirname, '..', 'test-results');
   const tempDir = await mkdtemp(path.join(os.tmpdir(), 'voltrana-e2e-'));
   const stacks: RunningStack[] = [];
+  const databases: TestDatabase[] = [];
   const teardown = async () => {
     await Promise.all(stacks.map(stopStack));
     await keepLogs(stacks, resultsDir);
+    await Promise.all(databases.map((database) => database.drop()));
     await rm(tempDir, { recursive: true, force: true });
   };
 
   try {
     const [mainPort, shortPort] = [await freePort(), await freePort()];
+    // With TEST_DATABASE_URL each instance keeps its data in a PostgreSQL database of its own.
+    const database = async () => {
+      const made = await createTestDatabase('voltrana_e2e');
+      if (made) databases.push(made);
+      return made ? { DATABASE_URL: made.url } : {};
+    };
     // Many journeys sign the demo owner and master in, one after another: the main instance lets
     // a number ask for codes without the pause and the hourly and daily caps a real phone has.
     const main = startStack(tempDir, 'main', mainPort, {
+      ...(await database()),
       AUTH_CODE_RESEND_SECONDS: '0',
       AUTH_CODES_PER_PHONE_PER_HOUR: '10000',
       AUTH_CODES_PER_PHONE_PER_DAY: '10000',
@@ -51,6 +60,7 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
     });
     stacks.push(main);
     const short = startStack(tempDir, 'short-tokens', shortPort, {
+      ...(await database()),
       ACCESS_TOKEN_TTL_SECONDS: String(shortAccessTokenTtlSeconds),
     });
     stacks.push(short);

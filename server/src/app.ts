@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { AppContext } from './context';
-import { openDatabase } from './db/connection';
+import { openServiceDatabase } from './db/connection';
 import type { Database } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { observingQueries, type QueryObserver } from './db/query_observer';
@@ -38,8 +38,10 @@ declare module 'fastify' {
 
 export interface BuildAppOptions {
   settings: Settings;
-  // When left out, the app opens settings.databasePath, migrates it and closes it with itself.
-  // Either way the app opens its read pool on settings.databasePath and closes it with itself.
+  // When left out, the app opens the database of its settings (settings.databaseUrl, or else
+  // settings.databasePath), migrates it and closes it with itself. On SQLite the app opens its
+  // read pool on settings.databasePath either way and closes it with itself; on PostgreSQL the
+  // long reads go to the database's own pool.
   db?: Kysely<Database>;
   sms?: SmsSender;
   now?: () => Date;
@@ -55,9 +57,12 @@ const housekeepingIntervalMs = 60 * 60 * 1000;
 export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const ownsDatabase = !options.db;
-  const db = options.db ?? openDatabase(settings.databasePath);
+  const db = options.db ?? openServiceDatabase(settings);
   if (ownsDatabase) await migrateToLatest(db);
-  const readPool = openReadPool(settings.databasePath, settings.readPoolSize);
+  const readPool =
+    settings.databaseUrl === undefined
+      ? openReadPool(settings.databasePath, settings.readPoolSize)
+      : undefined;
 
   const app = Fastify({
     logger: { level: settings.logLevel },

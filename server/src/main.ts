@@ -1,9 +1,9 @@
 import { buildApp } from './app';
 import type { AppContext } from './context';
-import { openDatabase } from './db/connection';
+import { openServiceDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrate';
 import { runHousekeeping } from './domain/housekeeping';
-import { loadSettings, SettingsError } from './settings';
+import { loadSettings, type Settings, SettingsError } from './settings';
 
 type DemoSeed = (ctx: AppContext) => Promise<unknown>;
 
@@ -31,7 +31,7 @@ async function main(): Promise<void> {
     throw error;
   }
 
-  const db = openDatabase(settings.databasePath);
+  const db = openServiceDatabase(settings);
   await migrateToLatest(db);
   const app = await buildApp({ settings, db });
   await runHousekeeping(app.appContext);
@@ -60,8 +60,19 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
   await app.listen({ port: settings.port, host: settings.host });
-  app.log.info(`database: ${settings.databasePath}`);
+  app.log.info(`database: ${databaseName(settings)}`);
   if (settings.staticDir) app.log.info(`serving the browser client from ${settings.staticDir}`);
+}
+
+// Where the data is, for the log: the server and database of DATABASE_URL without its password.
+function databaseName(settings: Settings): string {
+  if (settings.databaseUrl === undefined) return settings.databasePath;
+  try {
+    const url = new URL(settings.databaseUrl);
+    return `PostgreSQL ${url.host}${url.pathname}`;
+  } catch {
+    return 'PostgreSQL';
+  }
 }
 
 main().catch((error: unknown) => {

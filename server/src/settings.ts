@@ -9,6 +9,10 @@ export interface Settings {
   port: number;
   host: string;
   databasePath: string;
+  // A PostgreSQL server (postgres://…) the service keeps its data in instead of the SQLite file,
+  // and the connections it holds open to it at most.
+  databaseUrl?: string;
+  databasePoolSize: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   smsSender: SmsSenderKind;
@@ -107,6 +111,12 @@ export function loadSettings(env: Env = process.env): Settings {
         ? path.resolve(rawDatabasePath)
         : path.join(serverPackageDir, 'data', 'voltrana.sqlite');
 
+  const databaseUrl = text(env, 'DATABASE_URL');
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//i.test(databaseUrl)) {
+    // The URL may carry a password: it is not repeated in the message.
+    throw new SettingsError('DATABASE_URL must be a postgres:// or postgresql:// URL');
+  }
+
   const accessTokenTtlSeconds = integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 3600, 1, 7 * 24 * 3600);
   const refreshTokenTtlSeconds = integer(
     env,
@@ -164,6 +174,8 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     host,
     databasePath,
+    databaseUrl,
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     accessTokenTtlSeconds,
     refreshTokenTtlSeconds,
     smsSender: smsSenderRaw,

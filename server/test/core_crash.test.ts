@@ -4,11 +4,15 @@ import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 
+import { openServiceDatabase } from '../src/db/connection';
+import { loadSettings } from '../src/settings';
 import { defaultWorkshopFields } from './fixture';
 import { type ServiceProcess, startService } from './service_process';
+import { onPostgres, serviceDatabaseEnv } from './test_databases';
 
 // The service killed with SIGKILL in the middle of a burst of writes from many clients at once:
-// after a restart every write it had acknowledged is there and the database is intact.
+// after a restart every write it had acknowledged is there and the database is intact (which
+// SQLite checks of its file; a PostgreSQL server outlives the service).
 
 const writers = 16;
 const rounds = 2;
@@ -19,14 +23,34 @@ let dir: string;
 let env: Record<string, string>;
 let service: ServiceProcess | undefined;
 
-beforeAll(() => {
+beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'voltrana-crash-'));
   env = {
     DATABASE_PATH: path.join(dir, 'voltrana.sqlite'),
     SMS_SENDER: 'file',
     SMS_OUTBOX_FILE: path.join(dir, 'outbox.jsonl'),
+    ...(await serviceDatabaseEnv()),
   };
 });
+
+// The ids of the clients stored, read past the service.
+async function storedClientIds(): Promise<Set<string>> {
+  if (onPostgres) {
+    const db = openServiceDatabase(loadSettings(env));
+    try {
+      return new Set((await db.selectFrom('clients').select('id').execute()).map((row) => row.id));
+    } finally {
+      await db.destroy();
+    }
+  }
+  const sqlite = new SqliteDatabase(env.DATABASE_PATH, { readonly: true });
+  try {
+    expect(sqlite.pragma('integrity_check', { simple: true })).toBe('ok');
+    return new Set((sqlite.prepare('select id from clients').all() as { id: string }[]).map((row) => row.id));
+  } finally {
+    sqlite.close();
+  }
+}
 
 afterAll(() => {
   if (service?.child.exitCode === null) service.child.kill('SIGKILL');
@@ -102,18 +126,10 @@ test('every acknowledged write survives SIGKILL during a write burst', async () 
   });
   expect(list.status).toBe(200);
 
-  const sqlite = new SqliteDatabase(env.DATABASE_PATH, { readonly: true });
-  try {
-    expect(sqlite.pragma('integrity_check', { simple: true })).toBe('ok');
-    const stored = new Set(
-      (sqlite.prepare('select id from clients').all() as { id: string }[]).map((row) => row.id),
-    );
-    const lost = acknowledged.filter((id) => !stored.has(id));
-    expect({ acknowledged: acknowledged.length >= rounds * killAfter, lost }).toEqual({
-      acknowledged: true,
-      lost: [],
-    });
-  } finally {
-    sqlite.close();
-  }
+  const stored = await storedClientIds();
+  const lost = acknowledged.filter((id) => !stored.has(id));
+  expect({ acknowledged: acknowledged.length >= rounds * killAfter, lost }).toEqual({
+    acknowledged: true,
+    lost: [],
+  });
 });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type ServiceProcess, startService } from './service_process';
+import { serviceDatabaseEnv } from './test_databases';
 
 // The service as it is started for real: a process with its settings from the environment.
 describe('the service process', () => {
@@ -18,6 +19,7 @@ describe('the service process', () => {
       SMS_SENDER: 'file',
       SMS_OUTBOX_FILE: path.join(dir, 'outbox.jsonl'),
       STATIC_DIR: dir,
+      ...(await serviceDatabaseEnv()),
     });
     base = service.base;
   });

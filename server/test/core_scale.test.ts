@@ -11,7 +11,8 @@ import { recountWorkshop } from '../src/db/queries/rollups';
 import { reusingStatements } from '../src/db/statement_cache';
 import { ReplyCache } from '../src/http/reply_cache';
 import { Api, createService, quickOrder, setStatus, type Workspace } from './domain_helpers';
-import { bearer, createTestApp, createWorkshopAsOwner, signIn } from './fixture';
+import { bearer, createTestApp, createWorkshopAsOwner, describeOnSqliteOnly, signIn } from './fixture';
+import { onPostgres } from './test_databases';
 
 // The long reads on the read pool of a database file, compression of large replies, and the
 // statements kept for reuse.
@@ -41,8 +42,11 @@ afterEach(async () => {
 
 const today = { date_from: '2025-03-05', date_to: '2025-03-05' };
 
-test('the orders list and the analytics read on worker threads and see every write before them', async () => {
-  expect(ws.ctx.reads).not.toBe(ws.ctx.db);
+test('the long reads go to worker threads on a database file, to the pool of connections on PostgreSQL', () => {
+  expect(ws.ctx.reads === ws.ctx.db).toBe(onPostgres);
+});
+
+test('the orders list and the analytics read where the app reads them and see every write before them', async () => {
   const service = await createService(ws, 'Шиномонтаж', 200_000);
   const created = await quickOrder(ws, {
     client_name: 'Пётр',
@@ -148,25 +152,6 @@ test('the reply cache keeps at most its bytes, the least recently used going fir
   expect(made).toEqual(['a1', 'b1', 'c1', 'b1', 'a2', 'd1', 'd1']);
 });
 
-test('the read pool runs reads only, one statement at a time', async () => {
-  await expect(sql`delete from orders`.execute(ws.ctx.reads)).rejects.toThrow('reads only');
-  await expect(ws.ctx.reads.transaction().execute(async () => undefined)).rejects.toThrow(
-    'transactions go to the main connection',
-  );
-});
-
-test('closing the app ends its reader threads', async () => {
-  const reads = ws.ctx.reads;
-  await ws.app.close();
-  await expect(reads.selectFrom('orders').selectAll().execute()).rejects.toThrow('the read pool is closed');
-});
-
-test('an in-memory database reads on its one connection', async () => {
-  const memory = await createTestApp();
-  expect(memory.ctx.reads).toBe(memory.ctx.db);
-  await memory.app.close();
-});
-
 test('large replies go out compressed to a client that accepts it, small ones as they are', async () => {
   const service = await createService(ws, 'Балансировка', 50_000);
   for (let index = 0; index < 6; index += 1) {
@@ -192,17 +177,38 @@ test('large replies go out compressed to a client that accepts it, small ones as
   expect(small.json()).toMatchObject({ user: { id: ws.ownerUserId } });
 });
 
-test('a statement is prepared once and reused, but never while it is still being read', () => {
-  const connection = reusingStatements(new SqliteDatabase(':memory:'));
-  const text = 'select value from json_each(?)';
-  const first = connection.prepare(text);
-  expect(connection.prepare(text)).toBe(first);
-  const rows = first.iterate(['[1, 2]']);
-  rows.next();
-  const second = connection.prepare(text);
-  expect(second).not.toBe(first);
-  expect(second.all(['[3]'])).toEqual([{ value: 3 }]);
-  rows.return?.();
-  expect(connection.prepare(text)).toBe(first);
-  connection.close();
+describeOnSqliteOnly('worker threads read the database file, SQLite keeps prepared statements', () => {
+  test('the read pool runs reads only, one statement at a time', async () => {
+    await expect(sql`delete from orders`.execute(ws.ctx.reads)).rejects.toThrow('reads only');
+    await expect(ws.ctx.reads.transaction().execute(async () => undefined)).rejects.toThrow(
+      'transactions go to the main connection',
+    );
+  });
+
+  test('closing the app ends its reader threads', async () => {
+    const reads = ws.ctx.reads;
+    await ws.app.close();
+    await expect(reads.selectFrom('orders').selectAll().execute()).rejects.toThrow('the read pool is closed');
+  });
+
+  test('an in-memory database reads on its one connection', async () => {
+    const memory = await createTestApp();
+    expect(memory.ctx.reads).toBe(memory.ctx.db);
+    await memory.app.close();
+  });
+
+  test('a statement is prepared once and reused, but never while it is still being read', () => {
+    const connection = reusingStatements(new SqliteDatabase(':memory:'));
+    const text = 'select value from json_each(?)';
+    const first = connection.prepare(text);
+    expect(connection.prepare(text)).toBe(first);
+    const rows = first.iterate(['[1, 2]']);
+    rows.next();
+    const second = connection.prepare(text);
+    expect(second).not.toBe(first);
+    expect(second.all(['[3]'])).toEqual([{ value: 3 }]);
+    rows.return?.();
+    expect(connection.prepare(text)).toBe(first);
+    connection.close();
+  });
 });

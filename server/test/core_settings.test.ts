@@ -17,6 +17,8 @@ describe('settings', () => {
       exposeDevCode: false,
       staticDir: undefined,
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+      databaseUrl: undefined,
+      databasePoolSize: 10,
     });
   });
 
@@ -31,6 +33,8 @@ describe('settings', () => {
       WORKSHOP_TIME_ZONE: 'Asia/Yekaterinburg',
       CORS_ORIGINS: 'https://a.example, https://b.example,',
       STATIC_DIR: '/srv/web',
+      DATABASE_URL: 'postgres://voltrana:secret@db.internal:5432/voltrana',
+      DATABASE_POOL_SIZE: '25',
     });
     expect(settings).toMatchObject({
       port: 18080,
@@ -42,6 +46,8 @@ describe('settings', () => {
       workshopTimeZone: 'Asia/Yekaterinburg',
       corsOrigins: ['https://a.example', 'https://b.example'],
       staticDir: '/srv/web',
+      databaseUrl: 'postgres://voltrana:secret@db.internal:5432/voltrana',
+      databasePoolSize: 25,
     });
   });
 
@@ -56,7 +62,15 @@ describe('settings', () => {
     [{ WORKSHOP_TIME_ZONE: 'Mars/Olympus' }, /WORKSHOP_TIME_ZONE/],
     [{ HEADERS_TIMEOUT_MS: '90000' }, /HEADERS_TIMEOUT_MS/],
     [{ REQUEST_TIMEOUT_MS: '50' }, /REQUEST_TIMEOUT_MS/],
+    [{ DATABASE_URL: 'mysql://db.internal/voltrana' }, /DATABASE_URL/],
+    [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
   ])('%j is refused at boot', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  test('a refused DATABASE_URL is not repeated with its password', () => {
+    expect(() => loadSettings({ DATABASE_URL: 'mysql://app:hunter2@db/voltrana' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('hunter2') }),
+    );
   });
 });

@@ -207,3 +207,34 @@ test('a full year is the longest period', async () => {
   expect(reply.status).toBe(200);
   expect(reply.body.items).toHaveLength(366);
 });
+
+test('orders taken and cancelled by several people at once all count, one new phone making one client', async () => {
+  const day = { date_from: '2025-03-05', date_to: '2025-03-05' };
+  const taken = await Promise.all(
+    Array.from({ length: 8 }, () =>
+      quickOrder(ws, {
+        client_name: 'Ольга',
+        client_phone: '+79000000555',
+        vehicle_plate: 'А123ВС77',
+        items: [{ service_id: fitting }],
+      }),
+    ),
+  );
+  expect(taken.map((reply) => reply.status)).toEqual(Array(8).fill(201));
+  expect(new Set(taken.map((reply) => reply.body.order.client_id)).size).toBe(1);
+  expect(new Set(taken.map((reply) => reply.body.order.vehicle_id)).size).toBe(1);
+  expect((await analytics('overview', day)).body).toMatchObject({ orders_count: 8, total_amount: 1_600_000 });
+
+  const ids = taken.map((reply) => reply.body.order.id);
+  await Promise.all(ids.slice(0, 5).map((id) => setStatus(ws, id, 'CANCELLED')));
+  expect((await analytics('overview', day)).body).toMatchObject({
+    orders_count: 8,
+    cancelled_orders_count: 5,
+    total_amount: 600_000,
+  });
+  const repeat = await analytics<{ items: { orders_count: number }[] }>('repeat-clients', {
+    ...day,
+    limit: 5,
+  });
+  expect(repeat.body.items).toEqual([expect.objectContaining({ name: 'Ольга', orders_count: 3 })]);
+});

@@ -228,10 +228,13 @@ test('a recount of the workshop and the backfill of the migration give the same 
   const expected = expectedRollups(await rawOrders());
   await recountWorkshop(ws.ctx.db, ws.organizationId, ws.workshopId, zone);
   expect(await storedRollups()).toEqual(expected);
-  await tenantKeysMigration.down(ws.ctx.db);
-  await rollupsMigration.down(ws.ctx.db);
-  await rollupsMigration.up(ws.ctx.db);
-  await tenantKeysMigration.up(ws.ctx.db);
+  // On one connection, as migrations run: the backfill's table of days is the connection's own.
+  await ws.ctx.db.connection().execute(async (db) => {
+    await tenantKeysMigration.down(db);
+    await rollupsMigration.down(db);
+    await rollupsMigration.up(db);
+    await tenantKeysMigration.up(db);
+  });
   expect(await storedRollups()).toEqual(expected);
 });
 

@@ -5,6 +5,7 @@ import type { AppContext } from '../src/context';
 import { loadSettings, type Settings } from '../src/settings';
 import { MemorySmsSender } from '../src/sms/memory_sms_sender';
 import { watchReplySchemas } from './reply_check';
+import { databaseOfFile, dropDatabase, freshDatabase, onPostgres } from './test_databases';
 import { recordStatement } from './tenant_keys';
 
 // A clock tests can move; every rule of the app reads time through it.
@@ -61,12 +62,29 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   };
 }
 
-// The app on a fresh in-memory database migrated to latest, with SMS kept in memory.
+// Tests that cannot run on PostgreSQL by their nature (the read pool of worker threads over the
+// database file, SQLite's statement cache, its file) go in one of these, which says why.
+export const describeOnSqliteOnly = (reason: string, body: () => void) =>
+  (onPostgres ? describe.skip : describe)(`on SQLite only (${reason})`, body);
+
+// The app on a fresh database migrated to latest, with SMS kept in memory: in memory, or a
+// database of its own on the PostgreSQL server of TEST_DATABASE_URL (a database file given in the
+// settings stands for the same database on that server each time).
 export async function createTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
   const settings = testSettings(overrides);
+  let ownDatabase: string | undefined;
+  if (onPostgres && settings.databaseUrl === undefined) {
+    if (settings.databasePath === ':memory:') {
+      const fresh = await freshDatabase();
+      ownDatabase = fresh.name;
+      settings.databaseUrl = fresh.url;
+    } else {
+      settings.databaseUrl = await databaseOfFile(settings.databasePath);
+    }
+  }
   const clock = new TestClock();
   const sms = new MemorySmsSender();
-  // Without a db of its own the app opens the in-memory database, migrates it and closes it.
+  // Without a db of its own the app opens its database, migrates it and closes it.
   const routes: RegisteredRoute[] = [];
   const app = await buildApp({
     settings,
@@ -74,6 +92,10 @@ export async function createTestApp(overrides: Partial<Settings> = {}): Promise<
     now: () => clock.now(),
     observeQueries: recordStatement,
     beforeRoutes: (instance) => {
+      if (ownDatabase !== undefined) {
+        const name = ownDatabase;
+        instance.addHook('onClose', () => dropDatabase(name));
+      }
       watchReplySchemas(instance);
       instance.addHook('onRoute', (route) => {
         const methods = Array.isArray(route.method) ? route.method : [route.method];

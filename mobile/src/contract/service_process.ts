@@ -1,13 +1,39 @@
 // Runs the real service as a child process for tests that talk to it over the loopback socket,
 // and reads the SMS it "sends" from its file outbox.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 const repoRoot = path.resolve(__dirname, '..', '..', '..');
 const serviceEntry = path.join(repoRoot, 'server', 'src', 'main.ts');
+const clusterScript = path.join(repoRoot, 'scripts', 'pg_cluster.mjs');
+const run = promisify(execFile);
+
+export interface TestDatabase {
+  /** The service's DATABASE_URL setting. */
+  url: string;
+  drop(): Promise<void>;
+}
+
+/**
+ * With TEST_DATABASE_URL (a PostgreSQL server the tests may create databases on), a fresh empty
+ * database of its own for one service, which migrates it at start; undefined on SQLite.
+ */
+export async function createTestDatabase(prefix: string): Promise<TestDatabase | undefined> {
+  const adminUrl = process.env.TEST_DATABASE_URL?.trim();
+  if (!adminUrl) return undefined;
+  const { stdout } = await run(process.execPath, [clusterScript, 'create-database', adminUrl, prefix]);
+  const url = stdout.trim();
+  return {
+    url,
+    drop: async () => {
+      await run(process.execPath, [clusterScript, 'drop-database', adminUrl, url]);
+    },
+  };
+}
 
 export interface RunningService {
   /** Base URL with a trailing slash, for example `http://127.0.0.1:41234/`. */
@@ -32,8 +58,9 @@ export function freePort(): Promise<number> {
 }
 
 /**
- * Starts the service on a free port with a temporary database and a file outbox; extra settings
- * go into its environment. Resolves once it answers HTTP.
+ * Starts the service on a free port with a temporary database (on the PostgreSQL server of
+ * TEST_DATABASE_URL when it is set) and a file outbox; extra settings go into its environment.
+ * Resolves once it answers HTTP.
  */
 export async function startService(
   extraEnv: Record<string, string | undefined> = {},
@@ -41,6 +68,7 @@ export async function startService(
   const tempDir = await mkdtemp(path.join(os.tmpdir(), 'voltrana-service-'));
   const port = await freePort();
   const outboxFile = path.join(tempDir, 'outbox.jsonl');
+  const database = await createTestDatabase('voltrana_contract');
   const child = spawn(process.execPath, ['--import', 'tsx', serviceEntry], {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -49,6 +77,7 @@ export async function startService(
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_PATH: path.join(tempDir, 'service.sqlite'),
+      ...(database ? { DATABASE_URL: database.url } : {}),
       SMS_SENDER: 'file',
       SMS_OUTBOX_FILE: outboxFile,
       LOG_LEVEL: 'warn',
@@ -66,6 +95,7 @@ export async function startService(
     output: () => output,
     stop: async () => {
       await stopChild(child, exited);
+      await database?.drop();
       await rm(tempDir, { recursive: true, force: true });
     },
   };

@@ -2,9 +2,12 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Pool } from 'pg';
 
+import type { Settings } from '../settings';
 import type { Database } from './database';
+import { postgresTypes } from './dialect';
 import { reusingStatements } from './statement_cache';
 
 // Opens the SQLite file (its folder is created on first start) or an in-memory database.
@@ -16,4 +19,24 @@ export function openDatabase(databasePath: string): Kysely<Database> {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) });
+}
+
+// A pool of at most `poolSize` connections to the PostgreSQL database of `url`; no connection is
+// made before the first query.
+export function openPostgres(url: string, poolSize: number): Kysely<Database> {
+  const pool = new Pool({ connectionString: url, max: poolSize, types: postgresTypes });
+  // A connection lost while idle (the server restarted, the database was dropped) leaves the pool
+  // by itself; the next query opens another. Without a listener it would end the process.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+// The service's database as its settings name it: the PostgreSQL server of DATABASE_URL, or else
+// the SQLite file.
+export function openServiceDatabase(
+  settings: Pick<Settings, 'databasePath' | 'databaseUrl' | 'databasePoolSize'>,
+): Kysely<Database> {
+  return settings.databaseUrl === undefined
+    ? openDatabase(settings.databasePath)
+    : openPostgres(settings.databaseUrl, settings.databasePoolSize);
 }

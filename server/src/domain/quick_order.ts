@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { AppContext } from '../context';
 import type { Database } from '../db/database';
+import { serializeWrites } from '../db/dialect';
 import {
   type ClientRow,
   findClientByPhoneKey,
@@ -150,6 +151,8 @@ export async function createQuickOrder(ctx: AppContext, request: QuickOrderReque
   const comment = optionalText(request.comment, 1000, 'Комментарий');
 
   return ctx.db.transaction().execute(async (trx) => {
+    // Two quick orders of one new phone at once make one client between them.
+    await serializeWrites(trx, `quick-order ${request.organizationId}`);
     const services = await findServicesByIds(trx, request.organizationId, [
       ...new Set(lines.map((line) => line.serviceId)),
     ]);

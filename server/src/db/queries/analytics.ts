@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 
 import type { Database } from '../database';
+import { bytewise } from '../dialect';
 
 // The figures of a workshop's period, read from the per-day roll-ups (../rollup_tables): the work
 // follows the days of the period, not the orders of all time.
@@ -130,7 +131,7 @@ export async function topServices(
     .groupBy(['f.service_id', 's.name'])
     .having(sql<Figure>`sum(f.orders_count)`, '>', 0)
     .orderBy('amount', 'desc')
-    .orderBy('s.name')
+    .orderBy(bytewise(db, 's.name'))
     .orderBy('f.service_id')
     .limit(limit)
     .execute();

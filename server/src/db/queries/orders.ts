@@ -1,7 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 
 import type { Database } from '../database';
-import { jsonArrayFrom, jsonColumn } from '../dialect';
+import { jsonArrayFromOf, jsonColumn } from '../dialect';
 import type { OrderItemsTable, OrdersTable, OrderStatus, OrderStatusHistoryTable } from '../domain_tables';
 import { reusableQuery } from '../reusable_query';
 import { bumpOrderVersion, recountOrderDay } from './rollups';
@@ -36,6 +36,7 @@ export interface OrderListQuery {
 // A page of orders, newest first, each with its lines and its history, in one statement (so one
 // snapshot of the data), compiled once.
 const ordersPage = reusableQuery((db, page: OrderListQuery) => {
+  const jsonArrayFrom = jsonArrayFromOf(db);
   let select = db
     .selectFrom('orders as o')
     .selectAll('o')

@@ -265,13 +265,18 @@ export async function orderVersion(db: Kysely<Database>, organizationId: string)
 }
 
 // Forgets the workshop's roll-ups and counts them again from all its orders, in a handful of
-// statements whatever their number.
+// statements whatever their number, in one transaction (the table of days it makes is seen only
+// by the connection that made it, and a pool hands out several).
 export async function recountWorkshop(
   db: Kysely<Database>,
   organizationId: string,
   workshopId: string,
   zone: string,
 ): Promise<void> {
+  if (!db.isTransaction) {
+    await db.transaction().execute((trx) => recountWorkshop(trx, organizationId, workshopId, zone));
+    return;
+  }
   // It follows writes made past the order routes, which change what the orders show.
   await bumpOrderVersion(db, organizationId);
   for (const table of ['order_day_figures', 'service_day_figures', 'client_day_visits'] as const) {

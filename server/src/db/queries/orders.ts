@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import { type Kysely, type Selectable, sql, SqliteAdapter } from 'kysely';
 
 import type { Database } from '../database';
 import { jsonArrayFrom, jsonColumn } from '../dialect';
@@ -76,6 +76,57 @@ export async function listOrdersWithLines(
     items: jsonColumn(lines),
     history: jsonColumn(entries),
   }));
+}
+
+// A page of orders as the JSON text of its array, written by SQLite itself in one statement:
+// every field of the reply's order record in the order the reply schema writes it, integers as
+// its serialiser writes them (a stored 2.5 goes out as 2), strings escaped as JSON.stringify does.
+// The reply then passes the text on as it is instead of parsing, copying and writing it again.
+const ordersPageText = reusableQuery((db, page: OrderListQuery) => {
+  const whole = (column: string) => sql`cast(${sql.ref(column)} as integer)`;
+  const lines = sql`(select json_group_array(json_object(
+      'id', i.id, 'service_id', i.service_id, 'name', i.name,
+      'price_minor', ${whole('i.price_minor')}, 'quantity', ${whole('i.quantity')},
+      'total_minor', ${whole('i.total_minor')}))
+    from (select * from order_items where order_id = o.id order by position) as i)`;
+  const entries = sql`(select json_group_array(json_object(
+      'id', h.id, 'old_status', h.old_status, 'new_status', h.new_status,
+      'changed_by_user_id', h.changed_by_user_id, 'created_at', h.created_at))
+    from (select * from order_status_history where order_id = o.id order by sequence) as h)`;
+  let orders = db
+    .selectFrom('orders as o')
+    .select(
+      sql<string>`json_object(
+        'id', o.id, 'organization_id', o.organization_id, 'workshop_id', o.workshop_id,
+        'client_id', o.client_id, 'vehicle_id', o.vehicle_id, 'status', o.status,
+        'total_minor', ${whole('o.total_minor')}, 'currency', o.currency, 'comment', o.comment,
+        'scheduled_at', o.scheduled_at, 'completed_at', o.completed_at,
+        'cancelled_at', o.cancelled_at, 'created_at', o.created_at, 'updated_at', o.updated_at,
+        'items', ${lines}, 'status_history', ${entries})`.as('body'),
+    )
+    .where('o.organization_id', '=', page.organizationId);
+  if (page.workshopId !== undefined) orders = orders.where('o.workshop_id', '=', page.workshopId);
+  if (page.clientId !== undefined) orders = orders.where('o.client_id', '=', page.clientId);
+  const newestFirst = orders.orderBy('o.created_at', 'desc').orderBy('o.id', 'desc').limit(page.limit);
+  return db
+    .selectFrom(newestFirst.as('page'))
+    .select(sql<string>`json_group_array(json(page.body))`.as('orders'));
+});
+
+// The page as the JSON text of its array of orders; undefined on a database that does not write
+// it this way (the caller then builds the page from listOrdersWithLines).
+export async function listOrdersText(
+  db: Kysely<Database>,
+  query: OrderListQuery,
+): Promise<string | undefined> {
+  if (!(db.getExecutor().adapter instanceof SqliteAdapter)) return undefined;
+  const [row] = await ordersPageText(db, {
+    organizationId: query.organizationId,
+    workshopId: query.workshopId || undefined,
+    clientId: query.clientId || undefined,
+    limit: query.limit,
+  });
+  return row?.orders ?? '[]';
 }
 
 // The lines and the status history of the given orders, in the orders' order.

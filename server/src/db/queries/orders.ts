@@ -78,11 +78,12 @@ export async function listOrdersWithLines(
   }));
 }
 
-// A page of orders as the JSON text of its array, written by SQLite itself in one statement:
-// every field of the reply's order record in the order the reply schema writes it, integers as
-// its serialiser writes them (a stored 2.5 goes out as 2), strings escaped as JSON.stringify does.
-// The reply then passes the text on as it is instead of parsing, copying and writing it again.
-const ordersPageText = reusableQuery((db, page: OrderListQuery) => {
+// A page of orders as the bytes of its whole reply, `{"orders":[…]}`, written by SQLite itself in
+// one statement: every field of the reply's order record in the order the reply schema writes it,
+// integers as its serialiser writes them (a stored 2.5 goes out as 2), strings escaped as
+// JSON.stringify does. Read as a blob, the UTF-8 comes across from a reader thread as one copy of
+// bytes, and the reply sends it as it is instead of parsing, copying and writing it again.
+const ordersPageBytes = reusableQuery((db, page: OrderListQuery) => {
   const whole = (column: string) => sql`cast(${sql.ref(column)} as integer)`;
   const lines = sql`(select json_group_array(json_object(
       'id', i.id, 'service_id', i.service_id, 'name', i.name,
@@ -110,23 +111,26 @@ const ordersPageText = reusableQuery((db, page: OrderListQuery) => {
   const newestFirst = orders.orderBy('o.created_at', 'desc').orderBy('o.id', 'desc').limit(page.limit);
   return db
     .selectFrom(newestFirst.as('page'))
-    .select(sql<string>`json_group_array(json(page.body))`.as('orders'));
+    .select(
+      sql<Uint8Array>`cast('{"orders":' || json_group_array(json(page.body)) || '}' as blob)`.as('reply'),
+    );
 });
 
-// The page as the JSON text of its array of orders; undefined on a database that does not write
-// it this way (the caller then builds the page from listOrdersWithLines).
-export async function listOrdersText(
+// The page's reply as bytes; undefined on a database that does not write it this way (the caller
+// then builds it from listOrdersWithLines).
+export async function listOrdersReply(
   db: Kysely<Database>,
   query: OrderListQuery,
-): Promise<string | undefined> {
+): Promise<Buffer | undefined> {
   if (!(db.getExecutor().adapter instanceof SqliteAdapter)) return undefined;
-  const [row] = await ordersPageText(db, {
+  const [row] = await ordersPageBytes(db, {
     organizationId: query.organizationId,
     workshopId: query.workshopId || undefined,
     clientId: query.clientId || undefined,
     limit: query.limit,
   });
-  return row?.orders ?? '[]';
+  // A Buffer on the event loop's connection; a plain Uint8Array once it has crossed from a thread.
+  return Buffer.from(row.reply.buffer, row.reply.byteOffset, row.reply.byteLength);
 }
 
 // The lines and the status history of the given orders, in the orders' order.

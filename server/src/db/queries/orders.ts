@@ -89,13 +89,20 @@ const ordersPageBytes = reusableQuery((db, page: OrderListQuery) => {
       'id', i.id, 'service_id', i.service_id, 'name', i.name,
       'price_minor', ${whole('i.price_minor')}, 'quantity', ${whole('i.quantity')},
       'total_minor', ${whole('i.total_minor')}))
-    from (select * from order_items where order_id = o.id order by position) as i)`;
+    from (select id, service_id, name, price_minor, quantity, total_minor from order_items
+      where order_id = o.id order by position) as i)`;
   const entries = sql`(select json_group_array(json_object(
       'id', h.id, 'old_status', h.old_status, 'new_status', h.new_status,
       'changed_by_user_id', h.changed_by_user_id, 'created_at', h.created_at))
-    from (select * from order_status_history where order_id = o.id order by sequence) as h)`;
-  let orders = db
-    .selectFrom('orders as o')
+    from (select id, old_status, new_status, changed_by_user_id, created_at from order_status_history
+      where order_id = o.id order by sequence) as h)`;
+  // The page's orders first, then the text of those alone.
+  let chosen = db.selectFrom('orders').selectAll().where('organization_id', '=', page.organizationId);
+  if (page.workshopId !== undefined) chosen = chosen.where('workshop_id', '=', page.workshopId);
+  if (page.clientId !== undefined) chosen = chosen.where('client_id', '=', page.clientId);
+  const newestFirst = chosen.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit);
+  const bodies = db
+    .selectFrom(newestFirst.as('o'))
     .select(
       sql<string>`json_object(
         'id', o.id, 'organization_id', o.organization_id, 'workshop_id', o.workshop_id,
@@ -105,14 +112,15 @@ const ordersPageBytes = reusableQuery((db, page: OrderListQuery) => {
         'cancelled_at', o.cancelled_at, 'created_at', o.created_at, 'updated_at', o.updated_at,
         'items', ${lines}, 'status_history', ${entries})`.as('body'),
     )
-    .where('o.organization_id', '=', page.organizationId);
-  if (page.workshopId !== undefined) orders = orders.where('o.workshop_id', '=', page.workshopId);
-  if (page.clientId !== undefined) orders = orders.where('o.client_id', '=', page.clientId);
-  const newestFirst = orders.orderBy('o.created_at', 'desc').orderBy('o.id', 'desc').limit(page.limit);
+    .orderBy('o.created_at', 'desc')
+    .orderBy('o.id', 'desc');
+  // Each order's text is already JSON: joined as it is, not parsed again.
   return db
-    .selectFrom(newestFirst.as('page'))
+    .selectFrom(bodies.as('page'))
     .select(
-      sql<Uint8Array>`cast('{"orders":' || json_group_array(json(page.body)) || '}' as blob)`.as('reply'),
+      sql<Uint8Array>`cast('{"orders":[' || coalesce(group_concat(page.body, ','), '') || ']}' as blob)`.as(
+        'reply',
+      ),
     );
 });
 

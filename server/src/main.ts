@@ -2,6 +2,7 @@ import { buildApp } from './app';
 import type { AppContext } from './context';
 import { openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrate';
+import { runsWithHeapLimit } from './node_flags';
 import { runHousekeeping } from './domain/housekeeping';
 import { loadSettings, SettingsError } from './settings';
 
@@ -60,6 +61,12 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
   await app.listen({ port: settings.port, host: settings.host });
+  if (!runsWithHeapLimit(settings.heapLimitMb)) {
+    app.log.warn(
+      `Node was started without the heap limit of HEAP_LIMIT_MB (${settings.heapLimitMb} MiB), so the ` +
+        `service may hold far more memory: start it with --max-old-space-size=${settings.heapLimitMb}, as npm start does`,
+    );
+  }
   app.log.info(`database: ${settings.databasePath}`);
   if (settings.staticDir) app.log.info(`serving the browser client from ${settings.staticDir}`);
 }

@@ -2,8 +2,8 @@ import { buildApp } from './app';
 import type { AppContext } from './context';
 import { openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrate';
-import { runsWithHeapLimit } from './node_flags';
 import { runHousekeeping } from './domain/housekeeping';
+import { runsWithHeapLimit } from './node_flags';
 import { loadSettings, SettingsError } from './settings';
 
 type DemoSeed = (ctx: AppContext) => Promise<unknown>;

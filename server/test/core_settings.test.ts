@@ -56,6 +56,7 @@ describe('settings', () => {
     [{ WORKSHOP_TIME_ZONE: 'Mars/Olympus' }, /WORKSHOP_TIME_ZONE/],
     [{ HEADERS_TIMEOUT_MS: '90000' }, /HEADERS_TIMEOUT_MS/],
     [{ REQUEST_TIMEOUT_MS: '50' }, /REQUEST_TIMEOUT_MS/],
+    [{ HEAP_LIMIT_MB: '16' }, /HEAP_LIMIT_MB/],
   ])('%j is refused at boot', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

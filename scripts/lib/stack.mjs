@@ -60,9 +60,15 @@ export function lanAddress() {
   return undefined;
 }
 
-/** Starts the service as a child: one Node process with tsx's loader, so signals reach it directly. */
+/**
+ * Starts the service as a child: one Node process with tsx's loader, so signals reach it directly.
+ * Its heap is kept to HEAP_LIMIT_MB (the flags of server/src/node_flags.ts; a value that is not a
+ * number is left to the service, which refuses it).
+ */
 export function spawnService(env, stdio = 'inherit') {
-  return spawn(process.execPath, ['--import', 'tsx', serviceEntry], { cwd: repoRoot, env, stdio });
+  const heapLimitMb = /^\d+$/.test(env.HEAP_LIMIT_MB ?? '') ? env.HEAP_LIMIT_MB : '160';
+  const flags = [`--max-old-space-size=${heapLimitMb}`, '--max-semi-space-size=4'];
+  return spawn(process.execPath, [...flags, '--import', 'tsx', serviceEntry], { cwd: repoRoot, env, stdio });
 }
 
 /** Runs Expo's command line in the client's folder. The project's tsconfig is ours; Expo would rewrite it. */

@@ -6,8 +6,9 @@
 //   npx tsx server/bench/orders_analytics.ts
 // BENCH_SECONDS sets the seconds of each measurement (default 3), BENCH_SCALE divides both data
 // sets (BENCH_SCALE=10: 10 000 and 100 000 orders), and BENCH_DATA_DIR keeps the built databases
-// there for the next run instead of in a throw-away folder. The servers take their other settings
-// from the environment, as the service does.
+// there for the next run instead of in a throw-away folder; BENCH_ONLY=list measures only the orders
+// list, the p99 beside the overview and the memory, on the large set. The servers take their other
+// settings from the environment and are started with the service's Node flags, as the service is.
 
 import { type ChildProcess, fork } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -27,6 +28,7 @@ import { addDays, formatCalendarDate, startOfLocalDay, todayIn } from '../src/do
 import { normalizePhone } from '../src/domain/phones';
 import { clientSearchText, normalizePlate, vehicleSearchText } from '../src/domain/text_keys';
 import { installCompression } from '../src/http/compression';
+import { serviceNodeFlags } from '../src/node_flags';
 import { seededRandom } from '../src/seed/seeded_random';
 import { loadSettings } from '../src/settings';
 
@@ -38,6 +40,7 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const rounds = 5;
 const clientCount = 5_000;
 const listLimit = 50;
+const listOnly = process.env.BENCH_ONLY === 'list';
 
 interface DataSet {
   name: string;
@@ -346,7 +349,8 @@ interface Server {
 }
 
 function startServer(args: string[], env: Record<string, string> = {}, bytes?: string): Promise<Server> {
-  const child = fork(__filename, args, { execArgv: process.execArgv, env: { ...process.env, ...env } });
+  const execArgv = [...process.execArgv, ...serviceNodeFlags(loadSettings(process.env).heapLimitMb)];
+  const child = fork(__filename, args, { execArgv, env: { ...process.env, ...env } });
   if (bytes !== undefined) child.send(bytes);
   return new Promise((resolve, reject) => {
     child.once('message', (message) => resolve({ child, address: (message as { address: string }).address }));
@@ -404,7 +408,10 @@ async function main(): Promise<void> {
   mkdirSync(folder, { recursive: true });
   const servers: Server[] = [];
   try {
-    const built = [await databaseOf(folder, small), await databaseOf(folder, large)];
+    const built = [];
+    for (const set of listOnly ? [large] : [small, large]) built.push(await databaseOf(folder, set));
+    // The large set's, last in each list.
+    const last = built.length - 1;
     const urls = built.map(({ ids }) => {
       const today = todayIn(zone, now);
       const period = (days: number) =>
@@ -420,72 +427,76 @@ async function main(): Promise<void> {
         auth: { authorization: `Bearer ${ids.token}` },
       };
     });
-    const apps = [await startServer(['--app', built[0].file]), await startServer(['--app', built[1].file])];
+    const apps: Server[] = [];
+    for (const { file } of built) apps.push(await startServer(['--app', file]));
     // The same app on the large set, making every page of the orders list afresh.
-    const fresh = await startServer(['--app', built[1].file], { ORDER_LIST_CACHE_MB: '0' });
+    const fresh = await startServer(['--app', built[last].file], { ORDER_LIST_CACHE_MB: '0' });
     servers.push(...apps, fresh);
-    const auth = urls[1].auth;
-    const listText = await (await fetch(`${apps[1].address}${urls[1].list}`, { headers: auth })).text();
+    const auth = urls[last].auth;
+    const listText = await (await fetch(`${apps[last].address}${urls[last].list}`, { headers: auth })).text();
     const bare = await startServer(['--bare'], {}, listText);
     servers.push(bare);
 
-    const views: [string, string][] = [
-      ['overview', ''],
-      ['daily', ''],
-      ['statuses', ''],
-      ['services', '&limit=4'],
-      ['repeat-clients', '&limit=5'],
-    ];
-    console.log(
-      `\nanalytics, one connection, ${rounds} rounds of ${seconds} s each in turn: median time per request, ` +
-        'median of the ratios of the rounds',
-    );
-    console.log(
-      [
-        'view'.padEnd(24),
-        cell(`${small.name} ms`, 10),
-        cell(`${large.name} ms`, 10),
-        cell(`${large.name} / ${small.name}`, 12),
-      ].join(' '),
-    );
-    // A short warm-up of every view on both, so that neither is measured while it compiles.
-    for (const days of [7, 30]) {
-      for (const [view, extra] of views) {
-        for (const index of [0, 1]) {
-          const url = `${apps[index].address}/api/v1/analytics/${view}?${urls[index].period(days)}${extra}`;
-          await measure(url, 1, urls[index].auth, 0.5);
-        }
-      }
-    }
-    let worst = 0;
-    for (const days of [7, 30]) {
-      for (const [view, extra] of views) {
-        const times: number[][] = [[], []];
-        const ratios: number[] = [];
-        for (let round = 0; round < rounds; round += 1) {
+    let worst = NaN;
+    if (!listOnly) {
+      const views: [string, string][] = [
+        ['overview', ''],
+        ['daily', ''],
+        ['statuses', ''],
+        ['services', '&limit=4'],
+        ['repeat-clients', '&limit=5'],
+      ];
+      console.log(
+        `\nanalytics, one connection, ${rounds} rounds of ${seconds} s each in turn: median time per request, ` +
+          'median of the ratios of the rounds',
+      );
+      console.log(
+        [
+          'view'.padEnd(24),
+          cell(`${small.name} ms`, 10),
+          cell(`${large.name} ms`, 10),
+          cell(`${large.name} / ${small.name}`, 12),
+        ].join(' '),
+      );
+      // A short warm-up of every view on both, so that neither is measured while it compiles.
+      for (const days of [7, 30]) {
+        for (const [view, extra] of views) {
           for (const index of [0, 1]) {
             const url = `${apps[index].address}/api/v1/analytics/${view}?${urls[index].period(days)}${extra}`;
-            const figures = await measure(url, 1, urls[index].auth);
-            if (figures.errors > 0) throw new Error(`${view}: ${figures.errors} failed requests`);
-            times[index].push(figures.perRequest);
+            await measure(url, 1, urls[index].auth, 0.5);
           }
-          ratios.push(times[1][round] / times[0][round]);
         }
-        const ratio = median(ratios);
-        worst = Math.max(worst, ratio);
-        console.log(
-          [
-            `${view}, ${days} days`.padEnd(24),
-            cell(median(times[0]).toFixed(2), 10),
-            cell(median(times[1]).toFixed(2), 10),
-            cell(`${ratio.toFixed(2)}×`, 12),
-          ].join(' '),
-        );
       }
+      worst = 0;
+      for (const days of [7, 30]) {
+        for (const [view, extra] of views) {
+          const times: number[][] = [[], []];
+          const ratios: number[] = [];
+          for (let round = 0; round < rounds; round += 1) {
+            for (const index of [0, 1]) {
+              const url = `${apps[index].address}/api/v1/analytics/${view}?${urls[index].period(days)}${extra}`;
+              const figures = await measure(url, 1, urls[index].auth);
+              if (figures.errors > 0) throw new Error(`${view}: ${figures.errors} failed requests`);
+              times[index].push(figures.perRequest);
+            }
+            ratios.push(times[1][round] / times[0][round]);
+          }
+          const ratio = median(ratios);
+          worst = Math.max(worst, ratio);
+          console.log(
+            [
+              `${view}, ${days} days`.padEnd(24),
+              cell(median(times[0]).toFixed(2), 10),
+              cell(median(times[1]).toFixed(2), 10),
+              cell(`${ratio.toFixed(2)}×`, 12),
+            ].join(' '),
+          );
+        }
+      }
+      console.log(`every analytics view: ${large.name} / ${small.name} ≤ ${worst.toFixed(2)}× (goal ≤ 1.2×)`);
     }
-    console.log(`every analytics view: ${large.name} / ${small.name} ≤ ${worst.toFixed(2)}× (goal ≤ 1.2×)`);
 
-    const listOf = (app: Server) => `${app.address}${urls[1].list}`;
+    const listOf = (app: Server) => `${app.address}${urls[last].list}`;
     const listSeconds = seconds * 2;
     console.log(
       `\norders list of ${listLimit} (${(Buffer.byteLength(listText) / 1024).toFixed(1)} KB) at ${large.name} ` +
@@ -509,7 +520,7 @@ async function main(): Promise<void> {
     ] as const) {
       const bareFigures = await measure(`${bare.address}/orders`, 10, headers, listSeconds);
       for (const [page, app] of [
-        ['kept', apps[1]],
+        ['kept', apps[last]],
         ['made afresh', fresh],
       ] as const) {
         const list = await measure(listOf(app), 10, { ...auth, ...headers }, listSeconds);
@@ -532,10 +543,10 @@ async function main(): Promise<void> {
       `\norders list p99 (10 connections, gzip, ${listSeconds} s) alone and beside an owner loading the ` +
         `30-day overview at ${large.name} orders without pause`,
     );
-    const overviewUrl = (app: Server) => `${app.address}/api/v1/analytics/overview?${urls[1].period(30)}`;
+    const overviewUrl = (app: Server) => `${app.address}/api/v1/analytics/overview?${urls[last].period(30)}`;
     const p99Ratios: number[] = [];
     for (const [page, app] of [
-      ['kept', apps[1]],
+      ['kept', apps[last]],
       ['made afresh', fresh],
     ] as const) {
       const alone = await measure(listOf(app), 10, { ...auth, ...gzip }, listSeconds);
@@ -551,13 +562,14 @@ async function main(): Promise<void> {
       );
     }
 
-    const peaks = [apps[1], fresh].map((app) => memoryOf(app.child.pid!)?.peak ?? NaN);
+    const peaks = [apps[last], fresh].map((app) => memoryOf(app.child.pid!)?.peak ?? NaN);
     console.log(
       `\nservice memory at ${large.name} orders through all of the above: peak ${peaks[0].toFixed(0)} MiB ` +
         `resident (${peaks[1].toFixed(0)} MiB making every page afresh) (goal < 256 MiB)`,
     );
     console.log(
-      `\ngoals: analytics ${large.name} / ${small.name} ≤ ${worst.toFixed(2)}× (≤ 1.2×); ` +
+      '\ngoals: ' +
+        (listOnly ? '' : `analytics ${large.name} / ${small.name} ≤ ${worst.toFixed(2)}× (≤ 1.2×); `) +
         `orders list / bare ≥ ${Math.min(ratios[0], ratios[2]).toFixed(2)}× kept, ` +
         `${Math.min(ratios[1], ratios[3]).toFixed(2)}× made afresh (≥ 0.5×); ` +
         `p99 beside the overview / alone ${p99Ratios.map((ratio) => `${ratio.toFixed(2)}×`).join(', ')} (≤ 2×); ` +

@@ -3,6 +3,7 @@ import type { AppContext } from './context';
 import { openServiceDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrate';
 import { runHousekeeping } from './domain/housekeeping';
+import { runsWithHeapLimit } from './node_flags';
 import { loadSettings, type Settings, SettingsError } from './settings';
 
 type DemoSeed = (ctx: AppContext) => Promise<unknown>;
@@ -60,6 +61,12 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
   await app.listen({ port: settings.port, host: settings.host });
+  if (!runsWithHeapLimit(settings.heapLimitMb)) {
+    app.log.warn(
+      `Node was started without the heap limit of HEAP_LIMIT_MB (${settings.heapLimitMb} MiB), so the ` +
+        `service may hold far more memory: start it with --max-old-space-size=${settings.heapLimitMb}, as npm start does`,
+    );
+  }
   app.log.info(`database: ${databaseName(settings)}`);
   if (settings.staticDir) app.log.info(`serving the browser client from ${settings.staticDir}`);
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { isKnownTimeZone } from './domain/local_dates';
+import { defaultHeapLimitMb } from './node_flags';
 
 export type SmsSenderKind = 'console' | 'file';
 
@@ -39,6 +40,9 @@ export interface Settings {
   readPoolSize: number;
   // Bytes of orders list replies kept until an order of their organization is written (0: none).
   orderListCacheBytes: number;
+  // MiB the heap of the service's main thread may hold (its old generation): the launchers start
+  // Node with it (./node_flags), the service only reads it to say when it was started without it.
+  heapLimitMb: number;
   // Trust X-Forwarded-For from a reverse proxy when working out the client address.
   trustProxy: boolean;
   logLevel: string;
@@ -194,6 +198,7 @@ export function loadSettings(env: Env = process.env): Settings {
     maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 0, 1_000_000),
     readPoolSize: integer(env, 'READ_POOL_SIZE', 2, 0, 16),
     orderListCacheBytes: integer(env, 'ORDER_LIST_CACHE_MB', 8, 0, 1024) * 1024 * 1024,
+    heapLimitMb: integer(env, 'HEAP_LIMIT_MB', defaultHeapLimitMb, 64, 16_384),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     logLevel,
     authCodeResendSeconds: integer(env, 'AUTH_CODE_RESEND_SECONDS', 30, 0, 3600),

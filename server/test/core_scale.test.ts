@@ -127,6 +127,49 @@ test('a kept page of the orders list is made again after every order write, with
   expect(JSON.parse(gunzipSync(once.rawPayload).toString('utf8'))).toEqual(fresh.json());
 });
 
+test('a page of the orders list carries the very bytes of each order as its own reply writes it', async () => {
+  const tyres = await createService(ws, 'Шиномонтаж R16', 200_000);
+  const balance = await createService(ws, 'Балансировка', 50_000);
+  const orders = [
+    await quickOrder(ws, { client_name: 'Анна', items: [{ service_id: tyres, quantity: 4 }] }),
+    await quickOrder(ws, {
+      client_name: 'Вера',
+      client_phone: '+7 916 000-00-01',
+      items: [{ service_id: tyres }, { service_id: balance, quantity: 2 }],
+    }),
+    await quickOrder(ws, {
+      client_name: 'Борис',
+      vehicle_plate: 'А123ВС77',
+      items: [{ service_id: balance }],
+    }),
+  ].map((reply) => reply.body.order.id);
+  await setStatus(ws, orders[0], 'IN_PROGRESS');
+  await setStatus(ws, orders[0], 'DONE');
+  await setStatus(ws, orders[1], 'CANCELLED');
+  // Text only a write past the routes could store.
+  const odd = 'кавычки " \\ / </script> \n\t\r\b\f \u0001\u001f\u007f \u2028\u2029 😀 \ufeff';
+  await ws.ctx.db.updateTable('orders').set({ comment: odd }).where('id', '=', orders[2]).execute();
+  await ws.ctx.db.updateTable('order_items').set({ name: odd }).where('service_id', '=', balance).execute();
+  await recountWorkshop(ws.ctx.db, ws.organizationId, ws.workshopId, 'Europe/Moscow');
+
+  const page = await ws.app.inject({
+    url: `/api/v1/orders?organization_id=${ws.organizationId}`,
+    headers: bearer(ws.owner.token!),
+  });
+  const one = async (id: string) => {
+    const reply = await ws.app.inject({
+      url: `/api/v1/orders/${id}?organization_id=${ws.organizationId}`,
+      headers: bearer(ws.owner.token!),
+    });
+    return reply.body.slice('{"order":'.length, -1);
+  };
+  const shown: { id: string; comment: string | null }[] = page.json().orders;
+  expect(shown.map((order) => order.id).sort()).toEqual([...orders].sort());
+  expect(shown.find((order) => order.id === orders[2])?.comment).toBe(odd);
+  const each = await Promise.all(shown.map((order) => one(order.id)));
+  expect(page.body).toBe(`{"orders":[${each.join(',')}]}`);
+});
+
 test('the reply cache keeps at most its bytes, the least recently used going first', async () => {
   const cache = new ReplyCache(10);
   const reply = {

@@ -64,6 +64,7 @@ describe('settings', () => {
     [{ REQUEST_TIMEOUT_MS: '50' }, /REQUEST_TIMEOUT_MS/],
     [{ DATABASE_URL: 'mysql://db.internal/voltrana' }, /DATABASE_URL/],
     [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
+    [{ HEAP_LIMIT_MB: '16' }, /HEAP_LIMIT_MB/],
   ])('%j is refused at boot', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

@@ -1,6 +1,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { defaultHeapLimitMb, serviceNodeFlags } from '../src/node_flags';
+
 // The service as it is started for real: `src/main.ts` in a process of its own, with its settings
 // from the environment.
 export interface ServiceProcess {
@@ -14,10 +16,15 @@ export interface ServiceProcess {
 const startPatienceMs = 90_000;
 
 export async function startService(env: Record<string, string>): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')], {
-    env: { ...process.env, PORT: '0', LOG_LEVEL: 'info', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const flags = serviceNodeFlags(defaultHeapLimitMb);
+  const child = spawn(
+    process.execPath,
+    [...flags, '--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')],
+    {
+      env: { ...process.env, PORT: '0', LOG_LEVEL: 'info', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   const base = await new Promise<string>((resolve, reject) => {

@@ -86,7 +86,10 @@ export function openReadPool(databasePath: string, size: number): ReadPool | und
     minThreads: size,
     maxThreads: size,
     workerData: { databasePath },
-    resourceLimits: { maxYoungGenerationSizeMb: 4 },
+    // A reader runs plain JavaScript: none of the flags the service was started with (a loader of
+    // its own would cost each thread its memory), and a small heap of its own.
+    execArgv: [],
+    resourceLimits: { maxYoungGenerationSizeMb: 4, maxOldGenerationSizeMb: 64 },
   });
   const driver = new ReadPoolDriver(pool);
   const db = new Kysely<Database>({

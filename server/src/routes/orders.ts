@@ -5,6 +5,7 @@ import {
   applyStatusChange,
   findOrder,
   findOrderByRequestId,
+  listOrdersReply,
   listOrdersWithLines,
   withLines,
 } from '../db/queries/orders';
@@ -75,6 +76,9 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       const key = [page.organizationId, page.workshopId, page.clientId, page.limit].join(' ');
       const version = await orderVersion(ctx.db, page.organizationId);
       const bytes = await pages.send(request, reply, key, version, async () => {
+        // The same bytes either way: those SQLite wrote, or the rows through the reply schema.
+        const written = await listOrdersReply(ctx.reads, page);
+        if (written !== undefined) return written;
         const orders = await listOrdersWithLines(ctx.reads, page);
         return Buffer.from(reply.serialize({ orders: orders.map(orderJson) }) as string);
       });

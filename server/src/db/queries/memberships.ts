@@ -2,22 +2,27 @@ import type { Kysely } from 'kysely';
 
 import type { MembershipRole, MembershipsTable, MembershipStatus } from '../core_tables';
 import type { Database } from '../database';
+import { reusableQuery } from '../reusable_query';
 import { acrossOrganizations } from '../tenant';
+
+// Every organization-scoped request checks its caller's memberships: compiled once.
+const activeMemberships = reusableQuery((db, member: { userId: string; organizationId: string }) =>
+  db
+    .selectFrom('memberships')
+    .selectAll()
+    .where('user_id', '=', member.userId)
+    .where('organization_id', '=', member.organizationId)
+    .where('status', '=', 'ACTIVE')
+    .orderBy('created_at')
+    .orderBy('id'),
+);
 
 export async function activeMembershipsInOrganization(
   db: Kysely<Database>,
   userId: string,
   organizationId: string,
 ): Promise<MembershipsTable[]> {
-  return db
-    .selectFrom('memberships')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('organization_id', '=', organizationId)
-    .where('status', '=', 'ACTIVE')
-    .orderBy('created_at')
-    .orderBy('id')
-    .execute();
+  return activeMemberships(db, { userId, organizationId });
 }
 
 // A user's memberships with the names of their organization and workshop, oldest first.

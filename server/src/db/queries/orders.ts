@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import { type Kysely, type Selectable, sql, SqliteAdapter } from 'kysely';
 
 import type { Database } from '../database';
 import { jsonArrayFromOf, jsonColumn } from '../dialect';
@@ -79,6 +79,69 @@ export async function listOrdersWithLines(
     items: jsonColumn(lines),
     history: jsonColumn(entries),
   }));
+}
+
+// A page of orders as the bytes of its whole reply, `{"orders":[…]}`, written by SQLite itself in
+// one statement: every field of the reply's order record in the order the reply schema writes it,
+// integers as its serialiser writes them (a stored 2.5 goes out as 2), strings escaped as
+// JSON.stringify does. Read as a blob, the UTF-8 comes across from a reader thread as one copy of
+// bytes, and the reply sends it as it is instead of parsing, copying and writing it again.
+const ordersPageBytes = reusableQuery((db, page: OrderListQuery) => {
+  const whole = (column: string) => sql`cast(${sql.ref(column)} as integer)`;
+  const lines = sql`(select json_group_array(json_object(
+      'id', i.id, 'service_id', i.service_id, 'name', i.name,
+      'price_minor', ${whole('i.price_minor')}, 'quantity', ${whole('i.quantity')},
+      'total_minor', ${whole('i.total_minor')}))
+    from (select id, service_id, name, price_minor, quantity, total_minor from order_items
+      where organization_id = o.organization_id and order_id = o.id order by position) as i)`;
+  const entries = sql`(select json_group_array(json_object(
+      'id', h.id, 'old_status', h.old_status, 'new_status', h.new_status,
+      'changed_by_user_id', h.changed_by_user_id, 'created_at', h.created_at))
+    from (select id, old_status, new_status, changed_by_user_id, created_at from order_status_history
+      where organization_id = o.organization_id and order_id = o.id order by sequence) as h)`;
+  // The page's orders first, then the text of those alone.
+  let chosen = db.selectFrom('orders').selectAll().where('organization_id', '=', page.organizationId);
+  if (page.workshopId !== undefined) chosen = chosen.where('workshop_id', '=', page.workshopId);
+  if (page.clientId !== undefined) chosen = chosen.where('client_id', '=', page.clientId);
+  const newestFirst = chosen.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit);
+  const bodies = db
+    .selectFrom(newestFirst.as('o'))
+    .select(
+      sql<string>`json_object(
+        'id', o.id, 'organization_id', o.organization_id, 'workshop_id', o.workshop_id,
+        'client_id', o.client_id, 'vehicle_id', o.vehicle_id, 'status', o.status,
+        'total_minor', ${whole('o.total_minor')}, 'currency', o.currency, 'comment', o.comment,
+        'scheduled_at', o.scheduled_at, 'completed_at', o.completed_at,
+        'cancelled_at', o.cancelled_at, 'created_at', o.created_at, 'updated_at', o.updated_at,
+        'items', ${lines}, 'status_history', ${entries})`.as('body'),
+    )
+    .orderBy('o.created_at', 'desc')
+    .orderBy('o.id', 'desc');
+  // Each order's text is already JSON: joined as it is, not parsed again.
+  return db
+    .selectFrom(bodies.as('page'))
+    .select(
+      sql<Uint8Array>`cast('{"orders":[' || coalesce(group_concat(page.body, ','), '') || ']}' as blob)`.as(
+        'reply',
+      ),
+    );
+});
+
+// The page's reply as bytes; undefined on a database that does not write it this way (the caller
+// then builds it from listOrdersWithLines).
+export async function listOrdersReply(
+  db: Kysely<Database>,
+  query: OrderListQuery,
+): Promise<Buffer | undefined> {
+  if (!(db.getExecutor().adapter instanceof SqliteAdapter)) return undefined;
+  const [row] = await ordersPageBytes(db, {
+    organizationId: query.organizationId,
+    workshopId: query.workshopId || undefined,
+    clientId: query.clientId || undefined,
+    limit: query.limit,
+  });
+  // A Buffer on the event loop's connection; a plain Uint8Array once it has crossed from a thread.
+  return Buffer.from(row.reply.buffer, row.reply.byteOffset, row.reply.byteLength);
 }
 
 // The lines and the status history of the given orders, in the orders' order.

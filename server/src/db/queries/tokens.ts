@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../database';
+import { reusableQuery } from '../reusable_query';
 
 export interface AccessTokenRow {
   id: string;
@@ -8,21 +9,26 @@ export interface AccessTokenRow {
   refreshTokenId: string;
 }
 
+// Every signed-in request looks its token up: compiled once.
+const liveAccessToken = reusableQuery((db, token: { tokenHash: string; nowIso: string }) =>
+  db
+    .selectFrom('access_tokens as a')
+    .innerJoin('refresh_tokens as r', 'r.id', 'a.refresh_token_id')
+    .select(['a.id', 'a.user_id', 'a.refresh_token_id'])
+    .where('a.token_hash', '=', token.tokenHash)
+    .where('a.revoked_at', 'is', null)
+    .where('a.expires_at', '>', token.nowIso)
+    .where('r.revoked_at', 'is', null)
+    .limit(1),
+);
+
 // A live access token by its hash: not revoked, not expired, issued under a live refresh token.
 export async function findLiveAccessToken(
   db: Kysely<Database>,
   tokenHash: string,
   nowIso: string,
 ): Promise<AccessTokenRow | undefined> {
-  const row = await db
-    .selectFrom('access_tokens as a')
-    .innerJoin('refresh_tokens as r', 'r.id', 'a.refresh_token_id')
-    .select(['a.id', 'a.user_id', 'a.refresh_token_id'])
-    .where('a.token_hash', '=', tokenHash)
-    .where('a.revoked_at', 'is', null)
-    .where('a.expires_at', '>', nowIso)
-    .where('r.revoked_at', 'is', null)
-    .executeTakeFirst();
+  const [row] = await liveAccessToken(db, { tokenHash, nowIso });
   return row && { id: row.id, userId: row.user_id, refreshTokenId: row.refresh_token_id };
 }
 

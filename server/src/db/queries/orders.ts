@@ -92,13 +92,13 @@ const ordersPageBytes = reusableQuery((db, page: OrderListQuery) => {
       'id', i.id, 'service_id', i.service_id, 'name', i.name,
       'price_minor', ${whole('i.price_minor')}, 'quantity', ${whole('i.quantity')},
       'total_minor', ${whole('i.total_minor')}))
-    from (select id, service_id, name, price_minor, quantity, total_minor from order_items
-      where organization_id = o.organization_id and order_id = o.id order by position) as i)`;
+    from (select id, service_id, name, price_minor, quantity, total_minor from "order_items"
+      where "organization_id" = ${page.organizationId} and "order_id" = "o"."id" order by position) as i)`;
   const entries = sql`(select json_group_array(json_object(
       'id', h.id, 'old_status', h.old_status, 'new_status', h.new_status,
       'changed_by_user_id', h.changed_by_user_id, 'created_at', h.created_at))
-    from (select id, old_status, new_status, changed_by_user_id, created_at from order_status_history
-      where organization_id = o.organization_id and order_id = o.id order by sequence) as h)`;
+    from (select id, old_status, new_status, changed_by_user_id, created_at from "order_status_history"
+      where "organization_id" = ${page.organizationId} and "order_id" = "o"."id" order by sequence) as h)`;
   // The page's orders first, then the text of those alone.
   let chosen = db.selectFrom('orders').selectAll().where('organization_id', '=', page.organizationId);
   if (page.workshopId !== undefined) chosen = chosen.where('workshop_id', '=', page.workshopId);

@@ -9,6 +9,10 @@
 // there for the next run instead of in a throw-away folder; BENCH_ONLY=list measures only the orders
 // list, the p99 beside the overview and the memory, on the large set. The servers take their other
 // settings from the environment and are started with the service's Node flags, as the service is.
+// BENCH_DATABASE_URL (the URL of a PostgreSQL server whose user may create databases) runs the
+// service on PostgreSQL: the data sets are built as SQLite files and copied into databases of that
+// server (voltrana_bench_…, made again each run), whose migration backfills the roll-ups.
+//   node scripts/pg_cluster.mjs run -- sh -c 'BENCH_DATABASE_URL=$TEST_DATABASE_URL npx tsx server/bench/orders_analytics.ts'
 
 import { type ChildProcess, fork } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
@@ -19,9 +23,11 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import SqliteDatabase from 'better-sqlite3';
 import Fastify from 'fastify';
+import { sql } from 'kysely';
+import { Client } from 'pg';
 
 import { buildApp } from '../src/app';
-import { openDatabase } from '../src/db/connection';
+import { openDatabase, openPostgres } from '../src/db/connection';
 import { migrateTo, migrateToLatest } from '../src/db/migrate';
 import { sha256Hex } from '../src/domain/crypto';
 import { addDays, formatCalendarDate, startOfLocalDay, todayIn } from '../src/domain/local_dates';
@@ -41,6 +47,7 @@ const rounds = 5;
 const clientCount = 5_000;
 const listLimit = 50;
 const listOnly = process.env.BENCH_ONLY === 'list';
+const postgresAdmin = process.env.BENCH_DATABASE_URL?.trim() || undefined;
 
 interface DataSet {
   name: string;
@@ -320,11 +327,83 @@ async function databaseOf(folder: string, set: DataSet): Promise<{ file: string;
   return { file, ids };
 }
 
+// The tables the data sets are written to, in an order their references allow.
+const copiedTables = [
+  'users',
+  'organizations',
+  'workshops',
+  'memberships',
+  'refresh_tokens',
+  'access_tokens',
+  'services',
+  'clients',
+  'vehicles',
+  'orders',
+  'order_items',
+  'order_status_history',
+];
+
+// The data set of the SQLite file in a PostgreSQL database of its own, made again: the rows as
+// they are, then the roll-ups by the migration's backfill.
+async function postgresOf(file: string, set: DataSet): Promise<string> {
+  const name = `voltrana_bench_${set.name.toLowerCase()}`;
+  const admin = new Client({ connectionString: postgresAdmin });
+  await admin.connect();
+  await admin.query(`drop database if exists ${name} with (force)`);
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const url = new URL(postgresAdmin!);
+  url.pathname = `/${name}`;
+  const db = openPostgres(url.toString(), 4);
+  try {
+    await migrateTo(db, '0003_sign_in_failures');
+    let started = Date.now();
+    const sqlite = new SqliteDatabase(file, { readonly: true });
+    try {
+      for (const table of copiedTables) {
+        let batch: Record<string, unknown>[] = [];
+        const flush = async () => {
+          if (batch.length > 0)
+            await db
+              .insertInto(table as 'orders')
+              .values(batch as never)
+              .execute();
+          batch = [];
+        };
+        for (const row of sqlite.prepare(`select * from ${table}`).iterate()) {
+          batch.push(row as Record<string, unknown>);
+          if (batch.length === 1000) await flush();
+        }
+        await flush();
+      }
+    } finally {
+      sqlite.close();
+    }
+    const copied = (Date.now() - started) / 1000;
+    started = Date.now();
+    await migrateToLatest(db);
+    await sql`analyze`.execute(db);
+    console.log(
+      `${set.name}: copied into PostgreSQL (${name}) in ${copied.toFixed(1)} s, ` +
+        `roll-ups backfilled by the migration in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
+  } finally {
+    await db.destroy();
+  }
+  return url.toString();
+}
+
 // The servers, each in a process of its own started like the load generator (so that it does not
 // share its event loop): the app on a database, or a bare Fastify route with the same compression
 // that sends given bytes from memory.
-async function serveApp(file: string): Promise<void> {
-  const settings = { ...loadSettings(process.env), databasePath: file, logLevel: 'silent' };
+async function serveApp(target: string): Promise<void> {
+  const onPostgres = target.startsWith('postgres');
+  const settings = {
+    ...loadSettings(process.env),
+    databasePath: onPostgres ? ':memory:' : target,
+    databaseUrl: onPostgres ? target : undefined,
+    logLevel: 'silent',
+  };
   const app = await buildApp({ settings });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   process.send?.({ address });
@@ -408,10 +487,16 @@ async function main(): Promise<void> {
   mkdirSync(folder, { recursive: true });
   const servers: Server[] = [];
   try {
+    const sets = listOnly ? [large] : [small, large];
     const built = [];
-    for (const set of listOnly ? [large] : [small, large]) built.push(await databaseOf(folder, set));
+    for (const set of sets) built.push(await databaseOf(folder, set));
     // The large set's, last in each list.
     const last = built.length - 1;
+    // What the servers run on: the files, or their copies on PostgreSQL.
+    const targets = [];
+    for (const [at, { file }] of built.entries())
+      targets.push(postgresAdmin ? await postgresOf(file, sets[at]) : file);
+    console.log(`\nthe service on ${postgresAdmin ? 'PostgreSQL' : 'SQLite'}`);
     const urls = built.map(({ ids }) => {
       const today = todayIn(zone, now);
       const period = (days: number) =>
@@ -428,9 +513,9 @@ async function main(): Promise<void> {
       };
     });
     const apps: Server[] = [];
-    for (const { file } of built) apps.push(await startServer(['--app', file]));
+    for (const target of targets) apps.push(await startServer(['--app', target]));
     // The same app on the large set, making every page of the orders list afresh.
-    const fresh = await startServer(['--app', built[last].file], { ORDER_LIST_CACHE_MB: '0' });
+    const fresh = await startServer(['--app', targets[last]], { ORDER_LIST_CACHE_MB: '0' });
     servers.push(...apps, fresh);
     const auth = urls[last].auth;
     const listText = await (await fetch(`${apps[last].address}${urls[last].list}`, { headers: auth })).text();

@@ -5,8 +5,8 @@ import type { AppContext } from '../src/context';
 import { loadSettings, type Settings } from '../src/settings';
 import { MemorySmsSender } from '../src/sms/memory_sms_sender';
 import { watchReplySchemas } from './reply_check';
-import { databaseOfFile, dropDatabase, freshDatabase, onPostgres } from './test_databases';
 import { recordStatement } from './tenant_keys';
+import { databaseOfFile, dropDatabase, freshDatabase, onPostgres } from './test_databases';
 
 // A clock tests can move; every rule of the app reads time through it.
 export class TestClock {

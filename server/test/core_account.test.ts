@@ -199,6 +199,23 @@ describe('onboarding', () => {
     ]);
   });
 
+  test('organizations created at once by one owner start one trial between them', async () => {
+    const { accessToken } = await signIn(t.app, ownerPhone);
+    const created = await Promise.all(
+      Array.from({ length: 6 }, (_, at) =>
+        call(t.app, accessToken, 'POST', 'onboarding/create-workshop', {
+          ...defaultWorkshopFields,
+          display_name: `Шиномонтаж ${at + 1}`,
+          workshop_name: `Шиномонтаж ${at + 1}`,
+        }),
+      ),
+    );
+    expect(created.map((reply) => reply.statusCode)).toEqual(Array(6).fill(201));
+    const statuses = created.map((reply) => reply.json().subscription_status as string);
+    expect(statuses.filter((status) => status === 'TRIAL')).toHaveLength(1);
+    expect(statuses.filter((status) => status === 'INACTIVE')).toHaveLength(5);
+  });
+
   test('a master who has never owned a workshop still gets a trial for their own', async () => {
     const owner = await signIn(t.app, ownerPhone);
     const { organizationId, workshopId } = await createWorkshopAsOwner(t.app, owner.accessToken);

@@ -7,6 +7,7 @@ import type {
   SubscriptionsTable,
   WorkshopsTable,
 } from '../db/core_tables';
+import { serializeWrites } from '../db/dialect';
 import { findInviteByCodeHash, markInviteUsed } from '../db/queries/invites';
 import {
   activeMembershipsInOrganization,
@@ -235,6 +236,8 @@ export const onboardingRoutes: RouteModule = (plainApp, ctx) => {
       });
 
       const subscription = await ctx.db.transaction().execute(async (trx) => {
+        // Two creations of one owner at once must not both find no trial and both start one.
+        await serializeWrites(trx, `trial ${userId}`);
         const started = subscriptionOf(!(await hasHadTrial(trx, userId)));
         await insertOrganization(trx, organization);
         await insertWorkshop(trx, workshop);

@@ -143,6 +143,14 @@ describe('sign-in', () => {
     expect((await post(t.app, 'auth/verify', { phone, code: second })).statusCode).toBe(200);
   });
 
+  test('codes asked for at once for one phone: one is sent, the others wait for the pause', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () => post(t.app, 'auth/start', { phone, channel: 'SMS' })),
+    );
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([200, ...Array(7).fill(429)]);
+    expect(t.sms.messages).toHaveLength(1);
+  });
+
   test('codes per phone are capped per hour', async () => {
     for (let i = 0; i < 5; i += 1) {
       await startCode();

@@ -5,6 +5,7 @@ import { Type } from 'typebox';
 
 import type { AppContext } from '../context';
 import type { AuthCodesTable } from '../db/core_tables';
+import { serializeWrites } from '../db/dialect';
 import {
   consumeCode,
   countCodesSince,
@@ -158,29 +159,6 @@ export const authRoutes: RouteModule = (plainApp, ctx) => {
       const now = ctx.now();
       const lockEnd = await phoneLockEnd(ctx, phone);
       if (lockEnd) throw lockedRefusal(lockEnd, now);
-      const latest = await latestCodeForPhone(ctx.db, phone);
-      if (latest) {
-        const waitMs = Date.parse(latest.created_at) + settings.authCodeResendSeconds * 1000 - now.getTime();
-        if (waitMs > 0) {
-          const seconds = Math.ceil(waitMs / 1000);
-          throw rateLimited(`Новый код можно запросить через ${seconds} ${secondsWord(seconds)}.`);
-        }
-      }
-      const hourAgo = new Date(now.getTime() - hourMs).toISOString();
-      if ((await countCodesSince(ctx.db, { phone }, hourAgo)) >= settings.authCodesPerPhonePerHour) {
-        throw rateLimited('Слишком много кодов для этого номера. Повторите попытку через час.');
-      }
-      const dayAgo = new Date(now.getTime() - dayMs).toISOString();
-      if ((await countCodesSince(ctx.db, { phone }, dayAgo)) >= settings.authCodesPerPhonePerDay) {
-        throw rateLimited('Слишком много кодов для этого номера за сутки. Повторите попытку позже.');
-      }
-      if (
-        (await countCodesSince(ctx.db, { clientAddress: request.ip }, hourAgo)) >=
-        settings.authCodesPerAddressPerHour
-      ) {
-        throw rateLimited('Слишком много запросов кода. Повторите попытку через час.');
-      }
-
       const code = randomInt(0, 10_000).toString().padStart(4, '0');
       const salt = newSalt();
       const row: AuthCodesTable = {
@@ -194,7 +172,37 @@ export const authRoutes: RouteModule = (plainApp, ctx) => {
         expires_at: addMs(now, codeTtlMs),
         consumed_at: null,
       };
-      await insertCodeReplacingOpen(ctx.db, row);
+      // The checks and the code's start in one turn per phone and per address, so that requests at
+      // once (on any instance) cannot all pass the pause or the last place of a cap.
+      await ctx.db.transaction().execute(async (trx) => {
+        await serializeWrites(trx, `sign-in code of ${phone}`);
+        await serializeWrites(trx, `sign-in codes from ${request.ip}`);
+        const latest = await latestCodeForPhone(trx, phone);
+        if (latest) {
+          const waitMs =
+            Date.parse(latest.created_at) + settings.authCodeResendSeconds * 1000 - now.getTime();
+          if (waitMs > 0) {
+            const seconds = Math.ceil(waitMs / 1000);
+            throw rateLimited(`Новый код можно запросить через ${seconds} ${secondsWord(seconds)}.`);
+          }
+        }
+        const hourAgo = new Date(now.getTime() - hourMs).toISOString();
+        if ((await countCodesSince(trx, { phone }, hourAgo)) >= settings.authCodesPerPhonePerHour) {
+          throw rateLimited('Слишком много кодов для этого номера. Повторите попытку через час.');
+        }
+        const dayAgo = new Date(now.getTime() - dayMs).toISOString();
+        if ((await countCodesSince(trx, { phone }, dayAgo)) >= settings.authCodesPerPhonePerDay) {
+          throw rateLimited('Слишком много кодов для этого номера за сутки. Повторите попытку позже.');
+        }
+        if (
+          (await countCodesSince(trx, { clientAddress: request.ip }, hourAgo)) >=
+          settings.authCodesPerAddressPerHour
+        ) {
+          throw rateLimited('Слишком много запросов кода. Повторите попытку через час.');
+        }
+
+        await insertCodeReplacingOpen(trx, row);
+      });
       try {
         await ctx.sms.send({ phone, code, text: `Код для входа в Voltrana: ${code}` });
       } catch (error) {

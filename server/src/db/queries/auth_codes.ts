@@ -45,17 +45,16 @@ export async function countCodesSince(
   return Number(row.count);
 }
 
-// A new code replaces every earlier open code of the phone.
-export async function insertCodeReplacingOpen(db: Kysely<Database>, row: AuthCodesTable): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('auth_codes')
-      .set({ consumed_at: row.created_at })
-      .where('phone', '=', row.phone)
-      .where('consumed_at', 'is', null)
-      .execute();
-    await trx.insertInto('auth_codes').values(row).execute();
-  });
+// A new code replaces every earlier open code of the phone; run in the caller's transaction, so that
+// the old codes close together with the new one's start.
+export async function insertCodeReplacingOpen(trx: Kysely<Database>, row: AuthCodesTable): Promise<void> {
+  await trx
+    .updateTable('auth_codes')
+    .set({ consumed_at: row.created_at })
+    .where('phone', '=', row.phone)
+    .where('consumed_at', 'is', null)
+    .execute();
+  await trx.insertInto('auth_codes').values(row).execute();
 }
 
 // Takes one attempt of an open code; false when none is left (or the code is closed).

@@ -361,6 +361,11 @@ async function postgresOf(file: string, set: DataSet): Promise<string> {
     const sqlite = new SqliteDatabase(file, { readonly: true });
     try {
       for (const table of copiedTables) {
+        // The file is migrated to the latest schema; the copy takes the columns of the early one,
+        // and the later migrations then add and fill the rest as they would on a server.
+        const { rows: columns } = await sql<{ column_name: string }>`
+          select column_name from information_schema.columns where table_name = ${table}`.execute(db);
+        const early = columns.map(({ column_name }) => column_name);
         let batch: Record<string, unknown>[] = [];
         const flush = async () => {
           if (batch.length > 0)
@@ -370,7 +375,8 @@ async function postgresOf(file: string, set: DataSet): Promise<string> {
               .execute();
           batch = [];
         };
-        for (const row of sqlite.prepare(`select * from ${table}`).iterate()) {
+        const listed = early.map((column) => `"${column}"`).join(', ');
+        for (const row of sqlite.prepare(`select ${listed} from ${table}`).iterate()) {
           batch.push(row as Record<string, unknown>);
           if (batch.length === 1000) await flush();
         }

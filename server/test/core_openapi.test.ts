@@ -11,6 +11,7 @@ import { createTestApp, type TestApp } from './fixture';
 // in step with the committed copy that clients and the contract test read.
 
 interface Operation {
+  requestBody?: { required: boolean };
   security?: Record<string, string[]>[];
   'x-access'?: string;
   responses: Record<string, { content?: Record<string, { schema: unknown }> }>;
@@ -51,6 +52,15 @@ test('the document is served as JSON to anyone', () => {
   expect(document.components.securitySchemes).toEqual({
     bearer: expect.objectContaining({ type: 'http', scheme: 'bearer' }),
   });
+});
+
+test.each([
+  ['/api/v1/auth/logout', false],
+  ['/api/v1/shifts/{id}/close', false],
+  ['/api/v1/auth/start', true],
+  ['/api/v1/auth/verify', true],
+])('a request body of %s is required: %s (a missing one is read as {})', (url, required) => {
+  expect(document.paths[url].post.requestBody?.required).toBe(required);
 });
 
 test('the committed server/openapi.json is the document the routes make', () => {

@@ -50,7 +50,10 @@ export async function installOpenApi(app: FastifyInstance, apiPrefix: string): P
     transformObject: (document) => {
       const made = 'openapiObject' in document ? document.openapiObject : document.swaggerObject;
       for (const item of Object.values((made.paths ?? {}) as Record<string, Record<string, Operation>>)) {
-        for (const operation of Object.values(item)) finishReplies(operation);
+        for (const operation of Object.values(item)) {
+          finishReplies(operation);
+          optionalEmptyBody(operation);
+        }
       }
       return made;
     },
@@ -62,6 +65,7 @@ interface MediaType {
 }
 
 interface Operation {
+  requestBody?: { required?: boolean; content?: Record<string, { schema?: { required?: unknown } }> };
   responses?: Record<string, { description?: string; content?: Record<string, MediaType> }>;
 }
 
@@ -94,6 +98,15 @@ function finishReplies(operation: Operation): void {
       }
     }
   }
+}
+
+// A request without a body is read as the empty object, so a body is required only where its schema
+// requires a field (sign-out, closing a shift and most forms may send none).
+function optionalEmptyBody(operation: Operation): void {
+  const body = operation.requestBody;
+  if (body === undefined) return;
+  const required = body.content?.['application/json']?.schema?.required;
+  body.required = Array.isArray(required) && required.length > 0;
 }
 
 // The document with its keys in a fixed order at every level, so that the committed copy changes

@@ -1,5 +1,6 @@
-import { type AuthSessionRepository, SessionState } from '../auth/auth_session_repository';
+import type { AuthSessionRepository } from '../auth/auth_session_repository';
 import { storedSessionMayExist } from '../auth/session_presence';
+import { SessionState } from '../auth/session_state';
 
 /** What the session gate shows for a restore: still running, raised, or the restored state. */
 export type GateRestoreOutcome =

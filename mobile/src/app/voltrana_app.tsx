@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { AppThemeProvider } from '../core/theme/app_theme_provider';
 import { AppShell } from '../core/widgets/app_shell';
 import { afterPaint } from '../features/html_redesign/shell/after_paint';
 import { appRepository, preloadBackend } from './app_services';
+import { AppStatusBar } from './app_status_bar';
 import { setDocumentTitle } from './document_title';
 import { takeLaunchRestore } from './launch';
 import { registerServiceWorker } from './service_worker';
@@ -25,7 +25,7 @@ export function VoltranaApp() {
   return (
     <AppThemeProvider theme={AppTheme.light}>
       <SafeAreaProvider>
-        <StatusBar style="dark" />
+        <AppStatusBar />
         <AppShell repository={appRepository()} takeStartedRestore={takeLaunchRestore} />
       </SafeAreaProvider>
     </AppThemeProvider>

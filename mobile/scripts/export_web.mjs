@@ -34,7 +34,7 @@ const code = await new Promise((resolve) => {
 });
 if (code !== 0) process.exit(code);
 const shared = deferSharedChunk(outDir);
-if (shared) console.log(`Shared chunk ${shared} is prefetched, not run before the first screen`);
+if (shared) console.log(`Shared chunk ${shared} is fetched after the first screen, not before it`);
 const eager = markEagerCompile(outDir);
 console.log(`Compiled whole while they download: ${eager.join(', ')}`);
 const { id, files } = writeServiceWorker(outDir);

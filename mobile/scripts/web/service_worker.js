@@ -82,7 +82,9 @@ async function pageFromNetworkFirst(request) {
 
 async function fromCacheFirst(request) {
   const cache = await caches.open(CACHE);
-  const cached = await cache.match(request, { ignoreSearch: true });
+  // A build's file is the same whoever asks: the service's "Vary: Origin" (its CORS replies)
+  // must not keep a font, fetched in CORS mode, from matching the copy the install kept.
+  const cached = await cache.match(request, { ignoreSearch: true, ignoreVary: true });
   if (cached) return cached;
   const response = await fetch(request);
   if (response.ok && response.type === 'basic') await cache.put(request, response.clone());

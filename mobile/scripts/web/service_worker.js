@@ -26,6 +26,22 @@ const OFFLINE_PAGE =
   '<p>Приложение не загрузилось. Проверьте интернет и обновите страницу.</p></main></body></html>';
 
 self.addEventListener('install', (event) => {
+  // Where the browser can (Chromium's static routes), the page and the build's scripts are read
+  // from this build's cache without waking the worker: a second visit does not wait for it to
+  // start. A miss still goes to the network; everything else comes through the handler below.
+  if (typeof event.addRoutes === 'function') {
+    event
+      .addRoutes([
+        {
+          condition: { urlPattern: { pathname: PAGE, search: '' }, requestMode: 'navigate' },
+          source: { cacheName: CACHE },
+        },
+        { condition: { urlPattern: { pathname: '/_expo/static/js/*' } }, source: { cacheName: CACHE } },
+      ])
+      .catch(() => {
+        // An older router without cache sources: the fetch handler serves them instead.
+      });
+  }
   event.waitUntil(
     caches
       .open(CACHE)

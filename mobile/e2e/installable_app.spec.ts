@@ -90,6 +90,15 @@ test('without a network the app opens from the worker cache and says it has no c
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('auth-phone-screen')).toBeVisible();
+  // The icons' font comes from the cache as well.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].filter((font) => font.family === 'app-icons').map((font) => font.status);
+      }),
+    )
+    .toEqual(['loaded']);
   await phoneInput(page).click();
   await phoneInput(page).pressSequentially(newPhone().digits);
   await page.getByTestId('auth-submit-button').click();

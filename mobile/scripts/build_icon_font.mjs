@@ -2,10 +2,11 @@
 // @expo/vector-icons ships. Run after changing scripts/icons/icon_set.json (an icon's meaning →
 // the Ionicons glyph that draws it): `npm run icons -w mobile`. It writes
 //   assets/fonts/app-icons.ttf              the font phones load (through expo-font)
-//   src/core/widgets/app_icon_font.web.ts   the same glyphs as WOFF2, inlined for the browser build
+//   public/fonts/app-icons.woff2            the same glyphs as WOFF2, for the browser build (its page
+//                                           declares the face and preloads the file)
 //   src/core/widgets/app_icon_glyphs.ts     meaning → code point, for both
 // The outputs are committed; a test checks that they are what this script would write now.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,11 +33,8 @@ await writeSource(
   `${header}\n/** The code point of each icon in the app's icon font. */\n` +
     `export const APP_ICON_GLYPHS = {\n${entries.join('\n')}\n} as const;\n`,
 );
-await writeSource(
-  path.join(widgetsDir, 'app_icon_font.web.ts'),
-  `${header}\n/** The icon font as WOFF2, base64. */\n` +
-    `export const APP_ICON_FONT_WOFF2 =\n  '${woff2.toString('base64')}';\n`,
-);
+mkdirSync(path.join(mobileDir, 'public', 'fonts'), { recursive: true });
+writeFileSync(path.join(mobileDir, 'public', 'fonts', 'app-icons.woff2'), woff2);
 console.log(
   `${entries.length} icons: app-icons.ttf ${ttf.length} bytes, WOFF2 ${woff2.length} bytes ` +
     `(from Ionicons.ttf, ${sourceBytes} bytes)`,

@@ -1,7 +1,8 @@
 // In a browser build's index.html, Expo's chunk of the modules that several screen groups share
 // (`__common-<hash>.js`) is loaded and run before the entry, although nothing the first screen
-// draws needs it. `deferSharedChunk(dir)` turns that script tag into a prefetch link: the browser
-// fetches the chunk when it is idle, and the app runs it before it loads the first group chunk
+// draws needs it. `deferSharedChunk(dir)` turns that script tag into a note of the chunk's path
+// that fetches nothing, so the first screen's own files have the network to themselves; the app
+// fetches and runs the chunk after its first frame, before it loads the first group chunk
 // (src/features/html_redesign/shell/shared_chunk.web.ts). Returns the chunk's path, or null when
 // the build has none.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -14,10 +15,10 @@ export function deferSharedChunk(dir) {
   const html = readFileSync(file, 'utf8');
   const match = html.match(SHARED_CHUNK_TAG);
   if (!match) return null;
-  const link = `<link rel="prefetch" href="${match[1]}" as="script" data-shared-chunk>`;
+  const note = `<meta name="shared-chunk" content="${match[1]}">`;
   writeFileSync(
     file,
-    html.replace(SHARED_CHUNK_TAG, () => link),
+    html.replace(SHARED_CHUNK_TAG, () => note),
   );
   return match[1];
 }

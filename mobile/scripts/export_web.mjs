@@ -1,5 +1,6 @@
 // The browser build: Expo's web export, the shared chunk moved out of the first screen's way
-// (defer_shared_chunk.mjs), then the service worker for the build.
+// (defer_shared_chunk.mjs), the first screen's scripts marked for eager compilation
+// (compile_hints.mjs), then the service worker for the build.
 //   node scripts/export_web.mjs [--output-dir DIR]   (DIR is dist unless given)
 // Other arguments go to `expo export` as they are.
 import { spawn } from 'node:child_process';
@@ -7,6 +8,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { markEagerCompile } from './compile_hints.mjs';
 import { deferSharedChunk } from './defer_shared_chunk.mjs';
 import { writeServiceWorker } from './write_service_worker.mjs';
 
@@ -32,6 +34,8 @@ const code = await new Promise((resolve) => {
 });
 if (code !== 0) process.exit(code);
 const shared = deferSharedChunk(outDir);
-if (shared) console.log(`Shared chunk ${shared} is prefetched, not run before the first screen`);
+if (shared) console.log(`Shared chunk ${shared} is fetched after the first screen, not before it`);
+const eager = markEagerCompile(outDir);
+console.log(`Compiled whole while they download: ${eager.join(', ')}`);
 const { id, files } = writeServiceWorker(outDir);
 console.log(`Service worker written: build ${id}, ${files.length} files kept offline`);

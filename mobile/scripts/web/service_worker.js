@@ -26,6 +26,22 @@ const OFFLINE_PAGE =
   '<p>Приложение не загрузилось. Проверьте интернет и обновите страницу.</p></main></body></html>';
 
 self.addEventListener('install', (event) => {
+  // Where the browser can (Chromium's static routes), the page and the build's scripts are read
+  // from this build's cache without waking the worker: a second visit does not wait for it to
+  // start. A miss still goes to the network; everything else comes through the handler below.
+  if (typeof event.addRoutes === 'function') {
+    event
+      .addRoutes([
+        {
+          condition: { urlPattern: { pathname: PAGE, search: '' }, requestMode: 'navigate' },
+          source: { cacheName: CACHE },
+        },
+        { condition: { urlPattern: { pathname: '/_expo/static/js/*' } }, source: { cacheName: CACHE } },
+      ])
+      .catch(() => {
+        // An older router without cache sources: the fetch handler serves them instead.
+      });
+  }
   event.waitUntil(
     caches
       .open(CACHE)
@@ -82,7 +98,9 @@ async function pageFromNetworkFirst(request) {
 
 async function fromCacheFirst(request) {
   const cache = await caches.open(CACHE);
-  const cached = await cache.match(request, { ignoreSearch: true });
+  // A build's file is the same whoever asks: the service's "Vary: Origin" (its CORS replies)
+  // must not keep a font, fetched in CORS mode, from matching the copy the install kept.
+  const cached = await cache.match(request, { ignoreSearch: true, ignoreVary: true });
   if (cached) return cached;
   const response = await fetch(request);
   if (response.ok && response.type === 'basic') await cache.put(request, response.clone());

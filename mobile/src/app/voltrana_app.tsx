@@ -1,12 +1,14 @@
-import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../core/theme/app_theme';
 import { AppThemeProvider } from '../core/theme/app_theme_provider';
 import { AppShell } from '../core/widgets/app_shell';
-import { appRepository } from './app_services';
+import { afterPaint } from '../features/html_redesign/shell/after_paint';
+import { appRepository, preloadBackend } from './app_services';
+import { AppStatusBar } from './app_status_bar';
 import { setDocumentTitle } from './document_title';
+import { initialSafeAreaMetrics } from './initial_metrics';
 import { takeLaunchRestore } from './launch';
 import { registerServiceWorker } from './service_worker';
 
@@ -14,14 +16,21 @@ export const APP_TITLE = 'Voltrana';
 
 /** The root of the UI: theme, safe-area insets and the session gate over the shared services. */
 export function VoltranaApp() {
+  const [metrics] = useState(initialSafeAreaMetrics);
   useEffect(() => {
     setDocumentTitle(APP_TITLE);
-    registerServiceWorker();
+    // Once the first frame is on the screen: the service worker, and the backend services'
+    // module ahead of the first call (a sign-in), unless a stored session's restore has fetched
+    // it already.
+    return afterPaint(() => {
+      registerServiceWorker();
+      preloadBackend();
+    });
   }, []);
   return (
     <AppThemeProvider theme={AppTheme.light}>
-      <SafeAreaProvider>
-        <StatusBar style="dark" />
+      <SafeAreaProvider initialMetrics={metrics}>
+        <AppStatusBar />
         <AppShell repository={appRepository()} takeStartedRestore={takeLaunchRestore} />
       </SafeAreaProvider>
     </AppThemeProvider>

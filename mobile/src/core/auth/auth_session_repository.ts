@@ -53,58 +53,10 @@ import {
 } from '../api/vehicle_models';
 import { ApiFailure, ApiFailureCode } from '../network/api_failure';
 import { ApiResult } from '../network/api_result';
+import { SessionRestoreReason, SessionState, SessionStatus } from './session_state';
 import { type SecureSessionTokenStore } from './session_token_store';
 
-export enum SessionStatus {
-  authenticated = 'authenticated',
-  unauthenticated = 'unauthenticated',
-}
-
-export enum SessionRestoreReason {
-  noPersistedSession = 'noPersistedSession',
-  authenticatedViaAccessToken = 'authenticatedViaAccessToken',
-  authenticatedViaRefresh = 'authenticatedViaRefresh',
-  invalidSession = 'invalidSession',
-  transientFailure = 'transientFailure',
-}
-
-export interface SessionStateFields {
-  readonly status: SessionStatus;
-  readonly reason: SessionRestoreReason;
-  readonly me?: MePayload | null;
-  readonly failure?: ApiFailure | null;
-}
-
-/**
- * The outcome of a session restore. `me` is present only when authenticated; `failure` only for
- * an invalid session or a transient failure. Without fields it is the default state: signed
- * out, no stored session.
- */
-export class SessionState implements SessionStateFields {
-  static readonly defaultState = new SessionState();
-
-  readonly status: SessionStatus;
-  readonly reason: SessionRestoreReason;
-  readonly me?: MePayload | null;
-  readonly failure?: ApiFailure | null;
-
-  constructor(
-    fields: SessionStateFields = {
-      status: SessionStatus.unauthenticated,
-      reason: SessionRestoreReason.noPersistedSession,
-    },
-  ) {
-    this.status = fields.status;
-    this.reason = fields.reason;
-    if (fields.me) {
-      this.me = fields.me;
-    }
-    if (fields.failure) {
-      this.failure = fields.failure;
-    }
-    Object.freeze(this);
-  }
-}
+export { SessionRestoreReason, SessionState, type SessionStateFields, SessionStatus } from './session_state';
 
 /** The analytics screen's five views of one period. */
 export interface AnalyticsDashboardApiPayload {

@@ -8,6 +8,7 @@ import {
   MemoryKeyValueStore,
   WebCryptoKeyValueStore,
 } from './secure_key_value_store.web';
+import { type LedgerStorage, StoredEntryLedger } from './stored_entry_ledger';
 
 /** The IndexedDB stand-in: it keeps what the browser would keep, the key object included. */
 class MapBackend implements EncryptedEntryBackend {
@@ -84,6 +85,36 @@ describe('WebCryptoKeyValueStore', () => {
     await store.setItem('auth_access_token', token);
     await store.deleteItem('auth_access_token');
     expect(await store.getItem('auth_access_token')).toBeNull();
+  });
+
+  test('the ledger names an entry from before it is written until it is deleted or dropped as unreadable', async () => {
+    const items = new Map<string, string>();
+    const storage: LedgerStorage = {
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => void items.set(key, value),
+      removeItem: (key) => void items.delete(key),
+    };
+    const ledger = new StoredEntryLedger(storage);
+    const backend = new MapBackend();
+    const written: boolean[] = [];
+    const writeEntry = backend.writeEntry.bind(backend);
+    backend.writeEntry = async (name, entry) => {
+      written.push(ledger.mayHoldEntries());
+      await writeEntry(name, entry);
+    };
+    const store = new WebCryptoKeyValueStore(subtle, cryptoLike, backend, ledger);
+    await store.setItem('auth_access_token', token);
+    expect(written).toEqual([true]);
+    await store.deleteItem('auth_access_token');
+    expect(ledger.mayHoldEntries()).toBe(false);
+
+    await store.setItem('auth_access_token', token);
+    backend.key = undefined;
+    expect(
+      await new WebCryptoKeyValueStore(subtle, cryptoLike, backend, ledger).getItem('auth_access_token'),
+    ).toBeNull();
+    expect(ledger.mayHoldEntries()).toBe(false);
+    expect([...items.values()].join()).not.toContain('access-token');
   });
 
   test('two stores starting together end up with one key', async () => {

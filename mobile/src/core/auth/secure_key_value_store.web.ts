@@ -1,10 +1,12 @@
 import { MemoryKeyValueStore, type SecureKeyValueStore } from './key_value_store';
+import { browserEntryLedger, type StoredEntryLedger } from './stored_entry_ledger';
 
 export { MemoryKeyValueStore, type SecureKeyValueStore } from './key_value_store';
 
 // The browser has no secure store of its own. Values are encrypted with AES-GCM under a
 // non-extractable WebCrypto key; key and ciphertexts live in IndexedDB, so script code can use
-// the key but never read it out, and nothing sits in plain localStorage.
+// the key but never read it out, and no value sits in plain localStorage (only the ledger of the
+// entries' names, which lets a start know at once that nothing is stored).
 
 /** One stored value: the ciphertext and the nonce it was sealed with. */
 export interface EncryptedEntry {
@@ -40,6 +42,7 @@ export class WebCryptoKeyValueStore implements SecureKeyValueStore {
     private readonly subtle: SubtleCrypto,
     private readonly crypto: WebCryptoLike,
     private readonly backend: EncryptedEntryBackend,
+    private readonly ledger?: StoredEntryLedger,
   ) {}
 
   async getItem(key: string): Promise<string | null> {
@@ -54,7 +57,7 @@ export class WebCryptoKeyValueStore implements SecureKeyValueStore {
     } catch {
       // Sealed under a lost key, tampered with or moved from another entry: it can never be read
       // again, so it is dropped and reads as absent.
-      await this.backend.deleteEntry(key);
+      await this.deleteItem(key);
       return null;
     }
     return textDecoder.decode(plain);
@@ -65,11 +68,13 @@ export class WebCryptoKeyValueStore implements SecureKeyValueStore {
     const iv = new Uint8Array(IV_BYTES);
     this.crypto.getRandomValues(iv);
     const data = await this.subtle.encrypt(this.algorithm(key, iv), cryptoKey, textEncoder.encode(value));
+    this.ledger?.stored(key);
     await this.backend.writeEntry(key, { iv, data });
   }
 
-  deleteItem(key: string): Promise<void> {
-    return this.backend.deleteEntry(key);
+  async deleteItem(key: string): Promise<void> {
+    await this.backend.deleteEntry(key);
+    this.ledger?.deleted(key);
   }
 
   /** The entry name is authenticated with the value, so a ciphertext only opens under its own name. */
@@ -219,6 +224,7 @@ export class IndexedDbEntryBackend implements EncryptedEntryBackend {
 export interface WebPlatform {
   readonly crypto?: WebCryptoLike;
   readonly indexedDB?: IDBFactory;
+  readonly ledger?: StoredEntryLedger;
   readonly log: (line: string) => void;
 }
 
@@ -236,13 +242,19 @@ export function createWebKeyValueStore(platform: WebPlatform): SecureKeyValueSto
     );
     return new MemoryKeyValueStore();
   }
-  return new WebCryptoKeyValueStore(subtle, platform.crypto, new IndexedDbEntryBackend(platform.indexedDB));
+  return new WebCryptoKeyValueStore(
+    subtle,
+    platform.crypto,
+    new IndexedDbEntryBackend(platform.indexedDB),
+    platform.ledger,
+  );
 }
 
 export function createPlatformKeyValueStore(): SecureKeyValueStore {
   return createWebKeyValueStore({
     crypto: typeof crypto === 'undefined' ? undefined : crypto,
     indexedDB: typeof indexedDB === 'undefined' ? undefined : indexedDB,
+    ledger: browserEntryLedger(),
     log: (line) => console.warn(line),
   });
 }

@@ -60,6 +60,10 @@ export class ApiFailure implements Error {
 }
 
 /** The failure codes this client makes itself; server codes pass through unchanged. */
+/** What a failure without a network says. */
+export const NETWORK_ERROR_MESSAGE =
+  'Не удалось связаться с сервером. Проверьте подключение и повторите попытку.';
+
 export const ApiFailureCode = {
   unauthorized: 'UNAUTHORIZED',
   forbidden: 'FORBIDDEN',

@@ -1,4 +1,4 @@
-import { ApiFailure, ApiFailureCode } from './api_failure';
+import { ApiFailure, ApiFailureCode, NETWORK_ERROR_MESSAGE } from './api_failure';
 import { ApiResult } from './api_result';
 import { decodeBody } from './body_decoding';
 import { isJsonObject, type JsonObject } from './json_value';
@@ -26,8 +26,7 @@ export interface BodyRequestOptions extends RequestOptions {
   readonly body?: JsonObject;
 }
 
-export const NETWORK_ERROR_MESSAGE =
-  'Не удалось связаться с сервером. Проверьте подключение и повторите попытку.';
+export { NETWORK_ERROR_MESSAGE } from './api_failure';
 
 /** Numbers every request of the process, across all clients; the first request is number 1. */
 let requestCounter = 0;

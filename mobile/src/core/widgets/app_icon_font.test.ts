@@ -2,7 +2,6 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { APP_ICON_FONT_WOFF2 } from './app_icon_font.web';
 import { APP_ICON_GLYPHS } from './app_icon_glyphs';
 
 // The icon font is built from scripts/icons/icon_set.json and committed; after a change of the
@@ -24,9 +23,11 @@ function builtIconFont(): { codePoints: Record<string, number>; ttf: Buffer; wof
   };
 }
 
-test('the committed icon font, glyph table and inlined web font are what the icon set builds', () => {
+test('the committed icon font, glyph table and web font are what the icon set builds', () => {
   const built = builtIconFont();
   expect(APP_ICON_GLYPHS).toEqual(built.codePoints);
   expect(readFileSync(path.join(mobileDir, 'assets', 'fonts', 'app-icons.ttf')).equals(built.ttf)).toBe(true);
-  expect(Buffer.from(APP_ICON_FONT_WOFF2, 'base64').equals(built.woff2)).toBe(true);
+  expect(readFileSync(path.join(mobileDir, 'public', 'fonts', 'app-icons.woff2')).equals(built.woff2)).toBe(
+    true,
+  );
 });

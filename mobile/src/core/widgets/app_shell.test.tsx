@@ -66,6 +66,18 @@ test('a restore started at launch and over before the gate is drawn shows the sh
   expect(gateRepository.restoreSession).not.toHaveBeenCalled();
 });
 
+test('when no session can be stored, the signed-out shell is the first frame and nothing is read', () => {
+  const repository = fakeRepository(async () => undefined);
+  const started = startGateRestore(repository, () => false);
+  renderGate(
+    () => new Promise(() => {}),
+    () => started,
+  );
+  expect(screen.queryByTestId('session-bootstrap-loading')).toBeNull();
+  expect(screen.getByTestId('auth-phone-screen')).toBeOnTheScreen();
+  expect(repository.restoreSession).not.toHaveBeenCalled();
+});
+
 test('a restore started at launch that still runs shows the loading view until it settles', async () => {
   let finish: (state: SessionState) => void = () => {};
   const started = startGateRestore(fakeRepository(() => new Promise((resolve) => (finish = resolve))));

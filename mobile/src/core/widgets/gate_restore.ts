@@ -1,4 +1,6 @@
-import { type AuthSessionRepository, SessionState } from '../auth/auth_session_repository';
+import type { AuthSessionRepository } from '../auth/auth_session_repository';
+import { storedSessionMayExist } from '../auth/session_presence';
+import { SessionState } from '../auth/session_state';
 
 /** What the session gate shows for a restore: still running, raised, or the restored state. */
 export type GateRestoreOutcome =
@@ -15,9 +17,18 @@ export interface GateRestore {
 
 /**
  * Starts `restoreSession` and settles it into what the gate shows: an empty result is the default
- * signed-out state, a raise the error view.
+ * signed-out state, a raise the error view. When it is known at once that no session is stored
+ * (`mayBeStored` false), the restore would return the empty result: the default state is the
+ * outcome from the start, and the gate draws the signed-out shell in its first frame.
  */
-export function startGateRestore(repository: AuthSessionRepository): GateRestore {
+export function startGateRestore(
+  repository: AuthSessionRepository,
+  mayBeStored: () => boolean = storedSessionMayExist,
+): GateRestore {
+  if (!mayBeStored()) {
+    const outcome: GateRestoreOutcome = { phase: 'restored', state: SessionState.defaultState };
+    return { settled: Promise.resolve(outcome), outcome: () => outcome };
+  }
   let outcome: GateRestoreOutcome = { phase: 'pending' };
   const settled = repository.restoreSession().then(
     (state): GateRestoreOutcome => ({ phase: 'restored', state: state ?? SessionState.defaultState }),

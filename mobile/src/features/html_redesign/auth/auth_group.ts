@@ -3,7 +3,6 @@ import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
 import { AuthPhoneScreen } from './auth_phone_screen';
 import { AuthState } from './auth_state';
-import { AuthVerifyScreen } from './auth_verify_screen';
 
 /** Phone sign-in and the SMS code. */
 export const authGroup = defineScreenGroup({
@@ -15,7 +14,12 @@ export const authGroup = defineScreenGroup({
   },
   screens: [
     { route: Route.authPhone, Screen: AuthPhoneScreen, signedOut: true },
-    { route: Route.authVerify, Screen: AuthVerifyScreen, signedOut: true },
+    // The code screen comes after the first frame (fetched then, ahead of its use).
+    {
+      route: Route.authVerify,
+      load: async () => (await import('./auth_verify_screen')).AuthVerifyScreen,
+      signedOut: true,
+    },
   ],
   arrivalSteps: { [Route.authPhone]: (slice) => slice.clearSmsCode() },
   sessionApplied: (slice, { signedIn }) => {

@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Component,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,9 +14,10 @@ import type { AuthSessionRepository, SessionState } from '../../../core/auth/aut
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
 import { afterPaint } from './after_paint';
-import { BottomNavigationBar } from './bottom_navigation_bar';
+import { bottomBar } from './bottom_bar';
 import { GROUP_SCREENS, preloadScreens, type ShellScreen } from './group_screens';
 import { groupSlicesLoaded, loadGroupSlices } from './group_slices';
+import { ScreenLoadError } from './lazy_screen';
 import { ScreenFrame, ScreenLoadFailure } from './screen_frame';
 import { isSignedIn } from './session_context';
 import { AppRole, BOTTOM_NAV_CELLS, Route, SCREEN_KEYS } from './shell_routes';
@@ -25,6 +34,15 @@ export interface HtmlPrototypeMobileShellProps {
 
 const WHITE = '#FFFFFF';
 
+/** Whether the modules a signed-in shell draws are all in. */
+function signedInModulesLoaded(): boolean {
+  return groupSlicesLoaded() && bottomBar.loaded;
+}
+
+function loadSignedInModules(): Promise<void> {
+  return Promise.all([loadGroupSlices(), bottomBar.preload()]).then(() => undefined);
+}
+
 /**
  * The whole signed-in and signed-out UI: a white status-bar band, the body for the current route
  * on the grey screen background, and the bottom bar. Later changes of the props are ignored: the
@@ -37,12 +55,12 @@ const WHITE = '#FFFFFF';
  */
 export function HtmlPrototypeMobileShell(props: HtmlPrototypeMobileShellProps) {
   const [slices, setSlices] = useState<'ready' | 'loading' | 'failed'>(() =>
-    isSignedIn(props.sessionState) && !groupSlicesLoaded() ? 'loading' : 'ready',
+    isSignedIn(props.sessionState) && !signedInModulesLoaded() ? 'loading' : 'ready',
   );
   useEffect(() => {
     if (slices !== 'loading') return;
     let current = true;
-    loadGroupSlices().then(
+    loadSignedInModules().then(
       () => current && setSlices('ready'),
       () => current && setSlices('failed'),
     );
@@ -78,6 +96,7 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
     // slice that cannot be fetched now is fetched again when a session is signed in.)
     const cancelPrefetch = afterPaint(() => {
       shell.attachGroupSlices().catch(() => undefined);
+      bottomBar.preload().catch(() => undefined);
       void preloadScreens(tabRoutes(shell.role));
     });
     const binding = attachSystemBack(shell);
@@ -114,7 +133,13 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
       >
         <ShellBody shell={shell} />
       </View>
-      {showsBar ? <BottomNavigationBar shell={shell} /> : null}
+      {showsBar ? (
+        <BarLoadBoundary route={shell.route}>
+          <Suspense fallback={null}>
+            <bottomBar.Screen shell={shell} />
+          </Suspense>
+        </BarLoadBoundary>
+      ) : null}
     </View>
   );
 }
@@ -166,6 +191,36 @@ function ScreenOf({ shown, shell }: { shown: ShellScreen; shell: HtmlPrototypeMo
       <shown.Screen shell={shell} />
     </ScreenFrame>
   );
+}
+
+/**
+ * Leaves the bar out when its module could not be fetched (no connection); the next route tries
+ * again. Any other failure goes on up.
+ */
+class BarLoadBoundary extends Component<
+  { route: Route; children: ReactNode },
+  { error: { thrown: unknown } | null }
+> {
+  state = { error: null as { thrown: unknown } | null };
+
+  static getDerivedStateFromError(thrown: unknown) {
+    return { error: { thrown } };
+  }
+
+  componentDidUpdate(previous: { route: Route }) {
+    const thrown = this.state.error?.thrown;
+    if (thrown instanceof ScreenLoadError && previous.route !== this.props.route) {
+      thrown.retry();
+      this.setState({ error: null });
+    }
+  }
+
+  render() {
+    const error = this.state.error;
+    if (!error) return this.props.children;
+    if (!(error.thrown instanceof ScreenLoadError)) throw error.thrown;
+    return null;
+  }
 }
 
 const styles = StyleSheet.create({

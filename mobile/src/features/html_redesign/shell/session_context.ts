@@ -1,5 +1,5 @@
 import type { Membership, OnboardingStatePayload } from '../../../core/api/account_models';
-import { SessionState, SessionStatus } from '../../../core/auth/auth_session_repository';
+import { SessionState, SessionStatus } from '../../../core/auth/session_state';
 import type { ApiFailure } from '../../../core/network/api_failure';
 import { AppRole, Route } from './shell_routes';
 

@@ -1,9 +1,5 @@
-import {
-  type AuthSessionRepository,
-  SessionRestoreReason,
-  SessionState,
-  SessionStatus,
-} from '../../../core/auth/auth_session_repository';
+import type { AuthSessionRepository } from '../../../core/auth/auth_session_repository';
+import { SessionRestoreReason, SessionState, SessionStatus } from '../../../core/auth/session_state';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { invalidResponseFailure } from './loader';
 import type { ShellHost } from './shell_host';

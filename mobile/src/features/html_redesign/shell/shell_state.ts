@@ -1,10 +1,6 @@
 import type { Membership } from '../../../core/api/account_models';
-import {
-  type AuthSessionRepository,
-  SessionRestoreReason,
-  SessionState,
-  SessionStatus,
-} from '../../../core/auth/auth_session_repository';
+import type { AuthSessionRepository } from '../../../core/auth/auth_session_repository';
+import { SessionRestoreReason, SessionState, SessionStatus } from '../../../core/auth/session_state';
 import { ApiFailure } from '../../../core/network/api_failure';
 import { loadGroupSlices, sliceFactory } from './group_slices';
 import type { AnyScreenGroup, ScreenGroupContext } from './screen_group';

@@ -6,14 +6,16 @@ import {
   SessionStatus,
 } from '../../../core/auth/auth_session_repository';
 import { ApiResult } from '../../../core/network/api_result';
+import { bottomBar } from './bottom_bar';
 import { loadGroupSlices } from './group_slices';
 import { HtmlPrototypeMobileShellState } from './shell_state';
 
 // Small builders shared by the shell's tests.
 
-// The app loads the group slices' modules after its first frame; a test file that builds shells
-// from here has them in from the start, so that every shell it makes holds all its slices.
-beforeAll(() => loadGroupSlices());
+// The app loads the group slices' modules and the bottom bar's after its first frame; a test file
+// that builds shells from here has them in from the start, so that every shell it makes holds all
+// its slices and draws its bar.
+beforeAll(() => Promise.all([loadGroupSlices(), bottomBar.preload()]));
 
 export function membership(
   role: string,

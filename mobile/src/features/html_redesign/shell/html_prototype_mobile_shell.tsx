@@ -1,5 +1,6 @@
 import {
   Component,
+  memo,
   type ReactNode,
   Suspense,
   useEffect,
@@ -133,16 +134,31 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
       >
         <ShellBody shell={shell} />
       </View>
-      {showsBar ? (
-        <BarLoadBoundary route={shell.route}>
-          <Suspense fallback={null}>
-            <bottomBar.Screen shell={shell} />
-          </Suspense>
-        </BarLoadBoundary>
-      ) : null}
+      {showsBar ? <ShellBar shell={shell} route={shell.route} role={shell.role} /> : null}
     </View>
   );
 }
+
+/**
+ * The bar draws from the route and the role alone, so a change of anything else (a letter typed in
+ * a search, a list loaded) leaves it as it was instead of drawing it again with the screen.
+ */
+const ShellBar = memo(function ShellBar({
+  shell,
+  route,
+}: {
+  shell: HtmlPrototypeMobileShellState;
+  route: Route;
+  role: AppRole;
+}) {
+  return (
+    <BarLoadBoundary route={route}>
+      <Suspense fallback={null}>
+        <bottomBar.Screen shell={shell} />
+      </Suspense>
+    </BarLoadBoundary>
+  );
+});
 
 /**
  * The body for the current route. Signed out, the sign-in screens and onboarding show, and every

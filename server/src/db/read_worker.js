@@ -4,11 +4,15 @@
 // their SQL text. Plain JavaScript, so that a worker starts under any runner without a loader.
 
 const { workerData } = require('node:worker_threads');
+const { gzipSync } = require('node:zlib');
 const Database = require('better-sqlite3');
 
 const connection = new Database(workerData.databasePath, { readonly: true, fileMustExist: true });
 connection.pragma('busy_timeout = 5000');
 connection.pragma('cache_size = -4000');
+// gzip(bytes): their gzip at zlib's defaults, as every connection of the service has it
+// (./connection.ts), so a reply is compressed on the thread that wrote it.
+connection.function('gzip', { deterministic: true }, (bytes) => (bytes === null ? null : gzipSync(bytes)));
 
 const kept = 200;
 const statements = new Map();

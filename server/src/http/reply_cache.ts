@@ -4,42 +4,48 @@ import { gzip } from 'node:zlib';
 import negotiate from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { compressFrom } from './compression';
+
 const gzipped = promisify(gzip);
 
-// Below this a reply is not worth compressing (as for every other reply).
-const compressFrom = 1024;
+// A reply's bytes as their schema wrote them, and their gzip where whoever made them made it too.
+export interface Made {
+  bytes: Buffer;
+  packed?: Buffer;
+}
 
 interface Kept {
   version: number;
   bytes: Buffer;
-  // Made the first time a client asks for it.
+  // Made with the bytes, or the first time a client asks for it.
   packed?: Promise<Buffer>;
   size: number;
 }
 
-// JSON replies kept as the bytes their schema wrote (and their gzip, once a client asked for it),
-// by what they show and the version of the data they were made from: a reply of another version is
-// made again. The least recently used go once the bytes kept pass `maxBytes` (0 keeps nothing, and
-// every reply is made afresh and compressed like any other).
+// JSON replies kept as the bytes their schema wrote (and their gzip), by what they show and the
+// version of the data they were made from: a reply of another version is made again. The least
+// recently used go once the bytes kept pass `maxBytes` (0 keeps nothing, and every reply is made
+// afresh).
 export class ReplyCache {
   private readonly entries = new Map<string, Kept>();
   private size = 0;
 
   constructor(private readonly maxBytes: number) {}
 
-  // Sends the reply of `key` at `version`, gzip-compressed once for the clients that accept it.
+  // Sends the reply of `key` at `version`, gzip-compressed for the clients that accept it. `make` is
+  // told the size from which the reply is worth compressing when the client accepts gzip, so that it
+  // can compress where it makes the bytes; a gzip it did not make is made here, off the event loop.
   async send(
     request: FastifyRequest,
     reply: FastifyReply,
     key: string,
     version: number,
-    make: () => Promise<Buffer>,
+    make: (gzipFrom?: number) => Promise<Made>,
   ): Promise<Buffer> {
-    const entry = await this.entry(key, version, make);
-    reply.type('application/json; charset=utf-8');
-    const kept = this.entries.get(key) === entry;
     const accepts = negotiate(request.headers['accept-encoding'] ?? '', ['gzip']) === 'gzip';
-    if (!kept || !accepts || entry.bytes.length < compressFrom) return entry.bytes;
+    const entry = await this.entry(key, version, () => make(accepts ? compressFrom : undefined));
+    reply.type('application/json; charset=utf-8');
+    if (!accepts || entry.bytes.length < compressFrom) return entry.bytes;
     entry.packed ??= gzipped(entry.bytes).then((packed) => {
       if (this.entries.get(key) === entry) {
         entry.size += packed.length;
@@ -48,22 +54,28 @@ export class ReplyCache {
       }
       return packed;
     });
+    // As every other compressed reply says it.
     const vary = reply.getHeader('vary');
     reply
       .header('content-encoding', 'gzip')
-      .header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+      .header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
     return entry.packed;
   }
 
-  private async entry(key: string, version: number, make: () => Promise<Buffer>): Promise<Kept> {
+  private async entry(key: string, version: number, make: () => Promise<Made>): Promise<Kept> {
     const found = this.entries.get(key);
     if (found && found.version === version) {
       this.entries.delete(key);
       this.entries.set(key, found);
       return found;
     }
-    const entry: Kept = { version, bytes: await make(), size: 0 };
-    entry.size = entry.bytes.length;
+    const { bytes, packed } = await make();
+    const entry: Kept = {
+      version,
+      bytes,
+      packed: packed && Promise.resolve(packed),
+      size: bytes.length + (packed?.length ?? 0),
+    };
     const old = this.entries.get(key);
     if (old) {
       this.entries.delete(key);

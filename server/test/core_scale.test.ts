@@ -181,7 +181,7 @@ test('the reply cache keeps at most its bytes, the least recently used going fir
   const send = (key: string, version = 1, size = 4) =>
     cache.send({ headers: {} } as FastifyRequest, reply, key, version, async () => {
       made.push(`${key}${version}`);
-      return { bytes: Buffer.alloc(size) };
+      return Buffer.alloc(size);
     });
   await send('a');
   await send('b');

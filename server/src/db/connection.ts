@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
@@ -11,15 +10,6 @@ import type { Database } from './database';
 import { postgresTypes } from './dialect';
 import { reusingStatements } from './statement_cache';
 
-// gzip(bytes): their gzip at zlib's defaults (those of every other compressed reply), so that a
-// statement writing a whole reply can compress it where it runs. The read pool's connections have
-// the same (./read_worker.js).
-function addReplyFunctions(sqlite: SqliteDatabase.Database): void {
-  sqlite.function('gzip', { deterministic: true }, (bytes: unknown) =>
-    bytes === null ? null : gzipSync(bytes as Buffer),
-  );
-}
-
 // Opens the SQLite file (its folder is created on first start) or an in-memory database.
 export function openDatabase(databasePath: string): Kysely<Database> {
   const inMemory = databasePath === ':memory:';
@@ -28,7 +18,6 @@ export function openDatabase(databasePath: string): Kysely<Database> {
   if (!inMemory) sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  addReplyFunctions(sqlite);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) });
 }
 

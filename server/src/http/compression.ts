@@ -6,7 +6,7 @@ export const compressFrom = 1024;
 
 // Replies past a kilobyte go out compressed to clients that accept it (brotli at a fast
 // quality, gzip or deflate, as `accept-encoding` asks; the client's fetch decodes them), gzip at
-// zlib's defaults, as the orders list's statement compresses its pages. Requests are not
+// zlib's defaults like the pages of the orders list (./reply_cache.ts). Requests are not
 // decompressed: the client never sends a compressed body.
 export async function installCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, { threshold: compressFrom, globalDecompression: false });

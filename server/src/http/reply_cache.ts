@@ -6,45 +6,39 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { compressFrom } from './compression';
 
+// zlib's own threads compress, not the event loop, at zlib's defaults like every other reply.
 const gzipped = promisify(gzip);
-
-// A reply's bytes as their schema wrote them, and their gzip where whoever made them made it too.
-export interface Made {
-  bytes: Buffer;
-  packed?: Buffer;
-}
 
 interface Kept {
   version: number;
   bytes: Buffer;
-  // Made with the bytes, or the first time a client asks for it.
+  // Made the first time a client asks for it.
   packed?: Promise<Buffer>;
   size: number;
 }
 
-// JSON replies kept as the bytes their schema wrote (and their gzip), by what they show and the
-// version of the data they were made from: a reply of another version is made again. The least
-// recently used go once the bytes kept pass `maxBytes` (0 keeps nothing, and every reply is made
-// afresh).
+// JSON replies kept as the bytes their schema wrote (and their gzip, once a client asked for it),
+// by what they show and the version of the data they were made from: a reply of another version is
+// made again. The least recently used go once the bytes kept pass `maxBytes` (0 keeps nothing, and
+// every reply is made afresh).
 export class ReplyCache {
   private readonly entries = new Map<string, Kept>();
   private size = 0;
 
   constructor(private readonly maxBytes: number) {}
 
-  // Sends the reply of `key` at `version`, gzip-compressed for the clients that accept it. `make` is
-  // told the size from which the reply is worth compressing when the client accepts gzip, so that it
-  // can compress where it makes the bytes; a gzip it did not make is made here, off the event loop.
+  // Sends the reply of `key` at `version`, gzip-compressed for the clients that accept it (once for
+  // as long as it is kept).
   async send(
     request: FastifyRequest,
     reply: FastifyReply,
     key: string,
     version: number,
-    make: (gzipFrom?: number) => Promise<Made>,
+    make: () => Promise<Buffer>,
   ): Promise<Buffer> {
-    const accepts = negotiate(request.headers['accept-encoding'] ?? '', ['gzip']) === 'gzip';
-    const entry = await this.entry(key, version, () => make(accepts ? compressFrom : undefined));
+    const entry = await this.entry(key, version, make);
     reply.type('application/json; charset=utf-8');
+    const accepts = negotiate(request.headers['accept-encoding'] ?? '', ['gzip']) === 'gzip';
     if (!accepts || entry.bytes.length < compressFrom) return entry.bytes;
     entry.packed ??= gzipped(entry.bytes).then((packed) => {
       if (this.entries.get(key) === entry) {
@@ -62,20 +56,15 @@ export class ReplyCache {
     return entry.packed;
   }
 
-  private async entry(key: string, version: number, make: () => Promise<Made>): Promise<Kept> {
+  private async entry(key: string, version: number, make: () => Promise<Buffer>): Promise<Kept> {
     const found = this.entries.get(key);
     if (found && found.version === version) {
       this.entries.delete(key);
       this.entries.set(key, found);
       return found;
     }
-    const { bytes, packed } = await make();
-    const entry: Kept = {
-      version,
-      bytes,
-      packed: packed && Promise.resolve(packed),
-      size: bytes.length + (packed?.length ?? 0),
-    };
+    const entry: Kept = { version, bytes: await make(), size: 0 };
+    entry.size = entry.bytes.length;
     const old = this.entries.get(key);
     if (old) {
       this.entries.delete(key);

@@ -85,9 +85,8 @@ export async function listOrdersWithLines(
 // one statement: every field of the reply's order record in the order the reply schema writes it,
 // integers as its serialiser writes them (a stored 2.5 goes out as 2), strings escaped as
 // JSON.stringify does. Read as a blob, the UTF-8 comes across from a reader thread as one copy of
-// bytes, and the reply sends it as it is instead of parsing, copying and writing it again. Asked for
-// it, the statement compresses a reply of `gzipFrom` bytes or more too, on the thread that runs it.
-const ordersPageBytes = reusableQuery((db, page: OrderListQuery & { gzipFrom?: number }) => {
+// bytes, and the reply sends it as it is instead of parsing, copying and writing it again.
+const ordersPageBytes = reusableQuery((db, page: OrderListQuery) => {
   const whole = (column: string) => sql`cast(${sql.ref(column)} as integer)`;
   const lines = sql`(select json_group_array(json_object(
       'id', i.id, 'service_id', i.service_id, 'name', i.name,
@@ -119,55 +118,30 @@ const ordersPageBytes = reusableQuery((db, page: OrderListQuery & { gzipFrom?: n
     .orderBy('o.created_at', 'desc')
     .orderBy('o.id', 'desc');
   // Each order's text is already JSON: joined as it is, not parsed again.
-  const wholeReply = db
+  return db
     .selectFrom(bodies.as('page'))
     .select(
       sql<Uint8Array>`cast('{"orders":[' || coalesce(group_concat(page.body, ','), '') || ']}' as blob)`.as(
         'reply',
       ),
     );
-  if (page.gzipFrom === undefined) return wholeReply.select(sql<null>`null`.as('packed'));
-  // The reply is made once (a materialised step), then compressed.
-  return db
-    .with(
-      (name) => name('made').materialized(),
-      () => wholeReply,
-    )
-    .selectFrom('made')
-    .select([
-      'made.reply',
-      sql<Uint8Array | null>`case when length(made.reply) >= ${page.gzipFrom} then gzip(made.reply) end`.as(
-        'packed',
-      ),
-    ]);
 });
 
-export interface ReplyBytes {
-  bytes: Buffer;
-  // Their gzip, where it was asked for and made.
-  packed?: Buffer;
-}
-
-// A Buffer on the event loop's connection; a plain Uint8Array once it has crossed from a thread.
-const asBuffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-
-// The page's reply as bytes, with their gzip when they come to `gzipFrom` bytes or more (left out,
-// none is made); undefined on a database that does not write it this way (the caller then builds it
-// from listOrdersWithLines).
+// The page's reply as bytes; undefined on a database that does not write it this way (the caller
+// then builds it from listOrdersWithLines).
 export async function listOrdersReply(
   db: Kysely<Database>,
   query: OrderListQuery,
-  gzipFrom?: number,
-): Promise<ReplyBytes | undefined> {
+): Promise<Buffer | undefined> {
   if (!(db.getExecutor().adapter instanceof SqliteAdapter)) return undefined;
   const [row] = await ordersPageBytes(db, {
     organizationId: query.organizationId,
     workshopId: query.workshopId || undefined,
     clientId: query.clientId || undefined,
     limit: query.limit,
-    gzipFrom,
   });
-  return { bytes: asBuffer(row.reply), packed: row.packed ? asBuffer(row.packed) : undefined };
+  // A Buffer on the event loop's connection; a plain Uint8Array once it has crossed from a thread.
+  return Buffer.from(row.reply.buffer, row.reply.byteOffset, row.reply.byteLength);
 }
 
 // The lines and the status history of the given orders, in the orders' order.

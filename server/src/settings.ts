@@ -196,7 +196,7 @@ export function loadSettings(env: Env = process.env): Settings {
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 10_000, 100, 3_600_000),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 1000, 1, 1_000_000),
     maxConnectionsPerAddress: integer(env, 'MAX_CONNECTIONS_PER_ADDRESS', 100, 0, 1_000_000),
-    readPoolSize: integer(env, 'READ_POOL_SIZE', 2, 0, 16),
+    readPoolSize: integer(env, 'READ_POOL_SIZE', 3, 0, 16),
     orderListCacheBytes: integer(env, 'ORDER_LIST_CACHE_MB', 8, 0, 1024) * 1024 * 1024,
     heapLimitMb: integer(env, 'HEAP_LIMIT_MB', defaultHeapLimitMb, 64, 16_384),
     trustProxy: flag(env, 'TRUST_PROXY', false),

@@ -220,6 +220,52 @@ test('large replies go out compressed to a client that accepts it, small ones as
   expect(small.json()).toMatchObject({ user: { id: ws.ownerUserId } });
 });
 
+test.each([
+  ['on the read pool', 2],
+  ['on the one connection', 0],
+])(
+  'a page made afresh %s goes out gzipped with the bytes and the headers of a kept one',
+  async (_where, readPoolSize) => {
+    const service = await createService(ws, 'Балансировка', 50_000);
+    for (let index = 0; index < 6; index += 1) {
+      await quickOrder(ws, { client_name: `Клиент ${index}`, items: [{ service_id: service }] });
+    }
+    const afresh = await createTestApp({
+      databasePath: path.join(dir, 'service.sqlite'),
+      readPoolSize,
+      orderListCacheBytes: 0,
+    });
+    try {
+      const get = (app: typeof ws.app, encoding?: string) =>
+        app.inject({
+          url: `/api/v1/orders?organization_id=${ws.organizationId}`,
+          headers: { ...bearer(ws.owner.token!), ...(encoding ? { 'accept-encoding': encoding } : {}) },
+        });
+      const plain = await get(ws.app);
+      await get(ws.app, 'gzip');
+      const kept = await get(ws.app, 'gzip');
+      const made = await get(afresh.app, 'gzip, deflate, br');
+      const headers = (reply: typeof made) => {
+        const { 'content-encoding': encoding, vary, 'content-type': type } = reply.headers;
+        return { encoding, vary, type, length: Number(reply.headers['content-length']) };
+      };
+      expect(headers(made)).toEqual({ ...headers(kept), length: made.rawPayload.length });
+      expect(headers(kept)).toMatchObject({ encoding: 'gzip', length: kept.rawPayload.length });
+      expect(gunzipSync(made.rawPayload).toString('utf8')).toBe(plain.body);
+      expect(gunzipSync(kept.rawPayload).toString('utf8')).toBe(plain.body);
+      // Small pages go out as they are.
+      const small = await afresh.app.inject({
+        url: `/api/v1/orders?organization_id=${ws.organizationId}&limit=1`,
+        headers: { ...bearer(ws.owner.token!), 'accept-encoding': 'gzip' },
+      });
+      expect(small.headers['content-encoding']).toBeUndefined();
+      expect(small.json().orders).toHaveLength(1);
+    } finally {
+      await afresh.app.close();
+    }
+  },
+);
+
 describeOnSqliteOnly('worker threads read the database file, SQLite keeps prepared statements', () => {
   test('the read pool runs reads only, one statement at a time', async () => {
     await expect(sql`delete from orders`.execute(ws.ctx.reads)).rejects.toThrow('reads only');

@@ -7,6 +7,7 @@ import * as orderRollups from './migrations/0004_order_rollups';
 import * as orderVersions from './migrations/0005_order_versions';
 import * as sharedCounters from './migrations/0006_shared_counters';
 import * as tenantKeys from './migrations/0007_tenant_keys';
+import * as ordersNewestFirst from './migrations/0008_orders_newest_first';
 
 // Migrations are listed here, in order; their names sort in the order they run.
 const migrations: Record<string, Migration> = {
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '0005_order_versions': orderVersions,
   '0006_shared_counters': sharedCounters,
   '0007_tenant_keys': tenantKeys,
+  '0008_orders_newest_first': ordersNewestFirst,
 };
 
 const provider: MigrationProvider = {

@@ -5,6 +5,7 @@
 
 const { workerData } = require('node:worker_threads');
 const Database = require('better-sqlite3');
+const { move, transferableSymbol, valueSymbol } = require('piscina');
 
 const connection = new Database(workerData.databasePath, { readonly: true, fileMustExist: true });
 connection.pragma('busy_timeout = 5000');
@@ -26,6 +27,25 @@ function statementFor(sql) {
   return statement;
 }
 
+// The memory of each blob that has a memory of its own (the bytes of a whole reply) is handed to the
+// thread that asked, instead of a copy going across and the original waiting here for a collection,
+// which a reader making little else may not run for many pages.
+function movable(rows) {
+  const buffers = new Set();
+  for (const row of rows) {
+    for (const value of Object.values(row)) {
+      if (
+        value instanceof Uint8Array &&
+        value.byteOffset === 0 &&
+        value.byteLength === value.buffer.byteLength
+      ) {
+        buffers.add(value.buffer);
+      }
+    }
+  }
+  return buffers.size === 0 ? rows : move({ [transferableSymbol]: [...buffers], [valueSymbol]: rows });
+}
+
 module.exports = function read({ sql, parameters }) {
-  return statementFor(sql).all(parameters);
+  return movable(statementFor(sql).all(parameters));
 };

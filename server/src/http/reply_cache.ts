@@ -4,10 +4,10 @@ import { gzip } from 'node:zlib';
 import negotiate from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-const gzipped = promisify(gzip);
+import { compressFrom } from './compression';
 
-// Below this a reply is not worth compressing (as for every other reply).
-const compressFrom = 1024;
+// zlib's own threads compress, not the event loop, at zlib's defaults like every other reply.
+const gzipped = promisify(gzip);
 
 interface Kept {
   version: number;
@@ -20,14 +20,15 @@ interface Kept {
 // JSON replies kept as the bytes their schema wrote (and their gzip, once a client asked for it),
 // by what they show and the version of the data they were made from: a reply of another version is
 // made again. The least recently used go once the bytes kept pass `maxBytes` (0 keeps nothing, and
-// every reply is made afresh and compressed like any other).
+// every reply is made afresh).
 export class ReplyCache {
   private readonly entries = new Map<string, Kept>();
   private size = 0;
 
   constructor(private readonly maxBytes: number) {}
 
-  // Sends the reply of `key` at `version`, gzip-compressed once for the clients that accept it.
+  // Sends the reply of `key` at `version`, gzip-compressed for the clients that accept it (once for
+  // as long as it is kept).
   async send(
     request: FastifyRequest,
     reply: FastifyReply,
@@ -37,9 +38,8 @@ export class ReplyCache {
   ): Promise<Buffer> {
     const entry = await this.entry(key, version, make);
     reply.type('application/json; charset=utf-8');
-    const kept = this.entries.get(key) === entry;
     const accepts = negotiate(request.headers['accept-encoding'] ?? '', ['gzip']) === 'gzip';
-    if (!kept || !accepts || entry.bytes.length < compressFrom) return entry.bytes;
+    if (!accepts || entry.bytes.length < compressFrom) return entry.bytes;
     entry.packed ??= gzipped(entry.bytes).then((packed) => {
       if (this.entries.get(key) === entry) {
         entry.size += packed.length;
@@ -48,10 +48,11 @@ export class ReplyCache {
       }
       return packed;
     });
+    // As every other compressed reply says it.
     const vary = reply.getHeader('vary');
     reply
       .header('content-encoding', 'gzip')
-      .header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+      .header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
     return entry.packed;
   }
 

@@ -6,7 +6,7 @@ import { FoundationDataState } from '../shell/operational_state';
 import { AppRole, Route } from '../shell/shell_routes';
 import { fakeRepository, ownerSession, startedShell } from '../shell/shell_test_fixtures';
 import { analyticsRevenueSeries } from './analytics_figures';
-import { analyticsGroup } from './analytics_group';
+import { analyticsSlice } from './analytics_slice';
 
 const NOW = new Date(2024, 2, 5, 12, 30);
 
@@ -135,7 +135,7 @@ describe('when the dashboard loads', () => {
     [Route.ownerOverview, 0],
   ])('a cold start on %s sends %i request(s)', (route, requests) => {
     const { analytics, analyticsDashboard } = shellWith(answers());
-    analyticsGroup.bootstrap!(analytics, { route, role: AppRole.owner, signedIn: true });
+    analyticsSlice.bootstrap!(analytics, { route, role: AppRole.owner, signedIn: true });
     expect(analyticsDashboard).toHaveBeenCalledTimes(requests);
   });
 

@@ -1,13 +1,12 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../core/widgets/icons';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { AppTextField } from '../../../core/widgets/primitives/app_text_field';
 import { PHONE_MASK_TEMPLATE } from '../shell/phone_mask';
+import { AuthBrandLogo, AuthScrollBody } from './auth_phone_parts';
 import { AuthColors, AuthFailureNotice } from './auth_screen_helpers';
 import type { AuthScreenHost } from './auth_state';
-
-const BRAND_LOGO = require('../../../../assets/branding/logo-horizontal-light.png');
 
 /** Phone number entry, the first sign-in step. */
 export function AuthPhoneScreen({ shell }: { shell: AuthScreenHost }) {
@@ -17,19 +16,8 @@ export function AuthPhoneScreen({ shell }: { shell: AuthScreenHost }) {
 
   return (
     <View testID="auth-phone-screen" style={styles.root}>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <Image
-          testID="auth-brand-logo"
-          source={BRAND_LOGO}
-          resizeMode="contain"
-          style={styles.logo}
-          accessibilityLabel="Voltrana"
-        />
+      <AuthScrollBody>
+        <AuthBrandLogo />
         <Text style={styles.title} accessibilityRole="header">
           Контроль вашего{' '}
           <Text testID="auth-title-accent" style={styles.accent}>
@@ -66,7 +54,7 @@ export function AuthPhoneScreen({ shell }: { shell: AuthScreenHost }) {
         <Text style={styles.consent}>
           Нажимая «Получить код», вы соглашаетесь с условиями использования и политикой обработки данных.
         </Text>
-      </ScrollView>
+      </AuthScrollBody>
       <View testID="auth-invite-footer" style={styles.footer}>
         <View style={styles.footerIcon}>
           <AppIcon name="arrowRight" size={20} color={AuthColors.accent} />
@@ -82,9 +70,6 @@ export function AuthPhoneScreen({ shell }: { shell: AuthScreenHost }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AuthColors.white },
-  scroll: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 22, paddingTop: 40, paddingBottom: 20 },
-  logo: { height: 50, width: 190, maxWidth: '100%', marginTop: 16, marginBottom: 36 },
   accent: { color: AuthColors.accent },
   title: { fontSize: 30, lineHeight: 36, fontWeight: '800', color: AuthColors.ink, marginBottom: 12 },
   lead: { fontSize: 14, lineHeight: 20, color: AuthColors.grey },

@@ -1,14 +1,10 @@
 import { defineScreenGroup } from '../shell/screen_group';
 import { Route } from '../shell/shell_routes';
-import type { ClientsShellHost } from './clients_state';
 
 /** The workshop's clients: the list with its search, the client card and the create form. */
 export const clientsGroup = defineScreenGroup({
   name: 'clients',
-  loadSlice: async () => {
-    const { ClientsState } = await import('./clients_state');
-    return (host: ClientsShellHost) => new ClientsState(host);
-  },
+  loadSlice: async () => (await import('./clients_slice')).clientsSlice,
   screens: [
     { route: Route.clients, load: async () => (await import('./clients_screen')).ClientsScreen },
     {
@@ -20,15 +16,4 @@ export const clientsGroup = defineScreenGroup({
       load: async () => (await import('./client_create_screen')).ClientCreateScreen,
     },
   ],
-  arrivalSteps: { [Route.clientCreate]: (slice) => slice.clearClientCreateFailure() },
-  routeLoads: {
-    [Route.clients]: (slice) => void slice.loadClientsFromApi(),
-    [Route.clientDetails]: (slice) => slice.loadClientDetails(),
-  },
-  sessionApplied: (slice, { signedIn }) => slice.sessionApplied(signedIn),
-  loadsAfterSessionApplied: (slice, { route }) => {
-    if (route !== Route.connectWorkshop) void slice.loadClientsFromApi();
-  },
-  resetForSignOut: (slice) => slice.resetForSignOut(),
-  dispose: (slice) => slice.dispose(),
 });

@@ -11,7 +11,7 @@ import {
   signedIn,
   startedShell,
 } from '../shell/shell_test_fixtures';
-import { overviewGroup } from './overview_group';
+import { overviewSlice } from './overview_slice';
 import { deferred, overviewPayload } from './overview_test_fixtures';
 
 const NOW = new Date(2024, 2, 5, 12, 30);
@@ -137,15 +137,15 @@ describe('when the overview loads', () => {
   const context = (route: Route) => ({ route, role: AppRole.owner, signedIn: true });
 
   test.each([
-    ['a cold start on the overview', () => overviewGroup.bootstrap, Route.ownerOverview, 1],
-    ['a cold start elsewhere', () => overviewGroup.bootstrap, Route.orders, 0],
+    ['a cold start on the overview', () => overviewSlice.bootstrap, Route.ownerOverview, 1],
+    ['a cold start elsewhere', () => overviewSlice.bootstrap, Route.orders, 0],
     [
       'a session applied on the overview',
-      () => overviewGroup.loadsAfterSessionApplied,
+      () => overviewSlice.loadsAfterSessionApplied,
       Route.ownerOverview,
       1,
     ],
-    ['a session applied elsewhere', () => overviewGroup.loadsAfterSessionApplied, Route.connectWorkshop, 0],
+    ['a session applied elsewhere', () => overviewSlice.loadsAfterSessionApplied, Route.connectWorkshop, 0],
   ])('%s', (_case, hook, route, requests) => {
     const { shell, ownerOverview } = shellWith(answers(overviewPayload()));
     hook()!(shell.overview, context(route));

@@ -61,7 +61,7 @@ test('a session signed in before the slices are in is applied once they are', as
 test('a slice module that cannot be loaded leaves the shell signed out with the failure shown', async () => {
   const repository = fakeRepository();
   repository.restoreSession.mockResolvedValue(masterSession);
-  jest.doMock('../orders/orders_state', () => {
+  jest.doMock('../orders/orders_slice', () => {
     throw new Error('offline');
   });
   try {
@@ -74,6 +74,6 @@ test('a slice module that cannot be loaded leaves the shell signed out with the 
     expect(shell.signInFailure?.code).toBe('NETWORK_ERROR');
     expect(shell.signInFailure?.message).toBe(restoreModule.SLICES_LOAD_FAILURE_MESSAGE);
   } finally {
-    jest.dontMock('../orders/orders_state');
+    jest.dontMock('../orders/orders_slice');
   }
 });

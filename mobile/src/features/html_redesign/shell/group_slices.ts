@@ -2,21 +2,27 @@ import type { AnyScreenGroup } from './screen_group';
 import { SCREEN_GROUPS } from './screen_groups';
 import { loadSharedChunk } from './shared_chunk';
 
-// The slices of the groups that give `loadSlice` come in their own modules: the browser build puts
-// them in chunks of their own, so that the first screen's script holds only the sign-in group's
-// state. Their factories are loaded once per process, all together (a signed-in shell needs every
-// slice at once), and then kept.
+// The slices of the groups that give `loadSlice` come in their own modules, with their hooks: the
+// browser build puts them in chunks of their own, so that the first screen's script holds only the
+// sign-in group's state. They are loaded once per process, all together (a signed-in shell needs
+// every slice at once), and then kept.
 
 const GROUPS: readonly AnyScreenGroup[] = SCREEN_GROUPS;
 
 type SliceFactory = (host: unknown) => unknown;
 
-const loaded = new Map<AnyScreenGroup, SliceFactory>();
+/** Each group with a loaded slice module: its definition with the module's factory and hooks. */
+const loaded = new Map<AnyScreenGroup, AnyScreenGroup>();
 let loading: Promise<void> | undefined;
 
 /** The factory of a group's slice, or undefined while its module is not in yet. */
 export function sliceFactory(group: AnyScreenGroup): SliceFactory | undefined {
-  return group.createSlice ?? loaded.get(group);
+  return group.createSlice ?? loaded.get(group)?.createSlice;
+}
+
+/** The hooks the shell calls on a group's slice: its definition's, and its slice module's once in. */
+export function groupHooks(group: AnyScreenGroup): AnyScreenGroup {
+  return loaded.get(group) ?? group;
 }
 
 /** Whether every group's slice can be made now. */
@@ -37,7 +43,7 @@ export function loadGroupSlices(): Promise<void> {
       GROUPS.map(async (group) => {
         if (sliceFactory(group)) return;
         if (!group.loadSlice) throw new Error(`The screen group ${group.name} gives no slice.`);
-        loaded.set(group, (await group.loadSlice()) as SliceFactory);
+        loaded.set(group, { ...group, ...(await group.loadSlice()) });
       }),
     );
   })().catch((error: unknown) => {

@@ -35,23 +35,13 @@ export interface ScreenGroupContext {
   readonly signedIn: boolean;
 }
 
-export interface ScreenGroup<Name extends string, Slice, Host = ShellHost> {
-  /** The slice's name on the shell: `shell.orders`, `shell.clients`, … */
-  readonly name: Name;
-  /**
-   * Makes the slice. A group gives one of the two: `createSlice`, run when the shell state is
-   * created (only the sign-in group, which the first screen draws), or `loadSlice`, an `import()`
-   * of the slice's module that resolves to its factory:
-   * `loadSlice: async () => { const { OrdersState } = await import('./orders_state'); return (host:
-   * OrdersScreenHost) => new OrdersState(host); }`. The shell loads every such module after the
-   * first frame, and before any signed-in session is shown, so that the first screen's script
-   * holds no group's state code. Until its slice is there, a group's hooks are not called: the
-   * slice is made fresh when it comes, with the load states of the current session
-   * (`syncFromSnapshot`).
-   */
-  readonly createSlice?: (host: Host) => Slice;
-  readonly loadSlice?: () => Promise<(host: Host) => Slice>;
-  readonly screens?: readonly GroupScreen<Host>[];
+/**
+ * What the shell calls on a group's slice at the moments its navigation and session rules name.
+ * A group that makes its slice up front (`createSlice`) gives them in its definition; a group
+ * whose slice comes in its own module (`loadSlice`) gives them in that module, beside the factory,
+ * so that the first screen's script holds none of them.
+ */
+export interface GroupHooks<Slice> {
   /** What arriving at a route through `goTo` resets; inside its state change, before the route is set. */
   readonly arrivalSteps?: Partial<Record<Route, (slice: Slice) => void>>;
   /**
@@ -79,6 +69,36 @@ export interface ScreenGroup<Name extends string, Slice, Host = ShellHost> {
   consumeSystemBack?(slice: Slice, route: Route): boolean;
   /** The shell state is gone: release text fields and timers. */
   dispose?(slice: Slice): void;
+}
+
+/** A group's slice module: the factory and the hooks, loaded together after the first frame. */
+export interface GroupSliceModule<Slice, Host = ShellHost> extends GroupHooks<Slice> {
+  readonly createSlice: (host: Host) => Slice;
+}
+
+export interface ScreenGroup<Name extends string, Slice, Host = ShellHost> extends GroupHooks<Slice> {
+  /** The slice's name on the shell: `shell.orders`, `shell.clients`, … */
+  readonly name: Name;
+  /**
+   * Makes the slice. A group gives one of the two: `createSlice`, run when the shell state is
+   * created (only the sign-in group, which the first screen draws), or `loadSlice`, an `import()`
+   * of the group's slice module (`<group>_slice.ts`, see `defineGroupSlice`):
+   * `loadSlice: async () => (await import('./orders_slice')).ordersSlice`. The shell loads every
+   * such module after the first frame, and before any signed-in session is shown, so that the
+   * first screen's script holds no group's state code nor its hooks. Until its slice is there, a
+   * group's hooks are not called: the slice is made fresh when it comes, with the load states of
+   * the current session (`syncFromSnapshot`).
+   */
+  readonly createSlice?: (host: Host) => Slice;
+  readonly loadSlice?: () => Promise<GroupSliceModule<Slice, Host>>;
+  readonly screens?: readonly GroupScreen<Host>[];
+}
+
+/** Declares a group's slice module: its factory and its hooks, typed by the slice the factory makes. */
+export function defineGroupSlice<Slice, Host = ShellHost>(
+  module: GroupSliceModule<Slice, Host>,
+): GroupSliceModule<Slice, Host> {
+  return module;
 }
 
 /** Declares a group; keeps its name as a literal type so the shell can name the slice. */

@@ -2,7 +2,7 @@ import type { Membership } from '../../../core/api/account_models';
 import type { AuthSessionRepository } from '../../../core/auth/auth_session_repository';
 import { SessionRestoreReason, SessionState, SessionStatus } from '../../../core/auth/session_state';
 import { ApiFailure } from '../../../core/network/api_failure';
-import { loadGroupSlices, sliceFactory } from './group_slices';
+import { groupHooks, loadGroupSlices, sliceFactory } from './group_slices';
 import type { AnyScreenGroup, ScreenGroupContext } from './screen_group';
 import { type GroupSlices, SCREEN_GROUPS } from './screen_groups';
 import {
@@ -143,7 +143,7 @@ class ShellStateCore implements ShellHost {
       if (!create) continue;
       this.missingSlices.delete(group);
       this.putSlice(group, create(this));
-      attached.push(group);
+      attached.push(groupHooks(group));
     }
     if (attached.length === 0) return;
     const slices = this as unknown as Record<string, unknown>;
@@ -386,7 +386,7 @@ class ShellStateCore implements ShellHost {
   private eachGroup(fn: (group: AnyScreenGroup, slice: unknown) => void): void {
     const slices = this as unknown as Record<string, unknown>;
     for (const group of GROUPS) {
-      if (!this.missingSlices.has(group)) fn(group, slices[group.name]);
+      if (!this.missingSlices.has(group)) fn(groupHooks(group), slices[group.name]);
     }
   }
 

@@ -1,0 +1,19 @@
+import { defineGroupSlice } from '../shell/screen_group';
+import { Route } from '../shell/shell_routes';
+import { type ClientsShellHost, ClientsState } from './clients_state';
+
+/** The clients group's slice and the hooks the shell calls on it; loaded after the first frame. */
+export const clientsSlice = defineGroupSlice({
+  createSlice: (host: ClientsShellHost) => new ClientsState(host),
+  arrivalSteps: { [Route.clientCreate]: (slice) => slice.clearClientCreateFailure() },
+  routeLoads: {
+    [Route.clients]: (slice) => void slice.loadClientsFromApi(),
+    [Route.clientDetails]: (slice) => slice.loadClientDetails(),
+  },
+  sessionApplied: (slice, { signedIn }) => slice.sessionApplied(signedIn),
+  loadsAfterSessionApplied: (slice, { route }) => {
+    if (route !== Route.connectWorkshop) void slice.loadClientsFromApi();
+  },
+  resetForSignOut: (slice) => slice.resetForSignOut(),
+  dispose: (slice) => slice.dispose(),
+});

@@ -1,0 +1,10 @@
+import { defineGroupSlice } from '../shell/screen_group';
+import { type OrderDetailsScreenHost, OrderDetailsState } from './order_details_state';
+
+/** The order details group's slice and the hooks the shell calls on it; loaded after the first frame. */
+export const orderDetailsSlice = defineGroupSlice({
+  createSlice: (host: OrderDetailsScreenHost) => new OrderDetailsState(host),
+  routeChanged: (slice, target, via) => slice.routeChanged(target, via),
+  sessionApplied: (slice) => slice.sessionApplied(),
+  resetForSignOut: (slice) => slice.resetForSignOut(),
+});

@@ -1,0 +1,20 @@
+import { defineGroupSlice } from '../shell/screen_group';
+import { Route } from '../shell/shell_routes';
+import { type ServicesScreenHost, ServicesState } from './services_state';
+
+const loadServices = (slice: ServicesState) => void slice.loadServicesFromApi();
+
+/** The services group's slice and the hooks the shell calls on it; loaded after the first frame. */
+export const servicesSlice = defineGroupSlice({
+  createSlice: (host: ServicesScreenHost) => new ServicesState(host),
+  arrivalSteps: { [Route.serviceCreate]: (slice) => slice.clearServiceCreateFailure() },
+  routeLoads: {
+    [Route.services]: loadServices,
+    [Route.quickOrder]: loadServices,
+    [Route.serviceCreate]: loadServices,
+  },
+  syncFromSnapshot: (slice) => slice.syncFromSnapshot(),
+  sessionApplied: (slice, { signedIn }) => slice.sessionApplied(signedIn),
+  resetForSignOut: (slice) => slice.resetForSignOut(),
+  dispose: (slice) => slice.dispose(),
+});

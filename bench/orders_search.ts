@@ -9,7 +9,6 @@
 // 200 orders through the API and drives the system's Chromium (CHROMIUM_PATH, else `chromium` on
 // PATH). BENCH_ROUNDS sets the number of measured rounds (30 unless given).
 
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,12 +16,11 @@ import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { findChromium } from '../mobile/e2e/chromium';
-import { freePort, outboxMessages, waitForSmsCode } from '../mobile/src/contract/service_process';
+import { api, signInOnPage, signInThroughApi, type Stack, startStack, stopStack } from './bench_stack';
 
 const orderCount = 200;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 30);
 const warmUpRounds = 5;
-const repoRoot = path.resolve(__dirname, '..');
 const ownerDigits = '9550000001';
 const ownerPhone = `+7${ownerDigits}`;
 // Half of the clients have a "ш" in their name, so the letter narrows the list to about half.
@@ -41,88 +39,9 @@ const clientNames = [
 const searchLetter = 'ш';
 const frameMs = 16.7;
 
-interface Stack {
-  url: string;
-  outbox: string;
-  child: ChildProcess;
-}
-
-async function startStack(tempDir: string): Promise<Stack> {
-  const port = await freePort();
-  const outbox = path.join(tempDir, 'outbox.jsonl');
-  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', 'start.mjs')], {
-    cwd: repoRoot,
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_PATH: path.join(tempDir, 'bench.sqlite'),
-      SMS_SENDER: 'file',
-      SMS_OUTBOX_FILE: outbox,
-      SEED_DEMO: '0',
-      STATIC_DIR: path.join(tempDir, 'web'),
-      LOG_LEVEL: 'warn',
-      TMPDIR: tempDir,
-      // The owner signs in twice in a row: through the API to create the orders, then in the page.
-      AUTH_CODE_RESEND_SECONDS: '0',
-    },
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  const deadline = Date.now() + 300_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`The service exited with code ${child.exitCode}.`);
-    try {
-      await fetch(url, { signal: AbortSignal.timeout(2000) });
-      return { url, outbox, child };
-    } catch {
-      if (Date.now() > deadline) throw new Error('The service did not answer in time.');
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
-}
-
-function stopStack(stack: Stack): void {
-  if (stack.child.pid === undefined || stack.child.exitCode !== null) return;
-  try {
-    process.kill(-stack.child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-
-async function api<T>(
-  stack: Stack,
-  method: string,
-  apiPath: string,
-  body?: unknown,
-  token?: string,
-): Promise<T> {
-  const reply = await fetch(new URL(`api/v1/${apiPath}`, stack.url), {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${method} ${apiPath} answered ${reply.status}: ${text}`);
-  return JSON.parse(text) as T;
-}
-
 /** A workshop of its own with one service and 200 orders of ten clients. */
 async function seedWorkshop(stack: Stack): Promise<void> {
-  const seen = (await outboxMessages(stack.outbox, ownerPhone)).length;
-  await api(stack, 'POST', 'auth/start', { phone: ownerPhone, channel: 'SMS' });
-  const code = await waitForSmsCode(stack.outbox, ownerPhone, seen);
-  const tokens = await api<{ access_token: string }>(stack, 'POST', 'auth/verify', {
-    phone: ownerPhone,
-    code,
-  });
-  const token = tokens.access_token;
+  const token = await signInThroughApi(stack, ownerPhone);
   await api(
     stack,
     'POST',
@@ -169,19 +88,6 @@ async function seedWorkshop(stack: Stack): Promise<void> {
       token,
     );
   }
-}
-
-async function signIn(page: Page, stack: Stack): Promise<void> {
-  await page.goto(stack.url);
-  const input = page.getByTestId('auth-phone-input');
-  await input.click();
-  await input.pressSequentially(ownerDigits);
-  const seen = (await outboxMessages(stack.outbox, ownerPhone)).length;
-  await page.getByTestId('auth-submit-button').click();
-  const code = await waitForSmsCode(stack.outbox, ownerPhone, seen);
-  await page.getByTestId('auth-code-input').pressSequentially(code);
-  await page.getByTestId('auth-verify-submit-button').click();
-  await page.getByTestId('bottom-nav-orders').waitFor();
 }
 
 /** Milliseconds from a keystroke to the frame that shows the typed text, and to the one that shows the list changed. */
@@ -269,7 +175,7 @@ async function main(): Promise<void> {
     await seedWorkshop(stack);
 
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
-    await signIn(page, stack);
+    await signInOnPage(page, stack, ownerDigits);
     // The tab loads the orders again once the clients and vehicles of the sign-in are in memory,
     // so that the cards show names and plates.
     await page.waitForTimeout(1500);

@@ -22,7 +22,7 @@
 //                      none unless given)
 //   BENCH_SKIP_SEARCH  1 to leave out the orders search run
 
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -33,7 +33,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
 
 import { findChromium } from '../mobile/e2e/chromium';
-import { freePort, outboxMessages, waitForSmsCode } from '../mobile/src/contract/service_process';
+import { api, signInOnPage, signInThroughApi, type Stack, startStack, stopStack } from './bench_stack';
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 15);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 8);
@@ -168,89 +168,9 @@ async function serveStatic(dir: string): Promise<{ url: string; server: Server }
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
 }
 
-interface Stack {
-  url: string;
-  outbox: string;
-  webDir: string;
-  child: ChildProcess;
-}
-
-/** Builds the client fresh and starts the service on it, as `npm start` does. */
-async function startStack(tempDir: string): Promise<Stack> {
-  const port = await freePort();
-  const outbox = path.join(tempDir, 'outbox.jsonl');
-  const webDir = path.join(tempDir, 'web');
-  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', 'start.mjs')], {
-    cwd: repoRoot,
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_PATH: path.join(tempDir, 'bench.sqlite'),
-      SMS_SENDER: 'file',
-      SMS_OUTBOX_FILE: outbox,
-      SEED_DEMO: '0',
-      STATIC_DIR: webDir,
-      LOG_LEVEL: 'warn',
-      TMPDIR: tempDir,
-      AUTH_CODE_RESEND_SECONDS: '0',
-    },
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  const deadline = Date.now() + 300_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`The service exited with code ${child.exitCode}.`);
-    try {
-      await fetch(url, { signal: AbortSignal.timeout(2000) });
-      return { url, outbox, webDir, child };
-    } catch {
-      if (Date.now() > deadline) throw new Error('The service did not answer in time.');
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-  }
-}
-
-function stopStack(stack: Stack): void {
-  if (stack.child.pid === undefined || stack.child.exitCode !== null) return;
-  try {
-    process.kill(-stack.child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-}
-
-async function api<T>(
-  stack: Stack,
-  method: string,
-  apiPath: string,
-  body?: unknown,
-  token?: string,
-): Promise<T> {
-  const reply = await fetch(new URL(`api/v1/${apiPath}`, stack.url), {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${method} ${apiPath} answered ${reply.status}: ${text}`);
-  return JSON.parse(text) as T;
-}
-
 /** A workshop of its own: two services and 200 orders of five clients, each with a car. */
 async function seedWorkshop(stack: Stack): Promise<void> {
-  const seen = (await outboxMessages(stack.outbox, ownerPhone)).length;
-  await api(stack, 'POST', 'auth/start', { phone: ownerPhone, channel: 'SMS' });
-  const code = await waitForSmsCode(stack.outbox, ownerPhone, seen);
-  const { access_token: token } = await api<{ access_token: string }>(stack, 'POST', 'auth/verify', {
-    phone: ownerPhone,
-    code,
-  });
+  const token = await signInThroughApi(stack, ownerPhone);
   await api(
     stack,
     'POST',
@@ -391,19 +311,6 @@ async function tapUntil(page: Page, target: Locator, selector: string, text?: st
     })(),
   ]);
   return elapsed;
-}
-
-async function signIn(page: Page, stack: Stack): Promise<void> {
-  await page.goto(stack.url);
-  const input = page.getByTestId('auth-phone-input');
-  await input.click();
-  await input.pressSequentially(ownerDigits);
-  const seen = (await outboxMessages(stack.outbox, ownerPhone)).length;
-  await page.getByTestId('auth-submit-button').click();
-  const code = await waitForSmsCode(stack.outbox, ownerPhone, seen);
-  await page.getByTestId('auth-code-input').pressSequentially(code);
-  await page.getByTestId('auth-verify-submit-button').click();
-  await page.getByTestId('bottom-nav-orders').waitFor();
 }
 
 /** Opens order cards from the list of 200 and goes back: card drawn, and card filled from the service. */
@@ -567,7 +474,7 @@ async function main(): Promise<void> {
     const context = await newContext(browser);
     const page = await context.newPage();
     await slowDown(page);
-    await signIn(page, stack);
+    await signInOnPage(page, stack, ownerDigits);
     // The tab loads the orders again once the clients and cars of the sign-in are in memory.
     await page.waitForTimeout(1500);
     const cards = await orderCardOpenings(page);

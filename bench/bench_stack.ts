@@ -1,0 +1,112 @@
+// What the client benchmarks share: the whole stack started as `npm start` starts it (the web
+// client built fresh, the service on a throw-away database with a file outbox for the SMS), the
+// API called as the client calls it, and a sign-in through the service's codes or the page.
+
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { freePort, outboxMessages, waitForSmsCode } from '../mobile/src/contract/service_process';
+
+const repoRoot = path.resolve(__dirname, '..');
+
+export interface Stack {
+  url: string;
+  outbox: string;
+  /** The web client's build the service serves. */
+  webDir: string;
+  child: ChildProcess;
+}
+
+/** Builds the client fresh and starts the service on it, on loopback, in `tempDir`. */
+export async function startStack(tempDir: string): Promise<Stack> {
+  const port = await freePort();
+  const outbox = path.join(tempDir, 'outbox.jsonl');
+  const webDir = path.join(tempDir, 'web');
+  const child = spawn(process.execPath, [path.join(repoRoot, 'scripts', 'start.mjs')], {
+    cwd: repoRoot,
+    detached: true,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_PATH: path.join(tempDir, 'bench.sqlite'),
+      SMS_SENDER: 'file',
+      SMS_OUTBOX_FILE: outbox,
+      SEED_DEMO: '0',
+      STATIC_DIR: webDir,
+      LOG_LEVEL: 'warn',
+      TMPDIR: tempDir,
+      // The owner signs in twice in a row: through the API to create the orders, then in the page.
+      AUTH_CODE_RESEND_SECONDS: '0',
+    },
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  const deadline = Date.now() + 300_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`The service exited with code ${child.exitCode}.`);
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      return { url, outbox, webDir, child };
+    } catch {
+      if (Date.now() > deadline) throw new Error('The service did not answer in time.');
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+}
+
+export function stopStack(stack: Stack): void {
+  if (stack.child.pid === undefined || stack.child.exitCode !== null) return;
+  try {
+    process.kill(-stack.child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+export async function api<T>(
+  stack: Stack,
+  method: string,
+  apiPath: string,
+  body?: unknown,
+  token?: string,
+): Promise<T> {
+  const reply = await fetch(new URL(`api/v1/${apiPath}`, stack.url), {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${method} ${apiPath} answered ${reply.status}: ${text}`);
+  return JSON.parse(text) as T;
+}
+
+/** Signs the phone in through the API with the code from the outbox; its access token. */
+export async function signInThroughApi(stack: Stack, phone: string): Promise<string> {
+  const seen = (await outboxMessages(stack.outbox, phone)).length;
+  await api(stack, 'POST', 'auth/start', { phone, channel: 'SMS' });
+  const code = await waitForSmsCode(stack.outbox, phone, seen);
+  const tokens = await api<{ access_token: string }>(stack, 'POST', 'auth/verify', { phone, code });
+  return tokens.access_token;
+}
+
+/** Signs the owner of `+7<digits>` in on the page, up to the signed-in shell with its bar. */
+export async function signInOnPage(page: Page, stack: Stack, digits: string): Promise<void> {
+  const phone = `+7${digits}`;
+  await page.goto(stack.url);
+  const input = page.getByTestId('auth-phone-input');
+  await input.click();
+  await input.pressSequentially(digits);
+  const seen = (await outboxMessages(stack.outbox, phone)).length;
+  await page.getByTestId('auth-submit-button').click();
+  const code = await waitForSmsCode(stack.outbox, phone, seen);
+  await page.getByTestId('auth-code-input').pressSequentially(code);
+  await page.getByTestId('auth-verify-submit-button').click();
+  await page.getByTestId('bottom-nav-orders').waitFor();
+}

@@ -96,6 +96,36 @@ export async function signInThroughApi(stack: Stack, phone: string): Promise<str
   return tokens.access_token;
 }
 
+export interface Workspace {
+  organization_id: string;
+  workshop_id: string;
+}
+
+/** Signs the phone in and creates a workshop of its own as its owner: the token and the workspace. */
+export async function createWorkshop(
+  stack: Stack,
+  phone: string,
+): Promise<{ token: string; workspace: Workspace }> {
+  const token = await signInThroughApi(stack, phone);
+  await api(
+    stack,
+    'POST',
+    'onboarding/create-workshop',
+    {
+      display_name: 'Шинный замер',
+      legal_name: 'ООО «Шинный замер»',
+      inn: '500100732259',
+      workshop_name: 'Шинный замер',
+      address: 'г. Тула, ул. Советская, 1',
+      owner_name: 'Сидоров Сидор Сидорович',
+      contact_phone: phone,
+    },
+    token,
+  );
+  const state = await api<Workspace>(stack, 'GET', 'onboarding/state', undefined, token);
+  return { token, workspace: { organization_id: state.organization_id, workshop_id: state.workshop_id } };
+}
+
 /** Signs the owner of `+7<digits>` in on the page, up to the signed-in shell with its bar. */
 export async function signInOnPage(page: Page, stack: Stack, digits: string): Promise<void> {
   const phone = `+7${digits}`;

@@ -16,7 +16,7 @@ import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { findChromium } from '../mobile/e2e/chromium';
-import { api, signInOnPage, signInThroughApi, type Stack, startStack, stopStack } from './bench_stack';
+import { api, createWorkshop, signInOnPage, type Stack, startStack, stopStack } from './bench_stack';
 
 const orderCount = 200;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 30);
@@ -41,30 +41,7 @@ const frameMs = 16.7;
 
 /** A workshop of its own with one service and 200 orders of ten clients. */
 async function seedWorkshop(stack: Stack): Promise<void> {
-  const token = await signInThroughApi(stack, ownerPhone);
-  await api(
-    stack,
-    'POST',
-    'onboarding/create-workshop',
-    {
-      display_name: 'Шинный замер',
-      legal_name: 'ООО «Шинный замер»',
-      inn: '500100732259',
-      workshop_name: 'Шинный замер',
-      address: 'г. Тула, ул. Советская, 1',
-      owner_name: 'Сидоров Сидор Сидорович',
-      contact_phone: ownerPhone,
-    },
-    token,
-  );
-  const state = await api<{ organization_id: string; workshop_id: string }>(
-    stack,
-    'GET',
-    'onboarding/state',
-    undefined,
-    token,
-  );
-  const workspace = { organization_id: state.organization_id, workshop_id: state.workshop_id };
+  const { token, workspace } = await createWorkshop(stack, ownerPhone);
   const service = await api<{ service: { id: string } }>(
     stack,
     'POST',

@@ -33,7 +33,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
 
 import { findChromium } from '../mobile/e2e/chromium';
-import { api, signInOnPage, signInThroughApi, type Stack, startStack, stopStack } from './bench_stack';
+import { api, createWorkshop, signInOnPage, type Stack, startStack, stopStack } from './bench_stack';
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 15);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 8);
@@ -170,30 +170,7 @@ async function serveStatic(dir: string): Promise<{ url: string; server: Server }
 
 /** A workshop of its own: two services and 200 orders of five clients, each with a car. */
 async function seedWorkshop(stack: Stack): Promise<void> {
-  const token = await signInThroughApi(stack, ownerPhone);
-  await api(
-    stack,
-    'POST',
-    'onboarding/create-workshop',
-    {
-      display_name: 'Шинный замер',
-      legal_name: 'ООО «Шинный замер»',
-      inn: '500100732259',
-      workshop_name: 'Шинный замер',
-      address: 'г. Тула, ул. Советская, 1',
-      owner_name: 'Сидоров Сидор Сидорович',
-      contact_phone: ownerPhone,
-    },
-    token,
-  );
-  const state = await api<{ organization_id: string; workshop_id: string }>(
-    stack,
-    'GET',
-    'onboarding/state',
-    undefined,
-    token,
-  );
-  const workspace = { organization_id: state.organization_id, workshop_id: state.workshop_id };
+  const { token, workspace } = await createWorkshop(stack, ownerPhone);
   const services: string[] = [];
   for (const [index, name] of ['Шиномонтаж R16', 'Балансировка колеса'].entries()) {
     const created = await api<{ service: { id: string } }>(

@@ -136,10 +136,29 @@ export async function signInThroughUi(page: Page, stack: Stack, phone: Phone): P
 const screensDir = path.resolve(__dirname, '..', process.env.E2E_OUTPUT_DIR ?? 'test-results', 'screens');
 
 /**
+ * Waits until what is on the page has come to rest: every finite animation (a sheet sliding in, a
+ * fade) has ended, and a modal that is open carries its dialog role, which the web modal gives it
+ * only once its entrance has ended. Spinners and other endless animations are not waited for.
+ */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const running = document.getAnimations().filter((animation) => {
+      const timing = animation.effect?.getComputedTiming();
+      return animation.playState === 'running' && timing !== undefined && timing.endTime !== Infinity;
+    });
+    await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+  });
+  await expect
+    .poll(() => page.locator('[aria-modal="true"]:not([role="dialog"])').count(), { timeout: 10_000 })
+    .toBe(0);
+}
+
+/**
  * Saves the screen as a person sees it on a phone (390 × 844) and on a small phone (320 × 568),
  * into the run's results folder (test-results/screens/), for review; the viewport is put back afterwards.
  */
 export async function saveScreens(page: Page, name: string): Promise<void> {
+  await settleAnimations(page);
   await mkdir(screensDir, { recursive: true });
   const viewport = page.viewportSize();
   await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
@@ -165,6 +184,7 @@ function isFixedAccentContrast(summary: string): boolean {
  * a screen.
  */
 export async function expectAccessible(page: Page, exceptRules: readonly string[] = []): Promise<void> {
+  await settleAnimations(page);
   const results = await new AxeBuilder({ page }).disableRules([...exceptRules]).analyze();
   const blocking = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -99,7 +99,7 @@ function buildBareApp(outDir: string, cacheDir: string): void {
 interface JsSizes {
   /** The scripts index.html loads, so the page runs them before it draws anything. */
   firstLoad: { files: string[]; gzip: number };
-  /** The entry chunk alone. */
+  /** The entry chunk alone (the client's is cut into a few scripts that compile side by side). */
   entry: number;
   all: { files: number; gzip: number };
 }
@@ -113,14 +113,12 @@ function jsSizes(buildDir: string): JsSizes {
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
   const jsDir = path.join(buildDir, '_expo', 'static', 'js', 'web');
   const all = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
-  const entry =
-    scripts.find((src) => /\/(main|index)-[0-9a-f]+\.js$/.test(src)) ?? scripts[scripts.length - 1];
+  const entryParts = scripts.filter((src) => /\/(main|index)-[0-9a-f]+(-\d+)?\.js$/.test(src));
+  const entry = entryParts.length > 0 ? entryParts : scripts.slice(-1);
+  const gzipOf = (files: string[]) => files.reduce((sum, src) => sum + gzipSize(path.join(buildDir, src)), 0);
   return {
-    firstLoad: {
-      files: scripts.map((src) => path.basename(src)),
-      gzip: scripts.reduce((sum, src) => sum + gzipSize(path.join(buildDir, src)), 0),
-    },
-    entry: gzipSize(path.join(buildDir, entry)),
+    firstLoad: { files: scripts.map((src) => path.basename(src)), gzip: gzipOf(scripts) },
+    entry: gzipOf(entry),
     all: { files: all.length, gzip: all.reduce((sum, name) => sum + gzipSize(path.join(jsDir, name)), 0) },
   };
 }

@@ -1,5 +1,6 @@
 // The browser build: Expo's web export, the shared chunk moved out of the first screen's way
-// (defer_shared_chunk.mjs), the first screen's scripts marked for eager compilation
+// (defer_shared_chunk.mjs), the entry cut into scripts that compile side by side
+// (split_entry_script.mjs), the first screen's scripts marked for eager compilation
 // (compile_hints.mjs), then the service worker for the build.
 //   node scripts/export_web.mjs [--output-dir DIR]   (DIR is dist unless given)
 // Other arguments go to `expo export` as they are.
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { markEagerCompile } from './compile_hints.mjs';
 import { deferSharedChunk } from './defer_shared_chunk.mjs';
+import { splitEntryScript } from './split_entry_script.mjs';
 import { writeServiceWorker } from './write_service_worker.mjs';
 
 const mobileDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -35,6 +37,12 @@ const code = await new Promise((resolve) => {
 if (code !== 0) process.exit(code);
 const shared = deferSharedChunk(outDir);
 if (shared) console.log(`Shared chunk ${shared} is fetched after the first screen, not before it`);
+const split = splitEntryScript(outDir);
+console.log(
+  split.parts
+    ? `Entry cut into ${split.parts.length} scripts that compile side by side`
+    : `Entry left whole: ${split.reason}`,
+);
 const eager = markEagerCompile(outDir);
 console.log(`Compiled whole while they download: ${eager.join(', ')}`);
 const { id, files } = writeServiceWorker(outDir);

@@ -1,7 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ORDER_STATUS_LABELS, OrderStatus } from '../../features/html_redesign/orders/orders_state';
+import {
+  ORDER_STATUS_LABELS,
+  ORDER_STATUSES,
+  OrderStatus,
+} from '../../features/html_redesign/orders/orders_state';
 
 /** The dot and text colour, and the fill, of each order status. */
 export const ORDER_STATUS_COLORS: Readonly<
@@ -22,16 +26,31 @@ export const OrderStatusBadge = memo(function OrderStatusBadge({
   status: OrderStatus;
   testID?: string;
 }) {
-  const { color, fill } = ORDER_STATUS_COLORS[status];
+  const tint = STATUS_STYLES[status];
   return (
-    <View testID={testID} style={[styles.badge, { backgroundColor: fill }]}>
-      <View style={[styles.dot, { backgroundColor: color }]} />
-      <Text numberOfLines={1} style={[styles.label, { color }]}>
+    <View testID={testID} style={[styles.badge, tint.fill]}>
+      <View style={[styles.dot, tint.dot]} />
+      <Text numberOfLines={1} style={[styles.label, tint.text]}>
         {ORDER_STATUS_LABELS[status]}
       </Text>
     </View>
   );
 });
+
+// Each status's colours as styles made once: a list of badges then draws without resolving new
+// style objects for every badge.
+function statusStyles(status: OrderStatus) {
+  const { color, fill } = ORDER_STATUS_COLORS[status];
+  return StyleSheet.create({
+    fill: { backgroundColor: fill },
+    dot: { backgroundColor: color },
+    text: { color },
+  });
+}
+
+const STATUS_STYLES = Object.fromEntries(
+  ORDER_STATUSES.map((status) => [status, statusStyles(status)]),
+) as Record<OrderStatus, ReturnType<typeof statusStyles>>;
 
 const styles = StyleSheet.create({
   badge: {

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import {
   FlatList,
   type ListRenderItemInfo,
@@ -59,14 +59,13 @@ export function OrdersTodayScreen({ shell }: { shell: OrdersScreenHost }) {
 function OrdersScreen({ shell, route }: { shell: OrdersScreenHost; route: Route }) {
   const orders = shell.orders;
   const { ordersData, filter, searchText } = orders;
-  // A keystroke's own frame draws the field; the cards follow in the next render, which a further
-  // keystroke may interrupt, so that typing never waits for the list.
-  const listedSearch = useDeferredValue(searchText);
   // Filter, search and counts come from the list in memory; nothing is indexed. The list is
-  // filtered again only when the orders, the filter or the search change.
+  // filtered again only when the orders, the filter or the search change, and a keystroke's own
+  // frame shows the field and the cards it leaves: the list draws only the cards on the screen and
+  // half a screen past it, so that is cheaper than a second frame for the cards.
   const listed = useMemo(
-    () => listedOrders(ordersData, filter, listedSearch),
-    [ordersData, filter, listedSearch],
+    () => listedOrders(ordersData, filter, searchText),
+    [ordersData, filter, searchText],
   );
 
   // A screen that finds nothing loaded and nothing failing loads once per arrival; an empty or
@@ -158,12 +157,12 @@ const OrdersBody = memo(function OrdersBody({
   );
 });
 
-// The list draws about a screenful of cards at first, and keeps about one screen drawn past each
-// edge of what is shown; the rest are drawn as they scroll into view. A change of the list draws
-// anew only the cards in that window.
-const CARDS_DRAWN_FIRST = 10;
+// The list draws the cards that fit on the screen at first, and keeps half a screen drawn past
+// each edge of what is shown; the rest are drawn as they scroll into view. A change of the list
+// (a letter typed in the search) draws anew only the cards in that window, in the keystroke's own
+// frame.
 const CARDS_PER_BATCH = 10;
-const SCREENS_DRAWN = 3;
+const SCREENS_DRAWN = 2;
 
 // Every card has the same height, so the list places cards without measuring them. Its texts keep
 // to one line each with line heights of their own, which grow with the phone's font scale.
@@ -200,8 +199,9 @@ function OrdersQueue({
 }) {
   // The same function while the opener is the same, so that a change of the list draws only the
   // cards whose order is new to it.
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, height: screenHeight } = useWindowDimensions();
   const height = orderCardHeight(fontScale);
+  const firstCards = Math.max(1, Math.ceil(screenHeight / (height + CARD_GAP)));
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<OrderItem>) => <OrderCard item={item} height={height} onOpen={onOpen} />,
     [height, onOpen],
@@ -224,8 +224,7 @@ function OrdersQueue({
         keyExtractor={orderKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
-        ItemSeparatorComponent={CardGap}
-        initialNumToRender={CARDS_DRAWN_FIRST}
+        initialNumToRender={firstCards}
         maxToRenderPerBatch={CARDS_PER_BATCH}
         windowSize={SCREENS_DRAWN}
         keyboardShouldPersistTaps="handled"
@@ -238,10 +237,6 @@ function OrdersQueue({
 function orderKey(item: OrderItem, index: number): string {
   // Orders without a backend id share the placeholder number.
   return item.id === ORDER_CODE_PLACEHOLDER ? `${item.id}#${index}` : item.id;
-}
-
-function CardGap() {
-  return <View style={styles.cardGap} />;
 }
 
 const OrdersSearchBar = memo(function OrdersSearchBar({
@@ -387,6 +382,18 @@ function VehicleLine({ label }: { label: string }) {
   );
 }
 
+const cardHeightStyles = new Map<number, { height: number }>();
+
+/** The card's height as a style made once per height, not a new style object for every card. */
+function cardHeightStyle(height: number): { height: number } {
+  let style = cardHeightStyles.get(height);
+  if (!style) {
+    style = StyleSheet.create({ card: { height } }).card;
+    cardHeightStyles.set(height, style);
+  }
+  return style;
+}
+
 /** One order of the queue; tapping it opens the order's card. */
 export const OrderCard = memo(function OrderCard({
   item,
@@ -405,7 +412,7 @@ export const OrderCard = memo(function OrderCard({
       onPress={() => onOpen(item)}
       accessibilityRole="button"
       accessibilityLabel={`Наряд ${item.id}, ${item.clientName}, ${ORDER_STATUS_LABELS[item.status]}, ${formatRub(item.totalRub)}`}
-      style={({ pressed }) => [styles.card, { height }, pressed && styles.cardPressed]}
+      style={({ pressed }) => [styles.card, cardHeightStyle(height), pressed && styles.cardPressed]}
     >
       <View style={styles.cardTop}>
         <View style={styles.cardCodeLine}>
@@ -490,8 +497,8 @@ const styles = StyleSheet.create({
   chipCount: { marginLeft: 6, fontSize: 12, fontFamily: monospaceFontFamily, color: GREY },
   chipTextSelected: { color: ACCENT },
   fade: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 28 },
-  listContent: { padding: LIST_PADDING },
-  cardGap: { height: CARD_GAP },
+  // The gap after each card is its own margin, so the list ends the padding less that gap below the last.
+  listContent: { padding: LIST_PADDING, paddingBottom: LIST_PADDING - CARD_GAP },
   card: {
     backgroundColor: WHITE,
     borderRadius: 14,
@@ -499,6 +506,7 @@ const styles = StyleSheet.create({
     borderColor: LINE_COLOR,
     paddingHorizontal: 14,
     paddingVertical: CARD_PADDING,
+    marginBottom: CARD_GAP,
   },
   cardPressed: { backgroundColor: '#FAFAFB' },
   cardTop: { flexDirection: 'row', alignItems: 'center' },

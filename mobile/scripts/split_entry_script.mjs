@@ -7,7 +7,7 @@
 // the app. Metro's bundle defines one module per line (`__d(function…},id,[deps]);`), so a cut
 // goes before a line that opens a module; each part is checked to compile on its own, and the
 // entry is left whole when one does not. A build with source maps is left whole too: it is a
-// build to read, not a build to time. Returns the parts' paths, or null with the reason.
+// build to read, not a build to time. Returns the parts' paths, or why the entry stayed whole.
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -41,10 +41,10 @@ function moduleRuns(source) {
  * module larger than that is a part of its own, and no part is cut smaller than the largest
  * module needs, which compiles alone in any case.
  */
-export function groupRuns(runs, maxParts = MAX_PARTS) {
+function groupRuns(runs) {
   const total = runs.reduce((sum, run) => sum + run.length, 0);
   const largest = runs.reduce((most, run) => Math.max(most, run.length), 0);
-  const target = Math.max(largest, Math.ceil(total / maxParts));
+  const target = Math.max(largest, Math.ceil(total / MAX_PARTS));
   const parts = [];
   let current = '';
   for (const run of runs) {

@@ -60,9 +60,9 @@ function OrdersScreen({ shell, route }: { shell: OrdersScreenHost; route: Route 
   const orders = shell.orders;
   const { ordersData, filter, searchText } = orders;
   // Filter, search and counts come from the list in memory; nothing is indexed. The list is
-  // filtered again only when the orders, the filter or the search change, and a keystroke's own
-  // frame shows the field and the cards it leaves: the list draws only the cards on the screen and
-  // half a screen past it, so that is cheaper than a second frame for the cards.
+  // filtered again only when the orders, the filter or the search change. A keystroke draws the
+  // field and the cards in the same frame: the list draws only about a screen of cards, which costs
+  // less than a second frame would.
   const listed = useMemo(
     () => listedOrders(ordersData, filter, searchText),
     [ordersData, filter, searchText],

@@ -208,17 +208,27 @@ async function seedWorkshop(stack: Stack): Promise<void> {
 
 /**
  * Records, from the start of the page, when the element with `testId` is first in the document
- * and the frame that shows it has been painted. Plain page script, so that nothing the bench's
- * own compiler adds ends up in the page.
+ * and the frame that shows it has been painted (benchFirstScreen), and when the app's own one is
+ * (benchAppScreen): a second visit's page may draw the kept picture of the first screen (an inert
+ * copy under [data-first-screen]) before the app's script has run. Plain page script, so that
+ * nothing the bench's own compiler adds ends up in the page.
  */
 function firstScreenProbe(testId: string): string {
   return `(() => {
     const selector = '[data-testid="${testId}"]';
+    const markPainted = (name) => requestAnimationFrame(() => setTimeout(() => { window[name] = performance.now(); }, 0));
+    let drawn = false;
     const seen = () => {
-      if (!document.querySelector(selector)) return false;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => { window.benchFirstScreen = performance.now(); }, 0));
-      return true;
+      const elements = [...document.querySelectorAll(selector)];
+      if (elements.length === 0) return;
+      if (!drawn) {
+        drawn = true;
+        markPainted('benchFirstScreen');
+      }
+      if (elements.some((element) => !element.closest('[data-first-screen]'))) {
+        observer.disconnect();
+        markPainted('benchAppScreen');
+      }
     };
     const observer = new MutationObserver(seen);
     observer.observe(document, { childList: true, subtree: true });
@@ -239,12 +249,26 @@ async function slowDown(page: Page): Promise<void> {
   }
 }
 
-/** Opens `url` in a new page of `context`; milliseconds from the start of the page to its first screen. */
-async function firstScreen(context: BrowserContext, url: string, testId: string): Promise<number> {
+interface ScreenTimes {
+  /** Milliseconds from the start of the page to its first screen drawn, the kept picture included. */
+  readonly drawn: number;
+  /** …to the app's own first screen. */
+  readonly app: number;
+}
+
+/** Opens `url` in a new page of `context`: when its first screen was drawn. */
+async function firstScreen(context: BrowserContext, url: string, testId: string): Promise<ScreenTimes> {
   const page = await openFirstScreen(context, url, testId);
-  const elapsed = await page.evaluate<number>('window.benchFirstScreen');
+  const times = await screenTimes(page);
   await page.close();
-  return elapsed;
+  return times;
+}
+
+async function screenTimes(page: Page): Promise<ScreenTimes> {
+  const [drawn, app] = await page.evaluate<[number, number]>(
+    '[window.benchFirstScreen, window.benchAppScreen]',
+  );
+  return { drawn, app };
 }
 
 async function openFirstScreen(context: BrowserContext, url: string, testId: string): Promise<Page> {
@@ -252,7 +276,7 @@ async function openFirstScreen(context: BrowserContext, url: string, testId: str
   await page.addInitScript(firstScreenProbe(testId));
   await slowDown(page);
   await page.goto(url);
-  await page.waitForFunction(() => 'benchFirstScreen' in window, null, { timeout: 60_000 });
+  await page.waitForFunction(() => 'benchAppScreen' in window, null, { timeout: 60_000 });
   return page;
 }
 
@@ -422,8 +446,8 @@ async function main(): Promise<void> {
       const order = pair % 2 === 0 ? ['bare', 'client'] : ['client', 'bare'];
       for (const which of order) {
         const context = await newContext(browser);
-        if (which === 'bare') bareTimes.push(await firstScreen(context, bareServed.url, 'bare-ready'));
-        else clientTimes.push(await firstScreen(context, clientServed.url, 'auth-phone-screen'));
+        if (which === 'bare') bareTimes.push((await firstScreen(context, bareServed.url, 'bare-ready')).app);
+        else clientTimes.push((await firstScreen(context, clientServed.url, 'auth-phone-screen')).app);
         await context.close();
       }
     }
@@ -431,16 +455,23 @@ async function main(): Promise<void> {
     console.log(`Second visits: ${pairs} rounds…`);
     const firstVisits: number[] = [];
     const secondVisits: number[] = [];
+    const secondVisitsApp: number[] = [];
     for (let round = 0; round < pairs; round += 1) {
       const context = await newContext(browser);
       const first = await openFirstScreen(context, clientServed.url, 'auth-phone-screen');
-      firstVisits.push(await first.evaluate<number>('window.benchFirstScreen'));
+      firstVisits.push((await screenTimes(first)).app);
+      // The app keeps the picture of its first frame for the next visit once that frame is drawn.
+      await first.waitForFunction(() => localStorage.getItem('voltrana-first-screen') !== null, null, {
+        timeout: 60_000,
+      });
       // The worker takes the page over once its cache holds the build.
       await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
         timeout: 60_000,
       });
       await first.close();
-      secondVisits.push(await firstScreen(context, clientServed.url, 'auth-phone-screen'));
+      const second = await firstScreen(context, clientServed.url, 'auth-phone-screen');
+      secondVisits.push(second.drawn);
+      secondVisitsApp.push(second.app);
       await context.close();
     }
 
@@ -513,11 +544,19 @@ async function main(): Promise<void> {
     );
     console.log(
       row(
-        'second visit, first screen',
+        'second visit, first screen (kept picture)',
         ms(median(secondVisits)),
         `first visit ${ms(median(firstVisits))}`,
         median(secondVisits) / median(firstVisits),
         '≤ 0.5×',
+      ),
+    );
+    console.log(
+      row(
+        "  the app's own screen, ready for input",
+        ms(median(secondVisitsApp)),
+        `first visit ${ms(median(firstVisits))}`,
+        median(secondVisitsApp) / median(firstVisits),
       ),
     );
     if (typeof searched === 'string') {

@@ -141,3 +141,79 @@ test.describe('a screen whose module cannot be fetched', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('the first screen kept for the next visit', () => {
+  // Without the worker, so that the app's scripts can be held back and the page seen before them.
+  test.use({ serviceWorkers: 'block' });
+
+  /**
+   * Holds the app's entry scripts back until the returned function lets them through. (The
+   * handler stays: the newest one answers, and one let through passes every request on.)
+   */
+  async function holdAppScripts(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/main-*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  /** Reloads the page with the app's scripts held back; resolves once the page has been parsed. */
+  async function reloadBeforeTheApp(page: Page): Promise<() => void> {
+    const letThrough = await holdAppScripts(page);
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    return letThrough;
+  }
+
+  const picture = (page: Page) => page.locator('[data-first-screen]');
+  const loadingFrame = (page: Page) => page.locator('#root > .boot');
+
+  test('a signed-out start draws the kept sign-in screen before the app runs, inert, then the app takes over; another build or a stored session keeps the loading frame', async ({
+    page,
+  }) => {
+    const stack = mainStack();
+    const errors = collectPageErrors(page);
+    await page.goto(stack.url);
+    await expect(page.getByTestId('auth-phone-screen')).toBeVisible();
+    const styles = await page.evaluate(() => document.querySelectorAll('style').length);
+    const kept = () => page.evaluate(() => localStorage.getItem('voltrana-first-screen'));
+    await expect.poll(kept).not.toBeNull();
+
+    // A picture kept by another build is not drawn; this build keeps its own in its place.
+    await page.evaluate(() => {
+      const record = JSON.parse(localStorage.getItem('voltrana-first-screen')!) as { build: string };
+      localStorage.setItem('voltrana-first-screen', JSON.stringify({ ...record, build: 'another-build' }));
+    });
+    let letThrough = await reloadBeforeTheApp(page);
+    await expect(loadingFrame(page)).toBeVisible();
+    await expect(picture(page)).toHaveCount(0);
+    letThrough();
+    await expect(page.getByTestId('auth-phone-screen')).toBeVisible();
+    await expect.poll(async () => JSON.parse((await kept()) ?? '{}').build).not.toBe('another-build');
+
+    letThrough = await reloadBeforeTheApp(page);
+    await expect(picture(page).getByTestId('auth-phone-screen')).toBeVisible();
+    await expect(picture(page)).toHaveAttribute('inert', '');
+    await expect(loadingFrame(page)).toHaveCount(0);
+    await saveScreens(page, 'first-screen-kept-picture');
+    letThrough();
+    await expect(picture(page)).toHaveCount(0);
+    await expect(page.getByTestId('auth-phone-screen')).toBeVisible();
+    // The picture's styles went with it.
+    expect(await page.evaluate(() => document.querySelectorAll('style').length)).toBe(styles);
+    await expectAccessible(page);
+
+    // Signed in, the next start waits for the session behind the loading frame, not a sign-in screen.
+    await signInThroughUi(page, stack, demoOwner);
+    await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
+    letThrough = await reloadBeforeTheApp(page);
+    await expect(loadingFrame(page)).toBeVisible();
+    await expect(picture(page)).toHaveCount(0);
+    letThrough();
+    await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,7 +1,8 @@
 // The browser build: Expo's web export, the shared chunk moved out of the first screen's way
 // (defer_shared_chunk.mjs), the entry cut into scripts that compile side by side
 // (split_entry_script.mjs), the first screen's scripts marked for eager compilation
-// (compile_hints.mjs), then the service worker for the build.
+// (compile_hints.mjs), the script that draws a kept first screen before them
+// (first_screen_script.mjs), then the service worker for the build.
 //   node scripts/export_web.mjs [--output-dir DIR]   (DIR is dist unless given)
 // Other arguments go to `expo export` as they are.
 import { spawn } from 'node:child_process';
@@ -11,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { markEagerCompile } from './compile_hints.mjs';
 import { deferSharedChunk } from './defer_shared_chunk.mjs';
+import { addFirstScreenScript } from './first_screen_script.mjs';
 import { splitEntryScript } from './split_entry_script.mjs';
 import { writeServiceWorker } from './write_service_worker.mjs';
 
@@ -45,5 +47,7 @@ console.log(
 );
 const eager = markEagerCompile(outDir);
 console.log(`Compiled whole while they download: ${eager.join(', ')}`);
+const picture = await addFirstScreenScript(outDir);
+console.log(`Kept first screen drawn by ${picture.src} (build ${picture.build})`);
 const { id, files } = writeServiceWorker(outDir);
 console.log(`Service worker written: build ${id}, ${files.length} files kept offline`);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../core/theme/app_theme';
@@ -19,12 +20,20 @@ export function VoltranaApp() {
   const [metrics] = useState(initialSafeAreaMetrics);
   useEffect(() => {
     setDocumentTitle(APP_TITLE);
-    // Once the first frame is on the screen: the service worker, and the backend services'
-    // module ahead of the first call (a sign-in), unless a stored session's restore has fetched
-    // it already.
+    // Once the first frame is on the screen: the service worker, the backend services' module
+    // ahead of the first call (a sign-in), unless a stored session's restore has fetched it
+    // already, and in a browser the picture of this first frame for the next visit's page.
     return afterPaint(() => {
       registerServiceWorker();
       preloadBackend();
+      if (Platform.OS === 'web') {
+        import('./first_screen_picture').then(
+          ({ keepFirstScreen }) => keepFirstScreen(),
+          () => {
+            // Not fetched (no network): the next visit shows the loading frame, as before.
+          },
+        );
+      }
     });
   }, []);
   return (

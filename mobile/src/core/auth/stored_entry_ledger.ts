@@ -5,7 +5,8 @@ export interface LedgerStorage {
   removeItem(key: string): void;
 }
 
-const LEDGER_KEY = 'voltrana-secure-store-entries';
+/** Where the ledger is kept; the page's first-screen script reads it too (scripts/web/first_screen.js). */
+export const LEDGER_KEY = 'voltrana-secure-store-entries';
 
 /**
  * The names of the entries the browser's secure store holds, kept where a page can read them

@@ -216,4 +216,28 @@ test.describe('the first screen kept for the next visit', () => {
     await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
     expect(errors).toEqual([]);
   });
+
+  test('the kept picture is the first frame as drawn: what is typed before it is stored stays out of it', async ({
+    page,
+  }) => {
+    const stack = mainStack();
+    // The module that stores the picture comes late: the phone is typed, and the field left, first.
+    const storing = '**/_expo/static/js/web/after_first_frame-*.js';
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(storing, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(stack.url);
+    await phoneInput(page).click();
+    await phoneInput(page).pressSequentially('916');
+    await expect(phoneInput(page)).toHaveValue(/^\+7 \(916\)/);
+    await page.getByTestId('auth-title-accent').click();
+    release();
+    const kept = () => page.evaluate(() => localStorage.getItem('voltrana-first-screen'));
+    await expect.poll(kept).not.toBeNull();
+    expect(await kept()).toContain('value=\\"+7 (___) ___-__-__\\"');
+    expect(await kept()).not.toContain('+7 (916)');
+  });
 });

@@ -2,8 +2,13 @@ import { readFileSync } from 'fs';
 import path from 'path';
 
 import { LEDGER_KEY } from '../core/auth/stored_entry_ledger';
-import { PICTURE_ATTRIBUTE, PICTURE_PAINTED, PICTURE_PAINTED_EVENT } from './first_screen_mark';
-import { BUILD_ATTRIBUTE, PICTURE_KEY } from './first_screen_picture';
+import {
+  BUILD_ATTRIBUTE,
+  PICTURE_ATTRIBUTE,
+  PICTURE_PAINTED,
+  PICTURE_PAINTED_EVENT,
+} from './first_screen_mark';
+import { PICTURE_KEY } from './first_screen_picture';
 
 // The page's script that draws the kept first screen is plain JavaScript outside the app's
 // bundle: it must read what the app writes under the same names.

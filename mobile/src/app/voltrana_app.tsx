@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../core/theme/app_theme';
@@ -9,9 +8,9 @@ import { afterPaint } from '../features/html_redesign/shell/after_paint';
 import { appRepository, preloadBackend } from './app_services';
 import { AppStatusBar } from './app_status_bar';
 import { setDocumentTitle } from './document_title';
+import { firstFrameToKeep } from './first_screen_mark';
 import { initialSafeAreaMetrics } from './initial_metrics';
 import { takeLaunchRestore } from './launch';
-import { registerServiceWorker } from './service_worker';
 
 export const APP_TITLE = 'Voltrana';
 
@@ -20,20 +19,19 @@ export function VoltranaApp() {
   const [metrics] = useState(initialSafeAreaMetrics);
   useEffect(() => {
     setDocumentTitle(APP_TITLE);
-    // Once the first frame is on the screen: the service worker, the backend services' module
-    // ahead of the first call (a sign-in), unless a stored session's restore has fetched it
-    // already, and in a browser the picture of this first frame for the next visit's page.
+    // Once the first frame is on the screen: the backend services' module ahead of the first
+    // call (a sign-in), unless a stored session's restore has fetched it already; the service
+    // worker; and the picture of this frame for the next visit's page, taken now, before anything
+    // can have been typed into it.
     return afterPaint(() => {
-      registerServiceWorker();
       preloadBackend();
-      if (Platform.OS === 'web') {
-        import('./first_screen_picture').then(
-          ({ keepFirstScreen }) => keepFirstScreen(),
-          () => {
-            // Not fetched (no network): the next visit shows the loading frame, as before.
-          },
-        );
-      }
+      const frame = firstFrameToKeep();
+      import('./after_first_frame').then(
+        ({ afterFirstFrame }) => afterFirstFrame(frame),
+        () => {
+          // Not fetched (no network): the next visit registers the worker and keeps the frame.
+        },
+      );
     });
   }, []);
   return (

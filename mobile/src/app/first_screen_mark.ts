@@ -31,7 +31,8 @@ export function afterPicturePainted(start: () => void): void {
     started = true;
     start();
   };
-  document.addEventListener(PICTURE_PAINTED_EVENT, startOnce, { once: true });
+  // In a task of its own: what the painted frame queued (its timers) runs first.
+  document.addEventListener(PICTURE_PAINTED_EVENT, () => setTimeout(startOnce, 0), { once: true });
   setTimeout(startOnce, PAINT_WAIT_MS);
 }
 

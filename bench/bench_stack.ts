@@ -7,7 +7,9 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { freePort, outboxMessages, waitForSmsCode } from '../mobile/src/contract/service_process';
+import { api, freePort, outboxMessages, waitForSmsCode } from '../mobile/src/contract/service_process';
+
+export { api };
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -64,27 +66,6 @@ export function stopStack(stack: Stack): void {
   } catch {
     // already gone
   }
-}
-
-export async function api<T>(
-  stack: Stack,
-  method: string,
-  apiPath: string,
-  body?: unknown,
-  token?: string,
-): Promise<T> {
-  const reply = await fetch(new URL(`api/v1/${apiPath}`, stack.url), {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${method} ${apiPath} answered ${reply.status}: ${text}`);
-  return JSON.parse(text) as T;
 }
 
 /** Signs the phone in through the API with the code from the outbox; its access token. */

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { outboxMessages, waitForSmsCode } from '../src/contract/service_process';
+import { api, outboxMessages, waitForSmsCode } from '../src/contract/service_process';
 import { stackEnvNames } from './stack_env';
 
 /** One running instance: the origin that serves the web build and the API, and its SMS outbox. */
@@ -309,31 +309,11 @@ export const masterTabs = ['ownerOverview', 'orders', 'quickOrder', 'shifts', 'p
 
 // ---- the service, directly -------------------------------------------------------------------
 
+export { api };
+
 export interface ApiSession {
   accessToken: string;
   refreshToken: string;
-}
-
-/** One request to the service; a reply that is not 2xx throws with its body. */
-export async function api<T>(
-  stack: Stack,
-  method: string,
-  apiPath: string,
-  body?: unknown,
-  token?: string,
-): Promise<T> {
-  const reply = await fetch(new URL(`api/v1/${apiPath}`, stack.url), {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await reply.text();
-  if (!reply.ok) throw new Error(`${method} ${apiPath} answered ${reply.status}: ${text}`);
-  return (text ? JSON.parse(text) : {}) as T;
 }
 
 /** A GET of the service with the session's token. */

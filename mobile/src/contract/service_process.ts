@@ -1,5 +1,5 @@
 // Runs the real service as a child process for tests that talk to it over the loopback socket,
-// and reads the SMS it "sends" from its file outbox.
+// calls its API, and reads the SMS it "sends" from its file outbox.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -130,6 +130,28 @@ async function stopChild(child: ChildProcess, exited: Promise<void>): Promise<vo
   const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
   await exited;
   clearTimeout(timer);
+}
+
+/** One JSON request to the service at `service.url`; a reply that is not 2xx throws with its body. */
+export async function api<T>(
+  service: { readonly url: string },
+  method: string,
+  apiPath: string,
+  body?: unknown,
+  token?: string,
+): Promise<T> {
+  const reply = await fetch(new URL(`api/v1/${apiPath}`, service.url), {
+    method,
+    headers: {
+      Accept: 'application/json',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${method} ${apiPath} answered ${reply.status}: ${text}`);
+  return (text ? JSON.parse(text) : {}) as T;
 }
 
 export interface OutboxMessage {

@@ -171,6 +171,19 @@ test('an order goes from new to paid on its card, and another is cancelled', asy
   await openOrdersTab(page);
   await expect(card(page, working)).toContainText('Новый');
 
+  // A search brings the second card to the top: the card there shows and opens that order.
+  await expect(listedCards(page).nth(1)).toHaveAttribute('data-testid', `order-card-${working}`);
+  await searchFor(page, 'морозов');
+  await expect(listedCards(page)).toHaveCount(1);
+  await expect(listedCards(page).first()).toHaveAttribute('data-testid', `order-card-${working}`);
+  await expect(listedCards(page).first()).toContainText('Олег Морозов');
+  await expect(listedCards(page).first()).toContainText('Т514НЕ77');
+  await listedCards(page).first().click();
+  await expect(page.getByTestId('order-details-title')).toHaveText(working);
+  await page.getByTestId('order-details-back-button').click();
+  await page.getByTestId('orders-search-input').fill('');
+  await expect(listedCards(page)).toHaveCount(2);
+
   await card(page, working).click();
   const details = page.getByTestId('order-details-screen');
   await expect(details).toBeVisible();

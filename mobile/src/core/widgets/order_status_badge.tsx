@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import {
   ORDER_STATUS_LABELS,
@@ -52,7 +52,8 @@ const STATUS_STYLES = Object.fromEntries(
   ORDER_STATUSES.map((status) => [status, statusStyles(status)]),
 ) as Record<OrderStatus, ReturnType<typeof statusStyles>>;
 
-const styles = StyleSheet.create({
+/** The pill's styles before the status colours; the browser's order card draws them as CSS. */
+export const ORDER_STATUS_BADGE_STYLES = {
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -63,4 +64,6 @@ const styles = StyleSheet.create({
   },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 5 },
   label: { fontSize: 12, fontWeight: '600', lineHeight: 16 },
-});
+} as const satisfies Record<string, ViewStyle | TextStyle>;
+
+const styles = StyleSheet.create(ORDER_STATUS_BADGE_STYLES);

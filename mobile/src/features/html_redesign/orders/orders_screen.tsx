@@ -17,19 +17,17 @@ import type { ApiFailure } from '../../../core/network/api_failure';
 import { AppIcon } from '../../../core/widgets/icons';
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
 import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
-import { OrderStatusBadge } from '../../../core/widgets/order_status_badge';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
 import { type TextFieldController, useTextFieldBinding } from '../../../core/widgets/text_field_controller';
-import { formatRub } from '../../utils/format_utils';
 import { type OperationalDataState, resolveOperationalDataState } from '../shell/operational_state';
 import { OperationalStateView } from '../shell/operational_state_view';
 import { Route } from '../shell/shell_routes';
+import { OrderCard, OrderCell, orderCellKey } from './order_card';
+import { CARD_COLORS, CARD_GAP, LIST_PADDING, orderCardHeight } from './order_card_layout';
 import {
   listedOrders,
-  ORDER_CODE_PLACEHOLDER,
   ORDER_FILTERS,
-  ORDER_STATUS_LABELS,
   type OrderFilter,
   type OrderItem,
   ordersFilterCount,
@@ -38,11 +36,8 @@ import {
 
 const ACCENT = '#FF6B1A';
 const ACCENT_TINT = '#FFF1E8';
-const INK = '#0F1623';
-const GREY = '#5C6677';
-const LINE_COLOR = '#E5E7EB';
+const { ink: INK, grey: GREY, line: LINE_COLOR, white: WHITE } = CARD_COLORS;
 const FIELD_FILL = '#F1F3F6';
-const WHITE = '#FFFFFF';
 
 export const SEARCH_HINT = 'Поиск по номеру, клиенту, авто';
 
@@ -159,31 +154,10 @@ const OrdersBody = memo(function OrdersBody({
 
 // The list draws the cards that fit on the screen at first, and keeps half a screen drawn past
 // each edge of what is shown; the rest are drawn as they scroll into view. A change of the list
-// (a letter typed in the search) draws anew only the cards in that window, in the keystroke's own
-// frame.
+// (a letter typed in the search) draws only the cards in that window, in the keystroke's own
+// frame; which of them are drawn anew depends on how the platform's card keeps its cell.
 const CARDS_PER_BATCH = 10;
 const SCREENS_DRAWN = 2;
-
-// Every card has the same height, so the list places cards without measuring them. Its texts keep
-// to one line each with line heights of their own, which grow with the phone's font scale.
-const CARD_GAP = 10;
-const LIST_PADDING = 16;
-const LINE = { code: 16, badge: 16, client: 20, vehicle: 18, total: 24, note: 16 } as const;
-const BADGE_PADDING = 3;
-const CARD_BORDER = 1;
-const CARD_PADDING = 12;
-const BODY_GAP = 8;
-const VEHICLE_GAP = 3;
-const NOTE_GAP = 2;
-
-/** A card's height at a font scale: borders, paddings and gaps, and its tallest lines scaled. */
-export function orderCardHeight(fontScale: number): number {
-  const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
-  const top = Math.max(LINE.code * scale, LINE.badge * scale + 2 * BADGE_PADDING);
-  const left = (LINE.client + LINE.vehicle) * scale + VEHICLE_GAP;
-  const right = (LINE.total + LINE.note) * scale + NOTE_GAP;
-  return Math.ceil(2 * CARD_BORDER + 2 * CARD_PADDING + top + BODY_GAP + Math.max(left, right));
-}
 
 /** The cards of the listed orders. */
 function OrdersQueue({
@@ -197,8 +171,8 @@ function OrdersQueue({
   reload: () => Promise<void>;
   onOpen: (item: OrderItem) => void;
 }) {
-  // The same function while the opener is the same, so that a change of the list draws only the
-  // cards whose order is new to it.
+  // The same function while the opener is the same, so that a card is drawn again only when its
+  // order changes.
   const { fontScale, height: screenHeight } = useWindowDimensions();
   const height = orderCardHeight(fontScale);
   const firstCards = Math.max(1, Math.ceil(screenHeight / (height + CARD_GAP)));
@@ -221,8 +195,9 @@ function OrdersQueue({
         style={styles.fill}
         contentContainerStyle={styles.listContent}
         data={listed}
-        keyExtractor={orderKey}
+        keyExtractor={orderCellKey}
         renderItem={renderItem}
+        CellRendererComponent={OrderCell}
         getItemLayout={getItemLayout}
         initialNumToRender={firstCards}
         maxToRenderPerBatch={CARDS_PER_BATCH}
@@ -232,11 +207,6 @@ function OrdersQueue({
       />
     </View>
   );
-}
-
-function orderKey(item: OrderItem, index: number): string {
-  // Orders without a backend id share the placeholder number.
-  return item.id === ORDER_CODE_PLACEHOLDER ? `${item.id}#${index}` : item.id;
 }
 
 const OrdersSearchBar = memo(function OrdersSearchBar({
@@ -362,94 +332,9 @@ function RightFade() {
   );
 }
 
-/** The vehicle line: the plate in the monospaced face, then " · " and the title. */
-function VehicleLine({ label }: { label: string }) {
-  const parts = label.split('·').map((part) => part.trim());
-  if (parts.length < 2) {
-    return (
-      <Text numberOfLines={1} style={[styles.vehicle, styles.mono]}>
-        {label}
-      </Text>
-    );
-  }
-  const plate = parts[parts.length - 1];
-  const title = parts[0];
-  return (
-    <Text numberOfLines={1} style={styles.vehicle}>
-      <Text style={styles.mono}>{plate}</Text>
-      {title === '' ? null : ` · ${title}`}
-    </Text>
-  );
-}
-
-const cardHeightStyles = new Map<number, { height: number }>();
-
-/** The card's height as a style made once per height, not a new style object for every card. */
-function cardHeightStyle(height: number): { height: number } {
-  let style = cardHeightStyles.get(height);
-  if (!style) {
-    style = StyleSheet.create({ card: { height } }).card;
-    cardHeightStyles.set(height, style);
-  }
-  return style;
-}
-
-/** One order of the queue; tapping it opens the order's card. */
-export const OrderCard = memo(function OrderCard({
-  item,
-  height,
-  onOpen,
-}: {
-  item: OrderItem;
-  /** From `orderCardHeight`: the list places the cards by it. */
-  height: number;
-  onOpen: (item: OrderItem) => void;
-}) {
-  const note = item.note?.trim() ? item.note : null;
-  return (
-    <Pressable
-      testID={`order-card-${item.id}`}
-      onPress={() => onOpen(item)}
-      accessibilityRole="button"
-      accessibilityLabel={`Наряд ${item.id}, ${item.clientName}, ${ORDER_STATUS_LABELS[item.status]}, ${formatRub(item.totalRub)}`}
-      style={({ pressed }) => [styles.card, cardHeightStyle(height), pressed && styles.cardPressed]}
-    >
-      <View style={styles.cardTop}>
-        <View style={styles.cardCodeLine}>
-          <Text numberOfLines={1} style={[styles.code, styles.mono]}>
-            {item.id}
-          </Text>
-          <View style={styles.codeDot} />
-          <Text style={[styles.time, styles.mono]}>{item.timeLabel}</Text>
-        </View>
-        <OrderStatusBadge status={item.status} />
-      </View>
-      <View style={styles.cardBody}>
-        <View style={styles.cardMain}>
-          <Text numberOfLines={1} style={styles.client}>
-            {item.clientName}
-          </Text>
-          <VehicleLine label={item.vehicleLabel} />
-        </View>
-        <View style={styles.cardAmount}>
-          <Text numberOfLines={1} style={styles.total}>
-            {formatRub(item.totalRub)}
-          </Text>
-          {note ? (
-            <Text numberOfLines={1} style={styles.note}>
-              {note}
-            </Text>
-          ) : null}
-        </View>
-      </View>
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  mono: { fontFamily: monospaceFontFamily },
   top: {
     backgroundColor: WHITE,
     paddingTop: 10,
@@ -499,26 +384,4 @@ const styles = StyleSheet.create({
   fade: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 28 },
   // The gap after each card is its own margin, so the list ends the padding less that gap below the last.
   listContent: { padding: LIST_PADDING, paddingBottom: LIST_PADDING - CARD_GAP },
-  card: {
-    backgroundColor: WHITE,
-    borderRadius: 14,
-    borderWidth: CARD_BORDER,
-    borderColor: LINE_COLOR,
-    paddingHorizontal: 14,
-    paddingVertical: CARD_PADDING,
-    marginBottom: CARD_GAP,
-  },
-  cardPressed: { backgroundColor: '#FAFAFB' },
-  cardTop: { flexDirection: 'row', alignItems: 'center' },
-  cardCodeLine: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8, minWidth: 0 },
-  code: { flexShrink: 1, fontSize: 11, lineHeight: LINE.code, fontWeight: '700', color: GREY },
-  codeDot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: GREY, marginHorizontal: 6 },
-  time: { fontSize: 12, lineHeight: LINE.code, color: GREY },
-  cardBody: { flexDirection: 'row', alignItems: 'flex-end', marginTop: BODY_GAP },
-  cardMain: { flex: 1, minWidth: 0, marginRight: 12 },
-  client: { fontSize: 15, lineHeight: LINE.client, fontWeight: '700', color: INK },
-  vehicle: { marginTop: VEHICLE_GAP, fontSize: 13, lineHeight: LINE.vehicle, color: GREY },
-  cardAmount: { alignItems: 'flex-end', maxWidth: '45%' },
-  total: { fontSize: 18, lineHeight: LINE.total, fontWeight: '800', color: INK },
-  note: { marginTop: NOTE_GAP, fontSize: 12, lineHeight: LINE.note, color: GREY },
 });

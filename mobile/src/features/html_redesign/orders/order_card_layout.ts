@@ -1,0 +1,88 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { monospaceFontFamily } from '../../../core/widgets/monospace';
+import { formatRub } from '../../utils/format_utils';
+import { ORDER_STATUS_LABELS, type OrderItem } from './orders_state';
+
+// What the order card draws and how big it is, for the card of each platform and for the list
+// that places the cards.
+
+export const CARD_COLORS = {
+  ink: '#0F1623',
+  grey: '#5C6677',
+  line: '#E5E7EB',
+  white: '#FFFFFF',
+  pressed: '#FAFAFB',
+} as const;
+
+// Every card has the same height, so the list places cards without measuring them. Its texts keep
+// to one line each with line heights of their own, which grow with the phone's font scale.
+export const CARD_GAP = 10;
+export const LIST_PADDING = 16;
+export const LINE = { code: 16, badge: 16, client: 20, vehicle: 18, total: 24, note: 16 } as const;
+export const BADGE_PADDING = 3;
+export const CARD_BORDER = 1;
+export const CARD_PADDING = 12;
+export const CARD_PADDING_X = 14;
+export const CARD_RADIUS = 14;
+export const BODY_GAP = 8;
+export const VEHICLE_GAP = 3;
+export const NOTE_GAP = 2;
+
+/** A card's height at a font scale: borders, paddings and gaps, and its tallest lines scaled. */
+export function orderCardHeight(fontScale: number): number {
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
+  const top = Math.max(LINE.code * scale, LINE.badge * scale + 2 * BADGE_PADDING);
+  const left = (LINE.client + LINE.vehicle) * scale + VEHICLE_GAP;
+  const right = (LINE.total + LINE.note) * scale + NOTE_GAP;
+  return Math.ceil(2 * CARD_BORDER + 2 * CARD_PADDING + top + BODY_GAP + Math.max(left, right));
+}
+
+/** What a screen reader says for the card. */
+export function orderCardLabel(item: OrderItem): string {
+  return `Наряд ${item.id}, ${item.clientName}, ${ORDER_STATUS_LABELS[item.status]}, ${formatRub(item.totalRub)}`;
+}
+
+/** The order's note, or null when it is blank. */
+export function orderCardNote(item: OrderItem): string | null {
+  return item.note?.trim() ? item.note : null;
+}
+
+/**
+ * The vehicle line of a label "title · plate": the plate, drawn first in the monospaced face, and
+ * the title after " · " (empty when the label has none). Null for a label without a plate part.
+ */
+export function vehicleLineParts(label: string): { plate: string; title: string } | null {
+  const parts = label.split('·').map((part) => part.trim());
+  if (parts.length < 2) return null;
+  return { plate: parts[parts.length - 1], title: parts[0] };
+}
+
+const { ink: INK, grey: GREY } = CARD_COLORS;
+
+/** The card's styles: the card of the phone apps makes a StyleSheet of them, the browser's CSS. */
+export const ORDER_CARD_STYLES = {
+  mono: { fontFamily: monospaceFontFamily },
+  card: {
+    backgroundColor: CARD_COLORS.white,
+    borderRadius: CARD_RADIUS,
+    borderWidth: CARD_BORDER,
+    borderColor: CARD_COLORS.line,
+    paddingHorizontal: CARD_PADDING_X,
+    paddingVertical: CARD_PADDING,
+    marginBottom: CARD_GAP,
+  },
+  cardPressed: { backgroundColor: CARD_COLORS.pressed },
+  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  cardCodeLine: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8, minWidth: 0 },
+  code: { flexShrink: 1, fontSize: 11, lineHeight: LINE.code, fontWeight: '700', color: GREY },
+  codeDot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: GREY, marginHorizontal: 6 },
+  time: { fontSize: 12, lineHeight: LINE.code, color: GREY },
+  cardBody: { flexDirection: 'row', alignItems: 'flex-end', marginTop: BODY_GAP },
+  cardMain: { flex: 1, minWidth: 0, marginRight: 12 },
+  client: { fontSize: 15, lineHeight: LINE.client, fontWeight: '700', color: INK },
+  vehicle: { marginTop: VEHICLE_GAP, fontSize: 13, lineHeight: LINE.vehicle, color: GREY },
+  cardAmount: { alignItems: 'flex-end', maxWidth: '45%' },
+  total: { fontSize: 18, lineHeight: LINE.total, fontWeight: '800', color: INK },
+  note: { marginTop: NOTE_GAP, fontSize: 12, lineHeight: LINE.note, color: GREY },
+} as const satisfies Record<string, ViewStyle | TextStyle>;

@@ -3,7 +3,13 @@ import { type FlatListProps, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { OrderStatusBadge } from '../../../core/widgets/order_status_badge';
 import { formatRub } from '../../utils/format_utils';
-import { ORDER_CARD_STYLES, orderCardLabel, orderCardNote, vehicleLineParts } from './order_card_layout';
+import {
+  ORDER_CARD_STYLES,
+  orderCardLabel,
+  orderCardNote,
+  type OrderCardProps,
+  vehicleLineParts,
+} from './order_card_layout';
 import { ORDER_CODE_PLACEHOLDER, type OrderItem } from './orders_state';
 
 /** The list's own cell wraps each card here; the browser build brings a lighter one. */
@@ -49,16 +55,7 @@ function cardHeightStyle(height: number): { height: number } {
 }
 
 /** One order of the queue; tapping it opens the order's card. */
-export const OrderCard = memo(function OrderCard({
-  item,
-  height,
-  onOpen,
-}: {
-  item: OrderItem;
-  /** From `orderCardHeight`: the list places the cards by it. */
-  height: number;
-  onOpen: (item: OrderItem) => void;
-}) {
+export const OrderCard = memo(function OrderCard({ item, height, onOpen }: OrderCardProps) {
   const note = orderCardNote(item);
   return (
     <Pressable

@@ -4,7 +4,13 @@ import type { FlatListProps, NativeSyntheticEvent, TargetedEvent } from 'react-n
 import { cssDeclarations } from '../../../core/widgets/css_declarations';
 import { ORDER_STATUS_BADGE_STYLES, ORDER_STATUS_COLORS } from '../../../core/widgets/order_status_badge';
 import { formatRub } from '../../utils/format_utils';
-import { ORDER_CARD_STYLES, orderCardLabel, orderCardNote, vehicleLineParts } from './order_card_layout';
+import {
+  ORDER_CARD_STYLES,
+  orderCardLabel,
+  orderCardNote,
+  type OrderCardProps,
+  vehicleLineParts,
+} from './order_card_layout';
 import { ORDER_STATUS_LABELS, ORDER_STATUSES, type OrderItem } from './orders_state';
 
 // The order card of the browser build: the same boxes and styles as the card of the phone apps,
@@ -152,16 +158,7 @@ function VehicleLine({ label }: { label: string }) {
 }
 
 /** One order of the queue; tapping it opens the order's card. */
-export const OrderCard = memo(function OrderCard({
-  item,
-  height,
-  onOpen,
-}: {
-  item: OrderItem;
-  /** From `orderCardHeight`: the list places the cards by it. */
-  height: number;
-  onOpen: (item: OrderItem) => void;
-}) {
+export const OrderCard = memo(function OrderCard({ item, height, onOpen }: OrderCardProps) {
   const note = orderCardNote(item);
   const badge = BADGE[item.status];
   return (

@@ -38,6 +38,14 @@ export function orderCardHeight(fontScale: number): number {
   return Math.ceil(2 * CARD_BORDER + 2 * CARD_PADDING + top + BODY_GAP + Math.max(left, right));
 }
 
+/** What each platform's order card is drawn from. */
+export interface OrderCardProps {
+  item: OrderItem;
+  /** From `orderCardHeight`: the list places the cards by it. */
+  height: number;
+  onOpen: (item: OrderItem) => void;
+}
+
 /** What a screen reader says for the card. */
 export function orderCardLabel(item: OrderItem): string {
   return `Наряд ${item.id}, ${item.clientName}, ${ORDER_STATUS_LABELS[item.status]}, ${formatRub(item.totalRub)}`;

@@ -405,10 +405,10 @@ function quantile(samples: readonly number[], q: number): number {
 
 const median = (samples: readonly number[]) => quantile(samples, 0.5);
 
-function row(name: string, value: string, baseline: string, ratio: number, goal?: string): string {
-  return `  ${name.padEnd(44)} ${value.padStart(12)}   ${baseline.padStart(22)}   ${ratio.toFixed(2).padStart(5)}×${
-    goal ? `   goal ${goal}` : ''
-  }`;
+/** A figure beside its baseline; with a goal (the highest ratio allowed), whether the exact ratio meets it. */
+function row(name: string, value: string, baseline: string, ratio: number, goal?: number): string {
+  const verdict = goal === undefined ? '' : `   goal ≤ ${goal}×: ${ratio <= goal ? 'met' : 'not met'}`;
+  return `  ${name.padEnd(44)} ${value.padStart(12)}   ${baseline.padStart(22)}   ${ratio.toFixed(2).padStart(5)}×${verdict}`;
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -506,7 +506,7 @@ async function main(): Promise<void> {
         ms(median(clientTimes)),
         `bare app ${ms(median(bareTimes))}`,
         median(clientTimes) / median(bareTimes),
-        '≤ 1.3×',
+        1.3,
       ),
     );
     console.log(
@@ -523,7 +523,7 @@ async function main(): Promise<void> {
         kb(clientJs.firstLoad.gzip),
         `bare app ${kb(bareJs.firstLoad.gzip)}`,
         clientJs.firstLoad.gzip / bareJs.firstLoad.gzip,
-        '≤ 1.3×',
+        1.3,
       ),
     );
     console.log(
@@ -548,7 +548,7 @@ async function main(): Promise<void> {
         ms(median(secondVisits)),
         `first visit ${ms(median(firstVisits))}`,
         median(secondVisits) / median(firstVisits),
-        '≤ 0.5×',
+        0.5,
       ),
     );
     console.log(
@@ -568,7 +568,7 @@ async function main(): Promise<void> {
           ms(searched.median),
           `one frame ${ms(FRAME_MS)}`,
           searched.median / FRAME_MS,
-          '≤ 1×',
+          1,
         ),
       );
       console.log(row('  p90', ms(searched.p90), `one frame ${ms(FRAME_MS)}`, searched.p90 / FRAME_MS));

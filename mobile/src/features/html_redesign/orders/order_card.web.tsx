@@ -1,4 +1,4 @@
-import { type FocusEvent, memo, type ReactNode } from 'react';
+import { type FocusEvent, memo, type ReactNode, useInsertionEffect } from 'react';
 import type { FlatListProps, NativeSyntheticEvent, TargetedEvent } from 'react-native';
 
 import { cssDeclarations } from '../../../core/widgets/css_declarations';
@@ -62,12 +62,23 @@ function cardRules(): string {
   return rules.join('\n');
 }
 
-// The sheet goes in once, when the orders screen's chunk is first run.
-if (typeof document !== 'undefined' && !document.getElementById(cls('styles'))) {
-  const sheet = document.createElement('style');
-  sheet.id = cls('styles');
-  sheet.textContent = cardRules();
-  document.head.appendChild(sheet);
+let sheetWritten = false;
+
+/**
+ * Writes the style sheet into the page once, before the first card is painted. Not when the
+ * module runs: the orders chunk is fetched and run ahead of the first visit to the orders, and
+ * the page should not change before then.
+ */
+function useCardStyleSheet(): void {
+  useInsertionEffect(() => {
+    if (sheetWritten) return;
+    sheetWritten = true;
+    if (document.getElementById(cls('styles'))) return;
+    const sheet = document.createElement('style');
+    sheet.id = cls('styles');
+    sheet.textContent = cardRules();
+    document.head.appendChild(sheet);
+  }, []);
 }
 
 const VIEW = cls('view');
@@ -159,6 +170,7 @@ function VehicleLine({ label }: { label: string }) {
 
 /** One order of the queue; tapping it opens the order's card. */
 export const OrderCard = memo(function OrderCard({ item, height, onOpen }: OrderCardProps) {
+  useCardStyleSheet();
   const note = orderCardNote(item);
   const badge = BADGE[item.status];
   return (

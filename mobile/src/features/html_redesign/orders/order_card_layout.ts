@@ -19,15 +19,15 @@ export const CARD_COLORS = {
 // to one line each with line heights of their own, which grow with the phone's font scale.
 export const CARD_GAP = 10;
 export const LIST_PADDING = 16;
-export const LINE = { code: 16, badge: 16, client: 20, vehicle: 18, total: 24, note: 16 } as const;
-export const BADGE_PADDING = 3;
-export const CARD_BORDER = 1;
-export const CARD_PADDING = 12;
-export const CARD_PADDING_X = 14;
-export const CARD_RADIUS = 14;
-export const BODY_GAP = 8;
-export const VEHICLE_GAP = 3;
-export const NOTE_GAP = 2;
+const LINE = { code: 16, badge: 16, client: 20, vehicle: 18, total: 24, note: 16 } as const;
+const BADGE_PADDING = 3;
+const CARD_BORDER = 1;
+const CARD_PADDING = 12;
+const CARD_PADDING_X = 14;
+const CARD_RADIUS = 14;
+const BODY_GAP = 8;
+const VEHICLE_GAP = 3;
+const NOTE_GAP = 2;
 
 /** A card's height at a font scale: borders, paddings and gaps, and its tallest lines scaled. */
 export function orderCardHeight(fontScale: number): number {

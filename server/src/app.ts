@@ -20,6 +20,7 @@ import { capConnections } from './http/connection_limits';
 import { installErrorHandling } from './http/error_handler';
 import { errorEnvelope } from './http/errors';
 import { clientErrorHandler, frameworkErrorHandler } from './http/framework_errors';
+import { installHealthRoutes } from './http/health';
 import { installInputReading } from './http/input';
 import { installOpenApi } from './http/openapi';
 import { installSecurityHeaders } from './http/security_headers';
@@ -139,6 +140,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       { prefix: apiPrefix },
     );
   }
+
+  // At the root, beside the API: a proxy asks them without a token or a prefix.
+  installHealthRoutes(app, ctx.db);
 
   const staticDir = settings.staticDir;
   const serveClient = staticDir !== undefined && existsSync(path.join(staticDir, 'index.html'));

@@ -21,6 +21,9 @@ const migrations: Record<string, Migration> = {
   '0008_orders_newest_first': ordersNewestFirst,
 };
 
+// The migration a database migrated to latest has run last.
+export const latestMigrationName = Object.keys(migrations).sort().at(-1)!;
+
 const provider: MigrationProvider = {
   getMigrations: async () => migrations,
 };

@@ -81,7 +81,9 @@ function banner() {
   const codeLine =
     sender === 'file'
       ? `The SMS code is written to ${path.resolve(setting(env, 'SMS_OUTBOX_FILE') ?? '')} (one JSON line per SMS).`
-      : 'The SMS code appears in this console.';
+      : sender === 'http'
+        ? 'The SMS code is sent to the phone through the SMS gateway.'
+        : 'The SMS code appears in this console.';
   const demo = ['1', 'true', 'yes', 'on'].includes(seedDemo.toLowerCase());
   const lines = [
     '',

@@ -98,7 +98,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       options.sms ??
       // The console sender prints a plain line, not a JSON log record, so that a person running the
       // service locally finds the code at a glance.
-      createSmsSender(settings, () => ctx.now()),
+      createSmsSender(
+        settings,
+        () => ctx.now(),
+        undefined,
+        (line) => app.log.warn(line),
+      ),
     now,
   };
   app.decorate('appContext', ctx);

@@ -9,6 +9,7 @@ import { serializeWrites } from '../db/dialect';
 import {
   consumeCode,
   countCodesSince,
+  deleteCode,
   deleteFailures,
   insertCodeReplacingOpen,
   latestCodeForPhone,
@@ -207,7 +208,8 @@ export const authRoutes: RouteModule = (plainApp, ctx) => {
         await ctx.sms.send({ phone, code, text: `Код для входа в Voltrana: ${code}` });
       } catch (error) {
         request.log.error({ err: error }, 'sms sending failed');
-        await consumeCode(ctx.db, row.id, ctx.now().toISOString());
+        // A code that never left is no code: it counts against neither the pause nor the caps.
+        await deleteCode(ctx.db, row.id);
         throw new Refusal(
           'upstream_failed',
           'Не удалось отправить SMS. Повторите попытку позже.',

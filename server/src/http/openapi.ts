@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import swagger from '@fastify/swagger';
 import type { FastifyInstance, FastifySchema } from 'fastify';
 
-import { version } from '../../package.json';
+import { serverPackageDir } from '../settings';
 import type { Access } from './access';
 
 // The OpenAPI description of the API, made from the schemas every route declares: its path
@@ -10,6 +13,11 @@ import type { Access } from './access';
 // access they declare as `x-access`.
 
 export const bearerScheme = 'bearer';
+
+// Read from the package at run time, so that a compiled copy (dist/) finds it where the sources do.
+const { version } = JSON.parse(readFileSync(path.join(serverPackageDir, 'package.json'), 'utf8')) as {
+  version: string;
+};
 
 export async function installOpenApi(app: FastifyInstance, apiPrefix: string): Promise<void> {
   await app.register(swagger, {

@@ -49,7 +49,7 @@ describe('the SMS gateway sender', () => {
     expect(JSON.parse(request.body)).toEqual({ number: '79161234567', sign: 'SMS Aero', text: message.text });
   });
 
-  test.each([
+  test.each<[string, Record<string, string>, string, string]>([
     [
       'a form body and a header',
       {
@@ -67,8 +67,7 @@ describe('the SMS gateway sender', () => {
       '/v2/sms/send?to=%2B79161234567&msg=',
     ],
   ])('sends %s, each value escaped for where it goes', async (_label, env, method, urlStart) => {
-    const url =
-      env.SMS_HTTP_METHOD === 'GET' ? `${gateway.url}/v2/sms/send?to={phone}&msg={text}` : undefined;
+    const url = method === 'GET' ? `${gateway.url}/v2/sms/send?to={phone}&msg={text}` : undefined;
     await sender({ ...env, ...(url ? { SMS_HTTP_URL: url } : {}) }).send(message);
     const [request] = gateway.requests;
     expect(request.method).toBe(method);

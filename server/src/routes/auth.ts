@@ -31,7 +31,7 @@ import { SharedLimit } from '../domain/shared_limits';
 import { lockedRefusal, phoneLockEnd, recordWrongCode } from '../domain/sign_in_limits';
 import { bearerToken } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
-import { NoContent, replies, UserRecord } from '../http/schemas';
+import { NoContent, replies, Timestamp, UserRecord } from '../http/schemas';
 import { typed } from '../http/typed';
 import { userJson } from '../http/wire';
 
@@ -58,8 +58,8 @@ const StartReply = Type.Object({
   verification_required: Type.Boolean(),
   verification_id: Type.String(),
   channel: Type.String(),
-  expires_at: Type.String(),
-  resend_available_at: Type.String(),
+  expires_at: Timestamp,
+  resend_available_at: Timestamp,
   dev_code: Type.Optional(Type.String()),
 });
 const VerifyReply = Type.Object({

@@ -28,7 +28,8 @@ function sqliteFileOf(settings: Pick<Settings, 'databasePath' | 'databaseUrl'>):
       'DATABASE_URL names a PostgreSQL database: back it up with pg_dump and keep the secret with the dump (README, "Backups")',
     );
   }
-  if (settings.databasePath === ':memory:') throw new BackupError('an in-memory database has nothing to back up');
+  if (settings.databasePath === ':memory:')
+    throw new BackupError('an in-memory database has nothing to back up');
   return settings.databasePath;
 }
 
@@ -104,7 +105,9 @@ export function restoreDatabase(settings: Settings, file: string): { secretFile?
   if (!existsSync(file)) throw new BackupError(`${file} does not exist`);
   const backupSecretFile = secretFileOf(file);
   if (!existsSync(backupSecretFile)) {
-    throw new BackupError(`${backupSecretFile} is missing: the backup's codes could not be checked without it`);
+    throw new BackupError(
+      `${backupSecretFile} is missing: the backup's codes could not be checked without it`,
+    );
   }
   const secret = readFileSync(backupSecretFile, 'utf8').trim();
   const integrity = integrityOf(file);

@@ -299,6 +299,12 @@ describe('what the quick order does with the typed car', () => {
       vehicle_tire_size: ' 205/55 R16 ',
     });
     expect(await vehicles()).toEqual([expect.objectContaining({ tire_size: '205/55 R16' })]);
+    // A tyre size of no car is refused rather than dropped.
+    const nowhere = await newOrder({ vehicle_tire_size: '205/55 R16' });
+    expect([nowhere.status, nowhere.body.error?.message]).toEqual([
+      400,
+      'Укажите госномер или марку и модель автомобиля.',
+    ]);
     const renamed = await newOrder({ client_name: 'Ваня', vehicle_plate: 'М654НО77' });
     expect(renamed.body.order).toMatchObject({
       client_id: first.body.order.client_id,

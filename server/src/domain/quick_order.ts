@@ -161,7 +161,11 @@ async function vehicleFor(
   const plate = normalizePlate(optionalText(request.vehiclePlate, 20, 'Госномер') ?? '');
   const model = optionalText(request.vehicleModel, 100, 'Марка и модель');
   const tireSize = optionalText(request.vehicleTireSize, 50, 'Размер шин');
-  if (plate === null && model === null) return null;
+  if (plate === null && model === null) {
+    // A tyre size of no car would be dropped: the car it belongs to must be named.
+    if (tireSize !== null) throw validationError('Укажите госномер или марку и модель автомобиля.');
+    return null;
+  }
   const found = plate
     ? await findVehicleByPlateKey(db, request.organizationId, plate.key)
     : await findPlatelessVehicleByModel(db, request.organizationId, client.id, foldForSearch(model!));

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import * as orderNumbersMigration from '../src/db/migrations/0009_order_numbers';
+import { nextOrderNumber } from '../src/db/queries/orders';
 import {
   addMaster,
   addStranger,
@@ -78,6 +79,15 @@ describe('order numbers', () => {
       items: [{ service_id: theirs.body.service.id }],
     });
     expect(first.body.order.number).toBe(1);
+  });
+
+  test('the counter itself gives each of 50 transactions at once a number of its own', async () => {
+    const numbers = await Promise.all(
+      Array.from({ length: 50 }, () =>
+        ws.ctx.db.transaction().execute((trx) => nextOrderNumber(trx, ws.organizationId)),
+      ),
+    );
+    expect(numbers.sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, index) => index + 1));
   });
 
   test('an order opens by its id or by its number, and only within its organization', async () => {

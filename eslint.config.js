@@ -41,7 +41,15 @@ module.exports = tseslint.config(
   ...[
     { dir: 'mobile', files: ['mobile/**/*.{ts,tsx,js,mjs,cjs}'] },
     { dir: 'server', files: ['server/**/*.{ts,js,mjs,cjs}'] },
-    { dir: '.', files: ['*.{js,mjs,cjs}', 'scripts/**/*.{js,mjs,cjs}', 'bench/**/*.{ts,js,mjs}'] },
+    {
+      dir: '.',
+      files: [
+        '*.{js,mjs,cjs}',
+        'scripts/**/*.{js,mjs,cjs}',
+        'bench/**/*.{ts,js,mjs}',
+        'deploy/**/*.{ts,mjs}',
+      ],
+    },
   ].map(({ dir, files }) => ({
     files,
     ignores: dir === '.' ? ['bench/bare-expo/**'] : [],

@@ -12,6 +12,7 @@ import {
   type Instance,
   makeCertificate,
   type Nginx,
+  postgresProgram,
   repoRoot,
   runCommand,
   type SmsGateway,
@@ -33,6 +34,9 @@ let gateway: SmsGateway;
 let instances: Instance[] = [];
 let nginx: Nginx | undefined;
 let ca: string;
+let adminUrl: string;
+let databaseUrl: string;
+let serviceSettings: Record<string, string>;
 let origin: string;
 let httpOrigin: string;
 
@@ -40,8 +44,9 @@ const owner = { digits: '9161230505', wire: '+79161230505' };
 
 test.beforeAll(async () => {
   test.setTimeout(600_000);
-  const adminUrl = process.env.TEST_DATABASE_URL;
-  if (!adminUrl) throw new Error('run it as npm run test:deploy, which starts a PostgreSQL cluster for it');
+  const admin = process.env.TEST_DATABASE_URL;
+  if (!admin) throw new Error('run it as npm run test:deploy, which starts a PostgreSQL cluster for it');
+  adminUrl = admin;
   dir = mkdtempSync(path.join(tmpdir(), 'voltrana-deploy-'));
   const [httpPort, httpsPort, firstPort, secondPort] = await Promise.all([
     freePort(),
@@ -54,12 +59,7 @@ test.beforeAll(async () => {
   gateway = await startSmsGateway();
   const tls = await makeCertificate(dir);
   ca = readFileSync(tls.certificate, 'utf8');
-  const { stdout: databaseUrl } = await runCommand(process.execPath, [
-    path.join(repoRoot, 'scripts', 'pg_cluster.mjs'),
-    'create-database',
-    adminUrl,
-    'voltrana_deploy',
-  ]);
+  databaseUrl = await createDatabase('voltrana_deploy');
 
   // The build, against the address the browser reaches the proxy at.
   const staticDir = path.join(dir, 'web');
@@ -71,7 +71,7 @@ test.beforeAll(async () => {
   // Both instances with the same settings, each on its own port.
   const settings = {
     HOST: '127.0.0.1',
-    DATABASE_URL: databaseUrl.trim(),
+    DATABASE_URL: databaseUrl,
     SERVER_SECRET: randomBytes(32).toString('hex'),
     TRUST_PROXY: '1',
     SEED_DEMO: '0',
@@ -83,6 +83,7 @@ test.beforeAll(async () => {
     AUTH_REQUESTS_PER_ADDRESS_PER_MINUTE: String(requestsPerAddressPerMinute),
     AUTH_CODE_RESEND_SECONDS: '0',
   };
+  serviceSettings = settings;
   // One after the other: the first migrates the database.
   instances.push(await startInstance(dir, 'first', { ...settings, PORT: String(firstPort) }));
   instances.push(await startInstance(dir, 'second', { ...settings, PORT: String(secondPort) }));
@@ -125,6 +126,16 @@ test.afterEach(async () => {
   }
   if (nginx) await testInfo.attach('nginx-error.log', { path: nginx.errorLog });
 });
+
+async function createDatabase(prefix: string): Promise<string> {
+  const { stdout } = await runCommand(process.execPath, [
+    path.join(repoRoot, 'scripts', 'pg_cluster.mjs'),
+    'create-database',
+    adminUrl,
+    prefix,
+  ]);
+  return stdout.trim();
+}
 
 async function api(route: string, body?: unknown, token?: string, localAddress = '127.0.0.1') {
   return call({
@@ -271,4 +282,42 @@ test('a browser signs in and makes a quick order through the proxy; one instance
   expect(orders.json().orders).toHaveLength(1);
   expect(orders.json().orders[0]).toMatchObject({ status: 'WAITING', total_minor: 250_000 });
   expect(errors).toEqual([]);
+});
+
+test("the README's dump and restore carry the deployment's data to a new database, codes included", async () => {
+  // A code asked for before the dump is used only on the restored database.
+  const phone = '+79161230606';
+  const seen = gateway.count(phone);
+  expect((await api('auth/start', { phone })).status).toBe(200);
+  const code = await gateway.nextCode(phone, seen);
+
+  const dump = path.join(dir, 'voltrana.dump');
+  await runCommand(postgresProgram('pg_dump'), ['--format=custom', `--file=${dump}`, databaseUrl]);
+  const restoredUrl = await createDatabase('voltrana_restored');
+  await runCommand(postgresProgram('pg_restore'), [
+    '--no-owner',
+    '--exit-on-error',
+    `--dbname=${restoredUrl}`,
+    dump,
+  ]);
+
+  // The restored database under an instance of its own, with the same secret.
+  const port = await freePort();
+  const restored = await startInstance(dir, 'restored', {
+    ...serviceSettings,
+    DATABASE_URL: restoredUrl,
+    PORT: String(port),
+  });
+  instances.push(restored);
+  const base = `http://127.0.0.1:${port}/api/v1`;
+  const verified = await call({ url: `${base}/auth/verify`, body: { phone, code } });
+  expect(verified.status).toBe(200);
+  const orders = await call({
+    url: `${base}/orders?organization_id=${ids.organization_id}&limit=5`,
+    headers: { authorization: `Bearer ${ownerToken}` },
+  });
+  expect(orders.status).toBe(200);
+  expect(orders.json().orders).toEqual([
+    expect.objectContaining({ client_name: 'Пётр Смирнов', total_minor: 250_000 }),
+  ]);
 });

@@ -1,7 +1,7 @@
 // The pieces of the deployment test: a local SMS gateway, a certificate of its own, the service's
 // instances started as the README says, and nginx with the site of deploy/ in a folder of the test.
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { createServer as createNetServer } from 'node:net';
@@ -36,6 +36,18 @@ export async function runCommand(command: string, args: string[], env: NodeJS.Pr
       `${command} ${args.join(' ')} failed: ${failed.message}\n${failed.stdout}\n${failed.stderr}`,
     );
   }
+}
+
+// A program of Debian's newest PostgreSQL (PG_BIN, else /usr/lib/postgresql/N/bin, else PATH).
+export function postgresProgram(name: string): string {
+  if (process.env.PG_BIN) return path.join(process.env.PG_BIN, name);
+  const debian = '/usr/lib/postgresql';
+  const versions = existsSync(debian)
+    ? readdirSync(debian)
+        .filter((version) => existsSync(path.join(debian, version, 'bin', name)))
+        .sort((a, b) => Number(b) - Number(a))
+    : [];
+  return versions.length > 0 ? path.join(debian, versions[0], 'bin', name) : name;
 }
 
 // ---- the SMS gateway ------------------------------------------------------------------------

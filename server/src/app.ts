@@ -73,6 +73,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: {
+      // Both given to the server as it is made, which checks one against the other then (with
+      // Node's default request timeout of five minutes until the framework sets its own).
+      requestTimeout: settings.requestTimeoutMs,
       headersTimeout: settings.headersTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(settings.headersTimeoutMs / 4))),
     },

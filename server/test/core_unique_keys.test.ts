@@ -119,6 +119,27 @@ describe('creates of one key at once store one record', () => {
     expect(clients).toHaveLength(1);
   });
 
+  test.each<[string, () => object, string, string]>([
+    [
+      'shifts opened by one person in one workshop',
+      () => ({ organization_id: owner.organizationId, workshop_id: owner.workshopId }),
+      'shifts/open',
+      'Смена уже открыта.',
+    ],
+    [
+      'invites of one client request id',
+      () => ({ organization_id: owner.organizationId, role: 'MASTER', client_request_id: 'invite-1' }),
+      'invites',
+      'Приглашение по этому запросу уже создано. Код показывается один раз — создайте новое приглашение.',
+    ],
+  ])('20 %s at once: one is made, the others are refused', async (_label, body, url, message) => {
+    const replies = await Promise.all(Array.from({ length: 20 }, () => post(url, body())));
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual([201, ...Array<number>(19).fill(409)]);
+    for (const refused of replies.filter((reply) => reply.statusCode === 409)) {
+      expect(refused.json().error.message).toBe(message);
+    }
+  });
+
   test('joins of one person with several invites of one organization at once make one membership', async () => {
     const codes = await Promise.all(
       Array.from({ length: 8 }, async () => {

@@ -1,5 +1,5 @@
-import { bearer } from './fixture';
 import { addMaster, createService, quickOrder, type Workspace, workspace } from './domain_helpers';
+import { bearer } from './fixture';
 
 // What arrives from outside: types as sent, text as people (and attackers) type it.
 

@@ -11,8 +11,6 @@ import {
 
 import { sqliteBusyTimeoutMs } from './connection';
 import { engineOf } from './dialect';
-import { isDatabaseBusy } from './queries/database_busy';
-
 import * as core from './migrations/0001_core';
 import * as domain from './migrations/0002_domain';
 import * as signInFailures from './migrations/0003_sign_in_failures';
@@ -22,6 +20,7 @@ import * as sharedCounters from './migrations/0006_shared_counters';
 import * as tenantKeys from './migrations/0007_tenant_keys';
 import * as ordersNewestFirst from './migrations/0008_orders_newest_first';
 import * as uniqueKeys from './migrations/0010_unique_keys';
+import { isDatabaseBusy } from './queries/database_busy';
 
 // Migrations are listed here, in order; their names sort in the order they run.
 const migrations: Record<string, Migration> = {

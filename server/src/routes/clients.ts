@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 
+import { serializeWrites } from '../db/dialect';
 import {
   clientStats,
   findClientByPhoneKey,
@@ -7,7 +8,6 @@ import {
   insertClient,
   listClients,
 } from '../db/queries/clients';
-import { serializeWrites } from '../db/dialect';
 import { isUniqueViolation } from '../db/queries/unique_violation';
 import { clienteleWrites, newClientRow } from '../domain/catalogue_rows';
 import { createOnce } from '../domain/create_once';

@@ -1,14 +1,14 @@
 import { Type } from 'typebox';
 
+import { serializeWrites } from '../db/dialect';
 import { findClient } from '../db/queries/clients';
+import { isUniqueViolation } from '../db/queries/unique_violation';
 import {
   findVehicleByPlateKey,
   findVehicleByRequestId,
   insertVehicle,
   listVehicles,
 } from '../db/queries/vehicles';
-import { serializeWrites } from '../db/dialect';
-import { isUniqueViolation } from '../db/queries/unique_violation';
 import { clienteleWrites, newVehicleRow } from '../domain/catalogue_rows';
 import { createOnce } from '../domain/create_once';
 import { conflict, notFound } from '../domain/errors';

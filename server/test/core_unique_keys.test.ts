@@ -163,7 +163,7 @@ describe('creates of one key at once store one record', () => {
 });
 
 describe('the unique keys of a database that already holds twins', () => {
-  const before = '0008_orders_newest_first';
+  const before = '0009_order_numbers';
 
   test('the oldest keeps the key, later twins are marked and kept, and going down unmarks them', async () => {
     const clientId = await newClient('+79165550033');

@@ -176,6 +176,8 @@ test('plain HTTP is sent on to HTTPS, and the proxy passes the service replies c
   expect(page.status).toBe(200);
   expect(page.body.toString('utf8')).toContain('<html');
   expect(page.headers['strict-transport-security']).toBeDefined();
+  // The request's id is the proxy's, as its log has it.
+  expect(page.headers['x-request-id']).toMatch(/^[0-9a-f]{32}$/);
 });
 
 test('the per-address sign-in limit counts the real client address, whatever it claims', async () => {

@@ -67,6 +67,7 @@ export class HttpSmsSender implements SmsSender {
         method: gateway.method,
         headers,
         body,
+        // A redirect is not followed: it would carry the credentials and the code elsewhere.
         redirect: 'error',
         signal: AbortSignal.timeout(gateway.timeoutMs),
       });

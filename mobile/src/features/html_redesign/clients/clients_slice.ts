@@ -10,6 +10,8 @@ export const clientsSlice = defineGroupSlice({
     [Route.clients]: (slice) => void slice.loadClientsFromApi(),
     [Route.clientDetails]: (slice) => slice.loadClientDetails(),
   },
+  locationId: (slice, route) => (route === Route.clientDetails ? slice.selectedClientId : null),
+  openLocation: (slice, { route, id }) => route === Route.clientDetails && id != null && slice.openById(id),
   sessionApplied: (slice, { signedIn }) => slice.sessionApplied(signedIn),
   loadsAfterSessionApplied: (slice, { route }) => {
     if (route !== Route.connectWorkshop) void slice.loadClientsFromApi();

@@ -211,6 +211,17 @@ export class ClientsState {
     });
   };
 
+  /** Opens a client's card by the client's id (a link, a reload) and loads it. */
+  openById(id: string): boolean {
+    const { shell } = this;
+    shell.setState(() => {
+      shell.openRouteDirectly(Route.clientDetails);
+      this.selectedClientId = id;
+    });
+    this.loadClientDetails();
+    return true;
+  }
+
   // ---- the create form ----
 
   get canSubmitClientCreate(): boolean {

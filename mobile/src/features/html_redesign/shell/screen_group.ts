@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenLoader } from './lazy_screen';
+import type { ShellLocation } from './route_path';
 import type { ShellHost } from './shell_host';
 import type { AppRole, Route } from './shell_routes';
 
@@ -67,6 +68,13 @@ export interface GroupHooks<Slice> {
   interceptsSystemBack?(slice: Slice, route: Route): boolean;
   /** System back on the group's own route; true when the group consumed the gesture itself. */
   consumeSystemBack?(slice: Slice, route: Route): boolean;
+  /** The id of the record a details route of the group shows (its path carries it), or null. */
+  locationId?(slice: Slice, route: Route): string | null;
+  /**
+   * Opens a details location of the group (a link, a reload, the browser's forward), loads
+   * included; true when the group opened it. Starts its own state change.
+   */
+  openLocation?(slice: Slice, location: ShellLocation): boolean;
   /** The shell state is gone: release text fields and timers. */
   dispose?(slice: Slice): void;
 }

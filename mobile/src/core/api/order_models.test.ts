@@ -38,6 +38,52 @@ describe('reply records with defaults', () => {
     expect(order.statusHistory).toEqual([{ newStatus: 'WAITING', createdAt: '2025-01-01T10:00:00Z' }]);
   });
 
+  test('an order carries its number, the names of its client and vehicle, and its lines as made', () => {
+    const { order } = orderResponsePayloadFromJson({
+      order: {
+        id: 'o-1',
+        number: 1042,
+        client_name: 'Анна',
+        client_phone: '+79123456789',
+        vehicle_title: 'Kia Rio',
+        vehicle_plate: 'А123ВС77',
+        vehicle_tire_size: '  ',
+        comment: 'Секретки в бардачке',
+        items: [
+          {
+            service_id: 's1',
+            name: 'Шиномонтаж',
+            quantity: 4,
+            price_minor: 50000,
+            total_minor: 200000,
+            estimated_minutes: 15,
+          },
+          { service_id: 's2', quantity: 1, estimated_minutes: null },
+        ],
+      },
+    });
+    expect(order).toMatchObject({
+      number: 1042,
+      clientName: 'Анна',
+      clientPhone: '+79123456789',
+      vehicleTitle: 'Kia Rio',
+      vehiclePlate: 'А123ВС77',
+      comment: 'Секретки в бардачке',
+    });
+    expect(order.vehicleTireSize).toBeUndefined();
+    expect(order.items).toEqual([
+      {
+        serviceId: 's1',
+        name: 'Шиномонтаж',
+        quantity: 4,
+        priceMinor: 50000,
+        totalMinor: 200000,
+        estimatedMinutes: 15,
+      },
+      { serviceId: 's2', quantity: 1 },
+    ]);
+  });
+
   test.each([
     ['12 34', 0],
     ['1234', 1234],
@@ -146,6 +192,22 @@ describe('request bodies', () => {
       organization_id: 'o1',
       client_name: 'Анна',
       items: [{ service_id: 's2', quantity: 1 }, { quantity: 3 }, { service_id: 's1', quantity: 1 }],
+    });
+  });
+
+  test('a quick order sends the tyre size and the start time when given', () => {
+    const body = createQuickOrderRequestBody({
+      clientRequestId: 'mobile-quick-2',
+      vehiclePlate: 'А123ВС77',
+      vehicleModel: 'Kia Rio',
+      vehicleTireSize: ' 205/55 R16 ',
+      scheduledAt: '2025-03-05T14:30:00.000Z',
+      items: [],
+    });
+    expect(body).toMatchObject({
+      vehicle_model: 'Kia Rio',
+      vehicle_tire_size: '205/55 R16',
+      scheduled_at: '2025-03-05T14:30:00.000Z',
     });
   });
 });

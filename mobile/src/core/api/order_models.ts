@@ -4,13 +4,37 @@ import { bodyOf, integer, listOf, objectOrEmpty, textForm, trimmedOrAbsent } fro
 // Orders: the record with its lines and status history, the list and single replies, status changes
 // and the quick order. No field is strict: absent keys give defaults.
 
+/** An integer, or no value when the key is absent or null. */
+function integerOrAbsent(json: JsonObject, key: string): number | undefined {
+  const value = json[key];
+  return value === undefined || value === null ? undefined : integer(json, key);
+}
+
+/** A text, or no value when the key is absent, null or blank. */
+function textOrAbsent(json: JsonObject, key: string): string | undefined {
+  return trimmedOrAbsent(textForm(json, key));
+}
+
+/** One line of an order: its service, how many units, and its name and sums as the line was made. */
 export interface OrderItemPayload {
   readonly serviceId?: string;
   readonly quantity: number;
+  readonly name?: string;
+  readonly priceMinor?: number;
+  readonly totalMinor?: number;
+  /** The service's duration per unit when the line was made. */
+  readonly estimatedMinutes?: number;
 }
 
 export function orderItemPayloadFromJson(json: JsonObject): OrderItemPayload {
-  return { serviceId: textForm(json, 'service_id'), quantity: integer(json, 'quantity') };
+  return {
+    serviceId: textForm(json, 'service_id'),
+    quantity: integer(json, 'quantity'),
+    name: textOrAbsent(json, 'name'),
+    priceMinor: integerOrAbsent(json, 'price_minor'),
+    totalMinor: integerOrAbsent(json, 'total_minor'),
+    estimatedMinutes: integerOrAbsent(json, 'estimated_minutes'),
+  };
 }
 
 export interface OrderStatusHistoryPayload {
@@ -28,6 +52,8 @@ export function orderStatusHistoryPayloadFromJson(json: JsonObject): OrderStatus
  */
 export interface OrderPayload {
   readonly id: string;
+  /** Counted per organization from 1; shown to people as "ORD-" and the number. */
+  readonly number?: number;
   readonly clientId?: string;
   readonly vehicleId?: string;
   readonly status: string;
@@ -36,6 +62,14 @@ export interface OrderPayload {
   readonly completedAt?: string;
   readonly createdAt: string;
   readonly updatedAt: string;
+  readonly cancelledAt?: string;
+  readonly comment?: string;
+  /** The client's and the vehicle's details as the service has them now. */
+  readonly clientName?: string;
+  readonly clientPhone?: string;
+  readonly vehicleTitle?: string;
+  readonly vehiclePlate?: string;
+  readonly vehicleTireSize?: string;
   readonly items: readonly OrderItemPayload[];
   readonly statusHistory: readonly OrderStatusHistoryPayload[];
 }
@@ -43,6 +77,7 @@ export interface OrderPayload {
 export function orderPayloadFromJson(json: JsonObject): OrderPayload {
   return {
     id: textForm(json, 'id', ''),
+    number: integerOrAbsent(json, 'number'),
     clientId: textForm(json, 'client_id'),
     vehicleId: textForm(json, 'vehicle_id'),
     status: textForm(json, 'status', ''),
@@ -51,6 +86,13 @@ export function orderPayloadFromJson(json: JsonObject): OrderPayload {
     completedAt: textForm(json, 'completed_at'),
     createdAt: textForm(json, 'created_at', ''),
     updatedAt: textForm(json, 'updated_at', ''),
+    cancelledAt: textForm(json, 'cancelled_at'),
+    comment: textOrAbsent(json, 'comment'),
+    clientName: textOrAbsent(json, 'client_name'),
+    clientPhone: textOrAbsent(json, 'client_phone'),
+    vehicleTitle: textOrAbsent(json, 'vehicle_title'),
+    vehiclePlate: textOrAbsent(json, 'vehicle_plate'),
+    vehicleTireSize: textOrAbsent(json, 'vehicle_tire_size'),
     items: listOf(json, 'items', orderItemPayloadFromJson),
     statusHistory: listOf(json, 'status_history', orderStatusHistoryPayloadFromJson),
   };
@@ -100,6 +142,9 @@ export interface CreateQuickOrderRequestPayload {
   readonly clientPhone?: string | null;
   readonly vehiclePlate?: string | null;
   readonly vehicleModel?: string | null;
+  readonly vehicleTireSize?: string | null;
+  /** An ISO 8601 instant. */
+  readonly scheduledAt?: string | null;
   readonly comment?: string | null;
   readonly items: readonly OrderItemRequestPayload[];
 }
@@ -113,6 +158,8 @@ export function createQuickOrderRequestBody(request: CreateQuickOrderRequestPayl
     ['client_phone', trimmedOrAbsent(request.clientPhone)],
     ['vehicle_plate', trimmedOrAbsent(request.vehiclePlate)],
     ['vehicle_model', trimmedOrAbsent(request.vehicleModel)],
+    ['vehicle_tire_size', trimmedOrAbsent(request.vehicleTireSize)],
+    ['scheduled_at', trimmedOrAbsent(request.scheduledAt)],
     ['comment', trimmedOrAbsent(request.comment)],
     ['items', request.items.map(orderItemRequestBody)],
   ]);

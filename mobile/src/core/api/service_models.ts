@@ -7,13 +7,18 @@ export interface ServicePayload {
   readonly id: string;
   readonly name: string;
   readonly priceMinor: number;
+  /** Minutes per unit, or no value when the price list gives none. */
+  readonly estimatedMinutes?: number;
 }
 
 export function servicePayloadFromJson(json: JsonObject): ServicePayload {
+  const minutes = json.estimated_minutes;
   return {
     id: textForm(json, 'id', ''),
     name: textForm(json, 'name', ''),
     priceMinor: integer(json, 'price_minor'),
+    estimatedMinutes:
+      minutes === undefined || minutes === null ? undefined : integer(json, 'estimated_minutes'),
   };
 }
 

@@ -25,6 +25,9 @@ import {
 // The tests run in Europe/Moscow (UTC+3 all year), so zone conversion is visible.
 
 describe('numbers and money', () => {
+  // The blanks of the expected texts are non-breaking ones in the results: an amount never wraps.
+  const unbroken = (text: string) => text.replace(/ /g, '\u00A0');
+
   test.each([
     [0, '0'],
     [999, '999'],
@@ -36,7 +39,7 @@ describe('numbers and money', () => {
     [1234.9, '1 234'],
     [Number.NaN, '—'],
   ])('formatIntegerWithSpaces(%s) is "%s"', (value, text) => {
-    expect(formatIntegerWithSpaces(value)).toBe(text);
+    expect(formatIntegerWithSpaces(value)).toBe(unbroken(text));
   });
 
   test.each([
@@ -51,7 +54,7 @@ describe('numbers and money', () => {
     [formatCompactRub, -1499, '-1к ₽'],
     [formatCompactRub, 1234567, '1 235к ₽'],
   ])('%p(%s) is "%s"', (format, value, text) => {
-    expect(format(value)).toBe(text);
+    expect(format(value)).toBe(unbroken(text));
   });
 
   test.each([

@@ -169,9 +169,9 @@ test('the review lists one row per unit, the vehicle without a tyre size, and th
     );
     const rows = screen.getAllByTestId('quick-order-review-service-row');
     expect(rows.map((row) => within(row).getByText(/₽/).props.children)).toEqual([
-      '1 500 ₽',
-      '1 500 ₽',
-      '1 500 ₽',
+      '1\u00A0500\u00A0₽',
+      '1\u00A0500\u00A0₽',
+      '1\u00A0500\u00A0₽',
     ]);
     expect(screen.getByTestId('quick-order-review-total')).toHaveTextContent('4 500 ₽');
 

@@ -17,7 +17,7 @@ export interface ServiceItem {
   readonly name: string;
   /** Whole roubles, 0 or more. */
   readonly priceRub: number;
-  /** Estimated duration; 0 means unknown. */
+  /** Estimated minutes per unit; 0 means unknown. */
   readonly estimatedMinutes: number;
 }
 
@@ -49,7 +49,7 @@ export function serviceItemFromApi(payload: ServicePayload): ServiceItem {
     category: SERVICE_CATEGORY,
     name: name.length > 0 ? name : SERVICE_NAME_FALLBACK,
     priceRub: payload.priceMinor > 0 ? Math.trunc(payload.priceMinor / 100) : 0,
-    estimatedMinutes: 0,
+    estimatedMinutes: Math.max(0, payload.estimatedMinutes ?? 0),
   };
 }
 

@@ -4,6 +4,7 @@ import {
   formatCompactDateTimeFromDateTime,
   formatCompactRub,
   formatCompactTime,
+  formatCompactTimeWithDayOf,
   formatEstimatedMinutes,
   formatIntegerWithSpaces,
   formatLongDateFromDateTime,
@@ -172,6 +173,18 @@ describe('date and time texts', () => {
     [formatCompactDateTime, null, '—'],
   ])('%p(%j) is "%s"', (format, text, expected) => {
     expect(format(text)).toBe(expected);
+  });
+
+  // Now is 28 December 2024, 12:00 in Moscow.
+  test.each([
+    ['2024-12-28T11:05:00Z', '14:05'],
+    ['2024-12-27T21:30:00Z', '00:30'],
+    ['2024-12-27T20:30:00Z', '27 дек · 23:30'],
+    ['2023-12-28T11:05:00Z', '28 дек · 14:05'],
+    ['с 09:30', '09:30'],
+    [null, '—'],
+  ])('a time of %j is shown with its day when that is not today: "%s"', (text, expected) => {
+    expect(formatCompactTimeWithDayOf(text, new Date(2024, 11, 28, 12, 0))).toBe(expected);
   });
 
   it('writes long dates and the combined date and time of a date-time', () => {

@@ -227,6 +227,20 @@ export function formatCompactDateTime(text: OptionalText): string {
   return parsed ? formatCompactDateTimeFromDateTime(parsed) : value;
 }
 
+/**
+ * A timestamp of today as its time alone ("14:05"), of another day with its date ("28 дек ·
+ * 14:05"); a text that is not a timestamp as `formatCompactTime` shows it.
+ */
+export function formatCompactTimeWithDayOf(text: OptionalText, now: Date = new Date()): string {
+  const parsed = parseApiDateTime(trimmed(text));
+  if (!parsed) return formatCompactTime(text);
+  const sameDay =
+    parsed.getFullYear() === now.getFullYear() &&
+    parsed.getMonth() === now.getMonth() &&
+    parsed.getDate() === now.getDate();
+  return sameDay ? formatCompactTimeFromDateTime(parsed) : formatCompactDateTimeFromDateTime(parsed);
+}
+
 /** "8 марта 2025": local day, month in the genitive, four-digit year. */
 export function formatLongDateFromDateTime(value: Date): string {
   if (!isValidDate(value)) return PLACEHOLDER;

@@ -204,7 +204,7 @@ test('"Создать" shows "Сохранение..." while the order is sent, 
     { exact: false },
   );
   press('quick-order-success-open');
-  expect(shell.orders.openOrderFromCode).toHaveBeenCalledWith('order-77');
+  expect(shell.orders.openOrderById).toHaveBeenCalledWith('order-77');
 });
 
 test('without a workshop the review shows why nothing was created', async () => {

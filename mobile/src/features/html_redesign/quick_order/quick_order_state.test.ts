@@ -537,7 +537,7 @@ describe('after the success', () => {
   test('"Открыть" opens the order by its code and resets the wizard', () => {
     const shell = completed('order-77');
     shell.quickOrder.openQuickOrderCreatedOrder();
-    expect(shell.orders.openOrderFromCode).toHaveBeenCalledWith('order-77');
+    expect(shell.orders.openOrderById).toHaveBeenCalledWith('order-77');
     expect(shell.quickOrder.completed).toBe(false);
     expect(shell.goTo).not.toHaveBeenCalled();
   });
@@ -545,7 +545,7 @@ describe('after the success', () => {
   test('"Открыть" without a code goes to the orders list', () => {
     const shell = completed('');
     shell.quickOrder.openQuickOrderCreatedOrder();
-    expect(shell.orders.openOrderFromCode).not.toHaveBeenCalled();
+    expect(shell.orders.openOrderById).not.toHaveBeenCalled();
     expect(shell.goTo).toHaveBeenCalledWith(Route.orders);
   });
 

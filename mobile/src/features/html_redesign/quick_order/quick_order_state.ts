@@ -50,7 +50,7 @@ export const WORKSHOP_CONTEXT_REQUIRED_MESSAGE =
  * from and adds to.
  */
 export interface QuickOrderSliceHost extends ShellHost {
-  readonly orders: Pick<OrdersState, 'orderItemFromApi' | 'rememberOrderItem' | 'openOrderFromCode'>;
+  readonly orders: Pick<OrdersState, 'orderItemFromApi' | 'rememberOrderItem' | 'openOrderById'>;
   readonly clients: Pick<
     ClientsState,
     'clientsData' | 'clientsLoading' | 'clientsFailure' | 'loadClientsFromApi' | 'rememberClientItem'
@@ -701,7 +701,7 @@ export class QuickOrderState {
       return;
     }
     shell.setState(() => {
-      shell.orders.openOrderFromCode(code);
+      shell.orders.openOrderById(code);
       this.resetQuickOrderFlowState();
     });
   };

@@ -125,12 +125,12 @@ test('step 2: "+" turns into a stepper, the summary counts, "−" at one gives t
   press('quick-order-service-increment-s-tyres');
   press('quick-order-service-add-s-balance');
   expect(screen.getByTestId('quick-order-service-quantity-s-tyres')).toHaveTextContent('2');
-  expect(screen.getByTestId('quick-order-services-summary')).toHaveTextContent('3 позиции3 800 ₽');
+  expect(screen.getByTestId('quick-order-services-summary')).toHaveTextContent('3 позиции · ~60 мин3 800 ₽');
   expect(screen.getByTestId('quick-order-next-button')).toBeEnabled();
 
   press('quick-order-service-decrement-s-balance');
   expect(screen.getByTestId('quick-order-service-add-s-balance')).toBeTruthy();
-  expect(screen.getByTestId('quick-order-services-summary')).toHaveTextContent('2 позиции3 000 ₽');
+  expect(screen.getByTestId('quick-order-services-summary')).toHaveTextContent('2 позиции · ~60 мин3 000 ₽');
   await settle();
 });
 
@@ -197,10 +197,10 @@ test('"Создать" shows "Сохранение..." while the order is sent, 
   expect(screen.getByTestId('quick-order-next-button')).toBeDisabled();
 
   await act(async () =>
-    answer(ApiResult.success({ order: orderPayload({ id: 'order-77', totalMinor: 450_000 }) })),
+    answer(ApiResult.success({ order: orderPayload({ id: 'order-77', number: 77, totalMinor: 450_000 }) })),
   );
   expect(screen.getByTestId('quick-order-success-screen')).toHaveTextContent(
-    'Заказ создан' + 'order-77 · 4 500 ₽' + 'Начало в 15:30, ~90 мин' + 'К списку' + 'Открыть',
+    'Заказ создан' + 'ORD-77 · 4 500 ₽' + 'Начало в 15:30, ~90 мин' + 'К списку' + 'Открыть',
     { exact: false },
   );
   press('quick-order-success-open');

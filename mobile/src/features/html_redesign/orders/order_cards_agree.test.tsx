@@ -1,9 +1,7 @@
 import { render } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { ORDER_STATUS_BADGE_STYLES } from '../../../core/widgets/order_status_badge';
 import { OrderCard as PhoneOrderCard } from './order_card';
-import { OrderCard as BrowserOrderCard } from './order_card.web';
 import { ORDER_CARD_STYLES, orderCellKey } from './order_card_layout';
 import { orderItem } from './order_fixtures';
 import { type OrderItem, OrderStatus } from './orders_state';
@@ -11,6 +9,18 @@ import { type OrderItem, OrderStatus } from './orders_state';
 // The phone apps draw the list card with react-native's views, the browser with plain elements
 // and one style sheet. Both must show the same: the same texts in the same order, each in the
 // same styles, with the same label and key.
+
+/** A drawn element as the test renderer gives it. */
+interface ReactTestRendererJSON {
+  readonly type: string;
+  readonly props: Record<string, unknown>;
+  readonly children: (ReactTestRendererJSON | string)[] | null;
+}
+
+// The module the browser build picks for the card; the tests' resolver picks the phone apps' one.
+const { OrderCard: BrowserOrderCard } = jest.requireActual<{ OrderCard: typeof PhoneOrderCard }>(
+  './order_card.web',
+);
 
 // The browser card writes its style sheet into the page when first drawn.
 beforeAll(() => {

@@ -1,39 +1,37 @@
 import { type JsonObject } from '../network/json_value';
-import { bodyOf, integer, listOf, objectOrEmpty, textForm, trimmedOrAbsent } from './wire_readers';
+import {
+  bodyOf,
+  integer,
+  listOf,
+  nullableInteger,
+  nullableText,
+  objectOrEmpty,
+  textForm,
+  trimmedOrAbsent,
+} from './wire_readers';
 
 // Orders: the record with its lines and status history, the list and single replies, status changes
 // and the quick order. No field is strict: absent keys give defaults.
-
-/** An integer, or no value when the key is absent or null. */
-function integerOrAbsent(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  return value === undefined || value === null ? undefined : integer(json, key);
-}
-
-/** A text, or no value when the key is absent, null or blank. */
-function textOrAbsent(json: JsonObject, key: string): string | undefined {
-  return trimmedOrAbsent(textForm(json, key));
-}
 
 /** One line of an order: its service, how many units, and its name and sums as the line was made. */
 export interface OrderItemPayload {
   readonly serviceId?: string;
   readonly quantity: number;
-  readonly name?: string;
-  readonly priceMinor?: number;
-  readonly totalMinor?: number;
-  /** The service's duration per unit when the line was made. */
-  readonly estimatedMinutes?: number;
+  readonly name?: string | null;
+  readonly priceMinor?: number | null;
+  readonly totalMinor?: number | null;
+  /** Minutes one unit takes, as the service had it when the line was made; null when unknown. */
+  readonly estimatedMinutes?: number | null;
 }
 
 export function orderItemPayloadFromJson(json: JsonObject): OrderItemPayload {
   return {
     serviceId: textForm(json, 'service_id'),
     quantity: integer(json, 'quantity'),
-    name: textOrAbsent(json, 'name'),
-    priceMinor: integerOrAbsent(json, 'price_minor'),
-    totalMinor: integerOrAbsent(json, 'total_minor'),
-    estimatedMinutes: integerOrAbsent(json, 'estimated_minutes'),
+    name: nullableText(json, 'name'),
+    priceMinor: nullableInteger(json, 'price_minor'),
+    totalMinor: nullableInteger(json, 'total_minor'),
+    estimatedMinutes: nullableInteger(json, 'estimated_minutes'),
   };
 }
 
@@ -52,24 +50,26 @@ export function orderStatusHistoryPayloadFromJson(json: JsonObject): OrderStatus
  */
 export interface OrderPayload {
   readonly id: string;
-  /** Counted per organization from 1; shown to people as "ORD-" and the number. */
-  readonly number?: number;
+  /** 1, 2, 3 … within the organization, shown as "ORD-" and the number; null when not sent. */
+  readonly number?: number | null;
   readonly clientId?: string;
+  /** The client and the vehicle as the service has them now; null when not sent or none. */
+  readonly clientName?: string | null;
+  readonly clientPhone?: string | null;
   readonly vehicleId?: string;
+  /** Brand and model as one text. */
+  readonly vehicleTitle?: string | null;
+  readonly vehiclePlate?: string | null;
+  readonly vehicleTireSize?: string | null;
   readonly status: string;
   readonly totalMinor: number;
   readonly scheduledAt?: string;
   readonly completedAt?: string;
+  readonly cancelledAt?: string;
+  /** The order's comment; null when it has none. */
+  readonly comment?: string | null;
   readonly createdAt: string;
   readonly updatedAt: string;
-  readonly cancelledAt?: string;
-  readonly comment?: string;
-  /** The client's and the vehicle's details as the service has them now. */
-  readonly clientName?: string;
-  readonly clientPhone?: string;
-  readonly vehicleTitle?: string;
-  readonly vehiclePlate?: string;
-  readonly vehicleTireSize?: string;
   readonly items: readonly OrderItemPayload[];
   readonly statusHistory: readonly OrderStatusHistoryPayload[];
 }
@@ -77,22 +77,22 @@ export interface OrderPayload {
 export function orderPayloadFromJson(json: JsonObject): OrderPayload {
   return {
     id: textForm(json, 'id', ''),
-    number: integerOrAbsent(json, 'number'),
+    number: nullableInteger(json, 'number'),
     clientId: textForm(json, 'client_id'),
+    clientName: nullableText(json, 'client_name'),
+    clientPhone: nullableText(json, 'client_phone'),
     vehicleId: textForm(json, 'vehicle_id'),
+    vehicleTitle: nullableText(json, 'vehicle_title'),
+    vehiclePlate: nullableText(json, 'vehicle_plate'),
+    vehicleTireSize: nullableText(json, 'vehicle_tire_size'),
     status: textForm(json, 'status', ''),
     totalMinor: integer(json, 'total_minor'),
     scheduledAt: textForm(json, 'scheduled_at'),
     completedAt: textForm(json, 'completed_at'),
+    cancelledAt: textForm(json, 'cancelled_at'),
+    comment: nullableText(json, 'comment'),
     createdAt: textForm(json, 'created_at', ''),
     updatedAt: textForm(json, 'updated_at', ''),
-    cancelledAt: textForm(json, 'cancelled_at'),
-    comment: textOrAbsent(json, 'comment'),
-    clientName: textOrAbsent(json, 'client_name'),
-    clientPhone: textOrAbsent(json, 'client_phone'),
-    vehicleTitle: textOrAbsent(json, 'vehicle_title'),
-    vehiclePlate: textOrAbsent(json, 'vehicle_plate'),
-    vehicleTireSize: textOrAbsent(json, 'vehicle_tire_size'),
     items: listOf(json, 'items', orderItemPayloadFromJson),
     statusHistory: listOf(json, 'status_history', orderStatusHistoryPayloadFromJson),
   };
@@ -143,7 +143,7 @@ export interface CreateQuickOrderRequestPayload {
   readonly vehiclePlate?: string | null;
   readonly vehicleModel?: string | null;
   readonly vehicleTireSize?: string | null;
-  /** An ISO 8601 instant. */
+  /** When the work is to start: an ISO 8601 instant. */
   readonly scheduledAt?: string | null;
   readonly comment?: string | null;
   readonly items: readonly OrderItemRequestPayload[];

@@ -182,6 +182,8 @@ test('an order goes from new to paid on its card, and another is cancelled', asy
   await searchFor(page, workingCode.replace('ORD-', ''));
   await expect(card(page, working)).toBeVisible();
   await expect(card(page, cancelled)).toHaveCount(0);
+  await page.getByTestId('orders-search-input').fill('');
+  await expect(listedCards(page)).toHaveCount(2);
 
   // A search brings the second card to the top: the card there shows and opens that order.
   await expect(listedCards(page).nth(1)).toHaveAttribute('data-testid', `order-card-${working}`);

@@ -145,11 +145,6 @@ async function typeClientAndVehicle(
   await expect(stepLabel(page)).toHaveText('Шаг 3 из 4 · Услуги');
 }
 
-/** A shown text with its non-breaking blanks (amounts keep on one line) read as plain ones. */
-function plainText(text: string | null): string {
-  return (text ?? '').replace(/\u00A0/g, ' ');
-}
-
 /** The order the service numbered so, by the number people see ("ORD-1042"). */
 async function orderOfCode(stack: Stack, workspace: ApiMember, code: string): Promise<WireOrder> {
   const order = (await ordersOf(stack, workspace)).find((candidate) => `ORD-${candidate.number}` === code);
@@ -218,7 +213,7 @@ test('the demo master orders for a listed client and car; the new order opens as
   await expect(page.getByTestId('quick-order-success-start')).toHaveText(
     new RegExp(`^Начало в ${time}(, ~\\d+ мин)?$`),
   );
-  const summary = plainText(await page.getByTestId('quick-order-success-summary').textContent());
+  const summary = (await page.getByTestId('quick-order-success-summary').textContent())!;
   const [code, shownTotal] = summary.split(' · ');
   expect(code).toMatch(/^ORD-\d+$/);
   expect(shownTotal).toBe(roublesText(totalRub));
@@ -427,7 +422,7 @@ test('two quick presses on "Создать" create one order', async ({ page }) 
     [120_000, [2]],
   ]);
   await expect(page.getByTestId('quick-order-success-summary')).toHaveText(
-    `${orders[0].id} · ${roublesText(1200)}`,
+    `ORD-${orders[0].number} · ${roublesText(1200)}`,
   );
   expect(sent).toHaveLength(1);
   expect(errors).toEqual([]);

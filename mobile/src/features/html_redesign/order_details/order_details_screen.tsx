@@ -326,14 +326,15 @@ function CancelConfirmation({
 }) {
   const theme = useAppTheme();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onDismiss}
+      accessibilityLabel={`Отменить наряд ${code}?`}
+    >
       <View style={[styles.dialogBackdrop, { backgroundColor: withOpacity(theme.colors.scrim, 0.45) }]}>
-        <View
-          testID="order-details-cancel-confirmation"
-          accessibilityRole="alert"
-          aria-modal
-          style={styles.dialog}
-        >
+        <View testID="order-details-cancel-confirmation" style={styles.dialog}>
           <Text accessibilityRole="header" style={styles.dialogTitle}>
             {`Отменить наряд ${code}?`}
           </Text>

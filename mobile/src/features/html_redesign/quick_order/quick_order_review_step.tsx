@@ -35,8 +35,8 @@ export function QuickOrderReviewStep({ shell }: { shell: QuickOrderScreenHost })
         <View key={notice.key} style={styles.notice}>
           <AppNoticeBlock
             testID={`quick-order-review-notice-${notice.key}`}
-            variant={AppNoticeVariant.warning}
-            title="Проверьте перед созданием"
+            variant={notice.refused ? AppNoticeVariant.error : AppNoticeVariant.info}
+            title={notice.refused ? 'Наряд не будет создан' : 'Проверьте перед созданием'}
             message={notice.text}
           />
         </View>

@@ -68,6 +68,13 @@ export interface QuickOrderSliceHost extends ShellHost {
 /** What the quick-order screens read: the shell with the quick-order slice. */
 export type QuickOrderScreenHost = QuickOrderSliceHost & { readonly quickOrder: QuickOrderState };
 
+/** What the review says before "Создать"; a refused one is what the service will not file. */
+export interface QuickOrderReviewNotice {
+  readonly key: string;
+  readonly text: string;
+  readonly refused: boolean;
+}
+
 /** A chosen service of the review: how many units of which catalogue entry. */
 export interface QuickOrderReviewService {
   readonly quantity: number;
@@ -595,11 +602,15 @@ export class QuickOrderState {
    * The notices of the review: a phone that is another client's, a plate that is another
    * client's car, a tyre size other than the one on file (which stays).
    */
-  get quickOrderReviewNotices(): readonly { key: string; text: string }[] {
-    const notices: { key: string; text: string }[] = [];
+  get quickOrderReviewNotices(): readonly QuickOrderReviewNotice[] {
+    const notices: QuickOrderReviewNotice[] = [];
     const byPhone = this.quickOrderClientOnFileByPhone;
     if (byPhone) {
-      notices.push({ key: 'client-on-file', text: `Клиент с этим телефоном уже есть: ${byPhone.name}` });
+      notices.push({
+        key: 'client-on-file',
+        refused: false,
+        text: `Клиент с этим телефоном уже есть: ${byPhone.name}`,
+      });
     }
     const vehicle = this.vehicleOnFileByPlate;
     if (vehicle) {
@@ -608,6 +619,7 @@ export class QuickOrderState {
         const owner = this.shell.clients.clientsData.find((client) => client.id === vehicle.clientId);
         notices.push({
           key: 'plate-of-other-client',
+          refused: true,
           text: owner
             ? `Автомобиль ${vehicle.plate} записан на клиента ${owner.name}`
             : `Автомобиль ${vehicle.plate} записан на другого клиента`,
@@ -618,6 +630,7 @@ export class QuickOrderState {
         if (typed !== '' && onFile !== '' && typed.toUpperCase() !== onFile.toUpperCase()) {
           notices.push({
             key: 'tire-size-on-file',
+            refused: false,
             text: `У автомобиля ${vehicle.plate} уже указан размер шин ${onFile} — он останется прежним`,
           });
         }

@@ -7,19 +7,20 @@ import { withOpacity } from '../../../core/theme/color_utils';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppIcon } from '../../../core/widgets/icons';
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
-import { OrderStatusBadge } from '../../../core/widgets/order_status_badge';
+import { ORDER_STATUS_COLORS, OrderStatusBadge } from '../../../core/widgets/order_status_badge';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { BottomActionBar } from '../../../core/widgets/screen_scaffold';
 import { formatPersonInitials, formatRub } from '../../utils/format_utils';
-import { ORDER_CODE_PLACEHOLDER } from '../orders/orders_state';
+import { ORDER_CODE_PLACEHOLDER, OrderStatus } from '../orders/orders_state';
 import { errorMessageForUi } from '../shell/error_message';
 import { Route } from '../shell/shell_routes';
 import {
   isOrderOpen,
   nextOrderStatus,
+  ORDER_CANCELLED_STEP_TITLE,
   type OrderDetailsScreenHost,
   orderStatusActionLabel,
   type OrderTimelineStep,
@@ -395,7 +396,13 @@ function TimelineItem({
       style={styles.step}
     >
       <View style={styles.stepMarkerColumn}>
-        <View style={[styles.marker, step.isDone ? styles.markerDone : styles.markerPending]} />
+        <View
+          style={[
+            styles.marker,
+            step.isDone ? styles.markerDone : styles.markerPending,
+            step.title === ORDER_CANCELLED_STEP_TITLE ? styles.markerCancelled : null,
+          ]}
+        />
         {hasNext ? (
           <View style={[styles.connector, { backgroundColor: step.isDone ? ACCENT : STEP_PENDING }]} />
         ) : null}
@@ -517,6 +524,7 @@ const styles = StyleSheet.create({
   stepMarkerColumn: { width: 16, alignItems: 'center' },
   marker: { width: 14, height: 14, borderRadius: 7, marginTop: 2 },
   markerDone: { backgroundColor: ACCENT },
+  markerCancelled: { backgroundColor: ORDER_STATUS_COLORS[OrderStatus.cancelled].color },
   markerPending: { borderWidth: 2, borderColor: STEP_PENDING, backgroundColor: WHITE },
   connector: { width: 2, flex: 1, minHeight: 18, marginVertical: 3 },
   stepText: { flex: 1, marginLeft: 12, paddingBottom: 14 },

@@ -78,6 +78,36 @@ test('step 0: a client card is chosen, and "Дальше" leads to the vehicles 
   });
 });
 
+test('step 1: a chosen car without a tyre size asks for one, and the size typed is sent for it', async () => {
+  const shell = arrivedQuickOrderHost({
+    clients: [client('c2', 'Борис Иванов')],
+    vehicles: [
+      vehicle('v1', 'c2', 'Kia Rio', 'A111AA77', '—'),
+      vehicle('v2', 'c2', 'Lada Vesta', 'B222BB77'),
+    ],
+    services: [tyres],
+  });
+  await renderQuickOrder(shell);
+  press('quick-order-client-c2');
+  await pressToStep('quick-order-next-button');
+  press('quick-order-vehicle-v2');
+  expect(screen.queryByTestId('quick-order-vehicle-tire-size')).toBeNull();
+  press('quick-order-vehicle-v1');
+  fireEvent.changeText(screen.getByTestId('quick-order-vehicle-tire-size'), '185/65 R15');
+  await pressToStep('quick-order-next-button');
+  press('quick-order-service-add-s-tyres');
+  await pressToStep('quick-order-next-button');
+  expect(screen.getByTestId('quick-order-review-client')).toHaveTextContent('A111AA77 · 185/65 R15', {
+    exact: false,
+  });
+  shell.createQuickOrder.mockResolvedValue(ApiResult.success({ order: orderPayload() }));
+  await act(async () => press('quick-order-next-button'));
+  expect(shell.createQuickOrder.mock.calls[0][0]).toMatchObject({
+    vehiclePlate: 'A111AA77',
+    vehicleTireSize: '185/65 R15',
+  });
+});
+
 test('step 0: the search narrows the list and says when nothing is found', async () => {
   const shell = arrivedQuickOrderHost({ clients: [client('c1', 'Анна'), client('c2', 'Борис')] });
   await renderQuickOrder(shell);

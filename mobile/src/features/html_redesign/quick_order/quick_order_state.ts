@@ -475,6 +475,14 @@ export class QuickOrderState {
     });
   };
 
+  /** The chosen car has no tyre size on file: the list asks for one, which goes to the car. */
+  get quickOrderSelectedVehicleLacksTireSize(): boolean {
+    const id = this.selectedVehicleId;
+    if (id === null || !this.vehiclePickerMode) return false;
+    const vehicle = this.quickOrderClientVehicles.find((candidate) => candidate.id === id);
+    return vehicle !== undefined && vehicle.tireSize === MISSING_VALUE;
+  }
+
   readonly openQuickOrderNewVehicleForm = (): void => {
     this.shell.setState(() => {
       this.vehiclePickerMode = false;

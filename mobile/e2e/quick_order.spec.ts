@@ -494,3 +494,86 @@ test("a plate of another client's car is said on the review, and the order is no
   expect(await ordersOf(stack, owner)).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('a phone of a client on file is said on the review and the order goes to that client; a car without a tyre size takes the one typed', async ({
+  page,
+}) => {
+  const stack = mainStack();
+  const errors = collectPageErrors(page);
+  const phone = newPhone();
+  const owner = await createOwnerThroughApi(stack, phone, 'Шины на Луговой');
+  await addService(stack, owner, 'Шиномонтаж R16', 1900, 40);
+  const andreyPhone = newPhone();
+  const andrey = (
+    await api<{ client: { id: string } }>(
+      stack,
+      'POST',
+      'clients',
+      {
+        organization_id: owner.organizationId,
+        workshop_id: owner.workshopId,
+        name: 'Андрей Кузнецов',
+        phone: andreyPhone.wire,
+        client_request_id: `e2e-phone-client-${Date.now()}`,
+      },
+      owner.accessToken,
+    )
+  ).client.id;
+  const rio = (
+    await api<{ vehicle: { id: string } }>(
+      stack,
+      'POST',
+      'vehicles',
+      {
+        organization_id: owner.organizationId,
+        client_id: andrey,
+        plate: 'А123ВС77',
+        brand: 'Kia',
+        model: 'Rio',
+        client_request_id: `e2e-phone-vehicle-${Date.now()}`,
+      },
+      owner.accessToken,
+    )
+  ).vehicle.id;
+
+  await signInThroughUi(page, stack, phone);
+  await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
+  await openWizard(page);
+  await typeClientAndVehicle(
+    page,
+    { name: 'Андрей', phoneDigits: andreyPhone.digits },
+    { plate: 'В777ОР77', model: 'Lada Vesta', tireSize: '175/65 R14' },
+  );
+  await addUnits(page, 'Шиномонтаж R16', 1);
+  await pickStartTime(page, 0);
+  await expect(page.getByTestId('quick-order-review-notice-client-on-file')).toContainText(
+    'Клиент с этим телефоном уже есть: Андрей Кузнецов',
+  );
+  await review(page, 'quick-order-review-client-on-file');
+  await next(page).click();
+  await expect(page.getByTestId('quick-order-success-screen')).toBeVisible();
+  const [first] = await ordersOf(stack, owner);
+  expect(first.client_id).toBe(andrey);
+
+  // The same client's car without a tyre size: chosen in the list, the size typed goes to it.
+  await page.getByTestId('quick-order-success-back-to-list').click();
+  await openWizard(page);
+  await page.getByRole('radio', { name: /^Андрей Кузнецов, / }).click();
+  await next(page).click();
+  await page.getByRole('radio', { name: /^Kia Rio, А123ВС77 · / }).click();
+  await page.getByTestId('quick-order-vehicle-tire-size').fill('185/65 R15');
+  await review(page, 'quick-order-vehicle-without-tire-size');
+  await next(page).click();
+  await addUnits(page, 'Шиномонтаж R16', 1);
+  await pickStartTime(page, 0);
+  await expect(page.getByTestId('quick-order-review-step')).toContainText('А123ВС77 · 185/65 R15');
+  await next(page).click();
+  await expect(page.getByTestId('quick-order-success-screen')).toBeVisible();
+  const { vehicles } = await readApi<{ vehicles: { id: string; tire_size: string | null }[] }>(
+    stack,
+    owner,
+    `vehicles?organization_id=${owner.organizationId}&client_id=${andrey}&limit=200`,
+  );
+  expect(vehicles.find((entry) => entry.id === rio)?.tire_size).toBe('185/65 R15');
+  expect(errors).toEqual([]);
+});

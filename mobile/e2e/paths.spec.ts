@@ -56,7 +56,7 @@ test('a reload and a new tab on the order card land on it; back and forward go t
   const number = /ORD-\d+/.exec(title)?.[0];
   if (number) {
     const tab = await page.context().newPage();
-    await tab.goto(`${stack.url}/orders/${number}`);
+    await tab.goto(new URL(`orders/${number}`, stack.url).href);
     await expect(tab.getByTestId('order-details-client-name')).toHaveText(client);
     await tab.close();
   }
@@ -97,7 +97,7 @@ test('an owner’s screen opened by a master shows the overview, without a failu
   const errors = collectPageErrors(page);
   await signInThroughUi(page, stack, demoMaster);
   await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
-  await page.goto(`${stack.url}/analytics`);
+  await page.goto(new URL('analytics', stack.url).href);
   await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
   await expect.poll(() => pathOf(page)).toBe('/');
   await expect(page.getByTestId('analytics-screen')).toHaveCount(0);

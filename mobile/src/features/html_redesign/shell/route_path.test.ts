@@ -27,12 +27,9 @@ test.each([
   expect(locationOfPath(path)).toEqual(location);
 });
 
-test.each(['/nowhere', '/orders/1/2', '/orders/%E0%A4%A', '/settings/x'])(
-  '%s is no screen',
-  (path) => {
-    expect(locationOfPath(path)).toBeNull();
-  },
-);
+test.each(['/nowhere', '/orders/1/2', '/orders/%E0%A4%A', '/settings/x'])('%s is no screen', (path) => {
+  expect(locationOfPath(path)).toBeNull();
+});
 
 test('a location gives its path; a details route without an id gives its list', () => {
   expect(pathOfLocation({ route: Route.orderDetails, id: 'ORD-1042' })).toBe('/orders/ORD-1042');

@@ -57,7 +57,10 @@ export function pathOfLocation(location: ShellLocation): string {
  * screen has. The order's number is kept as people write it, upper-cased: "ORD-1042".
  */
 export function locationOfPath(path: string): ShellLocation | null {
-  const parts = path.split(/[?#]/, 1)[0].split('/').filter((part) => part !== '');
+  const parts = path
+    .split(/[?#]/, 1)[0]
+    .split('/')
+    .filter((part) => part !== '');
   for (const [route, pattern] of PATTERNS) {
     const want = pattern.split('/').filter((part) => part !== '');
     if (want.length !== parts.length) continue;

@@ -55,6 +55,7 @@ import { ApiFailure, ApiFailureCode } from '../network/api_failure';
 import { ApiResult } from '../network/api_result';
 import { SessionRestoreReason, SessionState, SessionStatus } from './session_state';
 import { type SecureSessionTokenStore } from './session_token_store';
+import type { UserDraftStore } from './user_draft_store';
 
 export { SessionRestoreReason, SessionState, type SessionStateFields, SessionStatus } from './session_state';
 
@@ -77,6 +78,8 @@ export interface OwnerOverviewApiPayload {
 export interface AuthSessionRepositoryOptions {
   readonly apiClient: HttpAuthApiClient;
   readonly tokenStore: SecureSessionTokenStore;
+  /** What the signed-in user typed and did not send; cleared at logout. */
+  readonly drafts?: UserDraftStore;
 }
 
 export const SESSION_EXPIRED_MESSAGE = 'Сессия истекла. Войдите снова.';
@@ -120,10 +123,12 @@ async function joinInOrder<T extends readonly unknown[]>(pending: {
 export class AuthSessionRepository {
   private readonly apiClient: HttpAuthApiClient;
   private readonly tokenStore: SecureSessionTokenStore;
+  private readonly drafts: UserDraftStore | undefined;
 
   constructor(options: AuthSessionRepositoryOptions) {
     this.apiClient = options.apiClient;
     this.tokenStore = options.tokenStore;
+    this.drafts = options.drafts;
   }
 
   /**
@@ -189,7 +194,22 @@ export class AuthSessionRepository {
       });
     } finally {
       await this.tokenStore.clear();
+      await this.drafts?.clearAll().catch(() => undefined);
     }
+  }
+
+  /** A draft the user kept (the quick order in progress, say), or null. */
+  async readDraft(userId: string, name: string): Promise<unknown> {
+    return (await this.drafts?.read(userId, name)) ?? null;
+  }
+
+  /** Keeps a draft of the user's; a draft that cannot be kept is lost, not raised. */
+  async writeDraft(userId: string, name: string, value: unknown): Promise<void> {
+    await this.drafts?.write(userId, name, value).catch(() => undefined);
+  }
+
+  async removeDraft(userId: string, name: string): Promise<void> {
+    await this.drafts?.remove(userId, name).catch(() => undefined);
   }
 
   onboardingState(): Promise<ApiResult<OnboardingStatePayload>> {

@@ -17,6 +17,8 @@ export interface ShellHost {
   signInFailure: ApiFailure | null;
   /** Runs `fn`, then notifies the shell's subscribers once: one state change. */
   setState(fn: () => void): void;
+  /** Calls `listener` after every state change; returns the way to stop. */
+  readonly subscribe?: (listener: () => void) => () => void;
   /** Runs `fn` after the next commit of the shell component. */
   scheduleAfterFrame(fn: () => void): void;
   /** Schedules a screen's automatic first load for after the frame, at most once per arrival. */

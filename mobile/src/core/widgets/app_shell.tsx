@@ -9,8 +9,10 @@ import {
   preloadScreens,
 } from '../../features/html_redesign/shell/html_prototype_mobile_shell';
 import type { AuthSessionRepository } from '../auth/auth_session_repository';
+import { SessionRestoreReason, type SessionState } from '../auth/session_state';
 import { useAppTheme } from '../theme/app_theme_provider';
 import { type GateRestore, type GateRestoreOutcome, startGateRestore } from './gate_restore';
+import { OfflineGate } from './offline_gate';
 import { AppLoadingState } from './primitives/app_loading_state';
 import { AppNoticeBlock, AppNoticeVariant } from './primitives/app_notice_block';
 
@@ -44,6 +46,8 @@ export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
     return takeStartedRestore?.() ?? startGateRestore(repository);
   });
   const [restore, setRestore] = useState<GateRestoreOutcome>(() => pending.outcome());
+  // Checks of a session that could not be checked (no connection): how many failed, and whether one runs.
+  const [offline, setOffline] = useState({ attempt: 0, checking: false });
 
   useEffect(() => {
     // Still running once the loading view is on the screen, the restore is checking a stored
@@ -63,7 +67,20 @@ export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
     };
   }, [pending]);
 
+  const retryRestore = () => {
+    if (offline.checking) return;
+    setOffline((current) => ({ ...current, checking: true }));
+    void startGateRestore(repository, () => true).settled.then((settled) => {
+      const again = settled.phase === 'restored' && couldNotBeChecked(settled.state);
+      setOffline((current) => ({ attempt: again ? current.attempt + 1 : current.attempt, checking: false }));
+      if (!again) setRestore(settled);
+    });
+  };
+
   const background = { backgroundColor: theme.scaffoldBackgroundColor };
+  if (restore.phase === 'restored' && couldNotBeChecked(restore.state)) {
+    return <OfflineGate attempt={offline.attempt} checking={offline.checking} onRetry={retryRestore} />;
+  }
   switch (restore.phase) {
     case 'pending':
       return (
@@ -86,6 +103,16 @@ export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
     case 'restored':
       return <HtmlPrototypeMobileShell sessionState={restore.state} repository={repository} />;
   }
+}
+
+/**
+ * A stored session the service could not be asked about: no connection, or the service away behind
+ * its proxy (5xx). It is neither signed in nor out yet; the tokens are kept.
+ */
+function couldNotBeChecked(state: SessionState): boolean {
+  if (state.reason !== SessionRestoreReason.transientFailure) return false;
+  const status = state.failure?.statusCode;
+  return status === undefined || status >= 500;
 }
 
 const styles = StyleSheet.create({

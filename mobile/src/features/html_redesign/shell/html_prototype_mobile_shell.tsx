@@ -21,6 +21,8 @@ import { groupSlicesLoaded, loadGroupSlices } from './group_slices';
 import { ScreenLoadError } from './lazy_screen';
 import { ScreenFrame, ScreenLoadFailure } from './screen_frame';
 import { isSignedIn } from './session_context';
+import { sessionFollower } from './session_follow';
+import { SessionNoticeBanner } from './session_notice_banner';
 import { AppRole, BOTTOM_NAV_CELLS, Route, SCREEN_KEYS } from './shell_routes';
 import { HtmlPrototypeMobileShellState } from './shell_state';
 import { attachSystemBack, type SystemBackBinding } from './system_back';
@@ -95,7 +97,14 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
     // Once the first screen is drawn, the group slices that are not there yet come, then every
     // other screen's module, so that neither signing in nor opening a screen waits for them. (A
     // slice that cannot be fetched now is fetched again when a session is signed in.)
+    // The stored session is followed when another tab signs out or in.
+    let stopFollowing: (() => void) | undefined;
+    let following = true;
     const cancelPrefetch = afterPaint(() => {
+      shell.repository.watchStoredSession(sessionFollower(shell)).then(
+        (stop) => (following ? (stopFollowing = stop) : stop()),
+        () => undefined,
+      );
       shell.attachGroupSlices().catch(() => undefined);
       bottomBar.preload().catch(() => undefined);
       void preloadScreens(tabRoutes(shell.role));
@@ -103,6 +112,8 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
     const binding = attachSystemBack(shell);
     back.current = binding;
     return () => {
+      following = false;
+      stopFollowing?.();
       cancelPrefetch();
       binding.detach();
       back.current = null;
@@ -132,6 +143,7 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
           },
         ]}
       >
+        {shell.sessionNotice ? <SessionNoticeBanner shell={shell} notice={shell.sessionNotice} /> : null}
         <ShellBody shell={shell} />
       </View>
       {showsBar ? <ShellBar shell={shell} route={shell.route} role={shell.role} /> : null}

@@ -43,6 +43,11 @@ class ShellStateCore implements ShellHost {
   readonly repository: AuthSessionRepository;
 
   signInFailure: ApiFailure | null = null;
+  /**
+   * A word about the session shown above every screen (a sign-in or sign-out in another tab),
+   * until it is dismissed or the user moves to another screen.
+   */
+  sessionNotice: string | null = null;
 
   private currentRoute: Route;
   private currentRole: AppRole;
@@ -281,6 +286,7 @@ class ShellStateCore implements ShellHost {
     const target = this.isRouteAllowed(route) ? route : Route.profile;
     if (target === this.currentRoute && !asBottomNavTab) return;
     this.setState(() => {
+      this.sessionNotice = null;
       if (SIGN_IN_FAILURE_CLEARING_ROUTES.has(target)) this.signInFailure = null;
       this.eachGroup((group, slice) => group.arrivalSteps?.[target]?.(slice));
       if (asBottomNavTab || BACK_STACK_ROOT_ROUTES.has(target)) {
@@ -425,6 +431,12 @@ class ShellStateCore implements ShellHost {
     if (!signedIn) return;
     const context = this.groupContext();
     this.eachGroup((group, slice) => group.loadsAfterSessionApplied?.(slice, context));
+  }
+
+  dismissSessionNotice(): void {
+    this.setState(() => {
+      this.sessionNotice = null;
+    });
   }
 
   /** Switches the shell to a role on the overview; no load is started. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,17 +27,15 @@ export function OfflineGate({
   onRetry: () => void;
 }) {
   const theme = useAppTheme();
-  const retry = useRef(onRetry);
-  retry.current = onRetry;
   useEffect(() => {
     if (checking) return undefined;
-    const stopListening = onLinkBack(() => retry.current());
-    const timer = setTimeout(() => retry.current(), offlineRetryDelayMs(attempt));
+    const stopListening = onLinkBack(onRetry);
+    const timer = setTimeout(onRetry, offlineRetryDelayMs(attempt));
     return () => {
       stopListening();
       clearTimeout(timer);
     };
-  }, [attempt, checking]);
+  }, [attempt, checking, onRetry]);
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <View testID="session-offline-state" style={styles.body}>

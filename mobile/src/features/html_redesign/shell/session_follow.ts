@@ -1,7 +1,7 @@
 import type { SessionState } from '../../../core/auth/session_state';
 import { SessionRestoreReason } from '../../../core/auth/session_state';
-import { restoreSessionSafely } from './session_restore';
 import { activeMembershipFor, isSignedIn, resolveRoleFromSession } from './session_context';
+import { restoreSessionSafely } from './session_restore';
 import type { ShellHost } from './shell_host';
 
 // Several tabs of one browser share one stored session. When it changes in another tab (a sign-out,

@@ -19,7 +19,7 @@ import {
   buildMaskedPhone,
   cursorOffsetForLocalDigits,
   extractLocalPhoneDigits,
-  resolveMaskedPhoneDeletion,
+  localDigitsAfterEdit,
 } from '../shell/phone_mask';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
@@ -394,7 +394,7 @@ export class QuickOrderState {
     options: { notify?: boolean } = {},
   ): void => {
     if (this.phoneMaskBusy) return;
-    const digits = resolveMaskedPhoneDeletion(extractLocalPhoneDigits(text), this.phoneDigits, text);
+    const digits = localDigitsAfterEdit(text, this.phoneDigits);
     const masked = buildMaskedPhone(digits);
     const cursor = cursorOffsetForLocalDigits(digits.length);
     this.phoneMaskBusy = true;

@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
+import { useAppTheme } from '../../../core/theme/app_theme_provider';
+import { AppNoticeVariant, noticeColors } from '../../../core/widgets/primitives/app_notice_block';
 import { TextButton } from '../../../core/widgets/text_button';
 
-/** The session notice above the screen, with its close control. */
+/** The session notice, one tinted line above the screen with its close control. */
 export function SessionNoticeBanner({
   shell,
   notice,
@@ -11,25 +12,34 @@ export function SessionNoticeBanner({
   shell: { dismissSessionNotice(): void };
   notice: string;
 }) {
+  const theme = useAppTheme();
+  const colors = noticeColors(theme, AppNoticeVariant.info);
   return (
-    <View style={styles.banner}>
-      <AppNoticeBlock
-        testID="session-notice"
-        variant={AppNoticeVariant.info}
-        title="Сессия изменилась"
-        message={notice}
-      />
+    <View
+      testID="session-notice"
+      accessibilityRole="alert"
+      style={[styles.banner, { backgroundColor: colors.background, borderColor: colors.border }]}
+    >
+      <Text style={[theme.textTheme.bodyMedium, styles.message, { color: colors.foreground }]}>{notice}</Text>
       <TextButton
         testID="session-notice-dismiss"
         label="Понятно"
         onPress={() => shell.dismissSessionNotice()}
         style={styles.dismiss}
+        labelStyle={{ color: colors.foreground }}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  banner: { paddingHorizontal: 16, paddingTop: 8 },
-  dismiss: { alignSelf: 'flex-end', paddingHorizontal: 8 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+    borderBottomWidth: 1,
+  },
+  message: { flex: 1, paddingVertical: 10 },
+  dismiss: { paddingHorizontal: 12 },
 });

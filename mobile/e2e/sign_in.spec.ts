@@ -128,7 +128,13 @@ test('"Выйти" on the role screen signs out for good', async ({ page }) => {
 });
 
 // A number pasted or autofilled into the field in one piece is read as a whole number.
-for (const pasted of ['+7 900 000-00-01', '8 (900) 000-00-01', '79000000001', '9000000001', '+7(900)0000001']) {
+for (const pasted of [
+  '+7 900 000-00-01',
+  '8 (900) 000-00-01',
+  '79000000001',
+  '9000000001',
+  '+7(900)0000001',
+]) {
   test(`"${pasted}" pasted into the phone field signs in +7 900 000-00-01`, async ({ page }) => {
     const stack = mainStack();
     await withPhoneLock(stack, demoOwner, async () => {

@@ -36,7 +36,9 @@ test('a tab follows a sign-out and a sign-in as another user made in another tab
   await expect(second.getByTestId('owner-shell-root')).toBeVisible();
 
   await expect(first.getByTestId('owner-shell-root')).toBeVisible();
-  await expect(first.getByTestId('session-notice')).toContainText('Вы вошли как Иван Петров в другой вкладке');
+  await expect(first.getByTestId('session-notice')).toContainText(
+    'Вы вошли как Иван Петров в другой вкладке',
+  );
   await expect(first.getByTestId('owner-overview-screen')).toBeVisible();
   await settleAnimations(first);
   await saveScreens(first, 'two-tabs-signed-in-elsewhere');

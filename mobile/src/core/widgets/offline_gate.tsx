@@ -40,7 +40,7 @@ export function OfflineGate({
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <View testID="session-offline-state" style={styles.body}>
         <AppNoticeBlock
-          variant={AppNoticeVariant.warning}
+          variant={AppNoticeVariant.info}
           title="Нет соединения"
           message="Не удалось проверить вход: сервер недоступен. Приложение продолжит само, как только связь появится."
         />

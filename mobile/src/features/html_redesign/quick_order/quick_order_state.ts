@@ -244,9 +244,10 @@ export class QuickOrderState {
     this.quickOrderFailure = null;
   }
 
-  resetForSignOut(): void {
+  /** With `keepDrafts` the wizard stays as it was left, at its step with everything entered. */
+  resetForSignOut(options: { keepDrafts?: boolean } = {}): void {
     this.clearSubmission();
-    this.resetQuickOrderFlowState();
+    if (!options.keepDrafts) this.resetQuickOrderFlowState();
   }
 
   dispose(): void {

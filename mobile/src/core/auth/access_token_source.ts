@@ -26,7 +26,6 @@ function sessionChangedFailure(): ApiFailure {
 /** The sign-in the screens show: the refresh token that names it (it outlives access tokens). */
 interface SessionBinding {
   readonly refreshToken: string | null;
-  readonly userId: string;
 }
 
 export interface AccessTokenSourceOptions {
@@ -58,19 +57,14 @@ export class AccessTokenSource {
 
   constructor(private readonly options: AccessTokenSourceOptions) {}
 
-  /** The screens now show this sign-in of this user. */
-  bind(tokens: SessionTokens, userId: string): void {
-    this.binding = { refreshToken: tokens.refreshToken || null, userId };
+  /** The screens now show this sign-in. */
+  bind(tokens: SessionTokens): void {
+    this.binding = { refreshToken: tokens.refreshToken || null };
   }
 
   /** The screens show no sign-in: whatever is stored is used. */
   unbind(): void {
     this.binding = undefined;
-  }
-
-  /** The user the bound sign-in belongs to. */
-  get boundUserId(): string | undefined {
-    return this.binding?.userId;
   }
 
   /** Tells the other tabs that the stored session changed here. */

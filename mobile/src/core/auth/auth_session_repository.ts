@@ -143,11 +143,6 @@ export class AuthSessionRepository {
     return this.tokens.watch(watcher);
   }
 
-  /** The user of the session the screens show, once a restore has signed one in. */
-  async boundUserId(): Promise<string | undefined> {
-    return this.tokens.boundUserId;
-  }
-
   /**
    * Restores the stored session: `me` with the stored access token, and when that is refused,
    * one refresh and a second `me`. Tokens are cleared when the session is invalid and kept on a
@@ -157,7 +152,7 @@ export class AuthSessionRepository {
     const state = await this.restoreStoredSession();
     const tokens = state.me ? await this.tokenStore.read() : undefined;
     if (state.me && tokens) {
-      this.tokens.bind(tokens, state.me.user.id);
+      this.tokens.bind(tokens);
     } else if (state.reason !== SessionRestoreReason.transientFailure) {
       this.tokens.unbind();
     }

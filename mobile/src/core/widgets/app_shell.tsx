@@ -8,13 +8,17 @@ import {
   preloadHomeScreen,
   preloadScreens,
 } from '../../features/html_redesign/shell/html_prototype_mobile_shell';
+import { lazyScreen } from '../../features/html_redesign/shell/lazy_screen';
+import { ScreenFrame } from '../../features/html_redesign/shell/screen_frame';
 import type { AuthSessionRepository } from '../auth/auth_session_repository';
 import { SessionRestoreReason, type SessionState } from '../auth/session_state';
 import { useAppTheme } from '../theme/app_theme_provider';
 import { type GateRestore, type GateRestoreOutcome, startGateRestore } from './gate_restore';
-import { OfflineGate } from './offline_gate';
 import { AppLoadingState } from './primitives/app_loading_state';
 import { AppNoticeBlock, AppNoticeVariant } from './primitives/app_notice_block';
+
+// Seldom shown (a stored session with no connection): its module comes when it is needed.
+const offlineGate = lazyScreen(async () => (await import('./offline_gate')).OfflineGate, 'OfflineGate');
 
 export interface AppShellProps {
   readonly repository: AuthSessionRepository;
@@ -79,7 +83,11 @@ export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
 
   const background = { backgroundColor: theme.scaffoldBackgroundColor };
   if (restore.phase === 'restored' && couldNotBeChecked(restore.state)) {
-    return <OfflineGate attempt={offline.attempt} checking={offline.checking} onRetry={retryRestore} />;
+    return (
+      <ScreenFrame>
+        <offlineGate.Screen attempt={offline.attempt} checking={offline.checking} onRetry={retryRestore} />
+      </ScreenFrame>
+    );
   }
   switch (restore.phase) {
     case 'pending':

@@ -18,11 +18,9 @@ import { afterPaint } from './after_paint';
 import { bottomBar } from './bottom_bar';
 import { GROUP_SCREENS, preloadScreens, type ShellScreen } from './group_screens';
 import { groupSlicesLoaded, loadGroupSlices } from './group_slices';
-import { ScreenLoadError } from './lazy_screen';
+import { lazyScreen, ScreenLoadError } from './lazy_screen';
 import { ScreenFrame, ScreenLoadFailure } from './screen_frame';
 import { isSignedIn } from './session_context';
-import { sessionFollower } from './session_follow';
-import { SessionNoticeBanner } from './session_notice_banner';
 import { AppRole, BOTTOM_NAV_CELLS, Route, SCREEN_KEYS } from './shell_routes';
 import { HtmlPrototypeMobileShellState } from './shell_state';
 import { attachSystemBack, type SystemBackBinding } from './system_back';
@@ -36,6 +34,12 @@ export interface HtmlPrototypeMobileShellProps {
 }
 
 const WHITE = '#FFFFFF';
+
+// Shown only after a change of the session that the backend's module reported: its module comes then.
+const sessionNoticeBanner = lazyScreen(
+  async () => (await import('./session_notice_banner')).SessionNoticeBanner,
+  'SessionNoticeBanner',
+);
 
 /** Whether the modules a signed-in shell draws are all in. */
 function signedInModulesLoaded(): boolean {
@@ -101,10 +105,12 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
     let stopFollowing: (() => void) | undefined;
     let following = true;
     const cancelPrefetch = afterPaint(() => {
-      shell.repository.watchStoredSession(sessionFollower(shell)).then(
-        (stop) => (following ? (stopFollowing = stop) : stop()),
-        () => undefined,
-      );
+      import('./session_follow')
+        .then(({ sessionFollower }) => shell.repository.watchStoredSession(sessionFollower(shell)))
+        .then(
+          (stop) => (following ? (stopFollowing = stop) : stop()),
+          () => undefined,
+        );
       shell.attachGroupSlices().catch(() => undefined);
       bottomBar.preload().catch(() => undefined);
       void preloadScreens(tabRoutes(shell.role));
@@ -143,7 +149,13 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
           },
         ]}
       >
-        {shell.sessionNotice ? <SessionNoticeBanner shell={shell} notice={shell.sessionNotice} /> : null}
+        {shell.sessionNotice ? (
+          <BarLoadBoundary route={shell.route}>
+            <Suspense fallback={null}>
+              <sessionNoticeBanner.Screen shell={shell} notice={shell.sessionNotice} />
+            </Suspense>
+          </BarLoadBoundary>
+        ) : null}
         <ShellBody shell={shell} />
       </View>
       {showsBar ? <ShellBar shell={shell} route={shell.route} role={shell.role} /> : null}
@@ -222,8 +234,8 @@ function ScreenOf({ shown, shell }: { shown: ShellScreen; shell: HtmlPrototypeMo
 }
 
 /**
- * Leaves the bar out when its module could not be fetched (no connection); the next route tries
- * again. Any other failure goes on up.
+ * Leaves the bar (or the session notice) out when its module could not be fetched (no
+ * connection); the next route tries again. Any other failure goes on up.
  */
 class BarLoadBoundary extends Component<
   { route: Route; children: ReactNode },

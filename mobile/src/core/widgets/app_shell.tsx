@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { afterPaint } from '../../features/html_redesign/shell/after_paint';
 import {
@@ -11,14 +10,22 @@ import {
 import { lazyScreen } from '../../features/html_redesign/shell/lazy_screen';
 import { ScreenFrame } from '../../features/html_redesign/shell/screen_frame';
 import type { AuthSessionRepository } from '../auth/auth_session_repository';
-import { SessionRestoreReason, type SessionState } from '../auth/session_state';
 import { useAppTheme } from '../theme/app_theme_provider';
-import { type GateRestore, type GateRestoreOutcome, startGateRestore } from './gate_restore';
+import {
+  couldNotBeChecked,
+  type GateRestore,
+  type GateRestoreOutcome,
+  startGateRestore,
+} from './gate_restore';
 import { AppLoadingState } from './primitives/app_loading_state';
-import { AppNoticeBlock, AppNoticeVariant } from './primitives/app_notice_block';
 
-// Seldom shown (a stored session with no connection): its module comes when it is needed.
-const offlineGate = lazyScreen(async () => (await import('./offline_gate')).OfflineGate, 'OfflineGate');
+// Seldom shown (a stored session with no connection, a restore that raised): their module comes
+// when one is needed.
+const offlineGate = lazyScreen(async () => (await import('./gate_views')).OfflineGate, 'OfflineGate');
+const restoreFailed = lazyScreen(
+  async () => (await import('./gate_views')).RestoreFailedView,
+  'RestoreFailedView',
+);
 
 export interface AppShellProps {
   readonly repository: AuthSessionRepository;
@@ -50,8 +57,6 @@ export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
     return takeStartedRestore?.() ?? startGateRestore(repository);
   });
   const [restore, setRestore] = useState<GateRestoreOutcome>(() => pending.outcome());
-  // Checks of a session that could not be checked (no connection): how many failed, and whether one runs.
-  const [offline, setOffline] = useState({ attempt: 0, checking: false });
 
   useEffect(() => {
     // Still running once the loading view is on the screen, the restore is checking a stored
@@ -71,21 +76,11 @@ export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
     };
   }, [pending]);
 
-  const retryRestore = () => {
-    if (offline.checking) return;
-    setOffline((current) => ({ ...current, checking: true }));
-    void startGateRestore(repository, () => true).settled.then((settled) => {
-      const again = settled.phase === 'restored' && couldNotBeChecked(settled.state);
-      setOffline((current) => ({ attempt: again ? current.attempt + 1 : current.attempt, checking: false }));
-      if (!again) setRestore(settled);
-    });
-  };
-
   const background = { backgroundColor: theme.scaffoldBackgroundColor };
   if (restore.phase === 'restored' && couldNotBeChecked(restore.state)) {
     return (
       <ScreenFrame>
-        <offlineGate.Screen attempt={offline.attempt} checking={offline.checking} onRetry={retryRestore} />
+        <offlineGate.Screen repository={repository} onRestored={setRestore} />
       </ScreenFrame>
     );
   }
@@ -98,32 +93,15 @@ export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
       );
     case 'failed':
       return (
-        <SafeAreaView style={[styles.fill, background]}>
-          <View testID="session-bootstrap-error" style={styles.errorBody}>
-            <AppNoticeBlock
-              variant={AppNoticeVariant.error}
-              title="Не удалось восстановить состояние"
-              message="Откройте приложение повторно или выполните повторный вход."
-            />
-          </View>
-        </SafeAreaView>
+        <ScreenFrame>
+          <restoreFailed.Screen />
+        </ScreenFrame>
       );
     case 'restored':
       return <HtmlPrototypeMobileShell sessionState={restore.state} repository={repository} />;
   }
 }
 
-/**
- * A stored session the service could not be asked about: no connection, or the service away behind
- * its proxy (5xx). It is neither signed in nor out yet; the tokens are kept.
- */
-function couldNotBeChecked(state: SessionState): boolean {
-  if (state.reason !== SessionRestoreReason.transientFailure) return false;
-  const status = state.failure?.statusCode;
-  return status === undefined || status >= 500;
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  errorBody: { flex: 1, padding: 16 },
 });

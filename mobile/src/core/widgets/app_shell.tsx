@@ -9,6 +9,7 @@ import {
 } from '../../features/html_redesign/shell/html_prototype_mobile_shell';
 import { lazyScreen } from '../../features/html_redesign/shell/lazy_screen';
 import { ScreenFrame } from '../../features/html_redesign/shell/screen_frame';
+import { loadSharedChunk } from '../../features/html_redesign/shell/shared_chunk';
 import type { AuthSessionRepository } from '../auth/auth_session_repository';
 import { useAppTheme } from '../theme/app_theme_provider';
 import {
@@ -21,11 +22,12 @@ import { AppLoadingState } from './primitives/app_loading_state';
 
 // Seldom shown (a stored session with no connection, a restore that raised): their module comes
 // when one is needed.
-const offlineGate = lazyScreen(async () => (await import('./gate_views')).OfflineGate, 'OfflineGate');
-const restoreFailed = lazyScreen(
-  async () => (await import('./gate_views')).RestoreFailedView,
-  'RestoreFailedView',
-);
+async function gateViews() {
+  await loadSharedChunk();
+  return import('./gate_views');
+}
+const offlineGate = lazyScreen(async () => (await gateViews()).OfflineGate, 'OfflineGate');
+const restoreFailed = lazyScreen(async () => (await gateViews()).RestoreFailedView, 'RestoreFailedView');
 
 export interface AppShellProps {
   readonly repository: AuthSessionRepository;

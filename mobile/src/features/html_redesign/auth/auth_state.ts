@@ -3,6 +3,7 @@ import { TextFieldController } from '../../../core/widgets/text_field_controller
 import { flagOver, runBusyAction } from '../shell/loader';
 import { MaskedPhoneField } from '../shell/phone_mask';
 import type { RestoreAndApplyOptions, restoreAndApplySession } from '../shell/session_restore';
+import { loadSharedChunk } from '../shell/shared_chunk';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
 
@@ -14,6 +15,7 @@ import { Route } from '../shell/shell_routes';
 async function restoreAndApply(shell: ShellHost, options: RestoreAndApplyOptions): Promise<void> {
   let restore: typeof restoreAndApplySession;
   try {
+    await loadSharedChunk();
     ({ restoreAndApplySession: restore } = await import('../shell/session_restore'));
   } catch {
     if (!shell.mounted) return;

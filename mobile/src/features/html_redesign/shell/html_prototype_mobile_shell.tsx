@@ -21,6 +21,7 @@ import { groupSlicesLoaded, loadGroupSlices } from './group_slices';
 import { lazyScreen, ScreenLoadError } from './lazy_screen';
 import { ScreenFrame, ScreenLoadFailure } from './screen_frame';
 import { isSignedIn } from './session_context';
+import { loadSharedChunk } from './shared_chunk';
 import { AppRole, BOTTOM_NAV_CELLS, Route, SCREEN_KEYS } from './shell_routes';
 import { HtmlPrototypeMobileShellState } from './shell_state';
 import { attachSystemBack, type SystemBackBinding } from './system_back';
@@ -36,10 +37,10 @@ export interface HtmlPrototypeMobileShellProps {
 const WHITE = '#FFFFFF';
 
 // Shown only after a change of the session that the backend's module reported: its module comes then.
-const sessionNoticeBanner = lazyScreen(
-  async () => (await import('./session_notice_banner')).SessionNoticeBanner,
-  'SessionNoticeBanner',
-);
+const sessionNoticeBanner = lazyScreen(async () => {
+  await loadSharedChunk();
+  return (await import('./session_notice_banner')).SessionNoticeBanner;
+}, 'SessionNoticeBanner');
 
 /** Whether the modules a signed-in shell draws are all in. */
 function signedInModulesLoaded(): boolean {
@@ -105,7 +106,8 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
     let stopFollowing: (() => void) | undefined;
     let following = true;
     const cancelPrefetch = afterPaint(() => {
-      import('./session_follow')
+      loadSharedChunk()
+        .then(() => import('./session_follow'))
         .then(({ sessionFollower }) => shell.repository.watchStoredSession(sessionFollower(shell)))
         .then(
           (stop) => (following ? (stopFollowing = stop) : stop()),

@@ -42,23 +42,24 @@ test('a reload on the third step of the quick order lands there with everything 
   await expect(page.getByTestId('quick-order-services-summary')).toHaveText(summary);
   await saveScreens(page, 'drafts-quick-order-reloaded');
 
-  // The steps before hold what was typed into them.
-  await page.getByTestId('quick-order-back-button').click();
-  await expect(stepLabel(page)).toHaveText('Шаг 2 из 4 · Авто');
-  await page.getByTestId('quick-order-new-vehicle-card').click();
-  await expect(page.getByTestId('quick-order-vehicle-plate')).toHaveValue(/В321ОР77/i);
-  await expect(page.getByTestId('quick-order-vehicle-model')).toHaveValue('Lada Vesta');
-  await expect(page.getByTestId('quick-order-vehicle-tire-size')).toHaveValue('185/65 R15');
-  await page.getByTestId('quick-order-back-button').click();
-  await page.getByTestId('quick-order-back-button').click();
-  await expect(stepLabel(page)).toHaveText('Шаг 1 из 4 · Клиент');
-  await page.getByTestId('quick-order-new-client-card').click();
-  await expect(page.getByTestId('quick-order-client-name')).toHaveValue('Черновик Петров');
-  await expect(page.getByTestId('quick-order-client-phone')).toHaveValue('+7 (916) 555-44-33');
+  // The review holds what was typed on the steps before.
+  await next(page).click();
+  await expect(stepLabel(page)).toHaveText('Шаг 4 из 4 · Проверка');
+  const reviewStep = page.getByTestId('quick-order-review-step');
+  for (const typed of ['Черновик Петров', 'Lada Vesta', 'В321ОР77', '185/65 R15']) {
+    await expect(reviewStep).toContainText(typed);
+  }
 
   // Left, the quick order is given up: opened again, the wizard starts afresh.
-  await page.getByTestId('quick-order-back-button').click();
-  await page.getByTestId('quick-order-back-button').click();
+  const back = page.getByTestId('quick-order-back-button');
+  for (const label of ['Шаг 3 из 4 · Услуги', 'Шаг 2 из 4 · Авто', 'Шаг 1 из 4 · Клиент']) {
+    await back.click();
+    await expect(stepLabel(page)).toHaveText(label);
+  }
+  await expect(page.getByTestId('quick-order-client-name')).toHaveValue('Черновик Петров');
+  await back.click();
+  await expect(page.getByTestId('quick-order-client-search')).toBeVisible();
+  await back.click();
   await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('owner-overview-screen')).toBeVisible();

@@ -11,7 +11,7 @@ export const quickOrderSlice = defineGroupSlice({
     if (route === Route.ownerOverview) void slice.resumeKeptDraft();
   },
   sessionApplied: (slice) => slice.clearSubmission(),
-  resetForSignOut: (slice) => slice.resetForSignOut(),
+  resetForSignOut: (slice, { keepDrafts }) => slice.resetForSignOut({ keepDrafts }),
   consumeSystemBack: (slice, route) => route === Route.quickOrder && slice.handleQuickOrderInternalBack(),
   dispose: (slice) => slice.dispose(),
 });

@@ -19,7 +19,7 @@ import {
   buildMaskedPhone,
   cursorOffsetForLocalDigits,
   extractLocalPhoneDigits,
-  resolveMaskedPhoneDeletion,
+  localDigitsAfterEdit,
 } from '../shell/phone_mask';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
@@ -496,9 +496,14 @@ export class QuickOrderState {
     this.quickOrderFailure = null;
   }
 
-  /** Signed out: the flow is reset; a kept draft stays for the user until the logout clears it. */
-  resetForSignOut(): void {
+  /**
+   * Signed out. With `keepDrafts` (the service ended the session mid-work) the wizard stays as it
+   * was left, at its step with everything entered; otherwise the flow is reset. A kept draft stays
+   * in the store either way, until the logout clears it.
+   */
+  resetForSignOut(options: { keepDrafts?: boolean } = {}): void {
     this.clearSubmission();
+    if (options.keepDrafts) return;
     this.resetQuickOrderFlowState();
     if (this.draftTimer !== null) clearTimeout(this.draftTimer);
     this.draftTimer = null;
@@ -656,7 +661,7 @@ export class QuickOrderState {
     options: { notify?: boolean } = {},
   ): void => {
     if (this.phoneMaskBusy) return;
-    const digits = resolveMaskedPhoneDeletion(extractLocalPhoneDigits(text), this.phoneDigits, text);
+    const digits = localDigitsAfterEdit(text, this.phoneDigits);
     const masked = buildMaskedPhone(digits);
     const cursor = cursorOffsetForLocalDigits(digits.length);
     this.phoneMaskBusy = true;

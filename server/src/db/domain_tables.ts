@@ -48,7 +48,10 @@ export interface ServicesTable {
   description: string | null;
   price_minor: number;
   currency: string;
+  // 1 while the service is on the price list; 0 once it is taken off (orders keep their lines).
   active: number;
+  // The price-list group; null for the common one.
+  category: string | null;
   search_text: string;
   client_request_id: string | null;
   created_at: string;

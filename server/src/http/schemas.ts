@@ -259,6 +259,7 @@ export const ServiceRecord = Type.Object(
     price_minor: Minor,
     currency: Text,
     active: Type.Boolean(),
+    category: NullableText,
     created_at: Text,
     updated_at: Text,
   },

@@ -1,5 +1,14 @@
 import { type JsonObject } from '../network/json_value';
-import { bodyOf, integer, listOf, objectOrEmpty, parseInt, textForm, trimmedOrAbsent } from './wire_readers';
+import {
+  bodyOf,
+  boolean,
+  integer,
+  listOf,
+  objectOrEmpty,
+  parseInt,
+  textForm,
+  trimmedOrAbsent,
+} from './wire_readers';
 
 // The services catalogue (the price list). No field is strict: absent keys give defaults.
 
@@ -7,6 +16,11 @@ export interface ServicePayload {
   readonly id: string;
   readonly name: string;
   readonly priceMinor: number;
+  /** The price-list group; "" (or absent) for the common one. */
+  readonly category?: string;
+  readonly description?: string;
+  /** False once the service is taken off the price list; true when the reply does not say. */
+  readonly active?: boolean;
 }
 
 export function servicePayloadFromJson(json: JsonObject): ServicePayload {
@@ -14,6 +28,9 @@ export function servicePayloadFromJson(json: JsonObject): ServicePayload {
     id: textForm(json, 'id', ''),
     name: textForm(json, 'name', ''),
     priceMinor: integer(json, 'price_minor'),
+    category: textForm(json, 'category', ''),
+    description: textForm(json, 'description', ''),
+    active: json.active === undefined || json.active === null ? true : boolean(json, 'active'),
   };
 }
 
@@ -55,5 +72,29 @@ export function createServiceRequestBody(request: CreateServiceRequestPayload): 
     ['description', trimmedOrAbsent(request.description)],
     ['currency', trimmedOrAbsent(request.currency ?? 'RUB')],
     ['active', request.active ?? true],
+  ]);
+}
+
+/**
+ * A change of a catalogue service: the fields given are written, those left out stay. `active`
+ * false takes the service off the price list. An empty category or description takes it away.
+ */
+export interface UpdateServiceRequestPayload {
+  readonly name?: string;
+  readonly priceMinor?: number;
+  readonly category?: string | null;
+  readonly description?: string | null;
+  readonly active?: boolean;
+}
+
+export function updateServiceRequestBody(request: UpdateServiceRequestPayload): JsonObject {
+  const optional = (value: string | null | undefined) =>
+    value === undefined ? undefined : (trimmedOrAbsent(value) ?? null);
+  return bodyOf([
+    ['name', request.name?.trim()],
+    ['price_minor', request.priceMinor === undefined ? undefined : parseInt(request.priceMinor)],
+    ['category', optional(request.category)],
+    ['description', optional(request.description)],
+    ['active', request.active],
   ]);
 }

@@ -50,7 +50,7 @@ export function appButtonColors(
   }
   switch (variant) {
     case AppButtonVariant.secondary:
-      return { background: container, foreground: colors.onSurface, border: null };
+      return { background: container, foreground: colors.onSurface, border: colors.outline };
     case AppButtonVariant.outline:
       return { background: 'transparent', foreground: colors.onSurface, border: colors.outline };
     case AppButtonVariant.danger:

@@ -94,12 +94,12 @@ import {
 import {
   createVehicleRequestBody,
   type CreateVehicleRequestPayload,
+  updateVehicleRequestBody,
+  type UpdateVehicleRequestPayload,
   type VehicleListPayload,
   vehicleListPayloadFromJson,
   type VehicleResponsePayload,
   vehicleResponsePayloadFromJson,
-  updateVehicleRequestBody,
-  type UpdateVehicleRequestPayload,
 } from './vehicle_models';
 import { trimmedOrAbsent } from './wire_readers';
 

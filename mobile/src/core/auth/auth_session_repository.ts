@@ -51,8 +51,8 @@ import {
 } from '../api/staff_models';
 import {
   type CreateVehicleRequestPayload,
-  type VehicleListPayload,
   type UpdateVehicleRequestPayload,
+  type VehicleListPayload,
   type VehicleResponsePayload,
 } from '../api/vehicle_models';
 import { ApiFailure, ApiFailureCode } from '../network/api_failure';

@@ -44,7 +44,8 @@ describe('AppButton', () => {
 
   test.each([
     [AppButtonVariant.primary, '#FF6838', '#FFFFFF', 0],
-    [AppButtonVariant.secondary, '#FFFFFF', '#1F2937', 0],
+    // A secondary button on a white screen is told from the screen by its border.
+    [AppButtonVariant.secondary, '#FFFFFF', '#1F2937', 1],
     [AppButtonVariant.outline, 'transparent', '#1F2937', 1],
     [AppButtonVariant.danger, '#EF4444', '#FFFFFF', 0],
   ])('%s colours', (variant, background, foreground, borderWidth) => {

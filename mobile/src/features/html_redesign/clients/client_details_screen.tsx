@@ -3,10 +3,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { FormColors } from '../../../core/theme/form_colors';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
-import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { OrderStatusBadge } from '../../../core/widgets/order_status_badge';
 import { PhoneLinks } from '../../../core/widgets/phone_links';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
+import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { WhiteHeader } from '../../../core/widgets/white_header';

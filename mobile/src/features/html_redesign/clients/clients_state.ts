@@ -1,10 +1,10 @@
 import type { ClientPayload } from '../../../core/api/client_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
+import type { OrderStatus } from '../orders/orders_state';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import { buildMaskedPhone, extractLocalPhoneDigits, PHONE_LOCAL_DIGITS } from '../shell/phone_mask';
 import type { ShellHost } from '../shell/shell_host';
-import type { OrderStatus } from '../orders/orders_state';
 import { Route } from '../shell/shell_routes';
 import { type ClientVisit, clientVisitFromApi, visitFigures } from './client_visits';
 

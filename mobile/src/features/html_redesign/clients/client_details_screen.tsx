@@ -89,19 +89,24 @@ function ClientCard({ shell, client }: { shell: ClientsScreenHost; client: Clien
     vehiclesSection = <Spinner testID="client-details-vehicles-loading" label="Загружаем автомобили" />;
   } else if (owned.length > 0) {
     vehiclesSection = owned.map((vehicle) => (
-      <AppCard
+      <Pressable
         key={vehicle.id}
         testID={`client-vehicle-${vehicle.id}`}
-        padding={{ horizontal: 14, vertical: 12 }}
-        style={styles.vehicle}
+        accessibilityRole="button"
+        accessibilityLabel={`${vehicle.title}, ${vehicle.plate}`}
+        accessibilityHint="Открывает карточку автомобиля"
+        onPress={() => vehicles.openVehicleEdit(vehicle)}
+        style={({ pressed }) => [styles.vehicle, pressed && styles.pressed]}
       >
-        <Text style={[theme.textTheme.titleMedium, styles.vehicleTitle]} numberOfLines={2}>
-          {vehicle.title}
-        </Text>
-        <Text style={[theme.textTheme.bodyMedium, styles.secondary]} numberOfLines={1}>
-          {`${vehicle.plate} · ${vehicle.tireSize}`}
-        </Text>
-      </AppCard>
+        <AppCard padding={{ horizontal: 14, vertical: 12 }}>
+          <Text style={[theme.textTheme.titleMedium, styles.vehicleTitle]} numberOfLines={2}>
+            {vehicle.title}
+          </Text>
+          <Text style={[theme.textTheme.bodyMedium, styles.secondary]} numberOfLines={1}>
+            {`${vehicle.plate} · ${vehicle.tireSize}`}
+          </Text>
+        </AppCard>
+      </Pressable>
     ));
   } else {
     vehiclesSection = (

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { FormColors } from '../../../core/theme/form_colors';
+import { BrowserRefreshAction } from '../../../core/widgets/browser_refresh_action';
 import { HeaderBackButton } from '../../../core/widgets/header_back_button';
 import { AppIcon } from '../../../core/widgets/icons';
 import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
@@ -76,6 +77,11 @@ function VehiclesHeader({ shell }: { shell: VehiclesScreenHost }) {
       >
         <AppIcon name="plus" size={24} color={FormColors.accent} />
       </Pressable>
+      <BrowserRefreshAction
+        testID="vehicles-refresh-button"
+        refreshing={vehicles.vehiclesLoading}
+        onRefresh={() => void vehicles.reloadVehiclesAndClients()}
+      />
     </View>
   );
 }
@@ -185,7 +191,11 @@ function VehiclesBody({ shell }: { shell: VehiclesScreenHost }) {
       data={visible}
       keyExtractor={vehicleKey}
       renderItem={({ item }) => (
-        <VehicleRow vehicle={item} ownerLabel={vehicles.resolveVehicleOwnerLabel(item.clientId)} />
+        <VehicleRow
+          vehicle={item}
+          ownerLabel={vehicles.resolveVehicleOwnerLabel(item.clientId)}
+          onOpen={vehicles.openVehicleEdit}
+        />
       )}
       extraData={owners}
       ItemSeparatorComponent={RowDivider}
@@ -222,19 +232,28 @@ function RowDivider() {
   return <View style={styles.rowDivider} />;
 }
 
-/** One vehicle, not tappable: car tile, title, tyre size and owner, the plate at the right. */
+/** One vehicle: car tile, title, tyre size and owner, the plate at the right; a tap opens its edit form. */
 const VehicleRow = memo(function VehicleRow({
   vehicle,
   ownerLabel,
+  onOpen,
 }: {
   vehicle: VehicleItem;
   ownerLabel: string;
+  onOpen: (vehicle: VehicleItem) => void;
 }) {
   const details = [vehicle.tireSize === MISSING_VALUE ? null : vehicle.tireSize, ownerLabel]
     .filter((part) => part !== null)
     .join(' · ');
   return (
-    <View testID={`vehicle-row-${vehicle.id}`} style={styles.row}>
+    <Pressable
+      testID={`vehicle-row-${vehicle.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${vehicle.title}, ${vehicle.plate}, ${ownerLabel}`}
+      accessibilityHint="Открывает карточку автомобиля"
+      onPress={() => onOpen(vehicle)}
+      style={({ pressed }) => [styles.row, pressed && styles.addPressed]}
+    >
       <View style={styles.tile}>
         <AppIcon name="car" size={22} color={FormColors.grey} />
       </View>
@@ -247,7 +266,7 @@ const VehicleRow = memo(function VehicleRow({
         </Text>
       </View>
       <VehiclePlateBadge plate={vehicle.plate} />
-    </View>
+    </Pressable>
   );
 });
 

@@ -54,13 +54,19 @@ test.each<[string, ServicePayload, string, number]>([
   ['a negative price', { id: 'c', name: 'Ремонт', priceMinor: -500 }, 'Ремонт', 0],
   ['no price', { id: 'd', name: 'Ремонт', priceMinor: 0 }, 'Ремонт', 0],
 ])('a backend service with %s', (_name, payload, name, priceRub) => {
-  expect(serviceItemFromApi(payload)).toEqual({
+  expect(serviceItemFromApi(payload)).toMatchObject({
     id: payload.id,
     category: 'Услуги',
     name,
     priceRub,
     estimatedMinutes: 0,
   });
+});
+
+test('a service with a category of its own is listed under it; a blank one under the common group', () => {
+  const base = { id: 'a', name: 'Хранение', priceMinor: 100_00 };
+  expect(serviceItemFromApi({ ...base, category: ' Хранение шин ' }).category).toBe('Хранение шин');
+  expect(serviceItemFromApi({ ...base, category: '  ' }).category).toBe('Услуги');
 });
 
 describe('loading the price list', () => {

@@ -232,10 +232,13 @@ export class QuickOrderState {
     }
   }
 
-  /** Arriving at the wizard through `goTo`: a fresh flow, then the draft from memory. */
+  /**
+   * Arriving at the wizard through `goTo`: a fresh flow, and nothing filled in. The first client of
+   * the list is not put into the inputs: an order would otherwise go to whoever heads the list when
+   * «Дальше» is pressed without a choice.
+   */
   enterQuickOrder(): void {
     this.resetQuickOrderFlowState();
-    this.ensureDeterministicQuickOrderDraft();
   }
 
   /** A session was applied, or the shell went back to signed out: nothing stays in flight. */

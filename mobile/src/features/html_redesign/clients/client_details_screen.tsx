@@ -3,7 +3,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { FormColors } from '../../../core/theme/form_colors';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
-import { OrderStatusBadge } from '../../../core/widgets/order_status_badge';
 import { PhoneLinks } from '../../../core/widgets/phone_links';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
@@ -11,7 +10,7 @@ import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state'
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { WhiteHeader } from '../../../core/widgets/white_header';
 import { formatRub } from '../../utils/format_utils';
-import { OrderStatus } from '../orders/orders_state';
+import { ORDER_STATUS_LABELS, OrderStatus } from '../orders/orders_state';
 import { Route } from '../shell/shell_routes';
 import type { ClientVisit } from './client_visits';
 import type { ClientsScreenHost } from './clients_screen_host';
@@ -208,15 +207,12 @@ function VisitRow({ visit, onOpen }: { visit: ClientVisit; onOpen: (visit: Clien
             {visit.codeLabel}
           </Text>
           <Text style={[theme.textTheme.bodyMedium, styles.secondary]} numberOfLines={1}>
-            {visit.dateLabel}
+            {`${visit.dateLabel} · ${ORDER_STATUS_LABELS[visit.status]}`}
           </Text>
         </View>
-        <View style={styles.visitSide}>
-          <Text style={styles.visitSum} numberOfLines={1}>
-            {formatRub(visit.totalRub)}
-          </Text>
-          <OrderStatusBadge status={visit.status} />
-        </View>
+        <Text style={styles.visitSum} numberOfLines={1}>
+          {formatRub(visit.totalRub)}
+        </Text>
       </AppCard>
     </Pressable>
   );
@@ -319,8 +315,7 @@ const styles = StyleSheet.create({
   visit: { marginBottom: 8 },
   visitCard: { flexDirection: 'row', alignItems: 'center' },
   visitText: { flex: 1, minWidth: 0 },
-  visitSide: { alignItems: 'flex-end', gap: 6, marginLeft: 12, flexShrink: 0 },
-  visitSum: { fontSize: 16, fontWeight: '700', color: FormColors.ink },
+  visitSum: { fontSize: 16, fontWeight: '700', color: FormColors.ink, marginLeft: 12, flexShrink: 0 },
   note: { marginTop: 4, fontSize: 13 },
   delete: { marginTop: 32 },
   confirmButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },

@@ -79,10 +79,21 @@ export function normalizeOptionalPhoneForApi(text: string): string | null {
  */
 export function filterClientsBySearch(clients: readonly ClientItem[], search: string): readonly ClientItem[] {
   if (search.trim() === '') return clients;
+  return clients.filter((client) => clientMatchesSearch(client, search));
+}
+
+/**
+ * Whether a client's name or phone contains the search, in any letter case. A search of phone
+ * characters alone ("4567", "912 34") also matches the digits of the phone across the blanks,
+ * brackets and dashes of its mask, so that a number is found however it is typed.
+ */
+export function clientMatchesSearch(client: ClientItem, search: string): boolean {
   const query = search.toLowerCase();
-  return clients.filter(
-    (client) => client.name.toLowerCase().includes(query) || client.phoneLabel.toLowerCase().includes(query),
-  );
+  if (client.name.toLowerCase().includes(query) || client.phoneLabel.toLowerCase().includes(query))
+    return true;
+  if (!/^[\d\s()+-]+$/.test(search.trim())) return false;
+  const digits = search.replace(/\D+/g, '');
+  return digits.length >= 3 && client.phoneLabel.replace(/\D+/g, '').includes(digits);
 }
 
 /** What the clients slice needs from the shell: the vehicles load of the client card, the order card. */

@@ -8,6 +8,7 @@ import { collapsedSelection, TextFieldController } from '../../../core/widgets/t
 import { formatCompactTimeFromDateTime } from '../../utils/format_utils';
 import {
   type ClientItem,
+  clientMatchesSearch,
   type ClientsState,
   formatClientPhoneForUi,
   NO_PHONE_LABEL,
@@ -101,9 +102,7 @@ export function filterQuickOrderClients(
 ): readonly ClientItem[] {
   const query = search.trim().toLowerCase();
   if (query === '') return clients;
-  return clients.filter(
-    (client) => client.name.toLowerCase().includes(query) || client.phoneLabel.toLowerCase().includes(query),
-  );
+  return clients.filter((client) => clientMatchesSearch(client, query));
 }
 
 function failureOfWorkshopContext(): ApiFailure {

@@ -34,6 +34,8 @@ export function ClientDropDown({
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const shown = useMemo(() => filterClientsBySearch(clients, search), [clients, search]);
+  // The chosen client's phone under the name, so that a namesake is not taken for them.
+  const selectedPhone = clients.find((client) => client.id === selectedId)?.phoneLabel ?? null;
   const close = useCallback(() => {
     setOpen(false);
     setSearch('');
@@ -52,7 +54,7 @@ export function ClientDropDown({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${selectedLabel}`}
+        accessibilityLabel={`${label}: ${selectedLabel}${selectedPhone === null ? '' : `, ${selectedPhone}`}`}
         accessibilityHint="Открывает список клиентов"
         onPress={() => setOpen(true)}
         style={({ pressed }) => [
@@ -66,9 +68,16 @@ export function ClientDropDown({
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[theme.textTheme.bodyLarge, styles.value]} numberOfLines={1} ellipsizeMode="tail">
-          {selectedLabel}
-        </Text>
+        <View style={styles.value}>
+          <Text style={theme.textTheme.bodyLarge} numberOfLines={1} ellipsizeMode="tail">
+            {selectedLabel}
+          </Text>
+          {selectedPhone === null ? null : (
+            <Text style={styles.optionPhone} numberOfLines={1} testID={`${testID}-phone`}>
+              {selectedPhone}
+            </Text>
+          )}
+        </View>
         <AppIcon name="chevronDown" size={20} color={FormColors.grey} />
       </Pressable>
       <Modal

@@ -1,5 +1,5 @@
 import type { OrderPayload } from '../../../core/api/order_models';
-import { formatCompactDate } from '../../utils/format_utils';
+import { formatCompactDateTime } from '../../utils/format_utils';
 import {
   ORDER_CODE_PLACEHOLDER,
   OrderStatus,
@@ -12,7 +12,7 @@ export interface ClientVisit {
   readonly id: string;
   /** "ORD-1042", or "ORD-—" without a number. */
   readonly codeLabel: string;
-  /** "5 мар", or "—". */
+  /** The day and time the order was made ("5 мар, 14:30"), or "—". */
   readonly dateLabel: string;
   readonly status: OrderStatus;
   /** Whole roubles, 0 or more. */
@@ -31,7 +31,7 @@ export function clientVisitFromApi(order: NumberedOrder): ClientVisit {
       typeof number === 'number' && Number.isInteger(number) && number > 0
         ? `ORD-${number}`
         : ORDER_CODE_PLACEHOLDER,
-    dateLabel: formatCompactDate(order.createdAt),
+    dateLabel: formatCompactDateTime(order.createdAt),
     status: orderStatusFromApi(order.status),
     totalRub: totalRubFromMinor(order.totalMinor),
     totalMinor: order.totalMinor,

@@ -313,7 +313,8 @@ const AVATAR = { foreground: '#047857', background: 'rgba(16, 185, 129, 0.14)' }
 const styles = StyleSheet.create({
   actions: { gap: 12, marginTop: 12 },
   actionRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  actionButton: { flexGrow: 1, flexBasis: 140 },
+  // Wide enough for «Скопировать код» with its icon: on a small phone the two stack.
+  actionButton: { flexGrow: 1, flexBasis: 200 },
   confirm: { gap: 12 },
   note: { fontSize: 13, lineHeight: 18, color: StaffColors.grey },
   screen: { flex: 1 },

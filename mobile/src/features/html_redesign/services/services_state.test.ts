@@ -279,3 +279,54 @@ describe('creating a service', () => {
     expect(shell.services.servicesData).toEqual([]);
   });
 });
+
+describe('changing the price list', () => {
+  async function editing(methods: Record<string, jest.Mock>) {
+    const shell = startedShell(
+      ownerSession,
+      fakeRepository({ services: listed(balancing, fitting), ...methods }),
+    );
+    await shell.services.loadServicesFromApi();
+    shell.goTo(Route.services);
+    shell.services.openServiceEdit(shell.services.servicesData[0]!);
+    return shell;
+  }
+
+  test('a new price and category are saved and shown in place, and the next order takes them', async () => {
+    const updateService = created({ ...balancing, priceMinor: 70_000, category: 'Шиномонтаж' });
+    const shell = await editing({ updateService });
+    expect(shell.route).toBe(Route.serviceEdit);
+    expect(shell.services.editPriceController.text).toBe('500');
+    shell.services.editPriceController.text = '700';
+    shell.services.editCategoryController.text = ' Шиномонтаж ';
+    await shell.services.submitServiceEditRuntime();
+    expect(updateService).toHaveBeenCalledWith({
+      id: 's1',
+      organizationId: expect.any(String),
+      request: { name: 'Балансировка', category: 'Шиномонтаж', priceMinor: 70_000, description: '' },
+    });
+    expect(shell.services.servicesData.map((item) => [item.id, item.priceRub, item.category])).toEqual([
+      ['s1', 700, 'Шиномонтаж'],
+      ['s2', 1800, 'Услуги'],
+    ]);
+    expect(shell.route).toBe(Route.services);
+  });
+
+  test('«Убрать из прайса» takes the service off the list the quick order picks from', async () => {
+    const updateService = created({ ...balancing, active: false });
+    const shell = await editing({ updateService });
+    shell.services.askServiceArchive();
+    await shell.services.confirmServiceArchive();
+    expect(updateService).toHaveBeenCalledWith(expect.objectContaining({ request: { active: false } }));
+    expect(shell.services.servicesData.map((item) => item.id)).toEqual(['s2']);
+  });
+
+  test('a refusal keeps the form, what was typed and the list as they were', async () => {
+    const refusal = new ApiFailure({ code: 'FORBIDDEN', message: 'Нет доступа.', statusCode: 403 });
+    const shell = await editing({ updateService: jest.fn().mockResolvedValue(ApiResult.failed(refusal)) });
+    shell.services.editPriceController.text = '900';
+    await shell.services.submitServiceEditRuntime();
+    expect([shell.route, shell.services.serviceEditFailure]).toEqual([Route.serviceEdit, refusal]);
+    expect(shell.services.servicesData[0]!.priceRub).toBe(500);
+  });
+});

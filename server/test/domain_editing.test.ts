@@ -89,6 +89,27 @@ describe('changing a client', () => {
     expect(old.body.clients).toEqual([]);
   });
 
+  test("the orders list, kept between writes, shows the client's and the car's new names", async () => {
+    const service = await createService(ws, 'Шиномонтаж', 100_000);
+    const order = await quickOrder(ws, {
+      client_name: 'Анна',
+      client_phone: '+79001112233',
+      vehicle_plate: 'А001АА77',
+      items: [{ service_id: service }],
+    });
+    const listed = async () =>
+      (
+        await ws.owner.get<{ orders: { client_name: string | null; vehicle_plate: string | null }[] }>(
+          '/orders',
+          org,
+        )
+      ).body.orders[0];
+    expect(await listed()).toMatchObject({ client_name: 'Анна', vehicle_plate: 'А001АА77' });
+    await patchClient(order.body.order.client_id!, { name: 'Анна Кравцова' });
+    await patchVehicle(order.body.order.vehicle_id!, { plate: 'А002АА77' });
+    expect(await listed()).toMatchObject({ client_name: 'Анна Кравцова', vehicle_plate: 'А002АА77' });
+  });
+
   test('fields left out keep their value and an empty text clears an optional one', async () => {
     const client = await newClient('Анна', '+79001112233');
     await patchClient(client.id, { email: 'anna@example.ru' });
@@ -209,17 +230,19 @@ describe('changing a vehicle', () => {
 });
 
 describe('changing and archiving a service', () => {
-  test('name, category and price change; the next order takes the new price', async () => {
+  test('name, category, price and duration change; the next order takes the new price', async () => {
     const id = await createService(ws, 'Балансировка', 50_000);
     const reply = await patchService(id, {
       name: 'Балансировка R17',
       category: 'Шиномонтаж',
       price_minor: 70_000,
+      estimated_minutes: 25,
     });
     expect(reply.body.service).toMatchObject({
       name: 'Балансировка R17',
       category: 'Шиномонтаж',
       price_minor: 70_000,
+      estimated_minutes: 25,
     });
     const order = await quickOrder(ws, { client_name: 'Анна', items: [{ service_id: id, quantity: 2 }] });
     expect(order.body.order.total_minor).toBe(140_000);
@@ -230,6 +253,7 @@ describe('changing and archiving a service', () => {
     ['a negative price', { price_minor: -1 }, 400],
     ['a price past the limit', { price_minor: 10_000_000_001 }, 400],
     ['a price with kopecks as a fraction', { price_minor: 1.5 }, 400],
+    ['a duration past a day', { estimated_minutes: 1441 }, 400],
   ])('%s is refused', async (_label, body, status) => {
     const id = await createService(ws, 'Балансировка', 50_000);
     expect((await patchService(id, body)).status).toBe(status);

@@ -50,6 +50,8 @@ export interface ServicesTable {
   currency: string;
   // 1 while the service is on the price list; 0 once it is taken off (orders keep their lines).
   active: number;
+  // Estimated duration of one unit, in whole minutes; null when not given.
+  estimated_minutes: number | null;
   // The price-list group; null for the common one.
   category: string | null;
   search_text: string;
@@ -61,6 +63,8 @@ export interface ServicesTable {
 export interface OrdersTable {
   id: string;
   organization_id: string;
+  // 1, 2, 3 … within the organization, in the order orders are taken: what people call it by.
+  number: number;
   workshop_id: string;
   client_id: string | null;
   vehicle_id: string | null;
@@ -93,6 +97,8 @@ export interface OrderItemsTable {
   price_minor: number;
   quantity: number;
   total_minor: number;
+  // The service's duration of one unit when the line was made; null when it had none.
+  estimated_minutes: number | null;
 }
 
 export interface OrderStatusHistoryTable {
@@ -105,6 +111,12 @@ export interface OrderStatusHistoryTable {
   new_status: OrderStatus;
   changed_by_user_id: string;
   created_at: string;
+}
+
+// The last order number each organization has given; a create moves it on in its transaction.
+export interface OrderNumbersTable {
+  organization_id: string;
+  last_number: number;
 }
 
 export interface ShiftsTable {
@@ -131,5 +143,6 @@ export interface DomainTables {
   orders: OrdersTable;
   order_items: OrderItemsTable;
   order_status_history: OrderStatusHistoryTable;
+  order_numbers: OrderNumbersTable;
   shifts: ShiftsTable;
 }

@@ -73,6 +73,7 @@ export interface NewService {
   priceMinor: number;
   currency: string;
   active: boolean;
+  estimatedMinutes: number | null;
   // The price-list group; none for the common one.
   category?: string | null;
   clientRequestId: string | null;
@@ -89,6 +90,7 @@ export function newServiceRow(service: NewService): ServiceRow {
     price_minor: service.priceMinor,
     currency: service.currency,
     active: service.active ? 1 : 0,
+    estimated_minutes: service.estimatedMinutes,
     category: service.category ?? null,
     search_text: searchTextOf([service.name]),
     client_request_id: service.clientRequestId,
@@ -156,6 +158,7 @@ export interface ServiceChange {
   category?: string | null;
   priceMinor?: number;
   active?: boolean;
+  estimatedMinutes?: number | null;
 }
 
 export function changedServiceRow(row: ServiceRow, change: ServiceChange, nowIso: string): ServiceRow {
@@ -167,6 +170,8 @@ export function changedServiceRow(row: ServiceRow, change: ServiceChange, nowIso
     category: change.category === undefined ? row.category : change.category,
     price_minor: change.priceMinor ?? row.price_minor,
     active: change.active === undefined ? row.active : change.active ? 1 : 0,
+    estimated_minutes:
+      change.estimatedMinutes === undefined ? row.estimated_minutes : change.estimatedMinutes,
     search_text: searchTextOf([name]),
     updated_at: nowIso,
   };

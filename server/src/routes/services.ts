@@ -25,6 +25,18 @@ import { IdParams, OrganizationQuery, replies, ServiceListQuery, ServiceRecord }
 import { typed } from '../http/typed';
 import { serviceJson } from '../http/wire';
 
+// A day: no single service of a workshop takes longer.
+export const maxEstimatedMinutes = 1440;
+
+// The duration of one unit of a service: whole minutes from 0 to a day, or none.
+export function estimatedMinutesOf(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > maxEstimatedMinutes) {
+    throw validationError('Длительность услуги указывается целым числом минут от 0 до 1 440.');
+  }
+  return value;
+}
+
 // A hundred million roubles: far above any price of a workshop, far below integer limits.
 export const maxPriceMinor = 10_000_000_000;
 
@@ -37,6 +49,8 @@ const createBody = Type.Object({
   description: Type.Optional(Type.String()),
   currency: Type.Optional(Type.String()),
   active: Type.Optional(Type.Boolean()),
+  // Whole minutes, 0–1440; checked here, so that a fraction gets the field's own message.
+  estimated_minutes: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
   category: Type.Optional(Type.String()),
 });
 // The fields a change names; those left out keep their value, an empty text clears an optional
@@ -47,6 +61,8 @@ const changeBody = Type.Object({
   description: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   category: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   active: Type.Optional(Type.Boolean()),
+  // Whole minutes, 0–1440, or null to take the duration away.
+  estimated_minutes: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
 });
 const serviceNotFound = 'Услуга не найдена.';
 
@@ -102,6 +118,7 @@ export const servicesRoutes: RouteModule = (app, ctx) => {
       const currency = (optionalText(body.currency, 3, 'currency') ?? 'RUB').toUpperCase();
       if (currency !== 'RUB') throw validationError('Цены указываются только в рублях (RUB).');
       const description = optionalText(body.description, 1000, 'Описание');
+      const estimatedMinutes = estimatedMinutesOf(body.estimated_minutes);
       const clientRequestId = clientRequestIdOf(body.client_request_id);
 
       const { record, created } = await createOnce(
@@ -116,6 +133,7 @@ export const servicesRoutes: RouteModule = (app, ctx) => {
             priceMinor: price,
             currency,
             active: body.active !== false,
+            estimatedMinutes,
             category,
             clientRequestId,
             nowIso: ctx.now().toISOString(),
@@ -156,6 +174,9 @@ export const servicesRoutes: RouteModule = (app, ctx) => {
         change.description = optionalText(body.description, 1000, 'Описание');
       if (body.category !== undefined) change.category = optionalText(body.category, 100, 'Категория');
       if (body.active !== undefined) change.active = body.active;
+      if (body.estimated_minutes !== undefined) {
+        change.estimatedMinutes = estimatedMinutesOf(body.estimated_minutes);
+      }
 
       const row = await ctx.db.transaction().execute(async (trx) => {
         const stored = await findServiceForChange(trx, organizationId, id);

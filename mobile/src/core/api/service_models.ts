@@ -4,6 +4,7 @@ import {
   boolean,
   integer,
   listOf,
+  nullableInteger,
   objectOrEmpty,
   parseInt,
   textForm,
@@ -16,6 +17,8 @@ export interface ServicePayload {
   readonly id: string;
   readonly name: string;
   readonly priceMinor: number;
+  /** Minutes one unit takes (0–1440); null when the service has none. */
+  readonly estimatedMinutes?: number | null;
   /** The price-list group; "" (or absent) for the common one. */
   readonly category?: string;
   readonly description?: string;
@@ -28,6 +31,7 @@ export function servicePayloadFromJson(json: JsonObject): ServicePayload {
     id: textForm(json, 'id', ''),
     name: textForm(json, 'name', ''),
     priceMinor: integer(json, 'price_minor'),
+    estimatedMinutes: nullableInteger(json, 'estimated_minutes'),
     category: textForm(json, 'category', ''),
     description: textForm(json, 'description', ''),
     active: json.active === undefined || json.active === null ? true : boolean(json, 'active'),
@@ -60,6 +64,8 @@ export interface CreateServiceRequestPayload {
   readonly description?: string | null;
   readonly currency?: string;
   readonly active?: boolean;
+  /** Whole minutes one unit takes; left out when not given. */
+  readonly estimatedMinutes?: number | null;
 }
 
 export function createServiceRequestBody(request: CreateServiceRequestPayload): JsonObject {
@@ -72,6 +78,7 @@ export function createServiceRequestBody(request: CreateServiceRequestPayload): 
     ['description', trimmedOrAbsent(request.description)],
     ['currency', trimmedOrAbsent(request.currency ?? 'RUB')],
     ['active', request.active ?? true],
+    ['estimated_minutes', request.estimatedMinutes ?? undefined],
   ]);
 }
 
@@ -85,6 +92,8 @@ export interface UpdateServiceRequestPayload {
   readonly category?: string | null;
   readonly description?: string | null;
   readonly active?: boolean;
+  /** Whole minutes; null takes the duration away. */
+  readonly estimatedMinutes?: number | null;
 }
 
 export function updateServiceRequestBody(request: UpdateServiceRequestPayload): JsonObject {
@@ -96,5 +105,6 @@ export function updateServiceRequestBody(request: UpdateServiceRequestPayload): 
     ['category', optional(request.category)],
     ['description', optional(request.description)],
     ['active', request.active],
+    ['estimated_minutes', request.estimatedMinutes],
   ]);
 }

@@ -76,6 +76,7 @@ export async function writeService(db: Kysely<Database>, row: ServiceRow): Promi
       category: row.category,
       price_minor: row.price_minor,
       active: row.active,
+      estimated_minutes: row.estimated_minutes,
       search_text: row.search_text,
       updated_at: row.updated_at,
     })

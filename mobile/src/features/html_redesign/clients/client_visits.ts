@@ -20,10 +20,7 @@ export interface ClientVisit {
   readonly totalMinor: number;
 }
 
-/** An order with the number the workshop counts its orders by, when the reply gives one. */
-type NumberedOrder = OrderPayload & { readonly number?: number | null };
-
-export function clientVisitFromApi(order: NumberedOrder): ClientVisit {
+export function clientVisitFromApi(order: OrderPayload): ClientVisit {
   const number = order.number;
   return {
     id: order.id.trim(),

@@ -6,7 +6,7 @@ import { LabelledField, useFieldText } from '../../../core/widgets/labelled_fiel
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
-import { SERVICE_PRICE_HELP, type ServicesScreenHost } from './services_state';
+import { SERVICE_MINUTES_HELP, SERVICE_PRICE_HELP, type ServicesScreenHost } from './services_state';
 
 const ignoreEdit = () => {};
 
@@ -18,6 +18,7 @@ export function ServiceEditScreen({ shell }: { shell: ServicesScreenHost }) {
   const { services } = shell;
   useFieldText(services.editNameController);
   useFieldText(services.editPriceController);
+  useFieldText(services.editMinutesController);
   const service = services.editingService;
   const busy = services.serviceEditSubmitting;
   return (
@@ -71,6 +72,15 @@ export function ServiceEditScreen({ shell }: { shell: ServicesScreenHost }) {
             keyboardType="number-pad"
             helperText={services.serviceEditPriceNeedsHelp ? SERVICE_PRICE_HELP : undefined}
             testID="service-edit-price-input"
+            onChanged={ignoreEdit}
+          />
+          <LabelledField
+            controller={services.editMinutesController}
+            label="Длительность, мин"
+            hint="Опционально, например 40"
+            keyboardType="number-pad"
+            helperText={services.serviceEditMinutesNeedsHelp ? SERVICE_MINUTES_HELP : undefined}
+            testID="service-edit-minutes-input"
             onChanged={ignoreEdit}
           />
           <LabelledField

@@ -69,6 +69,17 @@ test('a service with a category of its own is listed under it; a blank one under
   expect(serviceItemFromApi({ ...base, category: '  ' }).category).toBe('Услуги');
 });
 
+test.each([
+  [40, 40],
+  [0, 0],
+  [null, 0],
+  [undefined, 0],
+])('a backend service of %p minutes takes %p minutes', (estimatedMinutes, expected) => {
+  expect(
+    serviceItemFromApi({ id: 'a', name: 'Мойка', priceMinor: 30_000, estimatedMinutes }).estimatedMinutes,
+  ).toBe(expected);
+});
+
 describe('loading the price list', () => {
   test('opening the price list loads it in backend order', async () => {
     const services = listed(fitting, balancing);
@@ -298,12 +309,19 @@ describe('changing the price list', () => {
     expect(shell.route).toBe(Route.serviceEdit);
     expect(shell.services.editPriceController.text).toBe('500');
     shell.services.editPriceController.text = '700';
+    shell.services.editMinutesController.text = '25';
     shell.services.editCategoryController.text = ' Шиномонтаж ';
     await shell.services.submitServiceEditRuntime();
     expect(updateService).toHaveBeenCalledWith({
       id: 's1',
       organizationId: expect.any(String),
-      request: { name: 'Балансировка', category: 'Шиномонтаж', priceMinor: 70_000, description: '' },
+      request: {
+        name: 'Балансировка',
+        category: 'Шиномонтаж',
+        priceMinor: 70_000,
+        estimatedMinutes: 25,
+        description: '',
+      },
     });
     expect(shell.services.servicesData.map((item) => [item.id, item.priceRub, item.category])).toEqual([
       ['s1', 700, 'Шиномонтаж'],

@@ -10,11 +10,14 @@ import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state'
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { WhiteHeader } from '../../../core/widgets/white_header';
 import { formatRub } from '../../utils/format_utils';
-import { ORDER_STATUS_LABELS, OrderStatus } from '../orders/orders_state';
 import { Route } from '../shell/shell_routes';
-import type { ClientVisit } from './client_visits';
 import type { ClientsScreenHost } from './clients_screen_host';
-import { CLIENT_DELETE_FAILURE_FALLBACK, type ClientItem, NO_PHONE_LABEL } from './clients_state';
+import {
+  CLIENT_DELETE_FAILURE_FALLBACK,
+  type ClientItem,
+  type ClientVisit,
+  NO_PHONE_LABEL,
+} from './clients_state';
 
 export const VISITS_LOAD_FALLBACK = 'Не удалось загрузить заказы клиента. Проверьте соединение и повторите.';
 export const VEHICLES_LOAD_FALLBACK = 'Не удалось загрузить автомобили. Проверьте соединение и повторите.';
@@ -176,7 +179,7 @@ function VisitsSection({ shell }: { shell: ClientsScreenHost }) {
       />
     );
   }
-  const cancelled = visits.some((visit) => visit.status === OrderStatus.cancelled);
+  const cancelled = visits.some((visit) => !visit.counted);
   return (
     <View>
       {visits.map((visit) => (
@@ -207,7 +210,7 @@ function VisitRow({ visit, onOpen }: { visit: ClientVisit; onOpen: (visit: Clien
             {visit.codeLabel}
           </Text>
           <Text style={[theme.textTheme.bodyMedium, styles.secondary]} numberOfLines={1}>
-            {`${visit.dateLabel} · ${ORDER_STATUS_LABELS[visit.status]}`}
+            {`${visit.dateLabel} · ${visit.statusLabel}`}
           </Text>
         </View>
         <Text style={styles.visitSum} numberOfLines={1}>

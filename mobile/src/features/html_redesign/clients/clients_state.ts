@@ -1,12 +1,11 @@
 import type { ClientPayload } from '../../../core/api/client_models';
+import type { OrderPayload } from '../../../core/api/order_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
-import type { OrderStatus } from '../orders/orders_state';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import { buildMaskedPhone, extractLocalPhoneDigits, PHONE_LOCAL_DIGITS } from '../shell/phone_mask';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
-import { type ClientVisit, clientVisitFromApi, visitFigures } from './client_visits';
 
 /** One client of the workshop as the screens show it. */
 export interface ClientItem {
@@ -102,9 +101,37 @@ export interface ClientsShellHost extends ShellHost {
     loadVehiclesFromApi(options?: { clientId?: string | null }): Promise<void>;
   };
   readonly orderDetails: {
-    selectOrder(id: string, status: OrderStatus): void;
+    // The status is the order screens' own value, as the visit carries it.
+    selectOrder(id: string, status: string): void;
     loadOrderDetailsFromApi(): Promise<void>;
   };
+}
+
+/** One order of a client as the client card lists it (made from the wire by client_visits.ts). */
+export interface ClientVisit {
+  readonly id: string;
+  /** "ORD-1042", or "ORD-—" without a number. */
+  readonly codeLabel: string;
+  /** The day and time the order was made ("5 мар · 14:30"), or "—". */
+  readonly dateLabel: string;
+  /** The order screens' status value, handed on when the order is opened. */
+  readonly status: string;
+  readonly statusLabel: string;
+  /** Whole roubles, 0 or more. */
+  readonly totalRub: number;
+  readonly totalMinor: number;
+  /** False for a cancelled order, which counts for neither figure of the card. */
+  readonly counted: boolean;
+}
+
+/**
+ * The card's figures from the client's own orders, counted as the service counts them: cancelled
+ * orders count for neither the orders nor the sum; kopecks add up before they are dropped.
+ */
+export function visitFigures(visits: readonly ClientVisit[]): { ordersCount: number; totalRub: number } {
+  const counted = visits.filter((visit) => visit.counted);
+  const minor = counted.reduce((sum, visit) => sum + Math.max(visit.totalMinor, 0), 0);
+  return { ordersCount: counted.length, totalRub: roublesOf(minor) };
 }
 
 /** The orders a client card asks for at most: when as many come, the figures are the service's. */
@@ -148,7 +175,10 @@ export class ClientsState {
   clientVisitsOf: string | null = null;
   readonly clientVisitsLoad = new DomainLoadSlot({ withState: false });
 
-  constructor(private readonly shell: ClientsShellHost) {}
+  constructor(
+    private readonly shell: ClientsShellHost,
+    private readonly visitFromApi: (order: OrderPayload) => ClientVisit,
+  ) {}
 
   get clientsLoading(): boolean {
     return this.clientsLoad.busy;
@@ -284,7 +314,7 @@ export class ClientsState {
         return organizationId === null || clientId === '' ? null : { organizationId, clientId };
       },
       request: (context) => shell.repository.clientOrders(context),
-      map: (payload) => payload.orders.map(clientVisitFromApi).filter((visit) => visit.id !== ''),
+      map: (payload) => payload.orders.map(this.visitFromApi).filter((visit) => visit.id !== ''),
       store: (visits, context) => {
         this.clientVisits = visits;
         this.clientVisitsOf = context.clientId;

@@ -262,3 +262,46 @@ test('the owner picks the owner of a new vehicle among two namesakes by searchin
   expect(stored.vehicles).toEqual([expect.objectContaining({ client_id: ids[1], plate: 'В777ВВ78' })]);
   expect(errors).toEqual([]);
 });
+
+/** A finger pulling the element down from its top by `distance` pixels, as a phone's browser sends it. */
+async function pullDown(page: Page, testId: string, distance: number): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / 8 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('in the browser a list reloads by a pull, and by the refresh button of its header', async ({ page }) => {
+  const errors = collectPageErrors(page);
+  const { stack, owner, signIn } = await signedInOwner(page, 'Шины у вокзала');
+  const first = await post<{ client: { id: string } }>(stack, owner, 'clients', {
+    workshop_id: owner.workshopId,
+    name: 'Первый клиент',
+  });
+  await signIn();
+  await openFromProfileMenu(page, 'profile-clients-action', 'clients-screen', 'the clients row');
+  await expect(page.getByTestId(`client-row-${first.client.id}`)).toBeVisible();
+
+  const second = await post<{ client: { id: string } }>(stack, owner, 'clients', {
+    workshop_id: owner.workshopId,
+    name: 'Второй клиент',
+  });
+  await page.getByTestId('clients-refresh-button').click();
+  await expect(page.getByTestId(`client-row-${second.client.id}`)).toBeVisible();
+
+  const third = await post<{ client: { id: string } }>(stack, owner, 'clients', {
+    workshop_id: owner.workshopId,
+    name: 'Третий клиент',
+  });
+  await pullDown(page, `client-row-${second.client.id}`, 160);
+  await expect(page.getByTestId(`client-row-${third.client.id}`)).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { FormColors } from '../../../core/theme/form_colors';
@@ -8,6 +8,7 @@ import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppTextField } from '../../../core/widgets/primitives/app_text_field';
+import { RefreshControl } from '../../../core/widgets/refresh_control';
 import { TitleHeader } from '../../../core/widgets/title_header';
 import { Route } from '../shell/shell_routes';
 import type { ClientsScreenHost } from './clients_screen_host';

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   type RefreshControlProps,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
 import { FormColors } from '../../../core/theme/form_colors';
 import { BrowserRefreshAction } from '../../../core/widgets/browser_refresh_action';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
+import { RefreshControl } from '../../../core/widgets/refresh_control';
 import { TitleHeader, TitleHeaderAction } from '../../../core/widgets/title_header';
 import { formatEstimatedMinutes, formatRub } from '../../utils/format_utils';
 import { OperationalDataState, resolveOperationalDataState } from '../shell/operational_state';

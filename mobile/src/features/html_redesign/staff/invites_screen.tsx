@@ -1,19 +1,12 @@
 import { memo, useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrowserRefreshAction } from '../../../core/widgets/browser_refresh_action';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppIcon } from '../../../core/widgets/icons';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
+import { RefreshControl } from '../../../core/widgets/refresh_control';
 import { WhiteHeader } from '../../../core/widgets/white_header';
 import type { EmployeeItem, InviteItem, StaffScreenHost } from './invites_state';
 import { employeeInitials } from './staff_records';

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BrowserRefreshAction } from '../../../core/widgets/browser_refresh_action';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
@@ -9,6 +9,7 @@ import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { AppStatusChip, type AppStatusChipVariant } from '../../../core/widgets/primitives/app_status_chip';
+import { RefreshControl } from '../../../core/widgets/refresh_control';
 import { WhiteHeader } from '../../../core/widgets/white_header';
 import type { InviteItem, StaffScreenHost } from './invites_state';
 import {

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   type RefreshControlProps,
   ScrollView,
   StyleSheet,
@@ -20,6 +19,7 @@ import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
+import { RefreshControl } from '../../../core/widgets/refresh_control';
 import { useTextFieldBinding } from '../../../core/widgets/text_field_controller';
 import { errorMessageForUi } from '../shell/error_message';
 import { MISSING_VALUE, type VehicleItem, type VehiclesScreenHost } from './vehicles_state';

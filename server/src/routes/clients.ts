@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 
+import { serializeWrites } from '../db/dialect';
 import {
   clientHasOrders,
   clientStats,
@@ -14,7 +15,7 @@ import {
 } from '../db/queries/clients';
 import { bumpOrderVersion } from '../db/queries/rollups';
 import { isUniqueViolation } from '../db/queries/unique_violation';
-import { changedClientRow, type ClientChange, newClientRow } from '../domain/catalogue_rows';
+import { changedClientRow, type ClientChange, clienteleWrites, newClientRow } from '../domain/catalogue_rows';
 import { createOnce } from '../domain/create_once';
 import { emailRefusal, normalizeEmail } from '../domain/emails';
 import { conflict, notFound, validationError } from '../domain/errors';
@@ -65,7 +66,7 @@ const changeBody = Type.Object({
   comment: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 });
 const clientNotFound = 'Клиент не найден.';
-const phoneTaken = 'Клиент с таким телефоном уже есть.';
+const phoneTakenMessage = 'Клиент с таким телефоном уже есть.';
 
 // The phone of a request, as the create form and a change read it: null for none.
 function phoneOf(value: string | null | undefined) {
@@ -134,13 +135,15 @@ export const clientsRoutes: RouteModule = (app, ctx) => {
       const comment = optionalText(body.comment, 1000, 'Комментарий');
       const clientRequestId = clientRequestIdOf(body.client_request_id);
 
+      const phoneTaken = () => conflict(phoneTakenMessage);
       const { record, created } = await createOnce(
         clientRequestId,
         (id) => findClientByRequestId(ctx.db, organizationId, id),
         () =>
           ctx.db.transaction().execute(async (trx) => {
+            await serializeWrites(trx, clienteleWrites(organizationId));
             if (phone !== null && (await findClientByPhoneKey(trx, organizationId, phone.key))) {
-              throw conflict(phoneTaken);
+              throw phoneTaken();
             }
             const row = newClientRow({
               organizationId,
@@ -155,7 +158,17 @@ export const clientsRoutes: RouteModule = (app, ctx) => {
             await insertClient(trx, row);
             return row;
           }),
-      );
+      ).catch(async (error: unknown) => {
+        // A client of that phone stored in between, past the check: the unique index refused it.
+        if (
+          phone !== null &&
+          isUniqueViolation(error) &&
+          (await findClientByPhoneKey(ctx.db, organizationId, phone.key))
+        ) {
+          throw phoneTaken();
+        }
+        throw error;
+      });
       const stats = await clientStats(ctx.db, organizationId, [record.id]);
       return reply.status(created ? 201 : 200).send({ client: clientJson(record, stats.get(record.id)) });
     },
@@ -189,11 +202,12 @@ export const clientsRoutes: RouteModule = (app, ctx) => {
       const row = await ctx.db
         .transaction()
         .execute(async (trx) => {
+          await serializeWrites(trx, clienteleWrites(organizationId));
           const stored = await findClientForChange(trx, organizationId, id);
           if (!stored) throw notFound(clientNotFound);
           const phone = change.phone;
           if (phone && (await findOtherClientByPhoneKey(trx, organizationId, phone.key, id))) {
-            throw conflict(phoneTaken);
+            throw conflict(phoneTakenMessage);
           }
           const changed = changedClientRow(stored, change, ctx.now().toISOString());
           await writeClient(trx, changed);
@@ -202,7 +216,7 @@ export const clientsRoutes: RouteModule = (app, ctx) => {
           return changed;
         })
         .catch((error: unknown) => {
-          if (isUniqueViolation(error)) throw conflict(phoneTaken);
+          if (isUniqueViolation(error)) throw conflict(phoneTakenMessage);
           throw error;
         });
       const stats = await clientStats(ctx.db, organizationId, [row.id]);

@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 
+import { serializeWrites } from '../db/dialect';
 import { findClient } from '../db/queries/clients';
 import { bumpOrderVersion } from '../db/queries/rollups';
 import { isUniqueViolation } from '../db/queries/unique_violation';
@@ -14,7 +15,12 @@ import {
   vehicleHasOrders,
   writeVehicle,
 } from '../db/queries/vehicles';
-import { changedVehicleRow, newVehicleRow, type VehicleChange } from '../domain/catalogue_rows';
+import {
+  changedVehicleRow,
+  clienteleWrites,
+  newVehicleRow,
+  type VehicleChange,
+} from '../domain/catalogue_rows';
 import { createOnce } from '../domain/create_once';
 import { conflict, notFound } from '../domain/errors';
 import {
@@ -58,7 +64,7 @@ const changeBody = Type.Object({
   tire_size: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 });
 const vehicleNotFound = 'Автомобиль не найден.';
-const plateTaken = 'Автомобиль с таким госномером уже есть.';
+const plateTakenMessage = 'Автомобиль с таким госномером уже есть.';
 
 const VehiclesReply = Type.Object({ vehicles: Type.Array(VehicleRecord) });
 const VehicleReply = Type.Object({ vehicle: VehicleRecord });
@@ -108,16 +114,16 @@ export const vehiclesRoutes: RouteModule = (app, ctx) => {
       const tireSize = optionalText(body.tire_size, 50, 'Размер шин');
       const clientRequestId = clientRequestIdOf(body.client_request_id);
 
+      const plateTaken = () => conflict(plateTakenMessage);
       const { record, created } = await createOnce(
         clientRequestId,
         (id) => findVehicleByRequestId(ctx.db, organizationId, id),
         () =>
           ctx.db.transaction().execute(async (trx) => {
+            await serializeWrites(trx, clienteleWrites(organizationId));
             const client = await findClient(trx, organizationId, recordId(clientText, 'Клиент не найден.'));
             if (!client) throw notFound('Клиент не найден.');
-            if (await findVehicleByPlateKey(trx, organizationId, plate.key)) {
-              throw conflict(plateTaken);
-            }
+            if (await findVehicleByPlateKey(trx, organizationId, plate.key)) throw plateTaken();
             const row = newVehicleRow({
               organizationId,
               clientId: client.id,
@@ -131,7 +137,13 @@ export const vehiclesRoutes: RouteModule = (app, ctx) => {
             await insertVehicle(trx, row);
             return row;
           }),
-      );
+      ).catch(async (error: unknown) => {
+        // A vehicle of that plate stored in between, past the check: the unique index refused it.
+        if (isUniqueViolation(error) && (await findVehicleByPlateKey(ctx.db, organizationId, plate.key))) {
+          throw plateTaken();
+        }
+        throw error;
+      });
       return reply.status(created ? 201 : 200).send({ vehicle: vehicleJson(record) });
     },
   );
@@ -172,6 +184,7 @@ export const vehiclesRoutes: RouteModule = (app, ctx) => {
       const row = await ctx.db
         .transaction()
         .execute(async (trx) => {
+          await serializeWrites(trx, clienteleWrites(organizationId));
           const stored = await findVehicleForChange(trx, organizationId, id);
           if (!stored) throw notFound(vehicleNotFound);
           if (ownerText !== undefined) {
@@ -181,7 +194,7 @@ export const vehiclesRoutes: RouteModule = (app, ctx) => {
           }
           const plate = change.plate;
           if (plate && (await findOtherVehicleByPlateKey(trx, organizationId, plate.key, id))) {
-            throw conflict(plateTaken);
+            throw conflict(plateTakenMessage);
           }
           const changed = changedVehicleRow(stored, change, ctx.now().toISOString());
           await writeVehicle(trx, changed);
@@ -190,7 +203,7 @@ export const vehiclesRoutes: RouteModule = (app, ctx) => {
           return changed;
         })
         .catch((error: unknown) => {
-          if (isUniqueViolation(error)) throw conflict(plateTaken);
+          if (isUniqueViolation(error)) throw conflict(plateTakenMessage);
           throw error;
         });
       return { vehicle: vehicleJson(row) };

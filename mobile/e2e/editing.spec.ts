@@ -260,6 +260,17 @@ test('the owner picks the owner of a new vehicle among two namesakes by searchin
     `vehicles?organization_id=${owner.organizationId}&limit=200`,
   );
   expect(stored.vehicles).toEqual([expect.objectContaining({ client_id: ids[1], plate: 'В777ВВ78' })]);
+
+  // The vehicle's card: its owner shown with the phone, the tyre size changed.
+  await page.locator('[data-testid^="vehicle-row-"]').first().click();
+  await expect(page.getByTestId('vehicle-edit-screen')).toBeVisible();
+  await expect(page.getByTestId('vehicle-edit-client-dropdown-phone')).toHaveText(masked(phones[1]));
+  await page.getByTestId('vehicle-edit-tire-size-input').fill('205/55 R16');
+  await saveScreens(page, 'vehicle-edit');
+  await expectAccessible(page);
+  await page.getByTestId('vehicle-edit-submit-button').click();
+  await expect(page.getByTestId('vehicles-screen')).toBeVisible();
+  await expect(page.locator('[data-testid^="vehicle-row-"]').first()).toContainText('205/55 R16');
   expect(errors).toEqual([]);
 });
 

@@ -45,7 +45,11 @@ export function appButtonColors(
     return {
       background: variant === AppButtonVariant.outline ? 'transparent' : container,
       foreground: withOpacity(colors.onSurface, DISABLED_FOREGROUND_OPACITY),
-      border: variant === AppButtonVariant.outline ? colors.outline : null,
+      // An outlined or secondary button keeps its border while disabled, so that it still reads as a button.
+      border:
+        variant === AppButtonVariant.outline || variant === AppButtonVariant.secondary
+          ? colors.outline
+          : null,
     };
   }
   switch (variant) {

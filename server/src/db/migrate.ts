@@ -39,6 +39,9 @@ const migrations: Record<string, Migration> = {
   '0012_service_categories': serviceCategories,
 };
 
+// The migration a database migrated to latest has run last.
+export const latestMigrationName = Object.keys(migrations).sort().at(-1)!;
+
 const provider: MigrationProvider = {
   getMigrations: async () => migrations,
 };

@@ -1,8 +1,8 @@
 import type { OrderPayload } from '../../../core/api/order_models';
 import { formatCompactDateTime } from '../../utils/format_utils';
 import {
-  ORDER_CODE_PLACEHOLDER,
   ORDER_STATUS_LABELS,
+  orderCode,
   OrderStatus,
   orderStatusFromApi,
   totalRubFromMinor,
@@ -11,14 +11,10 @@ import type { ClientVisit } from './clients_state';
 
 /** One order of a client as the client card lists it; cancelled orders count for no figure. */
 export function clientVisitFromApi(order: OrderPayload): ClientVisit {
-  const number = order.number;
   const status = orderStatusFromApi(order.status);
   return {
     id: order.id.trim(),
-    codeLabel:
-      typeof number === 'number' && Number.isInteger(number) && number > 0
-        ? `ORD-${number}`
-        : ORDER_CODE_PLACEHOLDER,
+    codeLabel: orderCode(order.number),
     dateLabel: formatCompactDateTime(order.createdAt),
     status,
     statusLabel: ORDER_STATUS_LABELS[status],

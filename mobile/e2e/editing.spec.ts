@@ -102,6 +102,9 @@ test("the owner corrects a client's phone, finds the client by it, calls and ope
 
   await visits.last().click();
   await expect(page.getByTestId('order-details-screen')).toBeVisible();
+  // The order card calls the customer too.
+  await expect(page.getByTestId('order-details-client-phone-call')).toHaveAttribute('href', `tel:+7${wrong}`);
+  await saveScreens(page, 'order-card-call');
   await page.goBack();
   await expect(page.getByTestId('client-details-screen')).toBeVisible();
 

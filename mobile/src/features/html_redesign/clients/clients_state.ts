@@ -542,24 +542,28 @@ export class ClientsState {
   }
 
   /** The reset to signed out; the selected client and the search are kept. */
-  resetForSignOut(): void {
+  /** With `keepDrafts` the new-client form keeps what was typed. */
+  resetForSignOut(options: { keepDrafts?: boolean } = {}): void {
     this.clientsLoad.busy = false;
     this.clientsLoad.failure = null;
     this.clientCreateSubmitting = false;
     this.clientsData = [];
-    this.resetClientCreateDraftData();
+    if (!options.keepDrafts) this.resetClientCreateDraftData();
     this.clientVisitsLoad.busy = false;
     this.clientVisitsLoad.failure = null;
     this.clientVisits = [];
     this.clientVisitsOf = null;
-    this.editingClientId = null;
     this.clientEditSubmitting = false;
     this.clientEditFailure = null;
     this.clientDeleteConfirming = false;
     this.clientDeleteSubmitting = false;
     this.clientDeleteFailure = null;
-    this.editNameController.clear();
-    this.editPhoneController.clear();
+    // An edit form opened before keeps what was typed too.
+    if (!options.keepDrafts) {
+      this.editingClientId = null;
+      this.editNameController.clear();
+      this.editPhoneController.clear();
+    }
   }
 
   dispose(): void {

@@ -431,16 +431,20 @@ export class ServicesState {
     if (!signedIn) this.servicesData = [];
   }
 
-  resetForSignOut(): void {
+  /** With `keepDrafts` the new-service form keeps what was typed. */
+  resetForSignOut(options: { keepDrafts?: boolean } = {}): void {
     this.servicesLoad.busy = false;
     this.serviceCreateSubmitting = false;
     this.servicesData = [];
-    this.resetServiceCreateDraftData();
-    this.editingServiceId = null;
+    if (!options.keepDrafts) this.resetServiceCreateDraftData();
     this.serviceEditSubmitting = false;
     this.serviceEditFailure = null;
     this.serviceArchiveConfirming = false;
-    for (const field of this.editFields) field.clear();
+    // An edit form opened before keeps what was typed too.
+    if (!options.keepDrafts) {
+      this.editingServiceId = null;
+      for (const field of this.editFields) field.clear();
+    }
   }
 
   private get editFields(): readonly TextFieldController[] {

@@ -478,19 +478,23 @@ export class VehiclesState {
   }
 
   /** The reset to signed out; the search is kept. */
-  resetForSignOut(): void {
+  /** With `keepDrafts` the new-vehicle form keeps what was typed. */
+  resetForSignOut(options: { keepDrafts?: boolean } = {}): void {
     this.vehiclesLoad.busy = false;
     this.vehiclesLoad.failure = null;
     this.vehicleCreateSubmitting = false;
     this.vehiclesData = [];
-    this.resetVehicleCreateDraftData();
-    this.editingVehicleId = null;
-    this.vehicleEditOwnerId = null;
+    if (!options.keepDrafts) this.resetVehicleCreateDraftData();
     this.vehicleEditSubmitting = false;
     this.vehicleEditFailure = null;
     this.vehicleDeleteConfirming = false;
     this.vehicleDeleteSubmitting = false;
-    for (const field of this.editFields) field.clear();
+    // An edit form opened before keeps what was typed too.
+    if (!options.keepDrafts) {
+      this.editingVehicleId = null;
+      this.vehicleEditOwnerId = null;
+      for (const field of this.editFields) field.clear();
+    }
   }
 
   private get editFields(): readonly TextFieldController[] {

@@ -1,16 +1,20 @@
 import { defineGroupSlice } from '../shell/screen_group';
 import { Route } from '../shell/shell_routes';
+import { clientVisitFromApi } from './client_visits';
 import { type ClientsShellHost, ClientsState } from './clients_state';
 
 /** The clients group's slice and the hooks the shell calls on it; loaded after the first frame. */
 export const clientsSlice = defineGroupSlice({
-  createSlice: (host: ClientsShellHost) => new ClientsState(host),
+  createSlice: (host: ClientsShellHost) => new ClientsState(host, clientVisitFromApi),
   arrivalSteps: { [Route.clientCreate]: (slice) => slice.clearClientCreateFailure() },
   routeLoads: {
     [Route.clients]: (slice) => void slice.loadClientsFromApi(),
     [Route.clientDetails]: (slice) => slice.loadClientDetails(),
   },
-  locationId: (slice, route) => (route === Route.clientDetails ? slice.selectedClientId : null),
+  locationId: (slice, route) => {
+    if (route === Route.clientDetails) return slice.selectedClientId;
+    return route === Route.clientEdit ? slice.editingClientId : null;
+  },
   openLocation: (slice, { route, id }) => route === Route.clientDetails && id != null && slice.openById(id),
   sessionApplied: (slice, { signedIn }) => slice.sessionApplied(signedIn),
   loadsAfterSessionApplied: (slice, { route }) => {

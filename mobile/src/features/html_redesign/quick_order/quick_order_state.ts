@@ -8,6 +8,7 @@ import { collapsedSelection, TextFieldController } from '../../../core/widgets/t
 import { formatCompactTimeFromDateTime } from '../../utils/format_utils';
 import {
   type ClientItem,
+  clientMatchesSearch,
   type ClientsState,
   formatClientPhoneForUi,
   NO_PHONE_LABEL,
@@ -136,9 +137,7 @@ export function filterQuickOrderClients(
 ): readonly ClientItem[] {
   const query = search.trim().toLowerCase();
   if (query === '') return clients;
-  return clients.filter(
-    (client) => client.name.toLowerCase().includes(query) || client.phoneLabel.toLowerCase().includes(query),
-  );
+  return clients.filter((client) => clientMatchesSearch(client, query));
 }
 
 function failureOfWorkshopContext(): ApiFailure {
@@ -353,12 +352,13 @@ export class QuickOrderState {
   }
 
   /**
-   * Arriving at the wizard through `goTo`: a fresh flow, then the draft from memory; then the quick
-   * order left in progress, when one is kept, once it is read.
+   * Arriving at the wizard through `goTo`: a fresh flow, and nothing filled in. The first client of
+   * the list is not put into the inputs: an order would otherwise go to whoever heads the list when
+   * «Дальше» is pressed without a choice. Then the quick order left in progress, when one is kept,
+   * once it is read.
    */
   enterQuickOrder(): void {
     this.resetQuickOrderFlowState();
-    this.ensureDeterministicQuickOrderDraft();
     this.onWizard = true;
     this.wizardArrival += 1;
     this.draftRead = false;

@@ -21,6 +21,7 @@ test.each([
   ['/clients/new', { route: Route.clientCreate }],
   ['/clients/c-9?tab=1', { route: Route.clientDetails, id: 'c-9' }],
   ['/staff/employees/m-3', { route: Route.employeeDetails, id: 'm-3' }],
+  ['/clients/c-9/edit', { route: Route.clientEdit, id: 'c-9' }],
   ['/quick-order', { route: Route.quickOrder }],
   ['/settings#top', { route: Route.settings }],
 ])('%s is %o', (path, location) => {
@@ -36,6 +37,7 @@ test('a location gives its path; a details route without an id gives its list', 
   expect(pathOfLocation({ route: Route.orderDetails, id: 'a/b' })).toBe('/orders/a%2Fb');
   expect(pathOfLocation({ route: Route.orderDetails })).toBe('/orders');
   expect(pathOfLocation({ route: Route.inviteDetails, id: ' ' })).toBe('/staff/invites');
+  expect(pathOfLocation({ route: Route.vehicleEdit })).toBe('/vehicles');
   expect(pathOfLocation({ route: Route.settings, id: 'ignored' })).toBe('/settings');
 });
 

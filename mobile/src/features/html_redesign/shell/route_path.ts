@@ -35,6 +35,9 @@ export const ROUTE_PATHS: Readonly<Record<Route, string>> = {
   [Route.employeeDetails]: '/staff/employees/:id',
   [Route.settings]: '/settings',
   [Route.subscription]: '/subscription',
+  [Route.clientEdit]: '/clients/:id/edit',
+  [Route.vehicleEdit]: '/vehicles/:id/edit',
+  [Route.serviceEdit]: '/services/:id/edit',
 };
 
 const ID = ':id';
@@ -48,7 +51,7 @@ export function pathOfLocation(location: ShellLocation): string {
   const pattern = ROUTE_PATHS[location.route];
   if (!pattern.includes(ID)) return pattern;
   const id = location.id?.trim() ?? '';
-  if (id === '') return pattern.slice(0, pattern.lastIndexOf('/')) || '/';
+  if (id === '') return pattern.slice(0, pattern.indexOf(`/${ID}`)) || '/';
   return pattern.replace(ID, encodeURIComponent(id));
 }
 

@@ -33,6 +33,7 @@ test.each<[string, typeof ownerSession, Route, string]>([
   ['/clients/c-7', masterSession, Route.ownerOverview, '/'],
   // Details that need their list to be shown open the list.
   ['/staff/employees/m-1', ownerSession, Route.invites, '/staff'],
+  ['/clients/c-7/edit', ownerSession, Route.clients, '/clients'],
   ['/sign-in/code', ownerSession, Route.ownerOverview, '/'],
   ['/no/such/screen', ownerSession, Route.ownerOverview, '/'],
 ])('opened on %s (%#) the shell shows its screen', (path, session, route, shownPath) => {

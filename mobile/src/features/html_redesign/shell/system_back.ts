@@ -8,6 +8,7 @@ export interface SystemBackTarget {
   handleSystemBack(): void;
   /** The path of where the shell is. */
   readonly path: string;
+  readonly isAuthenticated: boolean;
   /** Changes whenever another session is made current or the session ends. */
   readonly sessionGeneration: number;
   /** Whether the path the app was opened on is still to be opened. */

@@ -63,6 +63,7 @@ function fakeBrowser(firstPath: string) {
 function fakeShell(path = '/') {
   const shell = {
     path,
+    isAuthenticated: !path.startsWith('/sign-in'),
     stack: [] as string[],
     sessionGeneration: 0,
     startPathPending: false,
@@ -144,9 +145,10 @@ test('signed in, back onto the sign-in entries leaves the app; a new session rep
   shell.path = '/sign-in/code';
   binding.sync();
   shell.path = '/';
+  shell.isAuthenticated = true;
   shell.sessionGeneration += 1;
   binding.sync();
-  expect(browser.paths).toEqual(['about:blank', '/sign-in', '/']);
+  expect(browser.paths).toEqual(['about:blank', '/', '/']);
   browser.back();
   expect(browser.url).toBe('about:blank');
 });
@@ -156,6 +158,7 @@ test('opened on a details path, back still has an entry of the app to go to', ()
   // The card's back leads to its list, which is not on the shell's stack.
   let fallbackTaken = false;
   const target: SystemBackTarget = {
+    isAuthenticated: true,
     sessionGeneration: 0,
     startPathPending: false,
     openPath: () => true,
@@ -185,4 +188,14 @@ test('the address bar waits for the path the app was opened on', () => {
   shell.openPath('/orders/ORD-7');
   binding.sync();
   expect(browser.paths.slice(1)).toEqual(['/', '/orders/ORD-7']);
+});
+
+test('the phone screen shown at the root keeps the root in the address bar', () => {
+  const browser = fakeBrowser('/');
+  const shell = fakeShell('/sign-in');
+  const binding = attachSystemBack(shell, browser.win);
+  expect(browser.url).toBe('/');
+  shell.path = '/sign-in/code';
+  binding.sync();
+  expect(browser.paths.slice(1)).toEqual(['/', '/sign-in/code']);
 });

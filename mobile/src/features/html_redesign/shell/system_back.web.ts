@@ -1,3 +1,5 @@
+import { ROUTE_PATHS } from './route_path';
+import { Route } from './shell_routes';
 import type { SystemBackBinding, SystemBackTarget } from './system_back';
 
 export type { SystemBackBinding, SystemBackTarget } from './system_back';
@@ -11,6 +13,13 @@ export interface BackGuardWindow {
 }
 
 const MARK = 'voltranaEntry';
+/** Whether the entry was made signed in: an entry of the other side of a sign-in is not gone back to. */
+const SIGNED_IN = 'voltranaSignedIn';
+
+function entrySignedIn(state: unknown): boolean | null {
+  if (typeof state !== 'object' || state === null || !(SIGNED_IN in state)) return null;
+  return (state as Record<string, unknown>)[SIGNED_IN] === true;
+}
 
 /** The place of one of the app's history entries, counted from the app's first entry. */
 function entryIndex(state: unknown): number | null {
@@ -48,9 +57,9 @@ export function attachSystemBack(target: SystemBackTarget, win: BackGuardWindow 
     if (how === 'push') {
       index += 1;
       paths.length = index;
-      history.pushState({ [MARK]: index }, '', path);
+      history.pushState({ [MARK]: index, [SIGNED_IN]: target.isAuthenticated }, '', path);
     } else {
-      history.replaceState({ [MARK]: index }, '', path);
+      history.replaceState({ [MARK]: index, [SIGNED_IN]: target.isAuthenticated }, '', path);
     }
     paths[index] = path;
   };
@@ -61,7 +70,10 @@ export function attachSystemBack(target: SystemBackTarget, win: BackGuardWindow 
 
   const sync = () => {
     if (expected != null || target.startPathPending) return;
-    const path = target.path;
+    // The phone screen keeps the app's root in the address bar when it is shown there: the root is
+    // where a signed-out start is, and where its first frame is kept for the next visit.
+    const phone = target.path === ROUTE_PATHS[Route.authPhone] && location.pathname === '/';
+    const path = phone ? '/' : target.path;
     const sessionChanged = generation !== target.sessionGeneration;
     generation = target.sessionGeneration;
     if (sessionChanged || replaceNext || path === location.pathname) {
@@ -105,7 +117,9 @@ export function attachSystemBack(target: SystemBackTarget, win: BackGuardWindow 
       else replaceNext = true;
       return;
     }
-    const opened = target.openPath(location.pathname);
+    // An entry made before a sign-in (or a sign-out) opens nothing now.
+    const sameSide = entrySignedIn(history.state) !== !target.isAuthenticated;
+    const opened = sameSide && target.openPath(location.pathname);
     // The entry shows where the shell is now (a path no screen opens shows the screen kept).
     replaceNext = true;
     sync();

@@ -14,9 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AuthSessionRepository, SessionState } from '../../../core/auth/auth_session_repository';
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
-import { afterPaint } from './after_paint';
+import { whenIdle } from './after_paint';
 import { bottomBar } from './bottom_bar';
-import { GROUP_SCREENS, preloadScreens, type ShellScreen } from './group_screens';
+import { GROUP_SCREENS, preloadScreen, preloadScreens, type ShellScreen } from './group_screens';
 import { groupSlicesLoaded, loadGroupSlices } from './group_slices';
 import { ScreenLoadError } from './lazy_screen';
 import { ScreenFrame, ScreenLoadFailure } from './screen_frame';
@@ -92,23 +92,49 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
 
   useEffect(() => {
     shell.start();
-    // Once the first screen is drawn, the group slices that are not there yet come, then every
-    // other screen's module, so that neither signing in nor opening a screen waits for them. (A
-    // slice that cannot be fetched now is fetched again when a session is signed in.)
-    const cancelPrefetch = afterPaint(() => {
-      shell.attachGroupSlices().catch(() => undefined);
-      bottomBar.preload().catch(() => undefined);
-      void preloadScreens(tabRoutes(shell.role));
-    });
     const binding = attachSystemBack(shell);
     back.current = binding;
     return () => {
-      cancelPrefetch();
       binding.detach();
       back.current = null;
       shell.release();
     };
   }, [shell]);
+
+  const prefetch = prefetchStep(shell);
+  const role = shell.role;
+  useEffect(() => {
+    switch (prefetch) {
+      case 'nothing':
+        return undefined;
+      // The number is typed in full: the code screen comes next.
+      case 'codeScreen':
+        return whenIdle(() => void preloadScreen(Route.authVerify));
+      // A signed-in shell is drawn once the code is checked: its slices and its bar come now, while
+      // the code is typed. (A slice that cannot be fetched now is fetched again on sign-in.)
+      case 'signedInShell':
+        return whenIdle(() => {
+          shell.attachGroupSlices().catch(() => undefined);
+          bottomBar.preload().catch(() => undefined);
+        });
+      // Signed in: the role's tabs first, then the other screens, each while the page is idle, so
+      // that opening a screen does not wait for its module.
+      case 'screens': {
+        let cancelRest: (() => void) | undefined;
+        const cancelTabs = whenIdle(() => {
+          shell.attachGroupSlices().catch(() => undefined);
+          bottomBar.preload().catch(() => undefined);
+          void preloadScreens(tabRoutes(role), { only: true }).then(() => {
+            cancelRest = whenIdle(() => void preloadScreens());
+          });
+        });
+        return () => {
+          cancelTabs();
+          cancelRest?.();
+        };
+      }
+    }
+  }, [shell, prefetch, role]);
 
   // After every commit: run the work queued for after the frame, and let the web back guard
   // follow what back would do now.
@@ -193,6 +219,19 @@ function ShellBody({ shell }: { shell: HtmlPrototypeMobileShellState }) {
       )}
     </View>
   );
+}
+
+/**
+ * What the shell fetches ahead in its present state. On the signed-out phone screen nothing: it
+ * runs on the first screen's script alone, and what the code step and a signed-in shell need
+ * comes once the number is typed in full and on the code screen.
+ */
+function prefetchStep(
+  shell: HtmlPrototypeMobileShellState,
+): 'nothing' | 'codeScreen' | 'signedInShell' | 'screens' {
+  if (shell.isAuthenticated) return 'screens';
+  if (shell.route === Route.authVerify) return 'signedInShell';
+  return shell.auth.isPhoneComplete ? 'codeScreen' : 'nothing';
 }
 
 /** The routes of the role's tabs: their screens are fetched first. */

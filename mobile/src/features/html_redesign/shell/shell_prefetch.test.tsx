@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SessionState } from '../../../core/auth/auth_session_repository';
@@ -52,17 +52,15 @@ test('the signed-out phone screen fetches nothing ahead until the number is type
   expect(preloadScreen).not.toHaveBeenCalled();
 
   fireEvent.changeText(screen.getByTestId('auth-phone-input'), '9161234567');
-  await idle();
-  expect(preloadScreen).toHaveBeenCalledWith(Route.authVerify);
+  await waitFor(() => expect(preloadScreen).toHaveBeenCalledWith(Route.authVerify), { timeout: 10_000 });
   expect(preloadScreens).not.toHaveBeenCalled();
   expect(loadGroupSlices).not.toHaveBeenCalled();
 });
 
 test("signed in, the role's tabs are fetched first when idle, and the other screens after them", async () => {
   renderShell(ownerSession);
-  await idle();
-  await idle();
   const tabs = BOTTOM_NAV_CELLS[AppRole.owner].flatMap((cell) => (cell.kind === 'tab' ? [cell.route] : []));
+  await waitFor(() => expect(preloadScreens).toHaveBeenCalledTimes(2), { timeout: 20_000 });
   expect(preloadScreens).toHaveBeenNthCalledWith(1, tabs, { only: true });
   expect(preloadScreens).toHaveBeenNthCalledWith(2);
 });

@@ -71,6 +71,7 @@ declare global {
     benchAppScreen?: number;
     benchLongTaskEnd?: number;
     benchLastActivity?: number;
+    benchTapStart?: number;
   }
 }
 
@@ -366,7 +367,7 @@ async function tapUntil(page: Page, target: Locator, selector: string, text?: st
     const observer = new MutationObserver(() => {
       if (started === null || !shown()) return;
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => { clearTimeout(timeout); resolve(performance.now() - started); }, 0));
+      requestAnimationFrame(() => setTimeout(() => { clearTimeout(timeout); window.benchTapStart = started; resolve(performance.now() - started); }, 0));
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
     window.benchArmed = true;
@@ -417,9 +418,27 @@ const QUICK_ORDER_STEPS = [
   'review → order created',
 ] as const;
 
+/**
+ * Of the last tap (tapUntil): the milliseconds from its release to the answer of the last request
+ * whose address holds `path`, and from that answer to the screen drawn.
+ */
+async function tapRequestSplit(page: Page, path: string, elapsed: number): Promise<[number, number]> {
+  return page.evaluate<[number, number]>(`(() => {
+    const start = window.benchTapStart || 0;
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes(${JSON.stringify(path)}) && entry.startTime >= start);
+    const total = ${elapsed};
+    const answered = requests.length > 0 ? requests[requests.length - 1].responseEnd - start : total;
+    return [answered, total - answered];
+  })()`);
+}
+
 /** Goes through the quick order `rounds` times, timing each step. */
-async function quickOrders(page: Page): Promise<number[][]> {
+async function quickOrders(page: Page): Promise<{ steps: number[][]; request: number[]; drawing: number[] }> {
   const samples: number[][] = QUICK_ORDER_STEPS.map(() => []);
+  const request: number[] = [];
+  const drawing: number[] = [];
   const next = page.getByTestId('quick-order-next-button');
   const label = '[data-testid="quick-order-step-label"]';
   for (let round = 0; round < rounds + 1; round += 1) {
@@ -443,11 +462,16 @@ async function quickOrders(page: Page): Promise<number[][]> {
     await page.locator('[data-testid^="quick-order-service-add-"]').first().click();
     times.push(await tapUntil(page, next, '[data-testid="quick-order-review-step"]'));
     times.push(await tapUntil(page, next, '[data-testid="quick-order-success-screen"]'));
-    if (round > 0) times.forEach((time, step) => samples[step].push(time));
+    const [answered, drawn] = await tapRequestSplit(page, '/orders/quick', times[times.length - 1]);
+    if (round > 0) {
+      times.forEach((time, step) => samples[step].push(time));
+      request.push(answered);
+      drawing.push(drawn);
+    }
     await page.getByTestId('quick-order-success-back-to-list').click();
     await page.getByTestId('orders-queue-list').waitFor();
   }
-  return samples;
+  return { steps: samples, request, drawing };
 }
 
 // ---- figures --------------------------------------------------------------------------------
@@ -551,7 +575,7 @@ async function main(): Promise<void> {
     // The tab loads the orders again once the clients and cars of the sign-in are in memory.
     await page.waitForTimeout(1500);
     const cards = await orderCardOpenings(page);
-    const steps = await quickOrders(page);
+    const { steps, request: createRequest, drawing: createDrawing } = await quickOrders(page);
     await context.close();
 
     let searched: OrdersSearchFigures | string = 'left out (BENCH_SKIP_SEARCH=1)';
@@ -685,6 +709,22 @@ async function main(): Promise<void> {
         ),
       );
     });
+    console.log(
+      row(
+        '  of it: tap → the service answered',
+        ms(median(createRequest)),
+        `response ${ms(RESPONSE_BUDGET_MS)}`,
+        median(createRequest) / RESPONSE_BUDGET_MS,
+      ),
+    );
+    console.log(
+      row(
+        '  of it: answer → success drawn',
+        ms(median(createDrawing)),
+        `response ${ms(RESPONSE_BUDGET_MS)}`,
+        median(createDrawing) / RESPONSE_BUDGET_MS,
+      ),
+    );
     console.log(`\nJS before the first screen: ${clientJs.firstLoad.files.join(', ')}`);
   } finally {
     await browser.close();

@@ -52,7 +52,7 @@ function loadSignedInModules(): Promise<void> {
  * A signed-in session needs the slices of every screen group: until their modules are in (the
  * browser fetches them apart from the first screen's script), the start's loading view stays, and
  * "no connection" with a retry shows when they cannot be fetched. Signed out, the sign-in screens
- * draw at once and the slices come after the first frame.
+ * draw at once; the slices come on the code screen, ahead of the session they are for.
  */
 export function HtmlPrototypeMobileShell(props: HtmlPrototypeMobileShellProps) {
   const [slices, setSlices] = useState<'ready' | 'loading' | 'failed'>(() =>

@@ -84,10 +84,10 @@ export interface ScreenGroup<Name extends string, Slice, Host = ShellHost> exten
    * created (only the sign-in group, which the first screen draws), or `loadSlice`, an `import()`
    * of the group's slice module (`<group>_slice.ts`, see `defineGroupSlice`):
    * `loadSlice: async () => (await import('./orders_slice')).ordersSlice`. The shell loads every
-   * such module on the code screen of a sign-in, and before any signed-in session is shown, so that the
-   * first screen's script holds no group's state code nor its hooks. Until its slice is there, a
-   * group's hooks are not called: the slice is made fresh when it comes, with the load states of
-   * the current session (`syncFromSnapshot`).
+   * such module on the code screen of a sign-in, and before any signed-in session is shown, so
+   * that the first screen's script holds no group's state code nor its hooks. Until its slice is
+   * there, a group's hooks are not called: the slice is made fresh when it comes, with the load
+   * states of the current session (`syncFromSnapshot`).
    */
   readonly createSlice?: (host: Host) => Slice;
   readonly loadSlice?: () => Promise<GroupSliceModule<Slice, Host>>;

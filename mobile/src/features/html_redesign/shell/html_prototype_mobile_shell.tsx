@@ -14,13 +14,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AuthSessionRepository, SessionState } from '../../../core/auth/auth_session_repository';
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
-import { whenIdle } from './after_paint';
+import { afterPaint, whenIdle } from './after_paint';
 import { bottomBar } from './bottom_bar';
+import { onFirstInteraction } from './first_interaction';
 import { GROUP_SCREENS, preloadScreen, preloadScreens, type ShellScreen } from './group_screens';
 import { groupSlicesLoaded, loadGroupSlices } from './group_slices';
-import { ScreenLoadError } from './lazy_screen';
+import { lazyScreen, ScreenLoadError } from './lazy_screen';
 import { ScreenFrame, ScreenLoadFailure } from './screen_frame';
 import { isSignedIn } from './session_context';
+import { loadSharedChunk } from './shared_chunk';
 import { AppRole, BOTTOM_NAV_CELLS, Route, SCREEN_KEYS } from './shell_routes';
 import { HtmlPrototypeMobileShellState } from './shell_state';
 import { attachSystemBack, type SystemBackBinding } from './system_back';
@@ -34,6 +36,12 @@ export interface HtmlPrototypeMobileShellProps {
 }
 
 const WHITE = '#FFFFFF';
+
+// Shown only after a change of the session that the backend's module reported: its module comes then.
+const sessionNoticeBanner = lazyScreen(async () => {
+  await loadSharedChunk();
+  return (await import('./session_notice_banner')).SessionNoticeBanner;
+}, 'SessionNoticeBanner');
 
 /** Whether the modules a signed-in shell draws are all in. */
 function signedInModulesLoaded(): boolean {
@@ -92,9 +100,35 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
 
   useEffect(() => {
     shell.start();
+    // The stored session is followed when another tab signs out or in. The follower's module
+    // comes with the shared chunk and the backend's: a signed-in start fetches them once its first
+    // screen is drawn; the signed-out phone screen once the person is on it (a touch, a key, the
+    // tab shown again), so that until then it runs on the first screen's script alone. Attached
+    // then, it looks once at what another tab may have stored meanwhile.
+    let stopFollowing: (() => void) | undefined;
+    let following = true;
+    const startedSignedIn = shell.isAuthenticated;
+    const follow = () => {
+      loadSharedChunk()
+        .then(() => import('./session_follow'))
+        .then(({ sessionFollower }) => {
+          const followStored = sessionFollower(shell);
+          // Still on the phone screen, a signed-in session stored now is another tab's.
+          if (!startedSignedIn && !shell.isAuthenticated && shell.route === Route.authPhone) followStored();
+          return shell.repository.watchStoredSession(followStored);
+        })
+        .then(
+          (stop) => (following ? (stopFollowing = stop) : stop()),
+          () => undefined,
+        );
+    };
+    const cancelFollow = startedSignedIn ? afterPaint(follow) : onFirstInteraction(follow);
     const binding = attachSystemBack(shell);
     back.current = binding;
     return () => {
+      following = false;
+      stopFollowing?.();
+      cancelFollow();
       binding.detach();
       back.current = null;
       shell.release();
@@ -158,6 +192,13 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
           },
         ]}
       >
+        {shell.sessionNotice ? (
+          <BarLoadBoundary route={shell.route}>
+            <Suspense fallback={null}>
+              <sessionNoticeBanner.Screen shell={shell} notice={shell.sessionNotice} />
+            </Suspense>
+          </BarLoadBoundary>
+        ) : null}
         <ShellBody shell={shell} />
       </View>
       {showsBar ? <ShellBar shell={shell} route={shell.route} role={shell.role} /> : null}
@@ -249,8 +290,8 @@ function ScreenOf({ shown, shell }: { shown: ShellScreen; shell: HtmlPrototypeMo
 }
 
 /**
- * Leaves the bar out when its module could not be fetched (no connection); the next route tries
- * again. Any other failure goes on up.
+ * Leaves the bar (or the session notice) out when its module could not be fetched (no
+ * connection); the next route tries again. Any other failure goes on up.
  */
 class BarLoadBoundary extends Component<
   { route: Route; children: ReactNode },

@@ -6,12 +6,13 @@ afterEach(() => {
   delete page.document;
 });
 
-test('on a page, runs once at the first touch, key or focus, and not before', () => {
+test('on a page, runs once at the first touch, key, focus or tab shown, and not before', () => {
   const target = new EventTarget();
   page.document = target;
   const task = jest.fn();
   onFirstInteraction(task);
   expect(task).not.toHaveBeenCalled();
+  target.dispatchEvent(new Event('visibilitychange'));
   target.dispatchEvent(new Event('focusin'));
   target.dispatchEvent(new Event('keydown'));
   target.dispatchEvent(new Event('pointerdown'));

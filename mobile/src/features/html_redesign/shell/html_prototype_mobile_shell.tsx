@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthSessionRepository, SessionState } from '../../../core/auth/auth_session_repository';
@@ -113,8 +113,10 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
         .then(() => import('./session_follow'))
         .then(({ sessionFollower }) => {
           const followStored = sessionFollower(shell);
-          // Still on the phone screen, a signed-in session stored now is another tab's.
-          if (!startedSignedIn && !shell.isAuthenticated && shell.route === Route.authPhone) followStored();
+          // Still on the phone screen, a signed-in session stored now is another tab's (only a
+          // browser has tabs).
+          const onPhoneScreen = !shell.isAuthenticated && shell.route === Route.authPhone;
+          if (Platform.OS === 'web' && !startedSignedIn && onPhoneScreen) followStored();
           return shell.repository.watchStoredSession(followStored);
         })
         .then(

@@ -49,6 +49,8 @@ export interface ServicesTable {
   price_minor: number;
   currency: string;
   active: number;
+  // 1 for a service that is seasonal tyre storage: an order with it offers to record the set.
+  is_storage: number;
   search_text: string;
   client_request_id: string | null;
   created_at: string;

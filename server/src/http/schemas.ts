@@ -259,6 +259,8 @@ export const ServiceRecord = Type.Object(
     price_minor: Minor,
     currency: Text,
     active: Type.Boolean(),
+    // Seasonal tyre storage: an order with it offers to record the stored set.
+    is_storage: Type.Boolean(),
     created_at: Text,
     updated_at: Text,
   },

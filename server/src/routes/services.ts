@@ -30,6 +30,7 @@ const createBody = Type.Object({
   description: Type.Optional(Type.String()),
   currency: Type.Optional(Type.String()),
   active: Type.Optional(Type.Boolean()),
+  is_storage: Type.Optional(Type.Boolean()),
 });
 const ServicesReply = Type.Object({ services: Type.Array(ServiceRecord) });
 const ServiceReply = Type.Object({ service: ServiceRecord });
@@ -93,6 +94,7 @@ export const servicesRoutes: RouteModule = (app, ctx) => {
             priceMinor: price,
             currency,
             active: body.active !== false,
+            isStorage: body.is_storage === true,
             clientRequestId,
             nowIso: ctx.now().toISOString(),
           });

@@ -4,6 +4,8 @@ export interface DemoService {
   name: string;
   priceRub: number;
   description?: string;
+  // Seasonal tyre storage, which an order offers to record as a stored set.
+  isStorage?: boolean;
 }
 
 export const demoServices: DemoService[] = [
@@ -14,7 +16,12 @@ export const demoServices: DemoService[] = [
   { name: 'Шиномонтаж R17', priceRub: 2200, description: 'Снятие, монтаж и установка четырёх колёс' },
   { name: 'Шиномонтаж R18', priceRub: 2600, description: 'Снятие, монтаж и установка четырёх колёс' },
   { name: 'Балансировка колеса', priceRub: 400, description: 'За одно колесо, грузики включены' },
-  { name: 'Сезонное хранение шин', priceRub: 4000, description: 'Комплект из четырёх шин на шесть месяцев' },
+  {
+    name: 'Сезонное хранение шин',
+    priceRub: 4000,
+    description: 'Комплект из четырёх шин на шесть месяцев',
+    isStorage: true,
+  },
   { name: 'Ремонт прокола', priceRub: 600, description: 'Жгут или грибок' },
   { name: 'Вулканизация бокового пореза', priceRub: 1500 },
   { name: 'Правка литого диска', priceRub: 2500 },

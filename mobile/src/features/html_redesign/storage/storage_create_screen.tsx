@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { TyreSeason } from '../../../core/api/storage_models';
 import { FormColors } from '../../../core/theme/form_colors';
-import { CreateFormScaffold } from '../../../core/widgets/create_form_scaffold';
+import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppIcon } from '../../../core/widgets/icons';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
@@ -29,23 +29,29 @@ export function StorageCreateScreen({ shell }: { shell: StorageScreenHost }) {
   const { storage } = shell;
   if (storage.createdSet !== null) return <StorageCreatedView shell={shell} />;
   return (
-    <CreateFormScaffold
+    <ScreenScaffold
       testID="storage-create-screen"
       title="Принять на хранение"
       onBack={() => shell.handleSystemBack()}
       backTestID="storage-create-back-button"
-      submit={{
-        testID: 'storage-create-submit-button',
-        label: 'Принять на хранение',
-        submitting: storage.createSubmitting,
-        onSubmit: storage.canSubmitCreate ? () => void storage.submitStorageCreate() : undefined,
-      }}
-      failure={{
-        failure: storage.createFailure,
-        testID: 'storage-create-failure-notice',
-        title: 'Комплект не принят',
-        fallback: STORAGE_CREATE_FALLBACK,
-      }}
+      bottomBar={
+        // The refusal stands over the button, where a small phone shows it whatever is scrolled.
+        <View>
+          <FailureNotice
+            failure={storage.createFailure}
+            title="Комплект не принят"
+            fallback={STORAGE_CREATE_FALLBACK}
+            testID="storage-create-failure-notice"
+            spacing={10}
+          />
+          <AppButton
+            testID="storage-create-submit-button"
+            variant={AppButtonVariant.secondary}
+            label={storage.createSubmitting ? 'Сохранение...' : 'Принять на хранение'}
+            onPressed={storage.canSubmitCreate ? () => void storage.submitStorageCreate() : undefined}
+          />
+        </View>
+      }
     >
       <View style={styles.sections}>
         <ClientSection shell={shell} />
@@ -85,7 +91,7 @@ export function StorageCreateScreen({ shell }: { shell: StorageScreenHost }) {
           testIDPrefix="storage-create-month"
         />
       </View>
-    </CreateFormScaffold>
+    </ScreenScaffold>
   );
 }
 
@@ -389,13 +395,6 @@ function StorageCreatedView({ shell }: { shell: StorageScreenHost }) {
           </Text>
         </View>
       </View>
-      <InfoRow
-        label="Клиент"
-        value={[set.clientName, set.clientPhone].filter((part) => part !== '').join(' · ')}
-      />
-      <InfoRow label="Шины" value={tyresSummary(set)} />
-      <InfoRow label="Принят" value={storageDateLabel(set.acceptedAt)} />
-      <InfoRow label="Стоимость" value={feeLabel(set.feeMinor)} />
       <View style={styles.receipt}>
         <AppButton
           testID="storage-created-receipt-button"
@@ -408,6 +407,13 @@ function StorageCreatedView({ shell }: { shell: StorageScreenHost }) {
           <AppNoticeBlock variant={AppNoticeVariant.info} title="Квитанция" message={storage.receiptNotice} />
         ) : null}
       </View>
+      <InfoRow
+        label="Клиент"
+        value={[set.clientName, set.clientPhone].filter((part) => part !== '').join(' · ')}
+      />
+      <InfoRow label="Шины" value={tyresSummary(set)} />
+      <InfoRow label="Принят" value={storageDateLabel(set.acceptedAt)} />
+      <InfoRow label="Стоимость" value={feeLabel(set.feeMinor)} />
     </ScreenScaffold>
   );
 }
@@ -471,5 +477,5 @@ const styles = StyleSheet.create({
   },
   createdPlaceLabel: { fontSize: 13, color: FormColors.greyOnFill },
   createdPlaceValue: { fontSize: 28, fontWeight: '800', color: FormColors.ink },
-  receipt: { marginTop: 16, gap: 12 },
+  receipt: { marginBottom: 12, gap: 12 },
 });

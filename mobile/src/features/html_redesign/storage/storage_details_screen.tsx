@@ -101,41 +101,27 @@ export function StorageDetailsScreen({ shell }: { shell: StorageScreenHost }) {
               onPressed={storage.cancelEditing}
             />
           </View>
-        ) : (
+        ) : stored ? (
           <View style={styles.actions}>
-            {stored ? (
-              <AppButton
-                testID="storage-release-button"
-                label={storage.releasing ? 'Выдаём...' : 'Выдать клиенту'}
-                onPressed={storage.releasing ? undefined : storage.askRelease}
-              />
-            ) : null}
-            <View style={styles.row}>
-              {stored ? (
-                <AppButton
-                  testID="storage-edit-button"
-                  variant={AppButtonVariant.outline}
-                  label="Изменить место"
-                  onPressed={storage.startEditing}
-                  style={styles.half}
-                />
-              ) : null}
-              <AppButton
-                testID="storage-receipt-button"
-                variant={AppButtonVariant.outline}
-                label="Квитанция"
-                onPressed={() => void share()}
-                style={styles.half}
-              />
-            </View>
+            <AppButton
+              testID="storage-release-button"
+              label={storage.releasing ? 'Выдаём...' : 'Выдать клиенту'}
+              onPressed={storage.releasing ? undefined : storage.askRelease}
+            />
+            <AppButton
+              testID="storage-edit-button"
+              variant={AppButtonVariant.outline}
+              label="Изменить место"
+              onPressed={storage.startEditing}
+            />
           </View>
-        )
+        ) : undefined
       }
     >
       <View testID={`storage-details-${set.id}`}>
         <View style={styles.hero}>
-          <View style={styles.placeBox}>
-            <Text style={styles.placeLabel}>Место</Text>
+          <View style={[styles.placeBox, !stored && styles.placeBoxFree]}>
+            <Text style={styles.placeLabel}>{stored ? 'Место' : 'Было место'}</Text>
             <Text style={styles.placeValue} testID="storage-details-place">
               {set.place}
             </Text>
@@ -149,6 +135,14 @@ export function StorageDetailsScreen({ shell }: { shell: StorageScreenHost }) {
             {set.due ? <StatusBadge label="Пора выдавать" tone="orange" /> : null}
           </View>
         </View>
+        <AppButton
+          testID="storage-receipt-button"
+          variant={AppButtonVariant.outline}
+          icon="paperPlane"
+          label="Квитанция клиенту"
+          onPressed={() => void share()}
+          style={styles.receipt}
+        />
         <FailureNotice
           failure={storage.releaseFailure}
           title="Комплект не выдан"
@@ -184,7 +178,11 @@ function SetFields({ set }: { set: StorageSetPayload }) {
       <InfoRow label="Шины" value={tyres} testID="storage-details-tyres" />
       <InfoRow label="Состояние" value={set.conditionNote || MISSING} testID="storage-details-note" />
       <InfoRow label="Стоимость" value={feeLabel(set.feeMinor)} />
-      <InfoRow label="Заберут" value={monthLabel(set.plannedMonth)} testID="storage-details-month" />
+      <InfoRow
+        label="Заберут"
+        value={set.plannedMonth === '' ? 'Не указано' : monthLabel(set.plannedMonth)}
+        testID="storage-details-month"
+      />
       <InfoRow
         label="Принял"
         value={by(set.acceptedAt, set.acceptedByName)}
@@ -246,9 +244,10 @@ function ReleaseConfirmation({ shell, set }: { shell: StorageScreenHost; set: St
       transparent
       animationType="fade"
       onRequestClose={storage.cancelRelease}
+      aria-label="Выдать клиенту?"
     >
       <View style={[styles.scrim, { backgroundColor: theme.colors.scrim }]}>
-        <View style={styles.dialog} testID="storage-release-dialog" accessibilityRole="alert">
+        <View style={styles.dialog} testID="storage-release-dialog">
           <Text style={styles.dialogTitle} accessibilityRole="header">
             Выдать клиенту?
           </Text>
@@ -276,8 +275,7 @@ function ReleaseConfirmation({ shell, set }: { shell: StorageScreenHost; set: St
 
 const styles = StyleSheet.create({
   actions: { gap: 10 },
-  row: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
+  receipt: { marginBottom: 12 },
   hero: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12, flexWrap: 'wrap' },
   placeBox: {
     paddingHorizontal: 18,
@@ -285,6 +283,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: FormColors.accentTint,
   },
+  placeBoxFree: { backgroundColor: FormColors.fieldFill },
   placeLabel: { fontSize: 13, color: FormColors.greyOnFill },
   placeValue: { fontSize: 30, fontWeight: '800', color: FormColors.ink },
   badges: { gap: 6 },

@@ -69,7 +69,7 @@ export function InfoRow({ label, value, testID }: { label: string; value: string
   );
 }
 
-/** A small status badge: «На хранении», «Пора выдавать», «Выдан». */
+/** A small status badge: «На хранении», «Пора выдавать», «Выдан»; tinted, its text dark enough to read. */
 export function StatusBadge({
   label,
   tone,
@@ -85,7 +85,7 @@ export function StatusBadge({
       testID={testID}
       style={[styles.badge, { backgroundColor: colors.background, borderColor: colors.border }]}
     >
-      <Text style={[styles.badgeText, { color: colors.foreground }]} numberOfLines={1}>
+      <Text style={styles.badgeText} numberOfLines={1}>
         {label}
       </Text>
     </View>
@@ -156,5 +156,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  badgeText: { fontSize: 12, fontWeight: '700' },
+  badgeText: { fontSize: 12, fontWeight: '700', color: FormColors.ink },
 });

@@ -51,6 +51,8 @@ export interface ServicesTable {
   active: number;
   // 1 for a service that is seasonal tyre storage: an order with it offers to record the set.
   is_storage: number;
+  // Estimated duration of one unit, in whole minutes; null when not given.
+  estimated_minutes: number | null;
   search_text: string;
   client_request_id: string | null;
   created_at: string;
@@ -60,6 +62,8 @@ export interface ServicesTable {
 export interface OrdersTable {
   id: string;
   organization_id: string;
+  // 1, 2, 3 … within the organization, in the order orders are taken: what people call it by.
+  number: number;
   workshop_id: string;
   client_id: string | null;
   vehicle_id: string | null;
@@ -92,6 +96,8 @@ export interface OrderItemsTable {
   price_minor: number;
   quantity: number;
   total_minor: number;
+  // The service's duration of one unit when the line was made; null when it had none.
+  estimated_minutes: number | null;
 }
 
 export interface OrderStatusHistoryTable {
@@ -104,6 +110,12 @@ export interface OrderStatusHistoryTable {
   new_status: OrderStatus;
   changed_by_user_id: string;
   created_at: string;
+}
+
+// The last order number each organization has given; a create moves it on in its transaction.
+export interface OrderNumbersTable {
+  organization_id: string;
+  last_number: number;
 }
 
 export interface ShiftsTable {
@@ -130,5 +142,6 @@ export interface DomainTables {
   orders: OrdersTable;
   order_items: OrderItemsTable;
   order_status_history: OrderStatusHistoryTable;
+  order_numbers: OrderNumbersTable;
   shifts: ShiftsTable;
 }

@@ -74,6 +74,7 @@ export interface NewService {
   currency: string;
   active: boolean;
   isStorage?: boolean;
+  estimatedMinutes: number | null;
   clientRequestId: string | null;
   nowIso: string;
 }
@@ -89,6 +90,7 @@ export function newServiceRow(service: NewService): ServiceRow {
     currency: service.currency,
     active: service.active ? 1 : 0,
     is_storage: service.isStorage ? 1 : 0,
+    estimated_minutes: service.estimatedMinutes,
     search_text: searchTextOf([service.name]),
     client_request_id: service.clientRequestId,
     created_at: service.nowIso,

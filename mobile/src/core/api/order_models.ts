@@ -1,5 +1,14 @@
 import { type JsonObject } from '../network/json_value';
-import { bodyOf, integer, listOf, objectOrEmpty, textForm, trimmedOrAbsent } from './wire_readers';
+import {
+  bodyOf,
+  integer,
+  listOf,
+  nullableInteger,
+  nullableText,
+  objectOrEmpty,
+  textForm,
+  trimmedOrAbsent,
+} from './wire_readers';
 
 // Orders: the record with its lines and status history, the list and single replies, status changes
 // and the quick order. No field is strict: absent keys give defaults.
@@ -7,10 +16,16 @@ import { bodyOf, integer, listOf, objectOrEmpty, textForm, trimmedOrAbsent } fro
 export interface OrderItemPayload {
   readonly serviceId?: string;
   readonly quantity: number;
+  /** Minutes one unit takes, as the service had it when the line was made; null when unknown. */
+  readonly estimatedMinutes?: number | null;
 }
 
 export function orderItemPayloadFromJson(json: JsonObject): OrderItemPayload {
-  return { serviceId: textForm(json, 'service_id'), quantity: integer(json, 'quantity') };
+  return {
+    serviceId: textForm(json, 'service_id'),
+    quantity: integer(json, 'quantity'),
+    estimatedMinutes: nullableInteger(json, 'estimated_minutes'),
+  };
 }
 
 export interface OrderStatusHistoryPayload {
@@ -28,8 +43,17 @@ export function orderStatusHistoryPayloadFromJson(json: JsonObject): OrderStatus
  */
 export interface OrderPayload {
   readonly id: string;
+  /** 1, 2, 3 … within the organization, shown as "ORD-" and the number; null when not sent. */
+  readonly number?: number | null;
   readonly clientId?: string;
+  /** The client and the vehicle as the service has them now; null when not sent or none. */
+  readonly clientName?: string | null;
+  readonly clientPhone?: string | null;
   readonly vehicleId?: string;
+  /** Brand and model as one text. */
+  readonly vehicleTitle?: string | null;
+  readonly vehiclePlate?: string | null;
+  readonly vehicleTireSize?: string | null;
   readonly status: string;
   readonly totalMinor: number;
   readonly scheduledAt?: string;
@@ -43,8 +67,14 @@ export interface OrderPayload {
 export function orderPayloadFromJson(json: JsonObject): OrderPayload {
   return {
     id: textForm(json, 'id', ''),
+    number: nullableInteger(json, 'number'),
     clientId: textForm(json, 'client_id'),
+    clientName: nullableText(json, 'client_name'),
+    clientPhone: nullableText(json, 'client_phone'),
     vehicleId: textForm(json, 'vehicle_id'),
+    vehicleTitle: nullableText(json, 'vehicle_title'),
+    vehiclePlate: nullableText(json, 'vehicle_plate'),
+    vehicleTireSize: nullableText(json, 'vehicle_tire_size'),
     status: textForm(json, 'status', ''),
     totalMinor: integer(json, 'total_minor'),
     scheduledAt: textForm(json, 'scheduled_at'),
@@ -100,6 +130,9 @@ export interface CreateQuickOrderRequestPayload {
   readonly clientPhone?: string | null;
   readonly vehiclePlate?: string | null;
   readonly vehicleModel?: string | null;
+  readonly vehicleTireSize?: string | null;
+  /** When the work is to start: an ISO 8601 instant. */
+  readonly scheduledAt?: string | null;
   readonly comment?: string | null;
   readonly items: readonly OrderItemRequestPayload[];
 }
@@ -113,6 +146,8 @@ export function createQuickOrderRequestBody(request: CreateQuickOrderRequestPayl
     ['client_phone', trimmedOrAbsent(request.clientPhone)],
     ['vehicle_plate', trimmedOrAbsent(request.vehiclePlate)],
     ['vehicle_model', trimmedOrAbsent(request.vehicleModel)],
+    ['vehicle_tire_size', trimmedOrAbsent(request.vehicleTireSize)],
+    ['scheduled_at', trimmedOrAbsent(request.scheduledAt)],
     ['comment', trimmedOrAbsent(request.comment)],
     ['items', request.items.map(orderItemRequestBody)],
   ]);

@@ -1,5 +1,14 @@
 import { type JsonObject } from '../network/json_value';
-import { bodyOf, integer, listOf, objectOrEmpty, parseInt, textForm, trimmedOrAbsent } from './wire_readers';
+import {
+  bodyOf,
+  integer,
+  listOf,
+  nullableInteger,
+  objectOrEmpty,
+  parseInt,
+  textForm,
+  trimmedOrAbsent,
+} from './wire_readers';
 
 // The services catalogue (the price list). No field is strict: absent keys give defaults.
 
@@ -7,6 +16,8 @@ export interface ServicePayload {
   readonly id: string;
   readonly name: string;
   readonly priceMinor: number;
+  /** Minutes one unit takes (0–1440); null when the service has none. */
+  readonly estimatedMinutes?: number | null;
 }
 
 export function servicePayloadFromJson(json: JsonObject): ServicePayload {
@@ -14,6 +25,7 @@ export function servicePayloadFromJson(json: JsonObject): ServicePayload {
     id: textForm(json, 'id', ''),
     name: textForm(json, 'name', ''),
     priceMinor: integer(json, 'price_minor'),
+    estimatedMinutes: nullableInteger(json, 'estimated_minutes'),
   };
 }
 
@@ -43,6 +55,8 @@ export interface CreateServiceRequestPayload {
   readonly description?: string | null;
   readonly currency?: string;
   readonly active?: boolean;
+  /** Whole minutes one unit takes; left out when not given. */
+  readonly estimatedMinutes?: number | null;
 }
 
 export function createServiceRequestBody(request: CreateServiceRequestPayload): JsonObject {
@@ -55,5 +69,6 @@ export function createServiceRequestBody(request: CreateServiceRequestPayload): 
     ['description', trimmedOrAbsent(request.description)],
     ['currency', trimmedOrAbsent(request.currency ?? 'RUB')],
     ['active', request.active ?? true],
+    ['estimated_minutes', request.estimatedMinutes ?? undefined],
   ]);
 }

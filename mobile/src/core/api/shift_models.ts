@@ -1,5 +1,13 @@
 import { type JsonObject } from '../network/json_value';
-import { bodyOf, integer, listOf, optionalObject, textForm, trimmedOrAbsent } from './wire_readers';
+import {
+  bodyOf,
+  integer,
+  listOf,
+  nullableInteger,
+  optionalObject,
+  textForm,
+  trimmedOrAbsent,
+} from './wire_readers';
 
 // Shifts of the working day and their figures.
 
@@ -7,10 +15,16 @@ import { bodyOf, integer, listOf, optionalObject, textForm, trimmedOrAbsent } fr
 export interface ShiftSummaryPayload {
   readonly ordersCount: number;
   readonly totalAmount: number;
+  /** Service units of the shift's own orders; null when the service does not send it. */
+  readonly servicesCount?: number | null;
 }
 
 export function shiftSummaryPayloadFromJson(json: JsonObject): ShiftSummaryPayload {
-  return { ordersCount: integer(json, 'orders_count'), totalAmount: integer(json, 'total_amount') };
+  return {
+    ordersCount: integer(json, 'orders_count'),
+    totalAmount: integer(json, 'total_amount'),
+    servicesCount: nullableInteger(json, 'services_count'),
+  };
 }
 
 export interface ShiftPayload {

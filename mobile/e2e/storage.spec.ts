@@ -239,3 +239,93 @@ test('a master sees the demo shelf, and a set for an occupied place is refused w
   await expectAccessible(page);
   expect(errors).toEqual([]);
 });
+
+test('a service marked as storage in the price list: its quick order offers «Оформить хранение» with the order’s client and car', async ({
+  page,
+}) => {
+  const stack = mainStack();
+  const errors = collectPageErrors(page);
+  const phone = newPhone();
+  const owner = await createOwnerThroughApi(stack, phone, 'Склад шин на Луговой');
+  await signInThroughUi(page, stack, phone);
+  await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
+
+  // The price list: a new service marked «Это хранение шин».
+  await openFromProfileMenu(page, 'profile-services-action', 'services-management-screen');
+  await page.getByTestId('services-add-button').click();
+  await expect(page.getByTestId('service-create-screen')).toBeVisible();
+  await page.getByTestId('service-create-name-input').fill('Хранение комплекта');
+  await page.getByTestId('service-create-price-input').fill('3500');
+  const flag = page.getByTestId('service-create-storage-toggle');
+  await flag.click();
+  await expect(flag).toHaveAttribute('aria-checked', 'true');
+  await saveScreens(page, 'storage-service-create');
+  await expectAccessible(page);
+  await page.getByTestId('service-create-submit-button').click();
+  await expect(page.getByTestId('services-management-screen')).toBeVisible();
+  const services = await readApi<{ services: { name: string; is_storage: boolean }[] }>(
+    stack,
+    owner,
+    `services?organization_id=${owner.organizationId}`,
+  );
+  expect(services.services.map((service) => [service.name, service.is_storage])).toEqual([
+    ['Хранение комплекта', true],
+  ]);
+
+  // The quick order with it, for a new client and car.
+  await page.getByTestId('services-back-button').click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await page.getByTestId('bottom-nav-quickOrder').click();
+  await expect(page.getByTestId('quick-order-screen')).toBeVisible();
+  const next = page.getByTestId('quick-order-next-button');
+  await page.getByTestId('quick-order-new-client-card').click();
+  await page.getByTestId('quick-order-client-name').fill('Галина Орлова');
+  const phoneField = page.getByTestId('quick-order-client-phone');
+  await phoneField.click();
+  await phoneField.pressSequentially(newPhone().digits);
+  await next.click();
+  await page.getByTestId('quick-order-new-vehicle-card').click();
+  await page.getByTestId('quick-order-vehicle-plate').fill('Т321ТТ77');
+  await page.getByTestId('quick-order-vehicle-model').fill('Lada Vesta');
+  await next.click();
+  await page.getByRole('button', { name: 'Добавить: Хранение комплекта', exact: true }).click();
+  await next.click();
+  await next.click();
+  await expect(page.getByTestId('quick-order-success-screen')).toBeVisible();
+  const offer = page.getByTestId('quick-order-success-storage');
+  await expect(offer).toHaveText('Оформить хранение');
+  await saveScreens(page, 'storage-quick-order-offer');
+  await expectAccessible(page);
+  await offer.click();
+
+  await expect(page.getByTestId('storage-create-screen')).toBeVisible();
+  await expect(page.getByTestId('storage-create-picked-client')).toContainText('Галина Орлова');
+  const car = page.locator('[data-testid^="storage-create-vehicle-"]', { hasText: 'Т321ТТ77' });
+  await expect(car).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('storage-create-season-SUMMER').click();
+  await page.getByTestId('storage-create-place-input').fill('C-7');
+  await saveScreens(page, 'storage-create-from-order');
+  await expectAccessible(page);
+  await page.getByTestId('storage-create-submit-button').click();
+  await expect(page.getByTestId('storage-created-number')).toHaveText('ХР-1');
+  await page.getByTestId('storage-created-open-button').click();
+  await expect(page.getByTestId('storage-details-client')).toHaveText('Галина Орлова');
+  await expect(page.getByTestId('storage-details-vehicle')).toHaveText('Lada Vesta · Т321ТТ77');
+
+  // The client card lists the set; a tap opens it.
+  await page.getByTestId('storage-details-back-button').click();
+  await expect(page.getByTestId('storage-screen')).toBeVisible();
+  await openFromProfileMenu(page, 'profile-clients-action', 'clients-screen');
+  await page.getByText('Галина Орлова').first().click();
+  await expect(page.getByTestId('client-details-screen')).toBeVisible();
+  const stored = page.locator('[data-testid^="client-storage-set-"]');
+  await expect(stored).toHaveCount(1);
+  await expect(stored.first()).toContainText('ХР-1 · На хранении');
+  await saveScreens(page, 'storage-client-card');
+  await expectAccessible(page);
+  await stored.first().click();
+  await expect(page.getByTestId('storage-details-place')).toHaveText('C-7');
+  await page.getByTestId('storage-details-back-button').click();
+  await expect(page.getByTestId('client-details-screen')).toBeVisible();
+  expect(errors).toEqual([]);
+});

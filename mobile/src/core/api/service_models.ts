@@ -1,6 +1,7 @@
 import { type JsonObject } from '../network/json_value';
 import {
   bodyOf,
+  boolean,
   integer,
   listOf,
   nullableInteger,
@@ -18,6 +19,8 @@ export interface ServicePayload {
   readonly priceMinor: number;
   /** Minutes one unit takes (0–1440); null when the service has none. */
   readonly estimatedMinutes?: number | null;
+  /** Seasonal tyre storage: an order with it offers to record the stored set. */
+  readonly isStorage?: boolean;
 }
 
 export function servicePayloadFromJson(json: JsonObject): ServicePayload {
@@ -26,6 +29,8 @@ export function servicePayloadFromJson(json: JsonObject): ServicePayload {
     name: textForm(json, 'name', ''),
     priceMinor: integer(json, 'price_minor'),
     estimatedMinutes: nullableInteger(json, 'estimated_minutes'),
+    isStorage:
+      json.is_storage === undefined || json.is_storage === null ? false : boolean(json, 'is_storage'),
   };
 }
 
@@ -57,6 +62,8 @@ export interface CreateServiceRequestPayload {
   readonly active?: boolean;
   /** Whole minutes one unit takes; left out when not given. */
   readonly estimatedMinutes?: number | null;
+  /** Marks the service as seasonal tyre storage; left out when not. */
+  readonly isStorage?: boolean;
 }
 
 export function createServiceRequestBody(request: CreateServiceRequestPayload): JsonObject {
@@ -70,5 +77,6 @@ export function createServiceRequestBody(request: CreateServiceRequestPayload): 
     ['currency', trimmedOrAbsent(request.currency ?? 'RUB')],
     ['active', request.active ?? true],
     ['estimated_minutes', request.estimatedMinutes ?? undefined],
+    ['is_storage', request.isStorage === true ? true : undefined],
   ]);
 }

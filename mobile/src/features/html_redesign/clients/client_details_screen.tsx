@@ -8,6 +8,7 @@ import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state'
 import { WhiteHeader } from '../../../core/widgets/white_header';
 import { formatRub } from '../../utils/format_utils';
 import { Route } from '../shell/shell_routes';
+import { ClientStoredSets } from './client_stored_sets';
 import type { ClientsScreenHost } from './clients_screen_host';
 import type { ClientItem } from './clients_state';
 
@@ -108,6 +109,7 @@ function ClientCard({ shell, client }: { shell: ClientsScreenHost; client: Clien
         Автомобили
       </Text>
       {vehiclesSection}
+      <ClientStoredSets shell={shell} clientId={client.id} />
     </ScrollView>
   );
 }

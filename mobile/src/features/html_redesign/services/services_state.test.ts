@@ -60,7 +60,14 @@ test.each<[string, ServicePayload, string, number]>([
     name,
     priceRub,
     estimatedMinutes: 0,
+    isStorage: false,
   });
+});
+
+test('a backend service marked as tyre storage is one in the price list too', () => {
+  expect(
+    serviceItemFromApi({ id: 's', name: 'Хранение', priceMinor: 400_000, isStorage: true }).isStorage,
+  ).toBe(true);
 });
 
 test.each([

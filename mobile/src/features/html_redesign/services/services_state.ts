@@ -19,6 +19,8 @@ export interface ServiceItem {
   readonly priceRub: number;
   /** Estimated duration of one unit; 0 means unknown. */
   readonly estimatedMinutes: number;
+  /** Seasonal tyre storage: an order with it offers to record the stored set. */
+  readonly isStorage?: boolean;
 }
 
 /** The group of every service the backend lists. */
@@ -55,6 +57,7 @@ export function serviceItemFromApi(payload: ServicePayload): ServiceItem {
     priceRub: payload.priceMinor > 0 ? Math.trunc(payload.priceMinor / 100) : 0,
     estimatedMinutes:
       payload.estimatedMinutes != null && payload.estimatedMinutes > 0 ? payload.estimatedMinutes : 0,
+    isStorage: payload.isStorage === true,
   };
 }
 
@@ -100,6 +103,8 @@ export class ServicesState {
   readonly minutesController = new TextFieldController();
   serviceCreateFailure: ApiFailure | null = null;
   serviceCreateSubmitting = false;
+  /** The service being created is seasonal tyre storage. */
+  serviceCreateIsStorage = false;
   private readonly submitFlag = flagOver(
     () => this.serviceCreateSubmitting,
     (busy) => {
@@ -245,6 +250,7 @@ export class ServicesState {
           currency: 'RUB',
           active: true,
           estimatedMinutes: minutes,
+          isStorage: this.serviceCreateIsStorage,
         }),
       succeeded: (reply) => {
         this.rememberServiceItem(serviceItemFromApi(reply.service));
@@ -265,8 +271,16 @@ export class ServicesState {
     this.priceController.clear();
     this.minutesController.clear();
     this.descriptionController.clear();
+    this.serviceCreateIsStorage = false;
     this.serviceCreateFailure = null;
   }
+
+  /** «Это хранение шин» of the create form. */
+  readonly toggleServiceCreateIsStorage = (): void => {
+    this.shell.setState(() => {
+      this.serviceCreateIsStorage = !this.serviceCreateIsStorage;
+    });
+  };
 
   clearServiceCreateFailure(): void {
     this.serviceCreateFailure = null;

@@ -220,6 +220,9 @@ export class StorageState {
             ...others.filter((held) => held.status !== StorageStatus.stored),
           ];
     if (this.loneSet?.id === set.id) this.loneSet = set;
+    if (this.clientSetsOf === set.clientId) {
+      this.clientSets = [set, ...this.clientSets.filter((held) => held.id !== set.id)];
+    }
     const counts = this.storageCounts;
     if (counts !== null) {
       const weight = (held: StorageSetPayload | null) => ({
@@ -236,6 +239,48 @@ export class StorageState {
       };
     }
   }
+
+  // ---- a client's sets (the client card) ----
+
+  /** The sets of the client whose card is open, stored first. */
+  clientSets: readonly StorageSetPayload[] = [];
+  clientSetsOf: string | null = null;
+  readonly clientSetsLoad = new DomainLoadSlot({ withState: false });
+
+  readonly loadClientSetsFromApi = async (clientId: string): Promise<void> => {
+    const { shell } = this;
+    await runLoader(shell, {
+      slot: this.clientSetsLoad,
+      context: () => shell.activeOrganizationId(),
+      request: (organizationId) => shell.repository.storageSets({ organizationId, clientId }),
+      map: (payload) => payload.sets.filter((set) => set.clientId === clientId),
+      store: (sets) => {
+        this.clientSets = sets;
+        this.clientSetsOf = clientId;
+        return sets.length > 0;
+      },
+    });
+  };
+
+  /** The client card's sets, once per arrival at the card, after the frame. */
+  scheduleClientSetsLoad(clientId: string | null): void {
+    const { shell } = this;
+    if (clientId === null || this.clientSetsLoad.busy) return;
+    shell.scheduleLoadOncePerArrival('client-storage-sets', () => {
+      if (shell.mounted && shell.route === Route.clientDetails) void this.loadClientSetsFromApi(clientId);
+    });
+  }
+
+  /** The sets the card of `clientId` shows: those loaded for it. */
+  setsShownForClient(clientId: string): readonly StorageSetPayload[] {
+    return this.clientSetsOf === clientId ? this.clientSets : [];
+  }
+
+  /** Opens a set shown outside the register (a client's card): the card has it at once. */
+  readonly openStorageSetRecord = (set: StorageSetPayload): void => {
+    if (!this.storageSets.some((held) => held.id === set.id)) this.loneSet = set;
+    this.openStorageSet(set.id);
+  };
 
   // ---- one set ----
 
@@ -670,6 +715,8 @@ export class StorageState {
     this.setLoad.busy = false;
     this.setLoad.failure = null;
     this.clientVehiclesLoad.busy = false;
+    this.clientSetsLoad.busy = false;
+    this.clientSetsLoad.failure = null;
     if (!signedIn) this.dropHeld();
   }
 
@@ -678,6 +725,8 @@ export class StorageState {
     this.storageCounts = null;
     this.loneSet = null;
     this.selectedSetId = null;
+    this.clientSets = [];
+    this.clientSetsOf = null;
   }
 
   /** The reset to signed out; the search and the chip are kept. */

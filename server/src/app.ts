@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -22,6 +21,7 @@ import { errorEnvelope } from './http/errors';
 import { clientErrorHandler, frameworkErrorHandler } from './http/framework_errors';
 import { installInputReading } from './http/input';
 import { installOpenApi } from './http/openapi';
+import { requestIdMaker, trustProxyOption } from './http/proxies';
 import { installSecurityHeaders } from './http/security_headers';
 import { routeModules } from './routes';
 import { loadServerSecret } from './server_secret';
@@ -73,12 +73,15 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: {
+      // Both given to the server as it is made, which checks one against the other then (with
+      // Node's default request timeout of five minutes until the framework sets its own).
+      requestTimeout: settings.requestTimeoutMs,
       headersTimeout: settings.headersTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(settings.headersTimeoutMs / 4))),
     },
-    trustProxy: settings.trustProxy,
+    trustProxy: trustProxyOption(settings.trustProxy),
     requestIdHeader: false,
-    genReqId: () => randomUUID(),
+    genReqId: requestIdMaker(settings.trustProxy),
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
   });
@@ -121,7 +124,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-    exposedHeaders: ['x-request-id'],
+    exposedHeaders: ['x-request-id', 'retry-after'],
     maxAge: 600,
   });
 

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { isKnownTimeZone } from './domain/local_dates';
@@ -43,8 +44,11 @@ export interface Settings {
   // MiB the heap of the service's main thread may hold (its old generation): the launchers start
   // Node with it (./node_flags), the service only reads it to say when it was started without it.
   heapLimitMb: number;
-  // Trust X-Forwarded-For from a reverse proxy when working out the client address.
-  trustProxy: boolean;
+  // The reverse proxies in front of the service whose X-Forwarded-For is believed when working out
+  // the client address: none (false), a number of hops, or the proxies' addresses and CIDR ranges.
+  trustProxy: TrustedProxies;
+  // How long a shutdown waits for the requests in flight before it closes their connections.
+  shutdownTimeoutMs: number;
   logLevel: string;
   // Sign-in limits: seconds between two codes for one phone, codes per hour for one phone and
   // for one client address, and auth requests per minute from one client address.
@@ -61,6 +65,8 @@ export interface Settings {
   // into the database's folder on first start (or kept in memory for an in-memory database).
   serverSecret?: string;
 }
+
+export type TrustedProxies = false | number | string[];
 
 export class SettingsError extends Error {
   constructor(message: string) {
@@ -101,6 +107,47 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
   if (['0', 'false', 'no', 'off'].includes(raw)) return false;
   throw new SettingsError(`${name} must be 1 or 0, got "${raw}"`);
+}
+
+// Names of address ranges the proxy address matcher knows besides addresses and CIDR ranges.
+const proxyRangeNames = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(entry: string): boolean {
+  if (proxyRangeNames.includes(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+// TRUST_PROXY: 0 (or absent) trusts no proxy; a number trusts that many hops in front of the
+// service, the client address being the one that many entries from the right of X-Forwarded-For;
+// a comma-separated list trusts the proxies of those addresses and ranges, the client address
+// being the rightmost one that is not theirs.
+function trustedProxies(env: Env): TrustedProxies {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === undefined) return false;
+  const lower = raw.toLowerCase();
+  if (['0', 'false', 'no', 'off'].includes(lower)) return false;
+  // The setting was once a flag: on means the one proxy it was set for.
+  if (['true', 'yes', 'on'].includes(lower)) return 1;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops > 16) throw new SettingsError(`TRUST_PROXY must be at most 16 hops, got ${hops}`);
+    return hops;
+  }
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry.length > 0);
+  const wrong = entries.find((entry) => !isProxyAddress(entry));
+  if (wrong !== undefined || entries.length === 0) {
+    throw new SettingsError(
+      `TRUST_PROXY must be a number of proxies or a comma-separated list of their addresses or CIDR ranges, got "${wrong ?? raw}"`,
+    );
+  }
+  return entries;
 }
 
 export function loadSettings(env: Env = process.env): Settings {
@@ -199,7 +246,8 @@ export function loadSettings(env: Env = process.env): Settings {
     readPoolSize: integer(env, 'READ_POOL_SIZE', 3, 0, 16),
     orderListCacheBytes: integer(env, 'ORDER_LIST_CACHE_MB', 8, 0, 1024) * 1024 * 1024,
     heapLimitMb: integer(env, 'HEAP_LIMIT_MB', defaultHeapLimitMb, 64, 16_384),
-    trustProxy: flag(env, 'TRUST_PROXY', false),
+    trustProxy: trustedProxies(env),
+    shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10_000, 0, 3_600_000),
     logLevel,
     authCodeResendSeconds: integer(env, 'AUTH_CODE_RESEND_SECONDS', 30, 0, 3600),
     authCodesPerPhonePerHour: integer(env, 'AUTH_CODES_PER_PHONE_PER_HOUR', 5, 1, 10_000),

@@ -208,7 +208,7 @@ test('a set is taken in for a client and vehicle, found by plate and by place, h
   expect(errors).toEqual([]);
 });
 
-test('a master sees the demo shelf, and a set for an occupied place is refused with the set that holds it', async ({
+test('a master sees the demo shelf; taking a set into an occupied place, or moving one there, is refused with the set that holds it', async ({
   page,
 }) => {
   const stack = mainStack();
@@ -237,6 +237,24 @@ test('a master sees the demo shelf, and a set for an occupied place is refused w
   await expect(page.getByTestId('storage-create-client-name-input')).toHaveValue('Пётр Новиков');
   await saveScreens(page, 'storage-create-occupied');
   await expectAccessible(page);
+
+  // Moving another set there is refused too, and the set stays where it was.
+  await page.getByTestId('storage-create-back-button').click();
+  await expect(page.getByTestId('storage-screen')).toBeVisible();
+  await page.getByTestId('storage-filter-stored').click();
+  await page.getByTestId('storage-search-input').fill('ХР-2');
+  await page.locator('[data-testid^="storage-row-"]', { hasText: 'ХР-2 ·' }).click();
+  await expect(page.getByTestId('storage-details-place')).toHaveText('A-02');
+  await page.getByTestId('storage-edit-button').click();
+  await page.getByTestId('storage-edit-place-input').fill('A-01');
+  await page.getByTestId('storage-edit-save-button').click();
+  await expect(page.getByTestId('storage-edit-failure-notice')).toContainText(
+    'Место A-01 занято комплектом ХР-1',
+  );
+  await saveScreens(page, 'storage-move-occupied');
+  await expectAccessible(page);
+  await page.getByTestId('storage-edit-cancel-button').click();
+  await expect(page.getByTestId('storage-details-place')).toHaveText('A-02');
   expect(errors).toEqual([]);
 });
 

@@ -89,6 +89,14 @@ export function StorageDetailsScreen({ shell }: { shell: StorageScreenHost }) {
       bottomBar={
         storage.editing ? (
           <View style={styles.actions}>
+            {/* Over the buttons, where a small phone shows it whatever is scrolled. */}
+            <FailureNotice
+              failure={storage.editFailure}
+              title="Изменения не сохранены"
+              fallback={STORAGE_EDIT_FALLBACK}
+              testID="storage-edit-failure-notice"
+              spacing={0}
+            />
             <AppButton
               testID="storage-edit-save-button"
               label={storage.editSaving ? 'Сохранение...' : 'Сохранить'}
@@ -222,13 +230,6 @@ function EditFields({ shell }: { shell: StorageScreenHost }) {
         selected={storage.editPlannedMonth}
         onChoose={storage.chooseEditPlannedMonth}
         testIDPrefix="storage-edit-month"
-      />
-      <FailureNotice
-        failure={storage.editFailure}
-        title="Изменения не сохранены"
-        fallback={STORAGE_EDIT_FALLBACK}
-        testID="storage-edit-failure-notice"
-        spacing={0}
       />
     </View>
   );

@@ -12,6 +12,7 @@ import {
   newPhone,
   openFromProfileMenu,
   readApi,
+  roublesText,
   saveScreens,
   signInThroughUi,
 } from './support';
@@ -127,7 +128,7 @@ test('a set is taken in for a client and vehicle, found by plate and by place, h
   await expect(created).toContainText('Записать на бирку');
   await expect(page.getByTestId('storage-created-place')).toHaveText('A-12');
   await expect(created).toContainText('4 × 205/55 R16 · Зимние · с дисками');
-  await expect(created).toContainText('4 000 ₽');
+  await expect(created).toContainText(roublesText(4000));
   await saveScreens(page, 'storage-created');
   await expectAccessible(page);
   await page.getByTestId('storage-created-done-button').click();

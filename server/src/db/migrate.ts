@@ -39,6 +39,9 @@ const migrations: Record<string, Migration> = {
   '0011_tyre_storage': tyreStorage,
 };
 
+// The migration a database migrated to latest has run last.
+export const latestMigrationName = Object.keys(migrations).sort().at(-1)!;
+
 const provider: MigrationProvider = {
   getMigrations: async () => migrations,
 };

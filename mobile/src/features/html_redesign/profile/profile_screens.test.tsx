@@ -119,11 +119,11 @@ describe('profile', () => {
       'profile-storage-action',
       'profile-settings-action',
     ]);
+    expect(screen.getByTestId('profile-display-name')).toHaveTextContent('+7 (999) 000-11-22');
+    expect(screen.getByTestId('profile-role-subtitle')).toHaveTextContent('Мастер');
     expect(screen.getByTestId('profile-storage-action')).toHaveTextContent('5 на хранении', { exact: false });
     fireEvent.press(screen.getByTestId('profile-storage-action'));
     expect(shell.route).toBe(Route.storage);
-    expect(screen.getByTestId('profile-display-name')).toHaveTextContent('+79990001122');
-    expect(screen.getByTestId('profile-role-subtitle')).toHaveTextContent('Мастер');
   });
 
   test('the logout card says "Выход..." and ignores taps while a logout runs', async () => {
@@ -159,7 +159,7 @@ describe('settings', () => {
     expect(screen.getByTestId('settings-last-name-value')).toHaveTextContent('Петров');
     expect(screen.getByTestId('settings-first-name-value')).toHaveTextContent('Иван');
     expect(screen.getByTestId('settings-middle-name-value')).toHaveTextContent('Не указано');
-    expect(screen.getByTestId('settings-phone-value')).toHaveTextContent('+79990001122');
+    expect(screen.getByTestId('settings-phone-value')).toHaveTextContent('+7 (999) 000-11-22');
     expect(screen.getByTestId('settings-version')).toHaveTextContent('Voltrana · v1.0.0 · build 1');
   });
 
@@ -274,7 +274,7 @@ describe('subscription', () => {
     );
     shell.goTo(Route.subscription);
     await renderScreen(shell, SubscriptionScreen);
-    expect(screen.getByTestId('subscription-status')).toHaveTextContent('TRIAL');
+    expect(screen.getByTestId('subscription-status')).toHaveTextContent('Пробный период');
     expect(screen.getByTestId('subscription-active-until')).toHaveTextContent('Активен до 15 января 2025');
     expect(screen.getByTestId('subscription-trial-summary')).toHaveTextContent(
       '14 дней пробного периода — осталось 4',

@@ -1,4 +1,5 @@
 import { storageSetPayloadFromJson } from '../../../core/api/storage_models';
+import { formatRub } from '../../utils/format_utils';
 import { monthKey, monthLabel, storageReceiptText, storageSetMatches, tyresSummary } from './storage_labels';
 
 const set = (fields: Record<string, unknown>) =>
@@ -90,7 +91,7 @@ test('the receipt names the set, the client, the tyres, the place, the fee and t
     'Шины: Nokian, 4 × 205/55 R16 · Зимние · с дисками',
     'Место: A-12',
     expect.stringMatching(/^Принят: \d+ марта 2025$/),
-    'Стоимость: 4 000 ₽',
+    `Стоимость: ${formatRub(4000)}`,
     'Мастерская: Колесо · +74951234567',
   ]);
 });

@@ -1,9 +1,13 @@
 import { type Static, Type } from 'typebox';
 
+import { storageStatuses, tyreSeasons } from '../domain/storage';
+import { NullableTimestamp, Timestamp } from './schemas';
+
 // The wire of seasonal tyre storage: the list's query and the stored set as every reply carries it.
 
 const nullableText = Type.Unsafe<string | null>({ type: ['string', 'null'] });
 const nullableInteger = Type.Unsafe<number | null>({ type: ['integer', 'null'] });
+const oneOf = (values: readonly string[]) => Type.Unsafe<string>({ type: 'string', enum: [...values] });
 
 export const StorageListQuery = Type.Object({
   organization_id: Type.Optional(Type.String()),
@@ -32,8 +36,7 @@ export const StorageSetRecord = Type.Object(
     vehicle_plate: nullableText,
     tyre_model: nullableText,
     tyre_size: nullableText,
-    // WINTER, SUMMER or ALL_SEASON.
-    season: Type.String(),
+    season: oneOf(tyreSeasons),
     tyre_count: Type.Integer(),
     with_rims: Type.Boolean(),
     condition_note: nullableText,
@@ -41,18 +44,17 @@ export const StorageSetRecord = Type.Object(
     fee_minor: nullableInteger,
     // "YYYY-MM", or null.
     planned_month: nullableText,
-    // STORED or RELEASED.
-    status: Type.String(),
+    status: oneOf(storageStatuses),
     // Still stored and its planned month is this month or earlier on the workshop's clock.
     due: Type.Boolean(),
     workshop_name: nullableText,
     workshop_phone: nullableText,
-    accepted_at: Type.String(),
+    accepted_at: Timestamp,
     accepted_by_name: nullableText,
-    released_at: nullableText,
+    released_at: NullableTimestamp,
     released_by_name: nullableText,
-    created_at: Type.String(),
-    updated_at: Type.String(),
+    created_at: Timestamp,
+    updated_at: Timestamp,
   },
   { $id: 'StorageSet' },
 );

@@ -186,7 +186,12 @@ export const storageRoutes: RouteModule = (app, ctx) => {
     '/storage',
     {
       config: { access: 'member' },
-      schema: { querystring: StorageListQuery, response: replies({ 200: SetsReply }) },
+      schema: {
+        operationId: 'listStorageSets',
+        summary: 'Комплекты на хранении',
+        querystring: StorageListQuery,
+        response: replies({ 200: SetsReply }),
+      },
     },
     async (request) => {
       const query = request.query;
@@ -215,7 +220,12 @@ export const storageRoutes: RouteModule = (app, ctx) => {
     '/storage',
     {
       config: { access: 'member' },
-      schema: { body: createBody, response: replies({ 200: SetReply, 201: SetReply }) },
+      schema: {
+        operationId: 'createStorageSet',
+        summary: 'Принять комплект на хранение',
+        body: createBody,
+        response: replies({ 200: SetReply, 201: SetReply }),
+      },
     },
     async (request, reply) => {
       const body = request.body;
@@ -346,7 +356,13 @@ export const storageRoutes: RouteModule = (app, ctx) => {
     '/storage/:id',
     {
       config: { access: 'member' },
-      schema: { params: IdParams, querystring: OrganizationQuery, response: replies({ 200: SetReply }) },
+      schema: {
+        operationId: 'getStorageSet',
+        summary: 'Комплект на хранении',
+        params: IdParams,
+        querystring: OrganizationQuery,
+        response: replies({ 200: SetReply }),
+      },
     },
     async (request) => {
       const membership = await requireMembership(ctx, request, {
@@ -367,6 +383,8 @@ export const storageRoutes: RouteModule = (app, ctx) => {
     {
       config: { access: 'member' },
       schema: {
+        operationId: 'changeStorageSet',
+        summary: 'Изменить место, состояние или месяц выдачи',
         params: IdParams,
         querystring: OrganizationQuery,
         body: changeBody,
@@ -415,7 +433,13 @@ export const storageRoutes: RouteModule = (app, ctx) => {
     '/storage/:id/release',
     {
       config: { access: 'member' },
-      schema: { params: IdParams, querystring: OrganizationQuery, response: replies({ 200: SetReply }) },
+      schema: {
+        operationId: 'releaseStorageSet',
+        summary: 'Выдать комплект клиенту',
+        params: IdParams,
+        querystring: OrganizationQuery,
+        response: replies({ 200: SetReply }),
+      },
     },
     async (request) => {
       const membership = await requireMembership(ctx, request, {

@@ -4,7 +4,7 @@ import type { Database } from '../database';
 import { jsonArrayFromOf, jsonColumn } from '../dialect';
 import type { OrderItemsTable, OrdersTable, OrderStatus, OrderStatusHistoryTable } from '../domain_tables';
 import { reusableQuery } from '../reusable_query';
-import { bumpOrderVersion, recountOrderDay } from './rollups';
+import { bumpOrderVersion, countOrderChange } from './rollups';
 
 export type OrderRow = Selectable<OrdersTable>;
 export type OrderItemRow = Selectable<OrderItemsTable>;
@@ -408,8 +408,8 @@ export async function findOrderByRequestId(
 }
 
 // Writes the order under the organization's next number, with its lines and its first history
-// entry (of the order's organization), moves the organization's order version on and counts the
-// order's day again in the roll-ups, whose days are those of `timeZone` (the workshop's). Run in a
+// entry (of the order's organization), moves the organization's order version on and adds the
+// order to its day's roll-ups, whose days are those of `timeZone` (the workshop's). Run in a
 // transaction. Returns the order as stored.
 export async function insertOrder(
   db: Kysely<Database>,
@@ -426,14 +426,17 @@ export async function insertOrder(
     .values({ ...firstEntry, organization_id: order.organization_id })
     .execute();
   await bumpOrderVersion(db, order.organization_id);
-  await recountOrderDay(
+  await countOrderChange(
     db,
     {
       organizationId: order.organization_id,
       workshopId: order.workshop_id,
       clientId: order.client_id,
       createdAt: order.created_at,
-      serviceIds: items.map((item) => item.service_id),
+      totalMinor: order.total_minor,
+      lines: items,
+      from: null,
+      to: order.status,
     },
     timeZone,
   );
@@ -455,7 +458,7 @@ export interface StatusChange {
 }
 
 // Moves the order only if it is still in `from`, moves the organization's order version on and
-// counts the order's day again in the roll-ups; false when another change got there first. Run in a
+// moves the order across its day's roll-ups; false when another change got there first. Run in a
 // transaction.
 export async function applyStatusChange(db: Kysely<Database>, change: StatusChange): Promise<boolean> {
   const moved = await db
@@ -469,7 +472,7 @@ export async function applyStatusChange(db: Kysely<Database>, change: StatusChan
     .where('organization_id', '=', change.organizationId)
     .where('id', '=', change.orderId)
     .where('status', '=', change.from)
-    .returning(['workshop_id', 'client_id', 'created_at'])
+    .returning(['workshop_id', 'client_id', 'created_at', 'total_minor'])
     .executeTakeFirst();
   if (!moved) return false;
   const lines = await db
@@ -477,7 +480,7 @@ export async function applyStatusChange(db: Kysely<Database>, change: StatusChan
     .set({ order_status: change.to })
     .where('organization_id', '=', change.organizationId)
     .where('order_id', '=', change.orderId)
-    .returning('service_id')
+    .returning(['service_id', 'quantity', 'total_minor'])
     .execute();
   const last = await db
     .selectFrom('order_status_history')
@@ -491,14 +494,17 @@ export async function applyStatusChange(db: Kysely<Database>, change: StatusChan
     .values({ ...change.entry, organization_id: change.organizationId, sequence })
     .execute();
   await bumpOrderVersion(db, change.organizationId);
-  await recountOrderDay(
+  await countOrderChange(
     db,
     {
       organizationId: change.organizationId,
       workshopId: moved.workshop_id,
       clientId: moved.client_id,
       createdAt: moved.created_at,
-      serviceIds: lines.map((line) => line.service_id),
+      totalMinor: moved.total_minor,
+      lines,
+      from: change.from,
+      to: change.to,
     },
     change.timeZone,
   );

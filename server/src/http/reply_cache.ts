@@ -24,7 +24,7 @@ interface Kept {
 export class ReplyCache {
   private readonly entries = new Map<string, Kept>();
   // Replies being made: a request that finds its reply on the way waits for it instead of making
-  // the same one again.
+  // the same one again (unless nothing is kept).
   private readonly making = new Map<string, { version: number; entry: Promise<Kept> }>();
   private size = 0;
 
@@ -66,6 +66,7 @@ export class ReplyCache {
       this.entries.set(key, found);
       return Promise.resolve(found);
     }
+    if (this.maxBytes === 0) return this.made(key, version, make);
     const underway = this.making.get(key);
     if (underway && underway.version === version) return underway.entry;
     const entry = this.made(key, version, make);

@@ -19,6 +19,7 @@ import { capConnections } from './http/connection_limits';
 import { installErrorHandling } from './http/error_handler';
 import { errorEnvelope } from './http/errors';
 import { clientErrorHandler, frameworkErrorHandler } from './http/framework_errors';
+import { installHealthRoutes } from './http/health';
 import { installInputReading } from './http/input';
 import { installOpenApi } from './http/openapi';
 import { requestIdMaker, trustProxyOption } from './http/proxies';
@@ -100,7 +101,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       options.sms ??
       // The console sender prints a plain line, not a JSON log record, so that a person running the
       // service locally finds the code at a glance.
-      createSmsSender(settings, () => ctx.now()),
+      createSmsSender(
+        settings,
+        () => ctx.now(),
+        undefined,
+        (line) => app.log.warn(line),
+      ),
     now,
   };
   app.decorate('appContext', ctx);
@@ -142,6 +148,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       { prefix: apiPrefix },
     );
   }
+
+  // At the root, beside the API: a proxy asks them without a token or a prefix.
+  installHealthRoutes(app, ctx.db);
 
   const staticDir = settings.staticDir;
   const serveClient = staticDir !== undefined && existsSync(path.join(staticDir, 'index.html'));

@@ -4,7 +4,26 @@ import path from 'node:path';
 import { isKnownTimeZone } from './domain/local_dates';
 import { defaultHeapLimitMb } from './node_flags';
 
-export type SmsSenderKind = 'console' | 'file';
+export type SmsSenderKind = 'console' | 'file' | 'http';
+
+// An SMS gateway's HTTP API (SMS_SENDER=http). The URL, the header, the credentials and the body
+// template may all hold secrets: none of them is ever logged or repeated in a message.
+export interface SmsGatewaySettings {
+  url: string;
+  method: 'GET' | 'POST' | 'PUT';
+  contentType: string;
+  // The body, with {phone} (+79…), {phone_digits} (79…) and {text} put in, escaped for the
+  // content type; the URL takes the same placeholders, URL-encoded. GET sends no body.
+  bodyTemplate: string;
+  // One header of the form "Name: value", or basic credentials; at most one of the two.
+  authHeader?: { name: string; value: string };
+  basicAuth?: { user: string; password: string };
+  timeoutMs: number;
+  // Further attempts after a 5xx reply or a failed connection (a timeout is not tried again).
+  retries: number;
+  // A text the gateway's reply must hold to count as sent (for gateways that answer 200 to errors).
+  successMatch?: string;
+}
 
 // Everything the service reads from its environment, checked once at boot.
 export interface Settings {
@@ -19,6 +38,7 @@ export interface Settings {
   refreshTokenTtlSeconds: number;
   smsSender: SmsSenderKind;
   smsOutboxFile?: string;
+  smsGateway?: SmsGatewaySettings;
   seedDemo: boolean;
   workshopTimeZone: string;
   exposeDevCode: boolean;
@@ -181,14 +201,16 @@ export function loadSettings(env: Env = process.env): Settings {
   }
 
   const smsSenderRaw = (text(env, 'SMS_SENDER') ?? 'console').toLowerCase();
-  if (smsSenderRaw !== 'console' && smsSenderRaw !== 'file') {
-    throw new SettingsError(`SMS_SENDER must be "console" or "file", got "${smsSenderRaw}"`);
+  if (smsSenderRaw !== 'console' && smsSenderRaw !== 'file' && smsSenderRaw !== 'http') {
+    throw new SettingsError(`SMS_SENDER must be "console", "file" or "http", got "${smsSenderRaw}"`);
   }
   const outbox = text(env, 'SMS_OUTBOX_FILE');
   const smsOutboxFile = outbox ? path.resolve(outbox) : undefined;
   if (smsSenderRaw === 'file' && !smsOutboxFile) {
     throw new SettingsError('SMS_SENDER=file needs SMS_OUTBOX_FILE');
   }
+
+  const smsGateway = smsSenderRaw === 'http' ? smsGatewaySettings(env) : undefined;
 
   const workshopTimeZone = text(env, 'WORKSHOP_TIME_ZONE') ?? 'Europe/Moscow';
   if (!isKnownTimeZone(workshopTimeZone)) {
@@ -231,6 +253,7 @@ export function loadSettings(env: Env = process.env): Settings {
     refreshTokenTtlSeconds,
     smsSender: smsSenderRaw,
     smsOutboxFile,
+    smsGateway,
     seedDemo: flag(env, 'SEED_DEMO', false),
     workshopTimeZone,
     exposeDevCode: flag(env, 'AUTH_EXPOSE_DEV_CODE', false),
@@ -257,5 +280,55 @@ export function loadSettings(env: Env = process.env): Settings {
     authFailuresPerPhonePerDay: integer(env, 'AUTH_FAILURES_PER_PHONE_PER_DAY', 15, 1, 100_000),
     authLockHours: integer(env, 'AUTH_LOCK_HOURS', 6, 1, 24 * 30),
     serverSecret,
+  };
+}
+
+const defaultSmsBody = '{"phone":"{phone}","text":"{text}"}';
+
+// The gateway settings of SMS_SENDER=http. Their values are never quoted in a refusal: each may
+// hold a key.
+function smsGatewaySettings(env: Env): SmsGatewaySettings {
+  const url = text(env, 'SMS_HTTP_URL');
+  if (url === undefined) throw new SettingsError('SMS_SENDER=http needs SMS_HTTP_URL');
+  let parsed: URL | undefined;
+  try {
+    parsed = new URL(url.replace(/\{(phone|phone_digits|text)\}/g, 'x'));
+  } catch {
+    parsed = undefined;
+  }
+  if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) {
+    throw new SettingsError('SMS_HTTP_URL must be an http:// or https:// URL');
+  }
+  const method = (text(env, 'SMS_HTTP_METHOD') ?? 'POST').toUpperCase();
+  if (method !== 'GET' && method !== 'POST' && method !== 'PUT') {
+    throw new SettingsError(`SMS_HTTP_METHOD must be GET, POST or PUT, got "${method}"`);
+  }
+  const rawHeader = text(env, 'SMS_HTTP_AUTH_HEADER');
+  let authHeader: SmsGatewaySettings['authHeader'];
+  if (rawHeader !== undefined) {
+    const colon = rawHeader.indexOf(':');
+    const name = colon > 0 ? rawHeader.slice(0, colon).trim() : '';
+    const value = colon > 0 ? rawHeader.slice(colon + 1).trim() : '';
+    if (!/^[A-Za-z0-9-]+$/.test(name) || value === '') {
+      throw new SettingsError('SMS_HTTP_AUTH_HEADER must read "Header-Name: value"');
+    }
+    authHeader = { name, value };
+  }
+  const user = text(env, 'SMS_HTTP_USER');
+  const password = env.SMS_HTTP_PASSWORD ?? '';
+  if (user === undefined && password !== '') throw new SettingsError('SMS_HTTP_PASSWORD needs SMS_HTTP_USER');
+  if (user !== undefined && authHeader !== undefined) {
+    throw new SettingsError('give SMS_HTTP_AUTH_HEADER or SMS_HTTP_USER, not both');
+  }
+  return {
+    url,
+    method,
+    contentType: text(env, 'SMS_HTTP_CONTENT_TYPE') ?? 'application/json',
+    bodyTemplate: env.SMS_HTTP_BODY?.trim() ? env.SMS_HTTP_BODY : defaultSmsBody,
+    authHeader,
+    basicAuth: user !== undefined ? { user, password } : undefined,
+    timeoutMs: integer(env, 'SMS_HTTP_TIMEOUT_MS', 10_000, 100, 120_000),
+    retries: integer(env, 'SMS_HTTP_RETRIES', 2, 0, 5),
+    successMatch: text(env, 'SMS_HTTP_SUCCESS_MATCH'),
   };
 }

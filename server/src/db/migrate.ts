@@ -37,6 +37,9 @@ const migrations: Record<string, Migration> = {
   '0010_unique_keys': uniqueKeys,
 };
 
+// The migration a database migrated to latest has run last.
+export const latestMigrationName = Object.keys(migrations).sort().at(-1)!;
+
 const provider: MigrationProvider = {
   getMigrations: async () => migrations,
 };

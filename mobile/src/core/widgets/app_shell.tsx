@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { afterPaint } from '../../features/html_redesign/shell/after_paint';
 import {
@@ -8,11 +7,27 @@ import {
   preloadHomeScreen,
   preloadScreens,
 } from '../../features/html_redesign/shell/html_prototype_mobile_shell';
+import { lazyScreen } from '../../features/html_redesign/shell/lazy_screen';
+import { ScreenFrame } from '../../features/html_redesign/shell/screen_frame';
+import { loadSharedChunk } from '../../features/html_redesign/shell/shared_chunk';
 import type { AuthSessionRepository } from '../auth/auth_session_repository';
 import { useAppTheme } from '../theme/app_theme_provider';
-import { type GateRestore, type GateRestoreOutcome, startGateRestore } from './gate_restore';
+import {
+  couldNotBeChecked,
+  type GateRestore,
+  type GateRestoreOutcome,
+  startGateRestore,
+} from './gate_restore';
 import { AppLoadingState } from './primitives/app_loading_state';
-import { AppNoticeBlock, AppNoticeVariant } from './primitives/app_notice_block';
+
+// Seldom shown (a stored session with no connection, a restore that raised): their module comes
+// when one is needed.
+async function gateViews() {
+  await loadSharedChunk();
+  return import('./gate_views');
+}
+const offlineGate = lazyScreen(async () => (await gateViews()).OfflineGate, 'OfflineGate');
+const restoreFailed = lazyScreen(async () => (await gateViews()).RestoreFailedView, 'RestoreFailedView');
 
 export interface AppShellProps {
   readonly repository: AuthSessionRepository;
@@ -64,6 +79,13 @@ export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
   }, [pending]);
 
   const background = { backgroundColor: theme.scaffoldBackgroundColor };
+  if (restore.phase === 'restored' && couldNotBeChecked(restore.state)) {
+    return (
+      <ScreenFrame>
+        <offlineGate.Screen repository={repository} onRestored={setRestore} />
+      </ScreenFrame>
+    );
+  }
   switch (restore.phase) {
     case 'pending':
       return (
@@ -73,15 +95,9 @@ export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
       );
     case 'failed':
       return (
-        <SafeAreaView style={[styles.fill, background]}>
-          <View testID="session-bootstrap-error" style={styles.errorBody}>
-            <AppNoticeBlock
-              variant={AppNoticeVariant.error}
-              title="Не удалось восстановить состояние"
-              message="Откройте приложение повторно или выполните повторный вход."
-            />
-          </View>
-        </SafeAreaView>
+        <ScreenFrame>
+          <restoreFailed.Screen />
+        </ScreenFrame>
       );
     case 'restored':
       return <HtmlPrototypeMobileShell sessionState={restore.state} repository={repository} />;
@@ -90,5 +106,4 @@ export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  errorBody: { flex: 1, padding: 16 },
 });

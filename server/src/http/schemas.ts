@@ -295,6 +295,7 @@ export const ServiceRecord = Type.Object(
     active: Type.Boolean(),
     // Estimated duration of one unit, 0–1440 minutes.
     estimated_minutes: NullableMinutes,
+    category: NullableText,
     created_at: Timestamp,
     updated_at: Timestamp,
   },

@@ -172,6 +172,7 @@ export function serviceJson(row: ServiceRow): ServiceJson {
     currency: row.currency,
     active: row.active === 1,
     estimated_minutes: row.estimated_minutes,
+    category: row.category,
     created_at: row.created_at,
     updated_at: row.updated_at,
   };

@@ -46,6 +46,8 @@ import {
   clientResponsePayloadFromJson,
   createClientRequestBody,
   type CreateClientRequestPayload,
+  updateClientRequestBody,
+  type UpdateClientRequestPayload,
 } from './client_models';
 import {
   createQuickOrderRequestBody,
@@ -64,6 +66,8 @@ import {
   serviceListPayloadFromJson,
   type ServiceResponsePayload,
   serviceResponsePayloadFromJson,
+  updateServiceRequestBody,
+  type UpdateServiceRequestPayload,
 } from './service_models';
 import {
   openShiftRequestBody,
@@ -84,10 +88,14 @@ import {
   employeeResponsePayloadFromJson,
   type InviteListPayload,
   inviteListPayloadFromJson,
+  type InviteResponsePayload,
+  inviteResponsePayloadFromJson,
 } from './staff_models';
 import {
   createVehicleRequestBody,
   type CreateVehicleRequestPayload,
+  updateVehicleRequestBody,
+  type UpdateVehicleRequestPayload,
   type VehicleListPayload,
   vehicleListPayloadFromJson,
   type VehicleResponsePayload,
@@ -139,6 +147,27 @@ export class HttpAuthApiClient {
     reader: (json: JsonObject) => T,
   ): Promise<ApiResult<T>> {
     return this.read(this.http.post(path, { accessToken, body }), reader);
+  }
+
+  /** PATCH or DELETE of one record named by its id in the organization; an id that cannot name one is "not found". */
+  private change<T>(
+    method: 'PATCH' | 'DELETE',
+    resource: string,
+    args: { id: string; organizationId: string },
+    accessToken: string,
+    body: JsonObject | undefined,
+    reader: (json: JsonObject) => T,
+  ): Promise<ApiResult<T>> {
+    const segment = idPathSegment(args.id);
+    if (segment === undefined) {
+      return Promise.resolve(unknownRecordFailure());
+    }
+    const path = pathWithQuery(`api/v1/${resource}/${segment}`, { organization_id: args.organizationId });
+    const pending =
+      method === 'PATCH'
+        ? this.http.patch(path, { accessToken, body: body ?? {} })
+        : this.http.delete(path, { accessToken });
+    return this.read(pending, reader);
   }
 
   // Sign-in and account.
@@ -260,6 +289,25 @@ export class HttpAuthApiClient {
     );
   }
 
+  updateClient(
+    accessToken: string,
+    args: { id: string; organizationId: string; request: UpdateClientRequestPayload },
+  ): Promise<ApiResult<ClientResponsePayload>> {
+    return this.change(
+      'PATCH',
+      'clients',
+      args,
+      accessToken,
+      updateClientRequestBody(args.request),
+      clientResponsePayloadFromJson,
+    );
+  }
+
+  /** Removes a client without orders (and its vehicles); the reply carries nothing. */
+  deleteClient(accessToken: string, args: { id: string; organizationId: string }): Promise<ApiResult<void>> {
+    return this.change('DELETE', 'clients', args, accessToken, undefined, () => undefined);
+  }
+
   vehicles(
     accessToken: string,
     args: { organizationId: string; clientId?: string | null; limit: number },
@@ -284,6 +332,25 @@ export class HttpAuthApiClient {
     );
   }
 
+  updateVehicle(
+    accessToken: string,
+    args: { id: string; organizationId: string; request: UpdateVehicleRequestPayload },
+  ): Promise<ApiResult<VehicleResponsePayload>> {
+    return this.change(
+      'PATCH',
+      'vehicles',
+      args,
+      accessToken,
+      updateVehicleRequestBody(args.request),
+      vehicleResponsePayloadFromJson,
+    );
+  }
+
+  /** Removes a vehicle that no order names; the reply carries nothing. */
+  deleteVehicle(accessToken: string, args: { id: string; organizationId: string }): Promise<ApiResult<void>> {
+    return this.change('DELETE', 'vehicles', args, accessToken, undefined, () => undefined);
+  }
+
   /** The active services of the organization. */
   services(
     accessToken: string,
@@ -305,11 +372,30 @@ export class HttpAuthApiClient {
     );
   }
 
+  updateService(
+    accessToken: string,
+    args: { id: string; organizationId: string; request: UpdateServiceRequestPayload },
+  ): Promise<ApiResult<ServiceResponsePayload>> {
+    return this.change(
+      'PATCH',
+      'services',
+      args,
+      accessToken,
+      updateServiceRequestBody(args.request),
+      serviceResponsePayloadFromJson,
+    );
+  }
+
+  /** The orders of the organization, or of one client when `clientId` is given. */
   orders(
     accessToken: string,
-    args: { organizationId: string; limit: number },
+    args: { organizationId: string; limit: number; clientId?: string | null },
   ): Promise<ApiResult<OrderListPayload>> {
-    const query = { organization_id: args.organizationId, limit: String(args.limit) };
+    const query = {
+      organization_id: args.organizationId,
+      client_id: trimmedOrAbsent(args.clientId),
+      limit: String(args.limit),
+    };
     return this.get(pathWithQuery('api/v1/orders', query), accessToken, orderListPayloadFromJson);
   }
 
@@ -429,6 +515,14 @@ export class HttpAuthApiClient {
       createInviteRequestBody(request),
       createInvitePayloadFromJson,
     );
+  }
+
+  /** Revokes an open invite; the reply is the revoked invite. */
+  revokeInvite(
+    accessToken: string,
+    args: { id: string; organizationId: string },
+  ): Promise<ApiResult<InviteResponsePayload>> {
+    return this.change('DELETE', 'invites', args, accessToken, undefined, inviteResponsePayloadFromJson);
   }
 
   // Analytics of a period.

@@ -94,3 +94,12 @@ export function createInviteRequestBody(request: CreateInviteRequestPayload): Js
     ['client_request_id', trimmedOrAbsent(request.clientRequestId)],
   ]);
 }
+
+/** The reply of a revoked invite. */
+export interface InviteResponsePayload {
+  readonly invite: InvitePayload;
+}
+
+export function inviteResponsePayloadFromJson(json: JsonObject): InviteResponsePayload {
+  return { invite: invitePayloadFromJson(objectOrEmpty(json, 'invite')) };
+}

@@ -45,12 +45,16 @@ export function appButtonColors(
     return {
       background: variant === AppButtonVariant.outline ? 'transparent' : container,
       foreground: withOpacity(colors.onSurface, DISABLED_FOREGROUND_OPACITY),
-      border: variant === AppButtonVariant.outline ? colors.outline : null,
+      // An outlined or secondary button keeps its border while disabled, so that it still reads as a button.
+      border:
+        variant === AppButtonVariant.outline || variant === AppButtonVariant.secondary
+          ? colors.outline
+          : null,
     };
   }
   switch (variant) {
     case AppButtonVariant.secondary:
-      return { background: container, foreground: colors.onSurface, border: null };
+      return { background: container, foreground: colors.onSurface, border: colors.outline };
     case AppButtonVariant.outline:
       return { background: 'transparent', foreground: colors.onSurface, border: colors.outline };
     case AppButtonVariant.danger:

@@ -6,6 +6,10 @@ export type ClientsScreenHost = ClientsShellHost & {
   readonly clients: ClientsState;
   readonly vehicles: Pick<
     VehiclesState,
-    'vehiclesData' | 'vehiclesLoading' | 'vehiclesFailure' | 'scheduleClientVehiclesFirstLoad'
+    | 'vehiclesData'
+    | 'vehiclesLoading'
+    | 'vehiclesFailure'
+    | 'scheduleClientVehiclesFirstLoad'
+    | 'openVehicleEdit'
   >;
 };

@@ -8,6 +8,7 @@ import { collapsedSelection, TextFieldController } from '../../../core/widgets/t
 import { formatCompactTimeFromDateTime } from '../../utils/format_utils';
 import {
   type ClientItem,
+  clientMatchesSearch,
   type ClientsState,
   formatClientPhoneForUi,
   NO_PHONE_LABEL,
@@ -136,9 +137,7 @@ export function filterQuickOrderClients(
 ): readonly ClientItem[] {
   const query = search.trim().toLowerCase();
   if (query === '') return clients;
-  return clients.filter(
-    (client) => client.name.toLowerCase().includes(query) || client.phoneLabel.toLowerCase().includes(query),
-  );
+  return clients.filter((client) => clientMatchesSearch(client, query));
 }
 
 function failureOfWorkshopContext(): ApiFailure {
@@ -275,10 +274,13 @@ export class QuickOrderState {
     }
   }
 
-  /** Arriving at the wizard through `goTo`: a fresh flow, then the draft from memory. */
+  /**
+   * Arriving at the wizard through `goTo`: a fresh flow, and nothing filled in. The first client of
+   * the list is not put into the inputs: an order would otherwise go to whoever heads the list when
+   * «Дальше» is pressed without a choice.
+   */
   enterQuickOrder(): void {
     this.resetQuickOrderFlowState();
-    this.ensureDeterministicQuickOrderDraft();
   }
 
   /** A session was applied, or the shell went back to signed out: nothing stays in flight. */

@@ -25,6 +25,9 @@ export enum Route {
   employeeDetails = 'employeeDetails',
   settings = 'settings',
   subscription = 'subscription',
+  clientEdit = 'clientEdit',
+  vehicleEdit = 'vehicleEdit',
+  serviceEdit = 'serviceEdit',
 }
 
 export enum AppRole {
@@ -82,6 +85,9 @@ export const FALLBACK_BACK_ROUTES: ReadonlyMap<Route, RoleRoutes> = new Map([
   [Route.vehicles, sameForBothRoles(Route.profile)],
   [Route.invites, sameForBothRoles(Route.profile)],
   [Route.settings, sameForBothRoles(Route.profile)],
+  [Route.clientEdit, sameForBothRoles(Route.clients)],
+  [Route.vehicleEdit, sameForBothRoles(Route.vehicles)],
+  [Route.serviceEdit, sameForBothRoles(Route.services)],
 ]);
 
 /** Routes shown without the bottom bar. `shifts` has its own rule (see the shell). */
@@ -100,6 +106,9 @@ export const HIDDEN_BOTTOM_BAR_ROUTES: ReadonlySet<Route> = new Set([
   Route.invites,
   Route.settings,
   Route.subscription,
+  Route.clientEdit,
+  Route.vehicleEdit,
+  Route.serviceEdit,
 ]);
 
 /** The create screen the centre button opens from a route; every other route opens `quickOrder`. */

@@ -282,6 +282,32 @@ export async function buildWorld(): Promise<World> {
   return world;
 }
 
+// A set of the world's client, taken in by the owner, in a place of its own.
+const storageBody = (w: World) => ({
+  organization_id: w.organizationId,
+  workshop_id: w.workshopId,
+  client_id: w.clientId,
+  tyre_model: 'Nokian Hakkapeliitta',
+  tyre_size: '205/55 R16',
+  season: 'WINTER',
+  tyre_count: 4,
+  with_rims: true,
+  condition_note: 'Как новые',
+  place: `Ш-${unique()}`,
+  fee_minor: 400_000,
+  planned_month: '2025-10',
+});
+
+async function freshStorageSet(w: World): Promise<string> {
+  const reply = await w.inject({
+    method: 'POST',
+    url: '/api/v1/storage',
+    token: w.owner.accessToken,
+    body: storageBody(w),
+  });
+  return (reply.json() as { set: { id: string } }).set.id;
+}
+
 const today = '2025-03-05';
 
 // For each route, a request that is right for the role sending it (a master gets the master's
@@ -550,6 +576,39 @@ export const recipes: Record<string, (w: World, role: Role) => Promise<Call>> = 
       }),
     ]),
   ),
+  'GET /api/v1/storage': async (w) => ({
+    method: 'GET',
+    url: '/api/v1/storage',
+    query: { organization_id: w.organizationId, status: 'STORED', search: 'ХР', limit: '100' },
+  }),
+  'POST /api/v1/storage': async (w) => ({
+    method: 'POST',
+    url: '/api/v1/storage',
+    body: storageBody(w),
+  }),
+  'GET /api/v1/storage/:id': async (w) => {
+    const id = await freshStorageSet(w);
+    return { method: 'GET', url: `/api/v1/storage/${id}`, id, query: { organization_id: w.organizationId } };
+  },
+  'PATCH /api/v1/storage/:id': async (w) => {
+    const id = await freshStorageSet(w);
+    return {
+      method: 'PATCH',
+      url: `/api/v1/storage/${id}`,
+      id,
+      query: { organization_id: w.organizationId },
+      body: { place: `Я-${unique()}`, condition_note: 'Без проколов', planned_month: '2025-10' },
+    };
+  },
+  'POST /api/v1/storage/:id/release': async (w) => {
+    const id = await freshStorageSet(w);
+    return {
+      method: 'POST',
+      url: `/api/v1/storage/${id}/release`,
+      id,
+      query: { organization_id: w.organizationId },
+    };
+  },
   'GET /api/v1/openapi.json': async () => ({ method: 'GET', url: '/api/v1/openapi.json' }),
 };
 

@@ -80,6 +80,7 @@ export interface NewService {
   priceMinor: number;
   currency: string;
   active: boolean;
+  isStorage?: boolean;
   estimatedMinutes: number | null;
   // The price-list group; none for the common one.
   category?: string | null;
@@ -97,6 +98,7 @@ export function newServiceRow(service: NewService): ServiceRow {
     price_minor: service.priceMinor,
     currency: service.currency,
     active: service.active ? 1 : 0,
+    is_storage: service.isStorage ? 1 : 0,
     estimated_minutes: service.estimatedMinutes,
     category: service.category ?? null,
     search_text: searchTextOf([service.name]),

@@ -49,6 +49,7 @@ const createBody = Type.Object({
   description: Type.Optional(Type.String()),
   currency: Type.Optional(Type.String()),
   active: Type.Optional(Type.Boolean()),
+  is_storage: Type.Optional(Type.Boolean()),
   // Whole minutes, 0–1440; checked here, so that a fraction gets the field's own message.
   estimated_minutes: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
   category: Type.Optional(Type.String()),
@@ -133,6 +134,7 @@ export const servicesRoutes: RouteModule = (app, ctx) => {
             priceMinor: price,
             currency,
             active: body.active !== false,
+            isStorage: body.is_storage === true,
             estimatedMinutes,
             category,
             clientRequestId,

@@ -92,6 +92,16 @@ import {
   inviteResponsePayloadFromJson,
 } from './staff_models';
 import {
+  createStorageSetRequestBody,
+  type CreateStorageSetRequestPayload,
+  type StorageListPayload,
+  storageListPayloadFromJson,
+  type StorageSetResponsePayload,
+  storageSetResponsePayloadFromJson,
+  updateStorageSetRequestBody,
+  type UpdateStorageSetRequestPayload,
+} from './storage_models';
+import {
   createVehicleRequestBody,
   type CreateVehicleRequestPayload,
   updateVehicleRequestBody,
@@ -562,6 +572,83 @@ export class HttpAuthApiClient {
     period: AnalyticsPeriodQuery,
   ): Promise<ApiResult<AnalyticsRepeatClientsPayload>> {
     return this.analytics('repeat-clients', accessToken, period, '5', analyticsRepeatClientsPayloadFromJson);
+  }
+
+  // Tyre storage.
+
+  storageSets(
+    accessToken: string,
+    args: { organizationId: string; clientId?: string | null; limit: number },
+  ): Promise<ApiResult<StorageListPayload>> {
+    const query = {
+      organization_id: args.organizationId,
+      client_id: trimmedOrAbsent(args.clientId),
+      limit: String(args.limit),
+    };
+    return this.get(pathWithQuery('api/v1/storage', query), accessToken, storageListPayloadFromJson);
+  }
+
+  createStorageSet(
+    accessToken: string,
+    request: CreateStorageSetRequestPayload,
+  ): Promise<ApiResult<StorageSetResponsePayload>> {
+    return this.post(
+      'api/v1/storage',
+      accessToken,
+      createStorageSetRequestBody(request),
+      storageSetResponsePayloadFromJson,
+    );
+  }
+
+  storageSetById(
+    accessToken: string,
+    args: { id: string; organizationId: string },
+  ): Promise<ApiResult<StorageSetResponsePayload>> {
+    const segment = idPathSegment(args.id);
+    if (segment === undefined) {
+      return Promise.resolve(unknownRecordFailure());
+    }
+    return this.get(
+      pathWithQuery(`api/v1/storage/${segment}`, { organization_id: args.organizationId }),
+      accessToken,
+      storageSetResponsePayloadFromJson,
+    );
+  }
+
+  updateStorageSet(
+    accessToken: string,
+    request: UpdateStorageSetRequestPayload,
+  ): Promise<ApiResult<StorageSetResponsePayload>> {
+    const segment = idPathSegment(request.id);
+    if (segment === undefined) {
+      return Promise.resolve(unknownRecordFailure());
+    }
+    return this.read(
+      this.http.patch(
+        pathWithQuery(`api/v1/storage/${segment}`, { organization_id: request.organizationId }),
+        {
+          accessToken,
+          body: updateStorageSetRequestBody(request),
+        },
+      ),
+      storageSetResponsePayloadFromJson,
+    );
+  }
+
+  releaseStorageSet(
+    accessToken: string,
+    args: { id: string; organizationId: string },
+  ): Promise<ApiResult<StorageSetResponsePayload>> {
+    const segment = idPathSegment(args.id);
+    if (segment === undefined) {
+      return Promise.resolve(unknownRecordFailure());
+    }
+    return this.post(
+      pathWithQuery(`api/v1/storage/${segment}/release`, { organization_id: args.organizationId }),
+      accessToken,
+      undefined,
+      storageSetResponsePayloadFromJson,
+    );
   }
 
   private analytics<T>(

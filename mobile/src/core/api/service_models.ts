@@ -24,6 +24,8 @@ export interface ServicePayload {
   readonly description?: string;
   /** False once the service is taken off the price list; true when the reply does not say. */
   readonly active?: boolean;
+  /** Seasonal tyre storage: an order with it offers to record the stored set. */
+  readonly isStorage?: boolean;
 }
 
 export function servicePayloadFromJson(json: JsonObject): ServicePayload {
@@ -35,6 +37,8 @@ export function servicePayloadFromJson(json: JsonObject): ServicePayload {
     category: textForm(json, 'category', ''),
     description: textForm(json, 'description', ''),
     active: json.active === undefined || json.active === null ? true : boolean(json, 'active'),
+    isStorage:
+      json.is_storage === undefined || json.is_storage === null ? false : boolean(json, 'is_storage'),
   };
 }
 
@@ -66,6 +70,8 @@ export interface CreateServiceRequestPayload {
   readonly active?: boolean;
   /** Whole minutes one unit takes; left out when not given. */
   readonly estimatedMinutes?: number | null;
+  /** Marks the service as seasonal tyre storage; left out when not. */
+  readonly isStorage?: boolean;
 }
 
 export function createServiceRequestBody(request: CreateServiceRequestPayload): JsonObject {
@@ -79,6 +85,7 @@ export function createServiceRequestBody(request: CreateServiceRequestPayload): 
     ['currency', trimmedOrAbsent(request.currency ?? 'RUB')],
     ['active', request.active ?? true],
     ['estimated_minutes', request.estimatedMinutes ?? undefined],
+    ['is_storage', request.isStorage === true ? true : undefined],
   ]);
 }
 

@@ -49,6 +49,12 @@ import {
   type InviteListPayload,
   type InviteResponsePayload,
 } from '../api/staff_models';
+import type {
+  CreateStorageSetRequestPayload,
+  StorageListPayload,
+  StorageSetResponsePayload,
+  UpdateStorageSetRequestPayload,
+} from '../api/storage_models';
 import {
   type CreateVehicleRequestPayload,
   type UpdateVehicleRequestPayload,
@@ -100,6 +106,8 @@ const CLIENTS_LIMIT = 100;
 const VEHICLES_LIMIT = 200;
 const SERVICES_LIMIT = 200;
 const ORDERS_LIMIT = 200;
+/** A workshop's whole shelf, with the sets handed back most lately. */
+const STORAGE_LIMIT = 1000;
 
 /**
  * Waits for every request, then reports the first failure in the order given. A request that
@@ -468,6 +476,44 @@ export class AuthSessionRepository {
       const [overview, daily, services] = joined.data;
       return ApiResult.success({ overview, daily, services });
     });
+  }
+
+  /** The organization's stored and handed-back sets, those still stored first, with the counts. */
+  storageSets(args: {
+    organizationId: string;
+    clientId?: string | null;
+    /** Fewer sets (down to one, for the counts alone); the whole shelf without it. */
+    limit?: number;
+  }): Promise<ApiResult<StorageListPayload>> {
+    return this.withAccessToken((token) =>
+      this.apiClient.storageSets(token, {
+        organizationId: args.organizationId,
+        clientId: args.clientId,
+        limit: args.limit ?? STORAGE_LIMIT,
+      }),
+    );
+  }
+
+  createStorageSet(request: CreateStorageSetRequestPayload): Promise<ApiResult<StorageSetResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.createStorageSet(token, request));
+  }
+
+  storageSetById(args: {
+    id: string;
+    organizationId: string;
+  }): Promise<ApiResult<StorageSetResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.storageSetById(token, args));
+  }
+
+  updateStorageSet(request: UpdateStorageSetRequestPayload): Promise<ApiResult<StorageSetResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.updateStorageSet(token, request));
+  }
+
+  releaseStorageSet(args: {
+    id: string;
+    organizationId: string;
+  }): Promise<ApiResult<StorageSetResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.releaseStorageSet(token, args));
   }
 
   /**

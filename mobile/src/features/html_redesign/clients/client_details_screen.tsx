@@ -11,6 +11,7 @@ import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitiv
 import { WhiteHeader } from '../../../core/widgets/white_header';
 import { formatRub } from '../../utils/format_utils';
 import { Route } from '../shell/shell_routes';
+import { ClientStoredSets } from './client_stored_sets';
 import type { ClientsScreenHost } from './clients_screen_host';
 import {
   CLIENT_DELETE_FAILURE_FALLBACK,
@@ -147,6 +148,7 @@ function ClientCard({ shell, client }: { shell: ClientsScreenHost; client: Clien
         Визиты
       </Text>
       <VisitsSection shell={shell} />
+      <ClientStoredSets shell={shell} clientId={client.id} />
       <DeleteSection shell={shell} client={client} />
     </ScrollView>
   );

@@ -24,6 +24,7 @@ import {
 } from '../shell/phone_mask';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
+import type { StorageState } from '../storage/storage_public';
 import { MISSING_VALUE, type VehicleItem, type VehiclesState } from '../vehicles/vehicles_state';
 
 /** The four steps of the wizard, by index. */
@@ -64,6 +65,7 @@ export interface QuickOrderSliceHost extends ShellHost {
     ServicesState,
     'servicesData' | 'servicesLoading' | 'servicesFailure' | 'loadServicesFromApi'
   >;
+  readonly storage: Pick<StorageState, 'startStorageForOrder'>;
 }
 
 /** What the quick-order screens read: the shell with the quick-order slice. */
@@ -236,6 +238,8 @@ export class QuickOrderState {
   /** Whole roubles. */
   createdTotalRub = 0;
   createdMinutes = 0;
+  /** The created order holds a storage service: its client and vehicle, for «Оформить хранение». */
+  storageOffer: { readonly clientId: string; readonly vehicleId: string | null } | null = null;
   /** Units per service id, in the order the services were first added. */
   readonly serviceQuantities = new Map<string, number>();
 
@@ -310,6 +314,7 @@ export class QuickOrderState {
     this.createdOrderId = null;
     this.createdTotalRub = 0;
     this.createdMinutes = 0;
+    this.storageOffer = null;
     this.phoneDigits = '';
     this.serviceQuantities.clear();
     this.quickOrderFailure = null;
@@ -994,6 +999,7 @@ export class QuickOrderState {
       succeeded: ({ order }) => {
         this.rememberQuickOrderClientAndVehicle(order, request);
         shell.orders.rememberOrderItem(shell.orders.orderItemFromApi(order));
+        this.storageOffer = this.storageOfferOf(order);
         this.completeQuickOrderSuccess(
           this.selectedServicesEstimatedMinutes,
           orderCode(order.number),
@@ -1056,6 +1062,25 @@ export class QuickOrderState {
   }
 
   // ---- success ----
+
+  /** The order's client and vehicle when one of its services is tyre storage; null otherwise. */
+  private storageOfferOf(order: OrderPayload): QuickOrderState['storageOffer'] {
+    const clientId = (order.clientId ?? '').trim();
+    const storing = this.shell.services.servicesData.some(
+      (service) => service.isStorage === true && this.serviceQuantities.has(service.id),
+    );
+    if (!storing || clientId === '') return null;
+    const vehicleId = (order.vehicleId ?? '').trim();
+    return { clientId, vehicleId: vehicleId === '' ? null : vehicleId };
+  }
+
+  /** «Оформить хранение»: the storage form with the order's client and vehicle. */
+  readonly openStorageFromOrder = (): void => {
+    const offer = this.storageOffer;
+    if (offer === null) return;
+    this.shell.setState(() => this.resetQuickOrderFlowState());
+    this.shell.storage.startStorageForOrder(offer.clientId, offer.vehicleId);
+  };
 
   /** "К списку": the orders list, which already holds the new order first; nothing is loaded. */
   readonly returnToOrdersList = (): void => {

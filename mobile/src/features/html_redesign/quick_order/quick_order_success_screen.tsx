@@ -49,6 +49,16 @@ export function QuickOrderSuccessScreen({ shell }: { shell: QuickOrderScreenHost
           onPress={quickOrder.openQuickOrderCreatedOrder}
         />
       </View>
+      {quickOrder.storageOffer !== null ? (
+        <View style={styles.storage}>
+          <SuccessButton
+            testID="quick-order-success-storage"
+            label="Оформить хранение"
+            outlined
+            onPress={quickOrder.openStorageFromOrder}
+          />
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -84,6 +94,7 @@ function SuccessButton({
 }
 
 const styles = StyleSheet.create({
+  storage: { alignSelf: 'stretch', flexDirection: 'row', marginTop: 12 },
   content: {
     flexGrow: 1,
     alignItems: 'center',

@@ -60,6 +60,7 @@ test.each<[string, ServicePayload, string, number]>([
     name,
     priceRub,
     estimatedMinutes: 0,
+    isStorage: false,
   });
 });
 
@@ -67,6 +68,12 @@ test('a service with a category of its own is listed under it; a blank one under
   const base = { id: 'a', name: 'Хранение', priceMinor: 100_00 };
   expect(serviceItemFromApi({ ...base, category: ' Хранение шин ' }).category).toBe('Хранение шин');
   expect(serviceItemFromApi({ ...base, category: '  ' }).category).toBe('Услуги');
+});
+
+test('a backend service marked as tyre storage is one in the price list too', () => {
+  expect(
+    serviceItemFromApi({ id: 's', name: 'Хранение', priceMinor: 400_000, isStorage: true }).isStorage,
+  ).toBe(true);
 });
 
 test.each([

@@ -22,6 +22,8 @@ export interface ServiceItem {
   /** The category the owner gave ("" for none) and the description, for the edit form. */
   readonly ownCategory?: string;
   readonly description?: string;
+  /** Seasonal tyre storage: an order with it offers to record the stored set. */
+  readonly isStorage?: boolean;
 }
 
 /** The group of every service the backend lists. */
@@ -61,6 +63,7 @@ export function serviceItemFromApi(payload: ServicePayload): ServiceItem {
     priceRub: payload.priceMinor > 0 ? Math.trunc(payload.priceMinor / 100) : 0,
     estimatedMinutes:
       payload.estimatedMinutes != null && payload.estimatedMinutes > 0 ? payload.estimatedMinutes : 0,
+    isStorage: payload.isStorage === true,
   };
 }
 
@@ -106,6 +109,8 @@ export class ServicesState {
   readonly minutesController = new TextFieldController();
   serviceCreateFailure: ApiFailure | null = null;
   serviceCreateSubmitting = false;
+  /** The service being created is seasonal tyre storage. */
+  serviceCreateIsStorage = false;
   private readonly submitFlag = flagOver(
     () => this.serviceCreateSubmitting,
     (busy) => {
@@ -389,6 +394,7 @@ export class ServicesState {
           currency: 'RUB',
           active: true,
           estimatedMinutes: minutes,
+          isStorage: this.serviceCreateIsStorage,
         }),
       succeeded: (reply) => {
         this.rememberServiceItem(serviceItemFromApi(reply.service));
@@ -409,8 +415,16 @@ export class ServicesState {
     this.priceController.clear();
     this.minutesController.clear();
     this.descriptionController.clear();
+    this.serviceCreateIsStorage = false;
     this.serviceCreateFailure = null;
   }
+
+  /** «Это хранение шин» of the create form. */
+  readonly toggleServiceCreateIsStorage = (): void => {
+    this.shell.setState(() => {
+      this.serviceCreateIsStorage = !this.serviceCreateIsStorage;
+    });
+  };
 
   clearServiceCreateFailure(): void {
     this.serviceCreateFailure = null;

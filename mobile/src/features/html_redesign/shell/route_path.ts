@@ -38,6 +38,9 @@ export const ROUTE_PATHS: Readonly<Record<Route, string>> = {
   [Route.clientEdit]: '/clients/:id/edit',
   [Route.vehicleEdit]: '/vehicles/:id/edit',
   [Route.serviceEdit]: '/services/:id/edit',
+  [Route.storage]: '/storage',
+  [Route.storageCreate]: '/storage/new',
+  [Route.storageDetails]: '/storage/:id',
 };
 
 const ID = ':id';

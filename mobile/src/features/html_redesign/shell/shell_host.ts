@@ -44,7 +44,7 @@ export interface ShellHost {
   /** Whether every group's slice is there (always, once a signed-in session is shown). */
   readonly groupSlicesAttached: boolean;
   /**
-   * Makes the group slices that are not there yet (their modules load after the first frame);
+   * Makes the group slices that are not there yet (their modules load ahead of a signed-in shell);
    * resolves once every slice is there, rejects when a module could not be loaded.
    */
   attachGroupSlices(): Promise<void>;

@@ -100,6 +100,24 @@ describe('loading staff and invites', () => {
     expect(repository.memberships).toHaveBeenCalledTimes(3);
   });
 
+  test('a load whose reply a second application of the session dropped does not hold back the next', async () => {
+    let answer: (value: ReturnType<typeof invitesOf>) => void = () => undefined;
+    const invites = jest
+      .fn()
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValue(invitesOf(invite('ib')));
+    const { shell, staff } = staffShell({ invites });
+    const first = staff.loadInvitesFromApi();
+    shell.applyRestoredSessionState(ownerSession);
+    answer(invitesOf(invite('ia')));
+    await first;
+    await settle();
+    await staff.loadInvitesFromApi();
+    expect(invites).toHaveBeenCalledTimes(2);
+    expect(staff.invitesData.map((item) => item.codeLabel)).toEqual(['TF-••••IB']);
+    expect(staff.activeMasterEmployees.map((item) => item.displayName)).toEqual(['Кузнецов А.']);
+  });
+
   test('a forced load while one is in flight is ignored', async () => {
     const { staff, repository } = staffShell();
     const first = staff.loadInvitesFromApi();

@@ -470,6 +470,8 @@ export class StaffState {
   }
 
   sessionApplied(signedIn: boolean): void {
+    // A load of the session before has its reply dropped: the next one must not wait out its pause.
+    this.lastInvitesRequestAt = null;
     this.selectedInviteId = null;
     this.invitesLoading = false;
     this.invitesFailure = null;
@@ -486,6 +488,7 @@ export class StaffState {
   }
 
   resetForSignOut(): void {
+    this.lastInvitesRequestAt = null;
     this.selectedInviteId = null;
     this.clearSelectedEmployee();
     this.invitesLoading = false;

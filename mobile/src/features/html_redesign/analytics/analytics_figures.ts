@@ -11,7 +11,7 @@ import {
   formatPercentChange,
   formatRepeatClientsRate,
 } from '../../utils/format_utils';
-import { wholeRoubles } from '../overview/overview_figures';
+import { wholeRoubles } from '../overview';
 
 // The figures of the analytics dashboard, worked out from the last payload and the chosen period.
 

@@ -16,7 +16,7 @@ import { OverviewSparklinePainter } from '../../../core/widgets/overview_sparkli
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
-import { normalizeOverviewHeaderName, resolveOrganizationDisplayName } from '../overview/overview_figures';
+import { normalizeOverviewHeaderName, resolveOrganizationDisplayName } from '../overview';
 import { resolveOperationalDataState } from '../shell/operational_state';
 import { OperationalStateView } from '../shell/operational_state_view';
 import {

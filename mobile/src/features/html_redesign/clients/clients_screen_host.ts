@@ -1,4 +1,4 @@
-import type { VehiclesState } from '../vehicles/vehicles_state';
+import type { VehiclesState } from '../vehicles';
 import type { ClientsShellHost, ClientsState } from './clients_state';
 
 /** What the clients screens read: the shell with the clients slice and the vehicles of the card. */

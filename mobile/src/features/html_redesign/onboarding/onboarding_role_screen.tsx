@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { errorMessageForUi } from '../../../core/widgets/error_message';
 import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { TextButton } from '../../../core/widgets/text_button';
-import { errorMessageForUi } from '../shell/error_message';
 import type { OnboardingScreenHost, OnboardingState } from './onboarding_state';
 import { OnboardingColors, OnboardingRoleCard } from './onboarding_widgets';
 

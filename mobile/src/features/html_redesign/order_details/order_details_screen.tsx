@@ -2,18 +2,17 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorMessageForUi } from '../../../core/widgets/error_message';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppIcon } from '../../../core/widgets/icons';
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
-import { OrderStatusBadge } from '../../../core/widgets/order_status_badge';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { BottomActionBar } from '../../../core/widgets/screen_scaffold';
 import { formatPersonInitials, formatRub } from '../../utils/format_utils';
-import { ORDER_CODE_PLACEHOLDER } from '../orders/orders_state';
-import { errorMessageForUi } from '../shell/error_message';
+import { ORDER_CODE_PLACEHOLDER, OrderStatusBadge } from '../orders';
 import { Route } from '../shell/shell_routes';
 import {
   isOrderOpen,

@@ -2,7 +2,6 @@ import { type FocusEvent, memo, type ReactNode, useInsertionEffect } from 'react
 import type { FlatListProps, NativeSyntheticEvent, TargetedEvent } from 'react-native';
 
 import { cssDeclarations } from '../../../core/widgets/css_declarations';
-import { ORDER_STATUS_BADGE_STYLES, ORDER_STATUS_COLORS } from '../../../core/widgets/order_status_badge';
 import { formatRub } from '../../utils/format_utils';
 import {
   ORDER_CARD_STYLES,
@@ -11,6 +10,7 @@ import {
   type OrderCardProps,
   vehicleLineParts,
 } from './order_card_layout';
+import { ORDER_STATUS_BADGE_STYLES, ORDER_STATUS_COLORS } from './order_status_badge';
 import { ORDER_STATUS_LABELS, ORDER_STATUSES, type OrderItem } from './orders_state';
 
 // The order card of the browser build: the same boxes and styles as the card of the phone apps,

@@ -5,7 +5,7 @@ import { AppIcon } from '../../../core/widgets/icons';
 import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { formatPersonInitials, formatVisitsCount } from '../../utils/format_utils';
-import type { ClientItem } from '../clients/clients_state';
+import type { ClientItem } from '../clients';
 import { PHONE_MASK_TEMPLATE } from '../shell/phone_mask';
 import type { QuickOrderScreenHost } from './quick_order_state';
 import {

@@ -6,14 +6,9 @@ import type {
 import { ApiFailure } from '../../../core/network/api_failure';
 import { collapsedSelection, TextFieldController } from '../../../core/widgets/text_field_controller';
 import { formatCompactTimeFromDateTime } from '../../utils/format_utils';
-import {
-  type ClientItem,
-  type ClientsState,
-  formatClientPhoneForUi,
-  NO_PHONE_LABEL,
-} from '../clients/clients_state';
-import type { OrdersState } from '../orders/orders_state';
-import type { ServiceItem, ServicesState } from '../services/services_state';
+import { type ClientItem, type ClientsState, formatClientPhoneForUi, NO_PHONE_LABEL } from '../clients';
+import type { OrdersState } from '../orders';
+import type { ServiceItem, ServicesState } from '../services';
 import { flagOver, runBusyAction } from '../shell/loader';
 import {
   buildMaskedPhone,
@@ -23,7 +18,7 @@ import {
 } from '../shell/phone_mask';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
-import { MISSING_VALUE, type VehicleItem, type VehiclesState } from '../vehicles/vehicles_state';
+import { MISSING_VALUE, type VehicleItem, type VehiclesState } from '../vehicles';
 
 /** The four steps of the wizard, by index. */
 export enum QuickOrderStep {

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../../core/widgets/icons';
-import type { VehicleItem } from '../vehicles/vehicles_state';
+import type { VehicleItem } from '../vehicles';
 import type { QuickOrderScreenHost } from './quick_order_state';
 import {
   QuickOrderCardTexts,

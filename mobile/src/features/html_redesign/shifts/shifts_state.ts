@@ -2,11 +2,11 @@ import type { ShiftListPayload, ShiftNullablePayload, ShiftPayload } from '../..
 import type { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
 import { formatCompactDate, formatCompactTime, parseApiDateTime } from '../../utils/format_utils';
-import type { OrdersState } from '../orders/orders_state';
+import type { OrdersState } from '../orders';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import { FoundationDataState } from '../shell/operational_state';
 import type { ShellHost } from '../shell/shell_host';
-import type { StaffState } from '../staff/invites_state';
+import type { StaffState } from '../staff';
 import { analyticsDateRange } from './analytics_date_range';
 
 /** One shift of the history, formatted for display. */

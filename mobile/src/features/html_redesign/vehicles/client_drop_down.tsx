@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { FormColors } from '../../../core/theme/form_colors';
 import { AppIcon } from '../../../core/widgets/icons';
-import type { ClientItem } from '../clients/clients_state';
+import type { ClientItem } from '../clients';
 
 /**
  * A full-width drop-down of clients: the field shows the chosen one; a tap opens the list over the

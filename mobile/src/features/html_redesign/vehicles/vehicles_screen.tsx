@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { FormColors } from '../../../core/theme/form_colors';
+import { errorMessageForUi } from '../../../core/widgets/error_message';
 import { HeaderBackButton } from '../../../core/widgets/header_back_button';
 import { AppIcon } from '../../../core/widgets/icons';
 import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
@@ -20,7 +21,6 @@ import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { useTextFieldBinding } from '../../../core/widgets/text_field_controller';
-import { errorMessageForUi } from '../shell/error_message';
 import { MISSING_VALUE, type VehicleItem, type VehiclesScreenHost } from './vehicles_state';
 
 export const VEHICLES_LOAD_FALLBACK = 'Не удалось загрузить автомобили. Проверьте соединение и повторите.';

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ownerSession } from '../../features/html_redesign/shell/shell_test_fixtures';
-import { type AuthSessionRepository, type SessionState } from '../auth/auth_session_repository';
+import { type AuthSessionRepository, type SessionState } from '../../../core/auth/auth_session_repository';
+import { type GateRestore, startGateRestore } from '../../../core/widgets/gate_restore';
 import { AppShell } from './app_shell';
-import { type GateRestore, startGateRestore } from './gate_restore';
+import { ownerSession } from './shell_test_fixtures';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

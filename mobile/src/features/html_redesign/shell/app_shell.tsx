@@ -2,17 +2,17 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { afterPaint } from '../../features/html_redesign/shell/after_paint';
+import type { AuthSessionRepository } from '../../../core/auth/auth_session_repository';
+import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import {
-  HtmlPrototypeMobileShell,
-  preloadHomeScreen,
-  preloadScreens,
-} from '../../features/html_redesign/shell/html_prototype_mobile_shell';
-import type { AuthSessionRepository } from '../auth/auth_session_repository';
-import { useAppTheme } from '../theme/app_theme_provider';
-import { type GateRestore, type GateRestoreOutcome, startGateRestore } from './gate_restore';
-import { AppLoadingState } from './primitives/app_loading_state';
-import { AppNoticeBlock, AppNoticeVariant } from './primitives/app_notice_block';
+  type GateRestore,
+  type GateRestoreOutcome,
+  startGateRestore,
+} from '../../../core/widgets/gate_restore';
+import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
+import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
+import { afterPaint } from './after_paint';
+import { HtmlPrototypeMobileShell, preloadHomeScreen, preloadScreens } from './html_prototype_mobile_shell';
 
 export interface AppShellProps {
   readonly repository: AuthSessionRepository;

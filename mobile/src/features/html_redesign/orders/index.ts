@@ -1,0 +1,11 @@
+// What the orders group offers the other groups; they import it from here, never from its files.
+export { OrderStatusBadge } from './order_status_badge';
+export type { KnownClient, KnownVehicle, OrderItem, OrderLookups, OrdersState } from './orders_state';
+export {
+  ORDER_CODE_PLACEHOLDER,
+  OrderStatus,
+  orderStatusFromApi,
+  resolveClientNameById,
+  resolveVehicleDisplayById,
+  totalRubFromMinor,
+} from './orders_state';

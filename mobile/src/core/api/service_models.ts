@@ -1,5 +1,15 @@
 import { type JsonObject } from '../network/json_value';
-import { bodyOf, integer, listOf, objectOrEmpty, parseInt, textForm, trimmedOrAbsent } from './wire_readers';
+import {
+  bodyOf,
+  integer,
+  listOf,
+  objectOrEmpty,
+  parseInt,
+  textForm,
+  trimmedOrAbsent,
+  type WireObject,
+} from './wire_readers';
+import type { WireBody, WireRecord, WireReply } from './wire_types';
 
 // The services catalogue (the price list). No field is strict: absent keys give defaults.
 
@@ -9,7 +19,7 @@ export interface ServicePayload {
   readonly priceMinor: number;
 }
 
-export function servicePayloadFromJson(json: JsonObject): ServicePayload {
+export function servicePayloadFromJson(json: WireObject<WireRecord<'Service'>>): ServicePayload {
   return {
     id: textForm(json, 'id', ''),
     name: textForm(json, 'name', ''),
@@ -21,7 +31,9 @@ export interface ServiceListPayload {
   readonly services: readonly ServicePayload[];
 }
 
-export function serviceListPayloadFromJson(json: JsonObject): ServiceListPayload {
+export function serviceListPayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/services', 'get'>>,
+): ServiceListPayload {
   return { services: listOf(json, 'services', servicePayloadFromJson) };
 }
 
@@ -29,7 +41,9 @@ export interface ServiceResponsePayload {
   readonly service: ServicePayload;
 }
 
-export function serviceResponsePayloadFromJson(json: JsonObject): ServiceResponsePayload {
+export function serviceResponsePayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/services', 'post'>>,
+): ServiceResponsePayload {
   return { service: servicePayloadFromJson(objectOrEmpty(json, 'service')) };
 }
 
@@ -46,7 +60,7 @@ export interface CreateServiceRequestPayload {
 }
 
 export function createServiceRequestBody(request: CreateServiceRequestPayload): JsonObject {
-  return bodyOf([
+  return bodyOf<WireBody<'/api/v1/services', 'post'>>([
     ['organization_id', request.organizationId],
     ['workshop_id', request.workshopId],
     ['name', request.name.trim()],

@@ -1,5 +1,14 @@
 import { type JsonObject } from '../network/json_value';
-import { bodyOf, integer, listOf, optionalObject, textForm, trimmedOrAbsent } from './wire_readers';
+import {
+  bodyOf,
+  integer,
+  listOf,
+  optionalObject,
+  textForm,
+  trimmedOrAbsent,
+  type WireObject,
+} from './wire_readers';
+import type { WireBody, WireRecord, WireReply } from './wire_types';
 
 // Shifts of the working day and their figures.
 
@@ -9,7 +18,9 @@ export interface ShiftSummaryPayload {
   readonly totalAmount: number;
 }
 
-export function shiftSummaryPayloadFromJson(json: JsonObject): ShiftSummaryPayload {
+export function shiftSummaryPayloadFromJson(
+  json: WireObject<NonNullable<WireRecord<'Shift'>['summary']>>,
+): ShiftSummaryPayload {
   return { ordersCount: integer(json, 'orders_count'), totalAmount: integer(json, 'total_amount') };
 }
 
@@ -23,7 +34,7 @@ export interface ShiftPayload {
   readonly summary?: ShiftSummaryPayload;
 }
 
-export function shiftPayloadFromJson(json: JsonObject): ShiftPayload {
+export function shiftPayloadFromJson(json: WireObject<WireRecord<'Shift'>>): ShiftPayload {
   const summary = optionalObject(json, 'summary');
   return {
     id: textForm(json, 'id', ''),
@@ -41,7 +52,9 @@ export interface ShiftNullablePayload {
   readonly shift?: ShiftPayload;
 }
 
-export function shiftNullablePayloadFromJson(json: JsonObject): ShiftNullablePayload {
+export function shiftNullablePayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/shifts/current', 'get'>>,
+): ShiftNullablePayload {
   const shift = optionalObject(json, 'shift');
   return { shift: shift ? shiftPayloadFromJson(shift) : undefined };
 }
@@ -50,7 +63,9 @@ export interface ShiftListPayload {
   readonly shifts: readonly ShiftPayload[];
 }
 
-export function shiftListPayloadFromJson(json: JsonObject): ShiftListPayload {
+export function shiftListPayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/shifts', 'get'>>,
+): ShiftListPayload {
   return { shifts: listOf(json, 'shifts', shiftPayloadFromJson) };
 }
 
@@ -70,7 +85,7 @@ export interface OpenShiftRequestPayload {
 }
 
 export function openShiftRequestBody(request: OpenShiftRequestPayload): JsonObject {
-  return bodyOf([
+  return bodyOf<WireBody<'/api/v1/shifts/open', 'post'>>([
     ['organization_id', request.organizationId],
     ['workshop_id', trimmedOrAbsent(request.workshopId)],
   ]);

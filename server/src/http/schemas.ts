@@ -61,12 +61,16 @@ export const PeriodQuery = Type.Object({
   ...limitField,
 });
 
+// The service writes every record below and knows all of its fields: none admits a field it does
+// not describe, so that a reply with one fails the contract test rather than a client.
+const closed = { additionalProperties: false } as const;
+
 // The error envelope of every refusal and failure.
 export const ErrorEnvelope = Type.Object(
   {
-    error: Type.Object({ code: Text, message: Text, request_id: Text }),
+    error: Type.Object({ code: Text, message: Text, request_id: Text }, closed),
   },
-  { $id: 'ErrorEnvelope' },
+  { $id: 'ErrorEnvelope', ...closed },
 );
 
 // Records of accounts and workspaces.
@@ -83,7 +87,7 @@ export const UserRecord = Type.Object(
     created_at: Text,
     updated_at: Text,
   },
-  { $id: 'User' },
+  { $id: 'User', ...closed },
 );
 
 // A membership of the signed-in user.
@@ -99,7 +103,7 @@ export const AccountMembershipRecord = Type.Object(
     subscription_status: Text,
     created_at: Text,
   },
-  { $id: 'AccountMembership' },
+  { $id: 'AccountMembership', ...closed },
 );
 
 export const OnboardingStateRecord = Type.Object(
@@ -114,7 +118,7 @@ export const OnboardingStateRecord = Type.Object(
     subscription_status: NullableText,
     trial_available: Type.Boolean(),
   },
-  { $id: 'OnboardingState' },
+  { $id: 'OnboardingState', ...closed },
 );
 
 const staffMemberFields = {
@@ -132,7 +136,7 @@ const staffMemberFields = {
 };
 
 // A member of staff as the owner's list shows them.
-export const StaffMemberRecord = Type.Object(staffMemberFields, { $id: 'StaffMember' });
+export const StaffMemberRecord = Type.Object(staffMemberFields, { $id: 'StaffMember', ...closed });
 
 export const EmployeeRecord = Type.Object(
   {
@@ -140,7 +144,7 @@ export const EmployeeRecord = Type.Object(
     workshop_name: Text,
     phone_verified_at: NullableText,
   },
-  { $id: 'Employee' },
+  { $id: 'Employee', ...closed },
 );
 
 const inviteFields = {
@@ -158,12 +162,12 @@ const inviteFields = {
   revoked_at: NullableText,
 };
 
-export const InviteRecord = Type.Object(inviteFields, { $id: 'Invite' });
+export const InviteRecord = Type.Object(inviteFields, { $id: 'Invite', ...closed });
 
 // A new invite: the only reply that carries the code itself.
 export const CreatedInviteRecord = Type.Object(
   { ...inviteFields, code: Text, message: Text },
-  { $id: 'CreatedInvite' },
+  { $id: 'CreatedInvite', ...closed },
 );
 
 export const SubscriptionRecord = Type.Object(
@@ -177,7 +181,7 @@ export const SubscriptionRecord = Type.Object(
     current_period_start: NullableText,
     current_period_end: NullableText,
   },
-  { $id: 'Subscription' },
+  { $id: 'Subscription', ...closed },
 );
 
 export const CreatedWorkshopRecord = Type.Object(
@@ -189,30 +193,39 @@ export const CreatedWorkshopRecord = Type.Object(
     membership_id: Text,
     role: Text,
     subscription_status: Text,
-    organization: Type.Object({
-      id: Text,
-      display_name: Text,
-      legal_name: NullableText,
-      inn: Text,
-      kpp: NullableText,
-    }),
-    workshop: Type.Object({
-      id: Text,
-      organization_id: Text,
-      name: Text,
-      address: NullableText,
-      phone: NullableText,
-      time_zone: Text,
-    }),
-    subscription: Type.Object({
-      id: Text,
-      status: Text,
-      plan_code: Text,
-      trial_started_at: NullableText,
-      trial_ends_at: NullableText,
-    }),
+    organization: Type.Object(
+      {
+        id: Text,
+        display_name: Text,
+        legal_name: NullableText,
+        inn: Text,
+        kpp: NullableText,
+      },
+      closed,
+    ),
+    workshop: Type.Object(
+      {
+        id: Text,
+        organization_id: Text,
+        name: Text,
+        address: NullableText,
+        phone: NullableText,
+        time_zone: Text,
+      },
+      closed,
+    ),
+    subscription: Type.Object(
+      {
+        id: Text,
+        status: Text,
+        plan_code: Text,
+        trial_started_at: NullableText,
+        trial_ends_at: NullableText,
+      },
+      closed,
+    ),
   },
-  { $id: 'CreatedWorkshop' },
+  { $id: 'CreatedWorkshop', ...closed },
 );
 
 // Records of the workshop's data.
@@ -231,7 +244,7 @@ export const ClientRecord = Type.Object(
     created_at: Text,
     updated_at: Text,
   },
-  { $id: 'Client' },
+  { $id: 'Client', ...closed },
 );
 
 export const VehicleRecord = Type.Object(
@@ -246,7 +259,7 @@ export const VehicleRecord = Type.Object(
     created_at: Text,
     updated_at: Text,
   },
-  { $id: 'Vehicle' },
+  { $id: 'Vehicle', ...closed },
 );
 
 export const ServiceRecord = Type.Object(
@@ -262,7 +275,7 @@ export const ServiceRecord = Type.Object(
     created_at: Text,
     updated_at: Text,
   },
-  { $id: 'Service' },
+  { $id: 'Service', ...closed },
 );
 
 export const OrderRecord = Type.Object(
@@ -282,26 +295,32 @@ export const OrderRecord = Type.Object(
     created_at: Text,
     updated_at: Text,
     items: Type.Array(
-      Type.Object({
-        id: Text,
-        service_id: NullableText,
-        name: Text,
-        price_minor: Minor,
-        quantity: Count,
-        total_minor: Minor,
-      }),
+      Type.Object(
+        {
+          id: Text,
+          service_id: NullableText,
+          name: Text,
+          price_minor: Minor,
+          quantity: Count,
+          total_minor: Minor,
+        },
+        closed,
+      ),
     ),
     status_history: Type.Array(
-      Type.Object({
-        id: Text,
-        old_status: NullableText,
-        new_status: Text,
-        changed_by_user_id: Text,
-        created_at: Text,
-      }),
+      Type.Object(
+        {
+          id: Text,
+          old_status: NullableText,
+          new_status: Text,
+          changed_by_user_id: Text,
+          created_at: Text,
+        },
+        closed,
+      ),
     ),
   },
-  { $id: 'Order' },
+  { $id: 'Order', ...closed },
 );
 
 export const ShiftRecord = Type.Object(
@@ -319,20 +338,26 @@ export const ShiftRecord = Type.Object(
     closing_comment: NullableText,
     created_at: Text,
     updated_at: Text,
-    summary: Type.Object({
-      orders_count: Count,
-      total_amount: Minor,
-      done_orders_count: Count,
-      cancelled_orders_count: Count,
-      average_check: Minor,
-    }),
+    summary: Type.Object(
+      {
+        orders_count: Count,
+        total_amount: Minor,
+        done_orders_count: Count,
+        cancelled_orders_count: Count,
+        average_check: Minor,
+      },
+      closed,
+    ),
   },
-  { $id: 'Shift' },
+  { $id: 'Shift', ...closed },
 );
 
 // Analytics.
 
-export const AnalyticsPeriod = Type.Object({ date_from: Text, date_to: Text }, { $id: 'AnalyticsPeriod' });
+export const AnalyticsPeriod = Type.Object(
+  { date_from: Text, date_to: Text },
+  { $id: 'AnalyticsPeriod', ...closed },
+);
 
 export const AnalyticsOverviewRecord = Type.Object(
   {
@@ -348,41 +373,44 @@ export const AnalyticsOverviewRecord = Type.Object(
     new_clients_count: Count,
     repeat_clients_count: Count,
   },
-  { $id: 'AnalyticsOverview' },
+  { $id: 'AnalyticsOverview', ...closed },
 );
 
 export const AnalyticsDailyRecord = Type.Object(
   {
     period: AnalyticsPeriod,
     items: Type.Array(
-      Type.Object({
-        date: Text,
-        orders_count: Count,
-        total_amount: Minor,
-        done_orders_count: Count,
-        average_check: Minor,
-      }),
+      Type.Object(
+        {
+          date: Text,
+          orders_count: Count,
+          total_amount: Minor,
+          done_orders_count: Count,
+          average_check: Minor,
+        },
+        closed,
+      ),
     ),
   },
-  { $id: 'AnalyticsDaily' },
+  { $id: 'AnalyticsDaily', ...closed },
 );
 
 export const AnalyticsStatusesRecord = Type.Object(
   {
     period: AnalyticsPeriod,
-    items: Type.Array(Type.Object({ status: Text, count: Count })),
+    items: Type.Array(Type.Object({ status: Text, count: Count }, closed)),
   },
-  { $id: 'AnalyticsStatuses' },
+  { $id: 'AnalyticsStatuses', ...closed },
 );
 
 export const AnalyticsServicesRecord = Type.Object(
   {
     period: AnalyticsPeriod,
     items: Type.Array(
-      Type.Object({ service_id: Text, name: Text, orders_count: Count, qty: Count, amount: Minor }),
+      Type.Object({ service_id: Text, name: Text, orders_count: Count, qty: Count, amount: Minor }, closed),
     ),
   },
-  { $id: 'AnalyticsServices' },
+  { $id: 'AnalyticsServices', ...closed },
 );
 
 export const AnalyticsRepeatClientsRecord = Type.Object(
@@ -391,17 +419,20 @@ export const AnalyticsRepeatClientsRecord = Type.Object(
     repeat_clients_count: Count,
     new_clients_count: Count,
     items: Type.Array(
-      Type.Object({
-        client_id: Text,
-        name: NullableText,
-        phone: NullableText,
-        orders_count: Count,
-        last_order_at: Text,
-        updated_at: NullableText,
-      }),
+      Type.Object(
+        {
+          client_id: Text,
+          name: NullableText,
+          phone: NullableText,
+          orders_count: Count,
+          last_order_at: Text,
+          updated_at: NullableText,
+        },
+        closed,
+      ),
     ),
   },
-  { $id: 'AnalyticsRepeatClients' },
+  { $id: 'AnalyticsRepeatClients', ...closed },
 );
 
 // The reply schemas of a route: its success replies by status, and the error envelope for

@@ -2,11 +2,11 @@ import { type JsonObject } from '../network/json_value';
 import {
   bodyOf,
   boolean,
+  field,
   firstNonEmptyString,
   listOf,
   readNameCandidate,
   readNestedName,
-  field,
   requiredObject,
   requiredText,
   textForm,

@@ -1,4 +1,3 @@
-import { type JsonObject } from '../network/json_value';
 import { integer, listOf, textForm, type WireObject } from './wire_readers';
 import type { WireElement, WireRecord } from './wire_types';
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OrderColors } from '../../../core/theme/order_colors';
 import { errorMessageForUi } from '../../../core/widgets/error_message';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppIcon } from '../../../core/widgets/icons';
@@ -24,17 +25,19 @@ import {
   STATUS_CHANGE_PENDING_LABEL,
 } from './order_details_state';
 
-const ACCENT = '#FF6B1A';
-const ACCENT_TINT = '#FFF1E8';
-const ACTION = '#FF6838';
-const ACTION_DISABLED_FILL = '#E5E7EB';
-const ACTION_DISABLED_TEXT = '#8A93A4';
-const INK = '#0F1623';
-const GREY = '#5C6677';
-const LINE = '#E5E7EB';
-const STEP_PENDING = '#D1D5DB';
-const WHITE = '#FFFFFF';
-const SCREEN = '#F7F8FA';
+const {
+  accent: ACCENT,
+  accentTint: ACCENT_TINT,
+  action: ACTION,
+  actionDisabledFill: ACTION_DISABLED_FILL,
+  actionDisabledText: ACTION_DISABLED_TEXT,
+  ink: INK,
+  grey: GREY,
+  line: LINE,
+  stepPending: STEP_PENDING,
+  white: WHITE,
+  screen: SCREEN,
+} = OrderColors;
 
 /** The card of the selected order: loading, load error, or its content with the status actions. */
 export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost }) {
@@ -368,7 +371,7 @@ const styles = StyleSheet.create({
     borderBottomColor: LINE,
   },
   headerButton: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  headerButtonPressed: { backgroundColor: '#F3F4F6' },
+  headerButtonPressed: { backgroundColor: OrderColors.headerButtonPressed },
   headerTitleBlock: { flex: 1, alignItems: 'center', marginHorizontal: 8 },
   headerTitle: {
     textAlign: 'center',
@@ -440,10 +443,10 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     borderWidth: 1,
     borderColor: LINE,
-    boxShadow: '0px 6px 16px 0px rgba(15, 22, 35, 0.16)',
+    boxShadow: OrderColors.menuShadow,
   },
   menuItem: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  menuItemText: { fontSize: 15, fontWeight: '600', color: '#B91C1C' },
+  menuItemText: { fontSize: 15, fontWeight: '600', color: OrderColors.menuDanger },
   action: { height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   actionPressed: { opacity: 0.88 },
   actionLabel: { fontSize: 16, fontWeight: '700' },

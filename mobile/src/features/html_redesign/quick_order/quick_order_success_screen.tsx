@@ -119,7 +119,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  buttonOutlined: { borderWidth: 1, borderColor: '#D1D5DB', backgroundColor: QuickOrderColors.white },
+  buttonOutlined: {
+    borderWidth: 1,
+    borderColor: QuickOrderColors.outline,
+    backgroundColor: QuickOrderColors.white,
+  },
   buttonFilled: { backgroundColor: QuickOrderColors.accent },
   buttonLabel: { fontSize: 15, fontWeight: '700', color: QuickOrderColors.white },
   buttonLabelOutlined: { color: QuickOrderColors.ink },

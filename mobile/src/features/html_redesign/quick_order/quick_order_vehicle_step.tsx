@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: QuickOrderColors.fieldFill,
     marginRight: 12,
   },
 });

@@ -14,26 +14,12 @@ import {
 } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
+import { QuickOrderColors } from '../../../core/theme/quick_order_colors';
 import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
 import { LabelledField } from '../../../core/widgets/labelled_field';
 import type { TextFieldController } from '../../../core/widgets/text_field_controller';
 
-/** The colours of the quick order. */
-export const QuickOrderColors = {
-  accent: '#FF6B1A',
-  accentDisabled: '#FFB38A',
-  /** The accent at 10 %: the fill of a selected card. */
-  selectedFill: 'rgba(255, 107, 26, 0.1)',
-  accentTint: '#FFF1E8',
-  segmentIdle: '#E8EBF0',
-  dashed: '#D5DAE3',
-  ink: '#1F2937',
-  grey: '#5C6677',
-  border: '#E5E7EB',
-  white: '#FFFFFF',
-  successTint: '#DCFCE7',
-  success: '#16A34A',
-} as const;
+export { QuickOrderColors };
 
 export const QUICK_ORDER_FAILURE_TITLE = 'Не удалось создать наряд';
 export const QUICK_ORDER_FAILURE_FALLBACK = 'Не удалось создать наряд. Повторите попытку.';

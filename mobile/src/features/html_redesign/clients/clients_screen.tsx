@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
+import { ClienteleColors } from '../../../core/theme/clientele_colors';
 import { FormColors } from '../../../core/theme/form_colors';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
@@ -139,5 +140,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { fontSize: 16, fontWeight: '700', color: '#C2410C' },
+  avatarLetter: { fontSize: 16, fontWeight: '700', color: ClienteleColors.accentText },
 });

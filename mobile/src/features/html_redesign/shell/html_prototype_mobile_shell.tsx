@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthSessionRepository, SessionState } from '../../../core/auth/auth_session_repository';
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
+import { FormColors } from '../../../core/theme/form_colors';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
 import { afterPaint } from './after_paint';
 import { bottomBar } from './bottom_bar';
@@ -33,7 +34,7 @@ export interface HtmlPrototypeMobileShellProps {
   readonly repository: AuthSessionRepository;
 }
 
-const WHITE = '#FFFFFF';
+const WHITE = FormColors.white;
 
 /** Whether the modules a signed-in shell draws are all in. */
 function signedInModulesLoaded(): boolean {

@@ -4,6 +4,17 @@ const prettierConfig = require('eslint-config-prettier');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const tseslint = require('typescript-eslint');
 
+// A colour written out: a hex colour, an rgb()/hsl() colour (alone or inside CSS text), or one of
+// the common colour names.
+const COLOUR_LITERALS = [
+  '/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/',
+  '/(?:^|[^a-zA-Z])(?:rgba?|hsla?)\\(/',
+  '/^(?:black|white|red|green|blue|gr[ae]y|orange|yellow|purple)$/',
+  '/(?:solid|:)\\s*(?:black|white)\\b/',
+];
+const COLOUR_MESSAGE =
+  'Colours come from core/theme by name (add one there, named after what it is for), not as literals.';
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -27,6 +38,21 @@ module.exports = tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import/order': 'off',
+    },
+  },
+  {
+    // Colours come from core/theme by name: a screen never writes one as a literal. Tests may
+    // state the colours they expect.
+    files: ['mobile/src/**/*.ts', 'mobile/src/**/*.tsx'],
+    ignores: ['mobile/src/core/theme/**', 'mobile/src/**/*.test.ts', 'mobile/src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...COLOUR_LITERALS.flatMap((pattern) => [
+          { selector: `Literal[value=${pattern}]`, message: COLOUR_MESSAGE },
+          { selector: `TemplateElement[value.raw=${pattern}]`, message: COLOUR_MESSAGE },
+        ]),
+      ],
     },
   },
   {

@@ -10,7 +10,7 @@ const COLOUR_LITERALS = [
   '/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/',
   '/(?:^|[^a-zA-Z])(?:rgba?|hsla?)\\(/',
   '/^(?:black|white|red|green|blue|gr[ae]y|orange|yellow|purple)$/',
-  '/(?:solid|:)\\s*(?:black|white)\\b/',
+  '/(?:solid|:)\\s*(?:black|white|#[0-9a-fA-F]{3,8}\\b)/',
 ];
 const COLOUR_MESSAGE =
   'Colours come from core/theme by name (add one there, named after what it is for), not as literals.';

@@ -1,10 +1,20 @@
 import { type ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { surfaceContainerOf } from '../../theme/app_theme';
 import { type AppThemeData } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/app_theme_provider';
 import { withOpacity } from '../../theme/color_utils';
+import { FormColors } from '../../theme/form_colors';
 import { AppIcon, type AppIconName } from '../icons';
 
 export enum AppButtonVariant {
@@ -12,6 +22,22 @@ export enum AppButtonVariant {
   secondary = 'secondary',
   outline = 'outline',
   danger = 'danger',
+  /** Only its label, in the accent, at least 44 points tall; greyed when disabled. */
+  text = 'text',
+  /** Only its icon in a 44-point square; the label is what it is called. */
+  icon = 'icon',
+}
+
+/**
+ * The colours of a button where a screen's design fixes them rather than the theme's roles (named
+ * in core/theme): its fill, label and border, and the fill and label while it is disabled.
+ */
+export interface AppButtonTone {
+  readonly background: string;
+  readonly foreground: string;
+  readonly border?: string;
+  readonly disabledBackground?: string;
+  readonly disabledForeground?: string;
 }
 
 export interface AppButtonProps {
@@ -22,7 +48,14 @@ export interface AppButtonProps {
   /** An icon by name, or a drawing given the text colour, shown in front of the label. */
   readonly icon?: AppIconName | ((color: string) => ReactNode);
   readonly testID?: string;
+  /** The button's box over the variant's: its size, corners and place. */
   readonly style?: StyleProp<ViewStyle>;
+  /** The label's type in place of the theme's label style (its colour stays the button's). */
+  readonly labelStyle?: StyleProp<TextStyle>;
+  readonly tone?: AppButtonTone;
+  readonly iconSize?: number;
+  /** A spinner in front of the label while the action runs. */
+  readonly busy?: boolean;
 }
 
 interface ButtonColors {
@@ -41,6 +74,9 @@ export function appButtonColors(
 ): ButtonColors {
   const { colors } = theme;
   const container = surfaceContainerOf(colors);
+  if (variant === AppButtonVariant.text || variant === AppButtonVariant.icon) {
+    return { background: 'transparent', foreground: FormColors.accent, border: null };
+  }
   if (!enabled) {
     return {
       background: variant === AppButtonVariant.outline ? 'transparent' : container,
@@ -61,7 +97,18 @@ export function appButtonColors(
   }
 }
 
-/** A 44-point button; it is disabled exactly when it has no action. */
+function toneColors(tone: AppButtonTone, enabled: boolean): ButtonColors {
+  return {
+    background: enabled ? tone.background : (tone.disabledBackground ?? tone.background),
+    foreground: enabled ? tone.foreground : (tone.disabledForeground ?? tone.foreground),
+    border: tone.border ?? null,
+  };
+}
+
+/**
+ * The one button of the app, 44 points tall unless its style says otherwise; it is disabled
+ * exactly when it has no action.
+ */
 export function AppButton({
   label,
   onPressed,
@@ -69,16 +116,23 @@ export function AppButton({
   icon,
   testID,
   style,
+  labelStyle,
+  tone,
+  iconSize = ICON_SIZE,
+  busy = false,
 }: AppButtonProps) {
   const theme = useAppTheme();
   const enabled = onPressed !== undefined;
-  const colors = appButtonColors(theme, variant, enabled);
-  const iconNode =
-    icon === undefined ? null : typeof icon === 'function' ? (
-      icon(colors.foreground)
-    ) : (
-      <AppIcon name={icon} size={ICON_SIZE} color={colors.foreground} />
-    );
+  const colors = tone ? toneColors(tone, enabled) : appButtonColors(theme, variant, enabled);
+  const iconNode = busy ? (
+    <ActivityIndicator size="small" color={colors.foreground} />
+  ) : icon === undefined ? null : typeof icon === 'function' ? (
+    icon(colors.foreground)
+  ) : (
+    <AppIcon name={icon} size={iconSize} color={colors.foreground} />
+  );
+  const textOnly = variant === AppButtonVariant.text;
+  const iconOnly = variant === AppButtonVariant.icon;
 
   return (
     <Pressable
@@ -87,25 +141,35 @@ export function AppButton({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityState={busy ? { disabled: !enabled, busy } : { disabled: !enabled }}
       style={({ pressed }) => [
-        styles.button,
-        {
-          backgroundColor: colors.background,
-          borderColor: colors.border ?? 'transparent',
-          borderWidth: colors.border === null ? 0 : 1,
-        },
+        textOnly ? styles.textButton : iconOnly ? styles.iconButton : styles.button,
+        textOnly || iconOnly
+          ? null
+          : {
+              backgroundColor: colors.background,
+              borderColor: colors.border ?? 'transparent',
+              borderWidth: colors.border === null ? 0 : 1,
+            },
         pressed && enabled ? styles.pressed : null,
         style,
       ]}
     >
-      {iconNode === null ? null : <View style={styles.icon}>{iconNode}</View>}
-      <Text
-        numberOfLines={1}
-        style={[theme.textTheme.labelLarge, styles.label, { color: colors.foreground }]}
-      >
-        {label}
-      </Text>
+      {iconOnly ? iconNode : iconNode === null ? null : <View style={styles.icon}>{iconNode}</View>}
+      {iconOnly ? null : (
+        <Text
+          numberOfLines={textOnly ? undefined : 1}
+          style={[
+            textOnly ? styles.textLabel : labelStyle === undefined ? theme.textTheme.labelLarge : null,
+            styles.label,
+            labelStyle,
+            { color: colors.foreground },
+            textOnly && !enabled && tone?.disabledForeground === undefined ? styles.textDisabled : null,
+          ]}
+        >
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -120,7 +184,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  textButton: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   icon: { marginRight: 8 },
   label: { textAlign: 'center', flexShrink: 1 },
+  textLabel: { fontSize: 14, fontWeight: '600' },
+  textDisabled: { opacity: 0.5 },
 });

@@ -2,8 +2,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessageForUi } from '../../../core/widgets/error_message';
 import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
+import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
-import { TextButton } from '../../../core/widgets/text_button';
 import type { OnboardingScreenHost, OnboardingState } from './onboarding_state';
 import { OnboardingColors, OnboardingRoleCard } from './onboarding_widgets';
 
@@ -50,10 +50,12 @@ export function OnboardingRoleScreen({ shell }: { shell: OnboardingScreenHost })
       backgroundColor={OnboardingColors.screen}
       contentStyle={styles.content}
       trailing={
-        <TextButton
+        <AppButton
+          variant={AppButtonVariant.text}
           testID="onboarding-logout-button"
           label={loggingOut ? 'Выход...' : 'Выйти'}
-          onPress={loggingOut ? undefined : () => void shell.profile.logoutRuntime()}
+          onPressed={loggingOut ? undefined : () => void shell.profile.logoutRuntime()}
+          tone={LOGOUT_TONE}
           style={styles.logout}
           labelStyle={styles.logoutLabel}
         />
@@ -80,10 +82,11 @@ export function OnboardingRoleScreen({ shell }: { shell: OnboardingScreenHost })
               'Не удалось получить состояние подключения. Повторите попытку.',
             )}
           </Text>
-          <TextButton
+          <AppButton
+            variant={AppButtonVariant.text}
             testID="onboarding-state-retry-button"
             label="Повторить"
-            onPress={() => void onboarding.syncOnboardingStateFromApi()}
+            onPressed={() => void onboarding.syncOnboardingStateFromApi()}
             style={styles.retry}
             labelStyle={styles.retryLabel}
           />
@@ -114,10 +117,13 @@ export function OnboardingRoleScreen({ shell }: { shell: OnboardingScreenHost })
   );
 }
 
+/** The sign-out of the header: a text button in the error colour. */
+const LOGOUT_TONE = { background: 'transparent', foreground: OnboardingColors.error } as const;
+
 const styles = StyleSheet.create({
   // A 44-point touch area that leaves the bar as tall as its 36-point sides.
   logout: { minWidth: 44, marginVertical: -4, alignItems: 'flex-end' },
-  logoutLabel: { fontSize: 15, color: OnboardingColors.error },
+  logoutLabel: { fontSize: 15 },
   content: { paddingVertical: 24 },
   title: { fontSize: 24, lineHeight: 30, fontWeight: '800', color: OnboardingColors.ink },
   lead: { marginTop: 8, marginBottom: 20, fontSize: 14, lineHeight: 20, color: OnboardingColors.grey },

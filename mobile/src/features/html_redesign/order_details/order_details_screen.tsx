@@ -179,11 +179,15 @@ export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost })
       </ScrollView>
       {open ? (
         <BottomActionBar>
-          <ActionButton
+          <AppButton
+            testID="order-details-action-button"
             label={pending ? STATUS_CHANGE_PENDING_LABEL : orderStatusActionLabel(status)}
-            onPress={
+            onPressed={
               next !== null && actionsEnabled ? () => void details.nextOrderDetailsStatus() : undefined
             }
+            tone={ACTION_TONE}
+            style={styles.action}
+            labelStyle={styles.actionLabel}
           />
         </BottomActionBar>
       ) : null}
@@ -334,26 +338,12 @@ function TimelineItem({
 }
 
 /** The full-width button of the action bar; without an action it is grey and disabled. */
-function ActionButton({ label, onPress }: { label: string; onPress?: () => void }) {
-  const disabled = onPress === undefined;
-  return (
-    <Pressable
-      testID="order-details-action-button"
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      style={({ pressed }) => [
-        styles.action,
-        { backgroundColor: disabled ? ACTION_DISABLED_FILL : ACTION },
-        pressed && !disabled ? styles.actionPressed : null,
-      ]}
-    >
-      <Text style={[styles.actionLabel, { color: disabled ? ACTION_DISABLED_TEXT : WHITE }]}>{label}</Text>
-    </Pressable>
-  );
-}
+const ACTION_TONE = {
+  background: ACTION,
+  foreground: WHITE,
+  disabledBackground: ACTION_DISABLED_FILL,
+  disabledForeground: ACTION_DISABLED_TEXT,
+} as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN },
@@ -448,6 +438,5 @@ const styles = StyleSheet.create({
   menuItem: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   menuItemText: { fontSize: 15, fontWeight: '600', color: OrderColors.menuDanger },
   action: { height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  actionPressed: { opacity: 0.88 },
   actionLabel: { fontSize: 16, fontWeight: '700' },
 });

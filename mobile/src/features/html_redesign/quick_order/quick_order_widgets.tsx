@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from 'react';
 import {
-  ActivityIndicator,
   type KeyboardTypeOptions,
   type LayoutChangeEvent,
   Pressable,
@@ -17,6 +16,7 @@ import Svg, { Rect } from 'react-native-svg';
 import { QuickOrderColors } from '../../../core/theme/quick_order_colors';
 import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
 import { LabelledField } from '../../../core/widgets/labelled_field';
+import { AppButton } from '../../../core/widgets/primitives/app_button';
 import type { TextFieldController } from '../../../core/widgets/text_field_controller';
 
 export { QuickOrderColors };
@@ -255,37 +255,26 @@ export function QuickOrderFooterButton({
   busy?: boolean;
   wide?: boolean;
 }) {
-  const disabled = onPress === undefined;
   return (
-    <Pressable
+    <AppButton
       testID={testID}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      aria-busy={busy}
-      style={({ pressed }) => [
-        styles.footerButton,
-        wide ? styles.footerButtonWide : null,
-        { backgroundColor: disabled ? QuickOrderColors.accentDisabled : QuickOrderColors.accent },
-        pressed && !disabled ? styles.footerButtonPressed : null,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={QuickOrderColors.white} style={styles.footerIcon} />
-      ) : null}
-      {!busy && icon ? (
-        <View style={styles.footerIcon}>
-          <AppIcon name={icon} size={20} color={QuickOrderColors.white} />
-        </View>
-      ) : null}
-      <Text style={styles.footerButtonLabel} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
+      label={label}
+      onPressed={onPress}
+      icon={icon}
+      iconSize={20}
+      busy={busy}
+      tone={FOOTER_TONE}
+      style={[styles.footerButton, wide ? styles.footerButtonWide : null]}
+      labelStyle={styles.footerButtonLabel}
+    />
   );
 }
+
+const FOOTER_TONE = {
+  background: QuickOrderColors.accent,
+  foreground: QuickOrderColors.white,
+  disabledBackground: QuickOrderColors.accentDisabled,
+} as const;
 
 const styles = StyleSheet.create({
   sectionLabel: {
@@ -353,9 +342,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   footerButtonWide: { alignSelf: 'stretch' },
-  footerButtonPressed: { opacity: 0.85 },
-  footerIcon: { marginRight: 8 },
-  footerButtonLabel: { fontSize: 16, fontWeight: '700', color: QuickOrderColors.white, flexShrink: 1 },
+  footerButtonLabel: { fontSize: 16, fontWeight: '700' },
   formContent: { padding: 16 },
   cardTexts: { flex: 1, minWidth: 0 },
   cardTitle: { fontSize: 15, fontWeight: '700', color: QuickOrderColors.ink },

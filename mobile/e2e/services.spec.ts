@@ -20,6 +20,7 @@ interface WireService {
   id: string;
   name: string;
   price_minor: number;
+  estimated_minutes: number | null;
 }
 
 /** "1 позиция", "3 позиции", "12 позиций". */
@@ -64,6 +65,9 @@ test('the demo owner adds a service to the price list', async ({ page }) => {
   await expectCountBetween(page, before.length, listed.length);
   const first = listed[0];
   await expect(page.getByTestId(`service-row-${first.id}`)).toContainText(first.name);
+  // The demo price list says how long each service takes.
+  expect(first.estimated_minutes).toBeGreaterThan(0);
+  await expect(page.getByTestId(`service-row-${first.id}`)).toContainText(`~${first.estimated_minutes} мин`);
   await saveScreens(page, 'services');
   await expectAccessible(page);
 
@@ -89,6 +93,11 @@ test('the demo owner adds a service to the price list', async ({ page }) => {
   await expectAccessible(page);
 
   await page.getByTestId('service-create-price-input').fill('700');
+  // The duration is optional; what is no number of minutes keeps the button off.
+  await page.getByTestId('service-create-minutes-input').fill('20,5');
+  await expect(submit).toBeDisabled();
+  await expect(page.getByText('Длительность — целое число минут от 0 до 1 440, например 40.')).toBeVisible();
+  await page.getByTestId('service-create-minutes-input').fill('20');
   await page.getByTestId('service-create-description-input').fill('Жгут, без снятия колеса');
   await submit.click();
   await expect(page.getByTestId('services-management-screen')).toBeVisible();
@@ -98,8 +107,10 @@ test('the demo owner adds a service to the price list', async ({ page }) => {
   const added = after.filter((service) => service.name === serviceName && !known.has(service.id));
   expect(added).toHaveLength(1);
   expect(added[0].price_minor).toBe(70_000);
+  expect(added[0].estimated_minutes).toBe(20);
   const row = page.getByTestId(`service-row-${added[0].id}`);
   await expect(row).toContainText(serviceName);
+  await expect(row).toContainText('~20 мин');
   await expect(row).toContainText('700 ₽');
   await expect(page.locator('[data-testid^="service-row-"]').first()).toHaveAttribute(
     'data-testid',

@@ -55,8 +55,31 @@ test('a master opens a shift, sees it run, and closes it into the history', asyn
       )
     ).shift;
 
+  // An order taken before the shift, with four services: the shift's figures are not its.
+  const service = await api<{ service: { id: string } }>(
+    stack,
+    'POST',
+    'services',
+    { organization_id: owner.organizationId, name: 'Балансировка', price_minor: 50_000 },
+    owner.accessToken,
+  );
+  await api(
+    stack,
+    'POST',
+    'orders/quick',
+    {
+      organization_id: owner.organizationId,
+      client_name: 'Иван Петров',
+      items: [{ service_id: service.service.id, quantity: 4 }],
+    },
+    owner.accessToken,
+  );
+
   await signInThroughUi(page, stack, masterPhone);
   await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
+  // The orders list holds that order when the shift opens.
+  await page.getByTestId('bottom-nav-orders').click();
+  await expect(page.getByTestId('orders-queue-list').locator('[data-testid^="order-card-"]')).toHaveCount(1);
   await page.getByTestId('bottom-nav-shifts').click();
 
   const shiftsScreen = page.getByTestId('shifts-screen');
@@ -78,8 +101,9 @@ test('a master opens a shift, sees it run, and closes it into the history', asyn
   await expect(page.getByTestId('shifts-duration')).toHaveText(/^\d{2,}ч \d{2}м$/);
   await expect(page.getByTestId('shifts-active-line')).toHaveText(`с ${openedAt} · мастер: ${masterName}`);
   await expect(page.getByTestId('shifts-subtitle')).toContainText(`открыта в ${openedAt}`);
-  await expect(page.getByTestId('shifts-stat-orders')).toContainText('0');
+  await expect(page.getByTestId('shifts-stat-orders')).toHaveText(/ЗАКАЗЫ\s*0$/);
   await expect(page.getByTestId('shifts-stat-revenue')).toContainText('0 ₽');
+  await expect(page.getByTestId('shifts-stat-services')).toHaveText(/УСЛУГИ\s*0$/);
   await expect(toggle).toContainText('Закрыть смену');
   await saveScreens(page, 'shifts-open');
   await expectAccessible(page, closeButtonRules);

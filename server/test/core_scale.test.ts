@@ -7,9 +7,11 @@ import SqliteDatabase from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 
+import { orderPageShape } from '../src/db/queries/orders';
 import { recountWorkshop } from '../src/db/queries/rollups';
 import { reusingStatements } from '../src/db/statement_cache';
 import { ReplyCache } from '../src/http/reply_cache';
+import { OrderRecord } from '../src/http/schemas';
 import { Api, createService, quickOrder, setStatus, type Workspace } from './domain_helpers';
 import { bearer, createTestApp, createWorkshopAsOwner, describeOnSqliteOnly, signIn } from './fixture';
 import { onPostgres } from './test_databases';
@@ -129,27 +131,85 @@ test('a kept page of the orders list is made again after every order write, with
 
 test('a page of the orders list carries the very bytes of each order as its own reply writes it', async () => {
   const tyres = await createService(ws, 'Шиномонтаж R16', 200_000);
-  const balance = await createService(ws, 'Балансировка', 50_000);
+  const balance = await ws.owner.post<{ service: { id: string } }>('/services', {
+    organization_id: ws.organizationId,
+    name: 'Балансировка',
+    price_minor: 50_000,
+    estimated_minutes: 10,
+  });
+  const balancing = balance.body.service.id;
+  // Every status, with and without a phone, a vehicle, its brand or model, a start time.
   const orders = [
     await quickOrder(ws, { client_name: 'Анна', items: [{ service_id: tyres, quantity: 4 }] }),
     await quickOrder(ws, {
       client_name: 'Вера',
       client_phone: '+7 916 000-00-01',
-      items: [{ service_id: tyres }, { service_id: balance, quantity: 2 }],
+      vehicle_model: 'Лада Веста',
+      items: [{ service_id: tyres }, { service_id: balancing, quantity: 2 }],
     }),
     await quickOrder(ws, {
       client_name: 'Борис',
       vehicle_plate: 'А123ВС77',
-      items: [{ service_id: balance }],
+      scheduled_at: '2025-03-05T17:30:00+03:00',
+      items: [{ service_id: balancing }],
     }),
-  ].map((reply) => reply.body.order.id);
-  await setStatus(ws, orders[0], 'IN_PROGRESS');
-  await setStatus(ws, orders[0], 'DONE');
-  await setStatus(ws, orders[1], 'CANCELLED');
+    await quickOrder(ws, {
+      client_name: 'Глеб',
+      client_phone: '+7 916 000-00-02',
+      vehicle_plate: 'В456ЕК199',
+      vehicle_model: 'Solaris',
+      vehicle_tire_size: '185/65 R15',
+      items: [{ service_id: tyres }],
+    }),
+    await quickOrder(ws, { client_name: 'Дина', vehicle_plate: 'Е789КМ77', items: [{ service_id: tyres }] }),
+  ].map((reply) => reply.body.order);
+  const ids = orders.map((order) => order.id);
+  await setStatus(ws, ids[0], 'IN_PROGRESS');
+  await setStatus(ws, ids[0], 'DONE');
+  await setStatus(ws, ids[1], 'CANCELLED');
+  await setStatus(ws, ids[3], 'IN_PROGRESS');
+  await setStatus(ws, ids[3], 'DONE');
+  await setStatus(ws, ids[3], 'PAID');
   // Text only a write past the routes could store.
   const odd = 'кавычки " \\ / </script> \n\t\r\b\f \u0001\u001f\u007f \u2028\u2029 😀 \ufeff';
-  await ws.ctx.db.updateTable('orders').set({ comment: odd }).where('id', '=', orders[2]).execute();
-  await ws.ctx.db.updateTable('order_items').set({ name: odd }).where('service_id', '=', balance).execute();
+  const db = ws.ctx.db;
+  const org = ws.organizationId;
+  await db
+    .updateTable('orders')
+    .set({ comment: odd })
+    .where('organization_id', '=', org)
+    .where('id', '=', ids[2])
+    .execute();
+  await db
+    .updateTable('order_items')
+    .set({ name: odd })
+    .where('organization_id', '=', org)
+    .where('service_id', '=', balancing)
+    .execute();
+  await db
+    .updateTable('clients')
+    .set({ name: odd })
+    .where('organization_id', '=', org)
+    .where('id', '=', orders[2].client_id!)
+    .execute();
+  await db
+    .updateTable('vehicles')
+    .set({ brand: ` ${odd} `, plate: odd, tire_size: odd })
+    .where('organization_id', '=', org)
+    .where('id', '=', orders[2].vehicle_id!)
+    .execute();
+  await db
+    .updateTable('vehicles')
+    .set({ brand: 'Hyundai' })
+    .where('organization_id', '=', org)
+    .where('id', '=', orders[3].vehicle_id!)
+    .execute();
+  await db
+    .updateTable('vehicles')
+    .set({ brand: '  ', model: '' })
+    .where('organization_id', '=', org)
+    .where('id', '=', orders[4].vehicle_id!)
+    .execute();
   await recountWorkshop(ws.ctx.db, ws.organizationId, ws.workshopId, 'Europe/Moscow');
 
   const page = await ws.app.inject({
@@ -163,11 +223,44 @@ test('a page of the orders list carries the very bytes of each order as its own 
     });
     return reply.body.slice('{"order":'.length, -1);
   };
-  const shown: { id: string; comment: string | null }[] = page.json().orders;
-  expect(shown.map((order) => order.id).sort()).toEqual([...orders].sort());
-  expect(shown.find((order) => order.id === orders[2])?.comment).toBe(odd);
-  const each = await Promise.all(shown.map((order) => one(order.id)));
+  const shown: Record<string, unknown>[] = page.json().orders;
+  expect(shown.map((order) => order.id).sort()).toEqual([...ids].sort());
+  expect(new Set(shown.map((order) => order.status))).toEqual(
+    new Set(['WAITING', 'DONE', 'CANCELLED', 'PAID']),
+  );
+  const byId = new Map(shown.map((order) => [order.id, order]));
+  expect(byId.get(ids[2])).toMatchObject({
+    comment: odd,
+    client_name: odd,
+    vehicle_plate: odd,
+    vehicle_title: odd,
+  });
+  expect(byId.get(ids[3])).toMatchObject({
+    vehicle_title: 'Hyundai Solaris',
+    vehicle_tire_size: '185/65 R15',
+  });
+  expect(byId.get(ids[4])).toMatchObject({ vehicle_title: null, client_phone: null });
+  expect(byId.get(ids[0])).toMatchObject({ vehicle_id: null, vehicle_title: null, vehicle_plate: null });
+  const each = await Promise.all(shown.map((order) => one(order.id as string)));
   expect(page.body).toBe(`{"orders":[${each.join(',')}]}`);
+});
+
+test('the page SQLite writes has the fields of the reply schema, of the same kinds, in its order', () => {
+  const kindOf = (schema: { type?: string | string[] }) => {
+    const types = ([] as string[]).concat(schema.type ?? []).filter((type) => type !== 'null');
+    return { string: 'text', integer: 'integer', array: 'list' }[types[0]];
+  };
+  const shapeOf = (properties: object) =>
+    Object.entries(properties as Record<string, { type?: string | string[] }>).map(([key, schema]) => ({
+      key,
+      kind: kindOf(schema),
+    }));
+  const record = OrderRecord.properties;
+  expect(orderPageShape).toEqual({
+    order: shapeOf(record),
+    item: shapeOf(record.items.items.properties),
+    entry: shapeOf(record.status_history.items.properties),
+  });
 });
 
 test('the reply cache keeps at most its bytes, the least recently used going first', async () => {

@@ -199,7 +199,7 @@ describe('vehicles', () => {
   test.each([
     [{ plate: 'А001АА77' }, 'Выберите владельца автомобиля.'],
     [{ client_id: 'CLIENT', plate: '' }, 'Укажите госномер автомобиля.'],
-  ])('refuses %j', async (fields, message) => {
+  ] as [Record<string, unknown>, string][])('refuses %j', async (fields, message) => {
     const reply = await createVehicle(fields);
     expect(reply.status).toBe(400);
     expect(reply.body.error.message).toBe(message);
@@ -245,7 +245,11 @@ describe('services', () => {
     [{ name: 'Мойка' }, 'Укажите цену услуги.'],
     [{ name: 'Мойка', price_minor: -1 }, 'Цена услуги должна быть от 0 до 100 000 000 ₽.'],
     [{ name: 'Мойка', price_minor: 100, currency: 'USD' }, 'Цены указываются только в рублях (RUB).'],
-  ])('refuses %j', async (fields, message) => {
+    ...[12.5, -1, 1441, 1e9].map((minutes): [Record<string, unknown>, string] => [
+      { name: 'Мойка', price_minor: 100, estimated_minutes: minutes },
+      'Длительность услуги указывается целым числом минут от 0 до 1 440.',
+    ]),
+  ] as [Record<string, unknown>, string][])('refuses %j', async (fields, message) => {
     const reply = await ws.owner.post<ErrorBody>('/services', {
       organization_id: ws.organizationId,
       workshop_id: ws.workshopId,
@@ -253,6 +257,27 @@ describe('services', () => {
     });
     expect(reply.status).toBe(400);
     expect(reply.body.error.message).toBe(message);
+  });
+
+  test('a service keeps its duration in whole minutes from 0 to a day, or none', async () => {
+    const minutesOf = async (fields: Record<string, unknown>) =>
+      (
+        await ws.owner.post<{ service: { estimated_minutes: number | null } }>('/services', {
+          organization_id: ws.organizationId,
+          name: 'Мойка',
+          price_minor: 30_000,
+          ...fields,
+        })
+      ).body.service.estimated_minutes;
+    expect(await minutesOf({ estimated_minutes: 0 })).toBe(0);
+    expect(await minutesOf({ estimated_minutes: 1440 })).toBe(1440);
+    expect(await minutesOf({ estimated_minutes: null })).toBeNull();
+    expect(await minutesOf({})).toBeNull();
+    const list = await ws.owner.get<{ services: { estimated_minutes: number | null }[] }>('/services', {
+      organization_id: ws.organizationId,
+    });
+    const listed = list.body.services.map((service) => String(service.estimated_minutes));
+    expect(listed.sort()).toEqual(['0', '1440', 'null', 'null']);
   });
 
   test('a price that is not a whole number is refused by the schema', async () => {

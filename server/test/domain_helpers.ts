@@ -124,20 +124,36 @@ export interface QuickOrderFields {
   client_phone?: string;
   vehicle_plate?: string;
   vehicle_model?: string;
+  vehicle_tire_size?: string;
+  scheduled_at?: string;
   comment?: string;
   items: { service_id?: string; quantity?: number; price_minor?: number }[];
 }
 
 export interface WireOrder {
   id: string;
+  number: number;
   client_id: string | null;
+  client_name: string | null;
+  client_phone: string | null;
   vehicle_id: string | null;
+  vehicle_title: string | null;
+  vehicle_plate: string | null;
+  vehicle_tire_size: string | null;
   status: string;
   total_minor: number;
+  scheduled_at: string | null;
   completed_at: string | null;
   cancelled_at: string | null;
   created_at: string;
-  items: { service_id: string; name: string; price_minor: number; quantity: number; total_minor: number }[];
+  items: {
+    service_id: string;
+    name: string;
+    price_minor: number;
+    quantity: number;
+    total_minor: number;
+    estimated_minutes: number | null;
+  }[];
   status_history: { old_status: string | null; new_status: string; changed_by_user_id: string }[];
 }
 

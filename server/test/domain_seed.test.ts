@@ -71,6 +71,27 @@ test('the demo owner signs in to a workshop with work today and orders in every 
     true,
   );
 
+  // Numbered in the order they were taken, newest first in the list; the next order goes on from there.
+  const numbered = await owner.get<{ orders: { number: number; items: { estimated_minutes: number }[] }[] }>(
+    '/orders',
+    { organization_id: demoOrganizationId, limit: 200 },
+  );
+  const numbers = numbered.body.orders.map((order) => order.number);
+  expect(numbers).toEqual(numbers.map((_, index) => numbers.length - index));
+  expect(numbered.body.orders.every((order) => order.items.every((item) => item.estimated_minutes > 0))).toBe(
+    true,
+  );
+  const services = await owner.get<{ services: { id: string; estimated_minutes: number }[] }>('/services', {
+    organization_id: demoOrganizationId,
+  });
+  expect(services.body.services.every((service) => service.estimated_minutes > 0)).toBe(true);
+  const next = await owner.post<{ order: { number: number } }>('/orders/quick', {
+    organization_id: demoOrganizationId,
+    client_name: 'Новый клиент',
+    items: [{ service_id: services.body.services[0].id }],
+  });
+  expect(next.body.order.number).toBe(numbers.length + 1);
+
   const master = new Api(testApp.app, (await signIn(testApp.app, '+79000000002')).accessToken);
   const shifts = await master.get<{ shifts: { status: string; summary: { orders_count: number } }[] }>(
     '/shifts',

@@ -24,6 +24,7 @@ interface WireShift {
     done_orders_count: number;
     cancelled_orders_count: number;
     average_check: number;
+    services_count: number;
   };
 }
 
@@ -111,7 +112,7 @@ test('only the opener or an owner closes a shift; strangers do not find it', asy
   expect((await ws.owner.post(`/shifts/${shift.id}/close`, undefined)).status).toBe(200);
 });
 
-test('a shift sums up the workshop’s orders taken while it was open', async () => {
+test('a shift sums up the workshop’s orders taken while it was open, and their service units', async () => {
   const service = await createService(ws, 'Шиномонтаж', 150_000);
   const order = (quantity: number) =>
     quickOrder(ws, { client_name: 'Иван', items: [{ service_id: service, quantity }] }, master);
@@ -132,6 +133,8 @@ test('a shift sums up the workshop’s orders taken while it was open', async ()
     done_orders_count: 1,
     cancelled_orders_count: 1,
     average_check: 225_000,
+    // 2 + 3 + 1 units of the shift's own orders, not those taken before or after it.
+    services_count: 6,
   });
 
   ws.clock.advance(60_000);
@@ -139,7 +142,7 @@ test('a shift sums up the workshop’s orders taken while it was open', async ()
   ws.clock.advance(60_000);
   await order(5);
   const [history] = (await list(master)).body.shifts;
-  expect(history.summary.orders_count).toBe(3);
+  expect(history.summary).toMatchObject({ orders_count: 3, services_count: 6 });
 });
 
 test('the date filter takes calendar days of the workshop’s zone', async () => {

@@ -177,7 +177,7 @@ test("the service's statements of a test file are collected for the check", asyn
     // A read of the test's own, past the service, is not collected.
     await t.ctx.db.selectFrom('orders').selectAll().execute();
     const seen = statementsSeen();
-    expect(seen.some((text) => /from "orders" (as "o" )?where/.test(text))).toBe(true);
+    expect(seen.some((text) => /from "orders" (as "o" )?(left join .* )?where/.test(text))).toBe(true);
     expect(seen.some((text) => /^select \* from "orders"$/.test(text))).toBe(false);
     expect(unkeyedStatements(seen)).toEqual([]);
   } finally {

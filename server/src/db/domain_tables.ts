@@ -49,6 +49,8 @@ export interface ServicesTable {
   price_minor: number;
   currency: string;
   active: number;
+  // Estimated duration of one unit, in whole minutes; null when not given.
+  estimated_minutes: number | null;
   search_text: string;
   client_request_id: string | null;
   created_at: string;
@@ -58,6 +60,8 @@ export interface ServicesTable {
 export interface OrdersTable {
   id: string;
   organization_id: string;
+  // 1, 2, 3 … within the organization, in the order orders are taken: what people call it by.
+  number: number;
   workshop_id: string;
   client_id: string | null;
   vehicle_id: string | null;
@@ -90,6 +94,8 @@ export interface OrderItemsTable {
   price_minor: number;
   quantity: number;
   total_minor: number;
+  // The service's duration of one unit when the line was made; null when it had none.
+  estimated_minutes: number | null;
 }
 
 export interface OrderStatusHistoryTable {
@@ -102,6 +108,12 @@ export interface OrderStatusHistoryTable {
   new_status: OrderStatus;
   changed_by_user_id: string;
   created_at: string;
+}
+
+// The last order number each organization has given; a create moves it on in its transaction.
+export interface OrderNumbersTable {
+  organization_id: string;
+  last_number: number;
 }
 
 export interface ShiftsTable {
@@ -128,5 +140,6 @@ export interface DomainTables {
   orders: OrdersTable;
   order_items: OrderItemsTable;
   order_status_history: OrderStatusHistoryTable;
+  order_numbers: OrderNumbersTable;
   shifts: ShiftsTable;
 }

@@ -8,6 +8,7 @@ import * as orderVersions from './migrations/0005_order_versions';
 import * as sharedCounters from './migrations/0006_shared_counters';
 import * as tenantKeys from './migrations/0007_tenant_keys';
 import * as ordersNewestFirst from './migrations/0008_orders_newest_first';
+import * as orderNumbers from './migrations/0009_order_numbers';
 
 // Migrations are listed here, in order; their names sort in the order they run.
 const migrations: Record<string, Migration> = {
@@ -19,6 +20,7 @@ const migrations: Record<string, Migration> = {
   '0006_shared_counters': sharedCounters,
   '0007_tenant_keys': tenantKeys,
   '0008_orders_newest_first': ordersNewestFirst,
+  '0009_order_numbers': orderNumbers,
 };
 
 const provider: MigrationProvider = {

@@ -31,6 +31,7 @@ export const tenantKeys = {
   service_day_figures: 'organization_id',
   client_day_visits: 'organization_id',
   order_versions: 'organization_id',
+  order_numbers: 'organization_id',
 } as const satisfies Partial<Record<keyof Database, string>>;
 
 // Accounts and sign-in: a person, their codes, tokens and wrong tries belong to no organization;

@@ -73,6 +73,7 @@ export interface NewService {
   priceMinor: number;
   currency: string;
   active: boolean;
+  estimatedMinutes: number | null;
   clientRequestId: string | null;
   nowIso: string;
 }
@@ -87,6 +88,7 @@ export function newServiceRow(service: NewService): ServiceRow {
     price_minor: service.priceMinor,
     currency: service.currency,
     active: service.active ? 1 : 0,
+    estimated_minutes: service.estimatedMinutes,
     search_text: searchTextOf([service.name]),
     client_request_id: service.clientRequestId,
     created_at: service.nowIso,

@@ -5,6 +5,7 @@ import type { Database } from '../db/database';
 import { serializeWrites } from '../db/dialect';
 import {
   type ClientRow,
+  findClient,
   findClientByPhoneKey,
   findPhonelessClientByName,
   insertClient,
@@ -15,14 +16,15 @@ import {
   findPlatelessVehicleByModel,
   findVehicleByPlateKey,
   insertVehicle,
+  updateVehicleDetails,
   type VehicleRow,
 } from '../db/queries/vehicles';
 import { newClientRow, newVehicleRow } from './catalogue_rows';
 import { isUuid, newId } from './crypto';
-import { notFound, validationError } from './errors';
+import { conflict, notFound, validationError } from './errors';
 import { type NormalizedPhone, normalizePhone, phoneRefusal } from './phones';
 import { optionalText } from './request_fields';
-import { clientSearchText, foldForSearch, normalizePlate } from './text_keys';
+import { clientSearchText, foldForSearch, normalizePlate, vehicleSearchText } from './text_keys';
 
 export interface QuickOrderRequest {
   organizationId: string;
@@ -35,6 +37,9 @@ export interface QuickOrderRequest {
   clientPhone?: string;
   vehiclePlate?: string;
   vehicleModel?: string;
+  vehicleTireSize?: string;
+  // When the work is to start: an ISO 8601 date-time with its offset.
+  scheduledAt?: string;
   comment?: string;
   items?: { service_id?: string; quantity?: number }[];
 }
@@ -113,6 +118,40 @@ async function clientFor(
   return row;
 }
 
+// A date-time with its offset, as the form sends the chosen start: 2025-03-05T14:30:00.000Z or
+// 2025-03-05T17:30:00+03:00.
+const isoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+const hourMs = 60 * 60 * 1000;
+// The start of the work: at most a day back (a start a little before now is what the form offers
+// first) and at most a year ahead.
+const earliestStartMs = 24 * hourMs;
+const latestStartMs = 366 * 24 * hourMs;
+
+// A date that is on the calendar (not 30 February, which Date.parse would read as 2 March).
+function isCalendarDate(text: string): boolean {
+  const [year, month, day] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+// The chosen start of the work as the order stores it (UTC, as every time), or none.
+export function scheduledAtOf(raw: string | undefined, now: Date): string | null {
+  const text = (raw ?? '').trim();
+  if (text.length === 0) return null;
+  if (!isoDateTime.test(text) || !isCalendarDate(text.slice(0, 10))) {
+    throw validationError('Время начала указано неверно.');
+  }
+  const at = Date.parse(text);
+  if (Number.isNaN(at)) throw validationError('Время начала указано неверно.');
+  if (at < now.getTime() - earliestStartMs || at > now.getTime() + latestStartMs) {
+    throw validationError('Время начала должно быть не раньше суток назад и не позже чем через год.');
+  }
+  return new Date(at).toISOString();
+}
+
+// The vehicle of the order: the one of that plate (it must be the client's), else the client's
+// plateless one of that model, else a new one. A vehicle found keeps what it has: the typed model
+// and tyre size fill only what it lacks.
 async function vehicleFor(
   db: Kysely<Database>,
   request: QuickOrderRequest,
@@ -121,18 +160,46 @@ async function vehicleFor(
 ): Promise<VehicleRow | null> {
   const plate = normalizePlate(optionalText(request.vehiclePlate, 20, 'Госномер') ?? '');
   const model = optionalText(request.vehicleModel, 100, 'Марка и модель');
-  if (plate === null && model === null) return null;
+  const tireSize = optionalText(request.vehicleTireSize, 50, 'Размер шин');
+  if (plate === null && model === null) {
+    // A tyre size of no car would be dropped: the car it belongs to must be named.
+    if (tireSize !== null) throw validationError('Укажите госномер или марку и модель автомобиля.');
+    return null;
+  }
   const found = plate
     ? await findVehicleByPlateKey(db, request.organizationId, plate.key)
     : await findPlatelessVehicleByModel(db, request.organizationId, client.id, foldForSearch(model!));
-  if (found) return found;
+  if (found) {
+    if (found.client_id !== client.id) {
+      const owner = await findClient(db, request.organizationId, found.client_id);
+      throw conflict(
+        `Автомобиль ${found.plate ?? plate?.display ?? ''} записан на клиента ${owner?.name ?? ''}`,
+      );
+    }
+    const titled = (found.brand ?? '').trim().length > 0 || (found.model ?? '').trim().length > 0;
+    const fill = {
+      model: !titled && model !== null ? model : found.model,
+      tire_size:
+        (found.tire_size ?? '').trim().length === 0 && tireSize !== null ? tireSize : found.tire_size,
+    };
+    if (fill.model === found.model && fill.tire_size === found.tire_size) return found;
+    const plateOfFound = found.plate === null ? null : normalizePlate(found.plate);
+    const updated: VehicleRow = {
+      ...found,
+      ...fill,
+      search_text: vehicleSearchText(plateOfFound, found.brand, fill.model),
+      updated_at: nowIso,
+    };
+    await updateVehicleDetails(db, updated);
+    return updated;
+  }
   const row = newVehicleRow({
     organizationId: request.organizationId,
     clientId: client.id,
     plate,
     brand: null,
     model,
-    tireSize: null,
+    tireSize,
     clientRequestId: null,
     nowIso,
   });
@@ -149,6 +216,7 @@ export async function createQuickOrder(ctx: AppContext, request: QuickOrderReque
   const phone = phoneOf(request.clientPhone);
   if (name === null && phone === null) throw validationError('Укажите имя или телефон клиента.');
   const comment = optionalText(request.comment, 1000, 'Комментарий');
+  const scheduledAt = scheduledAtOf(request.scheduledAt, ctx.now());
 
   return ctx.db.transaction().execute(async (trx) => {
     // Two quick orders of one new phone at once make one client between them.
@@ -177,32 +245,32 @@ export async function createQuickOrder(ctx: AppContext, request: QuickOrderReque
         price_minor: service.price_minor,
         quantity: line.quantity,
         total_minor: service.price_minor * line.quantity,
+        estimated_minutes: service.estimated_minutes,
       });
     });
 
     const client = await clientFor(trx, request, name, phone, nowIso);
     const vehicle = await vehicleFor(trx, request, client, nowIso);
-    const order: OrderRow = {
-      id: orderId,
-      organization_id: request.organizationId,
-      workshop_id: request.workshopId,
-      client_id: client.id,
-      vehicle_id: vehicle?.id ?? null,
-      status: 'WAITING',
-      total_minor: items.reduce((sum, item) => sum + item.total_minor, 0),
-      currency: 'RUB',
-      comment,
-      scheduled_at: null,
-      completed_at: null,
-      cancelled_at: null,
-      created_by_user_id: request.userId,
-      client_request_id: request.clientRequestId,
-      created_at: nowIso,
-      updated_at: nowIso,
-    };
-    await insertOrder(
+    return insertOrder(
       trx,
-      order,
+      {
+        id: orderId,
+        organization_id: request.organizationId,
+        workshop_id: request.workshopId,
+        client_id: client.id,
+        vehicle_id: vehicle?.id ?? null,
+        status: 'WAITING',
+        total_minor: items.reduce((sum, item) => sum + item.total_minor, 0),
+        currency: 'RUB',
+        comment,
+        scheduled_at: scheduledAt,
+        completed_at: null,
+        cancelled_at: null,
+        created_by_user_id: request.userId,
+        client_request_id: request.clientRequestId,
+        created_at: nowIso,
+        updated_at: nowIso,
+      },
       items,
       {
         id: newId(),
@@ -215,6 +283,5 @@ export async function createQuickOrder(ctx: AppContext, request: QuickOrderReque
       },
       request.timeZone,
     );
-    return order;
   });
 }

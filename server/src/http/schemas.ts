@@ -14,6 +14,8 @@ function nullable<T extends 'string' | 'integer' | 'boolean'>(type: T) {
 const Text = Type.String();
 const NullableText = nullable('string');
 const Count = Type.Integer();
+// Whole minutes, or null when not known.
+const NullableMinutes = nullable('integer');
 // Money in kopecks.
 const Minor = Type.Integer();
 
@@ -272,6 +274,8 @@ export const ServiceRecord = Type.Object(
     price_minor: Minor,
     currency: Text,
     active: Type.Boolean(),
+    // Estimated duration of one unit, 0–1440 minutes.
+    estimated_minutes: NullableMinutes,
     created_at: Text,
     updated_at: Text,
   },
@@ -281,10 +285,19 @@ export const ServiceRecord = Type.Object(
 export const OrderRecord = Type.Object(
   {
     id: Text,
+    // 1, 2, 3 … within the organization, never repeating: shown to people as "ORD-" and the number.
+    number: Count,
     organization_id: Text,
     workshop_id: Text,
     client_id: NullableText,
+    // The client and the vehicle as they are stored now (null without one).
+    client_name: NullableText,
+    client_phone: NullableText,
     vehicle_id: NullableText,
+    // Brand and model as one text.
+    vehicle_title: NullableText,
+    vehicle_plate: NullableText,
+    vehicle_tire_size: NullableText,
     status: Text,
     total_minor: Minor,
     currency: Text,
@@ -303,6 +316,8 @@ export const OrderRecord = Type.Object(
           price_minor: Minor,
           quantity: Count,
           total_minor: Minor,
+          // The service's duration of one unit when the line was made.
+          estimated_minutes: NullableMinutes,
         },
         closed,
       ),
@@ -345,6 +360,8 @@ export const ShiftRecord = Type.Object(
         done_orders_count: Count,
         cancelled_orders_count: Count,
         average_check: Minor,
+        // Service units of the shift's orders (those `orders_count` counts).
+        services_count: Count,
       },
       closed,
     ),

@@ -3,7 +3,7 @@ import type { InvitesTable, SubscriptionsTable, UsersTable } from '../db/core_ta
 import type { ClientRow, ClientStats } from '../db/queries/clients';
 import type { InviteRow } from '../db/queries/invites';
 import type { StaffMemberRow, UserMembershipRow } from '../db/queries/memberships';
-import type { OrderWithLines } from '../db/queries/orders';
+import { type OrderWithLines, vehicleTitle } from '../db/queries/orders';
 import type { ServiceRow } from '../db/queries/services';
 import { emptyShiftSummary, type ShiftRow, type ShiftSummary } from '../db/queries/shifts';
 import type { VehicleRow } from '../db/queries/vehicles';
@@ -171,18 +171,25 @@ export function serviceJson(row: ServiceRow): ServiceJson {
     price_minor: row.price_minor,
     currency: row.currency,
     active: row.active === 1,
+    estimated_minutes: row.estimated_minutes,
     created_at: row.created_at,
     updated_at: row.updated_at,
   };
 }
 
-export function orderJson({ order, items, history }: OrderWithLines): OrderJson {
+export function orderJson({ order, parties, items, history }: OrderWithLines): OrderJson {
   return {
     id: order.id,
+    number: order.number,
     organization_id: order.organization_id,
     workshop_id: order.workshop_id,
     client_id: order.client_id,
+    client_name: parties.client_name,
+    client_phone: parties.client_phone,
     vehicle_id: order.vehicle_id,
+    vehicle_title: vehicleTitle(parties.vehicle_brand, parties.vehicle_model),
+    vehicle_plate: parties.vehicle_plate,
+    vehicle_tire_size: parties.vehicle_tire_size,
     status: order.status,
     total_minor: order.total_minor,
     currency: order.currency,
@@ -199,6 +206,7 @@ export function orderJson({ order, items, history }: OrderWithLines): OrderJson 
       price_minor: item.price_minor,
       quantity: item.quantity,
       total_minor: item.total_minor,
+      estimated_minutes: item.estimated_minutes,
     })),
     status_history: history.map((entry) => ({
       id: entry.id,
@@ -231,6 +239,7 @@ export function shiftJson(row: ShiftRow, summary: ShiftSummary = emptyShiftSumma
       done_orders_count: summary.doneOrdersCount,
       cancelled_orders_count: summary.cancelledOrdersCount,
       average_check: summary.averageCheck,
+      services_count: summary.servicesCount,
     },
   };
 }

@@ -4,6 +4,7 @@ import type { OrderStatus } from '../db/domain_tables';
 import {
   applyStatusChange,
   findOrder,
+  findOrderByNumber,
   findOrderByRequestId,
   listOrdersReply,
   listOrdersWithLines,
@@ -27,6 +28,14 @@ import { orderJson } from '../http/wire';
 
 const orderNotFound = 'Наряд не найден.';
 
+// The number of an order as people write it, "1042" or "ORD-1042"; undefined for anything else.
+function orderNumberOf(text: string): number | undefined {
+  const match = /^(?:ORD-)?(\d{1,15})$/i.exec(text.trim());
+  if (!match) return undefined;
+  const number = Number(match[1]);
+  return number >= 1 ? number : undefined;
+}
+
 const statusBody = Type.Object({ status: Type.Optional(Type.String()) });
 
 const quickBody = Type.Object({
@@ -37,6 +46,9 @@ const quickBody = Type.Object({
   client_phone: Type.Optional(Type.String()),
   vehicle_plate: Type.Optional(Type.String()),
   vehicle_model: Type.Optional(Type.String()),
+  vehicle_tire_size: Type.Optional(Type.String()),
+  // When the work is to start: an ISO 8601 date-time with its offset.
+  scheduled_at: Type.Optional(Type.String()),
   comment: Type.Optional(Type.String()),
   items: Type.Optional(
     Type.Array(
@@ -97,11 +109,12 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       const membership = await requireMembership(ctx, request, {
         organizationId: request.query.organization_id,
       });
-      const order = await findOrder(
-        ctx.db,
-        membership.organizationId,
-        recordId(request.params.id, orderNotFound),
-      );
+      // By its id, or by its number as people say it ("1042" or "ORD-1042").
+      const number = orderNumberOf(request.params.id);
+      const order =
+        number === undefined
+          ? await findOrder(ctx.db, membership.organizationId, recordId(request.params.id, orderNotFound))
+          : await findOrderByNumber(ctx.db, membership.organizationId, number);
       if (!order) throw notFound(orderNotFound);
       const [full] = await withLines(ctx.db, [order]);
       return { order: orderJson(full) };
@@ -187,6 +200,8 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
         clientPhone: body.client_phone,
         vehiclePlate: body.vehicle_plate,
         vehicleModel: body.vehicle_model,
+        vehicleTireSize: body.vehicle_tire_size,
+        scheduledAt: body.scheduled_at,
         comment: body.comment,
         items: body.items,
       };

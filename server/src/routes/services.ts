@@ -18,6 +18,18 @@ import { replies, ServiceListQuery, ServiceRecord } from '../http/schemas';
 import { typed } from '../http/typed';
 import { serviceJson } from '../http/wire';
 
+// A day: no single service of a workshop takes longer.
+export const maxEstimatedMinutes = 1440;
+
+// The duration of one unit of a service: whole minutes from 0 to a day, or none.
+export function estimatedMinutesOf(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > maxEstimatedMinutes) {
+    throw validationError('Длительность услуги указывается целым числом минут от 0 до 1 440.');
+  }
+  return value;
+}
+
 // A hundred million roubles: far above any price of a workshop, far below integer limits.
 export const maxPriceMinor = 10_000_000_000;
 
@@ -30,6 +42,8 @@ const createBody = Type.Object({
   description: Type.Optional(Type.String()),
   currency: Type.Optional(Type.String()),
   active: Type.Optional(Type.Boolean()),
+  // Whole minutes, 0–1440; checked here, so that a fraction gets the field's own message.
+  estimated_minutes: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
 });
 const ServicesReply = Type.Object({ services: Type.Array(ServiceRecord) });
 const ServiceReply = Type.Object({ service: ServiceRecord });
@@ -79,6 +93,7 @@ export const servicesRoutes: RouteModule = (app, ctx) => {
       const currency = (optionalText(body.currency, 3, 'currency') ?? 'RUB').toUpperCase();
       if (currency !== 'RUB') throw validationError('Цены указываются только в рублях (RUB).');
       const description = optionalText(body.description, 1000, 'Описание');
+      const estimatedMinutes = estimatedMinutesOf(body.estimated_minutes);
       const clientRequestId = clientRequestIdOf(body.client_request_id);
 
       const { record, created } = await createOnce(
@@ -93,6 +108,7 @@ export const servicesRoutes: RouteModule = (app, ctx) => {
             priceMinor: price,
             currency,
             active: body.active !== false,
+            estimatedMinutes,
             clientRequestId,
             nowIso: ctx.now().toISOString(),
           });

@@ -3,24 +3,66 @@
 export interface DemoService {
   name: string;
   priceRub: number;
+  // Minutes one unit takes a master.
+  minutes: number;
   description?: string;
 }
 
 export const demoServices: DemoService[] = [
-  { name: 'Шиномонтаж R13', priceRub: 1200, description: 'Снятие, монтаж и установка четырёх колёс' },
-  { name: 'Шиномонтаж R14', priceRub: 1400, description: 'Снятие, монтаж и установка четырёх колёс' },
-  { name: 'Шиномонтаж R15', priceRub: 1600, description: 'Снятие, монтаж и установка четырёх колёс' },
-  { name: 'Шиномонтаж R16', priceRub: 1900, description: 'Снятие, монтаж и установка четырёх колёс' },
-  { name: 'Шиномонтаж R17', priceRub: 2200, description: 'Снятие, монтаж и установка четырёх колёс' },
-  { name: 'Шиномонтаж R18', priceRub: 2600, description: 'Снятие, монтаж и установка четырёх колёс' },
-  { name: 'Балансировка колеса', priceRub: 400, description: 'За одно колесо, грузики включены' },
-  { name: 'Сезонное хранение шин', priceRub: 4000, description: 'Комплект из четырёх шин на шесть месяцев' },
-  { name: 'Ремонт прокола', priceRub: 600, description: 'Жгут или грибок' },
-  { name: 'Вулканизация бокового пореза', priceRub: 1500 },
-  { name: 'Правка литого диска', priceRub: 2500 },
-  { name: 'Замена вентиля', priceRub: 150 },
-  { name: 'Подкачка азотом', priceRub: 200, description: 'Четыре колеса' },
-  { name: 'Мойка колёс', priceRub: 300, description: 'Комплект из четырёх колёс' },
+  {
+    name: 'Шиномонтаж R13',
+    priceRub: 1200,
+    minutes: 30,
+    description: 'Снятие, монтаж и установка четырёх колёс',
+  },
+  {
+    name: 'Шиномонтаж R14',
+    priceRub: 1400,
+    minutes: 35,
+    description: 'Снятие, монтаж и установка четырёх колёс',
+  },
+  {
+    name: 'Шиномонтаж R15',
+    priceRub: 1600,
+    minutes: 40,
+    description: 'Снятие, монтаж и установка четырёх колёс',
+  },
+  {
+    name: 'Шиномонтаж R16',
+    priceRub: 1900,
+    minutes: 45,
+    description: 'Снятие, монтаж и установка четырёх колёс',
+  },
+  {
+    name: 'Шиномонтаж R17',
+    priceRub: 2200,
+    minutes: 50,
+    description: 'Снятие, монтаж и установка четырёх колёс',
+  },
+  {
+    name: 'Шиномонтаж R18',
+    priceRub: 2600,
+    minutes: 60,
+    description: 'Снятие, монтаж и установка четырёх колёс',
+  },
+  {
+    name: 'Балансировка колеса',
+    priceRub: 400,
+    minutes: 10,
+    description: 'За одно колесо, грузики включены',
+  },
+  {
+    name: 'Сезонное хранение шин',
+    priceRub: 4000,
+    minutes: 15,
+    description: 'Комплект из четырёх шин на шесть месяцев',
+  },
+  { name: 'Ремонт прокола', priceRub: 600, minutes: 20, description: 'Жгут или грибок' },
+  { name: 'Вулканизация бокового пореза', priceRub: 1500, minutes: 60 },
+  { name: 'Правка литого диска', priceRub: 2500, minutes: 45 },
+  { name: 'Замена вентиля', priceRub: 150, minutes: 5 },
+  { name: 'Подкачка азотом', priceRub: 200, minutes: 10, description: 'Четыре колеса' },
+  { name: 'Мойка колёс', priceRub: 300, minutes: 15, description: 'Комплект из четырёх колёс' },
 ];
 
 export interface DemoClient {

@@ -138,11 +138,14 @@ function buildOrders(
       price_minor: line.service.price_minor,
       quantity: line.quantity,
       total_minor: line.service.price_minor * line.quantity,
+      estimated_minutes: line.service.estimated_minutes,
     }));
     const lastAt = steps[steps.length - 1][1];
     const doneAt = steps.find(([status]) => status === 'DONE')?.[1];
     rows.orders.push({
       id,
+      // The plans come in the order they were taken.
+      number: rows.orders.length + 1,
       organization_id: context.organizationId,
       workshop_id: context.workshopId,
       client_id: context.clients[plan.clientIndex].id,
@@ -334,6 +337,7 @@ export async function seedDemo(ctx: AppContext): Promise<{ created: boolean }> {
         priceMinor: service.priceRub * 100,
         currency: 'RUB',
         active: true,
+        estimatedMinutes: service.minutes,
         clientRequestId: null,
         nowIso: createdAt(index),
       }),
@@ -381,6 +385,10 @@ export async function seedDemo(ctx: AppContext): Promise<{ created: boolean }> {
     await insertChunked(db, 'orders', rows.orders);
     await insertChunked(db, 'order_items', rows.items);
     await insertChunked(db, 'order_status_history', rows.history);
+    await db
+      .insertInto('order_numbers')
+      .values({ organization_id: demoOrganizationId, last_number: rows.orders.length })
+      .execute();
     // Written past the order routes: the roll-ups of the analytics are counted from them here.
     await recountWorkshop(db, demoOrganizationId, workshop.id, zone);
 

@@ -15,6 +15,12 @@ describe('reply records with defaults', () => {
   test('an order reply without "order" is an empty order', () => {
     expect(orderResponsePayloadFromJson({}).order).toEqual({
       id: '',
+      number: null,
+      clientName: null,
+      clientPhone: null,
+      vehicleTitle: null,
+      vehiclePlate: null,
+      vehicleTireSize: null,
       status: '',
       totalMinor: 0,
       createdAt: '',
@@ -34,7 +40,7 @@ describe('reply records with defaults', () => {
       },
     });
     expect(order.id).toBe('42');
-    expect(order.items).toEqual([{ serviceId: 's1', quantity: 2 }]);
+    expect(order.items).toEqual([{ serviceId: 's1', quantity: 2, estimatedMinutes: null }]);
     expect(order.statusHistory).toEqual([{ newStatus: 'WAITING', createdAt: '2025-01-01T10:00:00Z' }]);
   });
 
@@ -56,7 +62,62 @@ describe('reply records with defaults', () => {
     const { shift } = shiftNullablePayloadFromJson({
       shift: { id: 's', summary: { orders_count: '3', total_amount: 150000 } },
     });
-    expect(shift?.summary).toEqual({ ordersCount: 3, totalAmount: 150000 });
+    expect(shift?.summary).toEqual({ ordersCount: 3, totalAmount: 150000, servicesCount: null });
+  });
+
+  test('an order carries its number, client, vehicle and line durations as sent', () => {
+    const { order } = orderResponsePayloadFromJson({
+      order: {
+        id: 'o1',
+        number: 1042,
+        client_name: 'Андрей Кузнецов',
+        client_phone: '+79161234501',
+        vehicle_title: 'Kia Rio',
+        vehicle_plate: 'А123ВС77',
+        vehicle_tire_size: null,
+        items: [{ service_id: 's1', quantity: 4, estimated_minutes: 10 }],
+      },
+    });
+    expect(order).toMatchObject({
+      number: 1042,
+      clientName: 'Андрей Кузнецов',
+      clientPhone: '+79161234501',
+      vehicleTitle: 'Kia Rio',
+      vehiclePlate: 'А123ВС77',
+      vehicleTireSize: null,
+    });
+    expect(order.items[0].estimatedMinutes).toBe(10);
+  });
+
+  test.each<[JsonObject, number | null]>([
+    [{ estimated_minutes: 45 }, 45],
+    [{ estimated_minutes: '30' }, 30],
+    [{ estimated_minutes: 12.5 }, 13],
+    [{ estimated_minutes: null }, null],
+    [{}, null],
+    [{ estimated_minutes: 'долго' }, null],
+    [{ estimated_minutes: true }, null],
+  ])('a service %o has the duration %p', (json, expected) => {
+    expect(serviceListPayloadFromJson({ services: [json] }).services[0].estimatedMinutes).toBe(expected);
+  });
+
+  test.each([
+    [{ services_count: 6 }, 6],
+    [{ services_count: null }, null],
+    [{}, null],
+  ])('a shift summary %o has the services count %p', (fields, expected) => {
+    const { shift } = shiftNullablePayloadFromJson({
+      shift: { id: 's', summary: { orders_count: 3, ...fields } },
+    });
+    expect(shift?.summary?.servicesCount).toBe(expected);
+  });
+
+  test.each([
+    ['', null],
+    ['  ', null],
+    [7, '7'],
+  ])('an order client name %p reads as %p', (name, expected) => {
+    expect(orderResponsePayloadFromJson({ order: { client_name: name } }).order.clientName).toBe(expected);
   });
 
   test('an employee reply without "employee" has empty fields; a numeric name raises', () => {
@@ -123,6 +184,15 @@ describe('request bodies', () => {
       currency: 'RUB',
       active: true,
     });
+    expect(
+      createServiceRequestBody({
+        organizationId: 'o1',
+        workshopId: 'w1',
+        name: 'Мойка',
+        priceMinor: 300,
+        estimatedMinutes: 15,
+      }),
+    ).toMatchObject({ estimated_minutes: 15 });
   });
 
   test('an order status is trimmed and upper-cased', () => {
@@ -135,6 +205,8 @@ describe('request bodies', () => {
       organizationId: 'o1',
       workshopId: ' ',
       clientName: ' Анна ',
+      vehicleTireSize: ' 185/65 R15 ',
+      scheduledAt: '2025-03-05T14:30:00.000Z',
       items: [
         { serviceId: 's2', quantity: 0 },
         { serviceId: ' ', quantity: 3 },
@@ -145,6 +217,8 @@ describe('request bodies', () => {
       client_request_id: 'mobile-quick-1',
       organization_id: 'o1',
       client_name: 'Анна',
+      vehicle_tire_size: '185/65 R15',
+      scheduled_at: '2025-03-05T14:30:00.000Z',
       items: [{ service_id: 's2', quantity: 1 }, { quantity: 3 }, { service_id: 's1', quantity: 1 }],
     });
   });

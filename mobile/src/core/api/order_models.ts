@@ -3,6 +3,8 @@ import {
   bodyOf,
   integer,
   listOf,
+  nullableInteger,
+  nullableText,
   objectOrEmpty,
   textForm,
   trimmedOrAbsent,
@@ -19,10 +21,16 @@ type QuickOrderBody = WireBody<'/api/v1/orders/quick', 'post'>;
 export interface OrderItemPayload {
   readonly serviceId?: string;
   readonly quantity: number;
+  /** Minutes one unit takes, as the service had it when the line was made; null when unknown. */
+  readonly estimatedMinutes?: number | null;
 }
 
 export function orderItemPayloadFromJson(json: WireObject<WireElement<Order, 'items'>>): OrderItemPayload {
-  return { serviceId: textForm(json, 'service_id'), quantity: integer(json, 'quantity') };
+  return {
+    serviceId: textForm(json, 'service_id'),
+    quantity: integer(json, 'quantity'),
+    estimatedMinutes: nullableInteger(json, 'estimated_minutes'),
+  };
 }
 
 export interface OrderStatusHistoryPayload {
@@ -42,8 +50,17 @@ export function orderStatusHistoryPayloadFromJson(
  */
 export interface OrderPayload {
   readonly id: string;
+  /** 1, 2, 3 … within the organization, shown as "ORD-" and the number; null when not sent. */
+  readonly number?: number | null;
   readonly clientId?: string;
+  /** The client and the vehicle as the service has them now; null when not sent or none. */
+  readonly clientName?: string | null;
+  readonly clientPhone?: string | null;
   readonly vehicleId?: string;
+  /** Brand and model as one text. */
+  readonly vehicleTitle?: string | null;
+  readonly vehiclePlate?: string | null;
+  readonly vehicleTireSize?: string | null;
   readonly status: string;
   readonly totalMinor: number;
   readonly scheduledAt?: string;
@@ -57,8 +74,14 @@ export interface OrderPayload {
 export function orderPayloadFromJson(json: WireObject<Order>): OrderPayload {
   return {
     id: textForm(json, 'id', ''),
+    number: nullableInteger(json, 'number'),
     clientId: textForm(json, 'client_id'),
+    clientName: nullableText(json, 'client_name'),
+    clientPhone: nullableText(json, 'client_phone'),
     vehicleId: textForm(json, 'vehicle_id'),
+    vehicleTitle: nullableText(json, 'vehicle_title'),
+    vehiclePlate: nullableText(json, 'vehicle_plate'),
+    vehicleTireSize: nullableText(json, 'vehicle_tire_size'),
     status: textForm(json, 'status', ''),
     totalMinor: integer(json, 'total_minor'),
     scheduledAt: textForm(json, 'scheduled_at'),
@@ -120,6 +143,9 @@ export interface CreateQuickOrderRequestPayload {
   readonly clientPhone?: string | null;
   readonly vehiclePlate?: string | null;
   readonly vehicleModel?: string | null;
+  readonly vehicleTireSize?: string | null;
+  /** When the work is to start: an ISO 8601 instant. */
+  readonly scheduledAt?: string | null;
   readonly comment?: string | null;
   readonly items: readonly OrderItemRequestPayload[];
 }
@@ -133,6 +159,8 @@ export function createQuickOrderRequestBody(request: CreateQuickOrderRequestPayl
     ['client_phone', trimmedOrAbsent(request.clientPhone)],
     ['vehicle_plate', trimmedOrAbsent(request.vehiclePlate)],
     ['vehicle_model', trimmedOrAbsent(request.vehicleModel)],
+    ['vehicle_tire_size', trimmedOrAbsent(request.vehicleTireSize)],
+    ['scheduled_at', trimmedOrAbsent(request.scheduledAt)],
     ['comment', trimmedOrAbsent(request.comment)],
     ['items', request.items.map(orderItemRequestBody)],
   ]);

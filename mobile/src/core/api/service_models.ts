@@ -3,6 +3,7 @@ import {
   bodyOf,
   integer,
   listOf,
+  nullableInteger,
   objectOrEmpty,
   parseInt,
   textForm,
@@ -17,6 +18,8 @@ export interface ServicePayload {
   readonly id: string;
   readonly name: string;
   readonly priceMinor: number;
+  /** Minutes one unit takes (0–1440); null when the service has none. */
+  readonly estimatedMinutes?: number | null;
 }
 
 export function servicePayloadFromJson(json: WireObject<WireRecord<'Service'>>): ServicePayload {
@@ -24,6 +27,7 @@ export function servicePayloadFromJson(json: WireObject<WireRecord<'Service'>>):
     id: textForm(json, 'id', ''),
     name: textForm(json, 'name', ''),
     priceMinor: integer(json, 'price_minor'),
+    estimatedMinutes: nullableInteger(json, 'estimated_minutes'),
   };
 }
 
@@ -57,6 +61,8 @@ export interface CreateServiceRequestPayload {
   readonly description?: string | null;
   readonly currency?: string;
   readonly active?: boolean;
+  /** Whole minutes one unit takes; left out when not given. */
+  readonly estimatedMinutes?: number | null;
 }
 
 export function createServiceRequestBody(request: CreateServiceRequestPayload): JsonObject {
@@ -69,5 +75,6 @@ export function createServiceRequestBody(request: CreateServiceRequestPayload): 
     ['description', trimmedOrAbsent(request.description)],
     ['currency', trimmedOrAbsent(request.currency ?? 'RUB')],
     ['active', request.active ?? true],
+    ['estimated_minutes', request.estimatedMinutes ?? undefined],
   ]);
 }

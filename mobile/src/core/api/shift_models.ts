@@ -3,6 +3,7 @@ import {
   bodyOf,
   integer,
   listOf,
+  nullableInteger,
   optionalObject,
   textForm,
   trimmedOrAbsent,
@@ -16,12 +17,18 @@ import type { WireBody, WireRecord, WireReply } from './wire_types';
 export interface ShiftSummaryPayload {
   readonly ordersCount: number;
   readonly totalAmount: number;
+  /** Service units of the shift's own orders; null when the service does not send it. */
+  readonly servicesCount?: number | null;
 }
 
 export function shiftSummaryPayloadFromJson(
   json: WireObject<NonNullable<WireRecord<'Shift'>['summary']>>,
 ): ShiftSummaryPayload {
-  return { ordersCount: integer(json, 'orders_count'), totalAmount: integer(json, 'total_amount') };
+  return {
+    ordersCount: integer(json, 'orders_count'),
+    totalAmount: integer(json, 'total_amount'),
+    servicesCount: nullableInteger(json, 'services_count'),
+  };
 }
 
 export interface ShiftPayload {

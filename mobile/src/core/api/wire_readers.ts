@@ -105,6 +105,19 @@ export function textForm<R>(json: WireObject<R>, key: WireKey<R>, fallback?: str
   return value === undefined || value === null ? fallback : textFormOf(value);
 }
 
+/**
+ * Text form of the value, or null when it is absent, null or blank: for the fields a newer
+ * service adds, which an older one leaves out.
+ */
+export function nullableText<R>(json: WireObject<R>, key: WireKey<R>): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) {
+    return null;
+  }
+  const text = textFormOf(value);
+  return text.trim().length === 0 ? null : text;
+}
+
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** Any JSON value read as an integer; whatever is not one gives 0. */
@@ -126,6 +139,18 @@ export function parseInt(value: JsonValue | undefined): number {
  */
 export function integer<R>(json: WireObject<R>, key: WireKey<R>): number {
   return parseInt(json[key]);
+}
+
+/**
+ * An integer read as `integer` reads it, or null when the value is absent, null or no number at
+ * all (a text that is not a whole number, a list, an object, a flag).
+ */
+export function nullableInteger<R>(json: WireObject<R>, key: WireKey<R>): number | null {
+  const value = json[key];
+  const isNumber =
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && WHOLE_NUMBER.test(value.trim()));
+  return isNumber ? parseInt(value) : null;
 }
 
 /** Any JSON value read as a flag; only false and the text "false" give false. */

@@ -1,4 +1,4 @@
-import { type Kysely, type Selectable, sql, SqliteAdapter } from 'kysely';
+import { type Kysely, type RawBuilder, type Selectable, sql, SqliteAdapter } from 'kysely';
 
 import type { Database } from '../database';
 import { jsonArrayFromOf, jsonColumn } from '../dialect';
@@ -13,18 +13,40 @@ export type OrderHistoryRow = Selectable<OrderStatusHistoryTable>;
 // What a reply shows of an order's lines and of its history.
 export type OrderLine = Pick<
   OrderItemRow,
-  'id' | 'service_id' | 'name' | 'price_minor' | 'quantity' | 'total_minor'
+  'id' | 'service_id' | 'name' | 'price_minor' | 'quantity' | 'total_minor' | 'estimated_minutes'
 >;
 export type OrderHistoryEntry = Pick<
   OrderHistoryRow,
   'id' | 'old_status' | 'new_status' | 'changed_by_user_id' | 'created_at'
 >;
 
+// What a reply shows of the order's client and vehicle, as they are stored now; null where the
+// order has none.
+export interface OrderParties {
+  client_name: string | null;
+  client_phone: string | null;
+  vehicle_brand: string | null;
+  vehicle_model: string | null;
+  vehicle_plate: string | null;
+  vehicle_tire_size: string | null;
+}
+
 export interface OrderWithLines {
   order: OrderRow;
+  parties: OrderParties;
   items: OrderLine[];
   history: OrderHistoryEntry[];
 }
+
+// A vehicle's brand and model as one text, the blanks around it dropped; null when that is empty.
+// The orders page that SQLite writes works it out the same way (`vehicleTitleSql`).
+export function vehicleTitle(brand: string | null, model: string | null): string | null {
+  const title = `${brand ?? ''} ${model ?? ''}`.replace(/^ +| +$/g, '');
+  return title.length === 0 ? null : title;
+}
+
+const vehicleTitleSql = (brand: string, model: string) =>
+  sql`nullif(trim(coalesce(${sql.ref(brand)}, '') || ' ' || coalesce(${sql.ref(model)}, '')), '')`;
 
 export interface OrderListQuery {
   organizationId: string;
@@ -39,12 +61,34 @@ const ordersPage = reusableQuery((db, page: OrderListQuery) => {
   const jsonArrayFrom = jsonArrayFromOf(db);
   let select = db
     .selectFrom('orders as o')
+    .leftJoin('clients as c', (join) =>
+      join.onRef('c.organization_id', '=', 'o.organization_id').onRef('c.id', '=', 'o.client_id'),
+    )
+    .leftJoin('vehicles as v', (join) =>
+      join.onRef('v.organization_id', '=', 'o.organization_id').onRef('v.id', '=', 'o.vehicle_id'),
+    )
     .selectAll('o')
+    .select([
+      'c.name as client_name',
+      'c.phone as client_phone',
+      'v.brand as vehicle_brand',
+      'v.model as vehicle_model',
+      'v.plate as vehicle_plate',
+      'v.tire_size as vehicle_tire_size',
+    ])
     .select((eb) => [
       jsonArrayFrom(
         eb
           .selectFrom('order_items as i')
-          .select(['i.id', 'i.service_id', 'i.name', 'i.price_minor', 'i.quantity', 'i.total_minor'])
+          .select([
+            'i.id',
+            'i.service_id',
+            'i.name',
+            'i.price_minor',
+            'i.quantity',
+            'i.total_minor',
+            'i.estimated_minutes',
+          ])
           .whereRef('i.organization_id', '=', 'o.organization_id')
           .whereRef('i.order_id', '=', 'o.id')
           .orderBy('i.position'),
@@ -74,30 +118,112 @@ export async function listOrdersWithLines(
     clientId: query.clientId || undefined,
     limit: query.limit,
   });
-  return rows.map(({ lines, entries, ...order }) => ({
-    order,
-    items: jsonColumn(lines),
-    history: jsonColumn(entries),
-  }));
+  return rows.map(
+    ({
+      lines,
+      entries,
+      client_name,
+      client_phone,
+      vehicle_brand,
+      vehicle_model,
+      vehicle_plate,
+      vehicle_tire_size,
+      ...order
+    }) => ({
+      order,
+      parties: { client_name, client_phone, vehicle_brand, vehicle_model, vehicle_plate, vehicle_tire_size },
+      items: jsonColumn(lines),
+      history: jsonColumn(entries),
+    }),
+  );
 }
 
+// How the orders page that SQLite writes puts each field of the reply's records, in the order the
+// reply schema writes them (a test holds the two to the same fields, kinds and order): a text
+// (or null) as it is stored, an integer whole as the serialiser writes it (a stored 2.5 goes out
+// as 2), a list as the JSON array of its records.
+export type PageFieldKind = 'text' | 'integer' | 'list';
+
+interface PageField {
+  key: string;
+  kind: PageFieldKind;
+  value: RawBuilder<unknown>;
+}
+
+const text = (key: string, column: string): PageField => ({ key, kind: 'text', value: sql.ref(column) });
+const whole = (key: string, column: string): PageField => ({
+  key,
+  kind: 'integer',
+  value: sql`cast(${sql.ref(column)} as integer)`,
+});
+const jsonObject = (fields: PageField[]) =>
+  sql`json_object(${sql.join(fields.map((field) => sql`${sql.lit(field.key)}, ${field.value}`))})`;
+
+// An order's lines (`i`) and history entries (`h`).
+const lineFields: PageField[] = [
+  text('id', 'i.id'),
+  text('service_id', 'i.service_id'),
+  text('name', 'i.name'),
+  whole('price_minor', 'i.price_minor'),
+  whole('quantity', 'i.quantity'),
+  whole('total_minor', 'i.total_minor'),
+  whole('estimated_minutes', 'i.estimated_minutes'),
+];
+const entryFields: PageField[] = [
+  text('id', 'h.id'),
+  text('old_status', 'h.old_status'),
+  text('new_status', 'h.new_status'),
+  text('changed_by_user_id', 'h.changed_by_user_id'),
+  text('created_at', 'h.created_at'),
+];
+
+// The order (`o`) with its client (`c`) and vehicle (`v`), its lines and its history.
+function orderFields(lines: RawBuilder<unknown>, entries: RawBuilder<unknown>): PageField[] {
+  return [
+    text('id', 'o.id'),
+    whole('number', 'o.number'),
+    text('organization_id', 'o.organization_id'),
+    text('workshop_id', 'o.workshop_id'),
+    text('client_id', 'o.client_id'),
+    text('client_name', 'c.name'),
+    text('client_phone', 'c.phone'),
+    text('vehicle_id', 'o.vehicle_id'),
+    { key: 'vehicle_title', kind: 'text', value: vehicleTitleSql('v.brand', 'v.model') },
+    text('vehicle_plate', 'v.plate'),
+    text('vehicle_tire_size', 'v.tire_size'),
+    text('status', 'o.status'),
+    whole('total_minor', 'o.total_minor'),
+    text('currency', 'o.currency'),
+    text('comment', 'o.comment'),
+    text('scheduled_at', 'o.scheduled_at'),
+    text('completed_at', 'o.completed_at'),
+    text('cancelled_at', 'o.cancelled_at'),
+    text('created_at', 'o.created_at'),
+    text('updated_at', 'o.updated_at'),
+    { key: 'items', kind: 'list', value: lines },
+    { key: 'status_history', kind: 'list', value: entries },
+  ];
+}
+
+const shapeOf = (fields: PageField[]) => fields.map(({ key, kind }) => ({ key, kind }));
+
+// The fields the page writes, for the test that holds them to the reply schema.
+export const orderPageShape = {
+  order: shapeOf(orderFields(sql``, sql``)),
+  item: shapeOf(lineFields),
+  entry: shapeOf(entryFields),
+};
+
 // A page of orders as the bytes of its whole reply, `{"orders":[…]}`, written by SQLite itself in
-// one statement: every field of the reply's order record in the order the reply schema writes it,
-// integers as its serialiser writes them (a stored 2.5 goes out as 2), strings escaped as
-// JSON.stringify does. Read as a blob, the UTF-8 comes across from a reader thread as one copy of
-// bytes, and the reply sends it as it is instead of parsing, copying and writing it again.
+// one statement, strings escaped as JSON.stringify does. Read as a blob, the UTF-8 comes across
+// from a reader thread as one copy of bytes, and the reply sends it as it is instead of parsing,
+// copying and writing it again.
 const ordersPageBytes = reusableQuery((db, page: OrderListQuery) => {
-  const whole = (column: string) => sql`cast(${sql.ref(column)} as integer)`;
-  const lines = sql`(select json_group_array(json_object(
-      'id', i.id, 'service_id', i.service_id, 'name', i.name,
-      'price_minor', ${whole('i.price_minor')}, 'quantity', ${whole('i.quantity')},
-      'total_minor', ${whole('i.total_minor')}))
-    from (select id, service_id, name, price_minor, quantity, total_minor from "order_items"
+  const lines = sql`(select json_group_array(${jsonObject(lineFields)})
+    from (select * from "order_items"
       where "organization_id" = ${page.organizationId} and "order_id" = "o"."id" order by position) as i)`;
-  const entries = sql`(select json_group_array(json_object(
-      'id', h.id, 'old_status', h.old_status, 'new_status', h.new_status,
-      'changed_by_user_id', h.changed_by_user_id, 'created_at', h.created_at))
-    from (select id, old_status, new_status, changed_by_user_id, created_at from "order_status_history"
+  const entries = sql`(select json_group_array(${jsonObject(entryFields)})
+    from (select * from "order_status_history"
       where "organization_id" = ${page.organizationId} and "order_id" = "o"."id" order by sequence) as h)`;
   // The page's orders first, then the text of those alone.
   let chosen = db.selectFrom('orders').selectAll().where('organization_id', '=', page.organizationId);
@@ -106,15 +232,13 @@ const ordersPageBytes = reusableQuery((db, page: OrderListQuery) => {
   const newestFirst = chosen.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit);
   const bodies = db
     .selectFrom(newestFirst.as('o'))
-    .select(
-      sql<string>`json_object(
-        'id', o.id, 'organization_id', o.organization_id, 'workshop_id', o.workshop_id,
-        'client_id', o.client_id, 'vehicle_id', o.vehicle_id, 'status', o.status,
-        'total_minor', ${whole('o.total_minor')}, 'currency', o.currency, 'comment', o.comment,
-        'scheduled_at', o.scheduled_at, 'completed_at', o.completed_at,
-        'cancelled_at', o.cancelled_at, 'created_at', o.created_at, 'updated_at', o.updated_at,
-        'items', ${lines}, 'status_history', ${entries})`.as('body'),
+    .leftJoin('clients as c', (join) =>
+      join.on('c.organization_id', '=', page.organizationId).onRef('c.id', '=', 'o.client_id'),
     )
+    .leftJoin('vehicles as v', (join) =>
+      join.on('v.organization_id', '=', page.organizationId).onRef('v.id', '=', 'o.vehicle_id'),
+    )
+    .select(sql<string>`${jsonObject(orderFields(lines, entries))}`.as('body'))
     .orderBy('o.created_at', 'desc')
     .orderBy('o.id', 'desc');
   // Each order's text is already JSON: joined as it is, not parsed again.
@@ -169,11 +293,50 @@ export async function withLines(db: Kysely<Database>, orders: OrderRow[]): Promi
   ]);
   const itemsByOrder = groupBy(items, (item) => item.order_id);
   const historyByOrder = groupBy(history, (entry) => entry.order_id);
-  return orders.map((order) => ({
-    order,
-    items: itemsByOrder.get(order.id) ?? [],
-    history: historyByOrder.get(order.id) ?? [],
-  }));
+  const clientIds = [
+    ...new Set(orders.flatMap((order) => (order.client_id === null ? [] : [order.client_id]))),
+  ];
+  const vehicleIds = [
+    ...new Set(orders.flatMap((order) => (order.vehicle_id === null ? [] : [order.vehicle_id]))),
+  ];
+  const [clients, vehicles] = await Promise.all([
+    clientIds.length === 0
+      ? []
+      : db
+          .selectFrom('clients')
+          .select(['organization_id', 'id', 'name', 'phone'])
+          .where('organization_id', 'in', organizationIds)
+          .where('id', 'in', clientIds)
+          .execute(),
+    vehicleIds.length === 0
+      ? []
+      : db
+          .selectFrom('vehicles')
+          .select(['organization_id', 'id', 'brand', 'model', 'plate', 'tire_size'])
+          .where('organization_id', 'in', organizationIds)
+          .where('id', 'in', vehicleIds)
+          .execute(),
+  ]);
+  const key = (organizationId: string, id: string | null) => `${organizationId} ${id}`;
+  const clientOf = new Map(clients.map((client) => [key(client.organization_id, client.id), client]));
+  const vehicleOf = new Map(vehicles.map((vehicle) => [key(vehicle.organization_id, vehicle.id), vehicle]));
+  return orders.map((order) => {
+    const client = clientOf.get(key(order.organization_id, order.client_id));
+    const vehicle = vehicleOf.get(key(order.organization_id, order.vehicle_id));
+    return {
+      order,
+      parties: {
+        client_name: client?.name ?? null,
+        client_phone: client?.phone ?? null,
+        vehicle_brand: vehicle?.brand ?? null,
+        vehicle_model: vehicle?.model ?? null,
+        vehicle_plate: vehicle?.plate ?? null,
+        vehicle_tire_size: vehicle?.tire_size ?? null,
+      },
+      items: itemsByOrder.get(order.id) ?? [],
+      history: historyByOrder.get(order.id) ?? [],
+    };
+  });
 }
 
 function groupBy<T>(rows: T[], key: (row: T) => string): Map<string, T[]> {
@@ -200,6 +363,37 @@ export async function findOrder(
     .executeTakeFirst();
 }
 
+// An order by the number people call it by.
+export async function findOrderByNumber(
+  db: Kysely<Database>,
+  organizationId: string,
+  number: number,
+): Promise<OrderRow | undefined> {
+  return db
+    .selectFrom('orders')
+    .selectAll()
+    .where('organization_id', '=', organizationId)
+    .where('number', '=', number)
+    .executeTakeFirst();
+}
+
+// The organization's next order number. The counter's row stays taken until the transaction
+// ends, so creates at once get one number after another and never the same. Run in the
+// transaction of the create.
+export async function nextOrderNumber(db: Kysely<Database>, organizationId: string): Promise<number> {
+  const row = await db
+    .insertInto('order_numbers')
+    .values({ organization_id: organizationId, last_number: 1 })
+    .onConflict((conflict) =>
+      conflict
+        .column('organization_id')
+        .doUpdateSet((eb) => ({ last_number: eb('order_numbers.last_number', '+', 1) })),
+    )
+    .returning('last_number')
+    .executeTakeFirstOrThrow();
+  return Number(row.last_number);
+}
+
 export async function findOrderByRequestId(
   db: Kysely<Database>,
   organizationId: string,
@@ -213,16 +407,18 @@ export async function findOrderByRequestId(
     .executeTakeFirst();
 }
 
-// Writes the order with its lines and its first history entry (of the order's organization), moves
-// the organization's order version on and counts the order's day again in the roll-ups, whose days
-// are those of `timeZone` (the workshop's). Run in a transaction.
+// Writes the order under the organization's next number, with its lines and its first history
+// entry (of the order's organization), moves the organization's order version on and counts the
+// order's day again in the roll-ups, whose days are those of `timeZone` (the workshop's). Run in a
+// transaction. Returns the order as stored.
 export async function insertOrder(
   db: Kysely<Database>,
-  order: OrderRow,
+  unnumbered: Omit<OrderRow, 'number'>,
   items: OrderItemRow[],
   firstEntry: Omit<OrderHistoryRow, 'organization_id'>,
   timeZone: string,
-): Promise<void> {
+): Promise<OrderRow> {
+  const order: OrderRow = { ...unnumbered, number: await nextOrderNumber(db, unnumbered.organization_id) };
   await db.insertInto('orders').values(order).execute();
   if (items.length > 0) await db.insertInto('order_items').values(items).execute();
   await db
@@ -241,6 +437,7 @@ export async function insertOrder(
     },
     timeZone,
   );
+  return order;
 }
 
 export interface StatusChange {

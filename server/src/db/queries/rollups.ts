@@ -241,7 +241,8 @@ async function recountClientVisits(
     .execute();
 }
 
-// Moves the organization's order version on; run in the transaction of every order write.
+// Moves the organization's order version on; run in the transaction of every order write, and of
+// every change to a client or vehicle, whose names and plates the orders list shows.
 export async function bumpOrderVersion(db: Kysely<Database>, organizationId: string): Promise<void> {
   await db
     .insertInto('order_versions')

@@ -12,6 +12,8 @@ export interface ShiftSummary {
   doneOrdersCount: number;
   cancelledOrdersCount: number;
   averageCheck: number;
+  // Service units on the lines of the orders counted above.
+  servicesCount: number;
 }
 
 export async function findShift(
@@ -138,6 +140,28 @@ export async function shiftSummaries(
     )
     .groupBy('s.id')
     .execute();
+  // The same orders through the copies of their workshop and time their lines carry.
+  const units = await db
+    .selectFrom('shifts as s')
+    .innerJoin('order_items as i', (join) =>
+      join
+        .onRef('i.organization_id', '=', 's.organization_id')
+        .onRef('i.workshop_id', '=', 's.workshop_id')
+        .onRef('i.order_created_at', '>=', 's.opened_at')
+        .on((eb) =>
+          eb.or([eb('s.closed_at', 'is', null), eb('i.order_created_at', '<', eb.ref('s.closed_at'))]),
+        ),
+    )
+    .select(['s.id as shift_id', sql<number | string>`sum(i.quantity)`.as('units')])
+    .where('s.organization_id', 'in', [...new Set(shifts.map((shift) => shift.organization_id))])
+    .where(
+      's.id',
+      'in',
+      shifts.map((shift) => shift.id),
+    )
+    .groupBy('s.id')
+    .execute();
+  const unitsOf = new Map(units.map((row) => [row.shift_id, Number(row.units ?? 0)]));
   for (const row of rows) {
     const ordersCount = Number(row.orders_count);
     const cancelled = Number(row.cancelled_count);
@@ -149,6 +173,7 @@ export async function shiftSummaries(
       doneOrdersCount: Number(row.done_count),
       cancelledOrdersCount: cancelled,
       averageCheck: paidFor > 0 ? Math.round(totalAmount / paidFor) : 0,
+      servicesCount: unitsOf.get(row.shift_id) ?? 0,
     });
   }
   return summaries;
@@ -160,4 +185,5 @@ export const emptyShiftSummary: ShiftSummary = {
   doneOrdersCount: 0,
   cancelledOrdersCount: 0,
   averageCheck: 0,
+  servicesCount: 0,
 };

@@ -71,3 +71,18 @@ export async function findPlatelessVehicleByModel(
 export async function insertVehicle(db: Kysely<Database>, row: VehicleRow): Promise<void> {
   await db.insertInto('vehicles').values(row).execute();
 }
+
+// What the quick order fills in on a vehicle it found: its model, tyre size and search text.
+export async function updateVehicleDetails(db: Kysely<Database>, row: VehicleRow): Promise<void> {
+  await db
+    .updateTable('vehicles')
+    .set({
+      model: row.model,
+      tire_size: row.tire_size,
+      search_text: row.search_text,
+      updated_at: row.updated_at,
+    })
+    .where('organization_id', '=', row.organization_id)
+    .where('id', '=', row.id)
+    .execute();
+}

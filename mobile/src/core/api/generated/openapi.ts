@@ -1512,8 +1512,10 @@ export interface paths {
                             readonly service_id?: string;
                         }[];
                         readonly organization_id?: string;
+                        readonly scheduled_at?: string;
                         readonly vehicle_model?: string;
                         readonly vehicle_plate?: string;
+                        readonly vehicle_tire_size?: string;
                         readonly workshop_id?: string;
                     };
                 };
@@ -1634,6 +1636,7 @@ export interface paths {
                         readonly client_request_id?: string;
                         readonly currency?: string;
                         readonly description?: string;
+                        readonly estimated_minutes?: number | null;
                         readonly name?: string;
                         readonly organization_id?: string;
                         readonly price_minor?: number;
@@ -2241,12 +2244,15 @@ export interface components {
         readonly Order: {
             readonly cancelled_at: string | null;
             readonly client_id: string | null;
+            readonly client_name: string | null;
+            readonly client_phone: string | null;
             readonly comment: string | null;
             readonly completed_at: string | null;
             readonly created_at: string;
             readonly currency: string;
             readonly id: string;
             readonly items: readonly {
+                readonly estimated_minutes: number | null;
                 readonly id: string;
                 readonly name: string;
                 readonly price_minor: number;
@@ -2254,6 +2260,7 @@ export interface components {
                 readonly service_id: string | null;
                 readonly total_minor: number;
             }[];
+            readonly number: number;
             readonly organization_id: string;
             readonly scheduled_at: string | null;
             readonly status: string;
@@ -2267,6 +2274,9 @@ export interface components {
             readonly total_minor: number;
             readonly updated_at: string;
             readonly vehicle_id: string | null;
+            readonly vehicle_plate: string | null;
+            readonly vehicle_tire_size: string | null;
+            readonly vehicle_title: string | null;
             readonly workshop_id: string;
         };
         readonly Service: {
@@ -2274,6 +2284,7 @@ export interface components {
             readonly created_at: string;
             readonly currency: string;
             readonly description: string | null;
+            readonly estimated_minutes: number | null;
             readonly id: string;
             readonly name: string;
             readonly organization_id: string;
@@ -2298,6 +2309,7 @@ export interface components {
                 readonly cancelled_orders_count: number;
                 readonly done_orders_count: number;
                 readonly orders_count: number;
+                readonly services_count: number;
                 readonly total_amount: number;
             };
             readonly updated_at: string;

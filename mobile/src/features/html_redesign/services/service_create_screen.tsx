@@ -3,16 +3,17 @@ import { StyleSheet } from 'react-native';
 import { FormColors } from '../../../core/theme/form_colors';
 import { CreateFormScaffold } from '../../../core/widgets/create_form_scaffold';
 import { LabelledField, useFieldText } from '../../../core/widgets/labelled_field';
-import { SERVICE_PRICE_HELP, type ServicesScreenHost } from './services_state';
+import { SERVICE_MINUTES_HELP, SERVICE_PRICE_HELP, type ServicesScreenHost } from './services_state';
 
 const ignoreEdit = () => {};
 
 /** The form that adds a service to the price list. */
 export function ServiceCreateScreen({ shell }: { shell: ServicesScreenHost }) {
   const { services } = shell;
-  // The button follows what is typed into the name and the price.
+  // The button follows what is typed into the name, the price and the duration.
   useFieldText(services.nameController);
   useFieldText(services.priceController);
+  useFieldText(services.minutesController);
   return (
     <CreateFormScaffold
       testID="service-create-screen"
@@ -50,6 +51,15 @@ export function ServiceCreateScreen({ shell }: { shell: ServicesScreenHost }) {
         keyboardType="number-pad"
         helperText={services.servicePriceNeedsHelp ? SERVICE_PRICE_HELP : undefined}
         testID="service-create-price-input"
+        onChanged={ignoreEdit}
+      />
+      <LabelledField
+        controller={services.minutesController}
+        label="Длительность, мин"
+        hint="Опционально, например 40"
+        keyboardType="number-pad"
+        helperText={services.serviceMinutesNeedsHelp ? SERVICE_MINUTES_HELP : undefined}
+        testID="service-create-minutes-input"
         onChanged={ignoreEdit}
       />
       <LabelledField

@@ -9,7 +9,12 @@ import type { HtmlPrototypeMobileShellState } from '../shell/shell_state';
 import { fakeRepository, ownerSession, startedShell } from '../shell/shell_test_fixtures';
 import { ServiceCreateScreen } from './service_create_screen';
 import { ServicesScreen } from './services_screen';
-import { SERVICE_PRICE_HELP, SERVICE_PRICE_TOO_HIGH_MESSAGE, type ServiceItem } from './services_state';
+import {
+  SERVICE_MINUTES_HELP,
+  SERVICE_PRICE_HELP,
+  SERVICE_PRICE_TOO_HIGH_MESSAGE,
+  type ServiceItem,
+} from './services_state';
 
 type Screen = ComponentType<{ shell: HtmlPrototypeMobileShellState }>;
 
@@ -105,6 +110,25 @@ describe('price list', () => {
     expect(screen.getByTestId('service-row-s1')).toHaveTextContent('Мойка300 ₽');
   });
 
+  test('a service row shows the duration the service sends, and none when it has none', async () => {
+    const services = jest.fn().mockResolvedValue(
+      ApiResult.success({
+        services: [
+          { id: 's1', name: 'Мойка', priceMinor: 30_000, estimatedMinutes: 15 },
+          { id: 's2', name: 'Правка диска', priceMinor: 250_000, estimatedMinutes: null },
+          { id: 's3', name: 'Осмотр', priceMinor: 10_000, estimatedMinutes: 0 },
+        ],
+      }),
+    );
+    const shell = await ownerShell({ services });
+    shell.goTo(Route.services);
+    await renderScreen(shell, ServicesScreen);
+    await act(async () => {});
+    expect(screen.getByTestId('service-row-s1')).toHaveTextContent('Мойка~15 мин300 ₽');
+    expect(screen.getByTestId('service-row-s2')).toHaveTextContent('Правка диска2 500 ₽');
+    expect(screen.getByTestId('service-row-s3')).toHaveTextContent('Осмотр100 ₽');
+  });
+
   test('a failed load shows the error view, and retry loads again', async () => {
     const failure = new ApiFailure({ code: 'INTERNAL_ERROR', message: 'Boom', requestId: 'r-7' });
     const services = jest
@@ -169,6 +193,33 @@ describe('new service form', () => {
     expect(screen.getByTestId('service-create-failure')).toHaveTextContent(
       `Не удалось создать услугу${SERVICE_PRICE_TOO_HIGH_MESSAGE}`,
     );
+  });
+
+  test('the duration is optional, whole minutes up to a day, and goes out with the service', async () => {
+    const createService = jest.fn().mockResolvedValue(
+      ApiResult.success({
+        service: { id: 's9', name: 'Ремонт прокола', priceMinor: 70_000, estimatedMinutes: 25 },
+      }),
+    );
+    const shell = await ownerShell({ createService });
+    shell.goTo(Route.serviceCreate);
+    await renderScreen(shell, ServiceCreateScreen);
+    expect(screen.getByText('Длительность, мин')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('service-create-name-input'), 'Ремонт прокола');
+    fireEvent.changeText(screen.getByTestId('service-create-price-input'), '700');
+    expect(screen.getByTestId('service-create-submit-button')).toBeEnabled();
+    for (const wrong of ['12.5', '1441', '-5', '20 мин']) {
+      fireEvent.changeText(screen.getByTestId('service-create-minutes-input'), wrong);
+      expect(screen.getByTestId('service-create-submit-button')).toBeDisabled();
+      expect(screen.getByText(SERVICE_MINUTES_HELP)).toBeTruthy();
+    }
+    fireEvent.changeText(screen.getByTestId('service-create-minutes-input'), ' 25 ');
+    expect(screen.queryByText(SERVICE_MINUTES_HELP)).toBeNull();
+    fireEvent.press(screen.getByTestId('service-create-submit-button'));
+    await act(async () => {});
+    expect(createService.mock.calls[0][0]).toMatchObject({ priceMinor: 70_000, estimatedMinutes: 25 });
+    expect(shell.services.servicesData[0]).toMatchObject({ id: 's9', estimatedMinutes: 25 });
+    expect(shell.services.minutesController.text).toBe('');
   });
 
   test('while the request runs the button says so and takes no tap', async () => {

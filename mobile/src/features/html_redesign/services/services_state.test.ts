@@ -63,6 +63,17 @@ test.each<[string, ServicePayload, string, number]>([
   });
 });
 
+test.each([
+  [40, 40],
+  [0, 0],
+  [null, 0],
+  [undefined, 0],
+])('a backend service of %p minutes takes %p minutes', (estimatedMinutes, expected) => {
+  expect(
+    serviceItemFromApi({ id: 'a', name: 'Мойка', priceMinor: 30_000, estimatedMinutes }).estimatedMinutes,
+  ).toBe(expected);
+});
+
 describe('loading the price list', () => {
   test('opening the price list loads it in backend order', async () => {
     const services = listed(fitting, balancing);

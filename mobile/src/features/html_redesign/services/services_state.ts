@@ -17,7 +17,7 @@ export interface ServiceItem {
   readonly name: string;
   /** Whole roubles, 0 or more. */
   readonly priceRub: number;
-  /** Estimated duration; 0 means unknown. */
+  /** Estimated duration of one unit; 0 means unknown. */
   readonly estimatedMinutes: number;
 }
 
@@ -39,6 +39,10 @@ export const SERVICE_PRICE_TOO_HIGH_MESSAGE = `Цена услуги должн�
 ).replace(/ /g, '\u00A0')}\u00A0₽.`;
 export const SERVICE_PRICE_HELP = 'Цена — целое число рублей, без пробелов, например 1200.';
 
+/** The longest duration a service may have: a day, as the service allows. */
+export const MAX_SERVICE_MINUTES = 1440;
+export const SERVICE_MINUTES_HELP = 'Длительность — целое число минут от 0 до 1\u00A0440, например 40.';
+
 const CLIENT_REQUEST_PREFIX = 'mobile-service-';
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
@@ -49,7 +53,8 @@ export function serviceItemFromApi(payload: ServicePayload): ServiceItem {
     category: SERVICE_CATEGORY,
     name: name.length > 0 ? name : SERVICE_NAME_FALLBACK,
     priceRub: payload.priceMinor > 0 ? Math.trunc(payload.priceMinor / 100) : 0,
-    estimatedMinutes: 0,
+    estimatedMinutes:
+      payload.estimatedMinutes != null && payload.estimatedMinutes > 0 ? payload.estimatedMinutes : 0,
   };
 }
 
@@ -68,6 +73,18 @@ export function parseServicePrice(text: string): number | null {
   return WHOLE_NUMBER.test(trimmed) ? Number(trimmed) : null;
 }
 
+/**
+ * The duration typed on the form: null when nothing is typed, the whole minutes when they are
+ * from 0 to a day, undefined when what is typed is no such duration.
+ */
+export function parseServiceMinutes(text: string): number | null | undefined {
+  const trimmed = text.trim();
+  if (trimmed.length === 0) return null;
+  if (!/^\d+$/.test(trimmed)) return undefined;
+  const minutes = Number(trimmed);
+  return minutes <= MAX_SERVICE_MINUTES ? minutes : undefined;
+}
+
 /** What the services screens read: the shell with the price list. */
 export type ServicesScreenHost = ShellHost & { readonly services: ServicesState };
 
@@ -80,6 +97,7 @@ export class ServicesState {
   readonly nameController = new TextFieldController();
   readonly priceController = new TextFieldController();
   readonly descriptionController = new TextFieldController();
+  readonly minutesController = new TextFieldController();
   serviceCreateFailure: ApiFailure | null = null;
   serviceCreateSubmitting = false;
   private readonly submitFlag = flagOver(
@@ -158,9 +176,15 @@ export class ServicesState {
     return price == null || price < 1;
   }
 
-  /** A name, a whole price above zero, and no create request in flight. */
+  /** Whether the typed duration needs the help line: something is typed that is no duration. */
+  get serviceMinutesNeedsHelp(): boolean {
+    return parseServiceMinutes(this.minutesController.text) === undefined;
+  }
+
+  /** A name, a whole price above zero, no duration or a valid one, and no request in flight. */
   get canSubmitServiceCreate(): boolean {
     if (this.serviceCreateSubmitting || this.nameController.text.trim().length === 0) return false;
+    if (parseServiceMinutes(this.minutesController.text) === undefined) return false;
     const price = parseServicePrice(this.priceController.text);
     return price != null && price > 0;
   }
@@ -175,6 +199,16 @@ export class ServicesState {
     const organizationId = shell.activeOrganizationId();
     const workshopId = shell.activeWorkshopId();
     const price = parseServicePrice(this.priceController.text);
+    const minutes = parseServiceMinutes(this.minutesController.text);
+    if (minutes === undefined) {
+      shell.setState(() => {
+        this.serviceCreateFailure = new ApiFailure({
+          code: ApiFailureCode.validationError,
+          message: SERVICE_MINUTES_HELP,
+        });
+      });
+      return;
+    }
     if (organizationId == null || workshopId == null || price == null || price < 1) {
       shell.setState(() => {
         this.serviceCreateFailure = new ApiFailure({
@@ -210,6 +244,7 @@ export class ServicesState {
           description: this.descriptionController.text.trim(),
           currency: 'RUB',
           active: true,
+          estimatedMinutes: minutes,
         }),
       succeeded: (reply) => {
         this.rememberServiceItem(serviceItemFromApi(reply.service));
@@ -224,10 +259,11 @@ export class ServicesState {
     });
   };
 
-  /** Clears the three inputs and the last failure of the create form. */
+  /** Clears the inputs and the last failure of the create form. */
   resetServiceCreateDraftData(): void {
     this.nameController.clear();
     this.priceController.clear();
+    this.minutesController.clear();
     this.descriptionController.clear();
     this.serviceCreateFailure = null;
   }
@@ -261,6 +297,7 @@ export class ServicesState {
   dispose(): void {
     this.nameController.dispose();
     this.priceController.dispose();
+    this.minutesController.dispose();
     this.descriptionController.dispose();
   }
 }

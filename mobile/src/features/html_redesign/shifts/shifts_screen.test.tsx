@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ShiftPayload } from '../../../core/api/shift_models';
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
+import { orderItem } from '../orders/order_fixtures';
 import { renderShellScreen } from '../shell/screen_test_harness';
 import { Route } from '../shell/shell_routes';
 import { fakeRepository, masterSession, startedShell } from '../shell/shell_test_fixtures';
@@ -46,7 +47,7 @@ describe('shifts screen', () => {
     status: 'OPEN',
     openedAt: '2024-03-05T06:00:00Z',
     createdAt: '2024-03-05T06:00:00Z',
-    summary: { ordersCount: 4, totalAmount: 1_250_000 },
+    summary: { ordersCount: 4, totalAmount: 1_250_000, servicesCount: 9 },
   };
   const closed: ShiftPayload = {
     id: 'sh-0',
@@ -64,6 +65,10 @@ describe('shifts screen', () => {
       openShift: jest.fn().mockResolvedValue(ApiResult.success({})),
     });
     const shell = startedShell(masterSession, repository);
+    // Orders held from earlier days: the shift's figures are not theirs.
+    shell.setState(() => {
+      shell.orders.ordersData = [orderItem({ itemsCount: 532 })];
+    });
     shell.goTo(Route.shifts, { asBottomNavTab: true });
     await renderShellScreen(shell, ShiftsScreen);
     return { shell, repository };
@@ -77,7 +82,7 @@ describe('shifts screen', () => {
     expect(screen.getByTestId('shifts-duration')).toHaveTextContent('01ч 30м');
     expect(screen.getByTestId('shifts-active-line')).toHaveTextContent('с 09:00 · мастер: Мастер');
     expect(screen.getByTestId('shifts-stat-orders')).toHaveTextContent('ЗАКАЗЫ4');
-    expect(screen.getByTestId('shifts-stat-services')).toHaveTextContent('УСЛУГИ4');
+    expect(screen.getByTestId('shifts-stat-services')).toHaveTextContent('УСЛУГИ9');
     expect(screen.getByTestId('shifts-stat-revenue')).toHaveTextContent('ВЫРУЧКА13к ₽');
     expect(screen.getByTestId('shifts-content-state')).toHaveTextContent(
       '4 мар09:00 – 18:30· 7 зак.45 600 ₽',

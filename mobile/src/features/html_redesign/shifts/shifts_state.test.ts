@@ -232,7 +232,6 @@ describe('the open shift on screen', () => {
   function stateWith(options: {
     current: ShiftPayload | null;
     employees?: { membershipId: string; displayName: string }[];
-    orders?: { itemsCount: number }[];
     userName?: string;
   }) {
     const host = {
@@ -242,7 +241,8 @@ describe('the open shift on screen', () => {
         me: { user: { id: 'u1', phone: '+79990001122', name: options.userName }, memberships: [] },
       }),
       staff: { employeesData: options.employees ?? [] },
-      orders: { ordersData: options.orders ?? [] },
+      // Orders held that are not the shift's: the figures never count them.
+      orders: { ordersData: [{ itemsCount: 532 }] },
     } as unknown as ShiftsSliceHost;
     const state = new ShiftsState(host);
     state.shiftOpen = options.current != null;
@@ -269,16 +269,25 @@ describe('the open shift on screen', () => {
     expect(stateWith({ current: openShift, employees, userName }).resolveActiveShiftMasterName()).toBe(shown);
   });
 
-  test.each([
-    ['the services of the orders held', [{ itemsCount: 2 }, { itemsCount: 3 }], 5],
-    ['the orders count when the orders have no services', [{ itemsCount: 0 }], 3],
-    ['the orders count when no orders are held', undefined, 3],
-  ])('the services tile counts %s', (_name, orders, services) => {
-    expect(stateWith({ current: openShift, orders }).resolveActiveShiftStats()).toEqual({
-      ordersCount: 3,
-      revenueRub: 12_345,
-      servicesCount: services,
-    });
+  test.each<[string, ShiftPayload | null, object]>([
+    [
+      'the service units of the shift’s own orders',
+      { ...openShift, summary: { ordersCount: 3, totalAmount: 1_234_567, servicesCount: 7 } },
+      { ordersCount: 3, revenueRub: 12_345, servicesCount: 7 },
+    ],
+    [
+      'nothing for a freshly opened shift',
+      { ...openShift, summary: { ordersCount: 0, totalAmount: 0, servicesCount: 0 } },
+      { ordersCount: 0, revenueRub: 0, servicesCount: 0 },
+    ],
+    [
+      'nothing without the figure',
+      { ...openShift, summary: { ordersCount: 3, totalAmount: 0, servicesCount: null } },
+      { ordersCount: 3, revenueRub: 0, servicesCount: 0 },
+    ],
+    ['nothing without a shift', null, { ordersCount: 0, revenueRub: 0, servicesCount: 0 }],
+  ])('the figures count %s', (_name, current, stats) => {
+    expect(stateWith({ current }).resolveActiveShiftStats()).toEqual(stats);
   });
 
   test.each([

@@ -2,7 +2,6 @@ import type { ShiftListPayload, ShiftNullablePayload, ShiftPayload } from '../..
 import type { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
 import { formatCompactDate, formatCompactTime, parseApiDateTime } from '../../utils/format_utils';
-import type { OrdersState } from '../orders';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import { FoundationDataState } from '../shell/operational_state';
 import type { ShellHost } from '../shell/shell_host';
@@ -35,13 +34,9 @@ export const SHIFT_HISTORY_DAYS = 30;
 const OPEN_STATUS = 'OPEN';
 const MASTER_NAME_FALLBACK = 'Мастер';
 
-/**
- * What the shifts slice reads of other groups: the staff list names the master who opened the
- * shift, and the orders held count the services of the day.
- */
+/** What the shifts slice reads of other groups: the staff list names the master who opened the shift. */
 export interface ShiftsSliceHost extends ShellHost {
   readonly staff: Pick<StaffState, 'employeesData'>;
-  readonly orders: Pick<OrdersState, 'ordersData'>;
 }
 
 /** What the shifts screen reads: the shell with the shifts slice. */
@@ -206,17 +201,15 @@ export class ShiftsState {
   }
 
   /**
-   * Orders and takings of the open shift; the services are those of the orders held, or the
-   * shift's orders count when they add up to nothing.
+   * Orders, takings and service units of the open shift, all three as the service counts them
+   * over the shift's own orders (not over whatever orders the list happens to hold).
    */
   resolveActiveShiftStats(): ActiveShiftStats {
     const summary = this.currentShift?.summary;
-    const ordersCount = summary?.ordersCount ?? 0;
-    const services = this.shell.orders.ordersData.reduce((sum, order) => sum + order.itemsCount, 0);
     return {
-      ordersCount,
+      ordersCount: summary?.ordersCount ?? 0,
       revenueRub: wholeRoublesOf(summary?.totalAmount ?? 0),
-      servicesCount: services < 1 ? ordersCount : services,
+      servicesCount: summary?.servicesCount ?? 0,
     };
   }
 

@@ -56,6 +56,8 @@ export interface AppButtonProps {
   readonly iconSize?: number;
   /** A spinner in front of the label while the action runs. */
   readonly busy?: boolean;
+  /** The lines the label may take, cut with an ellipsis (1; 0 for no limit; a text button has none). */
+  readonly labelLines?: number;
 }
 
 interface ButtonColors {
@@ -120,6 +122,7 @@ export function AppButton({
   tone,
   iconSize = ICON_SIZE,
   busy = false,
+  labelLines = 1,
 }: AppButtonProps) {
   const theme = useAppTheme();
   const enabled = onPressed !== undefined;
@@ -158,7 +161,7 @@ export function AppButton({
       {iconOnly ? iconNode : iconNode === null ? null : <View style={styles.icon}>{iconNode}</View>}
       {iconOnly ? null : (
         <Text
-          numberOfLines={textOnly ? undefined : 1}
+          numberOfLines={textOnly || labelLines === 0 ? undefined : labelLines}
           style={[
             textOnly ? styles.textLabel : labelStyle === undefined ? theme.textTheme.labelLarge : null,
             styles.label,

@@ -188,6 +188,7 @@ export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost })
             tone={ACTION_TONE}
             style={styles.action}
             labelStyle={styles.actionLabel}
+            labelLines={0}
           />
         </BottomActionBar>
       ) : null}

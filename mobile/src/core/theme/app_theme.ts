@@ -86,9 +86,6 @@ const lightColors: AppColorScheme = {
 };
 
 /** The app's one theme; there is no dark variant and no switching at run time. */
-/** The one shadow of a card: black at 8 %, 2 points down, blurred by 6. */
-export const CARD_SHADOW = '0px 2px 6px 0px rgba(0, 0, 0, 0.08)';
-
 export const AppTheme = {
   light: {
     colors: lightColors,

@@ -9,6 +9,7 @@ export const StaffColors = {
   white: FormColors.white,
   inviteIcon: '#3B82F6',
   inviteIconTint: 'rgba(59, 130, 246, 0.10)',
+  addPressed: '#F3F4F6',
   /** The dimmed screen behind the new invite's code. */
   scrim: 'rgba(15, 22, 35, 0.45)',
 } as const;

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../theme/app_theme';
 import { AppThemeProvider } from '../../theme/app_theme_provider';
@@ -82,76 +82,44 @@ describe('AppButton', () => {
     expect(screen.getByText('Далее')).toBeTruthy();
   });
 
-  const tone = {
-    background: '#111111',
-    foreground: '#222222',
-    border: '#333333',
-    disabledBackground: '#444444',
-    disabledForeground: '#555555',
-  };
-
-  test.each([
-    ['enabled', true, '#111111', '#222222'],
-    ['disabled', false, '#444444', '#555555'],
-  ])("a screen's tone gives its colours when %s, over the variant's", (_state, enabled, fill, text) => {
-    render(
-      <AppButton
-        testID="b"
-        label="Открыть"
-        variant={AppButtonVariant.danger}
-        tone={tone}
-        onPressed={enabled ? () => {} : undefined}
-      />,
-    );
-    expect(styleOf({ testID: 'b' })).toMatchObject({ backgroundColor: fill, borderColor: '#333333' });
-    expect(styleOf({ text: 'Открыть' }).color).toBe(text);
-  });
-
-  it('takes the label type and the box a screen gives in place of its own', () => {
+  it("takes a screen's box and label over the variant's: size, corners, fill, type and colour", () => {
     render(
       <AppButton
         testID="b"
         label="Далее"
         onPressed={() => {}}
-        style={{ height: 52, borderRadius: 14 }}
-        labelStyle={{ fontSize: 16, fontWeight: '700' }}
+        style={{ height: 52, borderRadius: 14, backgroundColor: '#111111' }}
+        labelStyle={{ fontSize: 16, fontWeight: '700', color: '#222222' }}
       />,
     );
-    expect(styleOf({ testID: 'b' })).toMatchObject({ height: 52, borderRadius: 14 });
-    expect(styleOf({ text: 'Далее' })).toMatchObject({ fontSize: 16, fontWeight: '700', color: '#FFFFFF' });
+    expect(styleOf({ testID: 'b' })).toMatchObject({
+      height: 52,
+      borderRadius: 14,
+      backgroundColor: '#111111',
+    });
+    expect(styleOf({ text: 'Далее' })).toMatchObject({ fontSize: 16, fontWeight: '700', color: '#222222' });
+    // The theme's label style gives way whole: no line height of its own is left behind.
     expect(styleOf({ text: 'Далее' }).lineHeight).toBeUndefined();
   });
 
   test.each([
-    ['without a tone, greyed', undefined, '#FF6B1A', 0.5],
-    ['with a tone, in its disabled colour', { ...tone, disabledForeground: '#6B7280' }, '#6B7280', undefined],
-  ])('a text button is only its label; disabled %s', (_case, textTone, color, opacity) => {
-    render(<AppButton testID="b" label="Выйти" variant={AppButtonVariant.text} tone={textTone} />);
-    expect(styleOf({ testID: 'b' }).backgroundColor).toBeUndefined();
-    expect(styleOf({ testID: 'b' }).minHeight).toBe(44);
-    expect(styleOf({ text: 'Выйти' })).toMatchObject({ color, fontSize: 14, fontWeight: '600' });
+    ['enabled', () => {}, undefined],
+    ['disabled, faded', undefined, 0.5],
+  ])('a text button is only its label in the accent, %s', (_case, onPressed, opacity) => {
+    render(<AppButton testID="b" label="Выйти" variant={AppButtonVariant.text} onPressed={onPressed} />);
+    expect(styleOf({ testID: 'b' })).toMatchObject({
+      minHeight: 44,
+      backgroundColor: 'transparent',
+      borderWidth: 0,
+    });
+    expect(styleOf({ testID: 'b' }).height).toBeUndefined();
+    expect(styleOf({ text: 'Выйти' })).toMatchObject({ color: '#FF6B1A', fontSize: 14, fontWeight: '600' });
     expect(styleOf({ text: 'Выйти' }).opacity).toBe(opacity);
   });
 
-  it('an icon button draws its icon alone and is called by its label', async () => {
-    render(
-      <AppButton
-        testID="b"
-        label="Создать приглашение"
-        variant={AppButtonVariant.icon}
-        icon={(color) => <IconProbe color={color} />}
-        onPressed={() => {}}
-      />,
-    );
-    expect(await screen.findByTestId('probe')).toHaveProp('accessibilityHint', '#FF6B1A');
-    expect(screen.queryByText('Создать приглашение')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Создать приглашение' })).toBeTruthy();
-  });
-
-  it('shows a spinner in place of its icon while busy, and says so', () => {
-    render(<AppButton testID="b" label="Создание..." icon="plus" busy />);
+  it('says it is busy while its action runs', () => {
+    render(<AppButton testID="b" label="Создание..." busy />);
     expect(screen.getByTestId('b')).toHaveProp('accessibilityState', { disabled: true, busy: true });
-    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
   });
 });
 

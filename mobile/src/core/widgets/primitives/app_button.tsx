@@ -1,6 +1,5 @@
 import { type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -10,8 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { surfaceContainerOf } from '../../theme/app_theme';
-import { type AppThemeData } from '../../theme/app_theme';
+import { type AppThemeData, surfaceContainerOf } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/app_theme_provider';
 import { withOpacity } from '../../theme/color_utils';
 import { FormColors } from '../../theme/form_colors';
@@ -22,22 +20,8 @@ export enum AppButtonVariant {
   secondary = 'secondary',
   outline = 'outline',
   danger = 'danger',
-  /** Only its label, in the accent, at least 44 points tall; greyed when disabled. */
+  /** Only its label, in the accent, at least 44 points tall; faded when disabled. */
   text = 'text',
-  /** Only its icon in a 44-point square; the label is what it is called. */
-  icon = 'icon',
-}
-
-/**
- * The colours of a button where a screen's design fixes them rather than the theme's roles (named
- * in core/theme): its fill, label and border, and the fill and label while it is disabled.
- */
-export interface AppButtonTone {
-  readonly background: string;
-  readonly foreground: string;
-  readonly border?: string;
-  readonly disabledBackground?: string;
-  readonly disabledForeground?: string;
 }
 
 export interface AppButtonProps {
@@ -48,13 +32,14 @@ export interface AppButtonProps {
   /** An icon by name, or a drawing given the text colour, shown in front of the label. */
   readonly icon?: AppIconName | ((color: string) => ReactNode);
   readonly testID?: string;
-  /** The button's box over the variant's: its size, corners and place. */
+  /**
+   * The button's box over the variant's: its size, corners and place, and the fill and border of a
+   * screen whose design fixes them (named in core/theme).
+   */
   readonly style?: StyleProp<ViewStyle>;
-  /** The label's type in place of the theme's label style (its colour stays the button's). */
+  /** The label's type, and a colour of the screen's, in place of the variant's. */
   readonly labelStyle?: StyleProp<TextStyle>;
-  readonly tone?: AppButtonTone;
-  readonly iconSize?: number;
-  /** A spinner in front of the label while the action runs. */
+  /** Said to assistive technology while the action runs (a spinner is the caller's icon). */
   readonly busy?: boolean;
   /** The lines the label may take, cut with an ellipsis (1; 0 for no limit; a text button has none). */
   readonly labelLines?: number;
@@ -63,48 +48,36 @@ export interface AppButtonProps {
 interface ButtonColors {
   readonly background: string;
   readonly foreground: string;
-  readonly border: string | null;
+  readonly border?: string;
 }
 
-const DISABLED_FOREGROUND_OPACITY = 0.45;
 const ICON_SIZE = 18;
 
-export function appButtonColors(
-  theme: AppThemeData,
-  variant: AppButtonVariant,
-  enabled: boolean,
-): ButtonColors {
+/**
+ * A variant's colours in the theme. Disabled, a button with a fill takes the container colour
+ * and an outlined one stays clear, both with the on-surface colour at 45 %; a text or icon button
+ * keeps the accent (its label fades instead).
+ */
+function appButtonColors(theme: AppThemeData, variant: AppButtonVariant, enabled: boolean): ButtonColors {
   const { colors } = theme;
   const container = surfaceContainerOf(colors);
-  if (variant === AppButtonVariant.text || variant === AppButtonVariant.icon) {
-    return { background: 'transparent', foreground: FormColors.accent, border: null };
-  }
-  if (!enabled) {
-    return {
-      background: variant === AppButtonVariant.outline ? 'transparent' : container,
-      foreground: withOpacity(colors.onSurface, DISABLED_FOREGROUND_OPACITY),
-      border: variant === AppButtonVariant.outline ? colors.outline : null,
-    };
-  }
-  switch (variant) {
-    case AppButtonVariant.secondary:
-      return { background: container, foreground: colors.onSurface, border: null };
-    case AppButtonVariant.outline:
-      return { background: 'transparent', foreground: colors.onSurface, border: colors.outline };
-    case AppButtonVariant.danger:
-      return { background: colors.error, foreground: colors.onError, border: null };
-    case AppButtonVariant.primary:
-    default:
-      return { background: colors.primary, foreground: colors.onPrimary, border: null };
-  }
-}
-
-function toneColors(tone: AppButtonTone, enabled: boolean): ButtonColors {
-  return {
-    background: enabled ? tone.background : (tone.disabledBackground ?? tone.background),
-    foreground: enabled ? tone.foreground : (tone.disabledForeground ?? tone.foreground),
-    border: tone.border ?? null,
-  };
+  const text = variant === AppButtonVariant.text;
+  const [background, foreground, border] = text
+    ? ['transparent', FormColors.accent]
+    : variant === AppButtonVariant.secondary
+      ? [container, colors.onSurface]
+      : variant === AppButtonVariant.outline
+        ? ['transparent', colors.onSurface, colors.outline]
+        : variant === AppButtonVariant.danger
+          ? [colors.error, colors.onError]
+          : [colors.primary, colors.onPrimary];
+  return enabled || text
+    ? { background, foreground, border }
+    : {
+        background: border ? background : container,
+        foreground: withOpacity(colors.onSurface, 0.45),
+        border,
+      };
 }
 
 /**
@@ -119,23 +92,19 @@ export function AppButton({
   testID,
   style,
   labelStyle,
-  tone,
-  iconSize = ICON_SIZE,
-  busy = false,
+  busy,
   labelLines = 1,
 }: AppButtonProps) {
   const theme = useAppTheme();
   const enabled = onPressed !== undefined;
-  const colors = tone ? toneColors(tone, enabled) : appButtonColors(theme, variant, enabled);
-  const iconNode = busy ? (
-    <ActivityIndicator size="small" color={colors.foreground} />
-  ) : icon === undefined ? null : typeof icon === 'function' ? (
-    icon(colors.foreground)
-  ) : (
-    <AppIcon name={icon} size={iconSize} color={colors.foreground} />
-  );
-  const textOnly = variant === AppButtonVariant.text;
-  const iconOnly = variant === AppButtonVariant.icon;
+  const colors = appButtonColors(theme, variant, enabled);
+  const text = variant === AppButtonVariant.text;
+  const iconNode =
+    typeof icon === 'function' ? (
+      icon(colors.foreground)
+    ) : icon ? (
+      <AppIcon name={icon} size={ICON_SIZE} color={colors.foreground} />
+    ) : null;
 
   return (
     <Pressable
@@ -144,54 +113,49 @@ export function AppButton({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={busy ? { disabled: !enabled, busy } : { disabled: !enabled }}
+      accessibilityState={{ disabled: !enabled, busy }}
       style={({ pressed }) => [
-        textOnly ? styles.textButton : iconOnly ? styles.iconButton : styles.button,
-        textOnly || iconOnly
-          ? null
-          : {
-              backgroundColor: colors.background,
-              borderColor: colors.border ?? 'transparent',
-              borderWidth: colors.border === null ? 0 : 1,
-            },
-        pressed && enabled ? styles.pressed : null,
+        styles[variant] ?? styles.button,
+        {
+          backgroundColor: colors.background,
+          borderColor: colors.border ?? 'transparent',
+          borderWidth: colors.border ? 1 : 0,
+        },
+        pressed && enabled && styles.pressed,
         style,
       ]}
     >
-      {iconOnly ? iconNode : iconNode === null ? null : <View style={styles.icon}>{iconNode}</View>}
-      {iconOnly ? null : (
-        <Text
-          numberOfLines={textOnly || labelLines === 0 ? undefined : labelLines}
-          style={[
-            textOnly ? styles.textLabel : labelStyle === undefined ? theme.textTheme.labelLarge : null,
-            styles.label,
-            labelStyle,
-            { color: colors.foreground },
-            textOnly && !enabled && tone?.disabledForeground === undefined ? styles.textDisabled : null,
-          ]}
-        >
-          {label}
-        </Text>
-      )}
+      {iconNode && <View style={styles.lead}>{iconNode}</View>}
+      <Text
+        numberOfLines={text ? 0 : labelLines}
+        style={[
+          text ? styles.textLabel : labelStyle ? null : theme.textTheme.labelLarge,
+          styles.label,
+          { color: colors.foreground },
+          text && !enabled && styles.faded,
+          labelStyle,
+        ]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    height: 44,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  textButton: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.85 },
-  icon: { marginRight: 8 },
-  label: { textAlign: 'center', flexShrink: 1 },
-  textLabel: { fontSize: 14, fontWeight: '600' },
-  textDisabled: { opacity: 0.5 },
-});
+const styles: Partial<Record<string, ViewStyle | TextStyle>> & Record<'button', ViewStyle> =
+  StyleSheet.create({
+    button: {
+      height: 44,
+      borderRadius: 8,
+      paddingHorizontal: 16,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+    pressed: { opacity: 0.85 },
+    lead: { marginRight: 8 },
+    label: { textAlign: 'center', flexShrink: 1 },
+    textLabel: { fontSize: 14, fontWeight: '600' },
+    faded: { opacity: 0.5 },
+  });

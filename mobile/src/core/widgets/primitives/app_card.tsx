@@ -1,8 +1,8 @@
 import { type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { CARD_SHADOW } from '../../../core/theme/app_theme';
 import { useAppTheme } from '../../theme/app_theme_provider';
+import { CARD_SHADOW } from '../../theme/card_shadow';
 
 /** Inner padding: the same on all sides, or per side (a side wins over its axis). */
 export type AppCardPadding =

@@ -18,8 +18,6 @@ export interface AppNoticeBlockProps {
   readonly testID?: string;
 }
 
-export { NOTICE_FALLBACK_COLORS };
-
 export function noticeColors(theme: AppThemeData, variant: AppNoticeVariant): StatusColor {
   const palette = theme.statusPalette;
   if (!palette) return NOTICE_FALLBACK_COLORS;

@@ -96,7 +96,7 @@ export function AuthVerifyScreen({ shell }: { shell: AuthScreenHost }) {
           }
           onPressed={resendEnabled ? () => void auth.resendAuthCodeRuntime() : undefined}
           style={styles.textButton}
-          tone={RESEND_TONE}
+          labelStyle={resendEnabled ? undefined : styles.textButtonWaiting}
         />
 
         <AuthFailureNotice shell={shell} suppressOtpCodeMismatch />
@@ -123,13 +123,6 @@ export function AuthVerifyScreen({ shell }: { shell: AuthScreenHost }) {
     </View>
   );
 }
-
-/** The resend button: the accent, grey while the cooldown runs. */
-const RESEND_TONE = {
-  background: 'transparent',
-  foreground: AuthColors.accent,
-  disabledForeground: AuthColors.grey,
-} as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AuthColors.white },
@@ -164,6 +157,8 @@ const styles = StyleSheet.create({
   wrongCode: { marginTop: 12, textAlign: 'center', fontSize: 14, color: AuthColors.wrong },
   textButton: { marginTop: 8 },
   // The countdown reads as information, not as a dimmed link.
+  // While the cooldown runs the label is grey rather than faded.
+  textButtonWaiting: { color: AuthColors.grey, opacity: 1 },
   submit: { height: 52, borderRadius: 12, marginTop: 8 },
   progress: { marginTop: 8, textAlign: 'center', fontSize: 14, color: AuthColors.grey },
 });

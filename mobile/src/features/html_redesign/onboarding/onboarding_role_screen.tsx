@@ -55,7 +55,6 @@ export function OnboardingRoleScreen({ shell }: { shell: OnboardingScreenHost })
           testID="onboarding-logout-button"
           label={loggingOut ? 'Выход...' : 'Выйти'}
           onPressed={loggingOut ? undefined : () => void shell.profile.logoutRuntime()}
-          tone={LOGOUT_TONE}
           style={styles.logout}
           labelStyle={styles.logoutLabel}
         />
@@ -117,13 +116,10 @@ export function OnboardingRoleScreen({ shell }: { shell: OnboardingScreenHost })
   );
 }
 
-/** The sign-out of the header: a text button in the error colour. */
-const LOGOUT_TONE = { background: 'transparent', foreground: OnboardingColors.error } as const;
-
 const styles = StyleSheet.create({
   // A 44-point touch area that leaves the bar as tall as its 36-point sides.
   logout: { minWidth: 44, marginVertical: -4, alignItems: 'flex-end' },
-  logoutLabel: { fontSize: 15 },
+  logoutLabel: { fontSize: 15, color: OnboardingColors.error },
   content: { paddingVertical: 24 },
   title: { fontSize: 24, lineHeight: 30, fontWeight: '800', color: OnboardingColors.ink },
   lead: { marginTop: 8, marginBottom: 20, fontSize: 14, lineHeight: 20, color: OnboardingColors.grey },

@@ -97,6 +97,7 @@ export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost })
   const pending = details.statusChangePending;
   const actionsEnabled = !pending && !loading;
   const next = nextOrderStatus(status);
+  const actionEnabled = next !== null && actionsEnabled;
   return (
     <View testID="order-details-screen" style={styles.screen}>
       <OrderDetailsHeader
@@ -182,12 +183,9 @@ export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost })
           <AppButton
             testID="order-details-action-button"
             label={pending ? STATUS_CHANGE_PENDING_LABEL : orderStatusActionLabel(status)}
-            onPressed={
-              next !== null && actionsEnabled ? () => void details.nextOrderDetailsStatus() : undefined
-            }
-            tone={ACTION_TONE}
-            style={styles.action}
-            labelStyle={styles.actionLabel}
+            onPressed={actionEnabled ? () => void details.nextOrderDetailsStatus() : undefined}
+            style={actionEnabled ? styles.action : [styles.action, styles.actionDisabled]}
+            labelStyle={actionEnabled ? styles.actionLabel : [styles.actionLabel, styles.actionLabelDisabled]}
             labelLines={0}
           />
         </BottomActionBar>
@@ -338,14 +336,6 @@ function TimelineItem({
   );
 }
 
-/** The full-width button of the action bar; without an action it is grey and disabled. */
-const ACTION_TONE = {
-  background: ACTION,
-  foreground: WHITE,
-  disabledBackground: ACTION_DISABLED_FILL,
-  disabledForeground: ACTION_DISABLED_TEXT,
-} as const;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN },
   fill: { flex: 1 },
@@ -438,6 +428,9 @@ const styles = StyleSheet.create({
   },
   menuItem: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   menuItemText: { fontSize: 15, fontWeight: '600', color: OrderColors.menuDanger },
-  action: { height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  actionLabel: { fontSize: 16, fontWeight: '700' },
+  // The full-width button of the action bar; without an action it is grey and disabled.
+  action: { height: 52, borderRadius: 12, backgroundColor: ACTION },
+  actionDisabled: { backgroundColor: ACTION_DISABLED_FILL },
+  actionLabel: { fontSize: 16, fontWeight: '700', color: WHITE },
+  actionLabelDisabled: { color: ACTION_DISABLED_TEXT },
 });

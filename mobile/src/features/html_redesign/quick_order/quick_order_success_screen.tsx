@@ -41,30 +41,21 @@ export function QuickOrderSuccessScreen({ shell }: { shell: QuickOrderScreenHost
           testID="quick-order-success-back-to-list"
           label="К списку"
           onPressed={quickOrder.returnToOrdersList}
-          tone={OUTLINED_TONE}
-          style={styles.button}
-          labelStyle={styles.buttonLabel}
+          style={[styles.button, styles.buttonOutlined]}
+          labelStyle={[styles.buttonLabel, styles.buttonLabelOutlined]}
         />
         <View style={styles.buttonGap} />
         <AppButton
           testID="quick-order-success-open"
           label="Открыть"
           onPressed={quickOrder.openQuickOrderCreatedOrder}
-          tone={FILLED_TONE}
-          style={styles.button}
+          style={[styles.button, styles.buttonFilled]}
           labelStyle={styles.buttonLabel}
         />
       </View>
     </ScrollView>
   );
 }
-
-const FILLED_TONE = { background: QuickOrderColors.accent, foreground: QuickOrderColors.white } as const;
-const OUTLINED_TONE = {
-  background: QuickOrderColors.white,
-  foreground: QuickOrderColors.ink,
-  border: QuickOrderColors.outline,
-} as const;
 
 const styles = StyleSheet.create({
   content: {
@@ -102,5 +93,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  buttonLabel: { fontSize: 15, fontWeight: '700' },
+  buttonOutlined: {
+    borderWidth: 1,
+    borderColor: QuickOrderColors.outline,
+    backgroundColor: QuickOrderColors.white,
+  },
+  buttonFilled: { backgroundColor: QuickOrderColors.accent },
+  buttonLabel: { fontSize: 15, fontWeight: '700', color: QuickOrderColors.white },
+  buttonLabelOutlined: { color: QuickOrderColors.ink },
 });

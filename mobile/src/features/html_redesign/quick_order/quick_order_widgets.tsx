@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import {
+  ActivityIndicator,
   type KeyboardTypeOptions,
   type LayoutChangeEvent,
   Pressable,
@@ -260,21 +261,21 @@ export function QuickOrderFooterButton({
       testID={testID}
       label={label}
       onPressed={onPress}
-      icon={icon}
-      iconSize={20}
+      icon={
+        busy
+          ? (color) => <ActivityIndicator size="small" color={color} />
+          : icon && ((color) => <AppIcon name={icon} size={20} color={color} />)
+      }
       busy={busy}
-      tone={FOOTER_TONE}
-      style={[styles.footerButton, wide ? styles.footerButtonWide : null]}
+      style={[
+        styles.footerButton,
+        wide ? styles.footerButtonWide : null,
+        { backgroundColor: onPress ? QuickOrderColors.accent : QuickOrderColors.accentDisabled },
+      ]}
       labelStyle={styles.footerButtonLabel}
     />
   );
 }
-
-const FOOTER_TONE = {
-  background: QuickOrderColors.accent,
-  foreground: QuickOrderColors.white,
-  disabledBackground: QuickOrderColors.accentDisabled,
-} as const;
 
 const styles = StyleSheet.create({
   sectionLabel: {
@@ -342,7 +343,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   footerButtonWide: { alignSelf: 'stretch' },
-  footerButtonLabel: { fontSize: 16, fontWeight: '700' },
+  footerButtonLabel: { fontSize: 16, fontWeight: '700', color: QuickOrderColors.white },
   formContent: { padding: 16 },
   cardTexts: { flex: 1, minWidth: 0 },
   cardTitle: { fontSize: 15, fontWeight: '700', color: QuickOrderColors.ink },

@@ -12,7 +12,7 @@ import {
 import { InvitePillColors } from '../../../core/theme/staff_colors';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppIcon } from '../../../core/widgets/icons';
-import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
+import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { WhiteHeader } from '../../../core/widgets/white_header';
 import type { EmployeeItem, InviteItem, StaffScreenHost } from './invites_state';
@@ -161,16 +161,17 @@ export function InvitesScreen({ shell }: { shell: StaffScreenHost }) {
         onBack={() => shell.handleSystemBack()}
         backTestID="invites-back-button"
         trailing={
-          <AppButton
+          <Pressable
             testID="invites-add-button"
-            variant={AppButtonVariant.icon}
-            label="Создать приглашение"
-            icon="plus"
-            iconSize={26}
-            onPressed={loading ? undefined : () => void staff.generateInviteRuntime()}
-            tone={ADD_TONE}
-            style={styles.addTouch}
-          />
+            onPress={loading ? undefined : () => void staff.generateInviteRuntime()}
+            disabled={loading}
+            accessibilityRole="button"
+            accessibilityLabel="Создать приглашение"
+            accessibilityState={{ disabled: loading }}
+            style={({ pressed }) => [styles.addTouch, pressed && !loading && styles.addPressed]}
+          >
+            <AppIcon name="plus" size={26} color={loading ? StaffColors.grey : StaffColors.accent} />
+          </Pressable>
         }
       />
       <View style={styles.body}>
@@ -310,13 +311,6 @@ function InviteCodeOverlay({ code, onClose }: { code: string; onClose: () => voi
   );
 }
 
-/** The header's plus: the accent, grey while the list loads. */
-const ADD_TONE = {
-  background: 'transparent',
-  foreground: StaffColors.accent,
-  disabledForeground: StaffColors.grey,
-} as const;
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
@@ -329,6 +323,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  addPressed: { backgroundColor: StaffColors.addPressed },
   emptyText: { fontSize: 14, lineHeight: 20, color: StaffColors.grey },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingVertical: 10, gap: 12 },
   rowPressed: { opacity: 0.7 },

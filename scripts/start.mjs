@@ -2,11 +2,15 @@
 // the client and the API from one origin. Every service setting in the environment is honoured;
 // only absent ones get the defaults below, so a second instance can run on another port with its
 // own database.
+// `npm run serve` (`--serve`): the same, but with what `npm run build` made: the compiled service
+// without a loader, and the browser build already in STATIC_DIR.
+import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import {
   browserHost,
+  compiledServiceEntry,
   demoMasterPhone,
   demoOwnerPhone,
   exitCodeOf,
@@ -15,6 +19,7 @@ import {
   mobileDir,
   runSettings,
   setting,
+  spawnCompiledService,
   spawnService,
   spawnWebBuild,
 } from './lib/stack.mjs';
@@ -30,18 +35,31 @@ const staticDir = path.resolve(setting(env, 'STATIC_DIR') ?? path.join(mobileDir
 
 const children = [];
 const stopping = forwardSignals(children);
+const serveBuilt = process.argv.includes('--serve');
 
-console.log(`Building the browser client (API at ${apiBaseUrl}) into ${staticDir}`);
-const build = spawnWebBuild({ apiBaseUrl, appEnv, outDir: staticDir });
-children.push(build);
-const buildCode = await exitCodeOf(build);
-if (stopping.signal) process.exit(128 + os.constants.signals[stopping.signal]);
-if (buildCode !== 0) {
-  console.error(`The browser build failed (exit code ${buildCode}); the service was not started.`);
-  process.exit(buildCode);
+if (serveBuilt) {
+  for (const [file, what] of [
+    [compiledServiceEntry, 'the compiled service'],
+    [path.join(staticDir, 'index.html'), 'the browser build'],
+  ]) {
+    if (!existsSync(file)) {
+      console.error(`${file} is missing: run npm run build first (${what} is not there).`);
+      process.exit(2);
+    }
+  }
+} else {
+  console.log(`Building the browser client (API at ${apiBaseUrl}) into ${staticDir}`);
+  const build = spawnWebBuild({ apiBaseUrl, appEnv, outDir: staticDir });
+  children.push(build);
+  const buildCode = await exitCodeOf(build);
+  if (stopping.signal) process.exit(128 + os.constants.signals[stopping.signal]);
+  if (buildCode !== 0) {
+    console.error(`The browser build failed (exit code ${buildCode}); the service was not started.`);
+    process.exit(buildCode);
+  }
 }
 
-const service = spawnService({
+const service = (serveBuilt ? spawnCompiledService : spawnService)({
   ...env,
   PORT: port,
   SEED_DEMO: seedDemo,
@@ -81,7 +99,9 @@ function banner() {
   const codeLine =
     sender === 'file'
       ? `The SMS code is written to ${path.resolve(setting(env, 'SMS_OUTBOX_FILE') ?? '')} (one JSON line per SMS).`
-      : 'The SMS code appears in this console.';
+      : sender === 'http'
+        ? 'The SMS code is sent to the phone through the SMS gateway.'
+        : 'The SMS code appears in this console.';
   const demo = ['1', 'true', 'yes', 'on'].includes(seedDemo.toLowerCase());
   const lines = [
     '',

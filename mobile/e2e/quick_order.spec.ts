@@ -40,11 +40,9 @@ async function ordersOf(stack: Stack, workspace: ApiMember): Promise<WireOrder[]
 }
 
 async function servicesOf(stack: Stack, workspace: ApiMember) {
-  const reply = await readApi<{ services: { id: string; name: string; price_minor: number }[] }>(
-    stack,
-    workspace,
-    `services?organization_id=${workspace.organizationId}&active=true&limit=200`,
-  );
+  const reply = await readApi<{
+    services: { id: string; name: string; price_minor: number; estimated_minutes: number | null }[];
+  }>(stack, workspace, `services?organization_id=${workspace.organizationId}&active=true&limit=200`);
   return reply.services;
 }
 
@@ -157,6 +155,9 @@ test('the demo master orders for a listed client and car; the new order opens as
   const balance = catalogue.find((entry) => entry.name === 'Балансировка колеса')!;
   const puncture = catalogue.find((entry) => entry.name === 'Ремонт прокола')!;
   const totalRub = (2 * balance.price_minor + puncture.price_minor) / 100;
+  // The demo price list says how long each service takes.
+  const minutes = 2 * balance.estimated_minutes! + puncture.estimated_minutes!;
+  expect(minutes).toBeGreaterThan(0);
 
   await signInThroughUi(page, stack, demoMaster);
   await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
@@ -199,7 +200,7 @@ test('the demo master orders for a listed client and car; the new order opens as
   const success = page.getByTestId('quick-order-success-screen');
   await expect(success).toBeVisible();
   await expect(success).toContainText('Заказ создан');
-  await expect(page.getByTestId('quick-order-success-start')).toHaveText(`Начало в ${time}`);
+  await expect(page.getByTestId('quick-order-success-start')).toHaveText(`Начало в ${time}, ~${minutes} мин`);
   const summary = (await page.getByTestId('quick-order-success-summary').textContent())!;
   const [code, shownTotal] = summary.split(' · ');
   expect(shownTotal).toBe(roublesText(totalRub));

@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const mobileDir = path.join(repoRoot, 'mobile');
 export const serviceEntry = path.join(repoRoot, 'server', 'src', 'main.ts');
+// The service as `npm run build` compiles it, which `npm run serve` runs without a loader.
+export const compiledServiceEntry = path.join(repoRoot, 'server', 'dist', 'main.js');
 const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
 
 export const defaultPort = 8080;
@@ -61,14 +63,21 @@ export function lanAddress() {
 }
 
 /**
- * Starts the service as a child: one Node process with tsx's loader, so signals reach it directly.
- * Its heap is kept to HEAP_LIMIT_MB (the flags of server/src/node_flags.ts; a value that is not a
- * number is left to the service, which refuses it).
+ * Starts the service as a child: one Node process with tsx's loader (or, with `compiled`, the
+ * JavaScript of `npm run build` without one), so signals reach it directly. Its heap is kept to
+ * HEAP_LIMIT_MB (the flags of server/src/node_flags.ts; a value that is not a number is left to the
+ * service, which refuses it).
  */
-export function spawnService(env, stdio = 'inherit') {
+export function spawnService(env, stdio = 'inherit', { compiled = false } = {}) {
   const heapLimitMb = /^\d+$/.test(env.HEAP_LIMIT_MB ?? '') ? env.HEAP_LIMIT_MB : '160';
   const flags = [`--max-old-space-size=${heapLimitMb}`, '--max-semi-space-size=4'];
-  return spawn(process.execPath, [...flags, '--import', 'tsx', serviceEntry], { cwd: repoRoot, env, stdio });
+  const entry = compiled ? [compiledServiceEntry] : ['--import', 'tsx', serviceEntry];
+  return spawn(process.execPath, [...flags, ...entry], { cwd: repoRoot, env, stdio });
+}
+
+/** The service of `npm run build` as a child, started as `spawnService` starts the sources. */
+export function spawnCompiledService(env, stdio = 'inherit') {
+  return spawnService(env, stdio, { compiled: true });
 }
 
 /** Runs Expo's command line in the client's folder. The project's tsconfig is ours; Expo would rewrite it. */

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -20,8 +19,10 @@ import { capConnections } from './http/connection_limits';
 import { installErrorHandling } from './http/error_handler';
 import { errorEnvelope } from './http/errors';
 import { clientErrorHandler, frameworkErrorHandler } from './http/framework_errors';
+import { installHealthRoutes } from './http/health';
 import { installInputReading } from './http/input';
 import { installOpenApi } from './http/openapi';
+import { requestIdMaker, trustProxyOption } from './http/proxies';
 import { installSecurityHeaders } from './http/security_headers';
 import { routeModules } from './routes';
 import { loadServerSecret } from './server_secret';
@@ -73,12 +74,15 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     requestTimeout: settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: {
+      // Both given to the server as it is made, which checks one against the other then (with
+      // Node's default request timeout of five minutes until the framework sets its own).
+      requestTimeout: settings.requestTimeoutMs,
       headersTimeout: settings.headersTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(settings.headersTimeoutMs / 4))),
     },
-    trustProxy: settings.trustProxy,
+    trustProxy: trustProxyOption(settings.trustProxy),
     requestIdHeader: false,
-    genReqId: () => randomUUID(),
+    genReqId: requestIdMaker(settings.trustProxy),
     frameworkErrors: frameworkErrorHandler,
     clientErrorHandler,
   });
@@ -97,7 +101,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       options.sms ??
       // The console sender prints a plain line, not a JSON log record, so that a person running the
       // service locally finds the code at a glance.
-      createSmsSender(settings, () => ctx.now()),
+      createSmsSender(
+        settings,
+        () => ctx.now(),
+        undefined,
+        (line) => app.log.warn(line),
+      ),
     now,
   };
   app.decorate('appContext', ctx);
@@ -121,7 +130,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
-    exposedHeaders: ['x-request-id'],
+    exposedHeaders: ['x-request-id', 'retry-after'],
     maxAge: 600,
   });
 
@@ -139,6 +148,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       { prefix: apiPrefix },
     );
   }
+
+  // At the root, beside the API: a proxy asks them without a token or a prefix.
+  installHealthRoutes(app, ctx.db);
 
   const staticDir = settings.staticDir;
   const serveClient = staticDir !== undefined && existsSync(path.join(staticDir, 'index.html'));

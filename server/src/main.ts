@@ -6,6 +6,9 @@ import { runHousekeeping } from './domain/housekeeping';
 import { runsWithHeapLimit } from './node_flags';
 import { loadSettings, type Settings, SettingsError } from './settings';
 
+// How long a shutdown whose connections were closed at its deadline may still take to close.
+const forcedExitAfterMs = 5000;
+
 type DemoSeed = (ctx: AppContext) => Promise<unknown>;
 
 // The demo data module is optional: without it the service still starts.
@@ -48,8 +51,23 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info(`${signal} received, shutting down`);
+    // Idle kept-alive connections are closed at once (the framework does it as it closes); the
+    // requests in flight get until the deadline to finish, then their connections are closed too.
+    const deadline = setTimeout(() => {
+      app.log.warn(
+        `requests still in flight after SHUTDOWN_TIMEOUT_MS (${settings.shutdownTimeoutMs} ms): closing their connections`,
+      );
+      app.server.closeAllConnections();
+      // Should something still hold the close up (a query that never returns), the process goes.
+      setTimeout(() => {
+        app.log.error('the service did not close after its connections did: exiting');
+        process.exit(1);
+      }, forcedExitAfterMs).unref();
+    }, settings.shutdownTimeoutMs);
+    deadline.unref();
     try {
       await app.close();
+      clearTimeout(deadline);
       await db.destroy();
       process.exit(0);
     } catch (error) {

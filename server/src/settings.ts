@@ -1,9 +1,29 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { isKnownTimeZone } from './domain/local_dates';
 import { defaultHeapLimitMb } from './node_flags';
 
-export type SmsSenderKind = 'console' | 'file';
+export type SmsSenderKind = 'console' | 'file' | 'http';
+
+// An SMS gateway's HTTP API (SMS_SENDER=http). The URL, the header, the credentials and the body
+// template may all hold secrets: none of them is ever logged or repeated in a message.
+export interface SmsGatewaySettings {
+  url: string;
+  method: 'GET' | 'POST' | 'PUT';
+  contentType: string;
+  // The body, with {phone} (+79…), {phone_digits} (79…) and {text} put in, escaped for the
+  // content type; the URL takes the same placeholders, URL-encoded. GET sends no body.
+  bodyTemplate: string;
+  // One header of the form "Name: value", or basic credentials; at most one of the two.
+  authHeader?: { name: string; value: string };
+  basicAuth?: { user: string; password: string };
+  timeoutMs: number;
+  // Further attempts after a 5xx reply or a failed connection (a timeout is not tried again).
+  retries: number;
+  // A text the gateway's reply must hold to count as sent (for gateways that answer 200 to errors).
+  successMatch?: string;
+}
 
 // Everything the service reads from its environment, checked once at boot.
 export interface Settings {
@@ -18,6 +38,7 @@ export interface Settings {
   refreshTokenTtlSeconds: number;
   smsSender: SmsSenderKind;
   smsOutboxFile?: string;
+  smsGateway?: SmsGatewaySettings;
   seedDemo: boolean;
   workshopTimeZone: string;
   exposeDevCode: boolean;
@@ -43,8 +64,11 @@ export interface Settings {
   // MiB the heap of the service's main thread may hold (its old generation): the launchers start
   // Node with it (./node_flags), the service only reads it to say when it was started without it.
   heapLimitMb: number;
-  // Trust X-Forwarded-For from a reverse proxy when working out the client address.
-  trustProxy: boolean;
+  // The reverse proxies in front of the service whose X-Forwarded-For is believed when working out
+  // the client address: none (false), a number of hops, or the proxies' addresses and CIDR ranges.
+  trustProxy: TrustedProxies;
+  // How long a shutdown waits for the requests in flight before it closes their connections.
+  shutdownTimeoutMs: number;
   logLevel: string;
   // Sign-in limits: seconds between two codes for one phone, codes per hour for one phone and
   // for one client address, and auth requests per minute from one client address.
@@ -61,6 +85,8 @@ export interface Settings {
   // into the database's folder on first start (or kept in memory for an in-memory database).
   serverSecret?: string;
 }
+
+export type TrustedProxies = false | number | string[];
 
 export class SettingsError extends Error {
   constructor(message: string) {
@@ -103,6 +129,47 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new SettingsError(`${name} must be 1 or 0, got "${raw}"`);
 }
 
+// Names of address ranges the proxy address matcher knows besides addresses and CIDR ranges.
+const proxyRangeNames = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(entry: string): boolean {
+  if (proxyRangeNames.includes(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+// TRUST_PROXY: 0 (or absent) trusts no proxy; a number trusts that many hops in front of the
+// service, the client address being the one that many entries from the right of X-Forwarded-For;
+// a comma-separated list trusts the proxies of those addresses and ranges, the client address
+// being the rightmost one that is not theirs.
+function trustedProxies(env: Env): TrustedProxies {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === undefined) return false;
+  const lower = raw.toLowerCase();
+  if (['0', 'false', 'no', 'off'].includes(lower)) return false;
+  // The setting was once a flag: on means the one proxy it was set for.
+  if (['true', 'yes', 'on'].includes(lower)) return 1;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    if (hops > 16) throw new SettingsError(`TRUST_PROXY must be at most 16 hops, got ${hops}`);
+    return hops;
+  }
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry.length > 0);
+  const wrong = entries.find((entry) => !isProxyAddress(entry));
+  if (wrong !== undefined || entries.length === 0) {
+    throw new SettingsError(
+      `TRUST_PROXY must be a number of proxies or a comma-separated list of their addresses or CIDR ranges, got "${wrong ?? raw}"`,
+    );
+  }
+  return entries;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const host = text(env, 'HOST') ?? '127.0.0.1';
@@ -134,14 +201,16 @@ export function loadSettings(env: Env = process.env): Settings {
   }
 
   const smsSenderRaw = (text(env, 'SMS_SENDER') ?? 'console').toLowerCase();
-  if (smsSenderRaw !== 'console' && smsSenderRaw !== 'file') {
-    throw new SettingsError(`SMS_SENDER must be "console" or "file", got "${smsSenderRaw}"`);
+  if (smsSenderRaw !== 'console' && smsSenderRaw !== 'file' && smsSenderRaw !== 'http') {
+    throw new SettingsError(`SMS_SENDER must be "console", "file" or "http", got "${smsSenderRaw}"`);
   }
   const outbox = text(env, 'SMS_OUTBOX_FILE');
   const smsOutboxFile = outbox ? path.resolve(outbox) : undefined;
   if (smsSenderRaw === 'file' && !smsOutboxFile) {
     throw new SettingsError('SMS_SENDER=file needs SMS_OUTBOX_FILE');
   }
+
+  const smsGateway = smsSenderRaw === 'http' ? smsGatewaySettings(env) : undefined;
 
   const workshopTimeZone = text(env, 'WORKSHOP_TIME_ZONE') ?? 'Europe/Moscow';
   if (!isKnownTimeZone(workshopTimeZone)) {
@@ -184,6 +253,7 @@ export function loadSettings(env: Env = process.env): Settings {
     refreshTokenTtlSeconds,
     smsSender: smsSenderRaw,
     smsOutboxFile,
+    smsGateway,
     seedDemo: flag(env, 'SEED_DEMO', false),
     workshopTimeZone,
     exposeDevCode: flag(env, 'AUTH_EXPOSE_DEV_CODE', false),
@@ -199,7 +269,8 @@ export function loadSettings(env: Env = process.env): Settings {
     readPoolSize: integer(env, 'READ_POOL_SIZE', 3, 0, 16),
     orderListCacheBytes: integer(env, 'ORDER_LIST_CACHE_MB', 8, 0, 1024) * 1024 * 1024,
     heapLimitMb: integer(env, 'HEAP_LIMIT_MB', defaultHeapLimitMb, 64, 16_384),
-    trustProxy: flag(env, 'TRUST_PROXY', false),
+    trustProxy: trustedProxies(env),
+    shutdownTimeoutMs: integer(env, 'SHUTDOWN_TIMEOUT_MS', 10_000, 0, 3_600_000),
     logLevel,
     authCodeResendSeconds: integer(env, 'AUTH_CODE_RESEND_SECONDS', 30, 0, 3600),
     authCodesPerPhonePerHour: integer(env, 'AUTH_CODES_PER_PHONE_PER_HOUR', 5, 1, 10_000),
@@ -209,5 +280,55 @@ export function loadSettings(env: Env = process.env): Settings {
     authFailuresPerPhonePerDay: integer(env, 'AUTH_FAILURES_PER_PHONE_PER_DAY', 15, 1, 100_000),
     authLockHours: integer(env, 'AUTH_LOCK_HOURS', 6, 1, 24 * 30),
     serverSecret,
+  };
+}
+
+const defaultSmsBody = '{"phone":"{phone}","text":"{text}"}';
+
+// The gateway settings of SMS_SENDER=http. Their values are never quoted in a refusal: each may
+// hold a key.
+function smsGatewaySettings(env: Env): SmsGatewaySettings {
+  const url = text(env, 'SMS_HTTP_URL');
+  if (url === undefined) throw new SettingsError('SMS_SENDER=http needs SMS_HTTP_URL');
+  let parsed: URL | undefined;
+  try {
+    parsed = new URL(url.replace(/\{(phone|phone_digits|text)\}/g, 'x'));
+  } catch {
+    parsed = undefined;
+  }
+  if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) {
+    throw new SettingsError('SMS_HTTP_URL must be an http:// or https:// URL');
+  }
+  const method = (text(env, 'SMS_HTTP_METHOD') ?? 'POST').toUpperCase();
+  if (method !== 'GET' && method !== 'POST' && method !== 'PUT') {
+    throw new SettingsError(`SMS_HTTP_METHOD must be GET, POST or PUT, got "${method}"`);
+  }
+  const rawHeader = text(env, 'SMS_HTTP_AUTH_HEADER');
+  let authHeader: SmsGatewaySettings['authHeader'];
+  if (rawHeader !== undefined) {
+    const colon = rawHeader.indexOf(':');
+    const name = colon > 0 ? rawHeader.slice(0, colon).trim() : '';
+    const value = colon > 0 ? rawHeader.slice(colon + 1).trim() : '';
+    if (!/^[A-Za-z0-9-]+$/.test(name) || value === '') {
+      throw new SettingsError('SMS_HTTP_AUTH_HEADER must read "Header-Name: value"');
+    }
+    authHeader = { name, value };
+  }
+  const user = text(env, 'SMS_HTTP_USER');
+  const password = env.SMS_HTTP_PASSWORD ?? '';
+  if (user === undefined && password !== '') throw new SettingsError('SMS_HTTP_PASSWORD needs SMS_HTTP_USER');
+  if (user !== undefined && authHeader !== undefined) {
+    throw new SettingsError('give SMS_HTTP_AUTH_HEADER or SMS_HTTP_USER, not both');
+  }
+  return {
+    url,
+    method,
+    contentType: text(env, 'SMS_HTTP_CONTENT_TYPE') ?? 'application/json',
+    bodyTemplate: env.SMS_HTTP_BODY?.trim() ? env.SMS_HTTP_BODY : defaultSmsBody,
+    authHeader,
+    basicAuth: user !== undefined ? { user, password } : undefined,
+    timeoutMs: integer(env, 'SMS_HTTP_TIMEOUT_MS', 10_000, 100, 120_000),
+    retries: integer(env, 'SMS_HTTP_RETRIES', 2, 0, 5),
+    successMatch: text(env, 'SMS_HTTP_SUCCESS_MATCH'),
   };
 }

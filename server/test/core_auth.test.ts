@@ -297,6 +297,24 @@ describe('sign-in', () => {
       .execute();
     expect(open).toHaveLength(0);
   });
+
+  test('a send that failed counts against neither the pause nor the caps', async () => {
+    const local = await createTestApp({ authCodesPerPhonePerHour: 1, authCodesPerAddressPerHour: 1 });
+    try {
+      const delivered = local.ctx.sms;
+      local.ctx.sms = { send: async () => Promise.reject(new Error('gateway down')) };
+      for (let i = 0; i < 2; i += 1) {
+        expect((await post(local.app, 'auth/start', { phone })).statusCode).toBe(502);
+      }
+      local.ctx.sms = delivered;
+      expect((await post(local.app, 'auth/start', { phone })).statusCode).toBe(200);
+      local.clock.advanceSeconds(60);
+      const capped = await post(local.app, 'auth/start', { phone });
+      expect(capped.statusCode).toBe(429);
+    } finally {
+      await local.app.close();
+    }
+  });
 });
 
 describe('tokens', () => {

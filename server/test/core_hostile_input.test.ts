@@ -2,7 +2,7 @@ import type { LightMyRequestResponse } from 'fastify';
 
 import { findServicesByIds } from '../src/db/queries/services';
 import { serviceJson } from '../src/http/wire';
-import type { RegisteredRoute } from './fixture';
+import { bearer, type RegisteredRoute } from './fixture';
 import { buildWorld, type Call, callFor, routeKey, type World } from './route_world';
 
 // Hostile input for every route, made from the route's own schemas: each field of a right request
@@ -290,6 +290,38 @@ test('every route is tried with hostile input', async () => {
   }
   expect(faults).toEqual([]);
   expect(figures.serverErrors).toBe(0);
+});
+
+test('a body nested deeper than any record is refused on every route that reads one', async () => {
+  const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  const faults: string[] = [];
+  const bodyRoutes = w.t.routes.filter((route) => route.schema?.body !== undefined);
+  expect(bodyRoutes.length).toBeGreaterThan(0);
+  for (const route of bodyRoutes) {
+    const call = await callFor(w, route, 'owner');
+    const search = new URLSearchParams(call.query ?? {}).toString();
+    for (const payload of [nested(20_000), `{"name":${nested(20_000)}}`, `{"a":${nested(33)}}`]) {
+      const reply = await w.t.app.inject({
+        method: call.method,
+        url: `${call.url}${search ? `?${search}` : ''}`,
+        headers: { 'content-type': 'application/json', ...(call.token ? bearer(call.token) : {}) },
+        payload,
+      });
+      const expected = {
+        error: {
+          code: 'VALIDATION_ERROR',
+          message: 'Тело запроса слишком глубоко вложено.',
+          request_id: reply.headers['x-request-id'],
+        },
+      };
+      if (reply.statusCode !== 400 || !matches(envelopeOf(reply), expected)) {
+        faults.push(
+          `${routeKey(route)} with ${payload.length} characters: ${reply.statusCode} ${reply.body.slice(0, 200)}`,
+        );
+      }
+    }
+  }
+  expect(faults).toEqual([]);
 });
 
 // Jest's equality, asymmetric matchers included, as a yes or no.

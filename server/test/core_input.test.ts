@@ -1,4 +1,5 @@
 import { addMaster, createService, quickOrder, type Workspace, workspace } from './domain_helpers';
+import { bearer } from './fixture';
 
 // What arrives from outside: types as sent, text as people (and attackers) type it.
 
@@ -123,6 +124,22 @@ describe('searches take "%", "_" and the escape character as typed', () => {
     expect(await find('5%')).toEqual(['Скидка 5%']);
     expect(await find('a_b')).toEqual(['Код a_b']);
     expect(await find('c\\d')).toEqual(['Путь c\\d']);
+  });
+});
+
+describe('nesting', () => {
+  test.each<[string, string, number]>([
+    ['brackets inside a text, escaped quotes among them', `"${'[{\\"'.repeat(200)}"`, 201],
+    ['32 levels under a key the route does not read', `${'['.repeat(31)}${']'.repeat(31)}`, 201],
+    ['33 levels', `${'['.repeat(32)}${']'.repeat(32)}`, 400],
+  ])('a service whose body holds %s', async (_label, inner, status) => {
+    const reply = await ws.app.inject({
+      method: 'POST',
+      url: '/api/v1/services',
+      headers: { ...bearer(ws.owner.token!), 'content-type': 'application/json' },
+      payload: `{"organization_id":"${ws.organizationId}","name":"Мойка","price_minor":100,"extra":${inner}}`,
+    });
+    expect(reply.statusCode).toBe(status);
   });
 });
 

@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createConnection, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -63,5 +64,67 @@ describe('the service process', () => {
   test('stops cleanly on SIGTERM', async () => {
     service.child.kill('SIGTERM');
     expect(await service.exited).toBe(0);
+  });
+});
+
+// A request that never finishes (its body never arrives) must not keep a stopping service up.
+describe('a service told to stop while a request never finishes', () => {
+  let dir: string;
+  let service: ServiceProcess;
+  const sockets: Socket[] = [];
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'voltrana-shutdown-'));
+    const hour = String(3_600_000);
+    service = await startService({
+      DATABASE_PATH: path.join(dir, 'voltrana.sqlite'),
+      SHUTDOWN_TIMEOUT_MS: '1000',
+      // Nothing else would end the connections for an hour.
+      CONNECTION_IDLE_TIMEOUT_MS: hour,
+      REQUEST_TIMEOUT_MS: hour,
+      HEADERS_TIMEOUT_MS: String(1_800_000),
+      KEEP_ALIVE_TIMEOUT_MS: hour,
+      ...(await serviceDatabaseEnv()),
+    });
+  });
+
+  afterAll(() => {
+    for (const socket of sockets) socket.destroy();
+    if (service.child.exitCode === null) service.child.kill('SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  function connect(): Promise<Socket> {
+    const { hostname, port } = new URL(service.base);
+    return new Promise((resolve, reject) => {
+      const socket = createConnection({ host: hostname, port: Number(port) }, () => resolve(socket));
+      socket.on('error', reject);
+      sockets.push(socket);
+    });
+  }
+
+  const closed = (socket: Socket) => new Promise<void>((resolve) => socket.once('close', () => resolve()));
+
+  test('exits after its deadline, closing the idle connection and the unfinished one', async () => {
+    const idle = await connect();
+    const answered = new Promise<string>((resolve) =>
+      idle.once('data', (chunk) => resolve(chunk.toString())),
+    );
+    idle.write('GET /api/v1/openapi.json HTTP/1.1\r\nHost: localhost\r\nConnection: keep-alive\r\n\r\n');
+    expect(await answered).toMatch(/^HTTP\/1\.1 200/);
+
+    const unfinished = await connect();
+    unfinished.write(
+      'POST /api/v1/auth/start HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 100\r\n\r\n{"phone":',
+    );
+    // The service has the request's headers once it answers a request sent after them.
+    expect((await fetch(`${service.base}/api/v1/openapi.json`)).status).toBe(200);
+
+    const bothClosed = Promise.all([closed(idle), closed(unfinished)]);
+    service.child.kill('SIGTERM');
+    expect(await service.exited).toBe(0);
+    await bothClosed;
+    expect(service.output()).toMatch(/still in flight after SHUTDOWN_TIMEOUT_MS/);
   });
 });

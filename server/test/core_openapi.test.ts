@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import Ajv2020 from 'ajv/dist/2020';
+import addFormats from 'ajv-formats';
 
 import { clientTypesFile, clientTypesText } from '../scripts/openapi_types';
 import { openApiText } from '../src/http/openapi';
@@ -12,6 +13,8 @@ import { createTestApp, type TestApp } from './fixture';
 // in step with the committed copy that clients and the contract test read.
 
 interface Operation {
+  operationId: string;
+  summary: string;
   requestBody?: { required: boolean };
   security?: Record<string, string[]>[];
   'x-access'?: string;
@@ -19,6 +22,7 @@ interface Operation {
 }
 interface Document {
   openapi: string;
+  servers: { url: string }[];
   info: { title: string; version: string };
   paths: Record<string, Record<string, Operation>>;
   components: { schemas: Record<string, unknown>; securitySchemes: Record<string, unknown> };
@@ -104,7 +108,7 @@ test('every API route is described with each status it declares and its access',
     const guarded = route.access !== 'public';
     expect([where, operation.security, operation['x-access']]).toEqual([
       where,
-      guarded ? [{ bearer: [] }] : undefined,
+      guarded ? [{ bearer: [] }] : [],
       guarded ? route.access : undefined,
     ]);
   }
@@ -119,6 +123,7 @@ test('shared records are components, and every reply schema compiles with its re
   );
   // Strict, so that a keyword Ajv does not know fails; the document's own fields are not schemas.
   const ajv = new Ajv2020();
+  addFormats(ajv);
   ajv.addVocabulary(Object.keys(document));
   ajv.addSchema(document, 'openapi.json');
   const problems: string[] = [];
@@ -164,4 +169,61 @@ test('a service that also serves the browser client describes the same API', asy
     await withClient.app.close();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('every operation has a name of its own and a summary a tool can show', () => {
+  const operations = Object.entries(document.paths).flatMap(([template, item]) =>
+    Object.entries(item).map(([method, operation]) => ({
+      where: `${method.toUpperCase()} ${template}`,
+      operation,
+    })),
+  );
+  const ids = operations.map(({ operation }) => operation.operationId);
+  expect(new Set(ids).size).toBe(operations.length);
+  // A summary that only repeats the method and path is the fallback of a route left out of the
+  // table in src/http/openapi.ts: give the route its name and summary there.
+  const unnamed = operations
+    .filter(
+      ({ where, operation }) =>
+        !/^[a-z][A-Za-z0-9]+$/.test(operation.operationId) || where.endsWith(operation.summary),
+    )
+    .map(({ where }) => where);
+  expect(unnamed).toEqual([]);
+  expect(document.servers).toEqual([expect.objectContaining({ url: '/' })]);
+});
+
+test('fixed sets of values are enums and moments are date-times', () => {
+  const schemas = document.components.schemas as Record<string, { properties: Record<string, any> }>;
+  expect(schemas.Order.properties.status.enum).toEqual([
+    'WAITING',
+    'IN_PROGRESS',
+    'DONE',
+    'PAID',
+    'CANCELLED',
+  ]);
+  expect(schemas.AccountMembership.properties.role.enum).toEqual(['OWNER', 'MASTER']);
+  expect(schemas.Subscription.properties.plan_code.enum).toEqual(['trial', 'none']);
+  expect(schemas.OnboardingState.properties.role).toEqual({
+    type: ['string', 'null'],
+    enum: ['OWNER', 'MASTER', null],
+  });
+  // Every field named as a moment (…_at) in every record is one.
+  const untyped: string[] = [];
+  const visit = (schema: any, where: string) => {
+    if (schema === null || typeof schema !== 'object') return;
+    for (const [name, property] of Object.entries<any>(schema.properties ?? {})) {
+      if (name.endsWith('_at') && property.format !== 'date-time') untyped.push(`${where}.${name}`);
+      visit(property, `${where}.${name}`);
+    }
+    if (schema.items) visit(schema.items, `${where}[]`);
+  };
+  for (const [name, schema] of Object.entries(schemas)) visit(schema, name);
+  for (const [template, item] of Object.entries(document.paths)) {
+    for (const [method, operation] of Object.entries(item)) {
+      for (const [status, reply] of Object.entries(operation.responses)) {
+        visit(reply.content?.['application/json']?.schema, `${method} ${template} ${status}`);
+      }
+    }
+  }
+  expect(untyped).toEqual([]);
 });

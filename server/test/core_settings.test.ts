@@ -69,6 +69,31 @@ describe('settings', () => {
     expect(() => loadSettings(env)).toThrow(message);
   });
 
+  test.each<[string | undefined, unknown]>([
+    [undefined, false],
+    ['0', false],
+    ['1', 1],
+    ['on', 1],
+    ['2', 2],
+    ['10.0.0.1, 10.1.0.0/16,::1', ['10.0.0.1', '10.1.0.0/16', '::1']],
+    ['loopback', ['loopback']],
+  ])('TRUST_PROXY=%s trusts %j', (value, trusted) => {
+    expect(loadSettings({ TRUST_PROXY: value }).trustProxy).toEqual(trusted);
+  });
+
+  test.each(['10.0.0.300', '10.0.0.0/33', '10.0.0.1/8/8', 'proxy.internal', '17', ','])(
+    'TRUST_PROXY=%s is refused at boot',
+    (value) => {
+      expect(() => loadSettings({ TRUST_PROXY: value })).toThrow(/TRUST_PROXY/);
+    },
+  );
+
+  test('a shutdown waits 10 s for the requests in flight unless told otherwise', () => {
+    expect(loadSettings({}).shutdownTimeoutMs).toBe(10_000);
+    expect(loadSettings({ SHUTDOWN_TIMEOUT_MS: '2500' }).shutdownTimeoutMs).toBe(2500);
+    expect(() => loadSettings({ SHUTDOWN_TIMEOUT_MS: 'soon' })).toThrow(/SHUTDOWN_TIMEOUT_MS/);
+  });
+
   test('a refused DATABASE_URL is not repeated with its password', () => {
     expect(() => loadSettings({ DATABASE_URL: 'mysql://app:hunter2@db/voltrana' })).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('hunter2') }),

@@ -267,6 +267,11 @@ describe('what the quick order does with the typed car', () => {
   test('a known car keeps its model and tyre size, and gets those it lacks', async () => {
     const plain = await newOrder({ vehicle_plate: 'Е555КХ99' });
     expect(plain.body.order).toMatchObject({ vehicle_title: null, vehicle_tire_size: null });
+    const listed = async () =>
+      (await ws.owner.get<{ orders: WireOrder[] }>('/orders', { organization_id: ws.organizationId })).body
+        .orders;
+    // A page kept from before is not shown again once the car changes.
+    expect((await listed()).map((order) => order.vehicle_title)).toEqual([null]);
 
     // What it lacks is filled in from what was typed.
     const filled = await newOrder({
@@ -279,6 +284,7 @@ describe('what the quick order does with the typed car', () => {
       vehicle_title: 'Лада Веста',
       vehicle_tire_size: '185/65 R15',
     });
+    expect((await listed()).map((order) => order.vehicle_title)).toEqual(['Лада Веста', 'Лада Веста']);
 
     // What it has stays: the order shows the car as stored.
     const other = await newOrder({

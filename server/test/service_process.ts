@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { defaultHeapLimitMb, serviceNodeFlags } from '../src/node_flags';
@@ -15,16 +16,23 @@ export interface ServiceProcess {
 // A busy machine compiles and starts the service slowly; this wait is far above a normal start.
 const startPatienceMs = 90_000;
 
+// With VOLTRANA_SERVICE_BUILD=1 the service of `npm run build` (dist/main.js) runs instead of
+// the sources, without a TypeScript loader.
+export const runsCompiledService = process.env.VOLTRANA_SERVICE_BUILD === '1';
+const compiledEntry = path.join(__dirname, '..', 'dist', 'main.js');
+
+function serviceCommand(): string[] {
+  if (!runsCompiledService) return ['--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')];
+  if (!existsSync(compiledEntry)) throw new Error(`${compiledEntry} is missing: run npm run build first`);
+  return [compiledEntry];
+}
+
 export async function startService(env: Record<string, string>): Promise<ServiceProcess> {
   const flags = serviceNodeFlags(defaultHeapLimitMb);
-  const child = spawn(
-    process.execPath,
-    [...flags, '--import', 'tsx', path.join(__dirname, '..', 'src', 'main.ts')],
-    {
-      env: { ...process.env, PORT: '0', LOG_LEVEL: 'info', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  const child = spawn(process.execPath, [...flags, ...serviceCommand()], {
+    env: { ...process.env, PORT: '0', LOG_LEVEL: 'info', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   const base = await new Promise<string>((resolve, reject) => {

@@ -8,7 +8,11 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 const repoRoot = path.resolve(__dirname, '..', '..', '..');
-const serviceEntry = path.join(repoRoot, 'server', 'src', 'main.ts');
+// With VOLTRANA_SERVICE_BUILD=1 the service of `npm run build` runs, without a TypeScript loader.
+const serviceCommand =
+  process.env.VOLTRANA_SERVICE_BUILD === '1'
+    ? [path.join(repoRoot, 'server', 'dist', 'main.js')]
+    : ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'main.ts')];
 const clusterScript = path.join(repoRoot, 'scripts', 'pg_cluster.mjs');
 const run = promisify(execFile);
 
@@ -69,7 +73,7 @@ export async function startService(
   const port = await freePort();
   const outboxFile = path.join(tempDir, 'outbox.jsonl');
   const database = await createTestDatabase('voltrana_contract');
-  const child = spawn(process.execPath, ['--import', 'tsx', serviceEntry], {
+  const child = spawn(process.execPath, serviceCommand, {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {

@@ -2,13 +2,46 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
+} from 'kysely';
 import { Pool } from 'pg';
 
 import type { Settings } from '../settings';
 import type { Database } from './database';
 import { postgresTypes } from './dialect';
 import { reusingStatements } from './statement_cache';
+
+// How long a statement waits for another connection's write lock on the file (another instance
+// of the service, a reader's checkpoint) before it gives up with SQLITE_BUSY.
+export const sqliteBusyTimeoutMs = 5000;
+
+// Every transaction takes the file's write lock as it begins (BEGIN IMMEDIATE), so that it waits
+// for another instance's write within the busy timeout. A deferred transaction that reads first
+// and then writes would instead fail at once when another instance wrote in between, whatever the
+// timeout says: the snapshot it read would be stale.
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly sqliteConfig: SqliteDialectConfig) {
+    super(sqliteConfig);
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.sqliteConfig);
+  }
+}
 
 // Opens the SQLite file (its folder is created on first start) or an in-memory database.
 export function openDatabase(databasePath: string): Kysely<Database> {
@@ -17,8 +50,10 @@ export function openDatabase(databasePath: string): Kysely<Database> {
   const sqlite = new SqliteDatabase(databasePath);
   if (!inMemory) sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) });
+  sqlite.pragma(`busy_timeout = ${sqliteBusyTimeoutMs}`);
+  return new Kysely<Database>({
+    dialect: new ImmediateSqliteDialect({ database: reusingStatements(sqlite) }),
+  });
 }
 
 // A pool of at most `poolSize` connections to the PostgreSQL database of `url`; no connection is

@@ -5,6 +5,13 @@ import { newId } from './crypto';
 import type { NormalizedPhone } from './phones';
 import { clientSearchText, type NormalizedPlate, searchTextOf, vehicleSearchText } from './text_keys';
 
+// The key every write that looks a client up by phone or a vehicle by plate before making one
+// holds for its transaction (see serializeWrites), so that the forms and the quick order of one
+// organization see each other's records instead of running into the unique index.
+export function clienteleWrites(organizationId: string): string {
+  return `clientele ${organizationId}`;
+}
+
 // New records of the workshop's catalogue, built the same way by the forms, the quick order and
 // the demo data: a fresh id, the search text worked out from the fields, both times set to `nowIso`.
 

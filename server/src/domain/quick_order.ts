@@ -19,7 +19,7 @@ import {
   updateVehicleDetails,
   type VehicleRow,
 } from '../db/queries/vehicles';
-import { newClientRow, newVehicleRow } from './catalogue_rows';
+import { clienteleWrites, newClientRow, newVehicleRow } from './catalogue_rows';
 import { isUuid, newId } from './crypto';
 import { conflict, notFound, validationError } from './errors';
 import { type NormalizedPhone, normalizePhone, phoneRefusal } from './phones';
@@ -220,7 +220,7 @@ export async function createQuickOrder(ctx: AppContext, request: QuickOrderReque
 
   return ctx.db.transaction().execute(async (trx) => {
     // Two quick orders of one new phone at once make one client between them.
-    await serializeWrites(trx, `quick-order ${request.organizationId}`);
+    await serializeWrites(trx, clienteleWrites(request.organizationId));
     const services = await findServicesByIds(trx, request.organizationId, [
       ...new Set(lines.map((line) => line.serviceId)),
     ]);

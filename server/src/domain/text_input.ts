@@ -19,15 +19,45 @@ export function normalizeText(value: string, field: string): string {
   return value.replace(loneSurrogate, '\uFFFD').normalize('NFC').replace(invisibleEdges, '');
 }
 
-// Every text in a parsed JSON value, query or path parameters, in its normal form. A text is
-// named in refusals by the key it sits under at the top.
-export function normalizeInput(value: unknown, field = ''): unknown {
-  if (typeof value === 'string') return normalizeText(value, field);
-  if (Array.isArray(value)) return value.map((item) => normalizeInput(item, field));
-  if (value !== null && typeof value === 'object') {
-    const normalized: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) normalized[key] = normalizeInput(item, field || key);
-    return normalized;
+// Nesting a request may have at most: no record of the API is deeper than four levels.
+export const maxInputDepth = 32;
+
+export const tooDeepMessage = 'Тело запроса слишком глубоко вложено.';
+
+// Whether a JSON text nests objects and arrays deeper than `limit`, found by one pass over its
+// characters without parsing it, so that nothing walks a body before its depth is known.
+export function jsonNestsDeeperThan(json: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let at = 0; at < json.length; at += 1) {
+    const char = json.charCodeAt(at);
+    if (inString) {
+      if (char === 0x5c)
+        at += 1; // a backslash: the next character is escaped
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x7b || char === 0x5b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (char === 0x7d || char === 0x5d) {
+      depth -= 1;
+    }
   }
-  return value;
+  return false;
+}
+
+// Every text in a parsed JSON value, query or path parameters, in its normal form. A text is
+// named in refusals by the key it sits under at the top. A value nested deeper than
+// `maxInputDepth` is refused rather than walked.
+export function normalizeInput(value: unknown, field = '', depth = 0): unknown {
+  if (typeof value === 'string') return normalizeText(value, field);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= maxInputDepth) throw validationError(tooDeepMessage);
+  if (Array.isArray(value)) return value.map((item) => normalizeInput(item, field, depth + 1));
+  const normalized: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    normalized[key] = normalizeInput(item, field || key, depth + 1);
+  }
+  return normalized;
 }

@@ -9,7 +9,7 @@ export function capConnections(server: Server, settings: Settings): void {
   server.maxConnections = settings.maxConnections;
   const cap = settings.maxConnectionsPerAddress;
   // Behind a trusted proxy every connection comes from the proxy, which applies its own caps.
-  if (cap === 0 || settings.trustProxy) return;
+  if (cap === 0 || settings.trustProxy !== false) return;
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isDatabaseBusy } from '../db/queries/database_busy';
 import { Refusal } from '../domain/errors';
 import { errorEnvelope, refusalReplies } from './errors';
 
@@ -32,6 +33,9 @@ function validationMessage(issues: ValidationIssue[], context: string | undefine
   return `Некорректное значение поля «${field}».`;
 }
 
+// Seconds a client is asked to wait before it sends a request again that found the database busy.
+export const busyRetryAfterSeconds = 1;
+
 function send(reply: FastifyReply, request: FastifyRequest, status: number, code: string, message: string) {
   reply.header('x-request-id', request.id);
   return reply.status(status).send(errorEnvelope(code, message, request.id));
@@ -57,6 +61,19 @@ export function installErrorHandling(app: FastifyInstance): void {
         message = 'Тело запроса не является корректным JSON.';
       else if (status === 429) message = 'Слишком много запросов. Повторите попытку позже.';
       return send(reply, request, status, codeForStatus(status), message);
+    }
+    if (isDatabaseBusy(error)) {
+      // Its transaction was rolled back: the client may send it again (a create with the same
+      // client request id gives its record once either way).
+      request.log.warn({ err: error }, 'the database was busy');
+      reply.header('retry-after', String(busyRetryAfterSeconds));
+      return send(
+        reply,
+        request,
+        503,
+        'SERVICE_UNAVAILABLE',
+        'Сервер занят. Повторите попытку через несколько секунд.',
+      );
     }
     request.log.error({ err: error }, 'request failed');
     return send(reply, request, 500, 'INTERNAL_ERROR', 'Внутренняя ошибка сервера. Повторите попытку позже.');

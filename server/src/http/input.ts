@@ -1,7 +1,8 @@
 import Ajv from 'ajv';
 import type { FastifyInstance } from 'fastify';
 
-import { normalizeInput } from '../domain/text_input';
+import { validationError } from '../domain/errors';
+import { jsonNestsDeeperThan, maxInputDepth, normalizeInput, tooDeepMessage } from '../domain/text_input';
 
 // How requests are read: JSON bodies and query strings, every text in them in its normal form,
 // then checked against the route's schema.
@@ -21,6 +22,10 @@ export function installInputReading(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (jsonNestsDeeperThan(body as string, maxInputDepth)) {
+      done(validationError(tooDeepMessage), undefined);
       return;
     }
     defaultJsonParser(request, body as string, (error, parsed) => {

@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import swagger from '@fastify/swagger';
 import type { FastifyInstance, FastifySchema } from 'fastify';
 
-import { version } from '../../package.json';
+import { serverPackageDir } from '../settings';
 import type { Access } from './access';
 
 // The OpenAPI description of the API, made from the schemas every route declares: its path
@@ -10,6 +13,11 @@ import type { Access } from './access';
 // access they declare as `x-access`.
 
 export const bearerScheme = 'bearer';
+
+// Read from the package at run time, so that a compiled copy (dist/) finds it where the sources do.
+const { version } = JSON.parse(readFileSync(path.join(serverPackageDir, 'package.json'), 'utf8')) as {
+  version: string;
+};
 
 export async function installOpenApi(app: FastifyInstance, apiPrefix: string): Promise<void> {
   await app.register(swagger, {
@@ -22,6 +30,10 @@ export async function installOpenApi(app: FastifyInstance, apiPrefix: string): P
           'API мобильного приложения шиномонтажной мастерской. Деньги — целые копейки, время — ISO 8601 UTC, ' +
           'идентификаторы — UUID. Отказы и сбои приходят конвертом {"error":{"code","message","request_id"}}.',
       },
+      // The paths below name the API's prefix themselves: the service's root is the server.
+      servers: [
+        { url: '/', description: 'Сервис Voltrana (API под /api/v1, проверки здоровья /healthz и /readyz)' },
+      ],
       components: {
         securitySchemes: {
           [bearerScheme]: {
@@ -38,12 +50,14 @@ export async function installOpenApi(app: FastifyInstance, apiPrefix: string): P
       // Only the API is described, not the browser client the service may serve.
       if (!url.startsWith(`${apiPrefix}/`)) return { schema: { ...schema, hide: true }, url };
       const described: FastifySchema = {
+        ...operationNames([route.method].flat()[0], url.slice(apiPrefix.length)),
         ...schema,
         response: wrappedRecordReplies(schema?.response),
         tags: [url.slice(apiPrefix.length + 1).split('/')[0]],
       };
       const access: Access | undefined = route.config?.access;
-      if (access === undefined || access === 'public') return { schema: described, url };
+      // A public route says so: no scheme at all, rather than leaving a tool to guess.
+      if (access === undefined || access === 'public') return { schema: { ...described, security: [] }, url };
       const guarded = { ...described, security: [{ [bearerScheme]: [] }], 'x-access': access };
       return { schema: guarded, url };
     },
@@ -58,6 +72,57 @@ export async function installOpenApi(app: FastifyInstance, apiPrefix: string): P
       return made;
     },
   });
+}
+
+// The name and the one-line summary of each operation, by method and path under the prefix (a
+// route may give its own as `schema.operationId` and `schema.summary`). A route missing here gets a
+// name made of its method and path, and its method and path as the summary; a test names such routes.
+const operations: Record<string, [operationId: string, summary: string]> = {
+  'POST /auth/start': ['startSignIn', 'Отправить код входа по SMS'],
+  'POST /auth/verify': ['verifySignInCode', 'Войти по коду из SMS'],
+  'POST /auth/refresh': ['refreshAccessToken', 'Получить новый токен доступа'],
+  'POST /auth/logout': ['logout', 'Выйти: отозвать токены сеанса'],
+  'GET /me': ['getMe', 'Текущий пользователь и его членства'],
+  'PATCH /me': ['updateMe', 'Изменить личные данные'],
+  'GET /onboarding/state': ['getOnboardingState', 'Состояние подключения к мастерской'],
+  'POST /onboarding/create-workshop': ['createWorkshop', 'Создать мастерскую и стать её владельцем'],
+  'POST /onboarding/join-by-invite': ['joinByInvite', 'Присоединиться к мастерской по коду приглашения'],
+  'GET /memberships': ['listMemberships', 'Сотрудники мастерской'],
+  'GET /employees/{id}': ['getEmployee', 'Карточка сотрудника'],
+  'GET /invites': ['listInvites', 'Приглашения мастерской'],
+  'POST /invites': ['createInvite', 'Выпустить код приглашения'],
+  'GET /billing/subscription': ['getSubscription', 'Подписка мастерской'],
+  'GET /clients': ['listClients', 'Клиенты'],
+  'POST /clients': ['createClient', 'Добавить клиента'],
+  'GET /vehicles': ['listVehicles', 'Автомобили'],
+  'POST /vehicles': ['createVehicle', 'Добавить автомобиль'],
+  'GET /services': ['listServices', 'Прайс-лист'],
+  'POST /services': ['createService', 'Добавить услугу'],
+  'GET /orders': ['listOrders', 'Наряды'],
+  'POST /orders/quick': ['createQuickOrder', 'Создать наряд быстрым заказом'],
+  'GET /orders/{id}': ['getOrder', 'Наряд'],
+  'POST /orders/{id}/status': ['changeOrderStatus', 'Сменить статус наряда'],
+  'GET /shifts': ['listShifts', 'Смены'],
+  'GET /shifts/current': ['getCurrentShift', 'Открытая смена'],
+  'POST /shifts/open': ['openShift', 'Открыть смену'],
+  'POST /shifts/{id}/close': ['closeShift', 'Закрыть смену'],
+  'GET /analytics/overview': ['getAnalyticsOverview', 'Сводка за период'],
+  'GET /analytics/daily': ['getAnalyticsDaily', 'Показатели по дням'],
+  'GET /analytics/statuses': ['getAnalyticsStatuses', 'Наряды по статусам'],
+  'GET /analytics/services': ['getAnalyticsServices', 'Услуги за период'],
+  'GET /analytics/repeat-clients': ['getAnalyticsRepeatClients', 'Повторные клиенты'],
+  'GET /openapi.json': ['getOpenApiDocument', 'Это описание API'],
+};
+
+export function operationNames(method: string, path: string): { operationId: string; summary: string } {
+  const template = path.replace(/:(\w+)/g, '{$1}');
+  const named = operations[`${method} ${template}`];
+  if (named) return { operationId: named[0], summary: named[1] };
+  const words = template
+    .split(/[^A-Za-z0-9]+/)
+    .filter((word) => word.length > 0)
+    .map((word) => word[0].toUpperCase() + word.slice(1));
+  return { operationId: `${method.toLowerCase()}${words.join('')}`, summary: `${method} ${template}` };
 }
 
 interface MediaType {

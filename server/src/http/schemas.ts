@@ -1,5 +1,7 @@
 import { type Static, type TSchema, Type } from 'typebox';
 
+import { orderStatuses } from '../domain/order_status';
+
 // The wire of the API in one place: the query strings and path parameters the routes share, the
 // error envelope and every record the replies carry. Reply schemas make Fastify write replies with
 // its compiled serialiser, which writes the properties named here and nothing else, so each record
@@ -13,6 +15,36 @@ function nullable<T extends 'string' | 'integer' | 'boolean'>(type: T) {
 
 const Text = Type.String();
 const NullableText = nullable('string');
+
+// A moment in time: ISO 8601 in UTC, such as 2025-03-05T09:00:00.000Z.
+export const Timestamp = Type.String({ format: 'date-time' });
+export const NullableTimestamp = Type.Unsafe<string | null>({
+  type: ['string', 'null'],
+  format: 'date-time',
+});
+
+// A text of a fixed set of values, described as an enum (and its nullable form, null among them).
+function oneOf(values: readonly string[]) {
+  return Type.Unsafe<string>({ type: 'string', enum: [...values] });
+}
+function nullableOneOf(values: readonly string[]) {
+  return Type.Unsafe<string | null>({ type: ['string', 'null'], enum: [...values, null] });
+}
+
+const roles = ['OWNER', 'MASTER'];
+const membershipStatuses = ['ACTIVE', 'INACTIVE', 'SUSPENDED'];
+const inviteStatuses = ['PENDING', 'USED', 'EXPIRED', 'REVOKED'];
+const subscriptionStatuses = ['TRIAL', 'ACTIVE', 'PAST_DUE', 'EXPIRED', 'CANCELLED', 'INACTIVE'];
+const planCodes = ['trial', 'none'];
+const orderStatusValues = orderStatuses;
+const shiftStatuses = ['OPEN', 'CLOSED'];
+export const Role = oneOf(roles);
+export const MembershipStatus = oneOf(membershipStatuses);
+export const InviteStatus = oneOf(inviteStatuses);
+export const SubscriptionStatus = oneOf(subscriptionStatuses);
+export const PlanCode = oneOf(planCodes);
+export const OrderStatus = oneOf(orderStatusValues);
+export const ShiftStatus = oneOf(shiftStatuses);
 const Count = Type.Integer();
 // Whole minutes, or null when not known.
 const NullableMinutes = nullable('integer');
@@ -85,9 +117,9 @@ export const UserRecord = Type.Object(
     last_name: NullableText,
     first_name: NullableText,
     middle_name: NullableText,
-    phone_verified_at: NullableText,
-    created_at: Text,
-    updated_at: Text,
+    phone_verified_at: NullableTimestamp,
+    created_at: Timestamp,
+    updated_at: Timestamp,
   },
   { $id: 'User', ...closed },
 );
@@ -100,24 +132,24 @@ export const AccountMembershipRecord = Type.Object(
     organization_name: Text,
     workshop_id: Text,
     workshop_name: NullableText,
-    role: Text,
-    status: Text,
-    subscription_status: Text,
-    created_at: Text,
+    role: Role,
+    status: MembershipStatus,
+    subscription_status: SubscriptionStatus,
+    created_at: Timestamp,
   },
   { $id: 'AccountMembership', ...closed },
 );
 
 export const OnboardingStateRecord = Type.Object(
   {
-    state: Text,
+    state: oneOf(['NO_WORKSPACE', 'READY']),
     user_id: Text,
     organization_id: NullableText,
     organization_name: Type.Optional(Text),
     workshop_id: NullableText,
     workshop_name: Type.Optional(NullableText),
-    role: NullableText,
-    subscription_status: NullableText,
+    role: nullableOneOf(roles),
+    subscription_status: nullableOneOf(subscriptionStatuses),
     trial_available: Type.Boolean(),
   },
   { $id: 'OnboardingState', ...closed },
@@ -131,10 +163,10 @@ const staffMemberFields = {
   user_id: Text,
   phone: Text,
   name: NullableText,
-  role: Text,
-  status: Text,
-  created_at: Text,
-  updated_at: Text,
+  role: Role,
+  status: MembershipStatus,
+  created_at: Timestamp,
+  updated_at: Timestamp,
 };
 
 // A member of staff as the owner's list shows them.
@@ -144,7 +176,7 @@ export const EmployeeRecord = Type.Object(
   {
     ...staffMemberFields,
     workshop_name: Text,
-    phone_verified_at: NullableText,
+    phone_verified_at: NullableTimestamp,
   },
   { $id: 'Employee', ...closed },
 );
@@ -154,14 +186,14 @@ const inviteFields = {
   organization_id: Text,
   workshop_id: Text,
   workshop_name: NullableText,
-  role: Text,
-  status: Text,
+  role: Role,
+  status: InviteStatus,
   code_hint: Text,
   phone: NullableText,
-  created_at: Text,
-  expires_at: Text,
-  used_at: NullableText,
-  revoked_at: NullableText,
+  created_at: Timestamp,
+  expires_at: Timestamp,
+  used_at: NullableTimestamp,
+  revoked_at: NullableTimestamp,
 };
 
 export const InviteRecord = Type.Object(inviteFields, { $id: 'Invite', ...closed });
@@ -176,12 +208,12 @@ export const SubscriptionRecord = Type.Object(
   {
     id: Text,
     organization_id: Text,
-    plan_code: Text,
-    status: Text,
-    trial_started_at: NullableText,
-    trial_ends_at: NullableText,
-    current_period_start: NullableText,
-    current_period_end: NullableText,
+    plan_code: PlanCode,
+    status: SubscriptionStatus,
+    trial_started_at: NullableTimestamp,
+    trial_ends_at: NullableTimestamp,
+    current_period_start: NullableTimestamp,
+    current_period_end: NullableTimestamp,
   },
   { $id: 'Subscription', ...closed },
 );
@@ -193,8 +225,8 @@ export const CreatedWorkshopRecord = Type.Object(
     workshop_id: Text,
     workshop_name: Text,
     membership_id: Text,
-    role: Text,
-    subscription_status: Text,
+    role: Role,
+    subscription_status: SubscriptionStatus,
     organization: Type.Object(
       {
         id: Text,
@@ -219,10 +251,10 @@ export const CreatedWorkshopRecord = Type.Object(
     subscription: Type.Object(
       {
         id: Text,
-        status: Text,
-        plan_code: Text,
-        trial_started_at: NullableText,
-        trial_ends_at: NullableText,
+        status: SubscriptionStatus,
+        plan_code: PlanCode,
+        trial_started_at: NullableTimestamp,
+        trial_ends_at: NullableTimestamp,
       },
       closed,
     ),
@@ -243,8 +275,8 @@ export const ClientRecord = Type.Object(
     comment: NullableText,
     orders_count: Count,
     total_spent_minor: Minor,
-    created_at: Text,
-    updated_at: Text,
+    created_at: Timestamp,
+    updated_at: Timestamp,
   },
   { $id: 'Client', ...closed },
 );
@@ -258,8 +290,8 @@ export const VehicleRecord = Type.Object(
     brand: NullableText,
     model: NullableText,
     tire_size: NullableText,
-    created_at: Text,
-    updated_at: Text,
+    created_at: Timestamp,
+    updated_at: Timestamp,
   },
   { $id: 'Vehicle', ...closed },
 );
@@ -276,8 +308,8 @@ export const ServiceRecord = Type.Object(
     active: Type.Boolean(),
     // Estimated duration of one unit, 0–1440 minutes.
     estimated_minutes: NullableMinutes,
-    created_at: Text,
-    updated_at: Text,
+    created_at: Timestamp,
+    updated_at: Timestamp,
   },
   { $id: 'Service', ...closed },
 );
@@ -298,15 +330,15 @@ export const OrderRecord = Type.Object(
     vehicle_title: NullableText,
     vehicle_plate: NullableText,
     vehicle_tire_size: NullableText,
-    status: Text,
+    status: OrderStatus,
     total_minor: Minor,
     currency: Text,
     comment: NullableText,
-    scheduled_at: NullableText,
-    completed_at: NullableText,
-    cancelled_at: NullableText,
-    created_at: Text,
-    updated_at: Text,
+    scheduled_at: NullableTimestamp,
+    completed_at: NullableTimestamp,
+    cancelled_at: NullableTimestamp,
+    created_at: Timestamp,
+    updated_at: Timestamp,
     items: Type.Array(
       Type.Object(
         {
@@ -326,10 +358,10 @@ export const OrderRecord = Type.Object(
       Type.Object(
         {
           id: Text,
-          old_status: NullableText,
-          new_status: Text,
+          old_status: nullableOneOf(orderStatusValues),
+          new_status: OrderStatus,
           changed_by_user_id: Text,
-          created_at: Text,
+          created_at: Timestamp,
         },
         closed,
       ),
@@ -343,16 +375,16 @@ export const ShiftRecord = Type.Object(
     id: Text,
     organization_id: Text,
     workshop_id: Text,
-    status: Text,
+    status: ShiftStatus,
     opened_by: Text,
     opened_by_user_id: Text,
-    opened_at: Text,
+    opened_at: Timestamp,
     closed_by: NullableText,
-    closed_at: NullableText,
+    closed_at: NullableTimestamp,
     opening_comment: NullableText,
     closing_comment: NullableText,
-    created_at: Text,
-    updated_at: Text,
+    created_at: Timestamp,
+    updated_at: Timestamp,
     summary: Type.Object(
       {
         orders_count: Count,
@@ -415,7 +447,7 @@ export const AnalyticsDailyRecord = Type.Object(
 export const AnalyticsStatusesRecord = Type.Object(
   {
     period: AnalyticsPeriod,
-    items: Type.Array(Type.Object({ status: Text, count: Count }, closed)),
+    items: Type.Array(Type.Object({ status: OrderStatus, count: Count }, closed)),
   },
   { $id: 'AnalyticsStatuses', ...closed },
 );
@@ -442,8 +474,8 @@ export const AnalyticsRepeatClientsRecord = Type.Object(
           name: NullableText,
           phone: NullableText,
           orders_count: Count,
-          last_order_at: Text,
-          updated_at: NullableText,
+          last_order_at: Timestamp,
+          updated_at: NullableTimestamp,
         },
         closed,
       ),

@@ -9,6 +9,7 @@ import { serializeWrites } from '../db/dialect';
 import {
   consumeCode,
   countCodesSince,
+  deleteCode,
   deleteFailures,
   insertCodeReplacingOpen,
   latestCodeForPhone,
@@ -30,7 +31,7 @@ import { SharedLimit } from '../domain/shared_limits';
 import { lockedRefusal, phoneLockEnd, recordWrongCode } from '../domain/sign_in_limits';
 import { bearerToken } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
-import { NoContent, replies, UserRecord } from '../http/schemas';
+import { NoContent, replies, Timestamp, UserRecord } from '../http/schemas';
 import { typed } from '../http/typed';
 import { userJson } from '../http/wire';
 
@@ -57,8 +58,8 @@ const StartReply = Type.Object({
   verification_required: Type.Boolean(),
   verification_id: Type.String(),
   channel: Type.String(),
-  expires_at: Type.String(),
-  resend_available_at: Type.String(),
+  expires_at: Timestamp,
+  resend_available_at: Timestamp,
   dev_code: Type.Optional(Type.String()),
 });
 const VerifyReply = Type.Object({
@@ -207,7 +208,8 @@ export const authRoutes: RouteModule = (plainApp, ctx) => {
         await ctx.sms.send({ phone, code, text: `Код для входа в Voltrana: ${code}` });
       } catch (error) {
         request.log.error({ err: error }, 'sms sending failed');
-        await consumeCode(ctx.db, row.id, ctx.now().toISOString());
+        // A code that never left is no code: it counts against neither the pause nor the caps.
+        await deleteCode(ctx.db, row.id);
         throw new Refusal(
           'upstream_failed',
           'Не удалось отправить SMS. Повторите попытку позже.',

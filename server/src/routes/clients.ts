@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 
+import { serializeWrites } from '../db/dialect';
 import {
   clientStats,
   findClientByPhoneKey,
@@ -7,7 +8,8 @@ import {
   insertClient,
   listClients,
 } from '../db/queries/clients';
-import { newClientRow } from '../domain/catalogue_rows';
+import { isUniqueViolation } from '../db/queries/unique_violation';
+import { clienteleWrites, newClientRow } from '../domain/catalogue_rows';
 import { createOnce } from '../domain/create_once';
 import { emailRefusal, normalizeEmail } from '../domain/emails';
 import { conflict, validationError } from '../domain/errors';
@@ -98,13 +100,15 @@ export const clientsRoutes: RouteModule = (app, ctx) => {
       const comment = optionalText(body.comment, 1000, 'Комментарий');
       const clientRequestId = clientRequestIdOf(body.client_request_id);
 
+      const phoneTaken = () => conflict('Клиент с таким телефоном уже есть.');
       const { record, created } = await createOnce(
         clientRequestId,
         (id) => findClientByRequestId(ctx.db, organizationId, id),
         () =>
           ctx.db.transaction().execute(async (trx) => {
+            await serializeWrites(trx, clienteleWrites(organizationId));
             if (phone !== null && (await findClientByPhoneKey(trx, organizationId, phone.key))) {
-              throw conflict('Клиент с таким телефоном уже есть.');
+              throw phoneTaken();
             }
             const row = newClientRow({
               organizationId,
@@ -119,7 +123,17 @@ export const clientsRoutes: RouteModule = (app, ctx) => {
             await insertClient(trx, row);
             return row;
           }),
-      );
+      ).catch(async (error: unknown) => {
+        // A client of that phone stored in between, past the check: the unique index refused it.
+        if (
+          phone !== null &&
+          isUniqueViolation(error) &&
+          (await findClientByPhoneKey(ctx.db, organizationId, phone.key))
+        ) {
+          throw phoneTaken();
+        }
+        throw error;
+      });
       const stats = await clientStats(ctx.db, organizationId, [record.id]);
       return reply.status(created ? 201 : 200).send({ client: clientJson(record, stats.get(record.id)) });
     },

@@ -321,6 +321,8 @@ export const onboardingRoutes: RouteModule = (plainApp, ctx) => {
 
       const membershipId = newId();
       await ctx.db.transaction().execute(async (trx) => {
+        // Two joins of one user at once (two invites of one organization) make one membership.
+        await serializeWrites(trx, `memberships of ${userId}`);
         const existing = await activeMembershipsInOrganization(trx, userId, invite.organization_id);
         if (existing.length > 0) throw conflict('Вы уже состоите в этой организации.');
         if (!(await markInviteUsed(trx, invite.organization_id, invite.id, userId, nowIso)))

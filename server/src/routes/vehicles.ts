@@ -1,13 +1,15 @@
 import { Type } from 'typebox';
 
+import { serializeWrites } from '../db/dialect';
 import { findClient } from '../db/queries/clients';
+import { isUniqueViolation } from '../db/queries/unique_violation';
 import {
   findVehicleByPlateKey,
   findVehicleByRequestId,
   insertVehicle,
   listVehicles,
 } from '../db/queries/vehicles';
-import { newVehicleRow } from '../domain/catalogue_rows';
+import { clienteleWrites, newVehicleRow } from '../domain/catalogue_rows';
 import { createOnce } from '../domain/create_once';
 import { conflict, notFound } from '../domain/errors';
 import {
@@ -83,16 +85,16 @@ export const vehiclesRoutes: RouteModule = (app, ctx) => {
       const tireSize = optionalText(body.tire_size, 50, 'Размер шин');
       const clientRequestId = clientRequestIdOf(body.client_request_id);
 
+      const plateTaken = () => conflict('Автомобиль с таким госномером уже есть.');
       const { record, created } = await createOnce(
         clientRequestId,
         (id) => findVehicleByRequestId(ctx.db, organizationId, id),
         () =>
           ctx.db.transaction().execute(async (trx) => {
+            await serializeWrites(trx, clienteleWrites(organizationId));
             const client = await findClient(trx, organizationId, recordId(clientText, 'Клиент не найден.'));
             if (!client) throw notFound('Клиент не найден.');
-            if (await findVehicleByPlateKey(trx, organizationId, plate.key)) {
-              throw conflict('Автомобиль с таким госномером уже есть.');
-            }
+            if (await findVehicleByPlateKey(trx, organizationId, plate.key)) throw plateTaken();
             const row = newVehicleRow({
               organizationId,
               clientId: client.id,
@@ -106,7 +108,13 @@ export const vehiclesRoutes: RouteModule = (app, ctx) => {
             await insertVehicle(trx, row);
             return row;
           }),
-      );
+      ).catch(async (error: unknown) => {
+        // A vehicle of that plate stored in between, past the check: the unique index refused it.
+        if (isUniqueViolation(error) && (await findVehicleByPlateKey(ctx.db, organizationId, plate.key))) {
+          throw plateTaken();
+        }
+        throw error;
+      });
       return reply.status(created ? 201 : 200).send({ vehicle: vehicleJson(record) });
     },
   );

@@ -80,6 +80,10 @@ export async function consumeCode(db: Kysely<Database>, id: string, nowIso: stri
   return Number(result.numUpdatedRows) === 1;
 }
 
+export async function deleteCode(db: Kysely<Database>, id: string): Promise<void> {
+  await db.deleteFrom('auth_codes').where('id', '=', id).execute();
+}
+
 export async function deleteCodesBefore(db: Kysely<Database>, beforeIso: string): Promise<void> {
   await db.deleteFrom('auth_codes').where('created_at', '<', beforeIso).execute();
 }

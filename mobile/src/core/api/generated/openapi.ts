@@ -9,50 +9,8 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: {
-                    readonly date_from?: string;
-                    readonly date_to?: string;
-                    readonly limit?: number;
-                    readonly organization_id?: string;
-                    readonly workshop_id?: string;
-                };
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["AnalyticsDaily"];
-                    };
-                };
-            };
-        };
+        /** Показатели по дням */
+        readonly get: operations["getAnalyticsDaily"];
         readonly put?: never;
         readonly post?: never;
         readonly delete?: never;
@@ -68,50 +26,8 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: {
-                    readonly date_from?: string;
-                    readonly date_to?: string;
-                    readonly limit?: number;
-                    readonly organization_id?: string;
-                    readonly workshop_id?: string;
-                };
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["AnalyticsOverview"];
-                    };
-                };
-            };
-        };
+        /** Сводка за период */
+        readonly get: operations["getAnalyticsOverview"];
         readonly put?: never;
         readonly post?: never;
         readonly delete?: never;
@@ -127,50 +43,8 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: {
-                    readonly date_from?: string;
-                    readonly date_to?: string;
-                    readonly limit?: number;
-                    readonly organization_id?: string;
-                    readonly workshop_id?: string;
-                };
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["AnalyticsRepeatClients"];
-                    };
-                };
-            };
-        };
+        /** Повторные клиенты */
+        readonly get: operations["getAnalyticsRepeatClients"];
         readonly put?: never;
         readonly post?: never;
         readonly delete?: never;
@@ -186,50 +60,8 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: {
-                    readonly date_from?: string;
-                    readonly date_to?: string;
-                    readonly limit?: number;
-                    readonly organization_id?: string;
-                    readonly workshop_id?: string;
-                };
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["AnalyticsServices"];
-                    };
-                };
-            };
-        };
+        /** Услуги за период */
+        readonly get: operations["getAnalyticsServices"];
         readonly put?: never;
         readonly post?: never;
         readonly delete?: never;
@@ -245,50 +77,8 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: {
-                    readonly date_from?: string;
-                    readonly date_to?: string;
-                    readonly limit?: number;
-                    readonly organization_id?: string;
-                    readonly workshop_id?: string;
-                };
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["AnalyticsStatuses"];
-                    };
-                };
-            };
-        };
+        /** Наряды по статусам */
+        readonly get: operations["getAnalyticsStatuses"];
         readonly put?: never;
         readonly post?: never;
         readonly delete?: never;
@@ -306,48 +96,8 @@ export interface paths {
         };
         readonly get?: never;
         readonly put?: never;
-        readonly post: {
-            readonly parameters: {
-                readonly query?: never;
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: {
-                readonly content: {
-                    readonly "application/json": {
-                        readonly refresh_token?: unknown;
-                    };
-                };
-            };
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 204: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content?: never;
-                };
-            };
-        };
+        /** Выйти: отозвать токены сеанса */
+        readonly post: operations["logout"];
         readonly delete?: never;
         readonly options?: never;
         readonly head?: never;
@@ -363,55 +113,8 @@ export interface paths {
         };
         readonly get?: never;
         readonly put?: never;
-        readonly post: {
-            readonly parameters: {
-                readonly query?: never;
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody: {
-                readonly content: {
-                    readonly "application/json": {
-                        readonly refresh_token: unknown;
-                    };
-                };
-            };
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly access_token: string;
-                            readonly expires_in: number;
-                            readonly token_type: string;
-                            readonly user: components["schemas"]["User"];
-                        };
-                    };
-                };
-            };
-        };
+        /** Получить новый токен доступа */
+        readonly post: operations["refreshAccessToken"];
         readonly delete?: never;
         readonly options?: never;
         readonly head?: never;
@@ -427,58 +130,8 @@ export interface paths {
         };
         readonly get?: never;
         readonly put?: never;
-        readonly post: {
-            readonly parameters: {
-                readonly query?: never;
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody: {
-                readonly content: {
-                    readonly "application/json": {
-                        readonly channel?: unknown;
-                        readonly phone: unknown;
-                    };
-                };
-            };
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly channel: string;
-                            readonly dev_code?: string;
-                            readonly expires_at: string;
-                            readonly resend_available_at: string;
-                            readonly verification_id: string;
-                            readonly verification_required: boolean;
-                        };
-                    };
-                };
-            };
-        };
+        /** Отправить код входа по SMS */
+        readonly post: operations["startSignIn"];
         readonly delete?: never;
         readonly options?: never;
         readonly head?: never;
@@ -494,57 +147,8 @@ export interface paths {
         };
         readonly get?: never;
         readonly put?: never;
-        readonly post: {
-            readonly parameters: {
-                readonly query?: never;
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody: {
-                readonly content: {
-                    readonly "application/json": {
-                        readonly code: unknown;
-                        readonly phone: unknown;
-                    };
-                };
-            };
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly access_token: string;
-                            readonly expires_in: number;
-                            readonly refresh_token: string;
-                            readonly token_type: string;
-                            readonly user: components["schemas"]["User"];
-                        };
-                    };
-                };
-            };
-        };
+        /** Войти по коду из SMS */
+        readonly post: operations["verifySignInCode"];
         readonly delete?: never;
         readonly options?: never;
         readonly head?: never;
@@ -558,48 +162,8 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: {
-                    readonly organization_id?: string;
-                };
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly subscription: components["schemas"]["Subscription"];
-                        };
-                    };
-                };
-            };
-        };
+        /** Подписка мастерской */
+        readonly get: operations["getSubscription"];
         readonly put?: never;
         readonly post?: never;
         readonly delete?: never;
@@ -615,114 +179,11 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: {
-                    readonly limit?: number;
-                    readonly organization_id?: string;
-                    readonly search?: string;
-                };
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly clients: readonly components["schemas"]["Client"][];
-                        };
-                    };
-                };
-            };
-        };
+        /** Клиенты */
+        readonly get: operations["listClients"];
         readonly put?: never;
-        readonly post: {
-            readonly parameters: {
-                readonly query?: never;
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: {
-                readonly content: {
-                    readonly "application/json": {
-                        readonly client_request_id?: string;
-                        readonly comment?: string;
-                        readonly email?: string;
-                        readonly name?: string;
-                        readonly organization_id?: string;
-                        readonly phone?: string;
-                        readonly workshop_id?: string;
-                    };
-                };
-            };
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly client: components["schemas"]["Client"];
-                        };
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 201: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly client: components["schemas"]["Client"];
-                        };
-                    };
-                };
-            };
-        };
+        /** Добавить клиента */
+        readonly post: operations["createClient"];
         readonly delete?: never;
         readonly options?: never;
         readonly head?: never;
@@ -736,50 +197,8 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: {
-                    readonly organization_id?: string;
-                };
-                readonly header?: never;
-                readonly path: {
-                    readonly id: string;
-                };
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly employee: components["schemas"]["Employee"];
-                        };
-                    };
-                };
-            };
-        };
+        /** Карточка сотрудника */
+        readonly get: operations["getEmployee"];
         readonly put?: never;
         readonly post?: never;
         readonly delete?: never;
@@ -795,97 +214,11 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: {
-                    readonly organization_id?: string;
-                    readonly workshop_id?: string;
-                };
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly invites: readonly components["schemas"]["Invite"][];
-                        };
-                    };
-                };
-            };
-        };
+        /** Приглашения мастерской */
+        readonly get: operations["listInvites"];
         readonly put?: never;
-        readonly post: {
-            readonly parameters: {
-                readonly query?: never;
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: {
-                readonly content: {
-                    readonly "application/json": {
-                        readonly client_request_id?: string | null;
-                        readonly organization_id?: string;
-                        readonly role?: string | null;
-                        readonly workshop_id?: string | null;
-                    };
-                };
-            };
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 201: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["CreatedInvite"];
-                    };
-                };
-            };
-        };
+        /** Выпустить код приглашения */
+        readonly post: operations["createInvite"];
         readonly delete?: never;
         readonly options?: never;
         readonly head?: never;
@@ -899,100 +232,15 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: never;
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly memberships: readonly components["schemas"]["AccountMembership"][];
-                            readonly user: components["schemas"]["User"];
-                        };
-                    };
-                };
-            };
-        };
+        /** Текущий пользователь и его членства */
+        readonly get: operations["getMe"];
         readonly put?: never;
         readonly post?: never;
         readonly delete?: never;
         readonly options?: never;
         readonly head?: never;
-        readonly patch: {
-            readonly parameters: {
-                readonly query?: never;
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: {
-                readonly content: {
-                    readonly "application/json": {
-                        readonly first_name?: string | null;
-                        readonly last_name?: string | null;
-                        readonly middle_name?: string | null;
-                    };
-                };
-            };
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly user: components["schemas"]["User"];
-                        };
-                    };
-                };
-            };
-        };
+        /** Изменить личные данные */
+        readonly patch: operations["updateMe"];
         readonly trace?: never;
     };
     readonly "/api/v1/memberships": {
@@ -1002,48 +250,8 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: {
-                    readonly organization_id?: string;
-                };
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly memberships: readonly components["schemas"]["StaffMember"][];
-                        };
-                    };
-                };
-            };
-        };
+        /** Сотрудники мастерской */
+        readonly get: operations["listMemberships"];
         readonly put?: never;
         readonly post?: never;
         readonly delete?: never;
@@ -1061,58 +269,8 @@ export interface paths {
         };
         readonly get?: never;
         readonly put?: never;
-        readonly post: {
-            readonly parameters: {
-                readonly query?: never;
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: {
-                readonly content: {
-                    readonly "application/json": {
-                        readonly address?: string | null;
-                        readonly contact_email?: string | null;
-                        readonly contact_phone?: string | null;
-                        readonly display_name?: string | null;
-                        readonly inn?: string | null;
-                        readonly kpp?: string | null;
-                        readonly legal_name?: string | null;
-                        readonly owner_name?: string | null;
-                        readonly workshop_name?: string | null;
-                    };
-                };
-            };
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 201: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["CreatedWorkshop"];
-                    };
-                };
-            };
-        };
+        /** Создать мастерскую и стать её владельцем */
+        readonly post: operations["createWorkshop"];
         readonly delete?: never;
         readonly options?: never;
         readonly head?: never;
@@ -1128,50 +286,8 @@ export interface paths {
         };
         readonly get?: never;
         readonly put?: never;
-        readonly post: {
-            readonly parameters: {
-                readonly query?: never;
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: {
-                readonly content: {
-                    readonly "application/json": {
-                        readonly code?: unknown;
-                    };
-                };
-            };
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["OnboardingState"];
-                    };
-                };
-            };
-        };
+        /** Присоединиться к мастерской по коду приглашения */
+        readonly post: operations["joinByInvite"];
         readonly delete?: never;
         readonly options?: never;
         readonly head?: never;
@@ -1185,44 +301,8 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: never;
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["OnboardingState"];
-                    };
-                };
-            };
-        };
+        /** Состояние подключения к мастерской */
+        readonly get: operations["getOnboardingState"];
         readonly put?: never;
         readonly post?: never;
         readonly delete?: never;
@@ -1238,60 +318,8 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: never;
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly components: {
-                                readonly [key: string]: unknown;
-                            };
-                            readonly info: {
-                                readonly title: string;
-                                readonly version: string;
-                            } & {
-                                readonly [key: string]: unknown;
-                            };
-                            readonly openapi: string;
-                            readonly paths: {
-                                readonly [key: string]: unknown;
-                            };
-                        } & {
-                            readonly [key: string]: unknown;
-                        };
-                    };
-                };
-            };
-        };
+        /** Это описание API */
+        readonly get: operations["getOpenApiDocument"];
         readonly put?: never;
         readonly post?: never;
         readonly delete?: never;
@@ -1307,51 +335,8 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: {
-                    readonly client_id?: string;
-                    readonly limit?: number;
-                    readonly organization_id?: string;
-                    readonly workshop_id?: string;
-                };
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly orders: readonly components["schemas"]["Order"][];
-                        };
-                    };
-                };
-            };
-        };
+        /** Наряды */
+        readonly get: operations["listOrders"];
         readonly put?: never;
         readonly post?: never;
         readonly delete?: never;
@@ -1367,50 +352,8 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: {
-                    readonly organization_id?: string;
-                };
-                readonly header?: never;
-                readonly path: {
-                    readonly id: string;
-                };
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly order: components["schemas"]["Order"];
-                        };
-                    };
-                };
-            };
-        };
+        /** Наряд */
+        readonly get: operations["getOrder"];
         readonly put?: never;
         readonly post?: never;
         readonly delete?: never;
@@ -1428,56 +371,8 @@ export interface paths {
         };
         readonly get?: never;
         readonly put?: never;
-        readonly post: {
-            readonly parameters: {
-                readonly query?: {
-                    readonly organization_id?: string;
-                };
-                readonly header?: never;
-                readonly path: {
-                    readonly id: string;
-                };
-                readonly cookie?: never;
-            };
-            readonly requestBody?: {
-                readonly content: {
-                    readonly "application/json": {
-                        readonly status?: string;
-                    };
-                };
-            };
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly order: components["schemas"]["Order"];
-                        };
-                    };
-                };
-            };
-        };
+        /** Сменить статус наряда */
+        readonly post: operations["changeOrderStatus"];
         readonly delete?: never;
         readonly options?: never;
         readonly head?: never;
@@ -1493,76 +388,8 @@ export interface paths {
         };
         readonly get?: never;
         readonly put?: never;
-        readonly post: {
-            readonly parameters: {
-                readonly query?: never;
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: {
-                readonly content: {
-                    readonly "application/json": {
-                        readonly client_name?: string;
-                        readonly client_phone?: string;
-                        readonly client_request_id?: string;
-                        readonly comment?: string;
-                        readonly items?: readonly {
-                            readonly quantity?: number;
-                            readonly service_id?: string;
-                        }[];
-                        readonly organization_id?: string;
-                        readonly scheduled_at?: string;
-                        readonly vehicle_model?: string;
-                        readonly vehicle_plate?: string;
-                        readonly vehicle_tire_size?: string;
-                        readonly workshop_id?: string;
-                    };
-                };
-            };
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly order: components["schemas"]["Order"];
-                        };
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 201: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly order: components["schemas"]["Order"];
-                        };
-                    };
-                };
-            };
-        };
+        /** Создать наряд быстрым заказом */
+        readonly post: operations["createQuickOrder"];
         readonly delete?: never;
         readonly options?: never;
         readonly head?: never;
@@ -1576,117 +403,11 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: {
-                    readonly active?: boolean;
-                    readonly limit?: number;
-                    readonly organization_id?: string;
-                    readonly search?: string;
-                };
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly services: readonly components["schemas"]["Service"][];
-                        };
-                    };
-                };
-            };
-        };
+        /** Прайс-лист */
+        readonly get: operations["listServices"];
         readonly put?: never;
-        readonly post: {
-            readonly parameters: {
-                readonly query?: never;
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: {
-                readonly content: {
-                    readonly "application/json": {
-                        readonly active?: boolean;
-                        readonly client_request_id?: string;
-                        readonly currency?: string;
-                        readonly description?: string;
-                        readonly estimated_minutes?: number | null;
-                        readonly name?: string;
-                        readonly organization_id?: string;
-                        readonly price_minor?: number;
-                        readonly workshop_id?: string;
-                    };
-                };
-            };
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly service: components["schemas"]["Service"];
-                        };
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 201: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly service: components["schemas"]["Service"];
-                        };
-                    };
-                };
-            };
-        };
+        /** Добавить услугу */
+        readonly post: operations["createService"];
         readonly delete?: never;
         readonly options?: never;
         readonly head?: never;
@@ -1700,55 +421,8 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: {
-                    readonly date_from?: string;
-                    readonly date_to?: string;
-                    readonly organization_id?: string;
-                    readonly workshop_id?: string;
-                };
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly period: {
-                                readonly date_from: string | null;
-                                readonly date_to: string | null;
-                            };
-                            readonly shifts: readonly components["schemas"]["Shift"][];
-                        };
-                    };
-                };
-            };
-        };
+        /** Смены */
+        readonly get: operations["listShifts"];
         readonly put?: never;
         readonly post?: never;
         readonly delete?: never;
@@ -1766,54 +440,8 @@ export interface paths {
         };
         readonly get?: never;
         readonly put?: never;
-        readonly post: {
-            readonly parameters: {
-                readonly query?: never;
-                readonly header?: never;
-                readonly path: {
-                    readonly id: string;
-                };
-                readonly cookie?: never;
-            };
-            readonly requestBody?: {
-                readonly content: {
-                    readonly "application/json": {
-                        readonly closing_comment?: string;
-                    };
-                };
-            };
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly shift: components["schemas"]["Shift"];
-                        };
-                    };
-                };
-            };
-        };
+        /** Закрыть смену */
+        readonly post: operations["closeShift"];
         readonly delete?: never;
         readonly options?: never;
         readonly head?: never;
@@ -1827,49 +455,8 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: {
-                    readonly organization_id?: string;
-                    readonly workshop_id?: string;
-                };
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly shift: components["schemas"]["Shift"] | null;
-                        };
-                    };
-                };
-            };
-        };
+        /** Открытая смена */
+        readonly get: operations["getCurrentShift"];
         readonly put?: never;
         readonly post?: never;
         readonly delete?: never;
@@ -1887,54 +474,8 @@ export interface paths {
         };
         readonly get?: never;
         readonly put?: never;
-        readonly post: {
-            readonly parameters: {
-                readonly query?: never;
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: {
-                readonly content: {
-                    readonly "application/json": {
-                        readonly opening_comment?: string;
-                        readonly organization_id?: string;
-                        readonly workshop_id?: string;
-                    };
-                };
-            };
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 201: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly shift: components["schemas"]["Shift"];
-                        };
-                    };
-                };
-            };
-        };
+        /** Открыть смену */
+        readonly post: operations["openShift"];
         readonly delete?: never;
         readonly options?: never;
         readonly head?: never;
@@ -1948,115 +489,11 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get: {
-            readonly parameters: {
-                readonly query?: {
-                    readonly client_id?: string;
-                    readonly limit?: number;
-                    readonly organization_id?: string;
-                    readonly search?: string;
-                };
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: never;
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly vehicles: readonly components["schemas"]["Vehicle"][];
-                        };
-                    };
-                };
-            };
-        };
+        /** Автомобили */
+        readonly get: operations["listVehicles"];
         readonly put?: never;
-        readonly post: {
-            readonly parameters: {
-                readonly query?: never;
-                readonly header?: never;
-                readonly path?: never;
-                readonly cookie?: never;
-            };
-            readonly requestBody?: {
-                readonly content: {
-                    readonly "application/json": {
-                        readonly brand?: string;
-                        readonly client_id?: string;
-                        readonly client_request_id?: string;
-                        readonly model?: string;
-                        readonly organization_id?: string;
-                        readonly plate?: string;
-                        readonly tire_size?: string;
-                    };
-                };
-            };
-            readonly responses: {
-                /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
-                readonly "4XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Сбой сервиса */
-                readonly "5XX": {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": components["schemas"]["ErrorEnvelope"];
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 200: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly vehicle: components["schemas"]["Vehicle"];
-                        };
-                    };
-                };
-                /** @description Успешный ответ */
-                readonly 201: {
-                    headers: {
-                        readonly [name: string]: unknown;
-                    };
-                    content: {
-                        readonly "application/json": {
-                            readonly vehicle: components["schemas"]["Vehicle"];
-                        };
-                    };
-                };
-            };
-        };
+        /** Добавить автомобиль */
+        readonly post: operations["createVehicle"];
         readonly delete?: never;
         readonly options?: never;
         readonly head?: never;
@@ -2068,13 +505,17 @@ export type webhooks = Record<string, never>;
 export interface components {
     schemas: {
         readonly AccountMembership: {
+            /** Format: date-time */
             readonly created_at: string;
             readonly membership_id: string;
             readonly organization_id: string;
             readonly organization_name: string;
-            readonly role: string;
-            readonly status: string;
-            readonly subscription_status: string;
+            /** @enum {string} */
+            readonly role: "OWNER" | "MASTER";
+            /** @enum {string} */
+            readonly status: "ACTIVE" | "INACTIVE" | "SUSPENDED";
+            /** @enum {string} */
+            readonly subscription_status: "TRIAL" | "ACTIVE" | "PAST_DUE" | "EXPIRED" | "CANCELLED" | "INACTIVE";
             readonly workshop_id: string;
             readonly workshop_name: string | null;
         };
@@ -2108,10 +549,12 @@ export interface components {
         readonly AnalyticsRepeatClients: {
             readonly items: readonly {
                 readonly client_id: string;
+                /** Format: date-time */
                 readonly last_order_at: string;
                 readonly name: string | null;
                 readonly orders_count: number;
                 readonly phone: string | null;
+                /** Format: date-time */
                 readonly updated_at: string | null;
             }[];
             readonly new_clients_count: number;
@@ -2131,12 +574,14 @@ export interface components {
         readonly AnalyticsStatuses: {
             readonly items: readonly {
                 readonly count: number;
-                readonly status: string;
+                /** @enum {string} */
+                readonly status: "WAITING" | "IN_PROGRESS" | "DONE" | "PAID" | "CANCELLED";
             }[];
             readonly period: components["schemas"]["AnalyticsPeriod"];
         };
         readonly Client: {
             readonly comment: string | null;
+            /** Format: date-time */
             readonly created_at: string;
             readonly email: string | null;
             readonly id: string;
@@ -2145,21 +590,28 @@ export interface components {
             readonly organization_id: string;
             readonly phone: string | null;
             readonly total_spent_minor: number;
+            /** Format: date-time */
             readonly updated_at: string;
             readonly workshop_id: string | null;
         };
         readonly CreatedInvite: {
             readonly code: string;
             readonly code_hint: string;
+            /** Format: date-time */
             readonly created_at: string;
+            /** Format: date-time */
             readonly expires_at: string;
             readonly invite_id: string;
             readonly message: string;
             readonly organization_id: string;
             readonly phone: string | null;
+            /** Format: date-time */
             readonly revoked_at: string | null;
-            readonly role: string;
-            readonly status: string;
+            /** @enum {string} */
+            readonly role: "OWNER" | "MASTER";
+            /** @enum {string} */
+            readonly status: "PENDING" | "USED" | "EXPIRED" | "REVOKED";
+            /** Format: date-time */
             readonly used_at: string | null;
             readonly workshop_id: string;
             readonly workshop_name: string | null;
@@ -2175,15 +627,21 @@ export interface components {
             };
             readonly organization_id: string;
             readonly organization_name: string;
-            readonly role: string;
+            /** @enum {string} */
+            readonly role: "OWNER" | "MASTER";
             readonly subscription: {
                 readonly id: string;
-                readonly plan_code: string;
-                readonly status: string;
+                /** @enum {string} */
+                readonly plan_code: "trial" | "none";
+                /** @enum {string} */
+                readonly status: "TRIAL" | "ACTIVE" | "PAST_DUE" | "EXPIRED" | "CANCELLED" | "INACTIVE";
+                /** Format: date-time */
                 readonly trial_ends_at: string | null;
+                /** Format: date-time */
                 readonly trial_started_at: string | null;
             };
-            readonly subscription_status: string;
+            /** @enum {string} */
+            readonly subscription_status: "TRIAL" | "ACTIVE" | "PAST_DUE" | "EXPIRED" | "CANCELLED" | "INACTIVE";
             readonly workshop: {
                 readonly address: string | null;
                 readonly id: string;
@@ -2196,14 +654,19 @@ export interface components {
             readonly workshop_name: string;
         };
         readonly Employee: {
+            /** Format: date-time */
             readonly created_at: string;
             readonly membership_id: string;
             readonly name: string | null;
             readonly organization_id: string;
             readonly phone: string;
+            /** Format: date-time */
             readonly phone_verified_at: string | null;
-            readonly role: string;
-            readonly status: string;
+            /** @enum {string} */
+            readonly role: "OWNER" | "MASTER";
+            /** @enum {string} */
+            readonly status: "ACTIVE" | "INACTIVE" | "SUSPENDED";
+            /** Format: date-time */
             readonly updated_at: string;
             readonly user_id: string;
             readonly workshop_id: string;
@@ -2218,14 +681,20 @@ export interface components {
         };
         readonly Invite: {
             readonly code_hint: string;
+            /** Format: date-time */
             readonly created_at: string;
+            /** Format: date-time */
             readonly expires_at: string;
             readonly invite_id: string;
             readonly organization_id: string;
             readonly phone: string | null;
+            /** Format: date-time */
             readonly revoked_at: string | null;
-            readonly role: string;
-            readonly status: string;
+            /** @enum {string} */
+            readonly role: "OWNER" | "MASTER";
+            /** @enum {string} */
+            readonly status: "PENDING" | "USED" | "EXPIRED" | "REVOKED";
+            /** Format: date-time */
             readonly used_at: string | null;
             readonly workshop_id: string;
             readonly workshop_name: string | null;
@@ -2233,21 +702,27 @@ export interface components {
         readonly OnboardingState: {
             readonly organization_id: string | null;
             readonly organization_name?: string;
-            readonly role: string | null;
-            readonly state: string;
-            readonly subscription_status: string | null;
+            /** @enum {string|null} */
+            readonly role: "OWNER" | "MASTER" | null;
+            /** @enum {string} */
+            readonly state: "NO_WORKSPACE" | "READY";
+            /** @enum {string|null} */
+            readonly subscription_status: "TRIAL" | "ACTIVE" | "PAST_DUE" | "EXPIRED" | "CANCELLED" | "INACTIVE" | null;
             readonly trial_available: boolean;
             readonly user_id: string;
             readonly workshop_id: string | null;
             readonly workshop_name?: string | null;
         };
         readonly Order: {
+            /** Format: date-time */
             readonly cancelled_at: string | null;
             readonly client_id: string | null;
             readonly client_name: string | null;
             readonly client_phone: string | null;
             readonly comment: string | null;
+            /** Format: date-time */
             readonly completed_at: string | null;
+            /** Format: date-time */
             readonly created_at: string;
             readonly currency: string;
             readonly id: string;
@@ -2262,16 +737,22 @@ export interface components {
             }[];
             readonly number: number;
             readonly organization_id: string;
+            /** Format: date-time */
             readonly scheduled_at: string | null;
-            readonly status: string;
+            /** @enum {string} */
+            readonly status: "WAITING" | "IN_PROGRESS" | "DONE" | "PAID" | "CANCELLED";
             readonly status_history: readonly {
                 readonly changed_by_user_id: string;
+                /** Format: date-time */
                 readonly created_at: string;
                 readonly id: string;
-                readonly new_status: string;
-                readonly old_status: string | null;
+                /** @enum {string} */
+                readonly new_status: "WAITING" | "IN_PROGRESS" | "DONE" | "PAID" | "CANCELLED";
+                /** @enum {string|null} */
+                readonly old_status: "WAITING" | "IN_PROGRESS" | "DONE" | "PAID" | "CANCELLED" | null;
             }[];
             readonly total_minor: number;
+            /** Format: date-time */
             readonly updated_at: string;
             readonly vehicle_id: string | null;
             readonly vehicle_plate: string | null;
@@ -2281,6 +762,7 @@ export interface components {
         };
         readonly Service: {
             readonly active: boolean;
+            /** Format: date-time */
             readonly created_at: string;
             readonly currency: string;
             readonly description: string | null;
@@ -2289,21 +771,26 @@ export interface components {
             readonly name: string;
             readonly organization_id: string;
             readonly price_minor: number;
+            /** Format: date-time */
             readonly updated_at: string;
             readonly workshop_id: string | null;
         };
         readonly Shift: {
+            /** Format: date-time */
             readonly closed_at: string | null;
             readonly closed_by: string | null;
             readonly closing_comment: string | null;
+            /** Format: date-time */
             readonly created_at: string;
             readonly id: string;
+            /** Format: date-time */
             readonly opened_at: string;
             readonly opened_by: string;
             readonly opened_by_user_id: string;
             readonly opening_comment: string | null;
             readonly organization_id: string;
-            readonly status: string;
+            /** @enum {string} */
+            readonly status: "OPEN" | "CLOSED";
             readonly summary: {
                 readonly average_check: number;
                 readonly cancelled_orders_count: number;
@@ -2312,33 +799,45 @@ export interface components {
                 readonly services_count: number;
                 readonly total_amount: number;
             };
+            /** Format: date-time */
             readonly updated_at: string;
             readonly workshop_id: string;
         };
         readonly StaffMember: {
+            /** Format: date-time */
             readonly created_at: string;
             readonly membership_id: string;
             readonly name: string | null;
             readonly organization_id: string;
             readonly phone: string;
-            readonly role: string;
-            readonly status: string;
+            /** @enum {string} */
+            readonly role: "OWNER" | "MASTER";
+            /** @enum {string} */
+            readonly status: "ACTIVE" | "INACTIVE" | "SUSPENDED";
+            /** Format: date-time */
             readonly updated_at: string;
             readonly user_id: string;
             readonly workshop_id: string;
             readonly workshop_name: string | null;
         };
         readonly Subscription: {
+            /** Format: date-time */
             readonly current_period_end: string | null;
+            /** Format: date-time */
             readonly current_period_start: string | null;
             readonly id: string;
             readonly organization_id: string;
-            readonly plan_code: string;
-            readonly status: string;
+            /** @enum {string} */
+            readonly plan_code: "trial" | "none";
+            /** @enum {string} */
+            readonly status: "TRIAL" | "ACTIVE" | "PAST_DUE" | "EXPIRED" | "CANCELLED" | "INACTIVE";
+            /** Format: date-time */
             readonly trial_ends_at: string | null;
+            /** Format: date-time */
             readonly trial_started_at: string | null;
         };
         readonly User: {
+            /** Format: date-time */
             readonly created_at: string;
             readonly first_name: string | null;
             readonly id: string;
@@ -2346,18 +845,22 @@ export interface components {
             readonly middle_name: string | null;
             readonly name: string | null;
             readonly phone: string;
+            /** Format: date-time */
             readonly phone_verified_at: string | null;
+            /** Format: date-time */
             readonly updated_at: string;
         };
         readonly Vehicle: {
             readonly brand: string | null;
             readonly client_id: string;
+            /** Format: date-time */
             readonly created_at: string;
             readonly id: string;
             readonly model: string | null;
             readonly organization_id: string;
             readonly plate: string | null;
             readonly tire_size: string | null;
+            /** Format: date-time */
             readonly updated_at: string;
         };
     };
@@ -2368,4 +871,1638 @@ export interface components {
     pathItems: never;
 }
 export type $defs = Record<string, never>;
-export type operations = Record<string, never>;
+export interface operations {
+    readonly getAnalyticsDaily: {
+        readonly parameters: {
+            readonly query?: {
+                readonly date_from?: string;
+                readonly date_to?: string;
+                readonly limit?: number;
+                readonly organization_id?: string;
+                readonly workshop_id?: string;
+            };
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["AnalyticsDaily"];
+                };
+            };
+        };
+    };
+    readonly getAnalyticsOverview: {
+        readonly parameters: {
+            readonly query?: {
+                readonly date_from?: string;
+                readonly date_to?: string;
+                readonly limit?: number;
+                readonly organization_id?: string;
+                readonly workshop_id?: string;
+            };
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["AnalyticsOverview"];
+                };
+            };
+        };
+    };
+    readonly getAnalyticsRepeatClients: {
+        readonly parameters: {
+            readonly query?: {
+                readonly date_from?: string;
+                readonly date_to?: string;
+                readonly limit?: number;
+                readonly organization_id?: string;
+                readonly workshop_id?: string;
+            };
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["AnalyticsRepeatClients"];
+                };
+            };
+        };
+    };
+    readonly getAnalyticsServices: {
+        readonly parameters: {
+            readonly query?: {
+                readonly date_from?: string;
+                readonly date_to?: string;
+                readonly limit?: number;
+                readonly organization_id?: string;
+                readonly workshop_id?: string;
+            };
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["AnalyticsServices"];
+                };
+            };
+        };
+    };
+    readonly getAnalyticsStatuses: {
+        readonly parameters: {
+            readonly query?: {
+                readonly date_from?: string;
+                readonly date_to?: string;
+                readonly limit?: number;
+                readonly organization_id?: string;
+                readonly workshop_id?: string;
+            };
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["AnalyticsStatuses"];
+                };
+            };
+        };
+    };
+    readonly logout: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly refresh_token?: unknown;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 204: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content?: never;
+            };
+        };
+    };
+    readonly refreshAccessToken: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly refresh_token: unknown;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly access_token: string;
+                        readonly expires_in: number;
+                        readonly token_type: string;
+                        readonly user: components["schemas"]["User"];
+                    };
+                };
+            };
+        };
+    };
+    readonly startSignIn: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly channel?: unknown;
+                    readonly phone: unknown;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly channel: string;
+                        readonly dev_code?: string;
+                        /** Format: date-time */
+                        readonly expires_at: string;
+                        /** Format: date-time */
+                        readonly resend_available_at: string;
+                        readonly verification_id: string;
+                        readonly verification_required: boolean;
+                    };
+                };
+            };
+        };
+    };
+    readonly verifySignInCode: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly code: unknown;
+                    readonly phone: unknown;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly access_token: string;
+                        readonly expires_in: number;
+                        readonly refresh_token: string;
+                        readonly token_type: string;
+                        readonly user: components["schemas"]["User"];
+                    };
+                };
+            };
+        };
+    };
+    readonly getSubscription: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+            };
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly subscription: components["schemas"]["Subscription"];
+                    };
+                };
+            };
+        };
+    };
+    readonly listClients: {
+        readonly parameters: {
+            readonly query?: {
+                readonly limit?: number;
+                readonly organization_id?: string;
+                readonly search?: string;
+            };
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly clients: readonly components["schemas"]["Client"][];
+                    };
+                };
+            };
+        };
+    };
+    readonly createClient: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly client_request_id?: string;
+                    readonly comment?: string;
+                    readonly email?: string;
+                    readonly name?: string;
+                    readonly organization_id?: string;
+                    readonly phone?: string;
+                    readonly workshop_id?: string;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly client: components["schemas"]["Client"];
+                    };
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 201: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly client: components["schemas"]["Client"];
+                    };
+                };
+            };
+        };
+    };
+    readonly getEmployee: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+            };
+            readonly header?: never;
+            readonly path: {
+                readonly id: string;
+            };
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly employee: components["schemas"]["Employee"];
+                    };
+                };
+            };
+        };
+    };
+    readonly listInvites: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+                readonly workshop_id?: string;
+            };
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly invites: readonly components["schemas"]["Invite"][];
+                    };
+                };
+            };
+        };
+    };
+    readonly createInvite: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly client_request_id?: string | null;
+                    readonly organization_id?: string;
+                    readonly role?: string | null;
+                    readonly workshop_id?: string | null;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 201: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["CreatedInvite"];
+                };
+            };
+        };
+    };
+    readonly getMe: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly memberships: readonly components["schemas"]["AccountMembership"][];
+                        readonly user: components["schemas"]["User"];
+                    };
+                };
+            };
+        };
+    };
+    readonly updateMe: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly first_name?: string | null;
+                    readonly last_name?: string | null;
+                    readonly middle_name?: string | null;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly user: components["schemas"]["User"];
+                    };
+                };
+            };
+        };
+    };
+    readonly listMemberships: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+            };
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly memberships: readonly components["schemas"]["StaffMember"][];
+                    };
+                };
+            };
+        };
+    };
+    readonly createWorkshop: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly address?: string | null;
+                    readonly contact_email?: string | null;
+                    readonly contact_phone?: string | null;
+                    readonly display_name?: string | null;
+                    readonly inn?: string | null;
+                    readonly kpp?: string | null;
+                    readonly legal_name?: string | null;
+                    readonly owner_name?: string | null;
+                    readonly workshop_name?: string | null;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 201: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["CreatedWorkshop"];
+                };
+            };
+        };
+    };
+    readonly joinByInvite: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly code?: unknown;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["OnboardingState"];
+                };
+            };
+        };
+    };
+    readonly getOnboardingState: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["OnboardingState"];
+                };
+            };
+        };
+    };
+    readonly getOpenApiDocument: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly components: {
+                            readonly [key: string]: unknown;
+                        };
+                        readonly info: {
+                            readonly title: string;
+                            readonly version: string;
+                        } & {
+                            readonly [key: string]: unknown;
+                        };
+                        readonly openapi: string;
+                        readonly paths: {
+                            readonly [key: string]: unknown;
+                        };
+                    } & {
+                        readonly [key: string]: unknown;
+                    };
+                };
+            };
+        };
+    };
+    readonly listOrders: {
+        readonly parameters: {
+            readonly query?: {
+                readonly client_id?: string;
+                readonly limit?: number;
+                readonly organization_id?: string;
+                readonly workshop_id?: string;
+            };
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly orders: readonly components["schemas"]["Order"][];
+                    };
+                };
+            };
+        };
+    };
+    readonly getOrder: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+            };
+            readonly header?: never;
+            readonly path: {
+                readonly id: string;
+            };
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly order: components["schemas"]["Order"];
+                    };
+                };
+            };
+        };
+    };
+    readonly changeOrderStatus: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+            };
+            readonly header?: never;
+            readonly path: {
+                readonly id: string;
+            };
+            readonly cookie?: never;
+        };
+        readonly requestBody?: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly status?: string;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly order: components["schemas"]["Order"];
+                    };
+                };
+            };
+        };
+    };
+    readonly createQuickOrder: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly client_name?: string;
+                    readonly client_phone?: string;
+                    readonly client_request_id?: string;
+                    readonly comment?: string;
+                    readonly items?: readonly {
+                        readonly quantity?: number;
+                        readonly service_id?: string;
+                    }[];
+                    readonly organization_id?: string;
+                    readonly scheduled_at?: string;
+                    readonly vehicle_model?: string;
+                    readonly vehicle_plate?: string;
+                    readonly vehicle_tire_size?: string;
+                    readonly workshop_id?: string;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly order: components["schemas"]["Order"];
+                    };
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 201: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly order: components["schemas"]["Order"];
+                    };
+                };
+            };
+        };
+    };
+    readonly listServices: {
+        readonly parameters: {
+            readonly query?: {
+                readonly active?: boolean;
+                readonly limit?: number;
+                readonly organization_id?: string;
+                readonly search?: string;
+            };
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly services: readonly components["schemas"]["Service"][];
+                    };
+                };
+            };
+        };
+    };
+    readonly createService: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly active?: boolean;
+                    readonly client_request_id?: string;
+                    readonly currency?: string;
+                    readonly description?: string;
+                    readonly estimated_minutes?: number | null;
+                    readonly name?: string;
+                    readonly organization_id?: string;
+                    readonly price_minor?: number;
+                    readonly workshop_id?: string;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly service: components["schemas"]["Service"];
+                    };
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 201: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly service: components["schemas"]["Service"];
+                    };
+                };
+            };
+        };
+    };
+    readonly listShifts: {
+        readonly parameters: {
+            readonly query?: {
+                readonly date_from?: string;
+                readonly date_to?: string;
+                readonly organization_id?: string;
+                readonly workshop_id?: string;
+            };
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly period: {
+                            readonly date_from: string | null;
+                            readonly date_to: string | null;
+                        };
+                        readonly shifts: readonly components["schemas"]["Shift"][];
+                    };
+                };
+            };
+        };
+    };
+    readonly closeShift: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path: {
+                readonly id: string;
+            };
+            readonly cookie?: never;
+        };
+        readonly requestBody?: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly closing_comment?: string;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly shift: components["schemas"]["Shift"];
+                    };
+                };
+            };
+        };
+    };
+    readonly getCurrentShift: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+                readonly workshop_id?: string;
+            };
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly shift: components["schemas"]["Shift"] | null;
+                    };
+                };
+            };
+        };
+    };
+    readonly openShift: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly opening_comment?: string;
+                    readonly organization_id?: string;
+                    readonly workshop_id?: string;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 201: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly shift: components["schemas"]["Shift"];
+                    };
+                };
+            };
+        };
+    };
+    readonly listVehicles: {
+        readonly parameters: {
+            readonly query?: {
+                readonly client_id?: string;
+                readonly limit?: number;
+                readonly organization_id?: string;
+                readonly search?: string;
+            };
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly vehicles: readonly components["schemas"]["Vehicle"][];
+                    };
+                };
+            };
+        };
+    };
+    readonly createVehicle: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly brand?: string;
+                    readonly client_id?: string;
+                    readonly client_request_id?: string;
+                    readonly model?: string;
+                    readonly organization_id?: string;
+                    readonly plate?: string;
+                    readonly tire_size?: string;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly vehicle: components["schemas"]["Vehicle"];
+                    };
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 201: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly vehicle: components["schemas"]["Vehicle"];
+                    };
+                };
+            };
+        };
+    };
+}

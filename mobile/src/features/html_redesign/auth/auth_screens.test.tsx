@@ -117,6 +117,11 @@ describe('phone screen', () => {
     ['NETWORK_ERROR', 'fetch failed', 'Нет связи с сервером. Проверьте интернет и повторите попытку.'],
     ['VALIDATION_ERROR', 'phone is invalid', 'Не удалось выполнить действие. Повторите попытку.'],
     ['RATE_LIMITED', 'Слишком много попыток', 'Слишком много попыток'],
+    [
+      'SMS_SEND_FAILED',
+      'Не удалось отправить SMS. Повторите попытку позже.',
+      'Не удалось отправить SMS. Повторите попытку позже.',
+    ],
   ])('a failed start (%s) shows its notice', async (code, message, shown) => {
     const start = jest.fn().mockResolvedValue(ApiResult.failed(new ApiFailure({ code, message })));
     const shell = startedShell(signedOut, fakeRepository({ start }));

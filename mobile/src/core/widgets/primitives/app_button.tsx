@@ -51,8 +51,6 @@ interface ButtonColors {
   readonly border?: string;
 }
 
-const ICON_SIZE = 18;
-
 /**
  * A variant's colours in the theme. Disabled, a button with a fill takes the container colour
  * and an outlined one stays clear, both with the on-surface colour at 45 %; a text or icon button
@@ -103,7 +101,7 @@ export function AppButton({
     typeof icon === 'function' ? (
       icon(colors.foreground)
     ) : icon ? (
-      <AppIcon name={icon} size={ICON_SIZE} color={colors.foreground} />
+      <AppIcon name={icon} size={18} color={colors.foreground} />
     ) : null;
 
   return (

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  api,
   type ApiSession,
   collectPageErrors,
   createOwnerThroughApi,
@@ -181,5 +182,48 @@ test('the centre "+" of the clients list opens the new-client form; the new clie
   // Back from the list leads to the menu, not into the emptied form.
   await page.goBack();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('on a small phone a refused new client shows why, in sight over the button', async ({ page }) => {
+  const stack = mainStack();
+  const errors = collectPageErrors(page);
+  const phone = newPhone();
+  const owner = await createOwnerThroughApi(stack, phone, 'Шины у Речной');
+  const taken = newPhone();
+  await api(
+    stack,
+    'POST',
+    'clients',
+    {
+      organization_id: owner.organizationId,
+      workshop_id: owner.workshopId,
+      name: 'Андрей Кузнецов',
+      phone: taken.wire,
+      client_request_id: `e2e-client-taken-${Date.now()}`,
+    },
+    owner.accessToken,
+  );
+  await page.setViewportSize({ width: 320, height: 568 });
+  await signInThroughUi(page, stack, phone);
+  await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
+  await openClientsFromProfile(page);
+  await page.getByTestId('bottom-nav-quickOrder').click();
+  await expect(page.getByTestId('client-create-screen')).toBeVisible();
+
+  await page.getByTestId('client-create-name-input').fill('Андрей Кузнецов-младший');
+  await page.getByTestId('client-create-phone-input').fill(taken.wire);
+  await page.getByTestId('client-create-email-input').fill('andrey@example.ru');
+  await page.getByTestId('client-create-comment-input').fill('Постоянный клиент, приезжает по субботам');
+  await page.getByTestId('client-create-submit-button').click();
+
+  const notice = page.getByTestId('client-create-failure-notice');
+  await expect(notice).toContainText('Не удалось создать клиента');
+  await expect(notice).toContainText('Клиент с таким телефоном уже есть.');
+  await expect(notice).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('client-create-submit-button')).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('client-create-name-input')).toHaveValue('Андрей Кузнецов-младший');
+  await saveScreens(page, 'client-create-refused');
+  await expectAccessible(page);
   expect(errors).toEqual([]);
 });

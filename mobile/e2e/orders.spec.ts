@@ -163,13 +163,27 @@ test('an order goes from new to paid on its card, and another is cancelled', asy
   const errors = collectPageErrors(page);
   const phone = newPhone();
   const owner = await createOwnerThroughApi(stack, phone, 'Шиномонтаж на Лесной');
-  const [working, cancelled] = await createOrders(stack, owner, [
-    { name: 'Олег Морозов', plate: 'Т514НЕ77', model: 'Skoda Octavia' },
-    { name: 'Ирина Волкова', plate: 'У208КА750', model: 'Renault Logan' },
-  ]);
+  const [{ id: working, code: workingCode }, { id: cancelled, code: cancelledCode }] = await createOrders(
+    stack,
+    owner,
+    [
+      { name: 'Олег Морозов', plate: 'Т514НЕ77', model: 'Skoda Octavia' },
+      { name: 'Ирина Волкова', plate: 'У208КА750', model: 'Renault Logan' },
+    ],
+  );
   await signInThroughUi(page, stack, phone);
   await openOrdersTab(page);
   await expect(card(page, working)).toContainText('Новый');
+  // Each card shows the number people say, never the order's id.
+  await expect(card(page, working)).toContainText(workingCode);
+  await expect(card(page, working)).not.toContainText(working);
+
+  // The number typed without its prefix finds the order.
+  await searchFor(page, workingCode.replace('ORD-', ''));
+  await expect(card(page, working)).toBeVisible();
+  await expect(card(page, cancelled)).toHaveCount(0);
+  await page.getByTestId('orders-search-input').fill('');
+  await expect(listedCards(page)).toHaveCount(2);
 
   // A search brings the second card to the top: the card there shows and opens that order.
   await expect(listedCards(page).nth(1)).toHaveAttribute('data-testid', `order-card-${working}`);
@@ -179,7 +193,7 @@ test('an order goes from new to paid on its card, and another is cancelled', asy
   await expect(listedCards(page).first()).toContainText('Олег Морозов');
   await expect(listedCards(page).first()).toContainText('Т514НЕ77');
   await listedCards(page).first().click();
-  await expect(page.getByTestId('order-details-title')).toHaveText(working);
+  await expect(page.getByTestId('order-details-title')).toHaveText(workingCode);
   await page.getByTestId('order-details-back-button').click();
   await page.getByTestId('orders-search-input').fill('');
   await expect(listedCards(page)).toHaveCount(2);
@@ -187,7 +201,8 @@ test('an order goes from new to paid on its card, and another is cancelled', asy
   await card(page, working).click();
   const details = page.getByTestId('order-details-screen');
   await expect(details).toBeVisible();
-  await expect(page.getByTestId('order-details-title')).toHaveText(working);
+  await expect(page.getByTestId('order-details-title')).toHaveText(workingCode);
+  await expect(page.getByTestId('order-details-lines')).toContainText('Шиномонтаж R16');
   await expect(page.getByTestId('order-details-client-name')).toHaveText('Олег Морозов');
   await expect(page.getByTestId('order-details-plate')).toHaveText('Т514НЕ77');
   await expect(page.getByTestId('order-details-status-badge')).toHaveText('Новый');
@@ -229,16 +244,38 @@ test('an order goes from new to paid on its card, and another is cancelled', asy
   expect(final.order.status).toBe('PAID');
 
   await card(page, cancelled).click();
-  await expect(page.getByTestId('order-details-title')).toHaveText(cancelled);
+  await expect(page.getByTestId('order-details-title')).toHaveText(cancelledCode);
   await expect(action).toBeEnabled();
   await page.getByTestId('order-details-menu-button').click();
   await expect(page.getByTestId('order-details-cancel-action')).toBeVisible();
   await saveScreens(page, 'order-details-menu');
   await expectAccessible(page, fixedColours);
+
+  // Cancelling asks first, naming the order; "Не отменять" leaves it as it was.
   await page.getByTestId('order-details-cancel-action').click();
+  const confirmation = page.getByTestId('order-details-cancel-confirmation');
+  await expect(confirmation).toContainText(`Отменить наряд ${cancelledCode}?`);
+  await saveScreens(page, 'order-details-cancel-confirmation');
+  await expectAccessible(page, fixedColours);
+  await page.getByTestId('order-details-cancel-dismiss').click();
+  await expect(confirmation).toHaveCount(0);
+  await expect(page.getByTestId('order-details-status-badge')).toHaveText('Новый');
+  const untouched = await readApi<{ order: { status: string } }>(
+    stack,
+    owner,
+    `orders/${cancelled}?organization_id=${owner.organizationId}`,
+  );
+  expect(untouched.order.status).toBe('WAITING');
+
+  await page.getByTestId('order-details-menu-button').click();
+  await page.getByTestId('order-details-cancel-action').click();
+  await page.getByTestId('order-details-cancel-confirm').click();
   await expect(page.getByTestId('order-details-status-badge')).toHaveText('Отменён');
-  await expectSteps(page, [true, false, false]);
+  await expectSteps(page, [true, false, false, true]);
+  await expect(page.getByTestId('order-details-timeline-step-3')).toContainText('Наряд отменён');
+  await expect(page.getByTestId('order-details-timeline-step-3')).not.toContainText('—');
   await expect(action).toHaveCount(0);
+  await saveScreens(page, 'order-details-cancelled');
   await page.getByTestId('order-details-back-button').click();
 
   await expect(card(page, cancelled)).toContainText('Отменён');
@@ -251,6 +288,53 @@ test('an order goes from new to paid on its card, and another is cancelled', asy
   await page.getByTestId('orders-filter-all').click();
   await expect(card(page, cancelled)).toBeVisible();
   expect(await shownChipCounts(page)).toEqual([2, 0, 0, 0, 1]);
+  expect(errors).toEqual([]);
+});
+
+test("a master's queue names every client and car on file; an order card opened on a fresh start names its client at once", async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const stack = mainStack();
+  const errors = collectPageErrors(page);
+  const session = await signInAsMember(stack, demoMaster, 'MASTER');
+  await signInThroughUi(page, stack, demoMaster);
+  await expect(page.getByTestId('master-shell-root')).toBeVisible();
+  await openOrdersTab(page);
+  await expect(listedCards(page).first()).toBeVisible();
+  // No placeholder made of an id: the order record names its client and its car.
+  for (const text of await listedCards(page).allInnerTexts()) {
+    expect(text).not.toMatch(/Клиент [0-9A-F]{8}|Авто [0-9A-F]{8}/);
+    expect(text).toMatch(/ORD-\d+/);
+  }
+  await saveScreens(page, 'orders-master');
+
+  for (let open = 0; open < 20; open += 1) {
+    // A fresh start: the app comes up from the stored session, with nothing in memory.
+    await page.reload();
+    await expect(page.getByTestId('master-shell-root')).toBeVisible();
+    await openOrdersTab(page);
+    const first = listedCards(page).first();
+    const id = (await first.getAttribute('data-testid'))!.replace('order-card-', '');
+    await first.click();
+    const name = page.getByTestId('order-details-client-name');
+    await expect(name).toBeVisible();
+    // What the card shows as it appears, before anything else has loaded.
+    const [shownName, shownPhone] = [
+      await name.innerText(),
+      await page.getByTestId('order-details-client-phone').innerText(),
+    ];
+    const { order } = await readApi<{ order: { client_name: string | null; client_phone: string | null } }>(
+      stack,
+      session,
+      `orders/${id}?organization_id=${session.organizationId}`,
+    );
+    expect(shownName).toBe(order.client_name);
+    if (order.client_phone) expect(shownPhone).not.toBe('Телефон не указан');
+    await expect(page.getByTestId('order-details-title')).toHaveText(/^ORD-\d+$/);
+  }
+  await saveScreens(page, 'order-details-fresh-start');
+  await expectAccessible(page, fixedColours);
   expect(errors).toEqual([]);
 });
 
@@ -308,12 +392,12 @@ async function expectSteps(page: Page, done: boolean[]): Promise<void> {
   }
 }
 
-/** Orders of the owner's own workshop, made through the service; returns their ids in order. */
+/** Orders of the owner's own workshop, made through the service; returns their ids and numbers in order. */
 async function createOrders(
   stack: Stack,
   owner: ApiSession & ApiWorkshop,
   clients: { name: string; plate: string; model: string }[],
-): Promise<string[]> {
+): Promise<{ id: string; code: string }[]> {
   const service = await api<{ service: { id: string } }>(
     stack,
     'POST',
@@ -327,9 +411,9 @@ async function createOrders(
     },
     owner.accessToken,
   );
-  const ids: string[] = [];
+  const ids: { id: string; code: string }[] = [];
   for (const [index, client] of clients.entries()) {
-    const created = await api<{ order: { id: string } }>(
+    const created = await api<{ order: { id: string; number: number } }>(
       stack,
       'POST',
       'orders/quick',
@@ -344,7 +428,7 @@ async function createOrders(
       },
       owner.accessToken,
     );
-    ids.push(created.order.id);
+    ids.push({ id: created.order.id, code: `ORD-${created.order.number}` });
   }
   return ids;
 }

@@ -102,7 +102,10 @@ async function shownScreen(page: Page) {
   const text = (testId: string) => page.getByTestId(testId).innerText();
   const rows = page.getByTestId(/^overview-top-service-\d+$/);
   const services: string[] = [];
-  for (const row of await rows.all()) services.push((await row.innerText()).replace(/\s+/g, ' ').trim());
+  // Line breaks between the row's parts become blanks; the non-breaking blanks of amounts stay.
+  for (const row of await rows.all()) {
+    services.push((await row.innerText()).replace(/[^\S\u00A0]+/g, ' ').trim());
+  }
   return {
     revenue: await text('overview-revenue-today'),
     ordersToday: await text('overview-stat-orders-today-value'),

@@ -171,7 +171,7 @@ test('the demo owner’s menu counts what the service holds; the subscription sh
   await page.getByTestId('profile-subscription-action').click();
   await expect(page.getByTestId('subscription-screen')).toBeVisible();
   await expect(page.getByTestId('subscription-content-state')).toBeVisible();
-  await expect(page.getByTestId('subscription-status')).toHaveText('TRIAL');
+  await expect(page.getByTestId('subscription-status')).toHaveText('Пробный период');
   await expect(page.getByTestId('subscription-active-until')).toHaveText(
     `Активен до ${moscowLongDate(subscription.trial_ends_at)}`,
   );
@@ -224,7 +224,10 @@ test('settings: an empty first name is refused, a saved name shows at once and a
   await expect(page.getByTestId('settings-last-name-value')).toHaveText(
     user.last_name?.trim() || 'Не указано',
   );
-  await expect(page.getByTestId('settings-phone-value')).toHaveText(phone.wire);
+  const { digits } = phone;
+  await expect(page.getByTestId('settings-phone-value')).toHaveText(
+    `+7 (${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6, 8)}-${digits.slice(8)}`,
+  );
   await expect(page.getByTestId('settings-version')).toHaveText('Voltrana · v1.0.0 · build 1');
   await expectAccessible(page);
   await saveScreens(page, 'settings');

@@ -16,13 +16,16 @@ import {
   signInAsMember,
   signInThroughUi,
   type Stack,
+  WORKSHOP_ZONE,
 } from './support';
 
 // The quick order: the centre "+" opens a four-step wizard that creates an order on the service.
 
 interface WireOrder {
   id: string;
+  number: number;
   status: string;
+  scheduled_at?: string | null;
   total_minor: number;
   client_id?: string | null;
   vehicle_id?: string | null;
@@ -46,7 +49,7 @@ async function servicesOf(stack: Stack, workspace: ApiMember) {
   return reply.services;
 }
 
-async function addService(stack: Stack, owner: ApiMember, name: string, priceRub: number) {
+async function addService(stack: Stack, owner: ApiMember, name: string, priceRub: number, minutes?: number) {
   await api(
     stack,
     'POST',
@@ -56,6 +59,7 @@ async function addService(stack: Stack, owner: ApiMember, name: string, priceRub
       workshop_id: owner.workshopId,
       name,
       price_minor: priceRub * 100,
+      ...(minutes === undefined ? {} : { estimated_minutes: minutes }),
       client_request_id: `e2e-quick-service-${name}-${Date.now()}`,
     },
     owner.accessToken,
@@ -139,6 +143,13 @@ async function typeClientAndVehicle(
   await expect(stepLabel(page)).toHaveText('Шаг 3 из 4 · Услуги');
 }
 
+/** The order the service numbered so, by the number people see ("ORD-1042"). */
+async function orderOfCode(stack: Stack, workspace: ApiMember, code: string): Promise<WireOrder> {
+  const order = (await ordersOf(stack, workspace)).find((candidate) => `ORD-${candidate.number}` === code);
+  if (!order) throw new Error(`The service has no order ${code}.`);
+  return order;
+}
+
 async function firstOrderCard(page: Page): Promise<Locator> {
   const list = page.getByTestId('orders-queue-list');
   await expect(list).toBeVisible();
@@ -183,7 +194,7 @@ test('the demo master orders for a listed client and car; the new order opens as
   await addUnits(page, balance.name, 2);
   await addUnits(page, puncture.name, 1);
   await expect(page.getByTestId('quick-order-services-summary')).toHaveText(
-    `3 позиции${roublesText(totalRub)}`,
+    `3 позиции · ~${minutes} мин${roublesText(totalRub)}`,
   );
   await review(page, 'quick-order-services');
 
@@ -203,13 +214,15 @@ test('the demo master orders for a listed client and car; the new order opens as
   await expect(page.getByTestId('quick-order-success-start')).toHaveText(`Начало в ${time}, ~${minutes} мин`);
   const summary = (await page.getByTestId('quick-order-success-summary').textContent())!;
   const [code, shownTotal] = summary.split(' · ');
+  expect(code).toMatch(/^ORD-\d+$/);
   expect(shownTotal).toBe(roublesText(totalRub));
   await review(page, 'quick-order-success');
 
+  const createdId = (await orderOfCode(stack, workspace, code)).id;
   const created = await readApi<{ order: WireOrder }>(
     stack,
     workspace,
-    `orders/${code}?organization_id=${workspace.organizationId}`,
+    `orders/${createdId}?organization_id=${workspace.organizationId}`,
   );
   expect(created.order.status).toBe('WAITING');
   expect(created.order.total_minor).toBe(totalRub * 100);
@@ -234,9 +247,10 @@ test('the demo master orders for a listed client and car; the new order opens as
   await page.getByTestId('bottom-nav-orders').click();
   // Journeys of the same run may add orders meanwhile: the list's head is the newest the service has.
   const newest = (await ordersOf(stack, workspace))[0];
-  expect(newest.id === code || newest.created_at >= created.order.created_at).toBe(true);
+  expect(newest.id === createdId || newest.created_at >= created.order.created_at).toBe(true);
   await expect(await firstOrderCard(page)).toHaveAttribute('data-testid', `order-card-${newest.id}`);
-  await expect(page.getByTestId(`order-card-${code}`)).toBeVisible();
+  await expect(page.getByTestId(`order-card-${createdId}`)).toBeVisible();
+  await expect(page.getByTestId(`order-card-${createdId}`)).toContainText(code);
   expect(errors).toEqual([]);
 });
 
@@ -247,8 +261,8 @@ test('a new client and a new car typed into the forms exist on the service and i
   const errors = collectPageErrors(page);
   const phone = newPhone();
   const owner = await createOwnerThroughApi(stack, phone, 'Шины на Заречной');
-  await addService(stack, owner, 'Шиномонтаж R16', 1900);
-  await addService(stack, owner, 'Балансировка колеса', 400);
+  await addService(stack, owner, 'Шиномонтаж R16', 1900, 40);
+  await addService(stack, owner, 'Балансировка колеса', 400, 10);
 
   await signInThroughUi(page, stack, phone);
   await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
@@ -264,11 +278,18 @@ test('a new client and a new car typed into the forms exist on the service and i
     { plate: 'о777оо77', model: 'Renault Logan', tireSize: '185/65 R15' },
     true,
   );
-  await addUnits(page, 'Шиномонтаж R16', 1);
-  await pickStartTime(page, 0);
+  await addUnits(page, 'Шиномонтаж R16', 4);
+  await addUnits(page, 'Балансировка колеса', 1);
+  await expect(page.getByTestId('quick-order-services-summary')).toHaveText(
+    `5 позиций · ~170 мин${roublesText(8000)}`,
+  );
+  const time = await pickStartTime(page, 3);
   await expect(page.getByTestId('quick-order-review-step')).toContainText('О777ОО77 · 185/65 R15');
+  await expect(page.locator('[data-testid^="quick-order-review-notice-"]')).toHaveCount(0);
   await next(page).click();
-  await expect(page.getByTestId('quick-order-success-summary')).toContainText(roublesText(1900));
+  await expect(page.getByTestId('quick-order-success-summary')).toContainText(roublesText(8000));
+  await expect(page.getByTestId('quick-order-success-start')).toHaveText(`Начало в ${time}, ~170 мин`);
+  await review(page, 'quick-order-success-new-car');
 
   const clients = await readApi<{ clients: { id: string; name: string; phone: string }[] }>(
     stack,
@@ -276,21 +297,44 @@ test('a new client and a new car typed into the forms exist on the service and i
     `clients?organization_id=${owner.organizationId}&limit=100`,
   );
   expect(clients.clients.map((entry) => [entry.name, entry.phone])).toEqual([[name, clientPhone.wire]]);
-  const vehicles = await readApi<{ vehicles: { client_id: string; plate: string; model: string }[] }>(
-    stack,
-    owner,
-    `vehicles?organization_id=${owner.organizationId}&limit=200`,
-  );
-  expect(vehicles.vehicles.map((entry) => [entry.client_id, entry.plate, entry.model])).toEqual([
-    [clients.clients[0].id, 'О777ОО77', 'Renault Logan'],
-  ]);
+  const vehicles = await readApi<{
+    vehicles: { client_id: string; plate: string; model: string; tire_size: string | null }[];
+  }>(stack, owner, `vehicles?organization_id=${owner.organizationId}&limit=200`);
+  expect(
+    vehicles.vehicles.map((entry) => [entry.client_id, entry.plate, entry.model, entry.tire_size]),
+  ).toEqual([[clients.clients[0].id, 'О777ОО77', 'Renault Logan', '185/65 R15']]);
   const [order] = await ordersOf(stack, owner);
   expect([order.client_id, order.vehicle_id]).toEqual([clients.clients[0].id, expect.any(String)]);
+  // The chosen start is the order's appointment: that time of today in the workshop.
+  const scheduled = new Date(order.scheduled_at!);
+  expect(
+    new Intl.DateTimeFormat('ru-RU', { timeZone: WORKSHOP_ZONE, hour: '2-digit', minute: '2-digit' }).format(
+      scheduled,
+    ),
+  ).toBe(time);
+  expect(Math.abs(scheduled.getTime() - Date.now())).toBeLessThan(5 * 3600_000);
 
   await page.getByTestId('quick-order-success-back-to-list').click();
   await expect(page.getByTestId('orders-list-screen')).toBeVisible();
-  await expect(await firstOrderCard(page)).toHaveAttribute('data-testid', `order-card-${order.id}`);
-  await expect(await firstOrderCard(page)).toContainText(name);
+  const first = await firstOrderCard(page);
+  await expect(first).toHaveAttribute('data-testid', `order-card-${order.id}`);
+  await expect(first).toContainText(name);
+  await expect(first).toContainText(`ORD-${order.number}`);
+  await expect(first).toContainText(time);
+
+  await first.click();
+  await expect(page.getByTestId('order-details-title')).toHaveText(`ORD-${order.number}`);
+  await expect(page.getByTestId('order-details-screen')).toContainText('185/65 R15');
+  await expect(page.getByTestId('order-details-screen')).toContainText(
+    new RegExp(`Запись на \\d+ \\S+ · ${time}`),
+  );
+  await expect(page.getByTestId('order-details-lines')).toHaveText(
+    `Шиномонтаж R16 × 4${roublesText(7600)}Балансировка колеса${roublesText(400)}`,
+  );
+  await expect(page.getByTestId('order-details-estimate')).toHaveText('~170 мин');
+  await saveScreens(page, 'order-details-new-car');
+  await expectAccessible(page, ['color-contrast']);
+  await page.getByTestId('order-details-back-button').click();
 
   await page.getByTestId('bottom-nav-profile').click();
   await page.getByTestId('profile-clients-action').click();
@@ -377,8 +421,159 @@ test('two quick presses on "Создать" create one order', async ({ page }) 
     [120_000, [2]],
   ]);
   await expect(page.getByTestId('quick-order-success-summary')).toHaveText(
-    `${orders[0].id} · ${roublesText(1200)}`,
+    `ORD-${orders[0].number} · ${roublesText(1200)}`,
   );
   expect(sent).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test("a plate of another client's car is said on the review, and the order is not filed under it", async ({
+  page,
+}) => {
+  const stack = mainStack();
+  const errors = collectPageErrors(page);
+  const phone = newPhone();
+  const owner = await createOwnerThroughApi(stack, phone, 'Шины на Полевой');
+  await addService(stack, owner, 'Шиномонтаж R16', 1900, 40);
+  const newClient = async (name: string) =>
+    (
+      await api<{ client: { id: string } }>(
+        stack,
+        'POST',
+        'clients',
+        {
+          organization_id: owner.organizationId,
+          workshop_id: owner.workshopId,
+          name,
+          phone: newPhone().wire,
+          client_request_id: `e2e-plate-client-${name}-${Date.now()}`,
+        },
+        owner.accessToken,
+      )
+    ).client.id;
+  const andrey = await newClient('Андрей Кузнецов');
+  await newClient('Екатерина Белова');
+  await api(
+    stack,
+    'POST',
+    'vehicles',
+    {
+      organization_id: owner.organizationId,
+      client_id: andrey,
+      plate: 'А123ВС77',
+      brand: 'Kia',
+      model: 'Rio',
+      client_request_id: `e2e-plate-vehicle-${Date.now()}`,
+    },
+    owner.accessToken,
+  );
+
+  await signInThroughUi(page, stack, phone);
+  await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
+  await openWizard(page);
+  await page.getByRole('radio', { name: /^Екатерина Белова, / }).click();
+  await next(page).click();
+  await expect(stepLabel(page)).toHaveText('Шаг 2 из 4 · Авто');
+  await page.getByTestId('quick-order-new-vehicle-card').click();
+  await page.getByTestId('quick-order-vehicle-plate').fill('А123ВС77');
+  await page.getByTestId('quick-order-vehicle-model').fill('Kia Rio');
+  await next(page).click();
+  await addUnits(page, 'Шиномонтаж R16', 1);
+  await pickStartTime(page, 1);
+
+  const notice = page.getByTestId('quick-order-review-notice-plate-of-other-client');
+  await expect(notice).toContainText('Автомобиль А123ВС77 записан на клиента Андрей Кузнецов');
+  await review(page, 'quick-order-review-plate-of-other-client');
+
+  await next(page).click();
+  const failure = page.getByTestId('quick-order-failure');
+  await expect(failure).toContainText('Не удалось создать наряд');
+  await expect(failure).toContainText('Автомобиль А123ВС77 записан на клиента Андрей Кузнецов');
+  await expect(page.getByTestId('quick-order-review-step')).toBeVisible();
+  await review(page, 'quick-order-refused-plate-of-other-client');
+  expect(await ordersOf(stack, owner)).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a phone of a client on file is said on the review and the order goes to that client; a car without a tyre size takes the one typed', async ({
+  page,
+}) => {
+  const stack = mainStack();
+  const errors = collectPageErrors(page);
+  const phone = newPhone();
+  const owner = await createOwnerThroughApi(stack, phone, 'Шины на Луговой');
+  await addService(stack, owner, 'Шиномонтаж R16', 1900, 40);
+  const andreyPhone = newPhone();
+  const andrey = (
+    await api<{ client: { id: string } }>(
+      stack,
+      'POST',
+      'clients',
+      {
+        organization_id: owner.organizationId,
+        workshop_id: owner.workshopId,
+        name: 'Андрей Кузнецов',
+        phone: andreyPhone.wire,
+        client_request_id: `e2e-phone-client-${Date.now()}`,
+      },
+      owner.accessToken,
+    )
+  ).client.id;
+  const rio = (
+    await api<{ vehicle: { id: string } }>(
+      stack,
+      'POST',
+      'vehicles',
+      {
+        organization_id: owner.organizationId,
+        client_id: andrey,
+        plate: 'А123ВС77',
+        brand: 'Kia',
+        model: 'Rio',
+        client_request_id: `e2e-phone-vehicle-${Date.now()}`,
+      },
+      owner.accessToken,
+    )
+  ).vehicle.id;
+
+  await signInThroughUi(page, stack, phone);
+  await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
+  await openWizard(page);
+  await typeClientAndVehicle(
+    page,
+    { name: 'Андрей', phoneDigits: andreyPhone.digits },
+    { plate: 'В777ОР77', model: 'Lada Vesta', tireSize: '175/65 R14' },
+  );
+  await addUnits(page, 'Шиномонтаж R16', 1);
+  await pickStartTime(page, 0);
+  await expect(page.getByTestId('quick-order-review-notice-client-on-file')).toContainText(
+    'Клиент с этим телефоном уже есть: Андрей Кузнецов',
+  );
+  await review(page, 'quick-order-review-client-on-file');
+  await next(page).click();
+  await expect(page.getByTestId('quick-order-success-screen')).toBeVisible();
+  const [first] = await ordersOf(stack, owner);
+  expect(first.client_id).toBe(andrey);
+
+  // The same client's car without a tyre size: chosen in the list, the size typed goes to it.
+  await page.getByTestId('quick-order-success-back-to-list').click();
+  await openWizard(page);
+  await page.getByRole('radio', { name: /^Андрей Кузнецов, / }).click();
+  await next(page).click();
+  await page.getByRole('radio', { name: /^Kia Rio, А123ВС77 · / }).click();
+  await page.getByTestId('quick-order-vehicle-tire-size').fill('185/65 R15');
+  await review(page, 'quick-order-vehicle-without-tire-size');
+  await next(page).click();
+  await addUnits(page, 'Шиномонтаж R16', 1);
+  await pickStartTime(page, 0);
+  await expect(page.getByTestId('quick-order-review-step')).toContainText('А123ВС77 · 185/65 R15');
+  await next(page).click();
+  await expect(page.getByTestId('quick-order-success-screen')).toBeVisible();
+  const { vehicles } = await readApi<{ vehicles: { id: string; tire_size: string | null }[] }>(
+    stack,
+    owner,
+    `vehicles?organization_id=${owner.organizationId}&client_id=${andrey}&limit=200`,
+  );
+  expect(vehicles.find((entry) => entry.id === rio)?.tire_size).toBe('185/65 R15');
   expect(errors).toEqual([]);
 });

@@ -426,9 +426,9 @@ export function workshopLocalDate(daysBack: number, now = new Date()): string {
   return new Date(Date.UTC(year, month - 1, day - daysBack)).toISOString().slice(0, 10);
 }
 
-/** "1 400 ₽": whole roubles grouped by three, as the screens show sums. */
+/** "1 400 ₽": whole roubles grouped by three, as the screens show sums (with blanks that do not break). */
 export function roublesText(roubles: number): string {
-  return `${String(roubles).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')} ₽`;
+  return `${String(roubles).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00A0')}\u00A0₽`;
 }
 
 /** The Russian word form for a count: one, few, many ("1 позиция", "3 позиции", "12 позиций"). */

@@ -83,6 +83,12 @@ test('the "+" of the vehicles list adds a vehicle to a client; it is listed and 
   await expectAccessible(page);
 
   const search = page.getByTestId('vehicles-search-input');
+  // A tap where the hint lies over the empty field goes into the field.
+  const hint = (await page.getByText('Гос. номер или модель').boundingBox())!;
+  await page.mouse.click(hint.x + 20, hint.y + hint.height / 2);
+  await expect(search).toBeFocused();
+  await page.keyboard.type('octa');
+  await expect(search).toHaveValue('octa');
   await search.fill('  octavia ');
   await expect(rows).toHaveCount(1);
   await search.fill('BMW');

@@ -21,6 +21,7 @@ describe('reply records with defaults', () => {
       vehicleTitle: null,
       vehiclePlate: null,
       vehicleTireSize: null,
+      comment: null,
       status: '',
       totalMinor: 0,
       createdAt: '',
@@ -40,8 +41,34 @@ describe('reply records with defaults', () => {
       },
     });
     expect(order.id).toBe('42');
-    expect(order.items).toEqual([{ serviceId: 's1', quantity: 2, estimatedMinutes: null }]);
+    expect(order.items).toEqual([
+      {
+        serviceId: 's1',
+        quantity: 2,
+        name: null,
+        priceMinor: null,
+        totalMinor: null,
+        estimatedMinutes: null,
+      },
+    ]);
     expect(order.statusHistory).toEqual([{ newStatus: 'WAITING', createdAt: '2025-01-01T10:00:00Z' }]);
+  });
+
+  test('an order carries its comment and its lines with their names and sums as made', () => {
+    const { order } = orderResponsePayloadFromJson({
+      order: {
+        comment: 'Секретки в бардачке',
+        items: [
+          { service_id: 's1', name: 'Шиномонтаж', quantity: 4, price_minor: 50000, total_minor: 200000 },
+          { service_id: 's2', name: '  ', quantity: 1 },
+        ],
+      },
+    });
+    expect(order.comment).toBe('Секретки в бардачке');
+    expect(order.items).toMatchObject([
+      { name: 'Шиномонтаж', priceMinor: 50000, totalMinor: 200000 },
+      { name: null, priceMinor: null, totalMinor: null },
+    ]);
   });
 
   test.each([

@@ -18,9 +18,13 @@ type QuickOrderBody = WireBody<'/api/v1/orders/quick', 'post'>;
 // Orders: the record with its lines and status history, the list and single replies, status changes
 // and the quick order. No field is strict: absent keys give defaults.
 
+/** One line of an order: its service, how many units, and its name and sums as the line was made. */
 export interface OrderItemPayload {
   readonly serviceId?: string;
   readonly quantity: number;
+  readonly name?: string | null;
+  readonly priceMinor?: number | null;
+  readonly totalMinor?: number | null;
   /** Minutes one unit takes, as the service had it when the line was made; null when unknown. */
   readonly estimatedMinutes?: number | null;
 }
@@ -29,6 +33,9 @@ export function orderItemPayloadFromJson(json: WireObject<WireElement<Order, 'it
   return {
     serviceId: textForm(json, 'service_id'),
     quantity: integer(json, 'quantity'),
+    name: nullableText(json, 'name'),
+    priceMinor: nullableInteger(json, 'price_minor'),
+    totalMinor: nullableInteger(json, 'total_minor'),
     estimatedMinutes: nullableInteger(json, 'estimated_minutes'),
   };
 }
@@ -65,6 +72,9 @@ export interface OrderPayload {
   readonly totalMinor: number;
   readonly scheduledAt?: string;
   readonly completedAt?: string;
+  readonly cancelledAt?: string;
+  /** The order's comment; null when it has none. */
+  readonly comment?: string | null;
   readonly createdAt: string;
   readonly updatedAt: string;
   readonly items: readonly OrderItemPayload[];
@@ -86,6 +96,8 @@ export function orderPayloadFromJson(json: WireObject<Order>): OrderPayload {
     totalMinor: integer(json, 'total_minor'),
     scheduledAt: textForm(json, 'scheduled_at'),
     completedAt: textForm(json, 'completed_at'),
+    cancelledAt: textForm(json, 'cancelled_at'),
+    comment: nullableText(json, 'comment'),
     createdAt: textForm(json, 'created_at', ''),
     updatedAt: textForm(json, 'updated_at', ''),
     items: listOf(json, 'items', orderItemPayloadFromJson),

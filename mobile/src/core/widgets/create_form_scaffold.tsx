@@ -26,8 +26,9 @@ export interface CreateFormFailure {
 
 /**
  * A form that creates one record (a client, a vehicle, a service): the form screen with its back
- * chevron, the fields, the failure of the last attempt under them, and the submit button in the
- * bar under the form.
+ * chevron, the fields, and the bar under the form with the failure of the last attempt over the
+ * submit button. The failure sits in the bar, not under the fields: on a small phone the fields
+ * fill the screen, and a notice under them would appear out of sight behind the bar.
  */
 export function CreateFormScaffold({
   testID,
@@ -53,23 +54,24 @@ export function CreateFormScaffold({
       onBack={onBack}
       backTestID={backTestID}
       bottomBar={
-        <AppButton
-          testID={submit.testID}
-          variant={AppButtonVariant.secondary}
-          label={submit.submitting ? 'Сохранение...' : submit.label}
-          onPressed={submit.onSubmit}
-          style={submit.style}
-        />
+        <>
+          <FailureNotice
+            failure={failure.failure}
+            title={failure.title}
+            fallback={failure.fallback}
+            testID={failure.testID}
+          />
+          <AppButton
+            testID={submit.testID}
+            variant={AppButtonVariant.secondary}
+            label={submit.submitting ? 'Сохранение...' : submit.label}
+            onPressed={submit.onSubmit}
+            style={submit.style}
+          />
+        </>
       }
     >
       {children}
-      <FailureNotice
-        failure={failure.failure}
-        title={failure.title}
-        fallback={failure.fallback}
-        testID={failure.testID}
-        spacing={0}
-      />
     </ScreenScaffold>
   );
 }

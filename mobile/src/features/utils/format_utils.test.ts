@@ -4,6 +4,7 @@ import {
   formatCompactDateTimeFromDateTime,
   formatCompactRub,
   formatCompactTime,
+  formatCompactTimeWithDayOf,
   formatEstimatedMinutes,
   formatIntegerWithSpaces,
   formatLongDateFromDateTime,
@@ -25,6 +26,9 @@ import {
 // The tests run in Europe/Moscow (UTC+3 all year), so zone conversion is visible.
 
 describe('numbers and money', () => {
+  // The blanks of the expected texts are non-breaking ones in the results: an amount never wraps.
+  const unbroken = (text: string) => text.replace(/ /g, '\u00A0');
+
   test.each([
     [0, '0'],
     [999, '999'],
@@ -36,7 +40,7 @@ describe('numbers and money', () => {
     [1234.9, '1 234'],
     [Number.NaN, '—'],
   ])('formatIntegerWithSpaces(%s) is "%s"', (value, text) => {
-    expect(formatIntegerWithSpaces(value)).toBe(text);
+    expect(formatIntegerWithSpaces(value)).toBe(unbroken(text));
   });
 
   test.each([
@@ -51,7 +55,7 @@ describe('numbers and money', () => {
     [formatCompactRub, -1499, '-1к ₽'],
     [formatCompactRub, 1234567, '1 235к ₽'],
   ])('%p(%s) is "%s"', (format, value, text) => {
-    expect(format(value)).toBe(text);
+    expect(format(value)).toBe(unbroken(text));
   });
 
   test.each([
@@ -169,6 +173,18 @@ describe('date and time texts', () => {
     [formatCompactDateTime, null, '—'],
   ])('%p(%j) is "%s"', (format, text, expected) => {
     expect(format(text)).toBe(expected);
+  });
+
+  // Now is 28 December 2024, 12:00 in Moscow.
+  test.each([
+    ['2024-12-28T11:05:00Z', '14:05'],
+    ['2024-12-27T21:30:00Z', '00:30'],
+    ['2024-12-27T20:30:00Z', '27 дек · 23:30'],
+    ['2023-12-28T11:05:00Z', '28 дек · 14:05'],
+    ['с 09:30', '09:30'],
+    [null, '—'],
+  ])('a time of %j is shown with its day when that is not today: "%s"', (text, expected) => {
+    expect(formatCompactTimeWithDayOf(text, new Date(2024, 11, 28, 12, 0))).toBe(expected);
   });
 
   it('writes long dates and the combined date and time of a date-time', () => {

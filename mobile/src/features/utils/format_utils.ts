@@ -52,8 +52,14 @@ function isValidDate(value: Date): boolean {
 // Numbers and money
 
 /**
- * Digits grouped by three from the right with a blank; a leading "-" for negatives. A fraction
- * is dropped; a value that is not a number shows as "—".
+ * The blank between groups of digits and before "₽": a non-breaking one, so that an amount is
+ * never broken across lines.
+ */
+export const NUMBER_GROUP_SPACE = '\u00A0';
+
+/**
+ * Digits grouped by three from the right with a (non-breaking) blank; a leading "-" for
+ * negatives. A fraction is dropped; a value that is not a number shows as "—".
  */
 export function formatIntegerWithSpaces(value: number): string {
   if (!Number.isFinite(value)) return PLACEHOLDER;
@@ -61,7 +67,7 @@ export function formatIntegerWithSpaces(value: number): string {
   const digits = BigInt(Math.abs(whole)).toString();
   let out = whole < 0 ? '-' : '';
   for (let i = 0; i < digits.length; i += 1) {
-    if (i > 0 && (digits.length - i) % 3 === 0) out += ' ';
+    if (i > 0 && (digits.length - i) % 3 === 0) out += NUMBER_GROUP_SPACE;
     out += digits[i];
   }
   return out;
@@ -69,13 +75,13 @@ export function formatIntegerWithSpaces(value: number): string {
 
 /** Whole roubles: "15 000 ₽". */
 export function formatRub(roubles: number): string {
-  return `${formatIntegerWithSpaces(roubles)} ₽`;
+  return `${formatIntegerWithSpaces(roubles)}${NUMBER_GROUP_SPACE}₽`;
 }
 
 /** Below a thousand the full amount; from a thousand on, rounded thousands: "2к ₽". */
 export function formatCompactRub(roubles: number): string {
   if (!Number.isFinite(roubles) || Math.abs(roubles) < 1000) return formatRub(roubles);
-  return `${formatIntegerWithSpaces(roundHalfAwayFromZero(roubles / 1000))}к ₽`;
+  return `${formatIntegerWithSpaces(roundHalfAwayFromZero(roubles / 1000))}к${NUMBER_GROUP_SPACE}₽`;
 }
 
 /** "+12.3%", "+0.0%", "-3.0%": the sign, one decimal, a point as the separator. */
@@ -219,6 +225,20 @@ export function formatCompactDateTime(text: OptionalText): string {
   if (value === '') return PLACEHOLDER;
   const parsed = parseApiDateTime(value);
   return parsed ? formatCompactDateTimeFromDateTime(parsed) : value;
+}
+
+/**
+ * A timestamp of today as its time alone ("14:05"), of another day with its date ("28 дек ·
+ * 14:05"); a text that is not a timestamp as `formatCompactTime` shows it.
+ */
+export function formatCompactTimeWithDayOf(text: OptionalText, now: Date = new Date()): string {
+  const parsed = parseApiDateTime(trimmed(text));
+  if (!parsed) return formatCompactTime(text);
+  const sameDay =
+    parsed.getFullYear() === now.getFullYear() &&
+    parsed.getMonth() === now.getMonth() &&
+    parsed.getDate() === now.getDate();
+  return sameDay ? formatCompactTimeFromDateTime(parsed) : formatCompactDateTimeFromDateTime(parsed);
 }
 
 /** "8 марта 2025": local day, month in the genitive, four-digit year. */

@@ -131,9 +131,9 @@ describe('metric cards', () => {
   test('figures of a loaded period with their change', () => {
     // Four days: [6000, 6000, 5000, 7499] against the halves 12 000 and 12 499.
     expect(analyticsMetrics(payload, 4)).toEqual({
-      revenue: { value: '18к ₽', deltaText: '+4.2%', deltaColor: '#4CAF50' },
+      revenue: { value: '18к\u00A0₽', deltaText: '+4.2%', deltaColor: '#4CAF50' },
       orders: { value: '12', deltaText: '+0 vs пред.', deltaColor: '#4CAF50' },
-      averageCheck: { value: '1 541', caption: '₽ за заказ' },
+      averageCheck: { value: '1\u00A0541', caption: '₽ за заказ' },
       returning: { value: '67%', caption: 'повторные клиенты' },
     });
   });

@@ -63,7 +63,7 @@ test('an order not in the list shows the loading form under "ORD-—", then its 
   const answer = deferred<ApiResult<unknown>>();
   const orderById = jest.fn().mockReturnValue(answer.promise);
   const shell = ownerShell({ orderById });
-  shell.orders.openOrderFromCode('ord-7');
+  shell.orders.openOrderById('ord-7');
   await renderCard(shell);
 
   expect(orderById).toHaveBeenCalledTimes(1);
@@ -72,8 +72,8 @@ test('an order not in the list shows the loading form under "ORD-—", then its 
   expect(screen.getByTestId('order-details-loading-state')).toHaveTextContent('Загружаем карточку наряда...');
   expect(screen.queryByTestId('order-details-menu-button')).toBeNull();
 
-  await act(async () => answer.resolve(orderReply(orderPayload({ id: 'ord-7', status: 'DONE' }))));
-  expect(screen.getByTestId('order-details-title')).toHaveTextContent('ord-7');
+  await act(async () => answer.resolve(orderReply(orderPayload({ id: 'ord-7', number: 7, status: 'DONE' }))));
+  expect(screen.getByTestId('order-details-title')).toHaveTextContent('ORD-7');
   expect(button()).toHaveTextContent('Принять оплату');
 });
 
@@ -83,9 +83,9 @@ test('a failed load without a list row shows its notice; "Повторить" fo
     .mockResolvedValueOnce(
       ApiResult.failed(new ApiFailure({ code: 'NETWORK_ERROR', message: 'fetch failed' })),
     )
-    .mockResolvedValueOnce(orderReply(orderPayload({ id: 'ord-7' })));
+    .mockResolvedValueOnce(orderReply(orderPayload({ id: 'ord-7', number: 7 })));
   const shell = ownerShell({ orderById });
-  shell.orders.openOrderFromCode('ord-7');
+  shell.orders.openOrderById('ord-7');
   await renderCard(shell);
 
   expect(screen.getByTestId('order-details-error-state')).toHaveTextContent(
@@ -95,19 +95,19 @@ test('a failed load without a list row shows its notice; "Повторить" fo
   expect(orderById).toHaveBeenCalledTimes(1);
   await act(async () => fireEvent.press(screen.getByTestId('order-details-retry-button')));
   expect(orderById).toHaveBeenCalledTimes(2);
-  expect(screen.getByTestId('order-details-title')).toHaveTextContent('ord-7');
+  expect(screen.getByTestId('order-details-title')).toHaveTextContent('ORD-7');
 });
 
 test.each([
   ['PAID', 'Оплачен', [true, true, true, true]],
-  ['CANCELLED', 'Отменён', [true, false, false]],
+  ['CANCELLED', 'Отменён', [true, false, false, true]],
 ])(
   'a %s order shows its badge and timeline, without the action bar or the menu',
   async (wire, badge, done) => {
     const shell = ownerShell({
       orderById: jest.fn().mockResolvedValue(orderReply(orderPayload({ id: 'o', status: wire }))),
     });
-    shell.orders.openOrderFromCode('o');
+    shell.orders.openOrderById('o');
     await renderCard(shell);
     await act(async () => {});
 
@@ -131,7 +131,7 @@ test('the button reads "Сохранение..." while a change is pending; a re
     orderById: jest.fn().mockResolvedValue(orderReply(orderPayload({ id: 'o', status: 'IN_PROGRESS' }))),
     updateOrderStatus: jest.fn().mockReturnValue(reply.promise),
   });
-  shell.orders.openOrderFromCode('o');
+  shell.orders.openOrderById('o');
   await renderCard(shell);
   await act(async () => {});
 
@@ -153,26 +153,99 @@ test('the button reads "Сохранение..." while a change is pending; a re
   expect(screen.getByTestId('order-details-status-badge')).toHaveTextContent('В работе');
 });
 
-test('"Отменить наряд" in the menu cancels the order', async () => {
-  const updateOrderStatus = jest
-    .fn()
-    .mockResolvedValue(orderReply(orderPayload({ id: 'o', status: 'CANCELLED' })));
+test('"Отменить наряд" asks first, naming the order; only the confirmation cancels it', async () => {
+  const updateOrderStatus = jest.fn().mockResolvedValue(
+    orderReply(
+      orderPayload({
+        id: 'o',
+        number: 1042,
+        status: 'CANCELLED',
+        statusHistory: [{ newStatus: 'CANCELLED', createdAt: '2025-03-05T11:20:00Z' }],
+      }),
+    ),
+  );
   const shell = ownerShell({
-    orderById: jest.fn().mockResolvedValue(orderReply(orderPayload({ id: 'o' }))),
+    orderById: jest.fn().mockResolvedValue(orderReply(orderPayload({ id: 'o', number: 1042 }))),
     updateOrderStatus,
   });
-  shell.orders.openOrderFromCode('o');
+  shell.orders.openOrderById('o');
   await renderCard(shell);
   await act(async () => {});
 
-  fireEvent.press(screen.getByTestId('order-details-menu-button'));
-  await act(async () => fireEvent.press(await screen.findByTestId('order-details-cancel-action')));
+  const chooseCancel = async () => {
+    fireEvent.press(screen.getByTestId('order-details-menu-button'));
+    await act(async () => fireEvent.press(await screen.findByTestId('order-details-cancel-action')));
+  };
+  await chooseCancel();
+  expect(screen.getByTestId('order-details-cancel-confirmation')).toHaveTextContent(
+    'Отменить наряд ORD-1042?',
+    { exact: false },
+  );
+  fireEvent.press(screen.getByTestId('order-details-cancel-dismiss'));
+  expect(screen.queryByTestId('order-details-cancel-confirmation')).toBeNull();
+  expect(updateOrderStatus).not.toHaveBeenCalled();
+  expect(screen.getByTestId('order-details-status-badge')).toHaveTextContent('Новый');
 
+  await chooseCancel();
+  await act(async () => fireEvent.press(screen.getByTestId('order-details-cancel-confirm')));
+  expect(updateOrderStatus).toHaveBeenCalledTimes(1);
   expect(updateOrderStatus).toHaveBeenCalledWith(
     expect.objectContaining({ request: { status: 'CANCELLED' } }),
   );
   expect(screen.getByTestId('order-details-status-badge')).toHaveTextContent('Отменён');
   expect(screen.queryByTestId('order-details-action-button')).toBeNull();
+  expect(screen.getByTestId('order-details-timeline-step-3')).toHaveTextContent('Наряд отменён5 мар · 14:20');
+});
+
+test('a card opened cold names its client and car from the order, lists its lines and its comment', async () => {
+  const shell = ownerShell({
+    orderById: jest.fn().mockResolvedValue(
+      orderReply(
+        orderPayload({
+          id: '4169332b-0000-4000-8000-000000000001',
+          number: 1042,
+          clientId: '4169332b-aaaa',
+          vehicleId: '95b7e8ac-bbbb',
+          clientName: 'Андрей Кузнецов',
+          clientPhone: '+79123456789',
+          vehicleTitle: 'Kia Rio',
+          vehiclePlate: 'А123ВС77',
+          vehicleTireSize: '205/55 R16',
+          scheduledAt: '2025-03-05T14:30:00Z',
+          totalMinor: 380000,
+          comment: 'Секретки в бардачке',
+          items: [
+            {
+              serviceId: 's1',
+              name: 'Шиномонтаж R16',
+              quantity: 4,
+              totalMinor: 300000,
+              estimatedMinutes: 15,
+            },
+            { serviceId: 's2', name: 'Балансировка', quantity: 1, totalMinor: 80000, estimatedMinutes: 20 },
+          ],
+        }),
+      ),
+    ),
+  });
+  shell.orders.openOrderById('4169332b-0000-4000-8000-000000000001');
+  await renderCard(shell);
+  await act(async () => {});
+
+  expect(screen.getByTestId('order-details-title')).toHaveTextContent('ORD-1042');
+  expect(screen.getByTestId('order-details-client-name')).toHaveTextContent('Андрей Кузнецов');
+  expect(screen.getByTestId('order-details-client-phone')).toHaveTextContent('+7 (912) 345-67-89');
+  expect(screen.getByTestId('order-details-vehicle-title')).toHaveTextContent('Kia Rio');
+  expect(screen.getByTestId('order-details-plate')).toHaveTextContent('А123ВС77');
+  expect(screen.getByText('205/55 R16')).toBeOnTheScreen();
+  expect(screen.getByText('Запись на 5 мар · 17:30')).toBeOnTheScreen();
+  expect(screen.getByTestId('order-details-estimate')).toHaveTextContent('~80 мин');
+  expect(screen.getAllByTestId('order-details-line')).toHaveLength(2);
+  expect(screen.getByTestId('order-details-lines')).toHaveTextContent(
+    'Шиномонтаж R16 × 43 000 ₽Балансировка800 ₽',
+  );
+  expect(screen.getByTestId('order-details-total')).toHaveTextContent('3 800 ₽');
+  expect(screen.getByTestId('order-details-comment')).toHaveTextContent('Секретки в бардачке');
 });
 
 test('the back chevron goes back to the list', async () => {

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppTheme } from '../../../core/theme/app_theme_provider';
+import { withOpacity } from '../../../core/theme/color_utils';
 import { OrderColors } from '../../../core/theme/order_colors';
 import { errorMessageForUi } from '../../../core/widgets/error_message';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
@@ -13,11 +15,12 @@ import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_st
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { BottomActionBar } from '../../../core/widgets/screen_scaffold';
 import { formatPersonInitials, formatRub } from '../../utils/format_utils';
-import { ORDER_CODE_PLACEHOLDER, OrderStatusBadge } from '../orders';
+import { ORDER_CODE_PLACEHOLDER, ORDER_STATUS_COLORS, OrderStatus, OrderStatusBadge } from '../orders';
 import { Route } from '../shell/shell_routes';
 import {
   isOrderOpen,
   nextOrderStatus,
+  ORDER_CANCELLED_STEP_TITLE,
   type OrderDetailsScreenHost,
   orderStatusActionLabel,
   type OrderTimelineStep,
@@ -104,9 +107,7 @@ export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost })
         title={shown.code}
         subtitle={shown.updatedLabel}
         onBack={back}
-        menu={
-          open ? { enabled: actionsEnabled, onCancel: () => void details.cancelOrderDetailsStatus() } : null
-        }
+        menu={open ? { enabled: actionsEnabled, onCancel: details.askToCancelOrder } : null}
       />
       <View style={styles.statusRow}>
         <OrderStatusBadge testID="order-details-status-badge" status={status} />
@@ -150,6 +151,18 @@ export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost })
             </Text>
           </View>
           <View style={styles.divider} />
+          {shown.lines.length > 0 ? (
+            <View testID="order-details-lines" style={styles.lines}>
+              {shown.lines.map((line, index) => (
+                <View key={index} testID="order-details-line" style={styles.lineRow}>
+                  <Text style={styles.lineName}>
+                    {line.quantity > 1 ? `${line.name} × ${line.quantity}` : line.name}
+                  </Text>
+                  <Text style={styles.lineSum}>{formatRub(line.totalRub)}</Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
           <View style={styles.totalRow}>
             <Text style={styles.totalLabel}>Итого</Text>
             <Text testID="order-details-total" style={styles.total}>
@@ -157,6 +170,14 @@ export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost })
             </Text>
           </View>
         </AppCard>
+        {shown.comment ? (
+          <AppCard>
+            <SectionLabel text="КОММЕНТАРИЙ" />
+            <Text testID="order-details-comment" style={styles.comment}>
+              {shown.comment}
+            </Text>
+          </AppCard>
+        ) : null}
         <AppCard>
           <SectionLabel text="ХРОНОЛОГИЯ" />
           <View testID="order-details-timeline" style={styles.timeline}>
@@ -178,6 +199,12 @@ export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost })
           spacing={0}
         />
       </ScrollView>
+      <CancelConfirmation
+        code={shown.code}
+        visible={open && details.cancelConfirmationOpen}
+        onDismiss={details.dismissCancelConfirmation}
+        onConfirm={() => void details.confirmCancelOrder()}
+      />
       {open ? (
         <BottomActionBar>
           <AppButton
@@ -291,6 +318,57 @@ function MoreMenu({ menu }: { menu: HeaderMenu }) {
   );
 }
 
+/** Asks before an order is cancelled: a cancelled order does not come back into work. */
+function CancelConfirmation({
+  code,
+  visible,
+  onDismiss,
+  onConfirm,
+}: {
+  code: string;
+  visible: boolean;
+  onDismiss: () => void;
+  onConfirm: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onDismiss}
+      accessibilityLabel={`Отменить наряд ${code}?`}
+    >
+      <View style={[styles.dialogBackdrop, { backgroundColor: withOpacity(theme.colors.scrim, 0.45) }]}>
+        <View testID="order-details-cancel-confirmation" style={styles.dialog}>
+          <Text accessibilityRole="header" style={styles.dialogTitle}>
+            {`Отменить наряд ${code}?`}
+          </Text>
+          <Text style={styles.dialogMessage}>
+            Отменённый наряд нельзя будет взять в работу или принять по нему оплату.
+          </Text>
+          <View style={styles.dialogButtons}>
+            <AppButton
+              testID="order-details-cancel-dismiss"
+              variant={AppButtonVariant.outline}
+              label="Не отменять"
+              onPressed={onDismiss}
+              style={styles.dialogButton}
+            />
+            <AppButton
+              testID="order-details-cancel-confirm"
+              variant={AppButtonVariant.danger}
+              label="Отменить наряд"
+              onPressed={onConfirm}
+              style={styles.dialogButton}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
 function SectionLabel({ text }: { text: string }) {
   return <Text style={styles.sectionLabel}>{text}</Text>;
 }
@@ -323,7 +401,13 @@ function TimelineItem({
       style={styles.step}
     >
       <View style={styles.stepMarkerColumn}>
-        <View style={[styles.marker, step.isDone ? styles.markerDone : styles.markerPending]} />
+        <View
+          style={[
+            styles.marker,
+            step.isDone ? styles.markerDone : styles.markerPending,
+            step.title === ORDER_CANCELLED_STEP_TITLE ? styles.markerCancelled : null,
+          ]}
+        />
         {hasNext ? (
           <View style={[styles.connector, { backgroundColor: step.isDone ? ACCENT : STEP_PENDING }]} />
         ) : null}
@@ -400,6 +484,21 @@ const styles = StyleSheet.create({
     maxWidth: '50%',
   },
   plateText: { fontFamily: monospaceFontFamily, fontWeight: '700', fontSize: 13, color: WHITE },
+  lines: { marginBottom: 12, gap: 8 },
+  lineRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  lineName: { flex: 1, marginRight: 12, fontSize: 14, color: INK },
+  lineSum: { fontSize: 14, fontWeight: '700', color: INK },
+  comment: { marginTop: 8, fontSize: 14, color: INK },
+  dialogBackdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: { padding: 20, borderRadius: 16, backgroundColor: WHITE, gap: 8 },
+  dialogTitle: { fontSize: 18, fontWeight: '800', color: INK },
+  dialogMessage: { fontSize: 14, color: GREY },
+  dialogButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
+  dialogButton: { flexGrow: 1 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   totalLabel: { fontSize: 15, fontWeight: '600', color: INK },
   total: { fontSize: 22, fontWeight: '800', color: INK },
@@ -408,6 +507,7 @@ const styles = StyleSheet.create({
   stepMarkerColumn: { width: 16, alignItems: 'center' },
   marker: { width: 14, height: 14, borderRadius: 7, marginTop: 2 },
   markerDone: { backgroundColor: ACCENT },
+  markerCancelled: { backgroundColor: ORDER_STATUS_COLORS[OrderStatus.cancelled].color },
   markerPending: { borderWidth: 2, borderColor: STEP_PENDING, backgroundColor: WHITE },
   connector: { width: 2, flex: 1, minHeight: 18, marginVertical: 3 },
   stepText: { flex: 1, marginLeft: 12, paddingBottom: 14 },

@@ -33,11 +33,30 @@ describe('timeline', () => {
     [OrderStatus.inProgress, [true, true, false]],
     [OrderStatus.done, [true, true, true]],
     [OrderStatus.paid, [true, true, true, true]],
-    [OrderStatus.cancelled, [true, false, false]],
+    [OrderStatus.cancelled, [true, false, false, true]],
   ])('%s shows steps done %j; the given time sits on the third step', (status, done) => {
     const timeline = orderDetailsTimelineSteps('12:00', status);
     expect(timeline.map((step) => step.isDone)).toEqual(done);
     expect(timeline.map((step) => step.timeLabel)).toEqual(['—', '—', '12:00', '—'].slice(0, done.length));
+  });
+
+  test('a cancelled order shows the steps it went through and ends with its cancellation and time', () => {
+    const history = [
+      { newStatus: 'WAITING', createdAt: '2025-03-05T09:00:00Z' },
+      { newStatus: 'IN_PROGRESS', createdAt: '2025-03-05T10:00:00Z' },
+      { newStatus: 'CANCELLED', createdAt: '2025-03-05T11:20:00Z' },
+    ];
+    const timeline = (entries: typeof history, cancelledAt?: string) =>
+      steps(orderDetailsTimelineStepsFromHistory(undefined, '', OrderStatus.cancelled, entries, cancelledAt));
+    expect(timeline(history)).toEqual([
+      ['Заказ создан', '5 мар · 12:00', true],
+      ['Взят в работу', '5 мар · 13:00', true],
+      ['Работы завершены', '—', false],
+      ['Наряд отменён', '5 мар · 14:20', true],
+    ]);
+    expect(timeline(history.slice(0, 1), '2025-03-05T12:00:00Z').slice(-1)).toEqual([
+      ['Наряд отменён', '5 мар · 15:00', true],
+    ]);
   });
 
   test('dates each step by the first history entry of its status, with creation and completion as fallbacks', () => {
@@ -74,6 +93,7 @@ describe('snapshots', () => {
     const snapshot = orderDetailsSnapshotFromApi(
       orderPayload({
         id: ' ord-1 ',
+        number: 1042,
         status: 'IN_PROGRESS',
         clientId: ' c1',
         vehicleId: 'v1 ',
@@ -90,7 +110,7 @@ describe('snapshots', () => {
       lookups,
     );
     expect(snapshot).toMatchObject({
-      code: 'ord-1',
+      code: 'ORD-1042',
       clientName: 'Анна Смирнова',
       clientPhone: '+7 (900) 111-22-33',
       vehicleTitle: 'Kia Rio',

@@ -10,12 +10,14 @@ import {
   type KnownClient,
   type KnownVehicle,
   ORDER_CODE_PLACEHOLDER,
+  orderClientName,
+  orderClientPhone,
+  orderCode,
   type OrderItem,
   type OrderLookups,
   OrderStatus,
   orderStatusFromApi,
-  resolveClientNameById,
-  resolveVehicleDisplayById,
+  orderVehicleLabel,
   totalRubFromMinor,
 } from '../orders';
 import type { ServiceItem, ServicesState } from '../services';
@@ -36,8 +38,17 @@ export interface OrderTimelineStep {
   readonly isDone: boolean;
 }
 
+/** One line of the order as the card lists it. */
+export interface OrderDetailsLine {
+  readonly name: string;
+  readonly quantity: number;
+  /** The line's sum in whole roubles. */
+  readonly totalRub: number;
+}
+
 /** What the order card shows. */
 export interface OrderDetailsSnapshot {
+  /** "ORD-1042". */
   readonly code: string;
   readonly clientName: string;
   readonly clientPhone: string;
@@ -49,6 +60,10 @@ export interface OrderDetailsSnapshot {
   readonly scheduledLabel: string;
   readonly updatedLabel: string;
   readonly estimatedLabel: string;
+  /** The order's lines; none while only the list row is known. */
+  readonly lines: readonly OrderDetailsLine[];
+  /** The order's comment, or null when it has none. */
+  readonly comment: string | null;
   readonly timeline: readonly OrderTimelineStep[];
 }
 
@@ -69,6 +84,8 @@ export const PLACEHOLDER_ORDER_DETAILS_SNAPSHOT: OrderDetailsSnapshot = {
   scheduledLabel: NO_VALUE,
   updatedLabel: NO_VALUE,
   estimatedLabel: NO_ESTIMATE,
+  lines: [],
+  comment: null,
   timeline: [],
 };
 
@@ -94,6 +111,9 @@ function reachedStepIndex(status: OrderStatus): number {
   }
 }
 
+/** The step a cancelled order ends with, dated by its cancellation. */
+export const ORDER_CANCELLED_STEP_TITLE = 'Наряд отменён';
+
 /** A paid order shows four steps, every other (a cancelled one too) three. */
 function timelineStepCount(status: OrderStatus): number {
   return status === OrderStatus.paid ? 4 : 3;
@@ -110,7 +130,10 @@ function timelineOf(status: OrderStatus, timeOfStep: (index: number) => string):
 
 /** The timeline without a history: the given time on the third step, "—" elsewhere. */
 export function orderDetailsTimelineSteps(timeText: string, status: OrderStatus): OrderTimelineStep[] {
-  return timelineOf(status, (index) => (index === 2 ? timeText : NO_VALUE));
+  const steps = timelineOf(status, (index) => (index === 2 ? timeText : NO_VALUE));
+  return status === OrderStatus.cancelled
+    ? [...steps, { title: ORDER_CANCELLED_STEP_TITLE, timeLabel: NO_VALUE, isDone: true }]
+    : steps;
 }
 
 /**
@@ -123,34 +146,73 @@ export function orderDetailsTimelineStepsFromHistory(
   createdAt: string,
   status: OrderStatus,
   history: readonly OrderStatusHistoryPayload[],
+  cancelledAt?: string | null,
 ): OrderTimelineStep[] {
-  return timelineOf(status, (index) => {
-    const wanted = ORDER_TIMELINE_STEPS[index].historyStatus;
+  const entryTime = (wanted: string) => {
     const entry = history.find((candidate) => candidate.newStatus.trim().toUpperCase() === wanted);
-    const time = entry ? formatCompactDateTime(entry.createdAt) : NO_VALUE;
+    return entry ? formatCompactDateTime(entry.createdAt) : NO_VALUE;
+  };
+  const steps = timelineOf(status, (index) => {
+    const time = entryTime(ORDER_TIMELINE_STEPS[index].historyStatus);
     if (time !== NO_VALUE) return time;
     if (index === 0) return formatCompactDateTime(createdAt);
     if (index === 2 && completedAt != null) return formatCompactDateTime(completedAt);
     return time;
   });
+  if (status !== OrderStatus.cancelled) return steps;
+  // A cancelled order shows the steps it went through before, and the cancellation with its time.
+  let cancelTime = entryTime('CANCELLED');
+  if (cancelTime === NO_VALUE) cancelTime = entryTime('CANCELED');
+  if (cancelTime === NO_VALUE && cancelledAt != null) cancelTime = formatCompactDateTime(cancelledAt);
+  return [
+    ...steps.map((step) => ({ ...step, isDone: step.isDone || step.timeLabel !== NO_VALUE })),
+    { title: ORDER_CANCELLED_STEP_TITLE, timeLabel: cancelTime, isDone: true },
+  ];
 }
 
-/** What the duration estimate reads of a catalogue service. */
-export type KnownService = Pick<ServiceItem, 'id' | 'estimatedMinutes'>;
+/** What the card reads of a catalogue service: its duration, and its name and price for a line without. */
+export type KnownService = Pick<ServiceItem, 'id' | 'estimatedMinutes'> &
+  Partial<Pick<ServiceItem, 'name' | 'priceRub'>>;
 
-/** The minutes of the order's lines whose service is in memory; other lines add nothing. */
+function serviceOfLine(
+  line: OrderPayload['items'][number],
+  services: readonly KnownService[],
+): KnownService | undefined {
+  const serviceId = (line.serviceId ?? '').trim();
+  return serviceId === '' ? undefined : services.find((candidate) => candidate.id === serviceId);
+}
+
+/**
+ * The minutes of the order's lines: each line's own minutes per unit as the line was made, else
+ * those of its service in memory; a line with neither adds nothing.
+ */
 export function orderEstimatedMinutesFromPayload(
   order: OrderPayload,
   services: readonly KnownService[],
 ): number {
   let minutes = 0;
   for (const line of order.items) {
-    const serviceId = (line.serviceId ?? '').trim();
-    if (serviceId === '') continue;
-    const service = services.find((candidate) => candidate.id === serviceId);
-    if (service) minutes += Math.max(line.quantity, 1) * service.estimatedMinutes;
+    const perUnit = line.estimatedMinutes ?? serviceOfLine(line, services)?.estimatedMinutes ?? 0;
+    if (perUnit > 0) minutes += Math.max(line.quantity, 1) * perUnit;
   }
   return minutes;
+}
+
+/** The order's lines: each with its own name and sum, else its service's; "Услуга" unnamed. */
+export function orderDetailsLines(
+  order: OrderPayload,
+  services: readonly KnownService[],
+): OrderDetailsLine[] {
+  return order.items.map((line) => {
+    const service = serviceOfLine(line, services);
+    const quantity = Math.max(line.quantity, 1);
+    const totalMinor = line.totalMinor ?? (line.priceMinor != null ? line.priceMinor * quantity : undefined);
+    return {
+      name: line.name?.trim() || service?.name?.trim() || 'Услуга',
+      quantity,
+      totalRub: totalMinor != null ? totalRubFromMinor(totalMinor) : (service?.priceRub ?? 0) * quantity,
+    };
+  });
 }
 
 /** "~45 мин", or "~0 мин" when nothing is known. */
@@ -172,9 +234,10 @@ export function vehicleTextParts(text: string): string[] {
 function vehicleFields(
   vehicle: KnownVehicle | undefined,
   displayText: string,
+  knownTireSize?: string | null,
 ): Pick<OrderDetailsSnapshot, 'vehicleTitle' | 'plate' | 'tireSize'> {
   const parts = vehicleTextParts(displayText);
-  const tireSize = vehicle?.tireSize.trim() ?? '';
+  const tireSize = knownTireSize?.trim() || (vehicle?.tireSize.trim() ?? '');
   return {
     vehicleTitle: vehicle ? vehicle.title : parts.length >= 2 ? parts[0] : displayText,
     plate: vehicle ? vehicle.plate : parts.length >= 2 ? parts[parts.length - 1] : NO_VALUE,
@@ -193,27 +256,33 @@ export function orderDetailsSnapshotFromApi(
   lookups: OrderDetailsLookups,
 ): OrderDetailsSnapshot {
   const status = orderStatusFromApi(order.status);
-  const clientId = (order.clientId ?? '').trim();
   const vehicleId = (order.vehicleId ?? '').trim();
-  const client = clientId === '' ? undefined : lookups.clients.find((candidate) => candidate.id === clientId);
-  const vehicle =
+  const known =
     vehicleId === '' ? undefined : lookups.vehicles.find((candidate) => candidate.id === vehicleId);
-  const code = order.id.trim();
+  // The order record names its client and vehicle; the lists in memory stand in for an older one.
+  const namedByRecord = Boolean(order.vehicleTitle?.trim() || order.vehiclePlate?.trim());
   return {
-    code: code === '' ? ORDER_CODE_PLACEHOLDER : code,
-    clientName: resolveClientNameById(order.clientId, lookups.clients),
-    clientPhone: client ? client.phoneLabel : NO_PHONE,
-    ...vehicleFields(vehicle, resolveVehicleDisplayById(order.vehicleId, lookups.vehicles)),
+    code: orderCode(order.number),
+    clientName: orderClientName(order, lookups.clients),
+    clientPhone: orderClientPhone(order, lookups.clients) ?? NO_PHONE,
+    ...vehicleFields(
+      namedByRecord ? undefined : known,
+      orderVehicleLabel(order, lookups.vehicles),
+      order.vehicleTireSize ?? (known?.tireSize === NO_VALUE ? null : known?.tireSize),
+    ),
     status,
     totalRub: totalRubFromMinor(order.totalMinor),
     scheduledLabel: formatCompactDateTime(order.scheduledAt ?? order.createdAt),
     updatedLabel: formatCompactDateTime(order.updatedAt),
     estimatedLabel: orderEstimatedMinutesLabel(order, lookups.services),
+    lines: orderDetailsLines(order, lookups.services),
+    comment: order.comment?.trim() || null,
     timeline: orderDetailsTimelineStepsFromHistory(
       order.completedAt,
       order.createdAt,
       status,
       order.statusHistory,
+      order.cancelledAt,
     ),
   };
 }
@@ -246,17 +315,19 @@ export function orderDetailsSnapshotFromListItem(
   item: OrderItem,
   lookups: OrderLookups,
 ): OrderDetailsSnapshot {
-  const client = resolveClientForOrder(item, lookups.clients);
+  const client = item.clientPhone ? undefined : resolveClientForOrder(item, lookups.clients);
   return {
-    code: item.id,
+    code: item.code,
     clientName: item.clientName,
-    clientPhone: client ? client.phoneLabel : NO_PHONE,
-    ...vehicleFields(resolveVehicleForOrder(item, lookups.vehicles), item.vehicleLabel),
+    clientPhone: item.clientPhone || (client ? client.phoneLabel : NO_PHONE),
+    ...vehicleFields(resolveVehicleForOrder(item, lookups.vehicles), item.vehicleLabel, item.tireSize),
     status: item.status,
     totalRub: item.totalRub,
     scheduledLabel: item.timeLabel,
     updatedLabel: item.timeLabel,
     estimatedLabel: NO_ESTIMATE,
+    lines: [],
+    comment: null,
     timeline: orderDetailsTimelineSteps(item.timeLabel, item.status),
   };
 }
@@ -340,6 +411,8 @@ export class OrderDetailsState {
   /** The details loading flag and the details failure. */
   readonly detailsLoad = new DomainLoadSlot({ withState: false });
   statusChangePending = false;
+  /** "Отменить наряд" was chosen: the card asks before it cancels. */
+  cancelConfirmationOpen = false;
   private readonly statusChangeFlag = flagOver(
     () => this.statusChangePending,
     (pending) => (this.statusChangePending = pending),
@@ -383,10 +456,12 @@ export class OrderDetailsState {
     this.currentOrderStatus = status;
     this.loadedSnapshot = null;
     this.detailsLoad.failure = null;
+    this.cancelConfirmationOpen = false;
   }
 
   /** Back left the card: the selection and its card go. Inside a state change. */
   clearSelection(): void {
+    this.cancelConfirmationOpen = false;
     this.selectedOrderId = null;
     this.loadedSnapshot = null;
     this.detailsLoad.failure = null;
@@ -465,7 +540,24 @@ export class OrderDetailsState {
     if (next !== null) await this.updateOrderDetailsStatus(next);
   };
 
-  /** "Отменить наряд": an order that is neither paid nor cancelled is cancelled, without asking. */
+  /** "Отменить наряд" in the menu: a cancellation cannot be undone, so the card asks first. */
+  readonly askToCancelOrder = (): void => {
+    if (!isOrderOpen(this.currentOrderStatus)) return;
+    this.shell.setState(() => (this.cancelConfirmationOpen = true));
+  };
+
+  /** "Не отменять": the order stays as it is. */
+  readonly dismissCancelConfirmation = (): void => {
+    this.shell.setState(() => (this.cancelConfirmationOpen = false));
+  };
+
+  /** The confirmation's "Отменить наряд": the order is cancelled. */
+  readonly confirmCancelOrder = async (): Promise<void> => {
+    this.shell.setState(() => (this.cancelConfirmationOpen = false));
+    await this.cancelOrderDetailsStatus();
+  };
+
+  /** Cancels an order that is neither paid nor cancelled; the screen asks before it comes here. */
   readonly cancelOrderDetailsStatus = async (): Promise<void> => {
     if (isOrderOpen(this.currentOrderStatus)) await this.updateOrderDetailsStatus(OrderStatus.cancelled);
   };
@@ -517,6 +609,7 @@ export class OrderDetailsState {
   /** Signed out: the card goes, the selected order id stays. Inside a state change. */
   resetForSignOut(): void {
     this.statusChangePending = false;
+    this.cancelConfirmationOpen = false;
     this.loadedSnapshot = null;
     this.detailsLoad.failure = null;
     this.detailsLoad.busy = false;

@@ -1,10 +1,14 @@
 // What the orders group offers the other groups; they import it from here, never from its files.
-export { OrderStatusBadge } from './order_status_badge';
+export { ORDER_STATUS_COLORS, OrderStatusBadge } from './order_status_badge';
 export type { KnownClient, KnownVehicle, OrderItem, OrderLookups, OrdersState } from './orders_state';
 export {
   ORDER_CODE_PLACEHOLDER,
+  orderClientName,
+  orderClientPhone,
+  orderCode,
   OrderStatus,
   orderStatusFromApi,
+  orderVehicleLabel,
   resolveClientNameById,
   resolveVehicleDisplayById,
   totalRubFromMinor,

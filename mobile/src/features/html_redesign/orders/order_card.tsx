@@ -10,19 +10,10 @@ import {
   vehicleLineParts,
 } from './order_card_layout';
 import { OrderStatusBadge } from './order_status_badge';
-import { ORDER_CODE_PLACEHOLDER, type OrderItem } from './orders_state';
+import type { OrderItem } from './orders_state';
 
 /** The list's own cell wraps each card here; the browser build brings a lighter one. */
 export const OrderCell: FlatListProps<OrderItem>['CellRendererComponent'] = undefined;
-
-/**
- * A cell belongs to its order, so that a change of the list draws anew only the cards of the
- * orders it brings; the others keep their views.
- */
-export function orderCellKey(item: OrderItem, index: number): string {
-  // Orders without a backend id share the placeholder number.
-  return item.id === ORDER_CODE_PLACEHOLDER ? `${item.id}#${index}` : item.id;
-}
 
 /** The vehicle line: the plate in the monospaced face, then " · " and the title. */
 function VehicleLine({ label }: { label: string }) {
@@ -68,7 +59,7 @@ export const OrderCard = memo(function OrderCard({ item, height, onOpen }: Order
       <View style={styles.cardTop}>
         <View style={styles.cardCodeLine}>
           <Text numberOfLines={1} style={[styles.code, styles.mono]}>
-            {item.id}
+            {item.code}
           </Text>
           <View style={styles.codeDot} />
           <Text style={[styles.time, styles.mono]}>{item.timeLabel}</Text>

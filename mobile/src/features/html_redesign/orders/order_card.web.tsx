@@ -142,16 +142,6 @@ function PlainOrderCell({
 /** The list places every card by its fixed height, so its cells need not measure themselves. */
 export const OrderCell = PlainOrderCell as FlatListProps<OrderItem>['CellRendererComponent'];
 
-/**
- * A cell belongs to its place in the list: after a change of the list each card on the screen
- * keeps its elements and only the texts and classes that differ are written. In the browser that
- * costs less than taking out the cards of the orders that left and building those of the orders
- * that came, with their styles and layout from nothing.
- */
-export function orderCellKey(_item: OrderItem, index: number): string {
-  return String(index);
-}
-
 function VehicleLine({ label }: { label: string }) {
   const parts = vehicleLineParts(label);
   if (!parts) {
@@ -186,7 +176,7 @@ export const OrderCard = memo(function OrderCard({ item, height, onOpen }: Order
       <div className={C.top}>
         <div className={C.codeLine}>
           <div dir="auto" className={C.code}>
-            {item.id}
+            {item.code}
           </div>
           <div className={C.codeDot} />
           <div dir="auto" className={C.time}>

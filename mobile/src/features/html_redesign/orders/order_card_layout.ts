@@ -49,7 +49,16 @@ export interface OrderCardProps {
 
 /** What a screen reader says for the card. */
 export function orderCardLabel(item: OrderItem): string {
-  return `Наряд ${item.id}, ${item.clientName}, ${ORDER_STATUS_LABELS[item.status]}, ${formatRub(item.totalRub)}`;
+  return `Наряд ${item.code}, ${item.clientName}, ${ORDER_STATUS_LABELS[item.status]}, ${formatRub(item.totalRub)}`;
+}
+
+/**
+ * A cell belongs to its place in the list, on every platform: after a change of the list each
+ * card on the screen keeps its views and only the texts that differ are written, which costs
+ * less than taking out the cards of the orders that left and building those that came.
+ */
+export function orderCellKey(_item: OrderItem, index: number): string {
+  return String(index);
 }
 
 /** The order's note, or null when it is blank. */

@@ -17,9 +17,12 @@ export function orderPayload(fields: Partial<OrderPayload> = {}): OrderPayload {
   };
 }
 
+/** A list row; its number shown is its id unless a code is given. */
 export function orderItem(fields: Partial<OrderItem> = {}): OrderItem {
+  const id = fields.id ?? 'ord-1';
   return {
-    id: 'ord-1',
+    id,
+    code: id,
     clientName: 'Иван Петров',
     vehicleLabel: 'Kia Rio · Е001КХ99',
     status: OrderStatus.newOrder,

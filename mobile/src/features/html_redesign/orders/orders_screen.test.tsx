@@ -160,7 +160,9 @@ test('a failed load shows the error view; "Повторить" and pull-to-refre
   expect(listedIds()).toEqual(['ORD-9']);
 });
 
-test('a keystroke draws anew only the cards it brings into the list', async () => {
+// Cells are keyed by their place on every platform: a card is drawn anew only where its place now
+// holds another order; places that keep their order keep their card as it was.
+test('a keystroke draws anew only the places whose order changed', async () => {
   const shell = shellOnOrders();
   shell.setState(() => {
     for (const [index, clientName] of ['Анна', 'Борис', 'Анатолий', 'Вера'].entries()) {
@@ -178,13 +180,14 @@ test('a keystroke draws anew only the cards it brings into the list', async () =
   };
   expect(drawnTotals()).toEqual([100, 200, 300, 400]);
 
-  fireEvent.changeText(screen.getByTestId('orders-search-input'), 'ан');
-  expect(listedIds()).toEqual(['ORD-3', 'ORD-1']);
-  expect(drawnTotals()).toEqual([]);
+  // Вера and Анатолий keep the first two places; Анна moves into the third.
+  fireEvent.changeText(screen.getByTestId('orders-search-input'), 'а');
+  expect(listedIds()).toEqual(['ORD-4', 'ORD-3', 'ORD-1']);
+  expect(drawnTotals()).toEqual([100]);
 
   fireEvent.changeText(screen.getByTestId('orders-search-input'), '');
   expect(listedIds()).toEqual(['ORD-4', 'ORD-3', 'ORD-2', 'ORD-1']);
-  expect(drawnTotals()).toEqual([200, 400]);
+  expect(drawnTotals()).toEqual([100, 200]);
 
   // A change that leaves the list as it was draws no card.
   act(() => shell.orders.setOrdersFilter(OrderFilter.all));

@@ -24,8 +24,8 @@ import { type TextFieldController, useTextFieldBinding } from '../../../core/wid
 import { type OperationalDataState, resolveOperationalDataState } from '../shell/operational_state';
 import { OperationalStateView } from '../shell/operational_state_view';
 import { Route } from '../shell/shell_routes';
-import { OrderCard, OrderCell, orderCellKey } from './order_card';
-import { CARD_COLORS, CARD_GAP, LIST_PADDING, orderCardHeight } from './order_card_layout';
+import { OrderCard, OrderCell } from './order_card';
+import { CARD_COLORS, CARD_GAP, LIST_PADDING, orderCardHeight, orderCellKey } from './order_card_layout';
 import {
   listedOrders,
   ORDER_FILTERS,

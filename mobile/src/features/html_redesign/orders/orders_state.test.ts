@@ -59,10 +59,14 @@ describe('mapping a backend order', () => {
     expect(orderItemFromApi(orderPayload({ items }), NO_LOOKUPS).itemsCount).toBe(units);
   });
 
+  // The orders of the fixtures are of 5 March 2025.
+  const today = new Date(2025, 2, 5, 12, 0);
+
   test('names, time and number come from the lists in memory and the wire', () => {
     const item = orderItemFromApi(
       orderPayload({
         id: '  ord-7 ',
+        number: 1042,
         clientId: 'c1',
         vehicleId: 'v1',
         scheduledAt: '2025-03-05T11:30:00Z',
@@ -72,10 +76,14 @@ describe('mapping a backend order', () => {
         clients: [{ id: 'c1', name: 'Анна Смирнова', phoneLabel: '+7 (900) 000-00-01' }],
         vehicles: [{ id: 'v1', title: 'Kia Rio', plate: 'А123ВС77', tireSize: 'R15' }],
       },
+      today,
     );
     expect(item).toEqual({
       id: 'ord-7',
+      code: 'ORD-1042',
       clientName: 'Анна Смирнова',
+      clientPhone: '+7 (900) 000-00-01',
+      tireSize: 'R15',
       vehicleLabel: 'Kia Rio · А123ВС77',
       status: OrderStatus.newOrder,
       totalRub: 0,
@@ -85,10 +93,42 @@ describe('mapping a backend order', () => {
     });
   });
 
-  test('a blank id is the number "ORD-—"; without an appointment the creation time is shown', () => {
-    const item = orderItemFromApi(orderPayload({ id: '  ', createdAt: '2025-03-05T08:05:00Z' }), NO_LOOKUPS);
-    expect(item.id).toBe('ORD-—');
+  test('the order record names its client and vehicle when nothing of them is in memory', () => {
+    const record = orderPayload({
+      number: 7,
+      clientId: '601f692a-0000',
+      vehicleId: '95b7e8ac-0000',
+      clientName: 'Андрей Кузнецов',
+      clientPhone: '+79123456789',
+      vehicleTitle: 'Kia Rio',
+      vehiclePlate: 'а123вс77',
+      vehicleTireSize: '205/55 R16',
+    });
+    expect(orderItemFromApi(record, NO_LOOKUPS, today)).toMatchObject({
+      code: 'ORD-7',
+      clientName: 'Андрей Кузнецов',
+      clientPhone: '+7 (912) 345-67-89',
+      vehicleLabel: 'Kia Rio · А123ВС77',
+      tireSize: '205/55 R16',
+    });
+    // Without the record's names the lookups speak, as for an order of an older service.
+    const bare = { ...record, clientName: undefined, vehicleTitle: undefined, vehiclePlate: undefined };
+    expect(orderItemFromApi(bare, NO_LOOKUPS, today)).toMatchObject({
+      clientName: 'Клиент 601F692A',
+      vehicleLabel: 'Авто 95B7E8AC',
+    });
+  });
+
+  test('without a number the order shows "ORD-—", and never its id; another day shows its date', () => {
+    const item = orderItemFromApi(orderPayload({ createdAt: '2025-03-05T08:05:00Z' }), NO_LOOKUPS, today);
+    expect(item.code).toBe('ORD-—');
     expect(item.timeLabel).toBe('11:05');
+    expect(orderItemFromApi(orderPayload({ id: '  ' }), NO_LOOKUPS, today).id).toBe('ORD-—');
+    const yesterday = orderPayload({
+      createdAt: '2025-03-05T08:05:00Z',
+      scheduledAt: '2025-03-04T11:05:00Z',
+    });
+    expect(orderItemFromApi(yesterday, NO_LOOKUPS, today).timeLabel).toBe('4 мар · 14:05');
   });
 });
 
@@ -155,6 +195,15 @@ describe('filter, search and counts', () => {
     [OrderFilter.done, 'lada', []],
   ])('filter %s with search %j lists %j', (filter, search, expected) => {
     expect(ids(filter, search)).toEqual(expected);
+  });
+
+  test('the search finds an order by the number people say, not by its id', () => {
+    const numbered = [
+      orderItem({ id: '4169332b-1042-4000-8000-000000000001', code: 'ORD-7' }),
+      orderItem({ id: '5f3e2d1c-0000-4000-8000-000000000002', code: 'ORD-1042' }),
+    ];
+    expect(listedOrders(numbered, OrderFilter.all, '1042').map((o) => o.code)).toEqual(['ORD-1042']);
+    expect(listedOrders(numbered, OrderFilter.all, '4169332b')).toEqual([]);
   });
 
   test('each chip counts the whole list: a cancelled order only under "Все"', () => {
@@ -271,7 +320,7 @@ describe('opening an order', () => {
     const shell = shellWithOrders({ orderById });
     shell.goTo(Route.quickOrder);
 
-    shell.orders.openOrderFromCode(code);
+    shell.orders.openOrderById(code);
 
     expect(shell.route).toBe(Route.orderDetails);
     expect(shell.backStack).toEqual([]);

@@ -1,8 +1,8 @@
 import type { OrderItemPayload, OrderListPayload, OrderPayload } from '../../../core/api/order_models';
 import type { ApiFailure } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
-import { formatCompactTime } from '../../utils/format_utils';
-import type { ClientItem, ClientsState } from '../clients';
+import { formatCompactTimeWithDayOf } from '../../utils/format_utils';
+import { type ClientItem, type ClientsState, formatClientPhoneForUi } from '../clients';
 import { DomainLoadSlot, runLoader } from '../shell/loader';
 import { FoundationDataState } from '../shell/operational_state';
 import type { ShellHost } from '../shell/shell_host';
@@ -63,20 +63,31 @@ const FILTER_STATUSES: Readonly<Record<OrderFilter, OrderStatus | null>> = {
   [OrderFilter.paid]: OrderStatus.paid,
 };
 
-/** The order number shown for an order whose backend id is blank. */
+/** The order number shown for an order without a number of its own. */
 export const ORDER_CODE_PLACEHOLDER = 'ORD-—';
+
+/** The number people say: "ORD-1042"; "ORD-—" without one. */
+export function orderCode(number: number | null | undefined): string {
+  return number != null && Number.isInteger(number) && number >= 1 ? `ORD-${number}` : ORDER_CODE_PLACEHOLDER;
+}
 
 /** One row of the orders list. */
 export interface OrderItem {
-  /** The backend id trimmed, or "ORD-—"; shown as the order number. */
+  /** The backend id trimmed, or "ORD-—" when it is blank; opens the order. */
   readonly id: string;
+  /** "ORD-1042": the order's number as people say it, shown and searched. */
+  readonly code: string;
   readonly clientName: string;
+  /** The client's phone as shown, when the order record brings it. */
+  readonly clientPhone?: string | null;
+  /** The vehicle's tyre size, when the order record brings it. */
+  readonly tireSize?: string | null;
   /** Normally the vehicle title, " · " and the plate. */
   readonly vehicleLabel: string;
   readonly status: OrderStatus;
   /** Whole roubles, 0 or more. */
   readonly totalRub: number;
-  /** "14:30", or "—". */
+  /** "14:30" today, "28 дек · 14:30" on another day, or "—". */
   readonly timeLabel: string;
   /** Service units in the order. */
   readonly itemsCount: number;
@@ -157,16 +168,57 @@ export function resolveVehicleDisplayById(
   return `Авто ${shortId(trimmed)}`;
 }
 
-/** A backend order as a list row, with the names of the clients and vehicles in memory now. */
-export function orderItemFromApi(order: OrderPayload, lookups: OrderLookups): OrderItem {
+/** The client's name: the order record's, else the one of the clients in memory. */
+export function orderClientName(order: OrderPayload, clients: readonly KnownClient[]): string {
+  return order.clientName?.trim() || resolveClientNameById(order.clientId, clients);
+}
+
+/** The client's phone as shown: the order record's, else the one of the client in memory. */
+export function orderClientPhone(order: OrderPayload, clients: readonly KnownClient[]): string | null {
+  if (order.clientPhone?.trim()) return formatClientPhoneForUi(order.clientPhone);
+  const clientId = (order.clientId ?? '').trim();
+  const client = clientId === '' ? undefined : clients.find((candidate) => candidate.id === clientId);
+  return client ? client.phoneLabel : null;
+}
+
+/**
+ * "Title · PLATE" from the order record when it names the vehicle, else from the vehicles in
+ * memory; "Авто " and the short id when neither knows it.
+ */
+export function orderVehicleLabel(order: OrderPayload, vehicles: readonly KnownVehicle[]): string {
+  const title = order.vehicleTitle?.trim() ?? '';
+  const plate = order.vehiclePlate?.trim().toUpperCase() ?? '';
+  if (title === '' && plate === '') return resolveVehicleDisplayById(order.vehicleId, vehicles);
+  return `${title || VEHICLE_TITLE_FALLBACK} · ${plate || '—'}`;
+}
+
+const VEHICLE_TITLE_FALLBACK = 'Автомобиль';
+
+/**
+ * A backend order as a list row: names from the order record, else from the clients and
+ * vehicles in memory now; the time alone today, with its date on another day.
+ */
+export function orderItemFromApi(
+  order: OrderPayload,
+  lookups: OrderLookups,
+  now: Date = new Date(),
+): OrderItem {
   const id = order.id.trim();
+  const vehicleId = (order.vehicleId ?? '').trim();
+  const vehicle =
+    vehicleId === '' ? undefined : lookups.vehicles.find((candidate) => candidate.id === vehicleId);
+  const tireSize =
+    order.vehicleTireSize?.trim() || (vehicle && vehicle.tireSize !== '—' ? vehicle.tireSize : '');
   return {
     id: id === '' ? ORDER_CODE_PLACEHOLDER : id,
-    clientName: resolveClientNameById(order.clientId, lookups.clients),
-    vehicleLabel: resolveVehicleDisplayById(order.vehicleId, lookups.vehicles),
+    code: orderCode(order.number),
+    clientName: orderClientName(order, lookups.clients),
+    clientPhone: orderClientPhone(order, lookups.clients),
+    tireSize: tireSize === '' ? null : tireSize,
+    vehicleLabel: orderVehicleLabel(order, lookups.vehicles),
     status: orderStatusFromApi(order.status),
     totalRub: totalRubFromMinor(order.totalMinor),
-    timeLabel: formatCompactTime(order.scheduledAt ?? order.createdAt),
+    timeLabel: formatCompactTimeWithDayOf(order.scheduledAt ?? order.createdAt, now),
     itemsCount: orderItemsCount(order.items),
     note: null,
   };
@@ -179,7 +231,7 @@ export function orderFilterStatus(filter: OrderFilter): OrderStatus | null {
 
 /**
  * What the list shows: the orders of the filter's status, then, when the search is not blank,
- * those whose number, client or vehicle contains the search lower-cased as typed (inner and outer
+ * those whose number ("ORD-1042"), client or vehicle contains the search lower-cased as typed (inner and outer
  * blanks included). The order of the list is kept.
  */
 export function listedOrders(
@@ -193,7 +245,7 @@ export function listedOrders(
   const query = searchText.toLowerCase();
   return byStatus.filter(
     (order) =>
-      order.id.toLowerCase().includes(query) ||
+      order.code.toLowerCase().includes(query) ||
       order.clientName.toLowerCase().includes(query) ||
       order.vehicleLabel.toLowerCase().includes(query),
   );
@@ -314,14 +366,14 @@ export class OrdersState {
   };
 
   /**
-   * Opens an order by its code, as the quick order's "Открыть" does: with the status of its list
+   * Opens an order by its id, as the quick order's "Открыть" does: with the status of its list
    * row (or new), a fresh card, and a back stack of its own. The card loads the order by itself.
    */
-  readonly openOrderFromCode = (code: string): void => {
+  readonly openOrderById = (orderId: string): void => {
     const { shell } = this;
     shell.setState(() => {
-      const row = this.ordersData.find((order) => order.id === code);
-      shell.orderDetails.selectOrder(code, row?.status ?? OrderStatus.newOrder);
+      const row = this.ordersData.find((order) => order.id === orderId);
+      shell.orderDetails.selectOrder(orderId, row?.status ?? OrderStatus.newOrder);
       this.ordersLoad.failure = null;
       shell.openRouteDirectly(Route.orderDetails, { clearBackStack: true });
     });

@@ -88,7 +88,7 @@ describe('overview figures', () => {
     const figures = overviewFiguresFrom(withOddDays);
     expect(figures.chartSeries).toEqual([0, 1234]);
     expect(figures.revenueYesterday).toBe(0);
-    expect(figures.averageCheck).toBe('1 850 ₽');
+    expect(figures.averageCheck).toBe('1\u00A0850\u00A0₽');
   });
 
   test('the top services come from the payload', () => {
@@ -115,11 +115,11 @@ describe('top services', () => {
       { title: 'Подкачка', count: 2, amountRub: 1 },
     ]);
     expect(metrics.map(topServiceMetricLabel)).toEqual([
-      '×8 · 6 400 ₽',
-      '×2 · 5 000 ₽',
-      '700 ₽',
-      '×1 · 0 ₽',
-      '×2 · 1 ₽',
+      '×8 · 6\u00A0400\u00A0₽',
+      '×2 · 5\u00A0000\u00A0₽',
+      '700\u00A0₽',
+      '×1 · 0\u00A0₽',
+      '×2 · 1\u00A0₽',
     ]);
     expect(metrics.map((metric) => topServiceBarFraction(metric, metrics))).toEqual([
       1,

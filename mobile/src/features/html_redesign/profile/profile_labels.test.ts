@@ -37,7 +37,7 @@ function session(
 
 test.each([
   ['the name, trimmed', { name: '  Иван Петров ', phone: '+79000000001' }, 'Иван Петров'],
-  ['the phone without a name', { name: '   ', phone: ' +79000000001 ' }, '+79000000001'],
+  ['the phone without a name, in the mask', { name: '   ', phone: ' +79000000001 ' }, '+7 (900) 000-00-01'],
   ['a placeholder without either', { phone: '  ' }, 'Пользователь'],
 ])('the display name is %s', (_name, user, expected) => {
   expect(resolveProfileDisplayName(session(user))).toBe(expected);

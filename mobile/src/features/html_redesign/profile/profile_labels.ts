@@ -1,5 +1,6 @@
 import type { Membership } from '../../../core/api/account_models';
 import type { SessionState } from '../../../core/auth/auth_session_repository';
+import { buildMaskedPhone, extractLocalPhoneDigits } from '../shell/phone_mask';
 import { AppRole } from '../shell/shell_routes';
 
 // The texts of the "Ещё" tab: who is signed in, in which role and workshop, and the counts and
@@ -12,10 +13,22 @@ function trimmed(value: string | null | undefined): string {
   return (value ?? '').trim();
 }
 
-/** The user's name, else their phone, else "Пользователь". */
+/** A phone as people read it: a Russian number in the mask "+7 (912) 345-67-89", another as it is. */
+function maskedPhone(phone: string | null | undefined): string {
+  const text = trimmed(phone);
+  const digits = extractLocalPhoneDigits(text);
+  return digits.length === 10 ? buildMaskedPhone(digits) : text;
+}
+
+/** The phone of the settings, in the mask; "—" without one. */
+export function settingsPhoneLabel(phone: string | null | undefined): string {
+  return maskedPhone(phone) || '—';
+}
+
+/** The user's name, else their phone (in the mask), else "Пользователь". */
 export function resolveProfileDisplayName(session: SessionState): string {
   const user = session.me?.user;
-  return trimmed(user?.name) || trimmed(user?.phone) || 'Пользователь';
+  return trimmed(user?.name) || maskedPhone(user?.phone) || 'Пользователь';
 }
 
 /**

@@ -113,7 +113,7 @@ describe('profile', () => {
       'profile-shifts-action',
       'profile-settings-action',
     ]);
-    expect(screen.getByTestId('profile-display-name')).toHaveTextContent('+79990001122');
+    expect(screen.getByTestId('profile-display-name')).toHaveTextContent('+7 (999) 000-11-22');
     expect(screen.getByTestId('profile-role-subtitle')).toHaveTextContent('Мастер');
   });
 
@@ -150,7 +150,7 @@ describe('settings', () => {
     expect(screen.getByTestId('settings-last-name-value')).toHaveTextContent('Петров');
     expect(screen.getByTestId('settings-first-name-value')).toHaveTextContent('Иван');
     expect(screen.getByTestId('settings-middle-name-value')).toHaveTextContent('Не указано');
-    expect(screen.getByTestId('settings-phone-value')).toHaveTextContent('+79990001122');
+    expect(screen.getByTestId('settings-phone-value')).toHaveTextContent('+7 (999) 000-11-22');
     expect(screen.getByTestId('settings-version')).toHaveTextContent('Voltrana · v1.0.0 · build 1');
   });
 
@@ -265,7 +265,7 @@ describe('subscription', () => {
     );
     shell.goTo(Route.subscription);
     await renderScreen(shell, SubscriptionScreen);
-    expect(screen.getByTestId('subscription-status')).toHaveTextContent('TRIAL');
+    expect(screen.getByTestId('subscription-status')).toHaveTextContent('Пробный период');
     expect(screen.getByTestId('subscription-active-until')).toHaveTextContent('Активен до 15 января 2025');
     expect(screen.getByTestId('subscription-trial-summary')).toHaveTextContent(
       '14 дней пробного периода — осталось 4',

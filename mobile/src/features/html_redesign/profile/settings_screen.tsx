@@ -8,6 +8,7 @@ import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_st
 import { formatSettingsDisplayValue } from '../../utils/format_utils';
 import { FoundationDataState, resolveOperationalDataState } from '../shell/operational_state';
 import { OperationalStateView } from '../shell/operational_state_view';
+import { settingsPhoneLabel } from './profile_labels';
 import type { ProfileScreenHost } from './profile_state';
 import {
   IconBox,
@@ -102,7 +103,7 @@ export function SettingsScreen({ shell }: { shell: ProfileScreenHost }) {
     {
       icon: 'phone',
       label: 'Телефон',
-      value: formatSettingsDisplayValue(user?.phone, { fallback: '—' }),
+      value: settingsPhoneLabel(user?.phone),
       key: 'settings-phone',
     },
   ];

@@ -6,6 +6,7 @@ import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_st
 import { formatSubscriptionActiveUntilLabel, formatTrialPeriodSummary } from '../../utils/format_utils';
 import { FoundationDataState, resolveOperationalDataState } from '../shell/operational_state';
 import { OperationalStateView } from '../shell/operational_state_view';
+import { humanizeSubscriptionStatus } from './profile_labels';
 import type { ProfileScreenHost } from './profile_state';
 import { LargeTitleHeader, ProfileColors, ReloadableBody } from './profile_widgets';
 
@@ -62,7 +63,7 @@ function SubscriptionCurrentPlanCard({ subscription }: { subscription: Subscript
     <View testID="subscription-plan-card" style={styles.planCard}>
       <Text style={styles.caption}>ТЕКУЩИЙ ПЛАН</Text>
       <Text testID="subscription-status" style={styles.status} numberOfLines={2}>
-        {status === '' ? '—' : status}
+        {status === '' ? '—' : humanizeSubscriptionStatus(status)}
       </Text>
       <Text testID="subscription-active-until" style={styles.until}>
         {formatSubscriptionActiveUntilLabel(subscription.currentPeriodEnd, subscription.trialEndsAt)}

@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FailureNotice } from '../../../core/widgets/failure_notice';
+import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { formatRub } from '../../utils/format_utils';
 import type { QuickOrderScreenHost } from './quick_order_state';
 import {
@@ -30,6 +31,16 @@ export function QuickOrderReviewStep({ shell }: { shell: QuickOrderScreenHost })
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
+      {quickOrder.quickOrderReviewNotices.map((notice) => (
+        <View key={notice.key} style={styles.notice}>
+          <AppNoticeBlock
+            testID={`quick-order-review-notice-${notice.key}`}
+            variant={notice.refused ? AppNoticeVariant.error : AppNoticeVariant.info}
+            title={notice.refused ? 'Наряд не будет создан' : 'Проверьте перед созданием'}
+            message={notice.text}
+          />
+        </View>
+      ))}
       <QuickOrderReviewCard testID="quick-order-review-client">
         <QuickOrderSectionLabel label="КЛИЕНТ" />
         <Text style={styles.strong}>{quickOrder.clientNameController.text.trim()}</Text>
@@ -162,6 +173,7 @@ export function QuickOrderReviewFooter({ shell }: { shell: QuickOrderScreenHost 
 
 const styles = StyleSheet.create({
   content: { padding: 16 },
+  notice: { marginBottom: 12 },
   card: {
     padding: 16,
     marginBottom: 12,

@@ -78,6 +78,36 @@ test('step 0: a client card is chosen, and "Дальше" leads to the vehicles 
   });
 });
 
+test('step 1: a chosen car without a tyre size asks for one, and the size typed is sent for it', async () => {
+  const shell = arrivedQuickOrderHost({
+    clients: [client('c2', 'Борис Иванов')],
+    vehicles: [
+      vehicle('v1', 'c2', 'Kia Rio', 'A111AA77', '—'),
+      vehicle('v2', 'c2', 'Lada Vesta', 'B222BB77'),
+    ],
+    services: [tyres],
+  });
+  await renderQuickOrder(shell);
+  press('quick-order-client-c2');
+  await pressToStep('quick-order-next-button');
+  press('quick-order-vehicle-v2');
+  expect(screen.queryByTestId('quick-order-vehicle-tire-size')).toBeNull();
+  press('quick-order-vehicle-v1');
+  fireEvent.changeText(screen.getByTestId('quick-order-vehicle-tire-size'), '185/65 R15');
+  await pressToStep('quick-order-next-button');
+  press('quick-order-service-add-s-tyres');
+  await pressToStep('quick-order-next-button');
+  expect(screen.getByTestId('quick-order-review-client')).toHaveTextContent('A111AA77 · 185/65 R15', {
+    exact: false,
+  });
+  shell.createQuickOrder.mockResolvedValue(ApiResult.success({ order: orderPayload() }));
+  await act(async () => press('quick-order-next-button'));
+  expect(shell.createQuickOrder.mock.calls[0][0]).toMatchObject({
+    vehiclePlate: 'A111AA77',
+    vehicleTireSize: '185/65 R15',
+  });
+});
+
 test('step 0: the search narrows the list and says when nothing is found', async () => {
   const shell = arrivedQuickOrderHost({ clients: [client('c1', 'Анна'), client('c2', 'Борис')] });
   await renderQuickOrder(shell);
@@ -125,12 +155,12 @@ test('step 2: "+" turns into a stepper, the summary counts, "−" at one gives t
   press('quick-order-service-increment-s-tyres');
   press('quick-order-service-add-s-balance');
   expect(screen.getByTestId('quick-order-service-quantity-s-tyres')).toHaveTextContent('2');
-  expect(screen.getByTestId('quick-order-services-summary')).toHaveTextContent('3 позиции3 800 ₽');
+  expect(screen.getByTestId('quick-order-services-summary')).toHaveTextContent('3 позиции · ~60 мин3 800 ₽');
   expect(screen.getByTestId('quick-order-next-button')).toBeEnabled();
 
   press('quick-order-service-decrement-s-balance');
   expect(screen.getByTestId('quick-order-service-add-s-balance')).toBeTruthy();
-  expect(screen.getByTestId('quick-order-services-summary')).toHaveTextContent('2 позиции3 000 ₽');
+  expect(screen.getByTestId('quick-order-services-summary')).toHaveTextContent('2 позиции · ~60 мин3 000 ₽');
   await settle();
 });
 
@@ -169,9 +199,9 @@ test('the review lists one row per unit, the vehicle without a tyre size, and th
     );
     const rows = screen.getAllByTestId('quick-order-review-service-row');
     expect(rows.map((row) => within(row).getByText(/₽/).props.children)).toEqual([
-      '1 500 ₽',
-      '1 500 ₽',
-      '1 500 ₽',
+      '1\u00A0500\u00A0₽',
+      '1\u00A0500\u00A0₽',
+      '1\u00A0500\u00A0₽',
     ]);
     expect(screen.getByTestId('quick-order-review-total')).toHaveTextContent('4 500 ₽');
 
@@ -197,14 +227,14 @@ test('"Создать" shows "Сохранение..." while the order is sent, 
   expect(screen.getByTestId('quick-order-next-button')).toBeDisabled();
 
   await act(async () =>
-    answer(ApiResult.success({ order: orderPayload({ id: 'order-77', totalMinor: 450_000 }) })),
+    answer(ApiResult.success({ order: orderPayload({ id: 'order-77', number: 77, totalMinor: 450_000 }) })),
   );
   expect(screen.getByTestId('quick-order-success-screen')).toHaveTextContent(
-    'Заказ создан' + 'order-77 · 4 500 ₽' + 'Начало в 15:30, ~90 мин' + 'К списку' + 'Открыть',
+    'Заказ создан' + 'ORD-77 · 4 500 ₽' + 'Начало в 15:30, ~90 мин' + 'К списку' + 'Открыть',
     { exact: false },
   );
   press('quick-order-success-open');
-  expect(shell.orders.openOrderFromCode).toHaveBeenCalledWith('order-77');
+  expect(shell.orders.openOrderById).toHaveBeenCalledWith('order-77');
 });
 
 test('without a workshop the review shows why nothing was created', async () => {

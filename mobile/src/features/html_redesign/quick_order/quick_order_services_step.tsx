@@ -34,6 +34,12 @@ export function quickOrderServiceSubtitle(service: ServiceItem): string {
   return minutes === '' ? price : `${minutes} · ${price}`;
 }
 
+/** "3 позиции · ~45 мин": the units chosen and, when known, how long they take. */
+export function quickOrderServicesSummaryLabel(count: number, minutes: number): string {
+  const duration = formatEstimatedMinutes(minutes);
+  return duration === '' ? serviceCountLabel(count) : `${serviceCountLabel(count)} · ${duration}`;
+}
+
 /** Step 2: the services with their quantities, and the summary of what is chosen. */
 export function QuickOrderServicesStep({ shell }: { shell: QuickOrderScreenHost }) {
   const quickOrder = shell.quickOrder;
@@ -89,7 +95,9 @@ export function QuickOrderServicesStep({ shell }: { shell: QuickOrderScreenHost 
       />
       {count >= 1 ? (
         <View testID="quick-order-services-summary" style={styles.summary}>
-          <Text style={styles.summaryCount}>{serviceCountLabel(count)}</Text>
+          <Text style={styles.summaryCount}>
+            {quickOrderServicesSummaryLabel(count, quickOrder.selectedServicesEstimatedMinutes)}
+          </Text>
           <Text style={styles.summaryTotal}>{formatRub(quickOrder.selectedServicesTotalRub)}</Text>
         </View>
       ) : null}

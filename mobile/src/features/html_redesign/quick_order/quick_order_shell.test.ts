@@ -72,7 +72,7 @@ test('system back goes back a step inside the wizard, and out of it to the overv
 test('back on the success screen goes to the orders list, which loads', () => {
   const { shell, repository } = shellWithData();
   shell.goTo(Route.quickOrder);
-  shell.quickOrder.completeQuickOrderSuccess(0, 'order-1', 1500);
+  shell.quickOrder.completeQuickOrderSuccess(0, 'ORD-1', 1500, 'order-1');
   pressBack(shell);
   expect(shell.route).toBe(Route.orders);
   expect(shell.quickOrder.completed).toBe(false);
@@ -82,7 +82,7 @@ test('back on the success screen goes to the orders list, which loads', () => {
 test('"Открыть" shows the created order on its card with a back stack of its own', () => {
   const { shell } = shellWithData();
   shell.goTo(Route.quickOrder);
-  shell.quickOrder.completeQuickOrderSuccess(0, 'order-1', 1500);
+  shell.quickOrder.completeQuickOrderSuccess(0, 'ORD-1', 1500, 'order-1');
   shell.quickOrder.openQuickOrderCreatedOrder();
   expect([shell.route, shell.backStack.length, shell.quickOrder.completed]).toEqual([
     Route.orderDetails,

@@ -1,7 +1,7 @@
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
 import { Route } from '../shell/shell_routes';
-import { quickOrderStartTimeOptions, QuickOrderStep } from './quick_order_state';
+import { quickOrderStartMoment, quickOrderStartTimeOptions, QuickOrderStep } from './quick_order_state';
 import {
   arrivedQuickOrderHost,
   client,
@@ -67,6 +67,16 @@ describe('start-time options', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the moment of a start time', () => {
+  test.each([
+    ['16:00 chosen at 14:47', localTime(14, 47), '16:00', new Date(2025, 2, 10, 16, 0)],
+    ['00:30 chosen at 23:50 is of the next day', localTime(23, 50), '00:30', new Date(2025, 2, 11, 0, 30)],
+    ['a time no longer offered is of today', localTime(15, 40), '14:30', new Date(2025, 2, 10, 14, 30)],
+  ])('%s', (_name, now, label, expected) => {
+    expect(quickOrderStartMoment(label, now)).toEqual(expected);
   });
 });
 
@@ -314,7 +324,7 @@ describe('internal back', () => {
 
   test('on the success screen back resets the wizard and goes to the orders list', () => {
     const shell = arrivedQuickOrderHost();
-    shell.quickOrder.completeQuickOrderSuccess(0, 'order-1', 3800);
+    shell.quickOrder.completeQuickOrderSuccess(0, 'ORD-1', 3800, 'order-1');
     expect(shell.quickOrder.handleQuickOrderInternalBack()).toBe(true);
     expect(shell.quickOrder.completed).toBe(false);
     expect(shell.goTo).toHaveBeenCalledWith(Route.orders);
@@ -364,7 +374,8 @@ describe('the client phone mask', () => {
 });
 
 describe('submitting', () => {
-  test('sends the wizard as one request: trimmed texts, the masked phone, the items with quantities', async () => {
+  test('sends the wizard as one request: trimmed texts, the masked phone, the tyre size, the start moment, the items', async () => {
+    jest.useFakeTimers({ now: localTime(14, 47) });
     const shell = wizardOnReview();
     shell.quickOrder.selectQuickOrderStartTime('16:00');
     shell.createQuickOrder.mockResolvedValue(ApiResult.success({ order: orderPayload() }));
@@ -373,6 +384,7 @@ describe('submitting', () => {
       await shell.quickOrder.submitQuickOrderRuntime();
     } finally {
       jest.restoreAllMocks();
+      jest.useRealTimers();
     }
     expect(shell.createQuickOrder).toHaveBeenCalledTimes(1);
     expect(shell.createQuickOrder.mock.calls[0][0]).toEqual({
@@ -383,6 +395,9 @@ describe('submitting', () => {
       clientPhone: '+7 (916) 123-45-67',
       vehiclePlate: 'A123BC77',
       vehicleModel: 'BMW X5',
+      vehicleTireSize: '225/45 R17',
+      // 16:00 of that day in Moscow.
+      scheduledAt: '2025-03-10T13:00:00.000Z',
       comment: 'аккуратно с дисками',
       items: [
         { serviceId: 's-tyres', quantity: 2 },
@@ -394,7 +409,9 @@ describe('submitting', () => {
   test('success remembers the new client, vehicle and order and shows the success screen', async () => {
     const known = client('c-known', 'Старый клиент');
     const shell = wizardOnReview(arrivedQuickOrderHost({ clients: [known], services: [tyres, balance] }));
-    shell.createQuickOrder.mockResolvedValue(ApiResult.success({ order: orderPayload({ id: 'order-77' }) }));
+    shell.createQuickOrder.mockResolvedValue(
+      ApiResult.success({ order: orderPayload({ id: 'order-77', number: 77 }) }),
+    );
     await shell.quickOrder.submitQuickOrderRuntime();
 
     const q = shell.quickOrder;
@@ -405,7 +422,7 @@ describe('submitting', () => {
       submitting: q.submitting,
     }).toEqual({
       completed: true,
-      code: 'order-77',
+      code: 'ORD-77',
       total: 3800,
       submitting: false,
     });
@@ -420,7 +437,14 @@ describe('submitting', () => {
       known,
     ]);
     expect(shell.vehicles.vehiclesData).toEqual([
-      { id: 'vehicle-new', clientId: 'client-new', title: 'BMW X5', plate: 'A123BC77', tireSize: '—' },
+      // The typed tyre size is the new car's.
+      {
+        id: 'vehicle-new',
+        clientId: 'client-new',
+        title: 'BMW X5',
+        plate: 'A123BC77',
+        tireSize: '225/45 R17',
+      },
     ]);
     expect(shell.orders.ordersData.map((row) => row.id)).toEqual(['order-77']);
   });
@@ -528,24 +552,24 @@ describe('submitting', () => {
 });
 
 describe('after the success', () => {
-  function completed(code: string) {
+  function completed(orderId: string) {
     const shell = arrivedQuickOrderHost();
-    shell.quickOrder.completeQuickOrderSuccess(0, code, 3800);
+    shell.quickOrder.completeQuickOrderSuccess(0, 'ORD-77', 3800, orderId);
     return shell;
   }
 
-  test('"Открыть" opens the order by its code and resets the wizard', () => {
+  test('"Открыть" opens the order by its id and resets the wizard', () => {
     const shell = completed('order-77');
     shell.quickOrder.openQuickOrderCreatedOrder();
-    expect(shell.orders.openOrderFromCode).toHaveBeenCalledWith('order-77');
+    expect(shell.orders.openOrderById).toHaveBeenCalledWith('order-77');
     expect(shell.quickOrder.completed).toBe(false);
     expect(shell.goTo).not.toHaveBeenCalled();
   });
 
-  test('"Открыть" without a code goes to the orders list', () => {
+  test('"Открыть" without an order id goes to the orders list', () => {
     const shell = completed('');
     shell.quickOrder.openQuickOrderCreatedOrder();
-    expect(shell.orders.openOrderFromCode).not.toHaveBeenCalled();
+    expect(shell.orders.openOrderById).not.toHaveBeenCalled();
     expect(shell.goTo).toHaveBeenCalledWith(Route.orders);
   });
 
@@ -634,4 +658,64 @@ test('the sign-out reset clears the submission and the flow', () => {
     0,
     '',
   ]);
+});
+
+describe('what the review says before "Создать"', () => {
+  const katya = client('c-katya', 'Екатерина Белова', '+7 (912) 000-00-01');
+  const andrey = client('c-andrey', 'Андрей Кузнецов', '+7 (912) 345-67-89');
+  const andreysRio = vehicle('v-rio', 'c-andrey', 'Kia Rio', 'А123ВС77', '205/55 R16');
+
+  function review(setUp: (shell: FakeQuickOrderHost) => void) {
+    const shell = arrivedQuickOrderHost({
+      clients: [katya, andrey],
+      vehicles: [andreysRio],
+      services: [tyres],
+    });
+    setUp(shell);
+    return shell.quickOrder.quickOrderReviewNotices.map((notice) => notice.text);
+  }
+
+  test('a typed phone of a client on file under another name names that client', () => {
+    const notices = review(({ quickOrder: q }) => {
+      q.openQuickOrderNewClientForm();
+      q.clientNameController.text = 'Андрей';
+      q.applyQuickOrderClientPhoneMaskFromInput('9123456789');
+    });
+    expect(notices).toEqual(['Клиент с этим телефоном уже есть: Андрей Кузнецов']);
+  });
+
+  test("a plate of another client's car is said, whoever the chosen client is", () => {
+    const notices = review(({ quickOrder: q }) => {
+      q.selectQuickOrderClient(katya);
+      q.openQuickOrderNewVehicleForm();
+      q.vehiclePlateController.text = 'а123вс77';
+      q.vehicleModelController.text = 'Kia Rio';
+    });
+    expect(notices).toEqual(['Автомобиль А123ВС77 записан на клиента Андрей Кузнецов']);
+  });
+
+  test("another tyre size for the client's own car is said: the size on file stays", () => {
+    const own = review(({ quickOrder: q }) => {
+      q.selectQuickOrderClient(andrey);
+      q.openQuickOrderNewVehicleForm();
+      q.vehiclePlateController.text = 'А123ВС77';
+      q.tireSizeController.text = '195/65 R15';
+    });
+    expect(own).toEqual(['У автомобиля А123ВС77 уже указан размер шин 205/55 R16 — он останется прежним']);
+    const same = review(({ quickOrder: q }) => {
+      q.selectQuickOrderClient(andrey);
+      q.selectQuickOrderVehicle(andreysRio);
+    });
+    expect(same).toEqual([]);
+  });
+
+  test('a car without a size on file takes the typed one without a word; its input is empty, not "—"', () => {
+    const bare = vehicle('v-bare', 'c-katya', 'Lada Vesta', 'В777ОР77', '—');
+    const shell = arrivedQuickOrderHost({ clients: [katya], vehicles: [bare] });
+    shell.quickOrder.selectQuickOrderClient(katya);
+    shell.quickOrder.selectQuickOrderVehicle(bare);
+    expect(shell.quickOrder.tireSizeController.text).toBe('');
+    shell.quickOrder.tireSizeController.text = '185/65 R15';
+    expect(shell.quickOrder.quickOrderReviewNotices).toEqual([]);
+  });
 });

@@ -7,7 +7,7 @@ import { ApiFailure } from '../../../core/network/api_failure';
 import { collapsedSelection, TextFieldController } from '../../../core/widgets/text_field_controller';
 import { formatCompactTimeFromDateTime } from '../../utils/format_utils';
 import { type ClientItem, type ClientsState, formatClientPhoneForUi, NO_PHONE_LABEL } from '../clients';
-import type { OrdersState } from '../orders';
+import { orderCode, type OrdersState } from '../orders';
 import type { ServiceItem, ServicesState } from '../services';
 import { flagOver, runBusyAction } from '../shell/loader';
 import {
@@ -45,7 +45,7 @@ export const WORKSHOP_CONTEXT_REQUIRED_MESSAGE =
  * from and adds to.
  */
 export interface QuickOrderSliceHost extends ShellHost {
-  readonly orders: Pick<OrdersState, 'orderItemFromApi' | 'rememberOrderItem' | 'openOrderFromCode'>;
+  readonly orders: Pick<OrdersState, 'orderItemFromApi' | 'rememberOrderItem' | 'openOrderById'>;
   readonly clients: Pick<
     ClientsState,
     'clientsData' | 'clientsLoading' | 'clientsFailure' | 'loadClientsFromApi' | 'rememberClientItem'
@@ -63,6 +63,13 @@ export interface QuickOrderSliceHost extends ShellHost {
 /** What the quick-order screens read: the shell with the quick-order slice. */
 export type QuickOrderScreenHost = QuickOrderSliceHost & { readonly quickOrder: QuickOrderState };
 
+/** What the review says before "Создать"; a refused one is what the service will not file. */
+export interface QuickOrderReviewNotice {
+  readonly key: string;
+  readonly text: string;
+  readonly refused: boolean;
+}
+
 /** A chosen service of the review: how many units of which catalogue entry. */
 export interface QuickOrderReviewService {
   readonly quantity: number;
@@ -75,6 +82,11 @@ export interface QuickOrderReviewService {
  * the next day.
  */
 export function quickOrderStartTimeOptions(now: Date = new Date()): string[] {
+  return quickOrderStartTimeSlots(now).map((slot) => slot.label);
+}
+
+/** The start times offered at `now`, each with the moment it stands for. */
+export function quickOrderStartTimeSlots(now: Date = new Date()): { label: string; at: Date }[] {
   const base = new Date(
     now.getFullYear(),
     now.getMonth(),
@@ -84,9 +96,32 @@ export function quickOrderStartTimeOptions(now: Date = new Date()): string[] {
     0,
     0,
   );
-  return Array.from({ length: START_TIME_OPTION_COUNT }, (_, index) =>
-    formatCompactTimeFromDateTime(new Date(base.getTime() + index * START_TIME_STEP_MINUTES * 60_000)),
-  );
+  return Array.from({ length: START_TIME_OPTION_COUNT }, (_, index) => {
+    const at = new Date(base.getTime() + index * START_TIME_STEP_MINUTES * 60_000);
+    return { label: formatCompactTimeFromDateTime(at), at };
+  });
+}
+
+/**
+ * The moment a start time stands for: the offered slot of that label at `now` (one after
+ * midnight is of the next day), else today at that time. Local time: the workshop's.
+ */
+export function quickOrderStartMoment(label: string, now: Date = new Date()): Date | null {
+  const slot = quickOrderStartTimeSlots(now).find((candidate) => candidate.label === label);
+  if (slot) return slot.at;
+  const match = /^(\d{2}):(\d{2})$/.exec(label.trim());
+  if (!match) return null;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), Number(match[1]), Number(match[2]));
+}
+
+/** The local digits of a phone text, for telling whether two texts are one number. */
+function phoneKey(text: string): string {
+  const digits = extractLocalPhoneDigits(text);
+  return digits.length === 10 ? digits : '';
+}
+
+function plateKey(text: string): string {
+  return text.trim().toUpperCase().replace(/\s+/g, '');
 }
 
 /** The clients whose name or phone contains the trimmed search, in any letter case; all without one. */
@@ -124,9 +159,14 @@ export class QuickOrderState {
   selectedVehicleId: string | null = null;
   /** One of the start-time options, fixed when step 0 is left; it does not follow the clock. */
   startTime: string | null = null;
+  /** The moment the start time stood for when it was chosen; sent as the order's appointment. */
+  startMoment: Date | null = null;
   /** The order was created: the route shows the success screen. */
   completed = false;
+  /** "ORD-1042": the number the success screen shows. */
   createdOrderCode: string | null = null;
+  /** The created order's id, which "Открыть" opens. */
+  createdOrderId: string | null = null;
   /** Whole roubles. */
   createdTotalRub = 0;
   createdMinutes = 0;
@@ -157,6 +197,7 @@ export class QuickOrderState {
   private clientsAutoLoadArrival = -1;
   private vehiclesAutoLoadArrival = -1;
   private servicesAutoLoadArrival = -1;
+  private reviewAutoLoadArrival = -1;
 
   constructor(private readonly shell: QuickOrderSliceHost) {}
 
@@ -182,8 +223,10 @@ export class QuickOrderState {
     this.selectedClientId = null;
     this.selectedVehicleId = null;
     this.startTime = null;
+    this.startMoment = null;
     this.completed = false;
     this.createdOrderCode = null;
+    this.createdOrderId = null;
     this.createdTotalRub = 0;
     this.createdMinutes = 0;
     this.phoneDigits = '';
@@ -301,7 +344,9 @@ export class QuickOrderState {
     }
     this.shell.setState(() => {
       if (this.step === QuickOrderStep.client && this.startTime === null) {
-        this.startTime = quickOrderStartTimeOptions()[0];
+        const [first] = quickOrderStartTimeSlots();
+        this.startTime = first.label;
+        this.startMoment = first.at;
       }
       this.step += 1;
       this.stepArrival += 1;
@@ -421,9 +466,17 @@ export class QuickOrderState {
       this.selectedVehicleId = vehicle.id;
       this.vehicleModelController.text = vehicle.title;
       this.vehiclePlateController.text = vehicle.plate === MISSING_VALUE ? '' : vehicle.plate;
-      this.tireSizeController.text = vehicle.tireSize;
+      this.tireSizeController.text = vehicle.tireSize === MISSING_VALUE ? '' : vehicle.tireSize;
     });
   };
+
+  /** The chosen car has no tyre size on file: the list asks for one, which goes to the car. */
+  get quickOrderSelectedVehicleLacksTireSize(): boolean {
+    const id = this.selectedVehicleId;
+    if (id === null || !this.vehiclePickerMode) return false;
+    const vehicle = this.quickOrderClientVehicles.find((candidate) => candidate.id === id);
+    return vehicle !== undefined && vehicle.tireSize === MISSING_VALUE;
+  }
 
   readonly openQuickOrderNewVehicleForm = (): void => {
     this.shell.setState(() => {
@@ -507,8 +560,87 @@ export class QuickOrderState {
   }
 
   readonly selectQuickOrderStartTime = (option: string): void => {
-    this.shell.setState(() => (this.startTime = option));
+    this.shell.setState(() => {
+      this.startTime = option;
+      this.startMoment = quickOrderStartMoment(option);
+    });
   };
+
+  // ---- what the review says before "Создать" ----
+
+  /** The client the order will go to when it is not the one chosen: the one on file with that phone. */
+  get quickOrderClientOnFileByPhone(): ClientItem | null {
+    if (this.selectedClientId !== null) return null;
+    const key = phoneKey(this.clientPhoneController.text);
+    if (key === '') return null;
+    const client = this.shell.clients.clientsData.find((candidate) => phoneKey(candidate.phoneLabel) === key);
+    if (!client) return null;
+    const typed = this.clientNameController.text.trim().toLowerCase();
+    return client.name.trim().toLowerCase() === typed ? null : client;
+  }
+
+  /** The id of the client the order will be filed under, when it is on file. */
+  private get orderClientId(): string | null {
+    if (this.selectedClientId !== null) return this.selectedClientId;
+    const key = phoneKey(this.clientPhoneController.text);
+    if (key === '') return null;
+    return (
+      this.shell.clients.clientsData.find((candidate) => phoneKey(candidate.phoneLabel) === key)?.id ?? null
+    );
+  }
+
+  /** The vehicle on file with the typed plate, if any. */
+  private get vehicleOnFileByPlate(): VehicleItem | null {
+    const key = plateKey(this.vehiclePlateController.text);
+    if (key === '') return null;
+    const selected = this.selectedVehicleId;
+    if (selected !== null) {
+      const chosen = this.shell.vehicles.vehiclesData.find((vehicle) => vehicle.id === selected);
+      if (chosen) return chosen;
+    }
+    return this.shell.vehicles.vehiclesData.find((vehicle) => plateKey(vehicle.plate) === key) ?? null;
+  }
+
+  /**
+   * The notices of the review: a phone that is another client's, a plate that is another
+   * client's car, a tyre size other than the one on file (which stays).
+   */
+  get quickOrderReviewNotices(): readonly QuickOrderReviewNotice[] {
+    const notices: QuickOrderReviewNotice[] = [];
+    const byPhone = this.quickOrderClientOnFileByPhone;
+    if (byPhone) {
+      notices.push({
+        key: 'client-on-file',
+        refused: false,
+        text: `Клиент с этим телефоном уже есть: ${byPhone.name}`,
+      });
+    }
+    const vehicle = this.vehicleOnFileByPlate;
+    if (vehicle) {
+      const clientId = this.orderClientId;
+      if (vehicle.clientId !== '' && vehicle.clientId !== clientId) {
+        const owner = this.shell.clients.clientsData.find((client) => client.id === vehicle.clientId);
+        notices.push({
+          key: 'plate-of-other-client',
+          refused: true,
+          text: owner
+            ? `Автомобиль ${vehicle.plate} записан на клиента ${owner.name}`
+            : `Автомобиль ${vehicle.plate} записан на другого клиента`,
+        });
+      } else {
+        const typed = this.tireSizeController.text.trim();
+        const onFile = vehicle.tireSize === MISSING_VALUE ? '' : vehicle.tireSize.trim();
+        if (typed !== '' && onFile !== '' && typed.toUpperCase() !== onFile.toUpperCase()) {
+          notices.push({
+            key: 'tire-size-on-file',
+            refused: false,
+            text: `У автомобиля ${vehicle.plate} уже указан размер шин ${onFile} — он останется прежним`,
+          });
+        }
+      }
+    }
+    return notices;
+  }
 
   // ---- automatic loads ----
 
@@ -544,6 +676,19 @@ export class QuickOrderState {
           );
         }
         break;
+      case QuickOrderStep.review:
+        // The review tells a phone or a plate already on file: it needs the clients and the cars.
+        this.reviewAutoLoadArrival = this.scheduleStepLoad(
+          this.reviewAutoLoadArrival,
+          clients.clientsLoading || vehicles.vehiclesLoading,
+          async () => {
+            if (clients.clientsData.length === 0 && clients.clientsFailure === null) {
+              void clients.loadClientsFromApi();
+            }
+            if (vehicles.vehiclesFailure === null) await vehicles.loadVehiclesFromApi();
+          },
+        );
+        break;
       case QuickOrderStep.services:
         if (services.servicesData.length === 0) {
           this.servicesAutoLoadArrival = this.scheduleStepLoad(
@@ -570,7 +715,10 @@ export class QuickOrderState {
 
   // ---- submission ----
 
-  /** The create request of the wizard as it stands; the start time and the selections are not sent. */
+  /**
+   * The create request of the wizard as it stands, with the tyre size and the moment of the start
+   * time; the selections are not sent (the service finds the client by phone, the car by plate).
+   */
   quickOrderRequest(
     organizationId: string,
     workshopId: string,
@@ -588,6 +736,8 @@ export class QuickOrderState {
       clientPhone: this.clientPhoneController.text.trim(),
       vehiclePlate: this.vehiclePlateController.text.trim().toUpperCase(),
       vehicleModel: this.vehicleModelController.text.trim(),
+      vehicleTireSize: this.tireSizeController.text.trim(),
+      scheduledAt: (this.startMoment ?? quickOrderStartMoment(this.quickOrderShownStartTime))?.toISOString(),
       comment: this.commentController.text.trim(),
       items,
     };
@@ -619,8 +769,9 @@ export class QuickOrderState {
         shell.orders.rememberOrderItem(shell.orders.orderItemFromApi(order));
         this.completeQuickOrderSuccess(
           this.selectedServicesEstimatedMinutes,
-          order.id,
+          orderCode(order.number),
           this.selectedServicesTotalRub,
+          order.id,
         );
       },
       failed: (failure) => {
@@ -660,13 +811,14 @@ export class QuickOrderState {
       clientId,
       title: (request.vehicleModel ?? '').trim() || 'Автомобиль',
       plate: (request.vehiclePlate ?? '').trim().toUpperCase() || MISSING_VALUE,
-      tireSize: MISSING_VALUE,
+      tireSize: order.vehicleTireSize?.trim() || (request.vehicleTireSize ?? '').trim() || MISSING_VALUE,
     });
   }
 
-  completeQuickOrderSuccess(minutes: number, code: string, totalRub: number): void {
+  completeQuickOrderSuccess(minutes: number, code: string, totalRub: number, orderId: string): void {
     this.shell.setState(() => {
       this.createdOrderCode = code;
+      this.createdOrderId = orderId.trim();
       this.createdTotalRub = totalRub;
       this.createdMinutes = minutes;
       this.completed = true;
@@ -689,14 +841,14 @@ export class QuickOrderState {
   /** "Открыть": the new order's card, shown first from its list row and then from the service. */
   readonly openQuickOrderCreatedOrder = (): void => {
     const { shell } = this;
-    const code = this.createdOrderCode ?? '';
-    if (code === '') {
+    const orderId = this.createdOrderId ?? '';
+    if (orderId === '') {
       this.resetQuickOrderDraft();
       shell.goTo(Route.orders);
       return;
     }
     shell.setState(() => {
-      shell.orders.openOrderFromCode(code);
+      shell.orders.openOrderById(orderId);
       this.resetQuickOrderFlowState();
     });
   };

@@ -76,7 +76,7 @@ export interface FakeQuickOrderHost extends QuickOrderScreenHost {
   };
   readonly orders: QuickOrderScreenHost['orders'] & {
     ordersData: OrderItem[];
-    openOrderFromCode: jest.Mock;
+    openOrderById: jest.Mock;
   };
   subscribe(listener: () => void): () => void;
   getSnapshot(): number;
@@ -165,7 +165,7 @@ export function fakeQuickOrderHost(
       rememberOrderItem(item: OrderItem) {
         host.orders.ordersData.unshift(item);
       },
-      openOrderFromCode: jest.fn(),
+      openOrderById: jest.fn(),
     },
   };
   const shell = host as unknown as FakeQuickOrderHost;

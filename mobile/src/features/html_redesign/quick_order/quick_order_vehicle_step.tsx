@@ -33,6 +33,17 @@ function QuickOrderVehiclePickerStep({ shell }: { shell: QuickOrderScreenHost })
           onSelect={quickOrder.selectQuickOrderVehicle}
         />
       ))}
+      {quickOrder.quickOrderSelectedVehicleLacksTireSize ? (
+        <View style={styles.tireSize}>
+          <QuickOrderLabeledField
+            testID="quick-order-vehicle-tire-size"
+            controller={quickOrder.tireSizeController}
+            label="Размер шин"
+            hint="225/45 R17"
+            onChanged={quickOrder.rebuildOnInput}
+          />
+        </View>
+      ) : null}
       <QuickOrderDashedActionCard
         testID="quick-order-new-vehicle-card"
         label="Новое авто"
@@ -104,6 +115,7 @@ function QuickOrderNewVehicleStep({ shell }: { shell: QuickOrderScreenHost }) {
 
 const styles = StyleSheet.create({
   content: { padding: 16 },
+  tireSize: { marginBottom: 12 },
   icon: {
     width: 40,
     height: 40,

@@ -71,13 +71,13 @@ describe('price list', () => {
     expect(texts).toEqual([
       'УСЛУГИ',
       'Шиномонтаж R16',
-      '1 800 ₽',
+      '1\u00A0800\u00A0₽',
       'Балансировка',
       '~15 мин',
-      '500 ₽',
+      '500\u00A0₽',
       'ХРАНЕНИЕ',
       'Хранение шин',
-      '3 000 ₽',
+      '3\u00A0000\u00A0₽',
     ]);
     expect(screen.getByTestId('service-row-s2')).toBeTruthy();
   });

@@ -16,7 +16,7 @@ import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { WhiteHeader } from '../../../core/widgets/white_header';
 import type { EmployeeItem, InviteItem, StaffScreenHost } from './invites_state';
-import { employeeInitials } from './staff_records';
+import { employeeInitials, employeeRoleLabelFromApi } from './staff_records';
 import {
   CardSegment,
   EMPLOYEE_AVATAR_COLORS,
@@ -257,9 +257,10 @@ const InviteRow = memo(function InviteRow({
   onOpen: (item: InviteItem) => void;
 }) {
   const pill = invitePillColors(item.statusLabel);
-  const meta = `${item.role} · создан ${item.createdLabel}`;
+  const role = employeeRoleLabelFromApi(item.role);
+  const meta = `${role} · создан ${item.createdLabel}`;
   // Where the line must wrap, "создан" and its date stay together.
-  const shownMeta = `${item.role} · ${`создан ${item.createdLabel}`.replace(/ /g, '\u00A0')}`;
+  const shownMeta = `${role} · ${`создан ${item.createdLabel}`.replace(/ /g, '\u00A0')}`;
   return (
     <CardSegment first={first} last={last}>
       <Pressable

@@ -71,7 +71,7 @@ export function InviteDetailsScreen({ shell }: { shell: StaffScreenHost }) {
             }
             titleTestID="invite-details-code"
             title={invite.codeLabel}
-            subtitle={`${invite.role} · создан ${invite.createdLabel}`}
+            subtitle={`${employeeRoleLabelFromApi(invite.role)} · создан ${invite.createdLabel}`}
             statusTestID="invite-details-status"
             statusLabel={invite.statusLabel}
             statusVariant={inviteStatusVariant(invite.statusLabel)}

@@ -74,7 +74,7 @@ describe('staff screen', () => {
     expect(within(row).getByText('+7 (900) 123-45-67')).toBeTruthy();
     expect(within(row).getByText('КА', { includeHiddenElements: true })).toBeTruthy();
     expect(
-      within(screen.getByTestId('invite-row-i1')).getByText('MASTER · создан\u00A05\u00A0мар'),
+      within(screen.getByTestId('invite-row-i1')).getByText('Мастер · создан\u00A05\u00A0мар'),
     ).toBeTruthy();
     expect(within(screen.getByTestId('invite-row-i1')).getByText('ЖДЁТ')).toBeTruthy();
     expect(within(screen.getByTestId('invite-row-i2')).getByText('ИСПОЛЬЗОВАН')).toBeTruthy();

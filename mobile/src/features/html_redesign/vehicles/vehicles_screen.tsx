@@ -92,9 +92,12 @@ function VehiclesSearchBar({ shell }: { shell: VehiclesScreenHost }) {
         <AppIcon name="search" size={18} color={FormColors.grey} />
         <View style={styles.searchInputBox}>
           {blank ? (
-            <Text style={styles.searchHint} numberOfLines={1} aria-hidden importantForAccessibility="no">
-              Гос. номер или модель
-            </Text>
+            // Over the empty field, and not in the way of a tap into it.
+            <View testID="vehicles-search-hint" pointerEvents="none" style={styles.searchHintBox}>
+              <Text style={styles.searchHint} numberOfLines={1} aria-hidden importantForAccessibility="no">
+                Гос. номер или модель
+              </Text>
+            </View>
           ) : null}
           <TextInput
             {...binding}
@@ -297,7 +300,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   searchInputBox: { flex: 1, height: 40, marginLeft: 8, justifyContent: 'center' },
-  searchHint: { position: 'absolute', left: 0, right: 0, fontSize: 15, color: SEARCH_HINT_COLOR },
+  searchHintBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  searchHint: { fontSize: 15, color: SEARCH_HINT_COLOR },
   searchInput: {
     height: 40,
     paddingVertical: 0,

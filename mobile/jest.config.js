@@ -22,7 +22,7 @@ module.exports = {
     ],
   },
   testEnvironment: '<rootDir>/jest/node_fetch_environment.js',
-  setupFilesAfterEnv: ['<rootDir>/jest/restore_node_fetch.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/restore_node_fetch.js', '<rootDir>/jest/netinfo_mock.js'],
   // A cold first render of a screen can take seconds on a busy machine; 5 s is too tight there.
   testTimeout: 30_000,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],

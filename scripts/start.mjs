@@ -17,7 +17,9 @@ import {
   forwardSignals,
   localOrigins,
   mobileDir,
+  portTaken,
   runSettings,
+  serviceListening,
   setting,
   spawnCompiledService,
   spawnService,
@@ -32,6 +34,18 @@ if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
 const address = `http://${browserHost(setting(env, 'HOST'))}:${port}/`;
 const apiBaseUrl = setting(env, 'EXPO_PUBLIC_API_BASE_URL') ?? address;
 const staticDir = path.resolve(setting(env, 'STATIC_DIR') ?? path.join(mobileDir, 'web-build'));
+
+// A port held by another program is said plainly, before a minute goes into the build.
+const portCheck = {
+  port,
+  connectHost: browserHost(setting(env, 'HOST')),
+  bindHost: setting(env, 'HOST') ?? '127.0.0.1',
+};
+const taken = await portTaken(portCheck);
+if (taken) {
+  console.error(portTakenMessage(taken));
+  process.exit(1);
+}
 
 const children = [];
 const stopping = forwardSignals(children);
@@ -72,26 +86,25 @@ const service = (serveBuilt ? spawnCompiledService : spawnService)({
 children.push(service);
 const serviceExit = exitCodeOf(service);
 
-if (await serviceAnswers(address, serviceExit)) {
+// Only the service's own word that it listens counts: another program may answer on the port.
+if (await serviceListening(service)) {
   console.log(banner());
+} else if (!stopping.signal) {
+  const code = await serviceExit;
+  const nowTaken = await portTaken(portCheck);
+  console.error(
+    nowTaken
+      ? portTakenMessage(nowTaken)
+      : `The service stopped (exit code ${code}) before it was listening; Voltrana is not running.`,
+  );
 }
 process.exit(await serviceExit);
 
-/** Polls the address until the service answers; false when it exited first. */
-async function serviceAnswers(url, exited) {
-  let gone = false;
-  void exited.then(() => {
-    gone = true;
-  });
-  while (!gone) {
-    try {
-      await fetch(url, { signal: AbortSignal.timeout(2000) });
-      return true;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-  return false;
+function portTakenMessage(reason) {
+  return (
+    `Port ${port} is taken by another program (${reason}), so Voltrana cannot run there. ` +
+    `Stop that program, or start on another port: PORT=${Number(port) === 8090 ? 8091 : 8090} npm start`
+  );
 }
 
 function banner() {

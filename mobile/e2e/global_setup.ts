@@ -48,19 +48,20 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
       if (made) databases.push(made);
       return made ? { DATABASE_URL: made.url } : {};
     };
-    // Many journeys sign the demo owner and master in, one after another: the main instance lets
-    // a number ask for codes without the pause and the hourly and daily caps a real phone has.
-    const main = startStack(tempDir, 'main', mainPort, {
-      ...(await database()),
+    // Many journeys sign the demo owner and master in, one after another: the instances let a
+    // number ask for codes without the pause and the hourly and daily caps a real phone has.
+    const relaxedSignIn = {
       AUTH_CODE_RESEND_SECONDS: '0',
       AUTH_CODES_PER_PHONE_PER_HOUR: '10000',
       AUTH_CODES_PER_PHONE_PER_DAY: '10000',
       AUTH_CODES_PER_ADDRESS_PER_HOUR: '100000',
       AUTH_REQUESTS_PER_ADDRESS_PER_MINUTE: '100000',
-    });
+    };
+    const main = startStack(tempDir, 'main', mainPort, { ...(await database()), ...relaxedSignIn });
     stacks.push(main);
     const short = startStack(tempDir, 'short-tokens', shortPort, {
       ...(await database()),
+      ...relaxedSignIn,
       ACCESS_TOKEN_TTL_SECONDS: String(shortAccessTokenTtlSeconds),
     });
     stacks.push(short);

@@ -8,10 +8,14 @@ import {
   mainStack,
   newPhone,
   ownerTabs,
+  phoneInput,
   requestCodeThroughUi,
   saveScreens,
   signInThroughUi,
+  smsCount,
   typeCode,
+  waitForSmsCode,
+  withPhoneLock,
 } from './support';
 
 const red = 'rgb(220, 38, 38)';
@@ -122,3 +126,30 @@ test('"Выйти" on the role screen signs out for good', async ({ page }) => {
   await expect(page.getByTestId('auth-phone-screen')).toBeVisible();
   await expect(page.getByTestId('onboarding-connect-screen')).toHaveCount(0);
 });
+
+// A number pasted or autofilled into the field in one piece is read as a whole number.
+for (const pasted of [
+  '+7 900 000-00-01',
+  '8 (900) 000-00-01',
+  '79000000001',
+  '9000000001',
+  '+7(900)0000001',
+]) {
+  test(`"${pasted}" pasted into the phone field signs in +7 900 000-00-01`, async ({ page }) => {
+    const stack = mainStack();
+    await withPhoneLock(stack, demoOwner, async () => {
+      await page.goto(stack.url);
+      const input = phoneInput(page);
+      await input.click();
+      const seen = await smsCount(stack, demoOwner);
+      // One input of the whole text, as a paste or the browser's autofill makes it.
+      await page.keyboard.insertText(pasted);
+      await expect(input).toHaveValue('+7 (900) 000-00-01');
+      await page.getByTestId('auth-submit-button').click();
+      await expect(page.getByTestId('auth-verify-screen')).toBeVisible();
+      await typeCode(page, await waitForSmsCode(stack.outbox, demoOwner.wire, seen));
+      await page.getByTestId('auth-verify-submit-button').click();
+    });
+    await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
+  });
+}

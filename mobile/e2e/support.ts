@@ -309,7 +309,7 @@ export const masterTabs = ['ownerOverview', 'orders', 'quickOrder', 'shifts', 'p
 
 // ---- the service, directly -------------------------------------------------------------------
 
-export { api };
+export { api, waitForSmsCode };
 
 export interface ApiSession {
   accessToken: string;

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -72,12 +73,60 @@ export function spawnService(env, stdio = 'inherit', { compiled = false } = {}) 
   const heapLimitMb = /^\d+$/.test(env.HEAP_LIMIT_MB ?? '') ? env.HEAP_LIMIT_MB : '160';
   const flags = [`--max-old-space-size=${heapLimitMb}`, '--max-semi-space-size=4'];
   const entry = compiled ? [compiledServiceEntry] : ['--import', 'tsx', serviceEntry];
-  return spawn(process.execPath, [...flags, ...entry], { cwd: repoRoot, env, stdio });
+  // With a channel to this script, the service says when it listens (see `serviceListening`).
+  const streams = stdio === 'inherit' ? ['inherit', 'inherit', 'inherit', 'ipc'] : stdio;
+  return spawn(process.execPath, [...flags, ...entry], { cwd: repoRoot, env, stdio: streams });
 }
 
 /** The service of `npm run build` as a child, started as `spawnService` starts the sources. */
 export function spawnCompiledService(env, stdio = 'inherit') {
   return spawnService(env, stdio, { compiled: true });
+}
+
+/**
+ * Resolves true once the service started as `child` says that it listens (its own word over the
+ * channel to this script, so that another program answering on the port is never taken for it),
+ * false when it exits first.
+ */
+export function serviceListening(child) {
+  return new Promise((resolve) => {
+    const onMessage = (message) => {
+      if (message?.voltrana === 'listening') done(true);
+    };
+    const onExit = () => done(false);
+    const done = (listening) => {
+      child.off('message', onMessage);
+      child.off('exit', onExit);
+      resolve(listening);
+    };
+    child.on('message', onMessage);
+    child.once('exit', onExit);
+  });
+}
+
+/**
+ * Whether another program holds the port: something answers a connection to it at `connectHost`,
+ * or it cannot be bound at `bindHost`. Resolves with the reason, or undefined when it is free.
+ */
+export async function portTaken({ port, connectHost, bindHost }) {
+  const answered = await new Promise((resolve) => {
+    const socket = net.connect({ port: Number(port), host: connectHost.replace(/^\[|\]$/g, '') });
+    const finish = (result) => {
+      socket.destroy();
+      resolve(result);
+    };
+    socket.setTimeout(1000, () => finish(false));
+    socket.once('connect', () => finish(true));
+    socket.once('error', () => finish(false));
+  });
+  if (answered) return `something already answers at ${connectHost}:${port}`;
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', (error) => resolve(`it cannot be bound (${error.code ?? error.message})`));
+    server.listen({ port: Number(port), host: bindHost, exclusive: true }, () => {
+      server.close(() => resolve(undefined));
+    });
+  });
 }
 
 /** Runs Expo's command line in the client's folder. The project's tsconfig is ours; Expo would rewrite it. */

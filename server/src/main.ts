@@ -79,6 +79,11 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
   await app.listen({ port: settings.port, host: settings.host });
+  // Started by `npm start`, the service tells its starter that it, and not another program, listens.
+  if (process.send) {
+    process.send({ voltrana: 'listening', port: settings.port });
+    process.disconnect();
+  }
   if (!runsWithHeapLimit(settings.heapLimitMb)) {
     app.log.warn(
       `Node was started without the heap limit of HEAP_LIMIT_MB (${settings.heapLimitMb} MiB), so the ` +

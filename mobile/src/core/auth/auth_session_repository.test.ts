@@ -1,6 +1,6 @@
 import { HttpAuthApiClient } from '../api/auth_api_client';
 import { WireFormatError } from '../api/wire_readers';
-import { HttpJsonClient, NETWORK_ERROR_MESSAGE } from '../network/http_json_client';
+import { type FetchFunction, HttpJsonClient, NETWORK_ERROR_MESSAGE } from '../network/http_json_client';
 import {
   NETWORK_DOWN,
   SCRIPTED_BASE_URL,
@@ -211,13 +211,6 @@ describe('token-bearing operations', () => {
     expect(requests).toHaveLength(0);
   });
 
-  test('a 401 during normal work is returned as it is and the tokens stay', async () => {
-    const { repository, store, requests } = setup(stored, { 'GET api/v1/orders': unauthorized });
-    expect((await repository.orders({ organizationId: 'o1' })).failure?.isUnauthorized).toBe(true);
-    expect(requests).toHaveLength(1);
-    expect(store.snapshot()).toEqual(stored);
-  });
-
   test('the fixed limits are sent', async () => {
     const { repository, requests } = setup(stored, {
       'GET api/v1/orders': { json: { orders: [] } },
@@ -230,6 +223,120 @@ describe('token-bearing operations', () => {
     await repository.vehicles({ organizationId: 'o1' });
     await repository.services({ organizationId: 'o1' });
     expect(requests.map((request) => request.query.get('limit'))).toEqual(['200', '100', '200', '200']);
+  });
+});
+
+describe('an access token refused during work', () => {
+  // A service whose access tokens are a1 (expired) and a2 (issued by the refresh of r1).
+  function service(options: { refresh?: ScriptedOutcome } = {}) {
+    const requests: { method: string; path: string; authorization?: string; body?: string }[] = [];
+    const store = new MemoryKeyValueStore(stored);
+    const posted: string[] = [];
+    const heard = new Set<() => void>();
+    const broadcast = {
+      post: () => posted.push('changed'),
+      listen: (fn: () => void) => {
+        heard.add(fn);
+        return () => heard.delete(fn);
+      },
+    };
+    const refresh = scriptedFetch({
+      'POST api/v1/auth/refresh': options.refresh ?? { json: { access_token: 'a2', user } },
+    });
+    const fetch: FetchFunction = async (url, init) => {
+      const path = new URL(url).pathname.slice(1);
+      const authorization = new Headers(init.headers).get('authorization') ?? undefined;
+      requests.push({ method: init.method ?? 'GET', path, authorization, body: init.body as string });
+      if (path === 'api/v1/auth/refresh') return refresh.fetch(url, init);
+      if (authorization !== 'Bearer a2') {
+        return new Response(JSON.stringify(unauthorized.json), {
+          status: 401,
+          headers: { 'content-type': 'application/json' },
+        });
+      }
+      const json =
+        path === 'api/v1/me'
+          ? meReply.json
+          : path === 'api/v1/clients' && init.method === 'POST'
+            ? { client: { id: 'c1', name: 'Иван' } }
+            : { orders: [], services: [], clients: [] };
+      return new Response(JSON.stringify(json), { headers: { 'content-type': 'application/json' } });
+    };
+    const repository = new AuthSessionRepository({
+      apiClient: new HttpAuthApiClient(
+        new HttpJsonClient({ baseUrl: SCRIPTED_BASE_URL, fetch, log: () => {} }),
+      ),
+      tokenStore: new SecureSessionTokenStore(store),
+      broadcast,
+    });
+    const refreshes = () => requests.filter((request) => request.path === 'api/v1/auth/refresh').length;
+    return { repository, store, requests, refreshes, posted, heard };
+  }
+
+  test('several calls refused at once share one refresh and are each made again with the new token', async () => {
+    const { repository, store, requests, refreshes } = service();
+    const results = await Promise.all([
+      repository.orders({ organizationId: 'o1' }),
+      repository.services({ organizationId: 'o1' }),
+      repository.clients({ organizationId: 'o1' }),
+    ]);
+    expect(results.map((result) => result.failure)).toEqual([undefined, undefined, undefined]);
+    expect(refreshes()).toBe(1);
+    expect(requests.filter((request) => request.authorization === 'Bearer a2')).toHaveLength(3);
+    expect(store.snapshot()).toEqual({ auth_access_token: 'a2', auth_refresh_token: 'r1' });
+  });
+
+  test('a create refused with 401 is sent again with the same client request id', async () => {
+    const { repository, requests } = service();
+    const created = await repository.createClient({
+      organizationId: 'o1',
+      workshopId: 'w1',
+      name: 'Иван',
+      clientRequestId: 'mobile-client-1',
+    });
+    expect(created.failure).toBeUndefined();
+    const creates = requests.filter((request) => request.path === 'api/v1/clients');
+    expect(creates).toHaveLength(2);
+    expect(creates[1].body).toBe(creates[0].body);
+    expect(JSON.parse(creates[1].body ?? '{}')).toMatchObject({ client_request_id: 'mobile-client-1' });
+  });
+
+  test('a refused refresh ends the session: the tokens are cleared and the other tabs told', async () => {
+    const { repository, store, posted } = service({ refresh: unauthorized });
+    const result = await repository.orders({ organizationId: 'o1' });
+    expect(result.failure).toMatchObject({ code: 'UNAUTHORIZED', message: 'Сессия истекла. Войдите снова.' });
+    expect(store.snapshot()).toEqual({});
+    expect(posted).toEqual(['changed']);
+  });
+
+  test('a refresh that cannot reach the service keeps the session and reports the network failure', async () => {
+    const { repository, store } = service({ refresh: NETWORK_DOWN });
+    const result = await repository.orders({ organizationId: 'o1' });
+    expect(result.failure).toMatchObject({ code: 'NETWORK_ERROR', message: NETWORK_ERROR_MESSAGE });
+    expect(store.snapshot()).toEqual(stored);
+  });
+
+  test.each([
+    ['another sign-in is stored', { auth_access_token: 'b1', auth_refresh_token: 'q1' }],
+    ['the stored session is gone', {}],
+  ])('once signed in, %s: no call is made with it and the watchers are told', async (_name, after) => {
+    const { repository, store, requests, heard } = service();
+    expect((await repository.restoreSession()).me?.user.id).toBe('u1');
+    const watcher = jest.fn();
+    await repository.watchStoredSession(watcher);
+    await store.deleteItem('auth_access_token');
+    await store.deleteItem('auth_refresh_token');
+    for (const [key, value] of Object.entries(after)) await store.setItem(key, value);
+    const sent = requests.length;
+
+    const result = await repository.orders({ organizationId: 'o1' });
+    expect(result.failure).toMatchObject({ code: 'SESSION_CHANGED' });
+    expect(requests).toHaveLength(sent);
+    await Promise.resolve();
+    expect(watcher).toHaveBeenCalledTimes(1);
+    // Another tab's word reaches the watchers too.
+    for (const fn of heard) fn();
+    expect(watcher).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -51,8 +51,10 @@ import {
   type VehicleListPayload,
   type VehicleResponsePayload,
 } from '../api/vehicle_models';
-import { ApiFailure, ApiFailureCode } from '../network/api_failure';
+import { type ApiFailure } from '../network/api_failure';
 import { ApiResult } from '../network/api_result';
+import { AccessTokenSource } from './access_token_source';
+import { createSessionBroadcast, type SessionBroadcast } from './session_broadcast';
 import { SessionRestoreReason, SessionState, SessionStatus } from './session_state';
 import { type SecureSessionTokenStore } from './session_token_store';
 
@@ -77,20 +79,20 @@ export interface OwnerOverviewApiPayload {
 export interface AuthSessionRepositoryOptions {
   readonly apiClient: HttpAuthApiClient;
   readonly tokenStore: SecureSessionTokenStore;
+  /** How the other tabs hear of a sign-in or sign-out here; the platform's own by default. */
+  readonly broadcast?: SessionBroadcast;
 }
 
-export const SESSION_EXPIRED_MESSAGE = 'Сессия истекла. Войдите снова.';
+export {
+  SESSION_CHANGED_CODE,
+  SESSION_CHANGED_MESSAGE,
+  SESSION_EXPIRED_MESSAGE,
+} from './access_token_source';
 
 const CLIENTS_LIMIT = 100;
 const VEHICLES_LIMIT = 200;
 const SERVICES_LIMIT = 200;
 const ORDERS_LIMIT = 200;
-
-function noSession<T>(): ApiResult<T> {
-  return ApiResult.failed(
-    new ApiFailure({ code: ApiFailureCode.unauthorized, message: SESSION_EXPIRED_MESSAGE, statusCode: 401 }),
-  );
-}
 
 /**
  * Waits for every request, then reports the first failure in the order given. A request that
@@ -114,16 +116,31 @@ async function joinInOrder<T extends readonly unknown[]>(pending: {
 
 /**
  * The backend facade of every screen: it restores the session at start, keeps the tokens after
- * sign-in, clears them at logout and supplies the stored access token to every other call.
- * Tokens are refreshed only while restoring; a 401 during normal work is returned as it is.
+ * sign-in, clears them at logout and supplies the stored access token to every other call. A call
+ * the service refuses with 401 renews the access token once and is made again (see
+ * `AccessTokenSource`); only a refused renewal ends the session.
  */
 export class AuthSessionRepository {
   private readonly apiClient: HttpAuthApiClient;
   private readonly tokenStore: SecureSessionTokenStore;
+  private readonly tokens: AccessTokenSource;
 
   constructor(options: AuthSessionRepositoryOptions) {
     this.apiClient = options.apiClient;
     this.tokenStore = options.tokenStore;
+    this.tokens = new AccessTokenSource({
+      tokenStore: options.tokenStore,
+      refreshAuth: (refreshToken) => options.apiClient.refreshAuth(refreshToken),
+      broadcast: options.broadcast ?? createSessionBroadcast(),
+    });
+  }
+
+  /**
+   * Calls `watcher` whenever the stored session may have changed outside these screens (another
+   * tab signed out or in); resolves with the way to stop.
+   */
+  async watchStoredSession(watcher: () => void): Promise<() => void> {
+    return this.tokens.watch(watcher);
   }
 
   /**
@@ -132,6 +149,17 @@ export class AuthSessionRepository {
    * transient failure. A reply that breaks a strict field, or a failing store, raises.
    */
   async restoreSession(): Promise<SessionState> {
+    const state = await this.restoreStoredSession();
+    const tokens = state.me ? await this.tokenStore.read() : undefined;
+    if (state.me && tokens) {
+      this.tokens.bind(tokens);
+    } else if (state.reason !== SessionRestoreReason.transientFailure) {
+      this.tokens.unbind();
+    }
+    return state;
+  }
+
+  private async restoreStoredSession(): Promise<SessionState> {
     const tokens = await this.tokenStore.read();
     if (!tokens?.accessToken) {
       return SessionState.defaultState;
@@ -145,21 +173,26 @@ export class AuthSessionRepository {
     }
     const refreshToken = tokens.refreshToken;
     if (!refreshToken) {
-      await this.tokenStore.clear();
+      await this.clearAndAnnounce();
       return unauthenticated(SessionRestoreReason.invalidSession, me.failure);
     }
     const refreshed = await this.apiClient.refreshAuth(refreshToken);
     if (refreshed.failure) {
-      await this.tokenStore.clear();
+      await this.clearAndAnnounce();
       return unauthenticated(SessionRestoreReason.invalidSession, refreshed.failure);
     }
     await this.tokenStore.save({ accessToken: refreshed.data.accessToken, refreshToken });
     const second = await this.apiClient.me(refreshed.data.accessToken);
     if (second.failure) {
-      await this.tokenStore.clear();
+      await this.clearAndAnnounce();
       return unauthenticated(SessionRestoreReason.invalidSession, second.failure);
     }
     return authenticated(SessionRestoreReason.authenticatedViaRefresh, second.data);
+  }
+
+  private async clearAndAnnounce(): Promise<void> {
+    await this.tokenStore.clear();
+    this.tokens.announceChange();
   }
 
   /** Asks for a sign-in code by SMS. */
@@ -171,10 +204,13 @@ export class AuthSessionRepository {
   async verify(args: { code: string; phone: string }): Promise<ApiResult<AuthTokenPayload>> {
     const result = await this.apiClient.verifyAuth({ phone: args.phone, code: args.code });
     if (!result.failure) {
+      // A new sign-in: the restore that follows binds the screens to it.
+      this.tokens.unbind();
       await this.tokenStore.save({
         accessToken: result.data.accessToken,
         refreshToken: result.data.refreshToken,
       });
+      this.tokens.announceChange();
     }
     return result;
   }
@@ -188,7 +224,8 @@ export class AuthSessionRepository {
         refreshToken: tokens?.refreshToken ?? undefined,
       });
     } finally {
-      await this.tokenStore.clear();
+      this.tokens.unbind();
+      await this.clearAndAnnounce();
     }
   }
 
@@ -362,21 +399,12 @@ export class AuthSessionRepository {
     });
   }
 
-  /** The stored access token, or the expired-session failure when none (or an empty one) is stored. */
-  private async readAccessToken(): Promise<ApiResult<string>> {
-    const tokens = await this.tokenStore.read();
-    return tokens?.accessToken ? ApiResult.success(tokens.accessToken) : noSession();
-  }
-
-  /** Runs the call with the stored access token; without one no request is sent. */
-  private async withAccessToken<T>(
-    call: (accessToken: string) => Promise<ApiResult<T>>,
-  ): Promise<ApiResult<T>> {
-    const token = await this.readAccessToken();
-    if (token.failure) {
-      return ApiResult.failed(token.failure);
-    }
-    return call(token.data);
+  /**
+   * Runs the call with the stored access token; without one no request is sent. A 401 renews the
+   * token once and repeats the call with the same arguments (a create keeps its client request id).
+   */
+  private withAccessToken<T>(call: (accessToken: string) => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+    return this.tokens.run(call);
   }
 }
 

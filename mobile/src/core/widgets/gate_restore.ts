@@ -1,6 +1,6 @@
 import type { AuthSessionRepository } from '../auth/auth_session_repository';
 import { storedSessionMayExist } from '../auth/session_presence';
-import { SessionState } from '../auth/session_state';
+import { SessionRestoreReason, SessionState } from '../auth/session_state';
 
 /** What the session gate shows for a restore: still running, raised, or the restored state. */
 export type GateRestoreOutcome =
@@ -38,4 +38,14 @@ export function startGateRestore(
     outcome = result;
   });
   return { settled, outcome: () => outcome };
+}
+
+/**
+ * A stored session the service could not be asked about: no connection, or the service away behind
+ * its proxy (5xx). It is neither signed in nor out yet; the tokens are kept.
+ */
+export function couldNotBeChecked(state: SessionState): boolean {
+  if (state.reason !== SessionRestoreReason.transientFailure) return false;
+  const status = state.failure?.statusCode;
+  return status === undefined || status >= 500;
 }

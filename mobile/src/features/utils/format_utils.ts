@@ -311,7 +311,11 @@ export function formatSettingsDisplayValue(
  */
 export function formatPersonInitials(name: OptionalText): string {
   if (typeof name !== 'string') return PLACEHOLDER;
-  const pieces = name.split(' ').filter((piece) => piece.trim() !== '');
+  // Only letters make initials: a phone standing in for a name ("+7 (900) …") gives none.
+  const pieces = name
+    .split(' ')
+    .map((piece) => piece.replace(/[^\p{L}]/gu, ''))
+    .filter((piece) => piece !== '');
   if (pieces.length === 0) return PLACEHOLDER;
   // By code points, so that a character outside the basic plane is never cut in half.
   const chars = (piece: string) => Array.from(piece);

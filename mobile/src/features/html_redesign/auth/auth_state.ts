@@ -1,10 +1,35 @@
-import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
+import { ApiFailure, ApiFailureCode, NETWORK_ERROR_MESSAGE } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import { flagOver, runBusyAction } from '../shell/loader';
 import { MaskedPhoneField } from '../shell/phone_mask';
-import { restoreAndApplySession } from '../shell/session_restore';
+import type { RestoreAndApplyOptions, restoreAndApplySession } from '../shell/session_restore';
+import { loadSharedChunk } from '../shell/shared_chunk';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
+
+/**
+ * Asks the server for the session after a sign-in step and makes it current. Its module is not
+ * needed before a code was sent, so it comes then; when it cannot be fetched, the sign-in failure
+ * says there is no connection.
+ */
+async function restoreAndApply(shell: ShellHost, options: RestoreAndApplyOptions): Promise<void> {
+  let restore: typeof restoreAndApplySession;
+  try {
+    await loadSharedChunk();
+    ({ restoreAndApplySession: restore } = await import('../shell/session_restore'));
+  } catch {
+    if (!shell.mounted) return;
+    shell.setState(() => {
+      options.before?.();
+      shell.signInFailure = new ApiFailure({
+        code: ApiFailureCode.networkError,
+        message: NETWORK_ERROR_MESSAGE,
+      });
+    });
+    return;
+  }
+  await restore(shell, options);
+}
 
 /** What the sign-in screens read: the shell with its sign-in slice. */
 export type AuthScreenHost = ShellHost & { readonly auth: AuthState };
@@ -148,7 +173,7 @@ export class AuthState {
       return;
     }
 
-    await restoreAndApplySession(shell, {
+    await restoreAndApply(shell, {
       onSignedOut: (failure) => {
         shell.signInFailure =
           failure ??
@@ -179,7 +204,7 @@ export class AuthState {
     if (result == null || result.failure) return;
 
     // A session that is not signed in is applied too: the phone screen then shows its failure.
-    await restoreAndApplySession(shell, {
+    await restoreAndApply(shell, {
       before: () => {
         this.verifyBusy = false;
         this.stopOtpResendCooldown();

@@ -14,6 +14,6 @@ export const clientsSlice = defineGroupSlice({
   loadsAfterSessionApplied: (slice, { route }) => {
     if (route !== Route.connectWorkshop) void slice.loadClientsFromApi();
   },
-  resetForSignOut: (slice) => slice.resetForSignOut(),
+  resetForSignOut: (slice, { keepDrafts }) => slice.resetForSignOut({ keepDrafts }),
   dispose: (slice) => slice.dispose(),
 });

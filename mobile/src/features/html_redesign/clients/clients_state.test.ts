@@ -193,7 +193,7 @@ describe('arriving at the clients screens', () => {
     shell.clients.clientsSearchController.text = 'кузн';
     shell.clients.createNameController.text = 'Новый';
 
-    shell.resetSessionAfterUnauthorized();
+    shell.setState(() => shell.resetToUnauthenticatedState());
 
     expect(shell.clients.clientsData).toEqual([]);
     expect(shell.clients.createNameController.text).toBe('');

@@ -296,12 +296,13 @@ export class ClientsState {
   }
 
   /** The reset to signed out; the selected client and the search are kept. */
-  resetForSignOut(): void {
+  /** With `keepDrafts` the new-client form keeps what was typed. */
+  resetForSignOut(options: { keepDrafts?: boolean } = {}): void {
     this.clientsLoad.busy = false;
     this.clientsLoad.failure = null;
     this.clientCreateSubmitting = false;
     this.clientsData = [];
-    this.resetClientCreateDraftData();
+    if (!options.keepDrafts) this.resetClientCreateDraftData();
   }
 
   dispose(): void {

@@ -1,3 +1,8 @@
+import {
+  SessionRestoreReason,
+  SessionState,
+  SessionStatus,
+} from '../../../core/auth/auth_session_repository';
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
 import { Route } from '../shell/shell_routes';
@@ -91,7 +96,7 @@ test('"Открыть" shows the created order on its card with a back stack of 
   ]);
 });
 
-test('an expired session while submitting ends it, and the reset leaves nothing of the wizard', async () => {
+test('an expired session while submitting ends it; the wizard waits for the same user only', async () => {
   const { shell, repository } = shellWithData();
   (repository as unknown as Record<string, jest.Mock>).createQuickOrder = jest
     .fn()
@@ -115,6 +120,16 @@ test('an expired session while submitting ends it, and the reset leaves nothing 
   await q.submitQuickOrderRuntime();
 
   expect(shell.route).toBe(Route.authPhone);
+  expect([q.submitting, q.step, q.selectedServicesCount]).toEqual([false, 3, 1]);
+
+  // Another user signs in: nothing of the wizard is left for them.
+  shell.applyRestoredSessionState(
+    new SessionState({
+      status: SessionStatus.authenticated,
+      reason: SessionRestoreReason.authenticatedViaAccessToken,
+      me: { user: { id: 'u2', phone: '+79000000009' }, memberships: masterSession.me?.memberships ?? [] },
+    }),
+  );
   expect([q.submitting, q.step, q.selectedServicesCount, q.clientNameController.text]).toEqual([
     false,
     0,

@@ -7,7 +7,7 @@ export const quickOrderSlice = defineGroupSlice({
   createSlice: (host: QuickOrderSliceHost) => new QuickOrderState(host),
   arrivalSteps: { [Route.quickOrder]: (slice) => slice.enterQuickOrder() },
   sessionApplied: (slice) => slice.clearSubmission(),
-  resetForSignOut: (slice) => slice.resetForSignOut(),
+  resetForSignOut: (slice, { keepDrafts }) => slice.resetForSignOut({ keepDrafts }),
   consumeSystemBack: (slice, route) => route === Route.quickOrder && slice.handleQuickOrderInternalBack(),
   dispose: (slice) => slice.dispose(),
 });

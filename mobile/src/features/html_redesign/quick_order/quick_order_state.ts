@@ -14,7 +14,7 @@ import {
   buildMaskedPhone,
   cursorOffsetForLocalDigits,
   extractLocalPhoneDigits,
-  resolveMaskedPhoneDeletion,
+  localDigitsAfterEdit,
 } from '../shell/phone_mask';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
@@ -282,9 +282,10 @@ export class QuickOrderState {
     this.quickOrderFailure = null;
   }
 
-  resetForSignOut(): void {
+  /** With `keepDrafts` the wizard stays as it was left, at its step with everything entered. */
+  resetForSignOut(options: { keepDrafts?: boolean } = {}): void {
     this.clearSubmission();
-    this.resetQuickOrderFlowState();
+    if (!options.keepDrafts) this.resetQuickOrderFlowState();
   }
 
   dispose(): void {
@@ -434,7 +435,7 @@ export class QuickOrderState {
     options: { notify?: boolean } = {},
   ): void => {
     if (this.phoneMaskBusy) return;
-    const digits = resolveMaskedPhoneDeletion(extractLocalPhoneDigits(text), this.phoneDigits, text);
+    const digits = localDigitsAfterEdit(text, this.phoneDigits);
     const masked = buildMaskedPhone(digits);
     const cursor = cursorOffsetForLocalDigits(digits.length);
     this.phoneMaskBusy = true;

@@ -15,6 +15,6 @@ export const servicesSlice = defineGroupSlice({
   },
   syncFromSnapshot: (slice) => slice.syncFromSnapshot(),
   sessionApplied: (slice, { signedIn }) => slice.sessionApplied(signedIn),
-  resetForSignOut: (slice) => slice.resetForSignOut(),
+  resetForSignOut: (slice, { keepDrafts }) => slice.resetForSignOut({ keepDrafts }),
   dispose: (slice) => slice.dispose(),
 });

@@ -273,14 +273,14 @@ describe('creating a service', () => {
     expect(shell.route).toBe(Route.ownerOverview);
   });
 
-  test('an expired session on create signs out and clears the form', async () => {
+  test('an expired session on create signs out and keeps the form for the same user', async () => {
     const expired = new ApiFailure({ code: 'UNAUTHORIZED', message: 'Unauthorized', statusCode: 401 });
     const { shell } = createShell(jest.fn().mockResolvedValue(ApiResult.failed(expired)));
     fill(shell, '700');
     await shell.services.submitServiceCreateRuntime();
     expect(shell.isAuthenticated).toBe(false);
     expect(shell.services.serviceCreateSubmitting).toBe(false);
-    expect(shell.services.nameController.text).toBe('');
+    expect(shell.services.nameController.text).not.toBe('');
     expect(shell.services.servicesData).toEqual([]);
   });
 });

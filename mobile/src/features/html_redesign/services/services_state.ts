@@ -287,11 +287,12 @@ export class ServicesState {
     if (!signedIn) this.servicesData = [];
   }
 
-  resetForSignOut(): void {
+  /** With `keepDrafts` the new-service form keeps what was typed. */
+  resetForSignOut(options: { keepDrafts?: boolean } = {}): void {
     this.servicesLoad.busy = false;
     this.serviceCreateSubmitting = false;
     this.servicesData = [];
-    this.resetServiceCreateDraftData();
+    if (!options.keepDrafts) this.resetServiceCreateDraftData();
   }
 
   dispose(): void {

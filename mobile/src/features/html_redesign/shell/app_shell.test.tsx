@@ -1,7 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type AuthSessionRepository, type SessionState } from '../../../core/auth/auth_session_repository';
+import {
+  type AuthSessionRepository,
+  SessionRestoreReason,
+  SessionState,
+  SessionStatus,
+} from '../../../core/auth/auth_session_repository';
+import { ApiFailure } from '../../../core/network/api_failure';
 import { type GateRestore, startGateRestore } from '../../../core/widgets/gate_restore';
 import { AppShell } from './app_shell';
 import { ownerSession } from './shell_test_fixtures';
@@ -15,6 +21,7 @@ function fakeRepository(restoreSession: () => Promise<SessionState | undefined>)
   return {
     restoreSession: jest.fn(restoreSession),
     onboardingState: jest.fn(() => new Promise(() => {})),
+    watchStoredSession: jest.fn(async () => () => undefined),
   } as unknown as AuthSessionRepository;
 }
 
@@ -88,4 +95,56 @@ test('a restore started at launch that still runs shows the loading view until i
   expect(screen.getByTestId('session-bootstrap-loading')).toBeOnTheScreen();
   await act(async () => finish(ownerSession));
   expect(screen.getByTestId('owner-shell-root')).toBeOnTheScreen();
+});
+
+describe('a stored session that cannot be checked for want of a connection', () => {
+  const unreachable = new SessionState({
+    status: SessionStatus.unauthenticated,
+    reason: SessionRestoreReason.transientFailure,
+    failure: new ApiFailure({ code: 'NETWORK_ERROR', message: 'Не удалось связаться с сервером.' }),
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  test('shows "no connection" instead of sign-in, and continues when a retry reaches the service', async () => {
+    const answers = [unreachable, unreachable, ownerSession];
+    const repository = renderGate(async () => answers.shift());
+    expect(await screen.findByTestId('session-offline-state')).toBeOnTheScreen();
+    expect(screen.getByText('Нет соединения')).toBeOnTheScreen();
+    expect(screen.queryByTestId('auth-phone-screen')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('session-offline-retry-button')));
+    expect(screen.getByTestId('session-offline-state')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('session-offline-retry-button')));
+    expect(await screen.findByTestId('owner-shell-root')).toBeOnTheScreen();
+    expect(repository.restoreSession).toHaveBeenCalledTimes(3);
+  });
+
+  test('checks again by itself, with growing pauses', async () => {
+    jest.useFakeTimers();
+    const answers = [unreachable, unreachable, ownerSession];
+    const repository = renderGate(async () => answers.shift());
+    await act(async () => {});
+    expect(screen.getByTestId('session-offline-state')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1_900));
+    expect(repository.restoreSession).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(repository.restoreSession).toHaveBeenCalledTimes(2);
+    // The second pause is twice as long.
+    await act(async () => jest.advanceTimersByTime(3_000));
+    expect(repository.restoreSession).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(1_100));
+    expect(repository.restoreSession).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('owner-shell-root')).toBeOnTheScreen();
+  });
+
+  test('a refusal that is not about the connection still shows sign-in', async () => {
+    const forbidden = new SessionState({
+      status: SessionStatus.unauthenticated,
+      reason: SessionRestoreReason.transientFailure,
+      failure: new ApiFailure({ code: 'FORBIDDEN', message: 'forbidden', statusCode: 403 }),
+    });
+    renderGate(async () => forbidden);
+    expect(await screen.findByTestId('auth-phone-screen')).toBeOnTheScreen();
+  });
 });

@@ -1,18 +1,29 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthSessionRepository } from '../../../core/auth/auth_session_repository';
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import {
+  couldNotBeChecked,
   type GateRestore,
   type GateRestoreOutcome,
   startGateRestore,
 } from '../../../core/widgets/gate_restore';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
-import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { afterPaint } from './after_paint';
 import { HtmlPrototypeMobileShell, preloadHomeScreen, preloadScreens } from './html_prototype_mobile_shell';
+import { lazyScreen } from './lazy_screen';
+import { ScreenFrame } from './screen_frame';
+import { loadSharedChunk } from './shared_chunk';
+
+// Seldom shown (a stored session with no connection, a restore that raised): their module comes
+// when one is needed.
+async function gateViews() {
+  await loadSharedChunk();
+  return import('../../../core/widgets/gate_views');
+}
+const offlineGate = lazyScreen(async () => (await gateViews()).OfflineGate, 'OfflineGate');
+const restoreFailed = lazyScreen(async () => (await gateViews()).RestoreFailedView, 'RestoreFailedView');
 
 export interface AppShellProps {
   readonly repository: AuthSessionRepository;
@@ -64,6 +75,13 @@ export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
   }, [pending]);
 
   const background = { backgroundColor: theme.scaffoldBackgroundColor };
+  if (restore.phase === 'restored' && couldNotBeChecked(restore.state)) {
+    return (
+      <ScreenFrame>
+        <offlineGate.Screen repository={repository} onRestored={setRestore} />
+      </ScreenFrame>
+    );
+  }
   switch (restore.phase) {
     case 'pending':
       return (
@@ -73,15 +91,9 @@ export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
       );
     case 'failed':
       return (
-        <SafeAreaView style={[styles.fill, background]}>
-          <View testID="session-bootstrap-error" style={styles.errorBody}>
-            <AppNoticeBlock
-              variant={AppNoticeVariant.error}
-              title="Не удалось восстановить состояние"
-              message="Откройте приложение повторно или выполните повторный вход."
-            />
-          </View>
-        </SafeAreaView>
+        <ScreenFrame>
+          <restoreFailed.Screen />
+        </ScreenFrame>
       );
     case 'restored':
       return <HtmlPrototypeMobileShell sessionState={restore.state} repository={repository} />;
@@ -90,5 +102,4 @@ export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  errorBody: { flex: 1, padding: 16 },
 });

@@ -19,9 +19,10 @@ import { afterPaint } from './after_paint';
 import { bottomBar } from './bottom_bar';
 import { GROUP_SCREENS, preloadScreens, type ShellScreen } from './group_screens';
 import { groupSlicesLoaded, loadGroupSlices } from './group_slices';
-import { ScreenLoadError } from './lazy_screen';
+import { lazyScreen, ScreenLoadError } from './lazy_screen';
 import { ScreenFrame, ScreenLoadFailure } from './screen_frame';
 import { isSignedIn } from './session_context';
+import { loadSharedChunk } from './shared_chunk';
 import { AppRole, BOTTOM_NAV_CELLS, Route, SCREEN_KEYS } from './shell_routes';
 import { HtmlPrototypeMobileShellState } from './shell_state';
 import { attachSystemBack, type SystemBackBinding } from './system_back';
@@ -35,6 +36,12 @@ export interface HtmlPrototypeMobileShellProps {
 }
 
 const WHITE = FormColors.white;
+
+// Shown only after a change of the session that the backend's module reported: its module comes then.
+const sessionNoticeBanner = lazyScreen(async () => {
+  await loadSharedChunk();
+  return (await import('./session_notice_banner')).SessionNoticeBanner;
+}, 'SessionNoticeBanner');
 
 /** Whether the modules a signed-in shell draws are all in. */
 function signedInModulesLoaded(): boolean {
@@ -96,7 +103,17 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
     // Once the first screen is drawn, the group slices that are not there yet come, then every
     // other screen's module, so that neither signing in nor opening a screen waits for them. (A
     // slice that cannot be fetched now is fetched again when a session is signed in.)
+    // The stored session is followed when another tab signs out or in.
+    let stopFollowing: (() => void) | undefined;
+    let following = true;
     const cancelPrefetch = afterPaint(() => {
+      loadSharedChunk()
+        .then(() => import('./session_follow'))
+        .then(({ sessionFollower }) => shell.repository.watchStoredSession(sessionFollower(shell)))
+        .then(
+          (stop) => (following ? (stopFollowing = stop) : stop()),
+          () => undefined,
+        );
       shell.attachGroupSlices().catch(() => undefined);
       bottomBar.preload().catch(() => undefined);
       void preloadScreens(tabRoutes(shell.role));
@@ -104,6 +121,8 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
     const binding = attachSystemBack(shell);
     back.current = binding;
     return () => {
+      following = false;
+      stopFollowing?.();
       cancelPrefetch();
       binding.detach();
       back.current = null;
@@ -133,6 +152,13 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
           },
         ]}
       >
+        {shell.sessionNotice ? (
+          <BarLoadBoundary route={shell.route}>
+            <Suspense fallback={null}>
+              <sessionNoticeBanner.Screen shell={shell} notice={shell.sessionNotice} />
+            </Suspense>
+          </BarLoadBoundary>
+        ) : null}
         <ShellBody shell={shell} />
       </View>
       {showsBar ? <ShellBar shell={shell} route={shell.route} role={shell.role} /> : null}
@@ -211,8 +237,8 @@ function ScreenOf({ shown, shell }: { shown: ShellScreen; shell: HtmlPrototypeMo
 }
 
 /**
- * Leaves the bar out when its module could not be fetched (no connection); the next route tries
- * again. Any other failure goes on up.
+ * Leaves the bar (or the session notice) out when its module could not be fetched (no
+ * connection); the next route tries again. Any other failure goes on up.
  */
 class BarLoadBoundary extends Component<
   { route: Route; children: ReactNode },

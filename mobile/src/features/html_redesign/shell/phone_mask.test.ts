@@ -9,6 +9,42 @@ import {
   selectionInEditableZone,
 } from './phone_mask';
 
+describe('a number pasted or autofilled in one piece', () => {
+  const forms = ['+7 912 345-67-89', '8 (912) 345-67-89', '79123456789', '9123456789', '+7(912)3456789'];
+  const fields: [string, string][] = [
+    ['the bare template, caret at its start', ''],
+    ['a field holding three digits, caret after them', '555'],
+  ];
+
+  test.each(forms.flatMap((form) => fields.map(([field, digits]) => [form, field, digits] as const)))(
+    '"%s" into %s reads as the whole number',
+    (form, _field, digits) => {
+      const before = buildMaskedPhone(digits);
+      const caret = digits.length === 0 ? 4 : 9;
+      const raw = before.slice(0, caret) + form + before.slice(caret);
+      expect(applyPhoneMask(raw, digits).text).toBe('+7 (912) 345-67-89');
+      // Pasted over the whole text (select-all), or autofilled as the whole value.
+      expect(applyPhoneMask(form, digits).text).toBe('+7 (912) 345-67-89');
+    },
+  );
+
+  test.each([
+    ['+7 900 000-00-01', '+79000000001'],
+    ['8 900 000 00 01', '+79000000001'],
+  ])('"%s" pasted into the sign-in field is sent as %s', (form, sent) => {
+    const field = new MaskedPhoneField(new TextFieldController());
+    field.attach();
+    field.apply(`+7 (${form}___) ___-__-__`);
+    expect(field.normalizedForApi).toBe(sent);
+  });
+
+  test('a piece that is no whole number, and typing key by key, follow the mask as before', () => {
+    expect(applyPhoneMask('+7 (912___) ___-__-__', '').text).toBe('+7 (912) ___-__-__');
+    expect(applyPhoneMask('+7 (7__) ___-__-__', '').text).toBe('+7 (7__) ___-__-__');
+    expect(applyPhoneMask('+7 (8__) ___-__-__', '').text).toBe('+7 (8__) ___-__-__');
+  });
+});
+
 describe('phone mask', () => {
   // Each row is one edit: the raw text the input reports after it, and the digits the field
   // showed before it.
@@ -19,10 +55,10 @@ describe('phone mask', () => {
     ['whole text replaced by +7 and ten digits', '+79161234567', '', '+7 (916) 123-45-67', 18],
     ['ten bare digits', '9161234567', '', '+7 (916) 123-45-67', 18],
     [
-      'eleven digits inserted at the caret of the empty template',
+      'eleven digits pasted at the caret of the empty template',
       '+7 (89161234567___) ___-__-__',
       '',
-      '+7 (891) 612-34-56',
+      '+7 (916) 123-45-67',
       18,
     ],
     [
@@ -34,7 +70,7 @@ describe('phone mask', () => {
     ],
     ['deleting a "-" removes the digit before it', '+7 (123) 4567_-__', '1234567', '+7 (123) 456-__-__', 13],
     ['deleting a digit', '+7 (123) __-__-__', '1234', '+7 (123) ___-__-__', 9],
-    ['a raw text starting with +77 loses two digits', '+77012345678', '', '+7 (012) 345-67-8_', 17],
+    ['a whole text of +7 and ten digits from 7 is one number', '+77012345678', '', '+7 (701) 234-56-78', 18],
     ['a lone 8 is the country code', '8', '', PHONE_MASK_TEMPLATE, 4],
     ['everything deleted', '', '123', PHONE_MASK_TEMPLATE, 4],
     ['letters are dropped', '+7 (9a1b6) ___-__-__', '91', '+7 (916) ___-__-__', 9],

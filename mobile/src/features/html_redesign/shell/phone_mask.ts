@@ -100,11 +100,57 @@ export function selectionInEditableZone(text: string, selection: MaskSelection):
 }
 
 /**
+ * The ten local digits of a text read as one whole number, or null when it is not one: a leading
+ * "+7", 7 or 8 before ten digits is the country code ("+7 912 345-67-89", "8 (912) 345-67-89",
+ * "79123456789", "9123456789" and "+7(912)3456789" all give 9123456789).
+ */
+export function wholePhoneNumberDigits(text: string): string | null {
+  const digits = digitsOf(text);
+  if (digits.length === PHONE_LOCAL_DIGITS) {
+    return text.trimStart().startsWith('+') ? null : digits;
+  }
+  if (digits.length === PHONE_LOCAL_DIGITS + 1 && (digits.startsWith('7') || digits.startsWith('8'))) {
+    const plus = text.trimStart().startsWith('+');
+    return plus && !digits.startsWith('7') ? null : digits.slice(1);
+  }
+  return null;
+}
+
+/**
+ * The text an edit put in, found by comparing the field's text before (`previous`) with the raw
+ * text after it: what lies between the part both begin with and the part both end with.
+ */
+function insertedText(previous: string, raw: string): string {
+  const limit = Math.min(previous.length, raw.length);
+  let head = 0;
+  while (head < limit && previous[head] === raw[head]) head += 1;
+  let tail = 0;
+  while (tail < limit - head && previous[previous.length - 1 - tail] === raw[raw.length - 1 - tail])
+    tail += 1;
+  return raw.slice(head, raw.length - tail);
+}
+
+/**
+ * The local digits a field holds after an edit, given the digits it showed before. Text pasted or
+ * autofilled in one piece that reads as a whole number takes the field's place altogether, so the
+ * "+7" or 8 in front of it is never taken for a digit of the number; typing key by key goes by the
+ * mask's rules.
+ */
+export function localDigitsAfterEdit(raw: string, lastDigits: string): string {
+  const inserted = insertedText(buildMaskedPhone(lastDigits), raw);
+  if (inserted.length > 1) {
+    const whole = wholePhoneNumberDigits(inserted);
+    if (whole !== null) return whole;
+  }
+  return resolveMaskedPhoneDeletion(extractLocalPhoneDigits(raw), lastDigits, raw);
+}
+
+/**
  * One application of the mask to a field's raw text, given the digits the field showed before.
  * The result has a collapsed caret after the last digit, already inside the editable zone.
  */
 export function applyPhoneMask(raw: string, lastDigits: string): MaskedPhoneValue {
-  const digits = resolveMaskedPhoneDeletion(extractLocalPhoneDigits(raw), lastDigits, raw);
+  const digits = localDigitsAfterEdit(raw, lastDigits);
   const text = buildMaskedPhone(digits);
   const caret = cursorOffsetForLocalDigits(digits.length);
   const selection = selectionInEditableZone(text, { start: caret, end: caret }) ?? {

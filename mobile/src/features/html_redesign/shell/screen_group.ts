@@ -29,6 +29,10 @@ export type GroupScreen<Host> = GroupScreenPlacement &
     | { readonly load: ScreenLoader<{ shell: Host }>; readonly Screen?: undefined }
   );
 
+export interface SignOutReset {
+  readonly keepDrafts: boolean;
+}
+
 export interface ScreenGroupContext {
   readonly route: Route;
   readonly role: AppRole;
@@ -61,8 +65,12 @@ export interface GroupHooks<Slice> {
   loadsAfterSessionApplied?(slice: Slice, context: ScreenGroupContext): void;
   /** The switch to the owner role; inside its state change. */
   roleSwitched?(slice: Slice): void;
-  /** The reset to signed out; what the slice keeps across it is left alone. Inside a state change. */
-  resetForSignOut?(slice: Slice): void;
+  /**
+   * The reset to signed out; what the slice keeps across it is left alone. Inside a state change.
+   * With `keepDrafts` (the service ended the session mid-work) the forms keep what was typed, to
+   * be offered again when the same user signs back in.
+   */
+  resetForSignOut?(slice: Slice, options: SignOutReset): void;
   /** Whether the group handles system back itself on this route (the shell then intercepts it). */
   interceptsSystemBack?(slice: Slice, route: Route): boolean;
   /** System back on the group's own route; true when the group consumed the gesture itself. */

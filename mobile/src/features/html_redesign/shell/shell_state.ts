@@ -30,6 +30,15 @@ import {
 const GROUPS: readonly AnyScreenGroup[] = SCREEN_GROUPS;
 
 export const SESSION_EXPIRED_MESSAGE = 'Сессия истекла. Войдите снова.';
+export const KEPT_DRAFT_NOTICE = 'Вы снова вошли: всё, что было введено, сохранено.';
+
+/** The screens whose forms keep what was typed when the service ends the session mid-work. */
+const DRAFT_ROUTES: ReadonlySet<Route> = new Set([
+  Route.quickOrder,
+  Route.clientCreate,
+  Route.vehicleCreate,
+  Route.serviceCreate,
+]);
 
 /**
  * The one long-lived state object behind every screen: route, role, session, back stack, and the
@@ -43,6 +52,11 @@ class ShellStateCore implements ShellHost {
   readonly repository: AuthSessionRepository;
 
   signInFailure: ApiFailure | null = null;
+  /**
+   * A word about the session shown above every screen (a sign-in or sign-out in another tab),
+   * until it is dismissed or the user moves to another screen.
+   */
+  sessionNotice: string | null = null;
 
   private currentRoute: Route;
   private currentRole: AppRole;
@@ -59,6 +73,11 @@ class ShellStateCore implements ShellHost {
   private afterFrameQueue: (() => void)[] = [];
   private arrivalCount = 0;
   private readonly autoLoadArrivals = new Map<string, number>();
+  /**
+   * What was typed when the service ended the session mid-work: whose it is and the screen it was
+   * typed on, offered again when that user signs back in (and dropped when another one does).
+   */
+  private keptDrafts: { readonly userId: string; readonly route: Route | null } | null = null;
   /** The groups whose slice is not made yet (its module is not in). */
   private readonly missingSlices = new Set<AnyScreenGroup>();
 
@@ -281,6 +300,7 @@ class ShellStateCore implements ShellHost {
     const target = this.isRouteAllowed(route) ? route : Route.profile;
     if (target === this.currentRoute && !asBottomNavTab) return;
     this.setState(() => {
+      this.sessionNotice = null;
       if (SIGN_IN_FAILURE_CLEARING_ROUTES.has(target)) this.signInFailure = null;
       this.eachGroup((group, slice) => group.arrivalSteps?.[target]?.(slice));
       if (asBottomNavTab || BACK_STACK_ROOT_ROUTES.has(target)) {
@@ -411,7 +431,15 @@ class ShellStateCore implements ShellHost {
   /** Makes a restored session current: role, start route, and the loads of the new context. */
   applyRestoredSessionState(state: SessionState): void {
     const signedIn = isSignedIn(state);
+    const kept = signedIn ? this.keptDrafts : null;
+    const sameUser = kept !== null && kept.userId === state.me?.user.id;
+    const offered = sameUser ? kept.route : null;
     this.setState(() => {
+      if (kept !== null && !sameUser) {
+        // Another user signed in: what the one before typed goes.
+        this.eachGroup((group, slice) => group.resetForSignOut?.(slice, { keepDrafts: false }));
+      }
+      if (signedIn) this.keptDrafts = null;
       this.generation += 1;
       this.currentSession = state;
       this.currentRole = resolveRoleFromSession(state);
@@ -425,6 +453,22 @@ class ShellStateCore implements ShellHost {
     if (!signedIn) return;
     const context = this.groupContext();
     this.eachGroup((group, slice) => group.loadsAfterSessionApplied?.(slice, context));
+    if (offered !== null && this.isRouteAllowed(offered)) this.offerKeptDraft(offered);
+  }
+
+  /** Back on the screen the draft was typed on, as it was left, with the screen's loads. */
+  private offerKeptDraft(route: Route): void {
+    this.setState(() => {
+      this.openRouteDirectly(route, { clearBackStack: true });
+      this.sessionNotice = KEPT_DRAFT_NOTICE;
+    });
+    this.eachGroup((group, slice) => group.routeLoads?.[route]?.(slice));
+  }
+
+  dismissSessionNotice(): void {
+    this.setState(() => {
+      this.sessionNotice = null;
+    });
   }
 
   /** Switches the shell to a role on the overview; no load is started. */
@@ -447,18 +491,24 @@ class ShellStateCore implements ShellHost {
 
   /** Ends the session: back to phone sign-in with the failure (or the standard one) shown. */
   resetSessionAfterUnauthorized(failure?: ApiFailure | null): void {
+    const userId = this.currentSession.me?.user.id;
+    const route = this.currentRoute;
     this.setState(() => {
       this.signInFailure =
         failure ?? new ApiFailure({ code: 'UNAUTHORIZED', message: SESSION_EXPIRED_MESSAGE });
-      this.resetToUnauthenticatedState();
+      const keepDrafts = userId !== undefined && this.isAuthenticated;
+      this.resetToUnauthenticatedState({ keepDrafts });
+      if (keepDrafts) this.keptDrafts = { userId, route: DRAFT_ROUTES.has(route) ? route : null };
     });
   }
 
   /**
    * Clears the shell to the signed-out phone screen. The role is kept. Runs inside the caller's
-   * state change.
+   * state change. With `keepDrafts` the forms keep what was typed (see `resetSessionAfterUnauthorized`).
    */
-  resetToUnauthenticatedState(): void {
+  resetToUnauthenticatedState(options: { keepDrafts?: boolean } = {}): void {
+    const keepDrafts = options.keepDrafts ?? false;
+    if (!keepDrafts) this.keptDrafts = null;
     this.generation += 1;
     this.currentSession = new SessionState({
       status: SessionStatus.unauthenticated,
@@ -467,7 +517,7 @@ class ShellStateCore implements ShellHost {
     });
     this.stack.length = 0;
     this.setRoute(Route.authPhone);
-    this.eachGroup((group, slice) => group.resetForSignOut?.(slice));
+    this.eachGroup((group, slice) => group.resetForSignOut?.(slice, { keepDrafts }));
     this.syncOperationalStatesFromSnapshot();
   }
 

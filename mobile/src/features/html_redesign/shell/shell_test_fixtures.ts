@@ -48,6 +48,7 @@ export function fakeRepository(methods: Partial<Record<string, jest.Mock>> = {})
   return {
     onboardingState: jest.fn().mockResolvedValue(ApiResult.success({ state: '' })),
     restoreSession: jest.fn().mockResolvedValue(SessionState.defaultState),
+    watchStoredSession: jest.fn().mockResolvedValue(() => undefined),
     ...methods,
   } as unknown as FakeRepository;
 }

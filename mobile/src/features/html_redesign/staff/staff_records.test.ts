@@ -37,7 +37,8 @@ test.each([
   ['иван', 'ИВ'],
   ['Я', 'Я'],
   ['  ', '—'],
-  ['+7 (900) 000-00-02', '+('],
+  ['+7 (900) 000-00-02', '—'],
+  ['Без имени', '—'],
 ])('initials of %p are %p', (name, initials) => {
   expect(employeeInitials(name)).toBe(initials);
 });
@@ -94,7 +95,7 @@ test.each([
 describe('mapping', () => {
   test.each([
     [{ name: ' Кузнецов Алексей ', phone: '+79001234567' }, 'Кузнецов А.', '+7 (900) 123-45-67'],
-    [{ name: null, phone: '+79001234567' }, '+7 (900) 123-45-67', '+7 (900) 123-45-67'],
+    [{ name: null, phone: '+79001234567' }, 'Без имени', '+7 (900) 123-45-67'],
     [{ name: 'Олег', phone: '  ' }, 'Олег', 'Телефон не указан'],
   ])('a membership %p shows %p over %p', (fields, displayName, phoneLabel) => {
     const item = employeeItemFromApi({
@@ -168,11 +169,12 @@ describe('mapping', () => {
       phoneVerifiedAt: ' ',
     });
     expect(nameless).toMatchObject({
-      name: '+7 (900) 123-45-67',
+      name: 'Без имени',
+      phoneLabel: '+7 (900) 123-45-67',
       workshopName: '—',
       phoneVerifiedLabel: 'Не подтверждён',
     });
-    expect(employeeInitials(nameless.name)).toBe('+(');
+    expect(employeeInitials(nameless.name)).toBe('—');
   });
 });
 

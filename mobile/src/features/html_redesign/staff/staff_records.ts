@@ -12,7 +12,7 @@ import { AppRole } from '../shell/shell_routes';
 /** One member of staff (one membership). */
 export interface EmployeeItem {
   readonly membershipId: string;
-  /** The short name, or the formatted phone when the name is blank. */
+  /** The short name, or "Без имени" when the name is blank (the phone shows under it). */
   readonly displayName: string;
   readonly phoneLabel: string;
   /** The role code as the server gives it, "MASTER" when blank. */
@@ -49,6 +49,8 @@ export interface EmployeeDetailsItem {
 
 const PLACEHOLDER = '—';
 export const PHONE_MISSING_LABEL = 'Телефон не указан';
+/** A member who joined but never gave a name (the name step was left). */
+export const NAMELESS_LABEL = 'Без имени';
 export const HIDDEN_CODE_LABEL = 'Код скрыт';
 export const INVITE_PENDING_LABEL = 'Ждёт';
 const USED_PREFIX = 'Использован: ';
@@ -79,9 +81,9 @@ export function shortEmployeeDisplayName(name: string): string {
   return `${pieces[0]} ${initial}.`;
 }
 
-/** The avatar letters: two initials, the first two letters of a single word, or "—". */
+/** The avatar letters, from letters only: two initials, the first two letters of a single word, or "—". */
 export function employeeInitials(name: string): string {
-  return formatPersonInitials(name);
+  return name === NAMELESS_LABEL ? PLACEHOLDER : formatPersonInitials(name);
 }
 
 export function employeeRoleLabelFromApi(role: string): string {
@@ -147,7 +149,7 @@ export function employeeItemFromApi(membership: MembershipManagementPayload): Em
   const phoneLabel = staffPhoneLabel(membership.phone);
   return {
     membershipId: membership.membershipId,
-    displayName: name === '' ? phoneLabel : shortEmployeeDisplayName(name),
+    displayName: name === '' ? NAMELESS_LABEL : shortEmployeeDisplayName(name),
     phoneLabel,
     role: membership.role.trim() === '' ? 'MASTER' : membership.role.trim(),
     status: membership.status.trim() === '' ? 'ACTIVE' : membership.status.trim(),
@@ -253,7 +255,7 @@ export function employeeDetailsFromApi(employee: EmployeeDetailPayload): Employe
   const phoneLabel = staffPhoneLabel(employee.phone);
   const workshopName = employee.workshopName.trim();
   return {
-    name: name === '' ? phoneLabel : name,
+    name: name === '' ? NAMELESS_LABEL : name,
     phoneLabel,
     roleLabel: employeeRoleLabelFromApi(employee.role),
     statusLabel: employeeStatusLabelFromApi(employee.status),

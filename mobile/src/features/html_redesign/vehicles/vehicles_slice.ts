@@ -12,6 +12,6 @@ export const vehiclesSlice = defineGroupSlice({
     [Route.vehicleCreate]: (slice) => slice.startVehiclesAndClientsLoads(),
   },
   sessionApplied: (slice, { signedIn }) => slice.sessionApplied(signedIn),
-  resetForSignOut: (slice) => slice.resetForSignOut(),
+  resetForSignOut: (slice, { keepDrafts }) => slice.resetForSignOut({ keepDrafts }),
   dispose: (slice) => slice.dispose(),
 });

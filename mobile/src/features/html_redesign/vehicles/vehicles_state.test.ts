@@ -214,6 +214,7 @@ describe('creating a vehicle', () => {
     await shell.vehicles.submitVehicleCreateRuntime();
     expect(shell.route).toBe(Route.authPhone);
     expect(shell.vehicles.vehicleCreateSubmitting).toBe(false);
-    expect(shell.vehicles.createPlateController.text).toBe('');
+    // What was typed waits for the same user to sign back in.
+    expect(shell.vehicles.createPlateController.text).toBe('Х001ХХ77');
   });
 });

@@ -316,12 +316,13 @@ export class VehiclesState {
   }
 
   /** The reset to signed out; the search is kept. */
-  resetForSignOut(): void {
+  /** With `keepDrafts` the new-vehicle form keeps what was typed. */
+  resetForSignOut(options: { keepDrafts?: boolean } = {}): void {
     this.vehiclesLoad.busy = false;
     this.vehiclesLoad.failure = null;
     this.vehicleCreateSubmitting = false;
     this.vehiclesData = [];
-    this.resetVehicleCreateDraftData();
+    if (!options.keepDrafts) this.resetVehicleCreateDraftData();
   }
 
   dispose(): void {

@@ -4,7 +4,7 @@
 //
 // The client's layers: `core/` is the ground every screen stands on and knows no feature; each
 // screen group is a folder under `features/html_redesign/` that others reach only through its
-// public module, `<group>/index.ts`, which names what it offers; the shell (`shell/`) is what every
+// public module, `<group>/index.ts` or `<group>/<group>_public.ts`, which names what it offers; the shell (`shell/`) is what every
 // group shares, and it reaches the groups only through the group list, `shell/screen_groups.ts`.
 // The service's rules (`domain/`) know nothing of HTTP or of the routes.
 //
@@ -12,6 +12,8 @@
 
 const FEATURES = '^mobile/src/features/';
 const GROUPS = '^mobile/src/features/html_redesign/';
+// A group's public module: `index.ts`, or `<group>_public.ts` named after its group.
+const PUBLIC_MODULE = `${GROUPS}([^/]+)/(index|\\1_public)\\.ts$`;
 const TESTS = '(\\.test\\.tsx?|_fixtures\\.tsx?|_harness\\.tsx?)$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -35,17 +37,13 @@ module.exports = {
       name: 'group-through-public-module',
       severity: 'error',
       comment:
-        'A screen group reaches another group only through its public module, <group>/index.ts ' +
+        'A screen group reaches another group only through its public module, <group>/index.ts or ' +
+        '<group>/<group>_public.ts ' +
         "(tests may also use another group's *_fixtures.ts).",
       from: { path: `${GROUPS}([^/]+)/`, pathNot: `${GROUPS}shell/` },
       to: {
         path: `${GROUPS}([^/]+)/`,
-        pathNot: [
-          `${GROUPS}$1/`,
-          `${GROUPS}shell/`,
-          `${GROUPS}[^/]+/index\\.ts$`,
-          `${GROUPS}[^/]+/[^/]+_fixtures\\.ts$`,
-        ],
+        pathNot: [`${GROUPS}$1/`, `${GROUPS}shell/`, PUBLIC_MODULE, `${GROUPS}[^/]+/[^/]+_fixtures\\.ts$`],
       },
     },
     {
@@ -71,7 +69,7 @@ module.exports = {
       from: { path: `${GROUPS}shell/.*${TESTS}` },
       to: {
         path: GROUPS,
-        pathNot: [`${GROUPS}shell/`, `${GROUPS}[^/]+/index\\.ts$`, `${GROUPS}[^/]+/[^/]+_fixtures\\.ts$`],
+        pathNot: [`${GROUPS}shell/`, PUBLIC_MODULE, `${GROUPS}[^/]+/[^/]+_fixtures\\.ts$`],
       },
     },
     {

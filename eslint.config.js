@@ -8,12 +8,11 @@ const tseslint = require('typescript-eslint');
 
 const rootDir = path.dirname(require.resolve('./package.json'));
 
-// A colour written out: a hex colour, an rgb()/hsl() colour (alone or inside CSS text), or one of
-// the common colour names.
+// A colour written out: a hex colour, or an rgb()/hsl() colour or a colour name inside CSS text. A
+// colour name alone is a name of the status palette's entries (`tone="orange"`), not a colour.
 const COLOUR_LITERALS = [
   '/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/',
   '/(?:^|[^a-zA-Z])(?:rgba?|hsla?)\\(/',
-  '/^(?:black|white|red|green|blue|gr[ae]y|orange|yellow|purple)$/',
   '/(?:solid|:)\\s*(?:black|white|#[0-9a-fA-F]{3,8}\\b)/',
 ];
 const COLOUR_MESSAGE =

@@ -96,7 +96,7 @@ const colourCases = [
   ],
   ['a colour in CSS text', `${groups}/orders/card.web.tsx`, "const s = 'border:0 solid black';", true],
   ['a colour in a template', `${groups}/orders/card.web.tsx`, 'const s = `color:#1F2937;${1}`;', true],
-  ['a colour name', `${groups}/shell/bar.tsx`, "const s = 'white';", true],
+  ['a palette entry by its name', `${groups}/storage/badge.tsx`, "export const tone = 'orange';", false],
   [
     'a colour in the theme',
     'mobile/src/core/theme/overview_colors.ts',

@@ -190,7 +190,9 @@ test('the demo owner’s menu counts what the service holds; the subscription sh
   expect(errors).toEqual([]);
 });
 
-test('the demo master’s menu has the day’s work and settings, and no subscription', async ({ page }) => {
+test('the demo master’s menu has the day’s work, tyre storage and settings, and no subscription', async ({
+  page,
+}) => {
   const stack = mainStack();
   await signInThroughUi(page, stack, demoMaster);
   await openProfile(page);
@@ -200,6 +202,7 @@ test('the demo master’s menu has the day’s work and settings, and no subscri
     /Наряды\s*Список заказов/,
     /Новый наряд\s*Быстрое создание/,
     /Смена\s*Журнал/,
+    /Хранение шин\s*\d+ на хранении/,
     /Настройки\s*Личные данные/,
   ]);
   await expect(page.getByTestId('profile-role-subtitle')).toHaveText('Мастер · Колесо на Лесной');

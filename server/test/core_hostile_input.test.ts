@@ -174,6 +174,20 @@ const rereads: Record<string, (w: World, reply: Json, call: Call) => Promise<[un
     const list = await get(w, call, '/api/v1/clients', { organization_id: w.organizationId, limit: '200' });
     return [reply.client, (list.clients as Json[]).find((c) => c.id === (reply.client as Json).id)];
   },
+  'PATCH /api/v1/clients/:id': async (w, reply, call) => {
+    const list = await get(w, call, '/api/v1/clients', { organization_id: w.organizationId, limit: '200' });
+    return [reply.client, (list.clients as Json[]).find((c) => c.id === (reply.client as Json).id)];
+  },
+  'PATCH /api/v1/vehicles/:id': async (w, reply, call) => {
+    const vehicle = reply.vehicle as Json;
+    const list = await get(w, call, '/api/v1/vehicles', { organization_id: w.organizationId, limit: '200' });
+    return [vehicle, (list.vehicles as Json[]).find((v) => v.id === vehicle.id)];
+  },
+  'PATCH /api/v1/services/:id': async (w, reply) => {
+    const service = reply.service as Json;
+    const [row] = await findServicesByIds(w.t.ctx.db, w.organizationId, [service.id as string]);
+    return [service, row && serviceJson(row)];
+  },
   'POST /api/v1/vehicles': async (w, reply, call) => {
     const vehicle = reply.vehicle as Json;
     const list = await get(w, call, '/api/v1/vehicles', {

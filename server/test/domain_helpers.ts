@@ -37,12 +37,23 @@ export class Api {
     return this.send<T>('POST', url, query, body);
   }
 
-  async patch<T = Record<string, unknown>>(url: string, body: unknown): Promise<Reply<T>> {
-    return this.send<T>('PATCH', url, {}, body);
+  async patch<T = Record<string, unknown>>(
+    url: string,
+    body: unknown,
+    query: Record<string, unknown> = {},
+  ): Promise<Reply<T>> {
+    return this.send<T>('PATCH', url, query, body);
+  }
+
+  async delete<T = Record<string, unknown>>(
+    url: string,
+    query: Record<string, unknown> = {},
+  ): Promise<Reply<T>> {
+    return this.send<T>('DELETE', url, query);
   }
 
   private async send<T>(
-    method: 'GET' | 'POST' | 'PATCH',
+    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
     url: string,
     query: Record<string, unknown>,
     body?: unknown,
@@ -58,7 +69,7 @@ export class Api {
       headers: this.token ? bearer(this.token) : {},
       ...(body === undefined ? {} : { payload: body as Record<string, unknown> }),
     });
-    return { status: response.statusCode, body: response.json() as T };
+    return { status: response.statusCode, body: (response.body === '' ? {} : response.json()) as T };
   }
 }
 

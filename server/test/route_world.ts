@@ -29,7 +29,7 @@ export const roles = [
 export type Role = (typeof roles)[number];
 
 export interface Call {
-  method: 'GET' | 'POST' | 'PATCH';
+  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
   url: string;
   query?: Record<string, string>;
   body?: Record<string, unknown>;
@@ -49,6 +49,7 @@ export interface World {
   workshopId: string;
   serviceId: string;
   clientId: string;
+  vehicleId: string;
   masterMembershipId: string;
   owner: Person;
   master: Person;
@@ -65,6 +66,9 @@ export interface World {
   // An invite of a workshop that none of the roles belongs to.
   outsideInvite(): Promise<string>;
   freshOrder(): Promise<string>;
+  // A record the owner makes with a create route, for a route that uses it up; its id comes under
+  // `key` of the reply (a record's own key, or an id key of the reply itself).
+  freshRecord(url: string, key: string, body: Record<string, unknown>): Promise<string>;
   openShiftOf(role: Role): Promise<string>;
   closeShiftsOf(role: Role): Promise<void>;
   inject(call: Call): Promise<LightMyRequestResponse>;
@@ -140,7 +144,7 @@ export async function buildWorld(): Promise<World> {
       items: [{ service_id: serviceId }],
     },
   });
-  const { order: first } = order.json() as { order: { id: string; client_id: string } };
+  const { order: first } = order.json() as { order: { id: string; client_id: string; vehicle_id: string } };
   const staff = await inject({
     method: 'GET',
     url: '/api/v1/memberships',
@@ -190,6 +194,7 @@ export async function buildWorld(): Promise<World> {
     workshopId,
     serviceId,
     clientId: first.client_id,
+    vehicleId: first.vehicle_id,
     masterMembershipId,
     owner,
     master,
@@ -237,6 +242,19 @@ export async function buildWorld(): Promise<World> {
       });
       return (reply.json() as { order: { id: string } }).order.id;
     },
+    freshRecord: async (url, key, body) => {
+      const reply = await inject({
+        method: 'POST',
+        url,
+        token: owner.accessToken,
+        body: { organization_id: organizationId, ...body },
+      });
+      const json = reply.json() as Record<string, unknown>;
+      const record = json[key];
+      const id = typeof record === 'string' ? record : (record as { id?: string } | undefined)?.id;
+      if (!id) throw new Error(`${url}: ${reply.body}`);
+      return id;
+    },
     // The caller's own shift when they may open one, else the owner's.
     openShiftOf: async (role) => {
       const opener = role === 'master' ? master : owner;
@@ -262,6 +280,32 @@ export async function buildWorld(): Promise<World> {
     inject,
   };
   return world;
+}
+
+// A set of the world's client, taken in by the owner, in a place of its own.
+const storageBody = (w: World) => ({
+  organization_id: w.organizationId,
+  workshop_id: w.workshopId,
+  client_id: w.clientId,
+  tyre_model: 'Nokian Hakkapeliitta',
+  tyre_size: '205/55 R16',
+  season: 'WINTER',
+  tyre_count: 4,
+  with_rims: true,
+  condition_note: 'Как новые',
+  place: `Ш-${unique()}`,
+  fee_minor: 400_000,
+  planned_month: '2025-10',
+});
+
+async function freshStorageSet(w: World): Promise<string> {
+  const reply = await w.inject({
+    method: 'POST',
+    url: '/api/v1/storage',
+    token: w.owner.accessToken,
+    body: storageBody(w),
+  });
+  return (reply.json() as { set: { id: string } }).set.id;
 }
 
 const today = '2025-03-05';
@@ -339,6 +383,15 @@ export const recipes: Record<string, (w: World, role: Role) => Promise<Call>> = 
     url: '/api/v1/invites',
     body: { organization_id: w.organizationId, workshop_id: w.workshopId, role: 'MASTER' },
   }),
+  'DELETE /api/v1/invites/:id': async (w) => {
+    const id = await w.freshRecord('/api/v1/invites', 'invite_id', { workshop_id: w.workshopId });
+    return {
+      method: 'DELETE',
+      url: `/api/v1/invites/${id}`,
+      id,
+      query: { organization_id: w.organizationId },
+    };
+  },
   'GET /api/v1/billing/subscription': async (w) => ({
     method: 'GET',
     url: '/api/v1/billing/subscription',
@@ -361,6 +414,25 @@ export const recipes: Record<string, (w: World, role: Role) => Promise<Call>> = 
       comment: 'Постоянный',
     },
   }),
+  'PATCH /api/v1/clients/:id': async (w) => ({
+    method: 'PATCH',
+    url: `/api/v1/clients/${w.clientId}`,
+    id: w.clientId,
+    query: { organization_id: w.organizationId },
+    body: { name: 'Секретный клиент Матрицы', phone: '+79005550011', email: null, comment: 'Постоянный' },
+  }),
+  'DELETE /api/v1/clients/:id': async (w) => {
+    const id = await w.freshRecord('/api/v1/clients', 'client', {
+      workshop_id: w.workshopId,
+      name: 'Разовый клиент',
+    });
+    return {
+      method: 'DELETE',
+      url: `/api/v1/clients/${id}`,
+      id,
+      query: { organization_id: w.organizationId },
+    };
+  },
   'GET /api/v1/vehicles': async (w) => ({
     method: 'GET',
     url: '/api/v1/vehicles',
@@ -378,6 +450,25 @@ export const recipes: Record<string, (w: World, role: Role) => Promise<Call>> = 
       tire_size: '185/65 R15',
     },
   }),
+  'PATCH /api/v1/vehicles/:id': async (w) => ({
+    method: 'PATCH',
+    url: `/api/v1/vehicles/${w.vehicleId}`,
+    id: w.vehicleId,
+    query: { organization_id: w.organizationId },
+    body: { client_id: w.clientId, plate: 'М001ММ77', brand: 'Kia', model: 'Rio', tire_size: '185/65 R15' },
+  }),
+  'DELETE /api/v1/vehicles/:id': async (w) => {
+    const id = await w.freshRecord('/api/v1/vehicles', 'vehicle', {
+      client_id: w.clientId,
+      plate: `Р${100 + unique()}РР99`,
+    });
+    return {
+      method: 'DELETE',
+      url: `/api/v1/vehicles/${id}`,
+      id,
+      query: { organization_id: w.organizationId },
+    };
+  },
   'GET /api/v1/services': async (w) => ({
     method: 'GET',
     url: '/api/v1/services',
@@ -393,6 +484,19 @@ export const recipes: Record<string, (w: World, role: Role) => Promise<Call>> = 
       price_minor: 10_000,
       description: 'Четыре колеса',
       currency: 'RUB',
+      active: true,
+    },
+  }),
+  'PATCH /api/v1/services/:id': async (w) => ({
+    method: 'PATCH',
+    url: `/api/v1/services/${w.serviceId}`,
+    id: w.serviceId,
+    query: { organization_id: w.organizationId },
+    body: {
+      name: 'Тайная услуга',
+      price_minor: 150_000,
+      category: 'Шиномонтаж',
+      description: null,
       active: true,
     },
   }),
@@ -472,6 +576,39 @@ export const recipes: Record<string, (w: World, role: Role) => Promise<Call>> = 
       }),
     ]),
   ),
+  'GET /api/v1/storage': async (w) => ({
+    method: 'GET',
+    url: '/api/v1/storage',
+    query: { organization_id: w.organizationId, status: 'STORED', search: 'ХР', limit: '100' },
+  }),
+  'POST /api/v1/storage': async (w) => ({
+    method: 'POST',
+    url: '/api/v1/storage',
+    body: storageBody(w),
+  }),
+  'GET /api/v1/storage/:id': async (w) => {
+    const id = await freshStorageSet(w);
+    return { method: 'GET', url: `/api/v1/storage/${id}`, id, query: { organization_id: w.organizationId } };
+  },
+  'PATCH /api/v1/storage/:id': async (w) => {
+    const id = await freshStorageSet(w);
+    return {
+      method: 'PATCH',
+      url: `/api/v1/storage/${id}`,
+      id,
+      query: { organization_id: w.organizationId },
+      body: { place: `Я-${unique()}`, condition_note: 'Без проколов', planned_month: '2025-10' },
+    };
+  },
+  'POST /api/v1/storage/:id/release': async (w) => {
+    const id = await freshStorageSet(w);
+    return {
+      method: 'POST',
+      url: `/api/v1/storage/${id}/release`,
+      id,
+      query: { organization_id: w.organizationId },
+    };
+  },
   'GET /api/v1/openapi.json': async () => ({ method: 'GET', url: '/api/v1/openapi.json' }),
 };
 

@@ -1,6 +1,7 @@
 // The client's real API client and session repository against the real service, over the
 // loopback socket: what one side writes, the other must read.
 import { HttpAuthApiClient } from '../core/api/auth_api_client';
+import { TyreSeason } from '../core/api/storage_models';
 import {
   AuthSessionRepository,
   SessionRestoreReason,
@@ -298,6 +299,85 @@ test('a workshop day over the wire: sign-in, workshop, order to paid, analytics,
   // The master's own session is untouched by the owner's sign-out.
   expect((await master.repository.restoreSession()).status).toBe(SessionStatus.authenticated);
   expect(owner.log).toEqual([]);
+});
+
+test('a stored set over the wire: taken in for a new client, found, moved, handed back once', async () => {
+  const owner = device();
+  await signIn(owner, '+79161230077');
+  const created = ok(
+    await owner.repository.createWorkshop({
+      displayName: 'Склад «Контракт»',
+      legalName: 'Склад «Контракт»',
+      inn: '7707083893',
+      kpp: '773601001',
+      workshopName: 'Склад «Контракт»',
+      address: 'г. Москва, ул. Складская, 1',
+      ownerName: 'Орлов Олег Олегович',
+      contactPhone: '+79161230077',
+    }),
+    'onboarding/create-workshop',
+  );
+  const organizationId = created.organizationId!;
+  const taken = ok(
+    await owner.repository.createStorageSet({
+      organizationId,
+      workshopId: created.workshopId,
+      clientRequestId: `mobile-storage-${Date.now()}`,
+      clientName: 'Вера Ёлкина',
+      clientPhone: '+7 (903) 555-11-22',
+      tyreModel: 'Nokian Nordman 8',
+      tyreSize: '205/55 R16',
+      season: TyreSeason.winter,
+      tyreCount: 4,
+      withRims: true,
+      conditionNote: 'Как новые',
+      place: 'A-12',
+      feeMinor: 400_000,
+      // Far ahead: not yet due whatever today is.
+      plannedMonth: '2099-10',
+    }),
+    'storage (create)',
+  ).set;
+  expect(taken).toMatchObject({
+    number: 1,
+    clientName: 'Вера Ёлкина',
+    clientPhone: '+79035551122',
+    tyreSize: '205/55 R16',
+    season: 'WINTER',
+    withRims: true,
+    place: 'A-12',
+    feeMinor: 400_000,
+    status: 'STORED',
+    workshopName: 'Склад «Контракт»',
+  });
+
+  const list = ok(await owner.repository.storageSets({ organizationId }), 'storage');
+  expect(list.sets.map((set) => set.id)).toEqual([taken.id]);
+  expect(list.counts).toEqual({ stored: 1, due: 0, released: 0 });
+  expect(
+    ok(await owner.repository.storageSetById({ organizationId, id: taken.id }), 'storage/:id').set.id,
+  ).toBe(taken.id);
+
+  const moved = ok(
+    await owner.repository.updateStorageSet({
+      organizationId,
+      id: taken.id,
+      place: 'B-3',
+      conditionNote: '',
+      plannedMonth: '',
+    }),
+    'storage (change)',
+  ).set;
+  expect([moved.place, moved.conditionNote, moved.plannedMonth]).toEqual(['B-3', '', '']);
+
+  const released = ok(
+    await owner.repository.releaseStorageSet({ organizationId, id: taken.id }),
+    'release',
+  ).set;
+  expect(released.status).toBe('RELEASED');
+  expect(released.releasedAt).not.toBe('');
+  const again = await owner.repository.releaseStorageSet({ organizationId, id: taken.id });
+  expect(again.failure).toMatchObject({ statusCode: 409, message: 'Комплект ХР-1 уже выдан клиенту.' });
 });
 
 test('odd replies of the real service arrive as failures carrying its request id', async () => {

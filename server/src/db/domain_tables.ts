@@ -48,9 +48,14 @@ export interface ServicesTable {
   description: string | null;
   price_minor: number;
   currency: string;
+  // 1 while the service is on the price list; 0 once it is taken off (orders keep their lines).
   active: number;
+  // 1 for a service that is seasonal tyre storage: an order with it offers to record the set.
+  is_storage: number;
   // Estimated duration of one unit, in whole minutes; null when not given.
   estimated_minutes: number | null;
+  // The price-list group; null for the common one.
+  category: string | null;
   search_text: string;
   client_request_id: string | null;
   created_at: string;

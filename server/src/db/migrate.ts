@@ -21,6 +21,8 @@ import * as tenantKeys from './migrations/0007_tenant_keys';
 import * as ordersNewestFirst from './migrations/0008_orders_newest_first';
 import * as orderNumbers from './migrations/0009_order_numbers';
 import * as uniqueKeys from './migrations/0010_unique_keys';
+import * as tyreStorage from './migrations/0011_tyre_storage';
+import * as serviceCategories from './migrations/0012_service_categories';
 import { isDatabaseBusy } from './queries/database_busy';
 
 // Migrations are listed here, in order; their names sort in the order they run.
@@ -35,6 +37,8 @@ const migrations: Record<string, Migration> = {
   '0008_orders_newest_first': ordersNewestFirst,
   '0009_order_numbers': orderNumbers,
   '0010_unique_keys': uniqueKeys,
+  '0011_tyre_storage': tyreStorage,
+  '0012_service_categories': serviceCategories,
 };
 
 // The migration a database migrated to latest has run last.

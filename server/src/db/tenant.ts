@@ -32,6 +32,8 @@ export const tenantKeys = {
   client_day_visits: 'organization_id',
   order_versions: 'organization_id',
   order_numbers: 'organization_id',
+  storage_sets: 'organization_id',
+  storage_counters: 'organization_id',
 } as const satisfies Partial<Record<keyof Database, string>>;
 
 // Accounts and sign-in: a person, their codes, tokens and wrong tries belong to no organization;

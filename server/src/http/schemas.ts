@@ -306,8 +306,11 @@ export const ServiceRecord = Type.Object(
     price_minor: Minor,
     currency: Text,
     active: Type.Boolean(),
+    // Seasonal tyre storage: an order with it offers to record the stored set.
+    is_storage: Type.Boolean(),
     // Estimated duration of one unit, 0–1440 minutes.
     estimated_minutes: NullableMinutes,
+    category: NullableText,
     created_at: Timestamp,
     updated_at: Timestamp,
   },

@@ -171,7 +171,9 @@ export function serviceJson(row: ServiceRow): ServiceJson {
     price_minor: row.price_minor,
     currency: row.currency,
     active: row.active === 1,
+    is_storage: row.is_storage === 1,
     estimated_minutes: row.estimated_minutes,
+    category: row.category,
     created_at: row.created_at,
     updated_at: row.updated_at,
   };

@@ -12,6 +12,7 @@ import { openApiRoutes } from './openapi';
 import { ordersRoutes } from './orders';
 import { servicesRoutes } from './services';
 import { shiftsRoutes } from './shifts';
+import { storageRoutes } from './storage';
 import { vehiclesRoutes } from './vehicles';
 
 // Every route group of the API, in the order the app registers them under /api/v1.
@@ -29,5 +30,6 @@ export const routeModules: readonly RouteModule[] = [
   ordersRoutes,
   shiftsRoutes,
   analyticsRoutes,
+  storageRoutes,
   openApiRoutes,
 ];

@@ -1,15 +1,29 @@
 import { Type } from 'typebox';
 
 import type { InvitesTable } from '../db/core_tables';
-import { findInviteByClientRequest, insertInvite, invitesOfOrganization } from '../db/queries/invites';
+import {
+  findInvite,
+  findInviteByClientRequest,
+  insertInvite,
+  invitesOfOrganization,
+  revokeInvite,
+} from '../db/queries/invites';
 import { isUniqueViolation } from '../db/queries/unique_violation';
 import { findFirstWorkshop } from '../db/queries/workspaces';
 import { newId } from '../domain/crypto';
 import { conflict, notFound, validationError } from '../domain/errors';
 import { generateInviteCode, inviteCodeHash, inviteCodeHint } from '../domain/invite_codes';
+import { recordId } from '../domain/request_fields';
 import { requireMembership } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
-import { CreatedInviteRecord, InviteRecord, replies, WorkshopQuery } from '../http/schemas';
+import {
+  CreatedInviteRecord,
+  IdParams,
+  InviteRecord,
+  OrganizationQuery,
+  replies,
+  WorkshopQuery,
+} from '../http/schemas';
 import { typed } from '../http/typed';
 import { inviteJson } from '../http/wire';
 
@@ -23,6 +37,8 @@ const CreateInviteBody = Type.Object({
   client_request_id: Type.Optional(Type.Union([Type.String(), Type.Null()])),
 });
 const InvitesReply = Type.Object({ invites: Type.Array(InviteRecord) });
+const InviteReply = Type.Object({ invite: InviteRecord });
+const inviteNotFound = 'Приглашение не найдено.';
 
 export const invitesRoutes: RouteModule = (plainApp, ctx) => {
   const app = typed(plainApp);
@@ -119,6 +135,26 @@ export const invitesRoutes: RouteModule = (plainApp, ctx) => {
         });
       }
       throw new Error('could not draw a free invite code');
+    },
+  );
+
+  // Revokes an open invite: its code no longer lets anyone in. The revoked invite is the reply.
+  app.delete(
+    '/invites/:id',
+    {
+      config: { access: 'owner' },
+      schema: { params: IdParams, querystring: OrganizationQuery, response: replies({ 200: InviteReply }) },
+    },
+    async (request) => {
+      const access = await requireMembership(ctx, request, { organizationId: request.query.organization_id });
+      const id = recordId(request.params.id, inviteNotFound);
+      const nowIso = ctx.now().toISOString();
+      const revoked = await revokeInvite(ctx.db, access.organizationId, id, nowIso);
+      const invite = await findInvite(ctx.db, access.organizationId, id);
+      if (!invite) throw notFound(inviteNotFound);
+      if (!revoked)
+        throw conflict('Приглашение уже не действует: его использовали, отозвали или срок истёк.');
+      return { invite: inviteJson(invite, nowIso) };
     },
   );
 };

@@ -1,20 +1,27 @@
 import { Type } from 'typebox';
 
-import { findServiceByRequestId, insertService, listServices } from '../db/queries/services';
-import { newServiceRow } from '../domain/catalogue_rows';
+import {
+  findServiceByRequestId,
+  findServiceForChange,
+  insertService,
+  listServices,
+  writeService,
+} from '../db/queries/services';
+import { changedServiceRow, newServiceRow, type ServiceChange } from '../domain/catalogue_rows';
 import { createOnce } from '../domain/create_once';
-import { validationError } from '../domain/errors';
+import { notFound, validationError } from '../domain/errors';
 import {
   clientRequestIdOf,
   isBlank,
   listLimit,
   listSearch,
   optionalText,
+  recordId,
   requiredText,
 } from '../domain/request_fields';
 import { requireMembership } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
-import { replies, ServiceListQuery, ServiceRecord } from '../http/schemas';
+import { IdParams, OrganizationQuery, replies, ServiceListQuery, ServiceRecord } from '../http/schemas';
 import { typed } from '../http/typed';
 import { serviceJson } from '../http/wire';
 
@@ -42,9 +49,31 @@ const createBody = Type.Object({
   description: Type.Optional(Type.String()),
   currency: Type.Optional(Type.String()),
   active: Type.Optional(Type.Boolean()),
+  is_storage: Type.Optional(Type.Boolean()),
   // Whole minutes, 0–1440; checked here, so that a fraction gets the field's own message.
   estimated_minutes: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+  category: Type.Optional(Type.String()),
 });
+// The fields a change names; those left out keep their value, an empty text clears an optional
+// one. `active: false` takes the service off the price list (the orders that hold it keep it).
+const changeBody = Type.Object({
+  name: Type.Optional(Type.String()),
+  price_minor: Type.Optional(Type.Integer()),
+  description: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  category: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  active: Type.Optional(Type.Boolean()),
+  // Whole minutes, 0–1440, or null to take the duration away.
+  estimated_minutes: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+});
+const serviceNotFound = 'Услуга не найдена.';
+
+function priceOf(price: number | undefined): number {
+  if (price === undefined) throw validationError('Укажите цену услуги.');
+  if (price < 0 || price > maxPriceMinor) {
+    throw validationError('Цена услуги должна быть от 0 до 100 000 000 ₽.');
+  }
+  return price;
+}
 const ServicesReply = Type.Object({ services: Type.Array(ServiceRecord) });
 const ServiceReply = Type.Object({ service: ServiceRecord });
 
@@ -85,11 +114,8 @@ export const servicesRoutes: RouteModule = (app, ctx) => {
       });
       const organizationId = membership.organizationId;
       const name = requiredText(body.name, 200, 'Название', 'Укажите название услуги.');
-      const price = body.price_minor;
-      if (price === undefined) throw validationError('Укажите цену услуги.');
-      if (price < 0 || price > maxPriceMinor) {
-        throw validationError('Цена услуги должна быть от 0 до 100 000 000 ₽.');
-      }
+      const price = priceOf(body.price_minor);
+      const category = optionalText(body.category, 100, 'Категория');
       const currency = (optionalText(body.currency, 3, 'currency') ?? 'RUB').toUpperCase();
       if (currency !== 'RUB') throw validationError('Цены указываются только в рублях (RUB).');
       const description = optionalText(body.description, 1000, 'Описание');
@@ -108,7 +134,9 @@ export const servicesRoutes: RouteModule = (app, ctx) => {
             priceMinor: price,
             currency,
             active: body.active !== false,
+            isStorage: body.is_storage === true,
             estimatedMinutes,
+            category,
             clientRequestId,
             nowIso: ctx.now().toISOString(),
           });
@@ -117,6 +145,49 @@ export const servicesRoutes: RouteModule = (app, ctx) => {
         },
       );
       return reply.status(created ? 201 : 200).send({ service: serviceJson(record) });
+    },
+  );
+
+  // Prices are the owner's.
+  routes.patch(
+    '/services/:id',
+    {
+      config: { access: 'owner' },
+      schema: {
+        params: IdParams,
+        querystring: OrganizationQuery,
+        body: changeBody,
+        response: replies({ 200: ServiceReply }),
+      },
+    },
+    async (request) => {
+      const membership = await requireMembership(ctx, request, {
+        organizationId: request.query.organization_id,
+      });
+      const organizationId = membership.organizationId;
+      const id = recordId(request.params.id, serviceNotFound);
+      const body = request.body;
+      const change: ServiceChange = {};
+      if (body.name !== undefined) {
+        change.name = requiredText(body.name, 200, 'Название', 'Укажите название услуги.');
+      }
+      if (body.price_minor !== undefined) change.priceMinor = priceOf(body.price_minor);
+      if (body.description !== undefined)
+        change.description = optionalText(body.description, 1000, 'Описание');
+      if (body.category !== undefined) change.category = optionalText(body.category, 100, 'Категория');
+      if (body.active !== undefined) change.active = body.active;
+      if (body.estimated_minutes !== undefined) {
+        change.estimatedMinutes = estimatedMinutesOf(body.estimated_minutes);
+      }
+
+      const row = await ctx.db.transaction().execute(async (trx) => {
+        const stored = await findServiceForChange(trx, organizationId, id);
+        if (!stored) throw notFound(serviceNotFound);
+        const changed = changedServiceRow(stored, change, ctx.now().toISOString());
+        await writeService(trx, changed);
+        return changed;
+      });
+      return { service: serviceJson(row) };
     },
   );
 };

@@ -2,14 +2,25 @@ import { Type } from 'typebox';
 
 import { serializeWrites } from '../db/dialect';
 import { findClient } from '../db/queries/clients';
+import { bumpOrderVersion } from '../db/queries/rollups';
 import { isUniqueViolation } from '../db/queries/unique_violation';
 import {
+  deleteVehicle,
+  findOtherVehicleByPlateKey,
   findVehicleByPlateKey,
   findVehicleByRequestId,
+  findVehicleForChange,
   insertVehicle,
   listVehicles,
+  vehicleHasOrders,
+  writeVehicle,
 } from '../db/queries/vehicles';
-import { clienteleWrites, newVehicleRow } from '../domain/catalogue_rows';
+import {
+  changedVehicleRow,
+  clienteleWrites,
+  newVehicleRow,
+  type VehicleChange,
+} from '../domain/catalogue_rows';
 import { createOnce } from '../domain/create_once';
 import { conflict, notFound } from '../domain/errors';
 import {
@@ -24,7 +35,14 @@ import {
 import { normalizePlate } from '../domain/text_keys';
 import { requireMembership } from '../http/guards';
 import type { RouteModule } from '../http/route_module';
-import { replies, VehicleListQuery, VehicleRecord } from '../http/schemas';
+import {
+  IdParams,
+  NoContent,
+  OrganizationQuery,
+  replies,
+  VehicleListQuery,
+  VehicleRecord,
+} from '../http/schemas';
 import { typed } from '../http/typed';
 import { vehicleJson } from '../http/wire';
 
@@ -37,6 +55,17 @@ const createBody = Type.Object({
   model: Type.Optional(Type.String()),
   tire_size: Type.Optional(Type.String()),
 });
+// The fields a change names; those left out keep their value, an empty text clears an optional one.
+const changeBody = Type.Object({
+  client_id: Type.Optional(Type.String()),
+  plate: Type.Optional(Type.String()),
+  brand: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  model: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  tire_size: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+});
+const vehicleNotFound = 'Автомобиль не найден.';
+const plateTakenMessage = 'Автомобиль с таким госномером уже есть.';
+
 const VehiclesReply = Type.Object({ vehicles: Type.Array(VehicleRecord) });
 const VehicleReply = Type.Object({ vehicle: VehicleRecord });
 
@@ -85,7 +114,7 @@ export const vehiclesRoutes: RouteModule = (app, ctx) => {
       const tireSize = optionalText(body.tire_size, 50, 'Размер шин');
       const clientRequestId = clientRequestIdOf(body.client_request_id);
 
-      const plateTaken = () => conflict('Автомобиль с таким госномером уже есть.');
+      const plateTaken = () => conflict(plateTakenMessage);
       const { record, created } = await createOnce(
         clientRequestId,
         (id) => findVehicleByRequestId(ctx.db, organizationId, id),
@@ -116,6 +145,92 @@ export const vehiclesRoutes: RouteModule = (app, ctx) => {
         throw error;
       });
       return reply.status(created ? 201 : 200).send({ vehicle: vehicleJson(record) });
+    },
+  );
+
+  // A change of the vehicle's card, its owner included; masters keep the cars of their orders right too.
+  routes.patch(
+    '/vehicles/:id',
+    {
+      config: { access: 'member' },
+      schema: {
+        params: IdParams,
+        querystring: OrganizationQuery,
+        body: changeBody,
+        response: replies({ 200: VehicleReply }),
+      },
+    },
+    async (request) => {
+      const membership = await requireMembership(ctx, request, {
+        organizationId: request.query.organization_id,
+      });
+      const organizationId = membership.organizationId;
+      const id = recordId(request.params.id, vehicleNotFound);
+      const body = request.body;
+      const change: VehicleChange = {};
+      const ownerText =
+        body.client_id === undefined
+          ? undefined
+          : requiredText(body.client_id, 64, 'client_id', 'Выберите владельца автомобиля.');
+      if (body.plate !== undefined) {
+        change.plate = normalizePlate(
+          requiredText(body.plate, 20, 'Госномер', 'Укажите госномер автомобиля.'),
+        )!;
+      }
+      if (body.brand !== undefined) change.brand = optionalText(body.brand, 100, 'Марка');
+      if (body.model !== undefined) change.model = optionalText(body.model, 100, 'Модель');
+      if (body.tire_size !== undefined) change.tireSize = optionalText(body.tire_size, 50, 'Размер шин');
+
+      const row = await ctx.db
+        .transaction()
+        .execute(async (trx) => {
+          await serializeWrites(trx, clienteleWrites(organizationId));
+          const stored = await findVehicleForChange(trx, organizationId, id);
+          if (!stored) throw notFound(vehicleNotFound);
+          if (ownerText !== undefined) {
+            const owner = await findClient(trx, organizationId, recordId(ownerText, 'Клиент не найден.'));
+            if (!owner) throw notFound('Клиент не найден.');
+            change.clientId = owner.id;
+          }
+          const plate = change.plate;
+          if (plate && (await findOtherVehicleByPlateKey(trx, organizationId, plate.key, id))) {
+            throw conflict(plateTakenMessage);
+          }
+          const changed = changedVehicleRow(stored, change, ctx.now().toISOString());
+          await writeVehicle(trx, changed);
+          // Order replies name their vehicle: the kept pages of the orders list go.
+          await bumpOrderVersion(trx, organizationId);
+          return changed;
+        })
+        .catch((error: unknown) => {
+          if (isUniqueViolation(error)) throw conflict(plateTakenMessage);
+          throw error;
+        });
+      return { vehicle: vehicleJson(row) };
+    },
+  );
+
+  // A vehicle that no order names can go; one with orders stays for their history.
+  routes.delete(
+    '/vehicles/:id',
+    {
+      config: { access: 'owner' },
+      schema: { params: IdParams, querystring: OrganizationQuery, response: replies({ 204: NoContent }) },
+    },
+    async (request, reply) => {
+      const membership = await requireMembership(ctx, request, {
+        organizationId: request.query.organization_id,
+      });
+      const organizationId = membership.organizationId;
+      const id = recordId(request.params.id, vehicleNotFound);
+      await ctx.db.transaction().execute(async (trx) => {
+        if (!(await findVehicleForChange(trx, organizationId, id))) throw notFound(vehicleNotFound);
+        if (await vehicleHasOrders(trx, organizationId, id)) {
+          throw conflict('Автомобиль есть в заказах: его нельзя удалить, они хранят его историю.');
+        }
+        await deleteVehicle(trx, organizationId, id);
+      });
+      return reply.status(204).send();
     },
   );
 };

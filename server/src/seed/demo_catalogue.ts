@@ -6,6 +6,8 @@ export interface DemoService {
   // Minutes one unit takes a master.
   minutes: number;
   description?: string;
+  // Seasonal tyre storage, which an order offers to record as a stored set.
+  isStorage?: boolean;
 }
 
 export const demoServices: DemoService[] = [
@@ -56,6 +58,7 @@ export const demoServices: DemoService[] = [
     priceRub: 4000,
     minutes: 15,
     description: 'Комплект из четырёх шин на шесть месяцев',
+    isStorage: true,
   },
   { name: 'Ремонт прокола', priceRub: 600, minutes: 20, description: 'Жгут или грибок' },
   { name: 'Вулканизация бокового пореза', priceRub: 1500, minutes: 60 },

@@ -23,6 +23,7 @@ import { addDays, startOfLocalDay, todayIn } from '../domain/local_dates';
 import { normalizePhone } from '../domain/phones';
 import { normalizePlate } from '../domain/text_keys';
 import { demoClients, demoServices, fittingServiceName } from './demo_catalogue';
+import { seedDemoStorage } from './demo_storage';
 import { seededRandom } from './seeded_random';
 
 // The demo organization has a fixed id: that is how a second run knows the demo is there.
@@ -337,6 +338,7 @@ export async function seedDemo(ctx: AppContext): Promise<{ created: boolean }> {
         priceMinor: service.priceRub * 100,
         currency: 'RUB',
         active: true,
+        isStorage: service.isStorage === true,
         estimatedMinutes: service.minutes,
         clientRequestId: null,
         nowIso: createdAt(index),
@@ -416,6 +418,13 @@ export async function seedDemo(ctx: AppContext): Promise<{ created: boolean }> {
       });
     }
     await insertChunked(db, 'shifts', shifts);
+    await seedDemoStorage(
+      db,
+      { organizationId: demoOrganizationId, workshopId: workshop.id, zone, now },
+      { owner: ownerId, master: masterId },
+      clients,
+      vehicles,
+    );
     return { created: true };
   });
 }

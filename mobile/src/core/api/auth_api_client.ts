@@ -46,6 +46,8 @@ import {
   clientResponsePayloadFromJson,
   createClientRequestBody,
   type CreateClientRequestPayload,
+  updateClientRequestBody,
+  type UpdateClientRequestPayload,
 } from './client_models';
 import {
   createQuickOrderRequestBody,
@@ -64,6 +66,8 @@ import {
   serviceListPayloadFromJson,
   type ServiceResponsePayload,
   serviceResponsePayloadFromJson,
+  updateServiceRequestBody,
+  type UpdateServiceRequestPayload,
 } from './service_models';
 import {
   openShiftRequestBody,
@@ -84,10 +88,24 @@ import {
   employeeResponsePayloadFromJson,
   type InviteListPayload,
   inviteListPayloadFromJson,
+  type InviteResponsePayload,
+  inviteResponsePayloadFromJson,
 } from './staff_models';
+import {
+  createStorageSetRequestBody,
+  type CreateStorageSetRequestPayload,
+  type StorageListPayload,
+  storageListPayloadFromJson,
+  type StorageSetResponsePayload,
+  storageSetResponsePayloadFromJson,
+  updateStorageSetRequestBody,
+  type UpdateStorageSetRequestPayload,
+} from './storage_models';
 import {
   createVehicleRequestBody,
   type CreateVehicleRequestPayload,
+  updateVehicleRequestBody,
+  type UpdateVehicleRequestPayload,
   type VehicleListPayload,
   vehicleListPayloadFromJson,
   type VehicleResponsePayload,
@@ -139,6 +157,27 @@ export class HttpAuthApiClient {
     reader: (json: JsonObject) => T,
   ): Promise<ApiResult<T>> {
     return this.read(this.http.post(path, { accessToken, body }), reader);
+  }
+
+  /** PATCH or DELETE of one record named by its id in the organization; an id that cannot name one is "not found". */
+  private change<T>(
+    method: 'PATCH' | 'DELETE',
+    resource: string,
+    args: { id: string; organizationId: string },
+    accessToken: string,
+    body: JsonObject | undefined,
+    reader: (json: JsonObject) => T,
+  ): Promise<ApiResult<T>> {
+    const segment = idPathSegment(args.id);
+    if (segment === undefined) {
+      return Promise.resolve(unknownRecordFailure());
+    }
+    const path = pathWithQuery(`api/v1/${resource}/${segment}`, { organization_id: args.organizationId });
+    const pending =
+      method === 'PATCH'
+        ? this.http.patch(path, { accessToken, body: body ?? {} })
+        : this.http.delete(path, { accessToken });
+    return this.read(pending, reader);
   }
 
   // Sign-in and account.
@@ -260,6 +299,25 @@ export class HttpAuthApiClient {
     );
   }
 
+  updateClient(
+    accessToken: string,
+    args: { id: string; organizationId: string; request: UpdateClientRequestPayload },
+  ): Promise<ApiResult<ClientResponsePayload>> {
+    return this.change(
+      'PATCH',
+      'clients',
+      args,
+      accessToken,
+      updateClientRequestBody(args.request),
+      clientResponsePayloadFromJson,
+    );
+  }
+
+  /** Removes a client without orders (and its vehicles); the reply carries nothing. */
+  deleteClient(accessToken: string, args: { id: string; organizationId: string }): Promise<ApiResult<void>> {
+    return this.change('DELETE', 'clients', args, accessToken, undefined, () => undefined);
+  }
+
   vehicles(
     accessToken: string,
     args: { organizationId: string; clientId?: string | null; limit: number },
@@ -284,6 +342,25 @@ export class HttpAuthApiClient {
     );
   }
 
+  updateVehicle(
+    accessToken: string,
+    args: { id: string; organizationId: string; request: UpdateVehicleRequestPayload },
+  ): Promise<ApiResult<VehicleResponsePayload>> {
+    return this.change(
+      'PATCH',
+      'vehicles',
+      args,
+      accessToken,
+      updateVehicleRequestBody(args.request),
+      vehicleResponsePayloadFromJson,
+    );
+  }
+
+  /** Removes a vehicle that no order names; the reply carries nothing. */
+  deleteVehicle(accessToken: string, args: { id: string; organizationId: string }): Promise<ApiResult<void>> {
+    return this.change('DELETE', 'vehicles', args, accessToken, undefined, () => undefined);
+  }
+
   /** The active services of the organization. */
   services(
     accessToken: string,
@@ -305,11 +382,30 @@ export class HttpAuthApiClient {
     );
   }
 
+  updateService(
+    accessToken: string,
+    args: { id: string; organizationId: string; request: UpdateServiceRequestPayload },
+  ): Promise<ApiResult<ServiceResponsePayload>> {
+    return this.change(
+      'PATCH',
+      'services',
+      args,
+      accessToken,
+      updateServiceRequestBody(args.request),
+      serviceResponsePayloadFromJson,
+    );
+  }
+
+  /** The orders of the organization, or of one client when `clientId` is given. */
   orders(
     accessToken: string,
-    args: { organizationId: string; limit: number },
+    args: { organizationId: string; limit: number; clientId?: string | null },
   ): Promise<ApiResult<OrderListPayload>> {
-    const query = { organization_id: args.organizationId, limit: String(args.limit) };
+    const query = {
+      organization_id: args.organizationId,
+      client_id: trimmedOrAbsent(args.clientId),
+      limit: String(args.limit),
+    };
     return this.get(pathWithQuery('api/v1/orders', query), accessToken, orderListPayloadFromJson);
   }
 
@@ -431,6 +527,14 @@ export class HttpAuthApiClient {
     );
   }
 
+  /** Revokes an open invite; the reply is the revoked invite. */
+  revokeInvite(
+    accessToken: string,
+    args: { id: string; organizationId: string },
+  ): Promise<ApiResult<InviteResponsePayload>> {
+    return this.change('DELETE', 'invites', args, accessToken, undefined, inviteResponsePayloadFromJson);
+  }
+
   // Analytics of a period.
 
   analyticsOverview(
@@ -468,6 +572,83 @@ export class HttpAuthApiClient {
     period: AnalyticsPeriodQuery,
   ): Promise<ApiResult<AnalyticsRepeatClientsPayload>> {
     return this.analytics('repeat-clients', accessToken, period, '5', analyticsRepeatClientsPayloadFromJson);
+  }
+
+  // Tyre storage.
+
+  storageSets(
+    accessToken: string,
+    args: { organizationId: string; clientId?: string | null; limit: number },
+  ): Promise<ApiResult<StorageListPayload>> {
+    const query = {
+      organization_id: args.organizationId,
+      client_id: trimmedOrAbsent(args.clientId),
+      limit: String(args.limit),
+    };
+    return this.get(pathWithQuery('api/v1/storage', query), accessToken, storageListPayloadFromJson);
+  }
+
+  createStorageSet(
+    accessToken: string,
+    request: CreateStorageSetRequestPayload,
+  ): Promise<ApiResult<StorageSetResponsePayload>> {
+    return this.post(
+      'api/v1/storage',
+      accessToken,
+      createStorageSetRequestBody(request),
+      storageSetResponsePayloadFromJson,
+    );
+  }
+
+  storageSetById(
+    accessToken: string,
+    args: { id: string; organizationId: string },
+  ): Promise<ApiResult<StorageSetResponsePayload>> {
+    const segment = idPathSegment(args.id);
+    if (segment === undefined) {
+      return Promise.resolve(unknownRecordFailure());
+    }
+    return this.get(
+      pathWithQuery(`api/v1/storage/${segment}`, { organization_id: args.organizationId }),
+      accessToken,
+      storageSetResponsePayloadFromJson,
+    );
+  }
+
+  updateStorageSet(
+    accessToken: string,
+    request: UpdateStorageSetRequestPayload,
+  ): Promise<ApiResult<StorageSetResponsePayload>> {
+    const segment = idPathSegment(request.id);
+    if (segment === undefined) {
+      return Promise.resolve(unknownRecordFailure());
+    }
+    return this.read(
+      this.http.patch(
+        pathWithQuery(`api/v1/storage/${segment}`, { organization_id: request.organizationId }),
+        {
+          accessToken,
+          body: updateStorageSetRequestBody(request),
+        },
+      ),
+      storageSetResponsePayloadFromJson,
+    );
+  }
+
+  releaseStorageSet(
+    accessToken: string,
+    args: { id: string; organizationId: string },
+  ): Promise<ApiResult<StorageSetResponsePayload>> {
+    const segment = idPathSegment(args.id);
+    if (segment === undefined) {
+      return Promise.resolve(unknownRecordFailure());
+    }
+    return this.post(
+      pathWithQuery(`api/v1/storage/${segment}/release`, { organization_id: args.organizationId }),
+      accessToken,
+      undefined,
+      storageSetResponsePayloadFromJson,
+    );
   }
 
   private analytics<T>(

@@ -74,3 +74,23 @@ export function createClientRequestBody(request: CreateClientRequestPayload): Js
     ['comment', trimmedOrAbsent(request.comment)],
   ]);
 }
+
+/**
+ * A change of a client's card: the whole card as the edit form holds it, so that two changes of
+ * one client never mix. A phone, e-mail or comment of null takes it away.
+ */
+export interface UpdateClientRequestPayload {
+  readonly name: string;
+  readonly phone: string | null;
+  readonly email?: string | null;
+  readonly comment?: string | null;
+}
+
+export function updateClientRequestBody(request: UpdateClientRequestPayload): JsonObject {
+  return bodyOf([
+    ['name', request.name.trim()],
+    ['phone', trimmedOrAbsent(request.phone) ?? null],
+    ['email', request.email === undefined ? undefined : (trimmedOrAbsent(request.email) ?? null)],
+    ['comment', request.comment === undefined ? undefined : (trimmedOrAbsent(request.comment) ?? null)],
+  ]);
+}

@@ -1,6 +1,7 @@
 import { type JsonObject } from '../network/json_value';
 import {
   bodyOf,
+  boolean,
   integer,
   listOf,
   nullableInteger,
@@ -20,6 +21,13 @@ export interface ServicePayload {
   readonly priceMinor: number;
   /** Minutes one unit takes (0–1440); null when the service has none. */
   readonly estimatedMinutes?: number | null;
+  /** The price-list group; "" (or absent) for the common one. */
+  readonly category?: string;
+  readonly description?: string;
+  /** False once the service is taken off the price list; true when the reply does not say. */
+  readonly active?: boolean;
+  /** Seasonal tyre storage: an order with it offers to record the stored set. */
+  readonly isStorage?: boolean;
 }
 
 export function servicePayloadFromJson(json: WireObject<WireRecord<'Service'>>): ServicePayload {
@@ -28,6 +36,11 @@ export function servicePayloadFromJson(json: WireObject<WireRecord<'Service'>>):
     name: textForm(json, 'name', ''),
     priceMinor: integer(json, 'price_minor'),
     estimatedMinutes: nullableInteger(json, 'estimated_minutes'),
+    category: textForm(json, 'category', ''),
+    description: textForm(json, 'description', ''),
+    active: json.active === undefined || json.active === null ? true : boolean(json, 'active'),
+    isStorage:
+      json.is_storage === undefined || json.is_storage === null ? false : boolean(json, 'is_storage'),
   };
 }
 
@@ -63,6 +76,8 @@ export interface CreateServiceRequestPayload {
   readonly active?: boolean;
   /** Whole minutes one unit takes; left out when not given. */
   readonly estimatedMinutes?: number | null;
+  /** Marks the service as seasonal tyre storage; left out when not. */
+  readonly isStorage?: boolean;
 }
 
 export function createServiceRequestBody(request: CreateServiceRequestPayload): JsonObject {
@@ -76,5 +91,33 @@ export function createServiceRequestBody(request: CreateServiceRequestPayload): 
     ['currency', trimmedOrAbsent(request.currency ?? 'RUB')],
     ['active', request.active ?? true],
     ['estimated_minutes', request.estimatedMinutes ?? undefined],
+    ['is_storage', request.isStorage === true ? true : undefined],
+  ]);
+}
+
+/**
+ * A change of a catalogue service: the fields given are written, those left out stay. `active`
+ * false takes the service off the price list. An empty category or description takes it away.
+ */
+export interface UpdateServiceRequestPayload {
+  readonly name?: string;
+  readonly priceMinor?: number;
+  readonly category?: string | null;
+  readonly description?: string | null;
+  readonly active?: boolean;
+  /** Whole minutes; null takes the duration away. */
+  readonly estimatedMinutes?: number | null;
+}
+
+export function updateServiceRequestBody(request: UpdateServiceRequestPayload): JsonObject {
+  const optional = (value: string | null | undefined) =>
+    value === undefined ? undefined : (trimmedOrAbsent(value) ?? null);
+  return bodyOf([
+    ['name', request.name?.trim()],
+    ['price_minor', request.priceMinor === undefined ? undefined : parseInt(request.priceMinor)],
+    ['category', optional(request.category)],
+    ['description', optional(request.description)],
+    ['active', request.active],
+    ['estimated_minutes', request.estimatedMinutes],
   ]);
 }

@@ -111,3 +111,14 @@ export function createInviteRequestBody(request: CreateInviteRequestPayload): Js
     ['client_request_id', trimmedOrAbsent(request.clientRequestId)],
   ]);
 }
+
+/** The reply of a revoked invite. */
+export interface InviteResponsePayload {
+  readonly invite: InvitePayload;
+}
+
+export function inviteResponsePayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/invites/{id}', 'delete'>>,
+): InviteResponsePayload {
+  return { invite: invitePayloadFromJson(objectOrEmpty(json, 'invite')) };
+}

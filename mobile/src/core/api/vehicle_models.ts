@@ -65,3 +65,22 @@ export function createVehicleRequestBody(request: CreateVehicleRequestPayload): 
     ['tire_size', trimmedOrAbsent(request.tireSize)],
   ]);
 }
+
+/** A change of a vehicle's card: the whole card as the edit form holds it, its owner included. */
+export interface UpdateVehicleRequestPayload {
+  readonly clientId: string;
+  readonly plate: string;
+  readonly brand?: string | null;
+  readonly model?: string | null;
+  readonly tireSize?: string | null;
+}
+
+export function updateVehicleRequestBody(request: UpdateVehicleRequestPayload): JsonObject {
+  return bodyOf([
+    ['client_id', request.clientId.trim()],
+    ['plate', request.plate.trim()],
+    ['brand', trimmedOrAbsent(request.brand) ?? null],
+    ['model', trimmedOrAbsent(request.model) ?? null],
+    ['tire_size', trimmedOrAbsent(request.tireSize) ?? null],
+  ]);
+}

@@ -22,6 +22,7 @@ import {
   type ClientListPayload,
   type ClientResponsePayload,
   type CreateClientRequestPayload,
+  type UpdateClientRequestPayload,
 } from '../api/client_models';
 import {
   type CreateQuickOrderRequestPayload,
@@ -33,6 +34,7 @@ import {
   type CreateServiceRequestPayload,
   type ServiceListPayload,
   type ServiceResponsePayload,
+  type UpdateServiceRequestPayload,
 } from '../api/service_models';
 import {
   type OpenShiftRequestPayload,
@@ -45,9 +47,17 @@ import {
   type CreateInviteRequestPayload,
   type EmployeeResponsePayload,
   type InviteListPayload,
+  type InviteResponsePayload,
 } from '../api/staff_models';
+import type {
+  CreateStorageSetRequestPayload,
+  StorageListPayload,
+  StorageSetResponsePayload,
+  UpdateStorageSetRequestPayload,
+} from '../api/storage_models';
 import {
   type CreateVehicleRequestPayload,
+  type UpdateVehicleRequestPayload,
   type VehicleListPayload,
   type VehicleResponsePayload,
 } from '../api/vehicle_models';
@@ -93,6 +103,8 @@ const CLIENTS_LIMIT = 100;
 const VEHICLES_LIMIT = 200;
 const SERVICES_LIMIT = 200;
 const ORDERS_LIMIT = 200;
+/** A workshop's whole shelf, with the sets handed back most lately. */
+const STORAGE_LIMIT = 1000;
 
 /**
  * Waits for every request, then reports the first failure in the order given. A request that
@@ -267,6 +279,29 @@ export class AuthSessionRepository {
     return this.withAccessToken((token) => this.apiClient.createClient(token, request));
   }
 
+  updateClient(args: {
+    id: string;
+    organizationId: string;
+    request: UpdateClientRequestPayload;
+  }): Promise<ApiResult<ClientResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.updateClient(token, args));
+  }
+
+  deleteClient(args: { id: string; organizationId: string }): Promise<ApiResult<void>> {
+    return this.withAccessToken((token) => this.apiClient.deleteClient(token, args));
+  }
+
+  /** The orders of one client, newest first (at most 200). */
+  clientOrders(args: { clientId: string; organizationId: string }): Promise<ApiResult<OrderListPayload>> {
+    return this.withAccessToken((token) =>
+      this.apiClient.orders(token, {
+        organizationId: args.organizationId,
+        clientId: args.clientId,
+        limit: ORDERS_LIMIT,
+      }),
+    );
+  }
+
   vehicles(args: {
     clientId?: string | null;
     organizationId: string;
@@ -284,6 +319,18 @@ export class AuthSessionRepository {
     return this.withAccessToken((token) => this.apiClient.createVehicle(token, request));
   }
 
+  updateVehicle(args: {
+    id: string;
+    organizationId: string;
+    request: UpdateVehicleRequestPayload;
+  }): Promise<ApiResult<VehicleResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.updateVehicle(token, args));
+  }
+
+  deleteVehicle(args: { id: string; organizationId: string }): Promise<ApiResult<void>> {
+    return this.withAccessToken((token) => this.apiClient.deleteVehicle(token, args));
+  }
+
   /** The organization's active services. */
   services(args: { organizationId: string }): Promise<ApiResult<ServiceListPayload>> {
     return this.withAccessToken((token) =>
@@ -293,6 +340,14 @@ export class AuthSessionRepository {
 
   createService(request: CreateServiceRequestPayload): Promise<ApiResult<ServiceResponsePayload>> {
     return this.withAccessToken((token) => this.apiClient.createService(token, request));
+  }
+
+  updateService(args: {
+    id: string;
+    organizationId: string;
+    request: UpdateServiceRequestPayload;
+  }): Promise<ApiResult<ServiceResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.updateService(token, args));
   }
 
   orders(args: { organizationId: string }): Promise<ApiResult<OrderListPayload>> {
@@ -359,6 +414,10 @@ export class AuthSessionRepository {
     return this.withAccessToken((token) => this.apiClient.createInvite(token, request));
   }
 
+  revokeInvite(args: { id: string; organizationId: string }): Promise<ApiResult<InviteResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.revokeInvite(token, args));
+  }
+
   /** The five analytics views of the period, requested together; the first failure in order wins. */
   analyticsDashboard(period: AnalyticsPeriodQuery): Promise<ApiResult<AnalyticsDashboardApiPayload>> {
     return this.withAccessToken(async (token) => {
@@ -397,6 +456,44 @@ export class AuthSessionRepository {
       const [overview, daily, services] = joined.data;
       return ApiResult.success({ overview, daily, services });
     });
+  }
+
+  /** The organization's stored and handed-back sets, those still stored first, with the counts. */
+  storageSets(args: {
+    organizationId: string;
+    clientId?: string | null;
+    /** Fewer sets (down to one, for the counts alone); the whole shelf without it. */
+    limit?: number;
+  }): Promise<ApiResult<StorageListPayload>> {
+    return this.withAccessToken((token) =>
+      this.apiClient.storageSets(token, {
+        organizationId: args.organizationId,
+        clientId: args.clientId,
+        limit: args.limit ?? STORAGE_LIMIT,
+      }),
+    );
+  }
+
+  createStorageSet(request: CreateStorageSetRequestPayload): Promise<ApiResult<StorageSetResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.createStorageSet(token, request));
+  }
+
+  storageSetById(args: {
+    id: string;
+    organizationId: string;
+  }): Promise<ApiResult<StorageSetResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.storageSetById(token, args));
+  }
+
+  updateStorageSet(request: UpdateStorageSetRequestPayload): Promise<ApiResult<StorageSetResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.updateStorageSet(token, request));
+  }
+
+  releaseStorageSet(args: {
+    id: string;
+    organizationId: string;
+  }): Promise<ApiResult<StorageSetResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.releaseStorageSet(token, args));
   }
 
   /**

@@ -66,6 +66,10 @@ export class HttpJsonClient {
     return this.send('PATCH', path, options.accessToken, options.body);
   }
 
+  delete(path: string, options: RequestOptions = {}): Promise<ApiResult<JsonObject>> {
+    return this.send('DELETE', path, options.accessToken, undefined);
+  }
+
   /** Joins a relative path to the base URL with exactly one slash between them. */
   private resolve(path: string): URL {
     const base = this.baseUrl.replace(/\/+$/, '');
@@ -90,13 +94,13 @@ export class HttpJsonClient {
       headers.Authorization = `Bearer ${accessToken}`;
     }
     try {
-      if (method !== 'GET' && method !== 'POST' && method !== 'PATCH') {
+      if (method !== 'GET' && method !== 'POST' && method !== 'PATCH' && method !== 'DELETE') {
         return ApiResult.failed(
           new ApiFailure({ code: ApiFailureCode.clientError, message: `Unsupported method: ${method}` }),
         );
       }
       const init: RequestInit = { method, headers };
-      if (method !== 'GET' && body !== undefined) {
+      if (method !== 'GET' && method !== 'DELETE' && body !== undefined) {
         init.body = JSON.stringify(body);
       }
       const response = this.fetchOverride

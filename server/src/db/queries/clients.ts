@@ -3,6 +3,7 @@ import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../database';
 import type { ClientsTable } from '../domain_tables';
 import { contains } from './contains';
+import { forChange } from './row_lock';
 
 export type ClientRow = Selectable<ClientsTable>;
 
@@ -139,4 +140,89 @@ export async function findClientsByIds(
     .where('organization_id', '=', organizationId)
     .where('id', 'in', ids)
     .execute();
+}
+
+// The client about to be changed, read with its lock (see `forChange`).
+export async function findClientForChange(
+  db: Kysely<Database>,
+  organizationId: string,
+  id: string,
+): Promise<ClientRow | undefined> {
+  return forChange(
+    db,
+    db.selectFrom('clients').selectAll().where('organization_id', '=', organizationId).where('id', '=', id),
+  ).executeTakeFirst();
+}
+
+// Another client than `exceptId` with that phone.
+export async function findOtherClientByPhoneKey(
+  db: Kysely<Database>,
+  organizationId: string,
+  phoneKey: string,
+  exceptId: string,
+): Promise<ClientRow | undefined> {
+  return db
+    .selectFrom('clients')
+    .selectAll()
+    .where('organization_id', '=', organizationId)
+    .where('phone_key', '=', phoneKey)
+    .where('id', '<>', exceptId)
+    .executeTakeFirst();
+}
+
+// Writes every changeable field of the client at once.
+export async function writeClient(db: Kysely<Database>, row: ClientRow): Promise<void> {
+  await db
+    .updateTable('clients')
+    .set({
+      name: row.name,
+      phone: row.phone,
+      phone_key: row.phone_key,
+      email: row.email,
+      comment: row.comment,
+      search_text: row.search_text,
+      updated_at: row.updated_at,
+    })
+    .where('organization_id', '=', row.organization_id)
+    .where('id', '=', row.id)
+    .execute();
+}
+
+// Whether any order names the client, or one of the client's vehicles.
+export async function clientHasOrders(
+  db: Kysely<Database>,
+  organizationId: string,
+  clientId: string,
+): Promise<boolean> {
+  const order = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('organization_id', '=', organizationId)
+    .where((eb) =>
+      eb.or([
+        eb('client_id', '=', clientId),
+        eb(
+          'vehicle_id',
+          'in',
+          eb
+            .selectFrom('vehicles')
+            .select('vehicles.id')
+            .where('vehicles.organization_id', '=', organizationId)
+            .where('vehicles.client_id', '=', clientId),
+        ),
+      ]),
+    )
+    .limit(1)
+    .executeTakeFirst();
+  return order !== undefined;
+}
+
+// Removes the client and its vehicles.
+export async function deleteClient(db: Kysely<Database>, organizationId: string, id: string): Promise<void> {
+  await db
+    .deleteFrom('vehicles')
+    .where('organization_id', '=', organizationId)
+    .where('client_id', '=', id)
+    .execute();
+  await db.deleteFrom('clients').where('organization_id', '=', organizationId).where('id', '=', id).execute();
 }

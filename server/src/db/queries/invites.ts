@@ -80,3 +80,32 @@ export async function markInviteUsed(
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
+
+export async function findInvite(
+  db: Kysely<Database>,
+  organizationId: string,
+  id: string,
+): Promise<InviteRow | undefined> {
+  return inviteQuery(db)
+    .where('i.organization_id', '=', organizationId)
+    .where('i.id', '=', id)
+    .executeTakeFirst();
+}
+
+// Revokes a pending, unexpired invite; false when it was used, had lapsed or was revoked already.
+export async function revokeInvite(
+  db: Kysely<Database>,
+  organizationId: string,
+  id: string,
+  nowIso: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('invites')
+    .set({ status: 'REVOKED', revoked_at: nowIso })
+    .where('organization_id', '=', organizationId)
+    .where('id', '=', id)
+    .where('status', '=', 'PENDING')
+    .where('expires_at', '>', nowIso)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

@@ -3,6 +3,7 @@ import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../database';
 import type { ServicesTable } from '../domain_tables';
 import { contains } from './contains';
+import { forChange } from './row_lock';
 
 export type ServiceRow = Selectable<ServicesTable>;
 
@@ -51,4 +52,35 @@ export async function findServiceByRequestId(
 
 export async function insertService(db: Kysely<Database>, row: ServiceRow): Promise<void> {
   await db.insertInto('services').values(row).execute();
+}
+
+// The service about to be changed, read with its lock (see `forChange`).
+export async function findServiceForChange(
+  db: Kysely<Database>,
+  organizationId: string,
+  id: string,
+): Promise<ServiceRow | undefined> {
+  return forChange(
+    db,
+    db.selectFrom('services').selectAll().where('organization_id', '=', organizationId).where('id', '=', id),
+  ).executeTakeFirst();
+}
+
+// Writes every changeable field of the service at once.
+export async function writeService(db: Kysely<Database>, row: ServiceRow): Promise<void> {
+  await db
+    .updateTable('services')
+    .set({
+      name: row.name,
+      description: row.description,
+      category: row.category,
+      price_minor: row.price_minor,
+      active: row.active,
+      estimated_minutes: row.estimated_minutes,
+      search_text: row.search_text,
+      updated_at: row.updated_at,
+    })
+    .where('organization_id', '=', row.organization_id)
+    .where('id', '=', row.id)
+    .execute();
 }

@@ -3,6 +3,7 @@ import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../database';
 import type { VehiclesTable } from '../domain_tables';
 import { contains } from './contains';
+import { forChange } from './row_lock';
 
 export type VehicleRow = Selectable<VehiclesTable>;
 
@@ -84,5 +85,75 @@ export async function updateVehicleDetails(db: Kysely<Database>, row: VehicleRow
     })
     .where('organization_id', '=', row.organization_id)
     .where('id', '=', row.id)
+    .execute();
+}
+
+// The vehicle about to be changed, read with its lock (see `forChange`).
+export async function findVehicleForChange(
+  db: Kysely<Database>,
+  organizationId: string,
+  id: string,
+): Promise<VehicleRow | undefined> {
+  return forChange(
+    db,
+    db.selectFrom('vehicles').selectAll().where('organization_id', '=', organizationId).where('id', '=', id),
+  ).executeTakeFirst();
+}
+
+// Another vehicle than `exceptId` with that plate.
+export async function findOtherVehicleByPlateKey(
+  db: Kysely<Database>,
+  organizationId: string,
+  plateKey: string,
+  exceptId: string,
+): Promise<VehicleRow | undefined> {
+  return db
+    .selectFrom('vehicles')
+    .selectAll()
+    .where('organization_id', '=', organizationId)
+    .where('plate_key', '=', plateKey)
+    .where('id', '<>', exceptId)
+    .executeTakeFirst();
+}
+
+// Writes every changeable field of the vehicle at once.
+export async function writeVehicle(db: Kysely<Database>, row: VehicleRow): Promise<void> {
+  await db
+    .updateTable('vehicles')
+    .set({
+      client_id: row.client_id,
+      plate: row.plate,
+      plate_key: row.plate_key,
+      brand: row.brand,
+      model: row.model,
+      tire_size: row.tire_size,
+      search_text: row.search_text,
+      updated_at: row.updated_at,
+    })
+    .where('organization_id', '=', row.organization_id)
+    .where('id', '=', row.id)
+    .execute();
+}
+
+export async function vehicleHasOrders(
+  db: Kysely<Database>,
+  organizationId: string,
+  vehicleId: string,
+): Promise<boolean> {
+  const order = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('organization_id', '=', organizationId)
+    .where('vehicle_id', '=', vehicleId)
+    .limit(1)
+    .executeTakeFirst();
+  return order !== undefined;
+}
+
+export async function deleteVehicle(db: Kysely<Database>, organizationId: string, id: string): Promise<void> {
+  await db
+    .deleteFrom('vehicles')
+    .where('organization_id', '=', organizationId)
+    .where('id', '=', id)
     .execute();
 }

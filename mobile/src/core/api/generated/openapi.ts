@@ -190,6 +190,24 @@ export interface paths {
         readonly patch?: never;
         readonly trace?: never;
     };
+    readonly "/api/v1/clients/{id}": {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly get?: never;
+        readonly put?: never;
+        readonly post?: never;
+        /** Удалить клиента без заказов */
+        readonly delete: operations["deleteClient"];
+        readonly options?: never;
+        readonly head?: never;
+        /** Изменить клиента */
+        readonly patch: operations["updateClient"];
+        readonly trace?: never;
+    };
     readonly "/api/v1/employees/{id}": {
         readonly parameters: {
             readonly query?: never;
@@ -220,6 +238,23 @@ export interface paths {
         /** Выпустить код приглашения */
         readonly post: operations["createInvite"];
         readonly delete?: never;
+        readonly options?: never;
+        readonly head?: never;
+        readonly patch?: never;
+        readonly trace?: never;
+    };
+    readonly "/api/v1/invites/{id}": {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly get?: never;
+        readonly put?: never;
+        readonly post?: never;
+        /** Отозвать открытое приглашение */
+        readonly delete: operations["revokeInvite"];
         readonly options?: never;
         readonly head?: never;
         readonly patch?: never;
@@ -414,6 +449,23 @@ export interface paths {
         readonly patch?: never;
         readonly trace?: never;
     };
+    readonly "/api/v1/services/{id}": {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly get?: never;
+        readonly put?: never;
+        readonly post?: never;
+        readonly delete?: never;
+        readonly options?: never;
+        readonly head?: never;
+        /** Изменить услугу или убрать её из прайса */
+        readonly patch: operations["updateService"];
+        readonly trace?: never;
+    };
     readonly "/api/v1/shifts": {
         readonly parameters: {
             readonly query?: never;
@@ -482,6 +534,59 @@ export interface paths {
         readonly patch?: never;
         readonly trace?: never;
     };
+    readonly "/api/v1/storage": {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        /** Комплекты на хранении */
+        readonly get: operations["listStorageSets"];
+        readonly put?: never;
+        /** Принять комплект на хранение */
+        readonly post: operations["createStorageSet"];
+        readonly delete?: never;
+        readonly options?: never;
+        readonly head?: never;
+        readonly patch?: never;
+        readonly trace?: never;
+    };
+    readonly "/api/v1/storage/{id}": {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        /** Комплект на хранении */
+        readonly get: operations["getStorageSet"];
+        readonly put?: never;
+        readonly post?: never;
+        readonly delete?: never;
+        readonly options?: never;
+        readonly head?: never;
+        /** Изменить место, состояние или месяц выдачи */
+        readonly patch: operations["changeStorageSet"];
+        readonly trace?: never;
+    };
+    readonly "/api/v1/storage/{id}/release": {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly get?: never;
+        readonly put?: never;
+        /** Выдать комплект клиенту */
+        readonly post: operations["releaseStorageSet"];
+        readonly delete?: never;
+        readonly options?: never;
+        readonly head?: never;
+        readonly patch?: never;
+        readonly trace?: never;
+    };
     readonly "/api/v1/vehicles": {
         readonly parameters: {
             readonly query?: never;
@@ -498,6 +603,24 @@ export interface paths {
         readonly options?: never;
         readonly head?: never;
         readonly patch?: never;
+        readonly trace?: never;
+    };
+    readonly "/api/v1/vehicles/{id}": {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly get?: never;
+        readonly put?: never;
+        readonly post?: never;
+        /** Удалить автомобиль без заказов */
+        readonly delete: operations["deleteVehicle"];
+        readonly options?: never;
+        readonly head?: never;
+        /** Изменить автомобиль */
+        readonly patch: operations["updateVehicle"];
         readonly trace?: never;
     };
 }
@@ -762,12 +885,14 @@ export interface components {
         };
         readonly Service: {
             readonly active: boolean;
+            readonly category: string | null;
             /** Format: date-time */
             readonly created_at: string;
             readonly currency: string;
             readonly description: string | null;
             readonly estimated_minutes: number | null;
             readonly id: string;
+            readonly is_storage: boolean;
             readonly name: string;
             readonly organization_id: string;
             readonly price_minor: number;
@@ -819,6 +944,48 @@ export interface components {
             readonly user_id: string;
             readonly workshop_id: string;
             readonly workshop_name: string | null;
+        };
+        readonly StorageCounts: {
+            readonly due: number;
+            readonly released: number;
+            readonly stored: number;
+        };
+        readonly StorageSet: {
+            /** Format: date-time */
+            readonly accepted_at: string;
+            readonly accepted_by_name: string | null;
+            readonly client_id: string;
+            readonly client_name: string | null;
+            readonly client_phone: string | null;
+            readonly condition_note: string | null;
+            /** Format: date-time */
+            readonly created_at: string;
+            readonly due: boolean;
+            readonly fee_minor: number | null;
+            readonly id: string;
+            readonly number: number;
+            readonly organization_id: string;
+            readonly place: string;
+            readonly planned_month: string | null;
+            /** Format: date-time */
+            readonly released_at: string | null;
+            readonly released_by_name: string | null;
+            /** @enum {string} */
+            readonly season: "WINTER" | "SUMMER" | "ALL_SEASON";
+            /** @enum {string} */
+            readonly status: "STORED" | "RELEASED";
+            readonly tyre_count: number;
+            readonly tyre_model: string | null;
+            readonly tyre_size: string | null;
+            /** Format: date-time */
+            readonly updated_at: string;
+            readonly vehicle_id: string | null;
+            readonly vehicle_plate: string | null;
+            readonly vehicle_title: string | null;
+            readonly with_rims: boolean;
+            readonly workshop_id: string;
+            readonly workshop_name: string | null;
+            readonly workshop_phone: string | null;
         };
         readonly Subscription: {
             /** Format: date-time */
@@ -1437,6 +1604,99 @@ export interface operations {
             };
         };
     };
+    readonly deleteClient: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+            };
+            readonly header?: never;
+            readonly path: {
+                readonly id: string;
+            };
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 204: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content?: never;
+            };
+        };
+    };
+    readonly updateClient: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+            };
+            readonly header?: never;
+            readonly path: {
+                readonly id: string;
+            };
+            readonly cookie?: never;
+        };
+        readonly requestBody?: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly comment?: string | null;
+                    readonly email?: string | null;
+                    readonly name?: string;
+                    readonly phone?: string | null;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly client: components["schemas"]["Client"];
+                    };
+                };
+            };
+        };
+    };
     readonly getEmployee: {
         readonly parameters: {
             readonly query?: {
@@ -1567,6 +1827,50 @@ export interface operations {
                 };
                 content: {
                     readonly "application/json": components["schemas"]["CreatedInvite"];
+                };
+            };
+        };
+    };
+    readonly revokeInvite: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+            };
+            readonly header?: never;
+            readonly path: {
+                readonly id: string;
+            };
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly invite: components["schemas"]["Invite"];
+                    };
                 };
             };
         };
@@ -2155,10 +2459,12 @@ export interface operations {
             readonly content: {
                 readonly "application/json": {
                     readonly active?: boolean;
+                    readonly category?: string;
                     readonly client_request_id?: string;
                     readonly currency?: string;
                     readonly description?: string;
                     readonly estimated_minutes?: number | null;
+                    readonly is_storage?: boolean;
                     readonly name?: string;
                     readonly organization_id?: string;
                     readonly price_minor?: number;
@@ -2198,6 +2504,61 @@ export interface operations {
             };
             /** @description Успешный ответ */
             readonly 201: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly service: components["schemas"]["Service"];
+                    };
+                };
+            };
+        };
+    };
+    readonly updateService: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+            };
+            readonly header?: never;
+            readonly path: {
+                readonly id: string;
+            };
+            readonly cookie?: never;
+        };
+        readonly requestBody?: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly active?: boolean;
+                    readonly category?: string | null;
+                    readonly description?: string | null;
+                    readonly estimated_minutes?: number | null;
+                    readonly name?: string;
+                    readonly price_minor?: number;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
                 headers: {
                     readonly [name: string]: unknown;
                 };
@@ -2397,6 +2758,266 @@ export interface operations {
             };
         };
     };
+    readonly listStorageSets: {
+        readonly parameters: {
+            readonly query?: {
+                readonly client_id?: string;
+                readonly due?: boolean;
+                readonly limit?: number;
+                readonly organization_id?: string;
+                readonly search?: string;
+                readonly status?: string;
+            };
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly counts: components["schemas"]["StorageCounts"];
+                        readonly sets: readonly components["schemas"]["StorageSet"][];
+                    };
+                };
+            };
+        };
+    };
+    readonly createStorageSet: {
+        readonly parameters: {
+            readonly query?: never;
+            readonly header?: never;
+            readonly path?: never;
+            readonly cookie?: never;
+        };
+        readonly requestBody?: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly client_id?: string;
+                    readonly client_name?: string;
+                    readonly client_phone?: string;
+                    readonly client_request_id?: string;
+                    readonly condition_note?: string;
+                    readonly fee_minor?: number;
+                    readonly organization_id?: string;
+                    readonly place?: string;
+                    readonly planned_month?: string;
+                    readonly season?: string;
+                    readonly tyre_count?: number;
+                    readonly tyre_model?: string;
+                    readonly tyre_size?: string;
+                    readonly vehicle_id?: string;
+                    readonly with_rims?: boolean;
+                    readonly workshop_id?: string;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly set: components["schemas"]["StorageSet"];
+                    };
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 201: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly set: components["schemas"]["StorageSet"];
+                    };
+                };
+            };
+        };
+    };
+    readonly getStorageSet: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+            };
+            readonly header?: never;
+            readonly path: {
+                readonly id: string;
+            };
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly set: components["schemas"]["StorageSet"];
+                    };
+                };
+            };
+        };
+    };
+    readonly changeStorageSet: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+            };
+            readonly header?: never;
+            readonly path: {
+                readonly id: string;
+            };
+            readonly cookie?: never;
+        };
+        readonly requestBody?: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly condition_note?: string | null;
+                    readonly place?: string;
+                    readonly planned_month?: string | null;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly set: components["schemas"]["StorageSet"];
+                    };
+                };
+            };
+        };
+    };
+    readonly releaseStorageSet: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+            };
+            readonly header?: never;
+            readonly path: {
+                readonly id: string;
+            };
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly set: components["schemas"]["StorageSet"];
+                    };
+                };
+            };
+        };
+    };
     readonly listVehicles: {
         readonly parameters: {
             readonly query?: {
@@ -2494,6 +3115,100 @@ export interface operations {
             };
             /** @description Успешный ответ */
             readonly 201: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly vehicle: components["schemas"]["Vehicle"];
+                    };
+                };
+            };
+        };
+    };
+    readonly deleteVehicle: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+            };
+            readonly header?: never;
+            readonly path: {
+                readonly id: string;
+            };
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 204: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content?: never;
+            };
+        };
+    };
+    readonly updateVehicle: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+            };
+            readonly header?: never;
+            readonly path: {
+                readonly id: string;
+            };
+            readonly cookie?: never;
+        };
+        readonly requestBody?: {
+            readonly content: {
+                readonly "application/json": {
+                    readonly brand?: string | null;
+                    readonly client_id?: string;
+                    readonly model?: string | null;
+                    readonly plate?: string;
+                    readonly tire_size?: string | null;
+                };
+            };
+        };
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
                 headers: {
                     readonly [name: string]: unknown;
                 };

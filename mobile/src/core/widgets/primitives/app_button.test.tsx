@@ -33,6 +33,11 @@ describe('AppButton', () => {
     expect(styleOf({ text: 'Сохранение...' }).color).toBe('#1F293773');
   });
 
+  it('a disabled secondary button keeps its border, so that it still reads as a button', () => {
+    render(<AppButton testID="create" label="Создать клиента" variant={AppButtonVariant.secondary} />);
+    expect(styleOf({ testID: 'create' })).toMatchObject({ backgroundColor: '#FFFFFF', borderWidth: 1 });
+  });
+
   it('turns disabled when its action is taken away', () => {
     const onPressed = jest.fn();
     const { rerender } = render(<AppButton testID="b" label="Войти" onPressed={onPressed} />);
@@ -44,7 +49,8 @@ describe('AppButton', () => {
 
   test.each([
     [AppButtonVariant.primary, '#FF6838', '#FFFFFF', 0],
-    [AppButtonVariant.secondary, '#FFFFFF', '#1F2937', 0],
+    // A secondary button on a white screen is told from the screen by its border.
+    [AppButtonVariant.secondary, '#FFFFFF', '#1F2937', 1],
     [AppButtonVariant.outline, 'transparent', '#1F2937', 1],
     [AppButtonVariant.danger, '#EF4444', '#FFFFFF', 0],
   ])('%s colours', (variant, background, foreground, borderWidth) => {

@@ -63,7 +63,8 @@ function appButtonColors(theme: AppThemeData, variant: AppButtonVariant, enabled
   const [background, foreground, border] = text
     ? ['transparent', FormColors.accent]
     : variant === AppButtonVariant.secondary
-      ? [container, colors.onSurface]
+      ? // A secondary button has a border, so that it reads as a button beside a primary one.
+        [container, colors.onSurface, colors.outline]
       : variant === AppButtonVariant.outline
         ? ['transparent', colors.onSurface, colors.outline]
         : variant === AppButtonVariant.danger

@@ -4,7 +4,6 @@ import {
   Easing,
   type LayoutChangeEvent,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import { OverviewSparklinePainter } from '../../../core/widgets/overview_sparkli
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
+import { RefreshControl } from '../../../core/widgets/refresh_control';
 import { normalizeOverviewHeaderName, resolveOrganizationDisplayName } from '../overview';
 import { resolveOperationalDataState } from '../shell/operational_state';
 import { OperationalStateView } from '../shell/operational_state_view';

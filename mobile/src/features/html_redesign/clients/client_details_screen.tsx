@@ -1,16 +1,26 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { FormColors } from '../../../core/theme/form_colors';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
+import { PhoneLinks } from '../../../core/widgets/phone_links';
+import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
+import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { WhiteHeader } from '../../../core/widgets/white_header';
 import { formatRub } from '../../utils/format_utils';
 import { Route } from '../shell/shell_routes';
+import { ClientStoredSets } from './client_stored_sets';
 import type { ClientsScreenHost } from './clients_screen_host';
-import type { ClientItem } from './clients_state';
+import {
+  CLIENT_DELETE_FAILURE_FALLBACK,
+  type ClientItem,
+  type ClientVisit,
+  NO_PHONE_LABEL,
+} from './clients_state';
 
+export const VISITS_LOAD_FALLBACK = 'Не удалось загрузить заказы клиента. Проверьте соединение и повторите.';
 export const VEHICLES_LOAD_FALLBACK = 'Не удалось загрузить автомобили. Проверьте соединение и повторите.';
 
 /** The client card: name, phone, figures and the client's vehicles. */
@@ -18,6 +28,7 @@ export function ClientDetailsScreen({ shell }: { shell: ClientsScreenHost }) {
   const { clients } = shell;
   clients.scheduleClientsFirstLoad(Route.clientDetails);
   shell.vehicles.scheduleClientVehiclesFirstLoad();
+  clients.scheduleClientVisitsFirstLoad();
   const client = clients.selectedClient;
 
   return (
@@ -26,6 +37,19 @@ export function ClientDetailsScreen({ shell }: { shell: ClientsScreenHost }) {
         title="Клиент"
         onBack={() => shell.handleSystemBack()}
         backTestID="client-details-back-button"
+        trailing={
+          client === null ? null : (
+            <Pressable
+              testID="client-details-edit-button"
+              accessibilityRole="button"
+              accessibilityLabel="Изменить клиента"
+              onPress={clients.openClientEdit}
+              style={({ pressed }) => [styles.headerAction, pressed && styles.pressed]}
+            >
+              <Text style={styles.headerActionLabel}>Изменить</Text>
+            </Pressable>
+          )
+        }
       />
       {client === null ? (
         clients.clientsLoading ? (
@@ -46,7 +70,11 @@ export function ClientDetailsScreen({ shell }: { shell: ClientsScreenHost }) {
 
 function ClientCard({ shell, client }: { shell: ClientsScreenHost; client: ClientItem }) {
   const theme = useAppTheme();
-  const { vehicles } = shell;
+  const { vehicles, clients } = shell;
+  const figures = clients.selectedClientFigures ?? {
+    ordersCount: client.visitsCount,
+    totalRub: client.totalSpentRub,
+  };
   const owned = vehicles.vehiclesData.filter((vehicle) => vehicle.clientId === client.id);
 
   let vehiclesSection;
@@ -64,19 +92,24 @@ function ClientCard({ shell, client }: { shell: ClientsScreenHost; client: Clien
     vehiclesSection = <Spinner testID="client-details-vehicles-loading" label="Загружаем автомобили" />;
   } else if (owned.length > 0) {
     vehiclesSection = owned.map((vehicle) => (
-      <AppCard
+      <Pressable
         key={vehicle.id}
         testID={`client-vehicle-${vehicle.id}`}
-        padding={{ horizontal: 14, vertical: 12 }}
-        style={styles.vehicle}
+        accessibilityRole="button"
+        accessibilityLabel={`${vehicle.title}, ${vehicle.plate}`}
+        accessibilityHint="Открывает карточку автомобиля"
+        onPress={() => vehicles.openVehicleEdit(vehicle)}
+        style={({ pressed }) => [styles.vehicle, pressed && styles.pressed]}
       >
-        <Text style={[theme.textTheme.titleMedium, styles.vehicleTitle]} numberOfLines={2}>
-          {vehicle.title}
-        </Text>
-        <Text style={[theme.textTheme.bodyMedium, styles.secondary]} numberOfLines={1}>
-          {`${vehicle.plate} · ${vehicle.tireSize}`}
-        </Text>
-      </AppCard>
+        <AppCard padding={{ horizontal: 14, vertical: 12 }}>
+          <Text style={[theme.textTheme.titleMedium, styles.vehicleTitle]} numberOfLines={2}>
+            {vehicle.title}
+          </Text>
+          <Text style={[theme.textTheme.bodyMedium, styles.secondary]} numberOfLines={1}>
+            {`${vehicle.plate} · ${vehicle.tireSize}`}
+          </Text>
+        </AppCard>
+      </Pressable>
     ));
   } else {
     vehiclesSection = (
@@ -99,16 +132,144 @@ function ClientCard({ shell, client }: { shell: ClientsScreenHost; client: Clien
       >
         {client.phoneLabel}
       </Text>
+      {client.phoneLabel === NO_PHONE_LABEL ? null : (
+        <PhoneLinks phone={client.phoneLabel} testID="client-details-phone" />
+      )}
       <AppCard style={styles.metrics}>
-        <MetricCell label="Заказы" value={String(client.visitsCount)} testID="client-details-orders" />
+        <MetricCell label="Заказы" value={String(figures.ordersCount)} testID="client-details-orders" />
         <View style={styles.metricGap} />
-        <MetricCell label="Сумма" value={formatRub(client.totalSpentRub)} testID="client-details-sum" />
+        <MetricCell label="Сумма" value={formatRub(figures.totalRub)} testID="client-details-sum" />
       </AppCard>
       <Text style={[theme.textTheme.titleMedium, styles.heading]} accessibilityRole="header">
         Автомобили
       </Text>
       {vehiclesSection}
+      <Text style={[theme.textTheme.titleMedium, styles.heading]} accessibilityRole="header">
+        Визиты
+      </Text>
+      <VisitsSection shell={shell} />
+      <ClientStoredSets shell={shell} clientId={client.id} />
+      <DeleteSection shell={shell} client={client} />
     </ScrollView>
+  );
+}
+
+/** The client's orders, newest first; a tap opens the order. */
+function VisitsSection({ shell }: { shell: ClientsScreenHost }) {
+  const { clients } = shell;
+  const visits = clients.visitsOfSelectedClient;
+  if (clients.clientVisitsLoad.failure !== null) {
+    return (
+      <FailureNotice
+        failure={clients.clientVisitsLoad.failure}
+        title="Не удалось загрузить заказы"
+        fallback={VISITS_LOAD_FALLBACK}
+        testID="client-details-visits-failure"
+        spacing={0}
+      />
+    );
+  }
+  if (visits === null || (clients.clientVisitsLoad.busy && visits.length === 0)) {
+    return <Spinner testID="client-details-visits-loading" label="Загружаем заказы клиента" />;
+  }
+  if (visits.length === 0) {
+    return (
+      <AppEmptyState
+        testID="client-details-visits-empty"
+        title="Заказов пока нет"
+        message="Заказы клиента появятся здесь после первого визита."
+      />
+    );
+  }
+  const cancelled = visits.some((visit) => !visit.counted);
+  return (
+    <View>
+      {visits.map((visit) => (
+        <VisitRow key={visit.id} visit={visit} onOpen={clients.openClientVisit} />
+      ))}
+      {cancelled ? (
+        <Text style={[styles.secondary, styles.note]} testID="client-details-visits-note">
+          Отменённые заказы не входят в «Заказы» и «Сумму».
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function VisitRow({ visit, onOpen }: { visit: ClientVisit; onOpen: (visit: ClientVisit) => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={`client-visit-${visit.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${visit.codeLabel}, ${visit.dateLabel}, ${formatRub(visit.totalRub)}`}
+      onPress={() => onOpen(visit)}
+      style={({ pressed }) => [styles.visit, pressed && styles.pressed]}
+    >
+      <AppCard padding={{ horizontal: 14, vertical: 12 }} style={styles.visitCard}>
+        <View style={styles.visitText}>
+          <Text style={[theme.textTheme.titleMedium, styles.vehicleTitle]} numberOfLines={1}>
+            {visit.codeLabel}
+          </Text>
+          <Text style={[theme.textTheme.bodyMedium, styles.secondary]} numberOfLines={1}>
+            {`${visit.dateLabel} · ${visit.statusLabel}`}
+          </Text>
+        </View>
+        <Text style={styles.visitSum} numberOfLines={1}>
+          {formatRub(visit.totalRub)}
+        </Text>
+      </AppCard>
+    </Pressable>
+  );
+}
+
+/** «Удалить клиента», asked once more before it is sent; a refusal says why. */
+function DeleteSection({ shell, client }: { shell: ClientsScreenHost; client: ClientItem }) {
+  const { clients } = shell;
+  return (
+    <View style={styles.delete}>
+      <FailureNotice
+        failure={clients.clientDeleteFailure}
+        title="Клиента не удалось удалить"
+        fallback={CLIENT_DELETE_FAILURE_FALLBACK}
+        testID="client-details-delete-failure"
+        spacing={12}
+      />
+      {clients.clientDeleteConfirming ? (
+        <View testID="client-details-delete-confirm">
+          <AppNoticeBlock
+            variant={AppNoticeVariant.warning}
+            title={`Удалить клиента «${client.name}»?`}
+            message="Клиент и его автомобили пропадут из базы. Это нельзя отменить."
+          />
+          <View style={styles.confirmButtons}>
+            <AppButton
+              testID="client-details-delete-confirm-button"
+              variant={AppButtonVariant.danger}
+              label={clients.clientDeleteSubmitting ? 'Удаляем...' : 'Удалить'}
+              onPressed={
+                clients.clientDeleteSubmitting ? undefined : () => void clients.confirmClientDelete()
+              }
+              style={styles.confirmButton}
+            />
+            <AppButton
+              testID="client-details-delete-cancel-button"
+              variant={AppButtonVariant.outline}
+              label="Отмена"
+              onPressed={clients.cancelClientDelete}
+              style={styles.confirmButton}
+            />
+          </View>
+        </View>
+      ) : (
+        <AppButton
+          testID="client-details-delete-button"
+          variant={AppButtonVariant.outline}
+          label="Удалить клиента"
+          onPressed={clients.askClientDelete}
+        />
+      )}
+    </View>
   );
 }
 
@@ -146,4 +307,22 @@ const styles = StyleSheet.create({
   vehicle: { marginBottom: 8 },
   vehicleTitle: { fontWeight: '600' },
   spinner: { paddingVertical: 24, alignItems: 'center', justifyContent: 'center' },
+  headerAction: {
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: FormColors.accent,
+    justifyContent: 'center',
+  },
+  headerActionLabel: { fontSize: 14, fontWeight: '600', color: FormColors.accent },
+  pressed: { opacity: 0.85 },
+  visit: { marginBottom: 8 },
+  visitCard: { flexDirection: 'row', alignItems: 'center' },
+  visitText: { flex: 1, minWidth: 0 },
+  visitSum: { fontSize: 16, fontWeight: '700', color: FormColors.ink, marginLeft: 12, flexShrink: 0 },
+  note: { marginTop: 4, fontSize: 13 },
+  delete: { marginTop: 32 },
+  confirmButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  confirmButton: { flexGrow: 1 },
 });

@@ -12,6 +12,10 @@ export const clientsGroup = defineScreenGroup({
       load: async () => (await import('./client_details_screen')).ClientDetailsScreen,
     },
     {
+      route: Route.clientEdit,
+      load: async () => (await import('./client_edit_screen')).ClientEditScreen,
+    },
+    {
       route: Route.clientCreate,
       load: async () => (await import('./client_create_screen')).ClientCreateScreen,
     },

@@ -4,10 +4,13 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { ClienteleColors } from '../../../core/theme/clientele_colors';
 import { FormColors } from '../../../core/theme/form_colors';
+import { BrowserRefreshAction } from '../../../core/widgets/browser_refresh_action';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppTextField } from '../../../core/widgets/primitives/app_text_field';
+import { RefreshControl } from '../../../core/widgets/refresh_control';
+import { TitleHeader } from '../../../core/widgets/title_header';
 import { Route } from '../shell/shell_routes';
 import type { ClientsScreenHost } from './clients_screen_host';
 import type { ClientItem } from './clients_state';
@@ -23,6 +26,19 @@ export function ClientsScreen({ shell }: { shell: ClientsScreenHost }) {
 
   return (
     <View testID="clients-screen" style={styles.screen}>
+      <TitleHeader
+        title="Клиенты"
+        subtitle={clients.clientsData.length > 0 ? `${clients.clientsData.length} в базе` : null}
+        onBack={shell.backStack.length > 0 ? () => shell.handleSystemBack() : undefined}
+        backTestID="clients-back-button"
+        trailing={
+          <BrowserRefreshAction
+            testID="clients-refresh-button"
+            refreshing={clients.clientsLoading}
+            onRefresh={() => void clients.loadClientsFromApi()}
+          />
+        }
+      />
       <View style={styles.search}>
         <AppTextField
           controller={clients.clientsSearchController}
@@ -66,6 +82,9 @@ export function ClientsScreen({ shell }: { shell: ClientsScreenHost }) {
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={() => void clients.loadClientsFromApi()} />
+          }
         />
       )}
     </View>

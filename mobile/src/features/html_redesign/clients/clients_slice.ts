@@ -1,10 +1,11 @@
 import { defineGroupSlice } from '../shell/screen_group';
 import { Route } from '../shell/shell_routes';
+import { clientVisitFromApi } from './client_visits';
 import { type ClientsShellHost, ClientsState } from './clients_state';
 
 /** The clients group's slice and the hooks the shell calls on it; loaded after the first frame. */
 export const clientsSlice = defineGroupSlice({
-  createSlice: (host: ClientsShellHost) => new ClientsState(host),
+  createSlice: (host: ClientsShellHost) => new ClientsState(host, clientVisitFromApi),
   arrivalSteps: { [Route.clientCreate]: (slice) => slice.clearClientCreateFailure() },
   routeLoads: {
     [Route.clients]: (slice) => void slice.loadClientsFromApi(),

@@ -69,6 +69,9 @@ test.each([
   ['кузн', ['c1']],
   ['МАРИЯ', ['c2']],
   ['(916) 123-45-02', ['c2']],
+  // Digits typed without the mask's blanks and dashes find the number too.
+  ['4502', ['c2']],
+  ['1234 502', ['c2']],
   // The list takes the search as typed, spaces included.
   ['соколова ', []],
 ])('the list for the search %j', (search, ids) => {

@@ -1,4 +1,5 @@
 import type { ClientPayload } from '../../../core/api/client_models';
+import type { OrderPayload } from '../../../core/api/order_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
@@ -77,18 +78,65 @@ export function normalizeOptionalPhoneForApi(text: string): string | null {
  */
 export function filterClientsBySearch(clients: readonly ClientItem[], search: string): readonly ClientItem[] {
   if (search.trim() === '') return clients;
-  const query = search.toLowerCase();
-  return clients.filter(
-    (client) => client.name.toLowerCase().includes(query) || client.phoneLabel.toLowerCase().includes(query),
-  );
+  return clients.filter((client) => clientMatchesSearch(client, search));
 }
 
-/** What the clients slice needs from the shell: the vehicles load of the client card. */
+/**
+ * Whether a client's name or phone contains the search, in any letter case. A search of phone
+ * characters alone ("4567", "912 34") also matches the digits of the phone across the blanks,
+ * brackets and dashes of its mask, so that a number is found however it is typed.
+ */
+export function clientMatchesSearch(client: ClientItem, search: string): boolean {
+  const query = search.toLowerCase();
+  if (client.name.toLowerCase().includes(query) || client.phoneLabel.toLowerCase().includes(query))
+    return true;
+  if (!/^[\d\s()+-]+$/.test(search.trim())) return false;
+  const digits = search.replace(/\D+/g, '');
+  return digits.length >= 3 && client.phoneLabel.replace(/\D+/g, '').includes(digits);
+}
+
+/** What the clients slice needs from the shell: the vehicles load of the client card, the order card. */
 export interface ClientsShellHost extends ShellHost {
   readonly vehicles: {
     loadVehiclesFromApi(options?: { clientId?: string | null }): Promise<void>;
   };
+  readonly orderDetails: {
+    // The status is the order screens' own value, as the visit carries it.
+    selectOrder(id: string, status: string): void;
+    loadOrderDetailsFromApi(): Promise<void>;
+  };
 }
+
+/** One order of a client as the client card lists it (made from the wire by client_visits.ts). */
+export interface ClientVisit {
+  readonly id: string;
+  /** "ORD-1042", or "ORD-—" without a number. */
+  readonly codeLabel: string;
+  /** The day and time the order was made ("5 мар · 14:30"), or "—". */
+  readonly dateLabel: string;
+  /** The order screens' status value, handed on when the order is opened. */
+  readonly status: string;
+  readonly statusLabel: string;
+  /** Whole roubles, 0 or more. */
+  readonly totalRub: number;
+  readonly totalMinor: number;
+  /** False for a cancelled order, which counts for neither figure of the card. */
+  readonly counted: boolean;
+}
+
+/**
+ * The card's figures from the client's own orders, counted as the service counts them: cancelled
+ * orders count for neither the orders nor the sum; kopecks add up before they are dropped.
+ */
+export function visitFigures(visits: readonly ClientVisit[]): { ordersCount: number; totalRub: number } {
+  const counted = visits.filter((visit) => visit.counted);
+  const minor = counted.reduce((sum, visit) => sum + Math.max(visit.totalMinor, 0), 0);
+  return { ordersCount: counted.length, totalRub: roublesOf(minor) };
+}
+
+/** The orders a client card asks for at most: when as many come, the figures are the service's. */
+export const CLIENT_VISITS_LIMIT = 200;
+export const CLIENT_DELETE_FAILURE_FALLBACK = 'Не удалось удалить клиента. Повторите попытку.';
 
 /** The workshop's clients: the list with its search, the card's client and the create form. */
 export class ClientsState {
@@ -108,7 +156,29 @@ export class ClientsState {
   clientCreateSubmitting = false;
   clientCreateFailure: ApiFailure | null = null;
 
-  constructor(private readonly shell: ClientsShellHost) {}
+  // The edit form of the card's client.
+  readonly editNameController = new TextFieldController();
+  readonly editPhoneController = new TextFieldController();
+  clientEditSubmitting = false;
+  clientEditFailure: ApiFailure | null = null;
+  /** The client the edit form was opened for. */
+  editingClientId: string | null = null;
+
+  // Removing the card's client: asked first, then sent.
+  clientDeleteConfirming = false;
+  clientDeleteSubmitting = false;
+  clientDeleteFailure: ApiFailure | null = null;
+
+  // The orders of the card's client, newest first.
+  clientVisits: readonly ClientVisit[] = [];
+  /** The client the visits are of; the card shows none of another client's. */
+  clientVisitsOf: string | null = null;
+  readonly clientVisitsLoad = new DomainLoadSlot({ withState: false });
+
+  constructor(
+    private readonly shell: ClientsShellHost,
+    private readonly visitFromApi: (order: OrderPayload) => ClientVisit,
+  ) {}
 
   get clientsLoading(): boolean {
     return this.clientsLoad.busy;
@@ -133,6 +203,25 @@ export class ClientsState {
     const id = this.selectedClientId;
     if (id === null) return null;
     return this.clientsData.find((client) => client.id === id) ?? null;
+  }
+
+  /**
+   * The figures of the card: counted from the client's orders once they are loaded in full, so that
+   * they agree with the list under them; the client record's own figures until then.
+   */
+  get selectedClientFigures(): { ordersCount: number; totalRub: number } | null {
+    const client = this.selectedClient;
+    if (client === null) return null;
+    const visits = this.visitsOfSelectedClient;
+    if (visits !== null && visits.length < CLIENT_VISITS_LIMIT) return visitFigures(visits);
+    return { ordersCount: client.visitsCount, totalRub: client.totalSpentRub };
+  }
+
+  /** The loaded orders of the card's client; null until they are. */
+  get visitsOfSelectedClient(): readonly ClientVisit[] | null {
+    return this.clientVisitsOf !== null && this.clientVisitsOf === this.selectedClientId
+      ? this.clientVisits
+      : null;
   }
 
   // ---- loading ----
@@ -208,8 +297,165 @@ export class ClientsState {
     shell.setState(() => {
       shell.openRouteDirectly(Route.clientDetails);
       this.selectedClientId = item.id;
+      this.clientDeleteConfirming = false;
+      this.clientDeleteFailure = null;
+    });
+    void this.loadClientVisitsFromApi();
+  };
+
+  /** Loads the orders of the card's client; a second start while one runs is ignored. */
+  readonly loadClientVisitsFromApi = async (): Promise<void> => {
+    const { shell } = this;
+    await runLoader(shell, {
+      slot: this.clientVisitsLoad,
+      context: () => {
+        const organizationId = shell.activeOrganizationId();
+        const clientId = this.selectedClientId?.trim() ?? '';
+        return organizationId === null || clientId === '' ? null : { organizationId, clientId };
+      },
+      request: (context) => shell.repository.clientOrders(context),
+      map: (payload) => payload.orders.map(this.visitFromApi).filter((visit) => visit.id !== ''),
+      store: (visits, context) => {
+        this.clientVisits = visits;
+        this.clientVisitsOf = context.clientId;
+        return visits.length > 0;
+      },
     });
   };
+
+  /** Opens one of the card's orders on the order card. */
+  readonly openClientVisit = (visit: ClientVisit): void => {
+    const { shell } = this;
+    shell.setState(() => {
+      shell.orderDetails.selectOrder(visit.id, visit.status);
+      shell.openRouteDirectly(Route.orderDetails);
+    });
+    void shell.orderDetails.loadOrderDetailsFromApi();
+  };
+
+  // ---- the edit form ----
+
+  /** Opens the edit form of the card's client, filled with what the card shows. */
+  readonly openClientEdit = (): void => {
+    const client = this.selectedClient;
+    if (client === null) return;
+    const { shell } = this;
+    shell.setState(() => {
+      this.editingClientId = client.id;
+      this.editNameController.text = client.name;
+      this.editPhoneController.text = client.phoneLabel === NO_PHONE_LABEL ? '' : client.phoneLabel;
+      this.clientEditFailure = null;
+      this.clientDeleteConfirming = false;
+      shell.openRouteDirectly(Route.clientEdit);
+    });
+  };
+
+  get canSubmitClientEdit(): boolean {
+    return (
+      this.editingClientId !== null &&
+      this.editNameController.text.trim() !== '' &&
+      !this.clientEditSubmitting
+    );
+  }
+
+  readonly onClientEditChanged = (): void => {
+    this.shell.setState(() => {});
+  };
+
+  /**
+   * Saves the edit form as the client's whole card: on success the card shows the new name and
+   * phone and the form gives way to it; a refusal stays on the form with what was typed.
+   */
+  readonly submitClientEditRuntime = async (): Promise<void> => {
+    if (this.clientEditSubmitting) return;
+    const { shell } = this;
+    const organizationId = shell.activeOrganizationId();
+    const id = this.editingClientId;
+    if (organizationId === null || id === null) {
+      shell.setState(() => {
+        this.clientEditFailure = new ApiFailure({
+          code: ApiFailureCode.workshopContextRequired,
+          message: CLIENT_WORKSHOP_REQUIRED_MESSAGE,
+        });
+      });
+      return;
+    }
+    const request = {
+      name: this.editNameController.text.trim(),
+      phone: normalizeOptionalPhoneForApi(this.editPhoneController.text),
+    };
+    await runBusyAction(shell, {
+      flag: this.clientEditFlag,
+      start: () => {
+        this.clientEditFailure = null;
+      },
+      operation: () => shell.repository.updateClient({ id, organizationId, request }),
+      succeeded: (data) => {
+        const item = clientItemFromApi(data.client);
+        // The figures of the list record stay: the reply counts them the same way.
+        this.clientsData = this.clientsData.map((client) => (client.id === id ? item : client));
+        if (!this.clientsData.some((client) => client.id === id)) this.rememberClientItem(item);
+        this.editingClientId = null;
+        if (shell.route === Route.clientEdit) shell.handleSystemBack();
+      },
+      failed: (failure) => {
+        this.clientEditFailure = failure;
+      },
+      endsSessionOnExpiry: true,
+    });
+  };
+
+  private readonly clientEditFlag = flagOver(
+    () => this.clientEditSubmitting,
+    (busy) => (this.clientEditSubmitting = busy),
+  );
+
+  // ---- removing ----
+
+  /** The first tap of «Удалить клиента»: the card asks to confirm. */
+  readonly askClientDelete = (): void => {
+    this.shell.setState(() => {
+      this.clientDeleteConfirming = true;
+      this.clientDeleteFailure = null;
+    });
+  };
+
+  readonly cancelClientDelete = (): void => {
+    this.shell.setState(() => {
+      this.clientDeleteConfirming = false;
+    });
+  };
+
+  /** Removes the card's client; on success the client leaves the list and the card closes. */
+  readonly confirmClientDelete = async (): Promise<void> => {
+    const { shell } = this;
+    const organizationId = shell.activeOrganizationId();
+    const id = this.selectedClientId;
+    if (organizationId === null || id === null) return;
+    await runBusyAction(shell, {
+      flag: this.clientDeleteFlag,
+      start: () => {
+        this.clientDeleteFailure = null;
+      },
+      operation: () => shell.repository.deleteClient({ id, organizationId }),
+      succeeded: () => {
+        this.clientsData = this.clientsData.filter((client) => client.id !== id);
+        this.clientDeleteConfirming = false;
+        if (shell.route === Route.clientDetails) shell.handleSystemBack();
+        this.selectedClientId = null;
+      },
+      failed: (failure) => {
+        this.clientDeleteFailure = failure;
+        this.clientDeleteConfirming = false;
+      },
+      endsSessionOnExpiry: true,
+    });
+  };
+
+  private readonly clientDeleteFlag = flagOver(
+    () => this.clientDeleteSubmitting,
+    (busy) => (this.clientDeleteSubmitting = busy),
+  );
 
   // ---- the create form ----
 
@@ -303,6 +549,21 @@ export class ClientsState {
     this.clientCreateSubmitting = false;
     this.clientsData = [];
     if (!options.keepDrafts) this.resetClientCreateDraftData();
+    this.clientVisitsLoad.busy = false;
+    this.clientVisitsLoad.failure = null;
+    this.clientVisits = [];
+    this.clientVisitsOf = null;
+    this.clientEditSubmitting = false;
+    this.clientEditFailure = null;
+    this.clientDeleteConfirming = false;
+    this.clientDeleteSubmitting = false;
+    this.clientDeleteFailure = null;
+    // An edit form opened before keeps what was typed too.
+    if (!options.keepDrafts) {
+      this.editingClientId = null;
+      this.editNameController.clear();
+      this.editPhoneController.clear();
+    }
   }
 
   dispose(): void {
@@ -311,11 +572,29 @@ export class ClientsState {
     this.createPhoneController.dispose();
     this.createEmailController.dispose();
     this.createCommentController.dispose();
+    this.editNameController.dispose();
+    this.editPhoneController.dispose();
   }
 
   /** The loads of the client card: the clients, then the vehicles of its client. */
   loadClientDetails(): void {
     void this.loadClientsFromApi();
     void this.shell.vehicles.loadVehiclesFromApi({ clientId: this.selectedClientId });
+    void this.loadClientVisitsFromApi();
+  }
+
+  /** The card's automatic first load of its client's orders, at most once per arrival. */
+  scheduleClientVisitsFirstLoad(): void {
+    const { shell } = this;
+    if (
+      this.clientVisitsLoad.busy ||
+      this.visitsOfSelectedClient !== null ||
+      this.clientVisitsLoad.failure !== null
+    ) {
+      return;
+    }
+    shell.scheduleLoadOncePerArrival('client-visits-first-load', () => {
+      if (shell.mounted && shell.route === Route.clientDetails) void this.loadClientVisitsFromApi();
+    });
   }
 }

@@ -9,6 +9,7 @@ import { errorMessageForUi } from '../../../core/widgets/error_message';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppIcon } from '../../../core/widgets/icons';
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
+import { PhoneLinks } from '../../../core/widgets/phone_links';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
@@ -131,6 +132,8 @@ export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost })
               </Text>
             </View>
           </View>
+          {/* The customer called or written to when the car is ready; nothing without a number. */}
+          <PhoneLinks phone={shown.clientPhone} testID="order-details-client-phone" />
           <View style={styles.divider} />
           <SectionLabel text="АВТОМОБИЛЬ" />
           <View style={styles.vehicle}>

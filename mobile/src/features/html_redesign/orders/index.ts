@@ -3,6 +3,7 @@ export { ORDER_STATUS_COLORS, OrderStatusBadge } from './order_status_badge';
 export type { KnownClient, KnownVehicle, OrderItem, OrderLookups, OrdersState } from './orders_state';
 export {
   ORDER_CODE_PLACEHOLDER,
+  ORDER_STATUS_LABELS,
   orderClientName,
   orderClientPhone,
   orderCode,

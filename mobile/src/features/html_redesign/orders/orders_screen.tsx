@@ -3,7 +3,6 @@ import {
   FlatList,
   type ListRenderItemInfo,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +19,7 @@ import { monospaceFontFamily } from '../../../core/widgets/monospace';
 import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
+import { RefreshControl } from '../../../core/widgets/refresh_control';
 import { type TextFieldController, useTextFieldBinding } from '../../../core/widgets/text_field_controller';
 import { type OperationalDataState, resolveOperationalDataState } from '../shell/operational_state';
 import { OperationalStateView } from '../shell/operational_state_view';

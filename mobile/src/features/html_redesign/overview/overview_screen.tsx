@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { OverviewColors } from '../../../core/theme/overview_colors';
@@ -9,6 +9,7 @@ import { OverviewSparklinePainter } from '../../../core/widgets/overview_sparkli
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
+import { RefreshControl } from '../../../core/widgets/refresh_control';
 import { formatOverviewTodayLabel, formatPercentChange, formatRub } from '../../utils/format_utils';
 import { resolveOperationalDataState } from '../shell/operational_state';
 import { OperationalStateView } from '../shell/operational_state_view';

@@ -9,6 +9,7 @@ import { serviceCountLabel } from '../services';
 import { FoundationDataState, resolveOperationalDataState } from '../shell/operational_state';
 import { OperationalStateView } from '../shell/operational_state_view';
 import { AppRole, Route } from '../shell/shell_routes';
+import { storedCountLabel } from '../storage/storage_public';
 import {
   buildProfileRoleSubtitle,
   buildProfileSubscriptionSubtitle,
@@ -68,6 +69,13 @@ function buildMasterProfileMenuItems(shell: ProfileScreenHost): ProfileMenuItemD
       key: 'profile-shifts-action',
     },
     {
+      icon: 'badge',
+      title: 'Хранение шин',
+      subtitle: storedCountLabel(shell.storage.storedCount),
+      onTap: go(Route.storage),
+      key: 'profile-storage-action',
+    },
+    {
       icon: 'settings',
       title: 'Настройки',
       subtitle: 'Личные данные',
@@ -114,6 +122,13 @@ function buildOwnerProfileMenuItems(shell: ProfileScreenHost): ProfileMenuItemDe
       subtitle: 'Журнал',
       onTap: go(Route.shifts),
       key: 'profile-shifts-action',
+    },
+    {
+      icon: 'badge',
+      title: 'Хранение шин',
+      subtitle: storedCountLabel(shell.storage.storedCount),
+      onTap: go(Route.storage),
+      key: 'profile-storage-action',
     },
     {
       icon: 'settings',

@@ -53,7 +53,7 @@ const rowKeys = () =>
     .map((row) => row.props.testID as string);
 
 describe('profile', () => {
-  test('an owner sees the header, seven rows with the counts held, and the way out', async () => {
+  test('an owner sees the header, eight rows with the counts held, and the way out', async () => {
     const shell = startedShell(personSession({ name: 'Иван Петров' }));
     shell.services.servicesData = [1, 2, 3].map((n) => ({
       id: `s${n}`,
@@ -76,6 +76,7 @@ describe('profile', () => {
       'profile-clients-action',
       'profile-invites-action',
       'profile-shifts-action',
+      'profile-storage-action',
       'profile-settings-action',
       'profile-subscription-action',
     ]);
@@ -97,24 +98,32 @@ describe('profile', () => {
         exact: false,
       },
     );
+    expect(screen.getByTestId('profile-storage-action')).toHaveTextContent('Хранение шинУчёт комплектов', {
+      exact: false,
+    });
     expect(screen.getByTestId('profile-version')).toHaveTextContent('Voltrana · v1.0.0 · build 1');
 
     fireEvent.press(screen.getByTestId('profile-clients-action'));
     expect(shell.route).toBe(Route.clients);
   });
 
-  test('a master sees five rows and no subscription', async () => {
+  test('a master sees six rows, storage among them, and no subscription', async () => {
     const shell = startedShell(masterSession);
+    shell.storage.storageCounts = { stored: 5, due: 2, released: 1 };
     await renderScreen(shell, ProfileScreen);
     expect(rowKeys()).toEqual([
       'profile-orders-today-action',
       'profile-orders-action',
       'profile-quick-order-action',
       'profile-shifts-action',
+      'profile-storage-action',
       'profile-settings-action',
     ]);
     expect(screen.getByTestId('profile-display-name')).toHaveTextContent('+7 (999) 000-11-22');
     expect(screen.getByTestId('profile-role-subtitle')).toHaveTextContent('Мастер');
+    expect(screen.getByTestId('profile-storage-action')).toHaveTextContent('5 на хранении', { exact: false });
+    fireEvent.press(screen.getByTestId('profile-storage-action'));
+    expect(shell.route).toBe(Route.storage);
   });
 
   test('the logout card says "Выход..." and ignores taps while a logout runs', async () => {

@@ -9,6 +9,7 @@ import { restoreAndApplySession } from '../shell/session_restore';
 import type { ShellHost } from '../shell/shell_host';
 import { AppRole, Route } from '../shell/shell_routes';
 import type { StaffState } from '../staff';
+import type { StorageState } from '../storage/storage_public';
 import type { VehiclesState } from '../vehicles';
 
 /** How long the profile and settings reloads show their loading view. */
@@ -28,6 +29,7 @@ export interface ProfileSliceHost extends ShellHost {
   readonly vehicles: Pick<VehiclesState, 'vehiclesData' | 'loadVehiclesFromApi'>;
   readonly staff: Pick<StaffState, 'activeMasterEmployees' | 'loadInvitesFromApi'>;
   readonly clients: Pick<ClientsState, 'clientsData'>;
+  readonly storage: Pick<StorageState, 'storedCount'>;
 }
 
 /** What the profile, settings and subscription screens read. */

@@ -1,9 +1,10 @@
 import { type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileColors } from '../../../core/theme/profile_colors';
 import { HeaderBackButton } from '../../../core/widgets/header_back_button';
 import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
+import { RefreshControl } from '../../../core/widgets/refresh_control';
 import { APP_VERSION_LINE } from './profile_labels';
 
 // Pieces the profile, settings and subscription screens share.

@@ -40,7 +40,7 @@ function pressBack(shell: HtmlPrototypeMobileShellState) {
   shell.handleSystemBack();
 }
 
-test('the centre button opens a fresh wizard with the draft from memory and loads the services', async () => {
+test('the centre button opens a fresh wizard with nothing filled in and loads the services', async () => {
   const { shell, repository } = shellWithData();
   shell.quickOrder.startTime = '10:00';
   shell.openPrimaryCreateRoute();
@@ -48,17 +48,14 @@ test('the centre button opens a fresh wizard with the draft from memory and load
 
   expect(shell.route).toBe(Route.quickOrder);
   const q = shell.quickOrder;
-  expect([q.startTime, q.clientNameController.text, q.vehicleModelController.text]).toEqual([
-    null,
-    'Анна',
-    'Kia Rio',
-  ]);
+  expect([q.startTime, q.clientNameController.text, q.vehicleModelController.text]).toEqual([null, '', '']);
   expect(repository.services).toHaveBeenCalledTimes(1);
 });
 
 test('system back goes back a step inside the wizard, and out of it to the overview from step 0', () => {
   const { shell } = shellWithData();
   shell.goTo(Route.quickOrder);
+  shell.quickOrder.selectQuickOrderClient(shell.clients.clientsData[0]!);
   shell.quickOrder.handleQuickOrderNext();
   shell.quickOrder.openQuickOrderNewVehicleForm();
 

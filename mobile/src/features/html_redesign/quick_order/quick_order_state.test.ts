@@ -81,32 +81,23 @@ describe('the moment of a start time', () => {
 });
 
 describe('arriving with clients and vehicles in memory', () => {
-  test('fills the inputs from the first client and its first vehicle and selects nothing', () => {
+  test('fills in no client: «Дальше» waits until one is chosen from the list', () => {
     const shell = arrivedQuickOrderHost({
       clients: [client('c1', 'Анна Смирнова', '+7 (916) 111-22-33'), client('c2', 'Борис')],
       vehicles: [vehicle('v0', 'c2', 'Lada Vesta', 'B000BB77'), vehicle('v1', 'c1', 'Kia Rio', 'A111AA77')],
     });
     const q = shell.quickOrder;
-    expect(q.clientNameController.text).toBe('Анна Смирнова');
-    expect(q.clientPhoneController.text).toBe('+7 (916) 111-22-33');
-    expect(q.vehicleModelController.text).toBe('Kia Rio');
-    expect(q.vehiclePlateController.text).toBe('A111AA77');
+    expect([q.clientNameController.text, q.clientPhoneController.text]).toEqual(['', '']);
+    expect([q.vehicleModelController.text, q.vehiclePlateController.text]).toEqual(['', '']);
     expect([q.selectedClientId, q.selectedVehicleId]).toEqual([null, null]);
-    expect(q.quickOrderNextEnabled).toBe(true);
-    q.handleQuickOrderNext();
-    expect(q.quickOrderNextEnabled).toBe(true);
-  });
-
-  test('a first client without a phone fills the name only, and step 0 waits for a choice', () => {
-    const shell = arrivedQuickOrderHost({ clients: [client('c1', 'Анна', 'Телефон не указан')] });
-    const q = shell.quickOrder;
-    expect(q.clientNameController.text).toBe('Анна');
-    expect(q.clientPhoneController.text).toBe('');
     expect(q.quickOrderNextEnabled).toBe(false);
 
-    q.selectQuickOrderClient(shell.clients.clientsData[0]);
-    expect(q.clientPhoneController.text).toBe('');
+    q.selectQuickOrderClient(shell.clients.clientsData[1]);
     expect(q.quickOrderNextEnabled).toBe(true);
+    q.handleQuickOrderNext();
+    // The vehicle step offers the chosen client's vehicles, none chosen for them either.
+    expect(q.quickOrderClientVehicles.map((item) => item.id)).toEqual(['v0']);
+    expect(q.quickOrderNextEnabled).toBe(false);
   });
 
   test('a new arrival starts the flow afresh', () => {

@@ -6,7 +6,13 @@ import type {
 import { ApiFailure } from '../../../core/network/api_failure';
 import { collapsedSelection, TextFieldController } from '../../../core/widgets/text_field_controller';
 import { formatCompactTimeFromDateTime } from '../../utils/format_utils';
-import { type ClientItem, type ClientsState, formatClientPhoneForUi, NO_PHONE_LABEL } from '../clients';
+import {
+  type ClientItem,
+  clientMatchesSearch,
+  type ClientsState,
+  formatClientPhoneForUi,
+  NO_PHONE_LABEL,
+} from '../clients';
 import { orderCode, type OrdersState } from '../orders';
 import type { ServiceItem, ServicesState } from '../services';
 import { flagOver, runBusyAction } from '../shell/loader';
@@ -18,6 +24,7 @@ import {
 } from '../shell/phone_mask';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
+import type { StorageState } from '../storage/storage_public';
 import { MISSING_VALUE, type VehicleItem, type VehiclesState } from '../vehicles';
 
 /** The four steps of the wizard, by index. */
@@ -58,6 +65,7 @@ export interface QuickOrderSliceHost extends ShellHost {
     ServicesState,
     'servicesData' | 'servicesLoading' | 'servicesFailure' | 'loadServicesFromApi'
   >;
+  readonly storage: Pick<StorageState, 'startStorageForOrder'>;
 }
 
 /** What the quick-order screens read: the shell with the quick-order slice. */
@@ -131,9 +139,7 @@ export function filterQuickOrderClients(
 ): readonly ClientItem[] {
   const query = search.trim().toLowerCase();
   if (query === '') return clients;
-  return clients.filter(
-    (client) => client.name.toLowerCase().includes(query) || client.phoneLabel.toLowerCase().includes(query),
-  );
+  return clients.filter((client) => clientMatchesSearch(client, query));
 }
 
 function failureOfWorkshopContext(): ApiFailure {
@@ -170,6 +176,8 @@ export class QuickOrderState {
   /** Whole roubles. */
   createdTotalRub = 0;
   createdMinutes = 0;
+  /** The created order holds a storage service: its client and vehicle, for «Оформить хранение». */
+  storageOffer: { readonly clientId: string; readonly vehicleId: string | null } | null = null;
   /** Units per service id, in the order the services were first added. */
   readonly serviceQuantities = new Map<string, number>();
 
@@ -229,6 +237,7 @@ export class QuickOrderState {
     this.createdOrderId = null;
     this.createdTotalRub = 0;
     this.createdMinutes = 0;
+    this.storageOffer = null;
     this.phoneDigits = '';
     this.serviceQuantities.clear();
     this.quickOrderFailure = null;
@@ -270,10 +279,13 @@ export class QuickOrderState {
     }
   }
 
-  /** Arriving at the wizard through `goTo`: a fresh flow, then the draft from memory. */
+  /**
+   * Arriving at the wizard through `goTo`: a fresh flow, and nothing filled in. The first client of
+   * the list is not put into the inputs: an order would otherwise go to whoever heads the list when
+   * «Дальше» is pressed without a choice.
+   */
   enterQuickOrder(): void {
     this.resetQuickOrderFlowState();
-    this.ensureDeterministicQuickOrderDraft();
   }
 
   /** A session was applied, or the shell went back to signed out: nothing stays in flight. */
@@ -768,6 +780,7 @@ export class QuickOrderState {
       succeeded: ({ order }) => {
         this.rememberQuickOrderClientAndVehicle(order, request);
         shell.orders.rememberOrderItem(shell.orders.orderItemFromApi(order));
+        this.storageOffer = this.storageOfferOf(order);
         this.completeQuickOrderSuccess(
           this.selectedServicesEstimatedMinutes,
           orderCode(order.number),
@@ -829,6 +842,25 @@ export class QuickOrderState {
   }
 
   // ---- success ----
+
+  /** The order's client and vehicle when one of its services is tyre storage; null otherwise. */
+  private storageOfferOf(order: OrderPayload): QuickOrderState['storageOffer'] {
+    const clientId = (order.clientId ?? '').trim();
+    const storing = this.shell.services.servicesData.some(
+      (service) => service.isStorage === true && this.serviceQuantities.has(service.id),
+    );
+    if (!storing || clientId === '') return null;
+    const vehicleId = (order.vehicleId ?? '').trim();
+    return { clientId, vehicleId: vehicleId === '' ? null : vehicleId };
+  }
+
+  /** «Оформить хранение»: the storage form with the order's client and vehicle. */
+  readonly openStorageFromOrder = (): void => {
+    const offer = this.storageOffer;
+    if (offer === null) return;
+    this.shell.setState(() => this.resetQuickOrderFlowState());
+    this.shell.storage.startStorageForOrder(offer.clientId, offer.vehicleId);
+  };
 
   /** "К списку": the orders list, which already holds the new order first; nothing is loaded. */
   readonly returnToOrdersList = (): void => {

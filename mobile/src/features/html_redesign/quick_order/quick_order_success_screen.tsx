@@ -53,11 +53,23 @@ export function QuickOrderSuccessScreen({ shell }: { shell: QuickOrderScreenHost
           labelStyle={styles.buttonLabel}
         />
       </View>
+      {quickOrder.storageOffer !== null ? (
+        <View style={styles.storage}>
+          <AppButton
+            testID="quick-order-success-storage"
+            label="Оформить хранение"
+            onPressed={quickOrder.openStorageFromOrder}
+            style={[styles.button, styles.buttonOutlined]}
+            labelStyle={[styles.buttonLabel, styles.buttonLabelOutlined]}
+          />
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  storage: { alignSelf: 'stretch', flexDirection: 'row', marginTop: 12 },
   content: {
     flexGrow: 1,
     alignItems: 'center',

@@ -1,7 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormColors } from '../../../core/theme/form_colors';
 import { CreateFormScaffold } from '../../../core/widgets/create_form_scaffold';
+import { AppIcon } from '../../../core/widgets/icons';
 import { LabelledField, useFieldText } from '../../../core/widgets/labelled_field';
 import { SERVICE_MINUTES_HELP, SERVICE_PRICE_HELP, type ServicesScreenHost } from './services_state';
 
@@ -70,6 +71,24 @@ export function ServiceCreateScreen({ shell }: { shell: ServicesScreenHost }) {
         onChanged={ignoreEdit}
         inputProps={{ autoCapitalize: 'sentences' }}
       />
+      <Pressable
+        testID="service-create-storage-toggle"
+        accessibilityRole="checkbox"
+        aria-checked={services.serviceCreateIsStorage}
+        accessibilityState={{ checked: services.serviceCreateIsStorage }}
+        onPress={services.toggleServiceCreateIsStorage}
+        style={({ pressed }) => [styles.storage, pressed && styles.pressed]}
+      >
+        <View style={[styles.box, services.serviceCreateIsStorage && styles.boxChecked]}>
+          {services.serviceCreateIsStorage ? (
+            <AppIcon name="check" size={16} color={FormColors.white} />
+          ) : null}
+        </View>
+        <View style={styles.storageText}>
+          <Text style={styles.storageTitle}>Это хранение шин</Text>
+          <Text style={styles.storageHint}>Наряд с этой услугой предложит оформить хранение комплекта</Text>
+        </View>
+      </Pressable>
     </CreateFormScaffold>
   );
 }
@@ -77,4 +96,19 @@ export function ServiceCreateScreen({ shell }: { shell: ServicesScreenHost }) {
 const styles = StyleSheet.create({
   // The secondary button is white like the bar under it: a border shows where it is.
   submit: { alignSelf: 'stretch', borderWidth: 1, borderColor: FormColors.faint },
+  storage: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48, marginBottom: 16 },
+  pressed: { opacity: 0.8 },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: FormColors.greyOnFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: FormColors.accent, borderColor: FormColors.accent },
+  storageText: { flex: 1, minWidth: 0 },
+  storageTitle: { fontSize: 16, fontWeight: '600', color: FormColors.ink },
+  storageHint: { marginTop: 2, fontSize: 13, color: FormColors.greyOnFill },
 });

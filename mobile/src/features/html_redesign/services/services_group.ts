@@ -8,6 +8,10 @@ export const servicesGroup = defineScreenGroup({
   screens: [
     { route: Route.services, load: async () => (await import('./services_screen')).ServicesScreen },
     {
+      route: Route.serviceEdit,
+      load: async () => (await import('./service_edit_screen')).ServiceEditScreen,
+    },
+    {
       route: Route.serviceCreate,
       load: async () => (await import('./service_create_screen')).ServiceCreateScreen,
     },

@@ -2,7 +2,7 @@ import { memo, type ReactElement, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
+  Pressable,
   type RefreshControlProps,
   ScrollView,
   StyleSheet,
@@ -11,7 +11,9 @@ import {
 } from 'react-native';
 
 import { FormColors } from '../../../core/theme/form_colors';
+import { BrowserRefreshAction } from '../../../core/widgets/browser_refresh_action';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
+import { RefreshControl } from '../../../core/widgets/refresh_control';
 import { TitleHeader, TitleHeaderAction } from '../../../core/widgets/title_header';
 import { formatEstimatedMinutes, formatRub } from '../../utils/format_utils';
 import { OperationalDataState, resolveOperationalDataState } from '../shell/operational_state';
@@ -82,16 +84,23 @@ export function ServicesScreen({ shell }: { shell: ServicesScreenHost }) {
         onBack={() => shell.handleSystemBack()}
         backTestID="services-back-button"
         trailing={
-          <TitleHeaderAction
-            testID="services-add-button"
-            label="Добавить услугу"
-            icon="plus"
-            onPress={services.servicesLoading ? undefined : () => shell.goTo(Route.serviceCreate)}
-          />
+          <>
+            <TitleHeaderAction
+              testID="services-add-button"
+              label="Добавить услугу"
+              icon="plus"
+              onPress={services.servicesLoading ? undefined : () => shell.goTo(Route.serviceCreate)}
+            />
+            <BrowserRefreshAction
+              testID="services-refresh-button"
+              refreshing={services.servicesLoading}
+              onRefresh={reload}
+            />
+          </>
         }
       />
       {state === OperationalDataState.content ? (
-        <PriceList items={items} refreshControl={refreshControl} />
+        <PriceList items={items} refreshControl={refreshControl} onOpen={services.openServiceEdit} />
       ) : (
         <ScrollView
           style={styles.screen}
@@ -137,9 +146,11 @@ export function ServicesScreen({ shell }: { shell: ServicesScreenHost }) {
 function PriceList({
   items,
   refreshControl,
+  onOpen,
 }: {
   items: readonly ServiceItem[];
   refreshControl: ReactElement<RefreshControlProps>;
+  onOpen: (item: ServiceItem) => void;
 }) {
   const entries = useMemo(() => priceListEntries(items), [items]);
   return (
@@ -153,7 +164,7 @@ function PriceList({
         entry.kind === 'label' ? (
           <SectionLabel title={entry.title} first={entry.first} />
         ) : (
-          <ServiceRow item={entry.item} first={entry.first} last={entry.last} />
+          <ServiceRow item={entry.item} first={entry.first} last={entry.last} onOpen={onOpen} />
         )
       }
       refreshControl={refreshControl}
@@ -177,16 +188,27 @@ const ServiceRow = memo(function ServiceRow({
   item,
   first,
   last,
+  onOpen,
 }: {
   item: ServiceItem;
   first: boolean;
   last: boolean;
+  onOpen: (item: ServiceItem) => void;
 }) {
   const minutes = formatEstimatedMinutes(item.estimatedMinutes);
   return (
-    <View
+    <Pressable
       testID={`service-row-${item.id}`}
-      style={[styles.row, first && styles.rowFirst, last && styles.rowLast]}
+      accessibilityRole="button"
+      accessibilityLabel={`${item.name}, ${formatRub(item.priceRub)}`}
+      accessibilityHint="Открывает карточку услуги"
+      onPress={() => onOpen(item)}
+      style={({ pressed }) => [
+        styles.row,
+        first && styles.rowFirst,
+        last && styles.rowLast,
+        pressed && styles.pressed,
+      ]}
     >
       {first ? null : <View style={styles.hairline} />}
       <View style={styles.rowContent}>
@@ -198,7 +220,7 @@ const ServiceRow = memo(function ServiceRow({
         </View>
         <Text style={styles.rowPrice}>{formatRub(item.priceRub)}</Text>
       </View>
-    </View>
+    </Pressable>
   );
 });
 
@@ -242,5 +264,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginRight: 12 },
   rowName: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: FormColors.ink },
   rowMinutes: { marginTop: 2, fontSize: 13, color: FormColors.grey },
+  pressed: { opacity: 0.85 },
   rowPrice: { fontSize: 15, lineHeight: 20, fontWeight: '700', color: FormColors.ink },
 });

@@ -54,13 +54,26 @@ test.each<[string, ServicePayload, string, number]>([
   ['a negative price', { id: 'c', name: 'Ремонт', priceMinor: -500 }, 'Ремонт', 0],
   ['no price', { id: 'd', name: 'Ремонт', priceMinor: 0 }, 'Ремонт', 0],
 ])('a backend service with %s', (_name, payload, name, priceRub) => {
-  expect(serviceItemFromApi(payload)).toEqual({
+  expect(serviceItemFromApi(payload)).toMatchObject({
     id: payload.id,
     category: 'Услуги',
     name,
     priceRub,
     estimatedMinutes: 0,
+    isStorage: false,
   });
+});
+
+test('a service with a category of its own is listed under it; a blank one under the common group', () => {
+  const base = { id: 'a', name: 'Хранение', priceMinor: 100_00 };
+  expect(serviceItemFromApi({ ...base, category: ' Хранение шин ' }).category).toBe('Хранение шин');
+  expect(serviceItemFromApi({ ...base, category: '  ' }).category).toBe('Услуги');
+});
+
+test('a backend service marked as tyre storage is one in the price list too', () => {
+  expect(
+    serviceItemFromApi({ id: 's', name: 'Хранение', priceMinor: 400_000, isStorage: true }).isStorage,
+  ).toBe(true);
 });
 
 test.each([
@@ -282,5 +295,63 @@ describe('creating a service', () => {
     expect(shell.services.serviceCreateSubmitting).toBe(false);
     expect(shell.services.nameController.text).not.toBe('');
     expect(shell.services.servicesData).toEqual([]);
+  });
+});
+
+describe('changing the price list', () => {
+  async function editing(methods: Record<string, jest.Mock>) {
+    const shell = startedShell(
+      ownerSession,
+      fakeRepository({ services: listed(balancing, fitting), ...methods }),
+    );
+    await shell.services.loadServicesFromApi();
+    shell.goTo(Route.services);
+    shell.services.openServiceEdit(shell.services.servicesData[0]!);
+    return shell;
+  }
+
+  test('a new price and category are saved and shown in place, and the next order takes them', async () => {
+    const updateService = created({ ...balancing, priceMinor: 70_000, category: 'Шиномонтаж' });
+    const shell = await editing({ updateService });
+    expect(shell.route).toBe(Route.serviceEdit);
+    expect(shell.services.editPriceController.text).toBe('500');
+    shell.services.editPriceController.text = '700';
+    shell.services.editMinutesController.text = '25';
+    shell.services.editCategoryController.text = ' Шиномонтаж ';
+    await shell.services.submitServiceEditRuntime();
+    expect(updateService).toHaveBeenCalledWith({
+      id: 's1',
+      organizationId: expect.any(String),
+      request: {
+        name: 'Балансировка',
+        category: 'Шиномонтаж',
+        priceMinor: 70_000,
+        estimatedMinutes: 25,
+        description: '',
+      },
+    });
+    expect(shell.services.servicesData.map((item) => [item.id, item.priceRub, item.category])).toEqual([
+      ['s1', 700, 'Шиномонтаж'],
+      ['s2', 1800, 'Услуги'],
+    ]);
+    expect(shell.route).toBe(Route.services);
+  });
+
+  test('«Убрать из прайса» takes the service off the list the quick order picks from', async () => {
+    const updateService = created({ ...balancing, active: false });
+    const shell = await editing({ updateService });
+    shell.services.askServiceArchive();
+    await shell.services.confirmServiceArchive();
+    expect(updateService).toHaveBeenCalledWith(expect.objectContaining({ request: { active: false } }));
+    expect(shell.services.servicesData.map((item) => item.id)).toEqual(['s2']);
+  });
+
+  test('a refusal keeps the form, what was typed and the list as they were', async () => {
+    const refusal = new ApiFailure({ code: 'FORBIDDEN', message: 'Нет доступа.', statusCode: 403 });
+    const shell = await editing({ updateService: jest.fn().mockResolvedValue(ApiResult.failed(refusal)) });
+    shell.services.editPriceController.text = '900';
+    await shell.services.submitServiceEditRuntime();
+    expect([shell.route, shell.services.serviceEditFailure]).toEqual([Route.serviceEdit, refusal]);
+    expect(shell.services.servicesData[0]!.priceRub).toBe(500);
   });
 });

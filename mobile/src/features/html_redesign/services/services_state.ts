@@ -1,4 +1,4 @@
-import type { ServicePayload } from '../../../core/api/service_models';
+import type { ServicePayload, UpdateServiceRequestPayload } from '../../../core/api/service_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import { formatIntegerWithSpaces } from '../../utils/format_utils';
@@ -19,6 +19,11 @@ export interface ServiceItem {
   readonly priceRub: number;
   /** Estimated duration of one unit; 0 means unknown. */
   readonly estimatedMinutes: number;
+  /** The category the owner gave ("" for none) and the description, for the edit form. */
+  readonly ownCategory?: string;
+  readonly description?: string;
+  /** Seasonal tyre storage: an order with it offers to record the stored set. */
+  readonly isStorage?: boolean;
 }
 
 /** The group of every service the backend lists. */
@@ -48,13 +53,17 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 export function serviceItemFromApi(payload: ServicePayload): ServiceItem {
   const name = payload.name.trim();
+  const ownCategory = (payload.category ?? '').trim();
   return {
     id: payload.id,
-    category: SERVICE_CATEGORY,
+    category: ownCategory === '' ? SERVICE_CATEGORY : ownCategory,
+    ownCategory,
+    description: (payload.description ?? '').trim(),
     name: name.length > 0 ? name : SERVICE_NAME_FALLBACK,
     priceRub: payload.priceMinor > 0 ? Math.trunc(payload.priceMinor / 100) : 0,
     estimatedMinutes:
       payload.estimatedMinutes != null && payload.estimatedMinutes > 0 ? payload.estimatedMinutes : 0,
+    isStorage: payload.isStorage === true,
   };
 }
 
@@ -100,10 +109,29 @@ export class ServicesState {
   readonly minutesController = new TextFieldController();
   serviceCreateFailure: ApiFailure | null = null;
   serviceCreateSubmitting = false;
+  /** The service being created is seasonal tyre storage. */
+  serviceCreateIsStorage = false;
   private readonly submitFlag = flagOver(
     () => this.serviceCreateSubmitting,
     (busy) => {
       this.serviceCreateSubmitting = busy;
+    },
+  );
+
+  // The edit form of one service, and taking it off the price list.
+  editingServiceId: string | null = null;
+  readonly editNameController = new TextFieldController();
+  readonly editCategoryController = new TextFieldController();
+  readonly editPriceController = new TextFieldController();
+  readonly editMinutesController = new TextFieldController();
+  readonly editDescriptionController = new TextFieldController();
+  serviceEditFailure: ApiFailure | null = null;
+  serviceEditSubmitting = false;
+  serviceArchiveConfirming = false;
+  private readonly editFlag = flagOver(
+    () => this.serviceEditSubmitting,
+    (busy) => {
+      this.serviceEditSubmitting = busy;
     },
   );
 
@@ -164,6 +192,127 @@ export class ServicesState {
     if (item.id.trim().length === 0) return;
     this.servicesData = [item, ...this.servicesData.filter((entry) => entry.id !== item.id)];
     this.servicesLoad.state = FoundationDataState.data;
+  }
+
+  // ---- edit form ----
+
+  get editingService(): ServiceItem | null {
+    const id = this.editingServiceId;
+    return id === null ? null : (this.servicesData.find((item) => item.id === id) ?? null);
+  }
+
+  /** Opens the edit form of a service of the price list, filled with its fields. */
+  readonly openServiceEdit = (item: ServiceItem): void => {
+    const { shell } = this;
+    shell.setState(() => {
+      this.editingServiceId = item.id;
+      this.editNameController.text = item.name;
+      this.editCategoryController.text = item.ownCategory ?? '';
+      this.editPriceController.text = String(item.priceRub);
+      this.editMinutesController.text = item.estimatedMinutes > 0 ? String(item.estimatedMinutes) : '';
+      this.editDescriptionController.text = item.description ?? '';
+      this.serviceEditFailure = null;
+      this.serviceArchiveConfirming = false;
+      shell.openRouteDirectly(Route.serviceEdit);
+    });
+  };
+
+  get serviceEditPriceNeedsHelp(): boolean {
+    const text = this.editPriceController.text;
+    if (text.trim().length === 0) return false;
+    const price = parseServicePrice(text);
+    return price == null || price < 1;
+  }
+
+  get serviceEditMinutesNeedsHelp(): boolean {
+    return parseServiceMinutes(this.editMinutesController.text) === undefined;
+  }
+
+  get canSubmitServiceEdit(): boolean {
+    if (this.editingServiceId === null || this.serviceEditSubmitting) return false;
+    if (this.editNameController.text.trim().length === 0) return false;
+    if (parseServiceMinutes(this.editMinutesController.text) === undefined) return false;
+    const price = parseServicePrice(this.editPriceController.text);
+    return price != null && price > 0;
+  }
+
+  /** Saves the form: the price list shows the new fields in place, and the next order takes the new price. */
+  readonly submitServiceEditRuntime = async (): Promise<void> => {
+    const price = parseServicePrice(this.editPriceController.text);
+    const minutes = parseServiceMinutes(this.editMinutesController.text);
+    if (price == null || price < 1 || minutes === undefined) return;
+    if (price > MAX_SERVICE_PRICE_RUB) {
+      this.shell.setState(() => {
+        this.serviceEditFailure = new ApiFailure({
+          code: ApiFailureCode.validationError,
+          message: SERVICE_PRICE_TOO_HIGH_MESSAGE,
+        });
+      });
+      return;
+    }
+    await this.sendServiceChange({
+      name: this.editNameController.text.trim(),
+      category: this.editCategoryController.text.trim(),
+      priceMinor: price * 100,
+      estimatedMinutes: minutes,
+      description: this.editDescriptionController.text.trim(),
+    });
+  };
+
+  readonly askServiceArchive = (): void => {
+    this.shell.setState(() => {
+      this.serviceArchiveConfirming = true;
+      this.serviceEditFailure = null;
+    });
+  };
+
+  readonly cancelServiceArchive = (): void => {
+    this.shell.setState(() => {
+      this.serviceArchiveConfirming = false;
+    });
+  };
+
+  /** «Убрать из прайса»: the service leaves the price list and the quick order; its orders keep it. */
+  readonly confirmServiceArchive = (): Promise<void> => this.sendServiceChange({ active: false });
+
+  private async sendServiceChange(request: UpdateServiceRequestPayload): Promise<void> {
+    if (this.serviceEditSubmitting) return;
+    const { shell } = this;
+    const organizationId = shell.activeOrganizationId();
+    const id = this.editingServiceId;
+    if (organizationId == null || id === null) {
+      shell.setState(() => {
+        this.serviceEditFailure = new ApiFailure({
+          code: ApiFailureCode.workshopContextRequired,
+          message: SERVICE_CONTEXT_FAILURE_MESSAGE,
+        });
+      });
+      return;
+    }
+    await runBusyAction(shell, {
+      flag: this.editFlag,
+      start: () => {
+        this.serviceEditFailure = null;
+      },
+      operation: () => shell.repository.updateService({ id, organizationId, request }),
+      succeeded: (reply) => {
+        const item = serviceItemFromApi(reply.service);
+        this.servicesData =
+          reply.service.active === false
+            ? this.servicesData.filter((entry) => entry.id !== id)
+            : this.servicesData.map((entry) => (entry.id === id ? item : entry));
+        this.servicesLoad.state =
+          this.servicesData.length > 0 ? FoundationDataState.data : FoundationDataState.empty;
+        this.serviceArchiveConfirming = false;
+        this.editingServiceId = null;
+        if (shell.route === Route.serviceEdit) shell.handleSystemBack();
+      },
+      failed: (failure) => {
+        this.serviceEditFailure = failure;
+        this.serviceArchiveConfirming = false;
+      },
+      endsSessionOnExpiry: true,
+    });
   }
 
   // ---- create form ----
@@ -245,6 +394,7 @@ export class ServicesState {
           currency: 'RUB',
           active: true,
           estimatedMinutes: minutes,
+          isStorage: this.serviceCreateIsStorage,
         }),
       succeeded: (reply) => {
         this.rememberServiceItem(serviceItemFromApi(reply.service));
@@ -265,8 +415,16 @@ export class ServicesState {
     this.priceController.clear();
     this.minutesController.clear();
     this.descriptionController.clear();
+    this.serviceCreateIsStorage = false;
     this.serviceCreateFailure = null;
   }
+
+  /** «Это хранение шин» of the create form. */
+  readonly toggleServiceCreateIsStorage = (): void => {
+    this.shell.setState(() => {
+      this.serviceCreateIsStorage = !this.serviceCreateIsStorage;
+    });
+  };
 
   clearServiceCreateFailure(): void {
     this.serviceCreateFailure = null;
@@ -293,6 +451,24 @@ export class ServicesState {
     this.serviceCreateSubmitting = false;
     this.servicesData = [];
     if (!options.keepDrafts) this.resetServiceCreateDraftData();
+    this.serviceEditSubmitting = false;
+    this.serviceEditFailure = null;
+    this.serviceArchiveConfirming = false;
+    // An edit form opened before keeps what was typed too.
+    if (!options.keepDrafts) {
+      this.editingServiceId = null;
+      for (const field of this.editFields) field.clear();
+    }
+  }
+
+  private get editFields(): readonly TextFieldController[] {
+    return [
+      this.editNameController,
+      this.editCategoryController,
+      this.editPriceController,
+      this.editMinutesController,
+      this.editDescriptionController,
+    ];
   }
 
   dispose(): void {
@@ -300,5 +476,6 @@ export class ServicesState {
     this.priceController.dispose();
     this.minutesController.dispose();
     this.descriptionController.dispose();
+    for (const field of this.editFields) field.dispose();
   }
 }

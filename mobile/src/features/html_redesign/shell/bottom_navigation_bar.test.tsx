@@ -33,12 +33,16 @@ const selectedTabs = () =>
 
 test.each([
   [Route.ordersToday, 'bottom-nav-ownerOverview'],
-  [Route.clients, 'bottom-nav-ownerOverview'],
   [Route.analytics, 'bottom-nav-analytics'],
   [Route.profile, 'bottom-nav-profile'],
 ])('on %s the selected cell is %s', async (route, key) => {
   await renderBar(ownerSession, route);
   expect(selectedTabs()).toEqual([key]);
+});
+
+test('on a screen of no tab, such as the clients, no tab is marked', async () => {
+  await renderBar(ownerSession, Route.clients);
+  expect(selectedTabs()).toEqual([]);
 });
 
 test('a tab goes to its route as a tab; the centre button opens the create screen of the route', async () => {

@@ -38,10 +38,16 @@ export function BottomNavIcon({ route, color }: { route: Route; color: string })
   );
 }
 
-/** The index of the selected cell: where the current route sits in the row, else the first. */
+/** Screens opened from a tab's own screen that still count as that tab. */
+const TAB_OF_ROUTE: ReadonlyMap<Route, Route> = new Map([[Route.ordersToday, Route.ownerOverview]]);
+
+/**
+ * The index of the selected cell: where the current route (or the tab it belongs to) sits in the
+ * row; -1, no cell, for a screen of no tab, so that the bar never marks a tab the user is not on.
+ */
 export function selectedBottomNavIndex(cells: readonly BottomNavCell[], route: Route): number {
-  const index = cells.findIndex((cell) => cell.kind === 'tab' && cell.route === route);
-  return index < 0 ? 0 : index;
+  const tab = TAB_OF_ROUTE.get(route) ?? route;
+  return cells.findIndex((cell) => cell.kind === 'tab' && cell.route === tab);
 }
 
 /** The bar of the signed-in screens: four tabs of the role and the raised create button. */

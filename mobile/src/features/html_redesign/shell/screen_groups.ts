@@ -10,6 +10,7 @@ import { quickOrderGroup } from '../quick_order/quick_order_group';
 import { servicesGroup } from '../services/services_group';
 import { shiftsGroup } from '../shifts/shifts_group';
 import { staffGroup } from '../staff/staff_group';
+import { storageGroup } from '../storage/storage_group';
 import { vehiclesGroup } from '../vehicles/vehicles_group';
 import type { SliceOf } from './screen_group';
 
@@ -31,6 +32,7 @@ export const SCREEN_GROUPS = [
   clientsGroup,
   vehiclesGroup,
   quickOrderGroup,
+  storageGroup,
 ] as const;
 
 type ScreenGroups = (typeof SCREEN_GROUPS)[number];

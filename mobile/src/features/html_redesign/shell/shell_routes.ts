@@ -25,6 +25,12 @@ export enum Route {
   employeeDetails = 'employeeDetails',
   settings = 'settings',
   subscription = 'subscription',
+  clientEdit = 'clientEdit',
+  vehicleEdit = 'vehicleEdit',
+  serviceEdit = 'serviceEdit',
+  storage = 'storage',
+  storageCreate = 'storageCreate',
+  storageDetails = 'storageDetails',
 }
 
 export enum AppRole {
@@ -48,6 +54,9 @@ export const MASTER_ALLOWED_ROUTES: ReadonlySet<Route> = new Set([
   Route.profile,
   Route.orderDetails,
   Route.settings,
+  Route.storage,
+  Route.storageCreate,
+  Route.storageDetails,
 ]);
 
 /** Arriving at one of these routes starts a fresh history: the back stack is emptied. */
@@ -82,6 +91,12 @@ export const FALLBACK_BACK_ROUTES: ReadonlyMap<Route, RoleRoutes> = new Map([
   [Route.vehicles, sameForBothRoles(Route.profile)],
   [Route.invites, sameForBothRoles(Route.profile)],
   [Route.settings, sameForBothRoles(Route.profile)],
+  [Route.clientEdit, sameForBothRoles(Route.clients)],
+  [Route.vehicleEdit, sameForBothRoles(Route.vehicles)],
+  [Route.serviceEdit, sameForBothRoles(Route.services)],
+  [Route.storage, sameForBothRoles(Route.profile)],
+  [Route.storageCreate, sameForBothRoles(Route.storage)],
+  [Route.storageDetails, sameForBothRoles(Route.storage)],
 ]);
 
 /** Routes shown without the bottom bar. `shifts` has its own rule (see the shell). */
@@ -100,6 +115,11 @@ export const HIDDEN_BOTTOM_BAR_ROUTES: ReadonlySet<Route> = new Set([
   Route.invites,
   Route.settings,
   Route.subscription,
+  Route.clientEdit,
+  Route.vehicleEdit,
+  Route.serviceEdit,
+  Route.storageCreate,
+  Route.storageDetails,
 ]);
 
 /** The create screen the centre button opens from a route; every other route opens `quickOrder`. */
@@ -108,6 +128,7 @@ export const PRIMARY_CREATE_ROUTES: ReadonlyMap<Route, Route> = new Map([
   [Route.clientDetails, Route.clientCreate],
   [Route.vehicles, Route.vehicleCreate],
   [Route.services, Route.serviceCreate],
+  [Route.storage, Route.storageCreate],
 ]);
 
 export const DEFAULT_PRIMARY_CREATE_ROUTE = Route.quickOrder;

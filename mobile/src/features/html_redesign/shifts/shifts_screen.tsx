@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { ShiftColors } from '../../../core/theme/clientele_colors';
@@ -9,6 +9,7 @@ import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/ap
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
+import { RefreshControl } from '../../../core/widgets/refresh_control';
 import { BottomActionBar } from '../../../core/widgets/screen_scaffold';
 import { TitleHeader } from '../../../core/widgets/title_header';
 import {

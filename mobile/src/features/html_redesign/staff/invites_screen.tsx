@@ -1,19 +1,13 @@
 import { memo, useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InvitePillColors } from '../../../core/theme/staff_colors';
+import { BrowserRefreshAction } from '../../../core/widgets/browser_refresh_action';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppIcon } from '../../../core/widgets/icons';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
+import { RefreshControl } from '../../../core/widgets/refresh_control';
 import { WhiteHeader } from '../../../core/widgets/white_header';
 import type { EmployeeItem, InviteItem, StaffScreenHost } from './invites_state';
 import { employeeInitials, employeeRoleLabelFromApi } from './staff_records';
@@ -161,17 +155,24 @@ export function InvitesScreen({ shell }: { shell: StaffScreenHost }) {
         onBack={() => shell.handleSystemBack()}
         backTestID="invites-back-button"
         trailing={
-          <Pressable
-            testID="invites-add-button"
-            onPress={loading ? undefined : () => void staff.generateInviteRuntime()}
-            disabled={loading}
-            accessibilityRole="button"
-            accessibilityLabel="Создать приглашение"
-            accessibilityState={{ disabled: loading }}
-            style={({ pressed }) => [styles.addTouch, pressed && !loading && styles.addPressed]}
-          >
-            <AppIcon name="plus" size={26} color={loading ? StaffColors.grey : StaffColors.accent} />
-          </Pressable>
+          <View style={styles.headerActions}>
+            <BrowserRefreshAction
+              testID="invites-refresh-button"
+              refreshing={loading}
+              onRefresh={pull.onRefresh}
+            />
+            <Pressable
+              testID="invites-add-button"
+              onPress={loading ? undefined : () => void staff.generateInviteRuntime()}
+              disabled={loading}
+              accessibilityRole="button"
+              accessibilityLabel="Создать приглашение"
+              accessibilityState={{ disabled: loading }}
+              style={({ pressed }) => [styles.addTouch, pressed && !loading && styles.addPressed]}
+            >
+              <AppIcon name="plus" size={26} color={loading ? StaffColors.grey : StaffColors.accent} />
+            </Pressable>
+          </View>
         }
       />
       <View style={styles.body}>
@@ -313,6 +314,7 @@ function InviteCodeOverlay({ code, onClose }: { code: string; onClose: () => voi
 }
 
 const styles = StyleSheet.create({
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   screen: { flex: 1 },
   body: { flex: 1 },
   listContent: { padding: 16, paddingBottom: 32, flexGrow: 1 },

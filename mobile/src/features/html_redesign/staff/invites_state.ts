@@ -3,7 +3,7 @@ import { SessionStatus } from '../../../core/auth/auth_session_repository';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import type { ApiResult } from '../../../core/network/api_result';
 import { formatCompactDateFromDateTime } from '../../utils/format_utils';
-import { type LoadSlot, runAction, runBusyAction, runLoader, slotOver } from '../shell/loader';
+import { flagOver, type LoadSlot, runAction, runBusyAction, runLoader, slotOver } from '../shell/loader';
 import {
   isSessionExpiredFailure,
   withSyntheticMembershipFromOnboardingState,
@@ -11,6 +11,7 @@ import {
 import { restoreSessionSafely } from '../shell/session_restore';
 import type { ShellHost } from '../shell/shell_host';
 import { AppRole, Route } from '../shell/shell_routes';
+import { appAddress, copyInviteCode, shareInviteText } from './invite_share';
 import {
   activeMastersOf,
   employeeDetailsFromApi,
@@ -36,6 +37,8 @@ export type StaffScreenHost = ShellHost & {
 
 /** Non-forced invite loads closer together than this send nothing. */
 export const INVITES_THROTTLE_MS = 3000;
+/** How long «Скопировано» stays after a code was copied. */
+export const COPIED_LABEL_MS = 2000;
 /** The pause before the invites are reloaded after one was created. */
 export const INVITES_RELOAD_AFTER_CREATE_MS = 2000;
 
@@ -62,6 +65,15 @@ export class StaffState {
   /** The invites of the last successful load, in server order. */
   serverInvites: readonly InviteItem[] = [];
   /** Invites made on this device that no server list has contained yet, newest first. */
+  /** The full codes of invites made on this device, by invite id: the server keeps only a hint. */
+  fullInviteCodes: ReadonlyMap<string, string> = new Map();
+  /** The invite whose code was just copied, for a short «Скопировано». */
+  copiedInviteId: string | null = null;
+  /** What the share of an invite came to, when there is something to say. */
+  inviteShareNotice: string | null = null;
+  inviteRevokeConfirming = false;
+  inviteRevokeSubmitting = false;
+  inviteRevokeFailure: ApiFailure | null = null;
   localInvites: readonly InviteItem[] = [];
   invitesLoading = false;
   invitesFailure: ApiFailure | null = null;
@@ -263,6 +275,7 @@ export class StaffState {
         this.shownInviteCode = code;
         this.codeOverlayShown = true;
         this.localInvites = [created, ...this.localInvites.filter((invite) => invite.inviteId !== inviteId)];
+        if (code !== '—') this.fullInviteCodes = new Map(this.fullInviteCodes).set(inviteId, code);
       },
       failed: (failure) => {
         this.invitesFailure = failure;
@@ -280,6 +293,114 @@ export class StaffState {
       this.codeOverlayShown = false;
     });
   };
+
+  // ---- passing an invite on ----
+
+  /** The full code of an invite, when this device made it. */
+  fullCodeOf(inviteId: string): string | null {
+    return this.fullInviteCodes.get(inviteId) ?? null;
+  }
+
+  /** The text a master gets: the workshop, the code and where the app is. */
+  inviteShareText(code: string): string {
+    const workshop = this.workshopName.trim();
+    const place = workshop === '' ? 'мастерскую' : `мастерскую ${workshop}`;
+    return `Приглашение в ${place}: код ${code}, приложение: ${appAddress()}`;
+  }
+
+  /** «Скопировать код»: the code goes to the clipboard, and «Скопировано» shows for a moment. */
+  readonly copyInviteCode = async (inviteId: string): Promise<void> => {
+    const code = this.fullCodeOf(inviteId);
+    if (code === null) return;
+    const copied = await copyInviteCode(code);
+    const { shell } = this;
+    if (!shell.mounted) return;
+    shell.setState(() => {
+      this.copiedInviteId = copied ? inviteId : null;
+      this.inviteShareNotice = copied
+        ? null
+        : 'Не удалось скопировать код. Выделите его и скопируйте вручную.';
+    });
+    if (!copied) return;
+    setTimeout(() => {
+      if (shell.mounted && this.copiedInviteId === inviteId) {
+        shell.setState(() => {
+          this.copiedInviteId = null;
+        });
+      }
+    }, COPIED_LABEL_MS);
+  };
+
+  /** «Поделиться»: the ready text through the share sheet, or the clipboard where there is none. */
+  readonly shareInvite = async (inviteId: string): Promise<void> => {
+    const code = this.fullCodeOf(inviteId);
+    if (code === null) return;
+    const outcome = await shareInviteText(this.inviteShareText(code));
+    if (!this.shell.mounted) return;
+    this.shell.setState(() => {
+      this.inviteShareNotice =
+        outcome === 'copied'
+          ? 'Текст приглашения скопирован: вставьте его в сообщение.'
+          : outcome === 'failed'
+            ? 'Не удалось поделиться приглашением. Скопируйте код.'
+            : null;
+    });
+  };
+
+  // ---- revoking ----
+
+  readonly askInviteRevoke = (): void => {
+    this.shell.setState(() => {
+      this.inviteRevokeConfirming = true;
+      this.inviteRevokeFailure = null;
+    });
+  };
+
+  readonly cancelInviteRevoke = (): void => {
+    this.shell.setState(() => {
+      this.inviteRevokeConfirming = false;
+    });
+  };
+
+  /** Revokes the open invite of the card: its code no longer lets anyone in. */
+  readonly confirmInviteRevoke = async (): Promise<void> => {
+    const { shell } = this;
+    const organizationId = shell.activeOrganizationId();
+    const id = this.selectedInviteId;
+    if (organizationId === null || id === null) return;
+    await runBusyAction(shell, {
+      flag: this.revokeFlag,
+      start: () => {
+        this.inviteRevokeFailure = null;
+      },
+      operation: () => shell.repository.revokeInvite({ id, organizationId }),
+      endsSessionOnExpiry: true,
+      succeeded: (reply) => {
+        const revoked = inviteItemFromApi(reply.invite);
+        const apply = (list: readonly InviteItem[]) =>
+          list.map((invite) =>
+            invite.inviteId === id
+              ? { ...invite, statusLabel: revoked.statusLabel, usedLabel: revoked.usedLabel }
+              : invite,
+          );
+        this.serverInvites = apply(this.serverInvites);
+        this.localInvites = apply(this.localInvites);
+        const codes = new Map(this.fullInviteCodes);
+        codes.delete(id);
+        this.fullInviteCodes = codes;
+        this.inviteRevokeConfirming = false;
+      },
+      failed: (failure) => {
+        this.inviteRevokeFailure = failure;
+        this.inviteRevokeConfirming = false;
+      },
+    });
+  };
+
+  private readonly revokeFlag = flagOver(
+    () => this.inviteRevokeSubmitting,
+    (busy) => (this.inviteRevokeSubmitting = busy),
+  );
 
   // ---- the cards ----
 
@@ -342,6 +463,9 @@ export class StaffState {
   /** After `goTo` or back: selections belong to their own cards only. */
   routeChanged(target: Route): void {
     if (target !== Route.inviteDetails) this.selectedInviteId = null;
+    this.inviteRevokeConfirming = false;
+    this.inviteRevokeFailure = null;
+    this.inviteShareNotice = null;
     if (target !== Route.employeeDetails) this.clearSelectedEmployee();
   }
 
@@ -371,6 +495,12 @@ export class StaffState {
     this.employeesData = [];
     this.shownInviteCode = '';
     this.codeOverlayShown = false;
+    this.fullInviteCodes = new Map();
+    this.copiedInviteId = null;
+    this.inviteShareNotice = null;
+    this.inviteRevokeConfirming = false;
+    this.inviteRevokeSubmitting = false;
+    this.inviteRevokeFailure = null;
   }
 
   private clearSelectedEmployee(): void {

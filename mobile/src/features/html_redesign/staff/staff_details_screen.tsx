@@ -1,18 +1,23 @@
 import { type ReactNode, useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EMPLOYEE_CARD_AVATAR } from '../../../core/theme/staff_colors';
+import { BrowserRefreshAction } from '../../../core/widgets/browser_refresh_action';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppIcon } from '../../../core/widgets/icons';
+import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
+import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { AppStatusChip, type AppStatusChipVariant } from '../../../core/widgets/primitives/app_status_chip';
+import { RefreshControl } from '../../../core/widgets/refresh_control';
 import { WhiteHeader } from '../../../core/widgets/white_header';
-import type { StaffScreenHost } from './invites_state';
+import type { InviteItem, StaffScreenHost } from './invites_state';
 import {
   employeeInitials,
   employeeRoleLabelFromApi,
   employeeStatusVariant,
+  INVITE_PENDING_LABEL,
   inviteStatusVariant,
 } from './staff_records';
 import {
@@ -41,6 +46,13 @@ export function InviteDetailsScreen({ shell }: { shell: StaffScreenHost }) {
         subtitle={staff.workshopName}
         onBack={() => shell.handleSystemBack()}
         backTestID="invite-details-back-button"
+        trailing={
+          <BrowserRefreshAction
+            testID="invite-details-refresh-button"
+            refreshing={pull.refreshing}
+            onRefresh={pull.onRefresh}
+          />
+        }
       />
       {invite === null ? (
         <AppEmptyState
@@ -77,6 +89,7 @@ export function InviteDetailsScreen({ shell }: { shell: StaffScreenHost }) {
             statusVariant={inviteStatusVariant(invite.statusLabel)}
             loadingTestID={staff.invitesLoading ? 'invite-details-loading' : null}
           />
+          <InviteActions shell={shell} invite={invite} />
           <StaffSectionLabel text="ИНФОРМАЦИЯ" />
           <StaffInfoCard
             testID="invite-details-info"
@@ -88,6 +101,89 @@ export function InviteDetailsScreen({ shell }: { shell: StaffScreenHost }) {
             ]}
           />
         </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/**
+ * Passing an open invite on: the code copied or the ready text shared, while this device knows the
+ * full code; and revoking it, asked once more before it is sent.
+ */
+function InviteActions({ shell, invite }: { shell: StaffScreenHost; invite: InviteItem }) {
+  const { staff } = shell;
+  const open = invite.statusLabel === INVITE_PENDING_LABEL;
+  const code = staff.fullCodeOf(invite.inviteId);
+  if (!open) return null;
+  return (
+    <View style={styles.actions}>
+      {code === null ? (
+        <Text style={styles.note} testID="invite-details-code-hidden-note">
+          Полный код показывается только на устройстве, где приглашение создано. Чтобы передать код, создайте
+          новое приглашение.
+        </Text>
+      ) : (
+        <View style={styles.actionRow}>
+          <AppButton
+            testID="invite-details-copy-button"
+            variant={AppButtonVariant.outline}
+            icon="copy"
+            label={staff.copiedInviteId === invite.inviteId ? 'Скопировано' : 'Скопировать код'}
+            onPressed={() => void staff.copyInviteCode(invite.inviteId)}
+            style={styles.actionButton}
+          />
+          <AppButton
+            testID="invite-details-share-button"
+            variant={AppButtonVariant.primary}
+            icon="paperPlane"
+            label="Поделиться"
+            onPressed={() => void staff.shareInvite(invite.inviteId)}
+            style={styles.actionButton}
+          />
+        </View>
+      )}
+      {staff.inviteShareNotice === null ? null : (
+        <Text style={styles.note} testID="invite-details-share-notice" accessibilityLiveRegion="polite">
+          {staff.inviteShareNotice}
+        </Text>
+      )}
+      <FailureNotice
+        failure={staff.inviteRevokeFailure}
+        testID="invite-details-revoke-failure"
+        title="Не удалось отозвать приглашение"
+        fallback="Не удалось отозвать приглашение. Повторите попытку."
+      />
+      {staff.inviteRevokeConfirming ? (
+        <View testID="invite-details-revoke-confirm" style={styles.confirm}>
+          <AppNoticeBlock
+            variant={AppNoticeVariant.warning}
+            title="Отозвать приглашение?"
+            message="По этому коду больше нельзя будет войти в мастерскую."
+          />
+          <View style={styles.actionRow}>
+            <AppButton
+              testID="invite-details-revoke-confirm-button"
+              variant={AppButtonVariant.danger}
+              label={staff.inviteRevokeSubmitting ? 'Отзываем...' : 'Отозвать'}
+              onPressed={staff.inviteRevokeSubmitting ? undefined : () => void staff.confirmInviteRevoke()}
+              style={styles.actionButton}
+            />
+            <AppButton
+              testID="invite-details-revoke-cancel-button"
+              variant={AppButtonVariant.outline}
+              label="Отмена"
+              onPressed={staff.cancelInviteRevoke}
+              style={styles.actionButton}
+            />
+          </View>
+        </View>
+      ) : (
+        <AppButton
+          testID="invite-details-revoke-button"
+          variant={AppButtonVariant.outline}
+          label="Отозвать приглашение"
+          onPressed={staff.askInviteRevoke}
+        />
       )}
     </View>
   );
@@ -217,6 +313,12 @@ function SummaryCard({
 const AVATAR = EMPLOYEE_CARD_AVATAR;
 
 const styles = StyleSheet.create({
+  actions: { gap: 12, marginTop: 12 },
+  actionRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Wide enough for «Скопировать код» with its icon: on a small phone the two stack.
+  actionButton: { flexGrow: 1, flexBasis: 200 },
+  confirm: { gap: 12 },
+  note: { fontSize: 13, lineHeight: 18, color: StaffColors.grey },
   screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   summary: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },

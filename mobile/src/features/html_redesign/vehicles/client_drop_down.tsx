@@ -1,16 +1,17 @@
-import { memo, useCallback, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { ClienteleColors } from '../../../core/theme/clientele_colors';
 import { FormColors } from '../../../core/theme/form_colors';
 import { AppIcon } from '../../../core/widgets/icons';
-import type { ClientItem } from '../clients';
+import { type ClientItem, filterClientsBySearch } from '../clients';
 
 /**
  * A full-width drop-down of clients: the field shows the chosen one; a tap opens the list over the
- * screen, and choosing a client closes it.
+ * screen, with a search by name and phone and each client's phone under the name (two clients of
+ * one name are told apart), and choosing a client closes it.
  */
 export function ClientDropDown({
   clients,
@@ -32,12 +33,20 @@ export function ClientDropDown({
   const decoration = theme.inputDecoration;
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const shown = useMemo(() => filterClientsBySearch(clients, search), [clients, search]);
+  // The chosen client's phone under the name, so that a namesake is not taken for them.
+  const selectedPhone = clients.find((client) => client.id === selectedId)?.phoneLabel ?? null;
+  const close = useCallback(() => {
+    setOpen(false);
+    setSearch('');
+  }, []);
   const choose = useCallback(
     (clientId: string) => {
-      setOpen(false);
+      close();
       onSelect(clientId);
     },
-    [onSelect],
+    [onSelect, close],
   );
 
   return (
@@ -46,7 +55,7 @@ export function ClientDropDown({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${selectedLabel}`}
+        accessibilityLabel={`${label}: ${selectedLabel}${selectedPhone === null ? '' : `, ${selectedPhone}`}`}
         accessibilityHint="Открывает список клиентов"
         onPress={() => setOpen(true)}
         style={({ pressed }) => [
@@ -60,16 +69,23 @@ export function ClientDropDown({
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[theme.textTheme.bodyLarge, styles.value]} numberOfLines={1} ellipsizeMode="tail">
-          {selectedLabel}
-        </Text>
+        <View style={styles.value}>
+          <Text style={theme.textTheme.bodyLarge} numberOfLines={1} ellipsizeMode="tail">
+            {selectedLabel}
+          </Text>
+          {selectedPhone === null ? null : (
+            <Text style={styles.optionPhone} numberOfLines={1} testID={`${testID}-phone`}>
+              {selectedPhone}
+            </Text>
+          )}
+        </View>
         <AppIcon name="chevronDown" size={20} color={FormColors.grey} />
       </Pressable>
       <Modal
         visible={open}
         transparent
         animationType="fade"
-        onRequestClose={() => setOpen(false)}
+        onRequestClose={close}
         aria-label="Выберите клиента"
       >
         <View style={styles.overlay}>
@@ -77,14 +93,35 @@ export function ClientDropDown({
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
             accessibilityLabel="Закрыть список клиентов"
-            onPress={() => setOpen(false)}
+            onPress={close}
           />
           <View style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}>
             <Text style={[theme.textTheme.titleMedium, styles.sheetTitle]} accessibilityRole="header">
               Выберите клиента
             </Text>
+            <View style={styles.searchField}>
+              <AppIcon name="search" size={18} color={FormColors.grey} />
+              <TextInput
+                testID={`${testID}-search`}
+                value={search}
+                onChangeText={setSearch}
+                placeholder="Имя или телефон"
+                placeholderTextColor={FormColors.placeholder}
+                accessibilityLabel="Поиск клиента: имя или телефон"
+                autoCorrect={false}
+                autoComplete="off"
+                autoCapitalize="none"
+                style={styles.searchInput}
+              />
+            </View>
+            {shown.length === 0 ? (
+              <Text style={styles.nothing} testID={`${testID}-nothing`}>
+                Клиенты не найдены
+              </Text>
+            ) : null}
             <FlatList
-              data={clients}
+              data={shown}
+              keyboardShouldPersistTaps="handled"
               keyExtractor={clientKey}
               accessibilityRole="radiogroup"
               accessibilityLabel={label}
@@ -122,14 +159,19 @@ const ClientOption = memo(function ClientOption({
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityLabel={client.name}
+      accessibilityLabel={`${client.name}, ${client.phoneLabel}`}
       aria-checked={selected}
       onPress={() => onChoose(client.id)}
       style={({ pressed }) => [styles.option, selected && styles.optionSelected, pressed && styles.pressed]}
     >
-      <Text style={[styles.optionText, selected && styles.optionTextSelected]} numberOfLines={1}>
-        {client.name}
-      </Text>
+      <View style={styles.optionTextBox}>
+        <Text style={[styles.optionText, selected && styles.optionTextSelected]} numberOfLines={1}>
+          {client.name}
+        </Text>
+        <Text style={styles.optionPhone} numberOfLines={1}>
+          {client.phoneLabel}
+        </Text>
+      </View>
       {selected ? <AppIcon name="check" size={20} color={SELECTED_TEXT} /> : null}
     </Pressable>
   );
@@ -162,6 +204,21 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   optionSelected: { backgroundColor: FormColors.accentTint },
-  optionText: { flex: 1, minWidth: 0, fontSize: 16, color: FormColors.ink },
+  optionTextBox: { flex: 1, minWidth: 0 },
+  optionText: { fontSize: 16, color: FormColors.ink },
+  optionPhone: { marginTop: 2, fontSize: 13, color: FormColors.greyOnFill },
+  searchField: {
+    marginHorizontal: 20,
+    marginBottom: 8,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: FormColors.fieldFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 8,
+  },
+  searchInput: { flex: 1, minWidth: 0, height: 44, fontSize: 16, color: FormColors.ink },
+  nothing: { paddingHorizontal: 20, paddingVertical: 12, color: FormColors.grey },
   optionTextSelected: { fontWeight: '600', color: SELECTED_TEXT },
 });

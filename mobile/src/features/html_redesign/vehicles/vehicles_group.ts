@@ -8,6 +8,10 @@ export const vehiclesGroup = defineScreenGroup({
   screens: [
     { route: Route.vehicles, load: async () => (await import('./vehicles_screen')).VehiclesScreen },
     {
+      route: Route.vehicleEdit,
+      load: async () => (await import('./vehicle_edit_screen')).VehicleEditScreen,
+    },
+    {
       route: Route.vehicleCreate,
       load: async () => (await import('./vehicle_create_screen')).VehicleCreateScreen,
     },

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   type RefreshControlProps,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
 
 import { ClienteleColors } from '../../../core/theme/clientele_colors';
 import { FormColors } from '../../../core/theme/form_colors';
+import { BrowserRefreshAction } from '../../../core/widgets/browser_refresh_action';
 import { errorMessageForUi } from '../../../core/widgets/error_message';
 import { HeaderBackButton } from '../../../core/widgets/header_back_button';
 import { AppIcon } from '../../../core/widgets/icons';
@@ -21,6 +21,7 @@ import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
+import { RefreshControl } from '../../../core/widgets/refresh_control';
 import { useTextFieldBinding } from '../../../core/widgets/text_field_controller';
 import { MISSING_VALUE, type VehicleItem, type VehiclesScreenHost } from './vehicles_state';
 
@@ -75,6 +76,11 @@ function VehiclesHeader({ shell }: { shell: VehiclesScreenHost }) {
       >
         <AppIcon name="plus" size={24} color={FormColors.accent} />
       </Pressable>
+      <BrowserRefreshAction
+        testID="vehicles-refresh-button"
+        refreshing={vehicles.vehiclesLoading}
+        onRefresh={() => void vehicles.reloadVehiclesAndClients()}
+      />
     </View>
   );
 }
@@ -187,7 +193,11 @@ function VehiclesBody({ shell }: { shell: VehiclesScreenHost }) {
       data={visible}
       keyExtractor={vehicleKey}
       renderItem={({ item }) => (
-        <VehicleRow vehicle={item} ownerLabel={vehicles.resolveVehicleOwnerLabel(item.clientId)} />
+        <VehicleRow
+          vehicle={item}
+          ownerLabel={vehicles.resolveVehicleOwnerLabel(item.clientId)}
+          onOpen={vehicles.openVehicleEdit}
+        />
       )}
       extraData={owners}
       ItemSeparatorComponent={RowDivider}
@@ -224,19 +234,28 @@ function RowDivider() {
   return <View style={styles.rowDivider} />;
 }
 
-/** One vehicle, not tappable: car tile, title, tyre size and owner, the plate at the right. */
+/** One vehicle: car tile, title, tyre size and owner, the plate at the right; a tap opens its edit form. */
 const VehicleRow = memo(function VehicleRow({
   vehicle,
   ownerLabel,
+  onOpen,
 }: {
   vehicle: VehicleItem;
   ownerLabel: string;
+  onOpen: (vehicle: VehicleItem) => void;
 }) {
   const details = [vehicle.tireSize === MISSING_VALUE ? null : vehicle.tireSize, ownerLabel]
     .filter((part) => part !== null)
     .join(' · ');
   return (
-    <View testID={`vehicle-row-${vehicle.id}`} style={styles.row}>
+    <Pressable
+      testID={`vehicle-row-${vehicle.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${vehicle.title}, ${vehicle.plate}, ${ownerLabel}`}
+      accessibilityHint="Открывает карточку автомобиля"
+      onPress={() => onOpen(vehicle)}
+      style={({ pressed }) => [styles.row, pressed && styles.addPressed]}
+    >
       <View style={styles.tile}>
         <AppIcon name="car" size={22} color={FormColors.grey} />
       </View>
@@ -249,7 +268,7 @@ const VehicleRow = memo(function VehicleRow({
         </Text>
       </View>
       <VehiclePlateBadge plate={vehicle.plate} />
-    </View>
+    </Pressable>
   );
 });
 

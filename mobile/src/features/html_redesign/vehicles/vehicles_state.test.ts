@@ -218,3 +218,67 @@ describe('creating a vehicle', () => {
     expect(shell.vehicles.createPlateController.text).toBe('Х001ХХ77');
   });
 });
+
+describe('the edit form', () => {
+  async function editingRio(methods: Record<string, jest.Mock>) {
+    const repository = Object.assign(clienteleRepository([kuznetsov, sokolova], [rio, solaris]), methods);
+    const shell = await quietShell(repository);
+    await shell.clients.loadClientsFromApi();
+    await shell.vehicles.loadVehiclesFromApi();
+    shell.goTo(Route.vehicles);
+    shell.vehicles.openVehicleEdit(shell.vehicles.vehiclesData[0]!);
+    return shell;
+  }
+
+  test('opens filled with the vehicle and saves its whole card, owner included, in place', async () => {
+    const changed = { ...rio, clientId: 'c2', plate: 'В001ВВ77', model: 'Rio X' };
+    const updateVehicle = jest.fn().mockResolvedValue(ApiResult.success({ vehicle: changed }));
+    const shell = await editingRio({ updateVehicle });
+    const { vehicles } = shell;
+    expect(shell.route).toBe(Route.vehicleEdit);
+    expect([
+      vehicles.vehicleEditOwnerId,
+      vehicles.editPlateController.text,
+      vehicles.editBrandController.text,
+      vehicles.editModelController.text,
+    ]).toEqual(['c1', 'А123ВС77', 'Kia', 'Rio']);
+
+    vehicles.chooseVehicleEditOwner('c2');
+    vehicles.editPlateController.text = ' в001вв77 ';
+    vehicles.editModelController.text = 'Rio X';
+    await vehicles.submitVehicleEditRuntime();
+    expect(updateVehicle).toHaveBeenCalledWith({
+      id: 'v1',
+      organizationId: expect.any(String),
+      request: { clientId: 'c2', plate: 'В001ВВ77', brand: 'Kia', model: 'Rio X', tireSize: '' },
+    });
+    expect(vehicles.vehiclesData.map((item) => [item.id, item.clientId, item.plate])).toEqual([
+      ['v1', 'c2', 'В001ВВ77'],
+      ['v2', 'c2', '—'],
+    ]);
+    expect(shell.route).toBe(Route.vehicles);
+  });
+
+  test('the plate of another vehicle is refused on the form; a vehicle on orders is not removed', async () => {
+    const taken = new ApiFailure({
+      code: 'CONFLICT',
+      message: 'Автомобиль с таким госномером уже есть.',
+      statusCode: 409,
+    });
+    const onOrders = new ApiFailure({
+      code: 'CONFLICT',
+      message: 'Автомобиль есть в заказах.',
+      statusCode: 409,
+    });
+    const shell = await editingRio({
+      updateVehicle: jest.fn().mockResolvedValue(ApiResult.failed(taken)),
+      deleteVehicle: jest.fn().mockResolvedValue(ApiResult.failed(onOrders)),
+    });
+    await shell.vehicles.submitVehicleEditRuntime();
+    expect([shell.route, shell.vehicles.vehicleEditFailure]).toEqual([Route.vehicleEdit, taken]);
+    shell.vehicles.askVehicleDelete();
+    await shell.vehicles.confirmVehicleDelete();
+    expect(shell.vehicles.vehicleEditFailure).toBe(onOrders);
+    expect(shell.vehicles.vehiclesData.map((item) => item.id)).toEqual(['v1', 'v2']);
+  });
+});

@@ -17,6 +17,9 @@ export interface VehicleItem {
   readonly plate: string;
   /** Trimmed, or "—". */
   readonly tireSize: string;
+  /** The brand and model apart, for the edit form; absent where not known. */
+  readonly brand?: string;
+  readonly model?: string;
 }
 
 export const MISSING_VALUE = '—';
@@ -36,8 +39,13 @@ export function vehicleItemFromApi(payload: VehiclePayload): VehicleItem {
     title: title === '' ? VEHICLE_TITLE_FALLBACK : title,
     plate: plate === '' ? MISSING_VALUE : plate,
     tireSize: tireSize === '' ? MISSING_VALUE : tireSize,
+    brand: payload.brand.trim(),
+    model: payload.model.trim(),
   };
 }
+
+export const VEHICLE_EDIT_FALLBACK = 'Не удалось сохранить автомобиль. Повторите попытку.';
+export const VEHICLE_DELETE_FALLBACK = 'Не удалось удалить автомобиль. Повторите попытку.';
 
 /** The short form of an id: its first eight characters, upper-cased; "—" for a blank id. */
 function shortIdOf(id: string): string {
@@ -101,6 +109,18 @@ export class VehiclesState {
   vehicleCreateOwnerId: string | null = null;
   vehicleCreateSubmitting = false;
   vehicleCreateFailure: ApiFailure | null = null;
+
+  // The edit form of one vehicle.
+  editingVehicleId: string | null = null;
+  readonly editPlateController = new TextFieldController();
+  readonly editBrandController = new TextFieldController();
+  readonly editModelController = new TextFieldController();
+  readonly editTireSizeController = new TextFieldController();
+  vehicleEditOwnerId: string | null = null;
+  vehicleEditSubmitting = false;
+  vehicleEditFailure: ApiFailure | null = null;
+  vehicleDeleteConfirming = false;
+  vehicleDeleteSubmitting = false;
 
   constructor(private readonly shell: VehiclesShellHost) {}
 
@@ -197,6 +217,148 @@ export class VehiclesState {
       this.vehiclesData = [item, ...this.vehiclesData.filter((vehicle) => vehicle.id !== item.id)];
     });
   }
+
+  // ---- the edit form ----
+
+  /** The vehicle of the edit form, as the list holds it. */
+  get editingVehicle(): VehicleItem | null {
+    const id = this.editingVehicleId;
+    return id === null ? null : (this.vehiclesData.find((vehicle) => vehicle.id === id) ?? null);
+  }
+
+  /** Opens the edit form of a vehicle of the list, filled with its card. */
+  readonly openVehicleEdit = (vehicle: VehicleItem): void => {
+    const { shell } = this;
+    shell.setState(() => {
+      this.editingVehicleId = vehicle.id;
+      const known = vehicle.brand !== undefined || vehicle.model !== undefined;
+      this.editPlateController.text = vehicle.plate === MISSING_VALUE ? '' : vehicle.plate;
+      this.editBrandController.text = known ? (vehicle.brand ?? '') : '';
+      this.editModelController.text = known
+        ? (vehicle.model ?? '')
+        : vehicle.title === VEHICLE_TITLE_FALLBACK
+          ? ''
+          : vehicle.title;
+      this.editTireSizeController.text = vehicle.tireSize === MISSING_VALUE ? '' : vehicle.tireSize;
+      this.vehicleEditOwnerId = vehicle.clientId.trim() === '' ? null : vehicle.clientId;
+      this.vehicleEditFailure = null;
+      this.vehicleDeleteConfirming = false;
+      shell.openRouteDirectly(Route.vehicleEdit);
+    });
+  };
+
+  get canSubmitVehicleEdit(): boolean {
+    return (
+      this.editingVehicleId !== null &&
+      (this.vehicleEditOwnerId ?? '').trim() !== '' &&
+      this.editPlateController.text.trim() !== '' &&
+      !this.vehicleEditSubmitting &&
+      !this.vehicleDeleteSubmitting
+    );
+  }
+
+  readonly onVehicleEditChanged = (): void => {
+    this.shell.setState(() => {});
+  };
+
+  readonly chooseVehicleEditOwner = (clientId: string): void => {
+    this.shell.setState(() => {
+      this.vehicleEditOwnerId = clientId;
+    });
+  };
+
+  /** Saves the form as the vehicle's whole card; a refusal stays on the form with what was typed. */
+  readonly submitVehicleEditRuntime = async (): Promise<void> => {
+    if (this.vehicleEditSubmitting) return;
+    const { shell } = this;
+    const organizationId = shell.activeOrganizationId();
+    const id = this.editingVehicleId;
+    const owner = (this.vehicleEditOwnerId ?? '').trim();
+    if (organizationId === null || id === null || owner === '') {
+      shell.setState(() => {
+        this.vehicleEditFailure = new ApiFailure({
+          code: ApiFailureCode.workshopContextRequired,
+          message: VEHICLE_CONTEXT_REQUIRED_MESSAGE,
+        });
+      });
+      return;
+    }
+    const request = {
+      clientId: owner,
+      plate: this.editPlateController.text.trim().toUpperCase(),
+      brand: this.editBrandController.text.trim(),
+      model: this.editModelController.text.trim(),
+      tireSize: this.editTireSizeController.text.trim(),
+    };
+    await runBusyAction(shell, {
+      flag: this.vehicleEditFlag,
+      start: () => {
+        this.vehicleEditFailure = null;
+      },
+      operation: () => shell.repository.updateVehicle({ id, organizationId, request }),
+      succeeded: (data) => {
+        const item = vehicleItemFromApi(data.vehicle);
+        this.vehiclesData = this.vehiclesData.some((vehicle) => vehicle.id === id)
+          ? this.vehiclesData.map((vehicle) => (vehicle.id === id ? item : vehicle))
+          : [item, ...this.vehiclesData];
+        this.editingVehicleId = null;
+        if (shell.route === Route.vehicleEdit) shell.handleSystemBack();
+      },
+      failed: (failure) => {
+        this.vehicleEditFailure = failure;
+      },
+      endsSessionOnExpiry: true,
+    });
+  };
+
+  private readonly vehicleEditFlag = flagOver(
+    () => this.vehicleEditSubmitting,
+    (busy) => (this.vehicleEditSubmitting = busy),
+  );
+
+  readonly askVehicleDelete = (): void => {
+    this.shell.setState(() => {
+      this.vehicleDeleteConfirming = true;
+      this.vehicleEditFailure = null;
+    });
+  };
+
+  readonly cancelVehicleDelete = (): void => {
+    this.shell.setState(() => {
+      this.vehicleDeleteConfirming = false;
+    });
+  };
+
+  /** Removes the vehicle of the form; a vehicle on orders is refused with the reason. */
+  readonly confirmVehicleDelete = async (): Promise<void> => {
+    const { shell } = this;
+    const organizationId = shell.activeOrganizationId();
+    const id = this.editingVehicleId;
+    if (organizationId === null || id === null) return;
+    await runBusyAction(shell, {
+      flag: this.vehicleDeleteFlag,
+      start: () => {
+        this.vehicleEditFailure = null;
+      },
+      operation: () => shell.repository.deleteVehicle({ id, organizationId }),
+      succeeded: () => {
+        this.vehiclesData = this.vehiclesData.filter((vehicle) => vehicle.id !== id);
+        this.vehicleDeleteConfirming = false;
+        this.editingVehicleId = null;
+        if (shell.route === Route.vehicleEdit) shell.handleSystemBack();
+      },
+      failed: (failure) => {
+        this.vehicleEditFailure = failure;
+        this.vehicleDeleteConfirming = false;
+      },
+      endsSessionOnExpiry: true,
+    });
+  };
+
+  private readonly vehicleDeleteFlag = flagOver(
+    () => this.vehicleDeleteSubmitting,
+    (busy) => (this.vehicleDeleteSubmitting = busy),
+  );
 
   // ---- the create form ----
 
@@ -323,6 +485,25 @@ export class VehiclesState {
     this.vehicleCreateSubmitting = false;
     this.vehiclesData = [];
     if (!options.keepDrafts) this.resetVehicleCreateDraftData();
+    this.vehicleEditSubmitting = false;
+    this.vehicleEditFailure = null;
+    this.vehicleDeleteConfirming = false;
+    this.vehicleDeleteSubmitting = false;
+    // An edit form opened before keeps what was typed too.
+    if (!options.keepDrafts) {
+      this.editingVehicleId = null;
+      this.vehicleEditOwnerId = null;
+      for (const field of this.editFields) field.clear();
+    }
+  }
+
+  private get editFields(): readonly TextFieldController[] {
+    return [
+      this.editPlateController,
+      this.editBrandController,
+      this.editModelController,
+      this.editTireSizeController,
+    ];
   }
 
   dispose(): void {
@@ -331,5 +512,6 @@ export class VehiclesState {
     this.createBrandController.dispose();
     this.createModelController.dispose();
     this.createTireSizeController.dispose();
+    for (const field of this.editFields) field.dispose();
   }
 }

@@ -121,3 +121,49 @@ export async function signInOnPage(page: Page, stack: Stack, digits: string): Pr
   await page.getByTestId('auth-verify-submit-button').click();
   await page.getByTestId('bottom-nav-orders').waitFor();
 }
+
+/** How the page's CPU and link are slowed down. */
+export interface Throttle {
+  /** The CPU is this many times slower (1: as it is). */
+  readonly cpu: number;
+  readonly network: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
+  /** For the output: what the page ran on. */
+  readonly label: string;
+}
+
+const MBIT = 1e6 / 8;
+
+/**
+ * The throttle the environment asks for: BENCH_PROFILE=phone is a mid-range phone on a mobile
+ * link (CPU 4× slower, 150 ms round trip, 9 Mbit/s down, 1.5 up); otherwise BENCH_CPU_SLOWDOWN
+ * and BENCH_NETWORK=4g (9 Mbit/s, 60 ms), each left out unless given.
+ */
+export function throttleFromEnv(env: NodeJS.ProcessEnv = process.env): Throttle {
+  if (env.BENCH_PROFILE === 'phone') {
+    return {
+      cpu: 4,
+      network: { latency: 150, downloadThroughput: 9 * MBIT, uploadThroughput: 1.5 * MBIT },
+      label: 'phone profile: CPU 4× slower, a 150 ms round trip, 9 Mbit/s down, 1.5 up',
+    };
+  }
+  const cpu = Math.max(1, Number(env.BENCH_CPU_SLOWDOWN ?? 1));
+  const network =
+    env.BENCH_NETWORK === '4g'
+      ? { latency: 60, downloadThroughput: 9 * MBIT, uploadThroughput: 1.5 * MBIT }
+      : null;
+  const parts = [cpu > 1 ? `CPU ${cpu}× slower` : '', network ? 'a 4G link (9 Mbit/s, 60 ms)' : ''].filter(
+    Boolean,
+  );
+  return { cpu, network, label: parts.length > 0 ? parts.join(', ') : 'no throttling' };
+}
+
+/** Slows the page's CPU and link down as `throttle` says, before anything is loaded in it. */
+export async function applyThrottle(page: Page, throttle: Throttle): Promise<void> {
+  if (throttle.cpu <= 1 && !throttle.network) return;
+  const cdp = await page.context().newCDPSession(page);
+  if (throttle.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
+  if (throttle.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...throttle.network });
+  }
+}

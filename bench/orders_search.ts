@@ -7,16 +7,28 @@
 // It builds the web client, starts the service with a throw-away database in the system's
 // temporary folder (through `npm start`'s script, on loopback), creates a workshop of its own with
 // 200 orders through the API and drives the system's Chromium (CHROMIUM_PATH, else `chromium` on
-// PATH). BENCH_ROUNDS sets the number of measured rounds (30 unless given).
+// PATH). BENCH_ROUNDS sets the number of measured rounds (30 unless given); BENCH_PROFILE=phone
+// (or BENCH_CPU_SLOWDOWN, BENCH_NETWORK=4g) slows the page down as bench/web_client.ts does, which
+// runs the same measurement on its own stack.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { findChromium } from '../mobile/e2e/chromium';
-import { api, createWorkshop, signInOnPage, type Stack, startStack, stopStack } from './bench_stack';
+import {
+  api,
+  applyThrottle,
+  createWorkshop,
+  signInOnPage,
+  type Stack,
+  startStack,
+  stopStack,
+  type Throttle,
+  throttleFromEnv,
+} from './bench_stack';
 
 const orderCount = 200;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 30);
@@ -80,11 +92,11 @@ interface Keystroke {
  * been drawn. Resolves with both, in milliseconds. Plain page script, so that nothing the bench's
  * own compiler adds ends up in the page.
  */
-const ARM_MEASUREMENT = `new Promise((resolve, reject) => {
-  const list = document.querySelector('[data-testid="orders-content-state"]');
-  const input = document.querySelector('[data-testid="orders-search-input"]');
+const armMeasurement = (inputSelector: string, listSelector: string) => `new Promise((resolve, reject) => {
+  const list = document.querySelector(${JSON.stringify(listSelector)});
+  const input = document.querySelector(${JSON.stringify(inputSelector)});
   if (!list || !input) {
-    reject(new Error('The orders list is not shown.'));
+    reject(new Error('The field or what it changes is not shown.'));
     return;
   }
   let started = null;
@@ -118,12 +130,24 @@ const ARM_MEASUREMENT = `new Promise((resolve, reject) => {
   window.benchArmed = true;
 })`;
 
-async function measureKeystroke(page: Page, key: () => Promise<void>): Promise<Keystroke> {
+const ORDERS_INPUT = '[data-testid="orders-search-input"]';
+const ORDERS_LIST = '[data-testid="orders-content-state"]';
+
+/**
+ * One keystroke into the field of `inputSelector`: until the text typed shows, and until the
+ * element of `listSelector` has changed for it and the frame that shows it has been drawn.
+ */
+export async function measureKeystroke(
+  page: Page,
+  key: () => Promise<void>,
+  inputSelector = ORDERS_INPUT,
+  listSelector = ORDERS_LIST,
+): Promise<Keystroke> {
   // The list draws the cards below the first ones in the frames after a change: let it settle.
   await page.waitForTimeout(250);
   await page.evaluate('window.benchArmed = false');
   const [elapsed] = await Promise.all([
-    page.evaluate<Keystroke>(ARM_MEASUREMENT),
+    page.evaluate<Keystroke>(armMeasurement(inputSelector, listSelector)),
     (async () => {
       await page.waitForFunction('window.benchArmed === true');
       await key();
@@ -132,30 +156,40 @@ async function measureKeystroke(page: Page, key: () => Promise<void>): Promise<K
   return elapsed;
 }
 
-function summary(samples: readonly number[]): { median: number; p90: number } {
+export function summary(samples: readonly number[]): { median: number; p90: number } {
   const sorted = [...samples].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   return { median: at(0.5), p90: at(0.9) };
 }
 
-async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('No Chromium: install it with `apt-get install -y chromium` or set CHROMIUM_PATH.');
-  const tempDir = mkdtempSync(path.join(os.tmpdir(), 'voltrana-bench-'));
-  let stack: Stack | null = null;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    console.log('Building the web client and starting the service…');
-    stack = await startStack(tempDir);
-    console.log(`Creating ${orderCount} orders…`);
-    await seedWorkshop(stack);
+export interface OrdersSearchFigures {
+  /** Keystroke → text drawn in the field: a letter typed, and deleted. */
+  readonly typedInput: { median: number; p90: number };
+  readonly deletedInput: { median: number; p90: number };
+  /** Keystroke → list drawn anew: searched, and back without a search. */
+  readonly searched: { median: number; p90: number };
+  readonly plain: { median: number; p90: number };
+}
 
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+/**
+ * Creates a workshop of its own with 200 orders on `stack`, signs its owner in on a page slowed
+ * down by `throttle` and times `rounds` searched and cleared keystrokes in the orders search.
+ */
+export async function measureOrdersSearch(
+  browser: Browser,
+  stack: Stack,
+  throttle: Throttle,
+  measured = rounds,
+): Promise<OrdersSearchFigures> {
+  await seedWorkshop(stack);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+  try {
+    const page = await context.newPage();
+    await applyThrottle(page, throttle);
     await signInOnPage(page, stack, ownerDigits);
     // The tab loads the orders again once the clients and vehicles of the sign-in are in memory,
     // so that the cards show names and plates.
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(1500 * Math.max(1, throttle.cpu / 2));
     await page.getByTestId('bottom-nav-orders').click();
     await page.getByTestId('orders-content-state').waitFor();
     const shown = await page.getByTestId('orders-filter-all-count').innerText();
@@ -165,7 +199,7 @@ async function main(): Promise<void> {
     await search.click();
     const withSearch: Keystroke[] = [];
     const withoutSearch: Keystroke[] = [];
-    for (let round = 0; round < warmUpRounds + rounds; round += 1) {
+    for (let round = 0; round < warmUpRounds + measured; round += 1) {
       const typed = await measureKeystroke(page, () => page.keyboard.type(searchLetter));
       const cleared = await measureKeystroke(page, () => page.keyboard.press('Backspace'));
       if (round >= warmUpRounds) {
@@ -173,33 +207,45 @@ async function main(): Promise<void> {
         withoutSearch.push(cleared);
       }
     }
+    return {
+      typedInput: summary(withSearch.map((sample) => sample.input)),
+      deletedInput: summary(withoutSearch.map((sample) => sample.input)),
+      searched: summary(withSearch.map((sample) => sample.list)),
+      plain: summary(withoutSearch.map((sample) => sample.list)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('No Chromium: install it with `apt-get install -y chromium` or set CHROMIUM_PATH.');
+  const throttle = throttleFromEnv();
+  const tempDir = mkdtempSync(path.join(os.tmpdir(), 'voltrana-bench-'));
+  let stack: Stack | null = null;
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    console.log('Building the web client and starting the service…');
+    stack = await startStack(tempDir);
+    console.log(`Creating ${orderCount} orders…`);
+    const figures = await measureOrdersSearch(browser, stack, throttle);
 
     const format = (value: number) => value.toFixed(1).padStart(7);
-    const line = (label: string, samples: readonly number[]) => {
-      const { median, p90 } = summary(samples);
+    const line = (label: string, { median, p90 }: { median: number; p90: number }) =>
       console.log(`  ${label.padEnd(36)}${format(median)}    ${format(p90)}`);
-      return { median, p90 };
-    };
-    console.log(`\nOrders in memory: ${orderCount}; rounds: ${rounds} (after ${warmUpRounds} to warm up)`);
+    console.log(
+      `\nOrders in memory: ${orderCount}; rounds: ${rounds} (after ${warmUpRounds} to warm up); ${throttle.label}`,
+    );
     console.log(`one frame: ${frameMs} ms                      median ms     p90 ms`);
     console.log('keystroke → text drawn in the field');
-    line(
-      `"${searchLetter}" typed`,
-      withSearch.map((sample) => sample.input),
-    );
-    line(
-      'deleted',
-      withoutSearch.map((sample) => sample.input),
-    );
+    line(`"${searchLetter}" typed`, figures.typedInput);
+    line('deleted', figures.deletedInput);
     console.log('keystroke → list drawn anew');
-    const searched = line(
-      `"${searchLetter}" typed (list searched)`,
-      withSearch.map((sample) => sample.list),
-    );
-    const plain = line(
-      'deleted (list without search)',
-      withoutSearch.map((sample) => sample.list),
-    );
+    line(`"${searchLetter}" typed (list searched)`, figures.searched);
+    line('deleted (list without search)', figures.plain);
+    const { searched, plain } = figures;
     console.log(
       `  ${'ratio, searched / without'.padEnd(36)}${format(searched.median / plain.median)}    ${format(searched.p90 / plain.p90)}`,
     );
@@ -215,7 +261,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}

@@ -2,14 +2,16 @@
 // their ratio. Run by hand: npx tsx bench/web_client.ts
 //
 // - time to the first screen, fresh browser each time, in interleaved pairs with the bare Expo
-//   app of bench/bare-expo (the client's Expo SDK, one view with a test id);
+//   app of bench/bare-expo (the client's Expo SDK; a text field, a button and state), and on the
+//   same pages the time until the main thread is free: the end of the last long task (50 ms or
+//   more) before two seconds without one and without a file fetched, or the first screen if later;
 // - gzip size of the JavaScript the page loads before its first screen, and of the whole client,
 //   against the bare app's JavaScript;
 // - a second visit's first screen (service worker and browser cache in place) against the first;
 // - opening an order card and each step of the quick order, in a workshop with 200 orders,
 //   against the 100 ms in which a response reads as instant;
-// - the orders search keystroke with 200 orders against one frame (bench/orders_search.ts, run
-//   as it is).
+// - the orders search keystroke with 200 orders (bench/orders_search.ts's measurement, on the same
+//   stack) against the bare app's text field's keystroke under the same throttle, and one frame.
 //
 // It installs the bare app from the npm registry when its packages are missing (npm ci in
 // bench/bare-expo), builds both apps, starts the service with a throw-away database (through
@@ -17,9 +19,11 @@
 // `chromium` on PATH) at a phone's viewport.
 //   BENCH_PAIRS        first-screen pairs and second-visit rounds (15)
 //   BENCH_ROUNDS       order-card openings and quick orders (8)
-//   BENCH_CPU_SLOWDOWN slow the page's CPU down this many times (none)
+//   BENCH_PROFILE      phone: a mid-range phone on a mobile link for every page (CPU 4× slower,
+//                      150 ms round trip, 9 Mbit/s down, 1.5 up) — the profile the goals are for
+//   BENCH_CPU_SLOWDOWN slow the page's CPU down this many times (none; without BENCH_PROFILE)
 //   BENCH_NETWORK      4g: a phone's 4G link for the page (9 Mbit/s down, 1.5 up, 60 ms round trip;
-//                      none unless given)
+//                      none unless given; without BENCH_PROFILE)
 //   BENCH_SKIP_SEARCH  1 to leave out the orders search run
 
 import { spawnSync } from 'node:child_process';
@@ -33,13 +37,23 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
 
 import { findChromium } from '../mobile/e2e/chromium';
-import { api, createWorkshop, signInOnPage, type Stack, startStack, stopStack } from './bench_stack';
+import {
+  api,
+  applyThrottle,
+  createWorkshop,
+  signInOnPage,
+  type Stack,
+  startStack,
+  stopStack,
+  throttleFromEnv,
+} from './bench_stack';
+import { measureKeystroke, measureOrdersSearch, type OrdersSearchFigures, summary } from './orders_search';
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 15);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 8);
-const cpuSlowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
-const network = process.env.BENCH_NETWORK === '4g' ? '4g' : null;
-const FOUR_G = { offline: false, latency: 60, downloadThroughput: 9e6 / 8, uploadThroughput: 1.5e6 / 8 };
+const throttle = throttleFromEnv();
+/** The main thread is free once it has gone this long without a long task or a file fetched. */
+const QUIET_MS = 2000;
 const repoRoot = path.resolve(__dirname, '..');
 const bareDir = path.join(__dirname, 'bare-expo');
 const orderCount = 200;
@@ -54,6 +68,10 @@ const viewport = { width: 390, height: 844 };
 declare global {
   interface Window {
     benchArmed?: boolean;
+    benchAppScreen?: number;
+    benchLongTaskEnd?: number;
+    benchLastActivity?: number;
+    benchTapStart?: number;
   }
 }
 
@@ -232,6 +250,21 @@ function firstScreenProbe(testId: string): string {
     };
     const observer = new MutationObserver(seen);
     observer.observe(document, { childList: true, subtree: true });
+    // When the main thread was last busy with a long task, and when anything was last fetched.
+    window.benchLongTaskEnd = 0;
+    window.benchLastActivity = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const end = entry.startTime + entry.duration;
+        window.benchLongTaskEnd = Math.max(window.benchLongTaskEnd, end);
+        window.benchLastActivity = Math.max(window.benchLastActivity, end);
+      }
+    }).observe({ type: 'longtask' });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.benchLastActivity = Math.max(window.benchLastActivity, entry.responseEnd);
+      }
+    }).observe({ type: 'resource' });
   })()`;
 }
 
@@ -240,13 +273,7 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 }
 
 async function slowDown(page: Page): Promise<void> {
-  if (cpuSlowdown <= 1 && !network) return;
-  const cdp = await page.context().newCDPSession(page);
-  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  if (network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', FOUR_G);
-  }
+  await applyThrottle(page, throttle);
 }
 
 interface ScreenTimes {
@@ -262,6 +289,50 @@ async function firstScreen(context: BrowserContext, url: string, testId: string)
   const times = await screenTimes(page);
   await page.close();
   return times;
+}
+
+/**
+ * Opens `url` in a new page of `context`: when its own first screen was drawn, and when the main
+ * thread was free after it (the end of its last long task before `QUIET_MS` without a long task
+ * or a fetch, or the first screen if that is later).
+ */
+async function firstScreenAndIdle(
+  context: BrowserContext,
+  url: string,
+  testId: string,
+): Promise<{ app: number; free: number }> {
+  const page = await openFirstScreen(context, url, testId);
+  await page.waitForFunction(
+    (quiet) =>
+      performance.now() - Math.max(window.benchAppScreen ?? 0, window.benchLastActivity ?? 0) > quiet,
+    QUIET_MS,
+    { timeout: 120_000, polling: 100 },
+  );
+  const [app, longTaskEnd] = await page.evaluate<[number, number]>(
+    '[window.benchAppScreen, window.benchLongTaskEnd]',
+  );
+  await page.close();
+  return { app, free: Math.max(app, longTaskEnd) };
+}
+
+/** The bare app's text field: keystroke → the text typed drawn again below it, `rounds` times. */
+async function bareKeystrokes(
+  context: BrowserContext,
+  url: string,
+): Promise<{ median: number; p90: number }> {
+  const page = await openFirstScreen(context, url, 'bare-ready');
+  await page.getByTestId('bare-input').click();
+  const typed: number[] = [];
+  const warmUp = 5;
+  for (let round = 0; round < warmUp + Math.max(rounds, 20); round += 1) {
+    const input = '[data-testid="bare-input"]';
+    const echo = '[data-testid="bare-echo"]';
+    const sample = await measureKeystroke(page, () => page.keyboard.type('ш'), input, echo);
+    await measureKeystroke(page, () => page.keyboard.press('Backspace'), input, echo);
+    if (round >= warmUp) typed.push(sample.list);
+  }
+  await page.close();
+  return summary(typed);
 }
 
 async function screenTimes(page: Page): Promise<ScreenTimes> {
@@ -296,7 +367,7 @@ async function tapUntil(page: Page, target: Locator, selector: string, text?: st
     const observer = new MutationObserver(() => {
       if (started === null || !shown()) return;
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => { clearTimeout(timeout); resolve(performance.now() - started); }, 0));
+      requestAnimationFrame(() => setTimeout(() => { clearTimeout(timeout); window.benchTapStart = started; resolve(performance.now() - started); }, 0));
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
     window.benchArmed = true;
@@ -347,9 +418,27 @@ const QUICK_ORDER_STEPS = [
   'review → order created',
 ] as const;
 
+/**
+ * Of the last tap (tapUntil): the milliseconds from its release to the answer of the last request
+ * whose address holds `path`, and from that answer to the screen drawn.
+ */
+async function tapRequestSplit(page: Page, path: string, elapsed: number): Promise<[number, number]> {
+  return page.evaluate<[number, number]>(`(() => {
+    const start = window.benchTapStart || 0;
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes(${JSON.stringify(path)}) && entry.startTime >= start);
+    const total = ${elapsed};
+    const answered = requests.length > 0 ? requests[requests.length - 1].responseEnd - start : total;
+    return [answered, total - answered];
+  })()`);
+}
+
 /** Goes through the quick order `rounds` times, timing each step. */
-async function quickOrders(page: Page): Promise<number[][]> {
+async function quickOrders(page: Page): Promise<{ steps: number[][]; request: number[]; drawing: number[] }> {
   const samples: number[][] = QUICK_ORDER_STEPS.map(() => []);
+  const request: number[] = [];
+  const drawing: number[] = [];
   const next = page.getByTestId('quick-order-next-button');
   const label = '[data-testid="quick-order-step-label"]';
   for (let round = 0; round < rounds + 1; round += 1) {
@@ -373,27 +462,16 @@ async function quickOrders(page: Page): Promise<number[][]> {
     await page.locator('[data-testid^="quick-order-service-add-"]').first().click();
     times.push(await tapUntil(page, next, '[data-testid="quick-order-review-step"]'));
     times.push(await tapUntil(page, next, '[data-testid="quick-order-success-screen"]'));
-    if (round > 0) times.forEach((time, step) => samples[step].push(time));
+    const [answered, drawn] = await tapRequestSplit(page, '/orders/quick', times[times.length - 1]);
+    if (round > 0) {
+      times.forEach((time, step) => samples[step].push(time));
+      request.push(answered);
+      drawing.push(drawn);
+    }
     await page.getByTestId('quick-order-success-back-to-list').click();
     await page.getByTestId('orders-queue-list').waitFor();
   }
-  return samples;
-}
-
-/** Runs the orders search benchmark as it is and picks its searched-keystroke figures. */
-function ordersSearch(): { median: number; p90: number } | string {
-  const result = spawnSync('npx', ['tsx', path.join(__dirname, 'orders_search.ts')], {
-    cwd: repoRoot,
-    encoding: 'utf8',
-    env: process.env,
-    maxBuffer: 16 * 1024 * 1024,
-  });
-  const line = result.stdout.split('\n').find((text) => text.includes('typed (list searched)'));
-  const figures = line?.match(/([\d.]+)\s+([\d.]+)\s*$/);
-  if (result.status !== 0 || !figures) {
-    return `bench/orders_search.ts did not finish: ${(result.stderr || result.stdout).trim().split('\n').pop()}`;
-  }
-  return { median: Number(figures[1]), p90: Number(figures[2]) };
+  return { steps: samples, request, drawing };
 }
 
 // ---- figures --------------------------------------------------------------------------------
@@ -442,15 +520,28 @@ async function main(): Promise<void> {
     console.log(`First screen: ${pairs} interleaved pairs…`);
     const bareTimes: number[] = [];
     const clientTimes: number[] = [];
+    const bareFree: number[] = [];
+    const clientFree: number[] = [];
     for (let pair = 0; pair < pairs; pair += 1) {
       const order = pair % 2 === 0 ? ['bare', 'client'] : ['client', 'bare'];
       for (const which of order) {
         const context = await newContext(browser);
-        if (which === 'bare') bareTimes.push((await firstScreen(context, bareServed.url, 'bare-ready')).app);
-        else clientTimes.push((await firstScreen(context, clientServed.url, 'auth-phone-screen')).app);
+        const bare = which === 'bare';
+        const times = await firstScreenAndIdle(
+          context,
+          bare ? bareServed.url : clientServed.url,
+          bare ? 'bare-ready' : 'auth-phone-screen',
+        );
+        (bare ? bareTimes : clientTimes).push(times.app);
+        (bare ? bareFree : clientFree).push(times.free);
         await context.close();
       }
     }
+
+    console.log('The bare text field: keystrokes…');
+    const bareKeystrokeContext = await newContext(browser);
+    const bareKeystroke = await bareKeystrokes(bareKeystrokeContext, bareServed.url);
+    await bareKeystrokeContext.close();
 
     console.log(`Second visits: ${pairs} rounds…`);
     const firstVisits: number[] = [];
@@ -484,19 +575,18 @@ async function main(): Promise<void> {
     // The tab loads the orders again once the clients and cars of the sign-in are in memory.
     await page.waitForTimeout(1500);
     const cards = await orderCardOpenings(page);
-    const steps = await quickOrders(page);
+    const { steps, request: createRequest, drawing: createDrawing } = await quickOrders(page);
     await context.close();
 
-    const search = process.env.BENCH_SKIP_SEARCH === '1' ? 'left out (BENCH_SKIP_SEARCH=1)' : null;
-    if (!search) console.log('Orders search: bench/orders_search.ts…');
-    const searched = search ?? ordersSearch();
+    let searched: OrdersSearchFigures | string = 'left out (BENCH_SKIP_SEARCH=1)';
+    if (process.env.BENCH_SKIP_SEARCH !== '1') {
+      console.log(`Orders search: another workshop with ${orderCount} orders…`);
+      searched = await measureOrdersSearch(browser, stack, throttle);
+    }
 
     console.log(`\nOn ${versions.join(', ')}`);
     console.log(
-      `Chromium, ${viewport.width}×${viewport.height} viewport` +
-        (cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : '') +
-        (network ? ', a 4G link (9 Mbit/s, 60 ms)' : '') +
-        (cpuSlowdown > 1 || network ? '' : ', no throttling') +
+      `Chromium, ${viewport.width}×${viewport.height} viewport, ${throttle.label}` +
         `; medians of ${pairs} (${rounds} for the taps)\n`,
     );
     console.log(`  ${'figure'.padEnd(44)} ${'client'.padStart(12)}   ${'baseline'.padStart(22)}   ratio`);
@@ -519,11 +609,28 @@ async function main(): Promise<void> {
     );
     console.log(
       row(
+        'sign-in screen: main thread free',
+        ms(median(clientFree)),
+        `bare app ${ms(median(bareFree))}`,
+        median(clientFree) / median(bareFree),
+        1.1,
+      ),
+    );
+    console.log(
+      row(
+        '  p90',
+        ms(quantile(clientFree, 0.9)),
+        `bare app ${ms(quantile(bareFree, 0.9))}`,
+        quantile(clientFree, 0.9) / quantile(bareFree, 0.9),
+      ),
+    );
+    console.log(
+      row(
         `JS before the first screen (${clientJs.firstLoad.files.length} files), gzip`,
         kb(clientJs.firstLoad.gzip),
         `bare app ${kb(bareJs.firstLoad.gzip)}`,
         clientJs.firstLoad.gzip / bareJs.firstLoad.gzip,
-        1.3,
+        1.15,
       ),
     );
     console.log(
@@ -562,16 +669,18 @@ async function main(): Promise<void> {
     if (typeof searched === 'string') {
       console.log(`  orders search keystroke → list (200 orders)   ${searched}`);
     } else {
+      const { median: typed, p90 } = searched.searched;
       console.log(
         row(
           'orders search keystroke → list (200 orders)',
-          ms(searched.median),
-          `one frame ${ms(FRAME_MS)}`,
-          searched.median / FRAME_MS,
-          1,
+          ms(typed),
+          `bare field ${ms(bareKeystroke.median)}`,
+          typed / bareKeystroke.median,
+          1.5,
         ),
       );
-      console.log(row('  p90', ms(searched.p90), `one frame ${ms(FRAME_MS)}`, searched.p90 / FRAME_MS));
+      console.log(row('  p90', ms(p90), `bare field ${ms(bareKeystroke.p90)}`, p90 / bareKeystroke.p90));
+      console.log(row('  against one frame', ms(typed), `one frame ${ms(FRAME_MS)}`, typed / FRAME_MS));
     }
     console.log(
       row(
@@ -596,9 +705,26 @@ async function main(): Promise<void> {
           ms(median(steps[step])),
           `response ${ms(RESPONSE_BUDGET_MS)}`,
           median(steps[step]) / RESPONSE_BUDGET_MS,
+          step === QUICK_ORDER_STEPS.length - 1 ? 1 : undefined,
         ),
       );
     });
+    console.log(
+      row(
+        '  of it: tap → the service answered',
+        ms(median(createRequest)),
+        `response ${ms(RESPONSE_BUDGET_MS)}`,
+        median(createRequest) / RESPONSE_BUDGET_MS,
+      ),
+    );
+    console.log(
+      row(
+        '  of it: answer → success drawn',
+        ms(median(createDrawing)),
+        `response ${ms(RESPONSE_BUDGET_MS)}`,
+        median(createDrawing) / RESPONSE_BUDGET_MS,
+      ),
+    );
     console.log(`\nJS before the first screen: ${clientJs.firstLoad.files.join(', ')}`);
   } finally {
     await browser.close();

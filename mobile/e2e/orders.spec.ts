@@ -310,8 +310,9 @@ test("a master's queue names every client and car on file; an order card opened 
   await saveScreens(page, 'orders-master');
 
   for (let open = 0; open < 20; open += 1) {
-    // A fresh start: the app comes up from the stored session, with nothing in memory.
-    await page.reload();
+    // A fresh start: the app comes up from the stored session, with nothing in memory (on the
+    // overview: a reload would land on the card opened last).
+    await page.goto(stack.url);
     await expect(page.getByTestId('master-shell-root')).toBeVisible();
     await openOrdersTab(page);
     const first = listedCards(page).first();

@@ -265,10 +265,11 @@ test('settings: an empty first name is refused, a saved name shows at once and a
   await expect(page.getByTestId('profile-display-name')).toHaveText(saved.name!.trim());
 
   await page.reload();
-  await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
-  await openProfile(page);
   await expect(page.getByTestId('profile-display-name')).toHaveText(saved.name!.trim());
   await page.getByTestId('profile-settings-action').click();
+  await expect(page.getByTestId('settings-first-name-value')).toHaveText('Мария');
+  // A reload on the settings lands on them again.
+  await page.reload();
   await expect(page.getByTestId('settings-first-name-value')).toHaveText('Мария');
   await expect(page.getByTestId('settings-middle-name-value')).toHaveText('Игоревна');
   expect(errors).toEqual([]);

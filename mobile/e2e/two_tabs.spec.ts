@@ -48,3 +48,20 @@ test('a tab follows a sign-out and a sign-in as another user made in another tab
   await first.getByTestId('session-notice-dismiss').click();
   await expect(first.getByTestId('session-notice')).toHaveCount(0);
 });
+
+test('a tab left on the phone screen takes up a sign-in made meanwhile in another tab once it is touched', async ({
+  context,
+}) => {
+  const stack = mainStack();
+  const idle = await context.newPage();
+  await idle.goto(stack.url);
+  await expect(idle.getByTestId('auth-phone-screen')).toBeVisible();
+
+  const other = await context.newPage();
+  await signInThroughUi(other, stack, demoOwner);
+  await expect(other.getByTestId('owner-shell-root')).toBeVisible();
+
+  await idle.getByTestId('auth-phone-screen').click({ position: { x: 10, y: 10 } });
+  await expect(idle.getByTestId('owner-shell-root')).toBeVisible();
+  await expect(idle.getByTestId('session-notice')).toContainText('Вы вошли как Иван Петров в другой вкладке');
+});

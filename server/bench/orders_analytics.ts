@@ -345,7 +345,7 @@ const copiedTables = [
 
 // The data set of the SQLite file in a PostgreSQL database of its own, made again: the rows as
 // they are, then the roll-ups by the migration's backfill.
-async function postgresOf(file: string, set: DataSet): Promise<string> {
+export async function postgresOf(file: string, set: Pick<DataSet, 'name'>): Promise<string> {
   const name = `voltrana_bench_${set.name.toLowerCase()}`;
   const admin = new Client({ connectionString: postgresAdmin });
   await admin.connect();
@@ -402,7 +402,7 @@ async function postgresOf(file: string, set: DataSet): Promise<string> {
 // The servers, each in a process of its own started like the load generator (so that it does not
 // share its event loop): the app on a database, or a bare Fastify route with the same compression
 // that sends given bytes from memory.
-async function serveApp(target: string): Promise<void> {
+export async function serveApp(target: string): Promise<void> {
   const onPostgres = target.startsWith('postgres');
   const settings = {
     ...loadSettings(process.env),
@@ -428,14 +428,20 @@ async function serveBare(): Promise<void> {
   process.on('disconnect', () => void bare.close().finally(() => process.exit(0)));
 }
 
-interface Server {
+export interface Server {
   child: ChildProcess;
   address: string;
 }
 
-function startServer(args: string[], env: Record<string, string> = {}, bytes?: string): Promise<Server> {
+// `script` is the bench that the process runs with `args` (by default this one).
+export function startServer(
+  args: string[],
+  env: Record<string, string> = {},
+  bytes?: string,
+  script = __filename,
+): Promise<Server> {
   const execArgv = [...process.execArgv, ...serviceNodeFlags(loadSettings(process.env).heapLimitMb)];
-  const child = fork(__filename, args, { execArgv, env: { ...process.env, ...env } });
+  const child = fork(script, args, { execArgv, env: { ...process.env, ...env } });
   if (bytes !== undefined) child.send(bytes);
   return new Promise((resolve, reject) => {
     child.once('message', (message) => resolve({ child, address: (message as { address: string }).address }));
@@ -443,7 +449,7 @@ function startServer(args: string[], env: Record<string, string> = {}, bytes?: s
   });
 }
 
-async function stopServer(server: Server): Promise<void> {
+export async function stopServer(server: Server): Promise<void> {
   if (!server.child.connected) return;
   const exited = new Promise((resolve) => server.child.once('exit', resolve));
   server.child.disconnect();
@@ -451,7 +457,7 @@ async function stopServer(server: Server): Promise<void> {
 }
 
 // The peak and current resident memory of a process, in MiB (Linux).
-function memoryOf(pid: number): { peak: number; now: number } | undefined {
+export function memoryOf(pid: number): { peak: number; now: number } | undefined {
   try {
     const status = readFileSync(`/proc/${pid}/status`, 'utf8');
     const kib = (key: string) => Number(new RegExp(`${key}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);

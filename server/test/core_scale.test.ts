@@ -288,6 +288,34 @@ test('the reply cache keeps at most its bytes, the least recently used going fir
   expect(made).toEqual(['a1', 'b1', 'c1', 'b1', 'a2', 'd1', 'd1']);
 });
 
+test('requests that miss the same reply at once wait for one making of it, unless nothing is kept', async () => {
+  const reply = {
+    type: () => reply,
+    header: () => reply,
+    getHeader: () => undefined,
+  } as unknown as FastifyReply;
+  for (const [maxBytes, making] of [
+    [1000, ['a1', 'a2', 'b1']],
+    [0, ['a1', 'a1', 'a2', 'b1']],
+  ] as const) {
+    const cache = new ReplyCache(maxBytes);
+    const made: string[] = [];
+    const finishing: (() => void)[] = [];
+    const send = (key: string, version: number) =>
+      cache.send({ headers: {} } as FastifyRequest, reply, key, version, async () => {
+        made.push(`${key}${version}`);
+        await new Promise<void>((resolve) => finishing.push(resolve));
+        return Buffer.from(`${key}${version}`);
+      });
+    const waiting = [send('a', 1), send('a', 1), send('a', 2), send('b', 1)];
+    await new Promise((resolve) => setImmediate(resolve));
+    for (const finish of finishing) finish();
+    const bytes = await Promise.all(waiting);
+    expect(bytes.map(String)).toEqual(['a1', 'a1', 'a2', 'b1']);
+    expect(made).toEqual(making);
+  }
+});
+
 test('large replies go out compressed to a client that accepts it, small ones as they are', async () => {
   const service = await createService(ws, 'Балансировка', 50_000);
   for (let index = 0; index < 6; index += 1) {

@@ -84,7 +84,7 @@ describe('creates of one key at once store one record', () => {
     expect(after.length - before.length).toBe(1);
   });
 
-  test('a client made at once with quick orders of its phone is still one client', async () => {
+  test('a client made at once with quick orders of its phone and plate is still one client with one car', async () => {
     const service = await post('services', {
       organization_id: owner.organizationId,
       workshop_id: owner.workshopId,
@@ -103,6 +103,7 @@ describe('creates of one key at once store one record', () => {
               client_request_id: `quick-${n}`,
               client_name: 'Анна',
               client_phone: phone,
+              vehicle_plate: n % 4 ? 'а 555 вс 77' : 'А555ВС77',
               items: [{ service_id: serviceId }],
             }),
       ),
@@ -117,6 +118,8 @@ describe('creates of one key at once store one record', () => {
       .where('phone_key', 'like', '%5550022%')
       .execute();
     expect(clients).toHaveLength(1);
+    const vehicles = await t.ctx.db.selectFrom('vehicles').select('client_id').execute();
+    expect(vehicles).toEqual([{ client_id: clients[0].id }]);
   });
 
   test.each<[string, () => object, string, string]>([

@@ -267,6 +267,33 @@ test.each([
   expect([reply.status, reply.body.error?.message]).toEqual([400, message]);
 });
 
+test('a client or vehicle that the register names is not removed, and its sets stay', async () => {
+  const org = { organization_id: ws.organizationId };
+  const client = await ws.owner.post<{ client: { id: string } }>('/clients', {
+    ...org,
+    workshop_id: ws.workshopId,
+    name: 'Глеб Хранитель',
+    phone: '+79035550101',
+  });
+  const car = await ws.owner.post<{ vehicle: { id: string } }>('/vehicles', {
+    ...org,
+    client_id: client.body.client.id,
+    plate: 'Х777ХХ77',
+  });
+  const set = await accept({ client_id: client.body.client.id, vehicle_id: car.body.vehicle.id });
+  expect(set.status).toBe(201);
+
+  const carRefused = await ws.owner.delete<SetReply>(`/vehicles/${car.body.vehicle.id}`, org);
+  expect(carRefused.status).toBe(409);
+  expect(carRefused.body.error?.message).toMatch(/журнале хранения/);
+  const clientRefused = await ws.owner.delete<SetReply>(`/clients/${client.body.client.id}`, org);
+  expect(clientRefused.status).toBe(409);
+  expect(clientRefused.body.error?.message).toMatch(/журнале хранения/);
+
+  const kept = await ws.owner.get<SetReply>(`/storage/${set.body.set.id}`, org);
+  expect(kept.body.set).toMatchObject({ client_id: client.body.client.id, vehicle_id: car.body.vehicle.id });
+});
+
 test("another organization's sets are never seen nor changed", async () => {
   const set = (await accept({ place: 'S-1' })).body.set;
   const stranger = await addStranger(ws);

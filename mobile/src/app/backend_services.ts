@@ -2,6 +2,7 @@ import { HttpAuthApiClient } from '../core/api/auth_api_client';
 import { AuthSessionRepository } from '../core/auth/auth_session_repository';
 import { createPlatformKeyValueStore } from '../core/auth/secure_key_value_store';
 import { SecureSessionTokenStore } from '../core/auth/session_token_store';
+import { UserDraftStore } from '../core/auth/user_draft_store';
 import { AppConfig } from '../core/config/app_environment';
 import { HttpJsonClient } from '../core/network/http_json_client';
 
@@ -10,6 +11,7 @@ export function composeRepository(): AuthSessionRepository {
   const config = AppConfig.current;
   const http = new HttpJsonClient({ baseUrl: config.baseUrl });
   const apiClient = new HttpAuthApiClient(http);
-  const tokenStore = new SecureSessionTokenStore(createPlatformKeyValueStore());
-  return new AuthSessionRepository({ apiClient, tokenStore });
+  const store = createPlatformKeyValueStore();
+  const tokenStore = new SecureSessionTokenStore(store);
+  return new AuthSessionRepository({ apiClient, tokenStore, drafts: new UserDraftStore(store) });
 }

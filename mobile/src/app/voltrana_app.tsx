@@ -5,6 +5,7 @@ import { AppTheme } from '../core/theme/app_theme';
 import { AppThemeProvider } from '../core/theme/app_theme_provider';
 import { afterPaint } from '../features/html_redesign/shell/after_paint';
 import { AppShell } from '../features/html_redesign/shell/app_shell';
+import { onFirstInteraction } from '../features/html_redesign/shell/first_interaction';
 import { appRepository, preloadBackend } from './app_services';
 import { AppStatusBar } from './app_status_bar';
 import { setDocumentTitle } from './document_title';
@@ -19,12 +20,14 @@ export function VoltranaApp() {
   const [metrics] = useState(initialSafeAreaMetrics);
   useEffect(() => {
     setDocumentTitle(APP_TITLE);
-    // Once the first frame is on the screen: the backend services' module ahead of the first
-    // call (a sign-in), unless a stored session's restore has fetched it already; the service
-    // worker; and the picture of this frame for the next visit's page, taken now, before anything
-    // can have been typed into it.
-    return afterPaint(() => {
-      preloadBackend();
+    // Once the first frame is on the screen: the service worker, and the picture of this frame
+    // for the next visit's page, taken now, before anything can have been typed into it. The
+    // backend services' module (and the shared chunk under it) comes ahead of the first call (a
+    // sign-in) once the person starts on the screen, unless a stored session's restore has
+    // fetched it already: the phone screen alone leaves the main thread and the link free.
+    let cancelBackend: (() => void) | undefined;
+    const cancelPaint = afterPaint(() => {
+      cancelBackend = onFirstInteraction(preloadBackend);
       const frame = firstFrameToKeep();
       import('./after_first_frame').then(
         ({ afterFirstFrame }) => afterFirstFrame(frame),
@@ -33,6 +36,10 @@ export function VoltranaApp() {
         },
       );
     });
+    return () => {
+      cancelPaint();
+      cancelBackend?.();
+    };
   }, []);
   return (
     <AppThemeProvider theme={AppTheme.light}>

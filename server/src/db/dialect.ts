@@ -2,8 +2,6 @@
 // PostgreSQL when the service runs on a server.
 
 import { type Kysely, PostgresAdapter, type RawBuilder, sql } from 'kysely';
-import { jsonArrayFrom as postgresJsonArrayFrom } from 'kysely/helpers/postgres';
-import { jsonArrayFrom as sqliteJsonArrayFrom } from 'kysely/helpers/sqlite';
 import { type CustomTypesConfig, types as pgTypes } from 'pg';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -11,22 +9,6 @@ export type Engine = 'sqlite' | 'postgres';
 // The engine a database (or a transaction of it) runs on.
 export function engineOf(db: Kysely<any>): Engine {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
-}
-
-type JsonArrayFrom = typeof sqliteJsonArrayFrom;
-
-// Rows of a subquery as one JSON array column, in the engine's own JSON functions. The columns
-// put in it are text and integers (PostgreSQL's integer, not bigint), which JSON carries as they
-// are on both engines, so the rows have the same types.
-export function jsonArrayFromOf(db: Kysely<any>): JsonArrayFrom {
-  return engineOf(db) === 'postgres'
-    ? (postgresJsonArrayFrom as unknown as JsonArrayFrom)
-    : sqliteJsonArrayFrom;
-}
-
-// A column built by `jsonArrayFrom`: SQLite returns it as JSON text, PostgreSQL's driver parses it.
-export function jsonColumn<T>(value: T[] | string): T[] {
-  return typeof value === 'string' ? (JSON.parse(value) as T[]) : value;
 }
 
 // A text column compared byte by byte, as SQLite compares text, whatever the collation of the

@@ -38,16 +38,17 @@ export function daysBetween(from: CalendarDate, to: CalendarDate): number {
   return Math.round((end - start) / dayMs);
 }
 
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+// Asked on every request of a workshop: a zone's formatter, made once, says it is known.
 export function isKnownTimeZone(zone: string): boolean {
   try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    formatterFor(zone);
     return true;
   } catch {
     return false;
   }
 }
-
-const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatterFor(zone: string): Intl.DateTimeFormat {
   let formatter = formatters.get(zone);

@@ -9,6 +9,7 @@ import {
   findClientByPhoneKey,
   findPhonelessClientByName,
   insertClient,
+  insertClientUnlessTaken,
 } from '../db/queries/clients';
 import { insertOrder, type OrderItemRow, type OrderRow } from '../db/queries/orders';
 import { findServicesByIds } from '../db/queries/services';
@@ -16,10 +17,11 @@ import {
   findPlatelessVehicleByModel,
   findVehicleByPlateKey,
   insertVehicle,
+  insertVehicleUnlessTaken,
   updateVehicleDetails,
   type VehicleRow,
 } from '../db/queries/vehicles';
-import { clienteleWrites, newClientRow, newVehicleRow } from './catalogue_rows';
+import { newClientRow, newVehicleRow } from './catalogue_rows';
 import { isUuid, newId } from './crypto';
 import { conflict, notFound, validationError } from './errors';
 import { type NormalizedPhone, normalizePhone, phoneRefusal } from './phones';
@@ -97,11 +99,16 @@ async function clientFor(
   phone: NormalizedPhone | null,
   nowIso: string,
 ): Promise<ClientRow> {
-  const found = phone
-    ? await findClientByPhoneKey(db, request.organizationId, phone.key)
-    : name
-      ? await findPhonelessClientByName(db, request.organizationId, clientSearchText(name, null))
-      : undefined;
+  const byPhone = () => findClientByPhoneKey(db, request.organizationId, phone!.key);
+  let found: ClientRow | undefined;
+  if (phone) {
+    found = await byPhone();
+  } else if (name) {
+    // No index holds one client per name: quick orders of one new name at once take turns.
+    const nameKey = clientSearchText(name, null);
+    await serializeWrites(db, `phoneless client ${request.organizationId} ${nameKey}`);
+    found = await findPhonelessClientByName(db, request.organizationId, nameKey);
+  }
   if (found) return found;
   if (name === null) throw validationError('Укажите имя нового клиента.');
   const row = newClientRow({
@@ -114,8 +121,15 @@ async function clientFor(
     clientRequestId: null,
     nowIso,
   });
-  await insertClient(db, row);
-  return row;
+  if (phone === null) {
+    await insertClient(db, row);
+    return row;
+  }
+  // The unique index holds one client per phone: one stored at once by another request is the one.
+  if (await insertClientUnlessTaken(db, row)) return row;
+  const stored = await byPhone();
+  if (!stored) throw new Error('a client of the phone was neither stored nor found');
+  return stored;
 }
 
 // A date-time with its offset, as the form sends the chosen start: 2025-03-05T14:30:00.000Z or
@@ -166,9 +180,31 @@ async function vehicleFor(
     if (tireSize !== null) throw validationError('Укажите госномер или марку и модель автомобиля.');
     return null;
   }
-  const found = plate
-    ? await findVehicleByPlateKey(db, request.organizationId, plate.key)
-    : await findPlatelessVehicleByModel(db, request.organizationId, client.id, foldForSearch(model!));
+  const byPlate = () => findVehicleByPlateKey(db, request.organizationId, plate!.key);
+  let found: VehicleRow | undefined;
+  if (plate) {
+    found = await byPlate();
+  } else {
+    // No index holds one plateless car of a model per client: quick orders of it take turns.
+    const modelKey = foldForSearch(model!);
+    await serializeWrites(db, `plateless vehicle ${request.organizationId} ${client.id} ${modelKey}`);
+    found = await findPlatelessVehicleByModel(db, request.organizationId, client.id, modelKey);
+  }
+  if (!found && plate) {
+    const row = newVehicleRow({
+      organizationId: request.organizationId,
+      clientId: client.id,
+      plate,
+      brand: null,
+      model,
+      tireSize,
+      clientRequestId: null,
+      nowIso,
+    });
+    // The unique index holds one vehicle per plate: one stored at once by another request is the one.
+    if (await insertVehicleUnlessTaken(db, row)) return row;
+    found = await byPlate();
+  }
   if (found) {
     if (found.client_id !== client.id) {
       const owner = await findClient(db, request.organizationId, found.client_id);
@@ -218,9 +254,10 @@ export async function createQuickOrder(ctx: AppContext, request: QuickOrderReque
   const comment = optionalText(request.comment, 1000, 'Комментарий');
   const scheduledAt = scheduledAtOf(request.scheduledAt, ctx.now());
 
+  // Two quick orders of one new phone or plate at once make one client or vehicle between them:
+  // the unique indexes hold the rule, and the order's own rows (its number, the version of the
+  // organization's orders, its day's figures) are written last, so that they stay taken briefly.
   return ctx.db.transaction().execute(async (trx) => {
-    // Two quick orders of one new phone at once make one client between them.
-    await serializeWrites(trx, clienteleWrites(request.organizationId));
     const services = await findServicesByIds(trx, request.organizationId, [
       ...new Set(lines.map((line) => line.serviceId)),
     ]);

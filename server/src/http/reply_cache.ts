@@ -23,6 +23,9 @@ interface Kept {
 // every reply is made afresh).
 export class ReplyCache {
   private readonly entries = new Map<string, Kept>();
+  // Replies being made: a request that finds its reply on the way waits for it instead of making
+  // the same one again (unless nothing is kept).
+  private readonly making = new Map<string, { version: number; entry: Promise<Kept> }>();
   private size = 0;
 
   constructor(private readonly maxBytes: number) {}
@@ -56,16 +59,32 @@ export class ReplyCache {
     return entry.packed;
   }
 
-  private async entry(key: string, version: number, make: () => Promise<Buffer>): Promise<Kept> {
+  private entry(key: string, version: number, make: () => Promise<Buffer>): Promise<Kept> {
     const found = this.entries.get(key);
     if (found && found.version === version) {
       this.entries.delete(key);
       this.entries.set(key, found);
-      return found;
+      return Promise.resolve(found);
     }
+    if (this.maxBytes === 0) return this.made(key, version, make);
+    const underway = this.making.get(key);
+    if (underway && underway.version === version) return underway.entry;
+    const entry = this.made(key, version, make);
+    const making = { version, entry };
+    this.making.set(key, making);
+    const done = () => {
+      if (this.making.get(key) === making) this.making.delete(key);
+    };
+    entry.then(done, done);
+    return entry;
+  }
+
+  private async made(key: string, version: number, make: () => Promise<Buffer>): Promise<Kept> {
     const entry: Kept = { version, bytes: await make(), size: 0 };
     entry.size = entry.bytes.length;
     const old = this.entries.get(key);
+    // A reply of newer data made in the meantime stays.
+    if (old && old.version > version) return entry;
     if (old) {
       this.entries.delete(key);
       this.size -= old.size;

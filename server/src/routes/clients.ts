@@ -14,6 +14,7 @@ import {
   writeClient,
 } from '../db/queries/clients';
 import { bumpOrderVersion } from '../db/queries/rollups';
+import { storageNames } from '../db/queries/storage';
 import { isUniqueViolation } from '../db/queries/unique_violation';
 import { changedClientRow, type ClientChange, clienteleWrites, newClientRow } from '../domain/catalogue_rows';
 import { createOnce } from '../domain/create_once';
@@ -241,6 +242,9 @@ export const clientsRoutes: RouteModule = (app, ctx) => {
         if (!(await findClientForChange(trx, organizationId, id))) throw notFound(clientNotFound);
         if (await clientHasOrders(trx, organizationId, id)) {
           throw conflict('У клиента есть заказы: его нельзя удалить, они хранят его историю.');
+        }
+        if (await storageNames(trx, organizationId, { clientId: id })) {
+          throw conflict('У клиента есть комплекты в журнале хранения: его нельзя удалить.');
         }
         await deleteClient(trx, organizationId, id);
       });

@@ -7,7 +7,6 @@ import {
   findOrderByNumber,
   findOrderByRequestId,
   listOrdersReply,
-  listOrdersWithLines,
   withLines,
 } from '../db/queries/orders';
 import { orderVersion } from '../db/queries/rollups';
@@ -87,13 +86,8 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       // A page is the same for everyone let in until an order of the organization is written.
       const key = [page.organizationId, page.workshopId, page.clientId, page.limit].join(' ');
       const version = await orderVersion(ctx.db, page.organizationId);
-      const bytes = await pages.send(request, reply, key, version, async () => {
-        // The same bytes either way: those SQLite wrote, or the rows through the reply schema.
-        const written = await listOrdersReply(ctx.reads, page);
-        if (written !== undefined) return written;
-        const orders = await listOrdersWithLines(ctx.reads, page);
-        return Buffer.from(reply.serialize({ orders: orders.map(orderJson) }) as string);
-      });
+      // The bytes the database wrote, fields in the order the reply schema writes them.
+      const bytes = await pages.send(request, reply, key, version, () => listOrdersReply(ctx.reads, page));
       // The bytes the reply schema wrote (compressed where the headers now say so).
       return reply.send(bytes as never);
     },

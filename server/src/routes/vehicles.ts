@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { serializeWrites } from '../db/dialect';
 import { findClient } from '../db/queries/clients';
 import { bumpOrderVersion } from '../db/queries/rollups';
+import { storageNames } from '../db/queries/storage';
 import { isUniqueViolation } from '../db/queries/unique_violation';
 import {
   deleteVehicle,
@@ -227,6 +228,9 @@ export const vehiclesRoutes: RouteModule = (app, ctx) => {
         if (!(await findVehicleForChange(trx, organizationId, id))) throw notFound(vehicleNotFound);
         if (await vehicleHasOrders(trx, organizationId, id)) {
           throw conflict('Автомобиль есть в заказах: его нельзя удалить, они хранят его историю.');
+        }
+        if (await storageNames(trx, organizationId, { vehicleId: id })) {
+          throw conflict('Автомобиль есть в журнале хранения шин: его нельзя удалить.');
         }
         await deleteVehicle(trx, organizationId, id);
       });

@@ -67,6 +67,7 @@ import { AccessTokenSource } from './access_token_source';
 import { createSessionBroadcast, type SessionBroadcast } from './session_broadcast';
 import { SessionRestoreReason, SessionState, SessionStatus } from './session_state';
 import { type SecureSessionTokenStore } from './session_token_store';
+import type { UserDraftStore } from './user_draft_store';
 
 export { SessionRestoreReason, SessionState, type SessionStateFields, SessionStatus } from './session_state';
 
@@ -89,6 +90,8 @@ export interface OwnerOverviewApiPayload {
 export interface AuthSessionRepositoryOptions {
   readonly apiClient: HttpAuthApiClient;
   readonly tokenStore: SecureSessionTokenStore;
+  /** What the signed-in user typed and did not send; cleared at logout. */
+  readonly drafts?: UserDraftStore;
   /** How the other tabs hear of a sign-in or sign-out here; the platform's own by default. */
   readonly broadcast?: SessionBroadcast;
 }
@@ -135,11 +138,13 @@ async function joinInOrder<T extends readonly unknown[]>(pending: {
 export class AuthSessionRepository {
   private readonly apiClient: HttpAuthApiClient;
   private readonly tokenStore: SecureSessionTokenStore;
+  private readonly drafts: UserDraftStore | undefined;
   private readonly tokens: AccessTokenSource;
 
   constructor(options: AuthSessionRepositoryOptions) {
     this.apiClient = options.apiClient;
     this.tokenStore = options.tokenStore;
+    this.drafts = options.drafts;
     this.tokens = new AccessTokenSource({
       tokenStore: options.tokenStore,
       refreshAuth: (refreshToken) => options.apiClient.refreshAuth(refreshToken),
@@ -238,7 +243,22 @@ export class AuthSessionRepository {
     } finally {
       this.tokens.unbind();
       await this.clearAndAnnounce();
+      await this.drafts?.clearAll().catch(() => undefined);
     }
+  }
+
+  /** A draft the user kept (the quick order in progress, say), or null. */
+  async readDraft(userId: string, name: string): Promise<unknown> {
+    return (await this.drafts?.read(userId, name)) ?? null;
+  }
+
+  /** Keeps a draft of the user's; a draft that cannot be kept is lost, not raised. */
+  async writeDraft(userId: string, name: string, value: unknown): Promise<void> {
+    await this.drafts?.write(userId, name, value).catch(() => undefined);
+  }
+
+  async removeDraft(userId: string, name: string): Promise<void> {
+    await this.drafts?.remove(userId, name).catch(() => undefined);
   }
 
   onboardingState(): Promise<ApiResult<OnboardingStatePayload>> {

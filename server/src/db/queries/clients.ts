@@ -128,6 +128,18 @@ export async function insertClient(db: Kysely<Database>, row: ClientRow): Promis
   await db.insertInto('clients').values(row).execute();
 }
 
+// Stores the client unless one of its phone is there already (or is being stored by a transaction
+// not yet ended, which this waits for); whether it was stored.
+export async function insertClientUnlessTaken(db: Kysely<Database>, row: ClientRow): Promise<boolean> {
+  const stored = await db
+    .insertInto('clients')
+    .values(row)
+    .onConflict((conflict) => conflict.doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return stored !== undefined;
+}
+
 export async function findClientsByIds(
   db: Kysely<Database>,
   organizationId: string,

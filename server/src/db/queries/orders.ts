@@ -1,10 +1,9 @@
 import { type Kysely, type RawBuilder, type Selectable, sql, SqliteAdapter } from 'kysely';
 
 import type { Database } from '../database';
-import { jsonArrayFromOf, jsonColumn } from '../dialect';
 import type { OrderItemsTable, OrdersTable, OrderStatus, OrderStatusHistoryTable } from '../domain_tables';
 import { reusableQuery } from '../reusable_query';
-import { bumpOrderVersion, recountOrderDay } from './rollups';
+import { bumpOrderVersion, countOrderChange } from './rollups';
 
 export type OrderRow = Selectable<OrdersTable>;
 export type OrderItemRow = Selectable<OrderItemsTable>;
@@ -55,89 +54,6 @@ export interface OrderListQuery {
   limit: number;
 }
 
-// A page of orders, newest first, each with its lines and its history, in one statement (so one
-// snapshot of the data), compiled once.
-const ordersPage = reusableQuery((db, page: OrderListQuery) => {
-  const jsonArrayFrom = jsonArrayFromOf(db);
-  let select = db
-    .selectFrom('orders as o')
-    .leftJoin('clients as c', (join) =>
-      join.onRef('c.organization_id', '=', 'o.organization_id').onRef('c.id', '=', 'o.client_id'),
-    )
-    .leftJoin('vehicles as v', (join) =>
-      join.onRef('v.organization_id', '=', 'o.organization_id').onRef('v.id', '=', 'o.vehicle_id'),
-    )
-    .selectAll('o')
-    .select([
-      'c.name as client_name',
-      'c.phone as client_phone',
-      'v.brand as vehicle_brand',
-      'v.model as vehicle_model',
-      'v.plate as vehicle_plate',
-      'v.tire_size as vehicle_tire_size',
-    ])
-    .select((eb) => [
-      jsonArrayFrom(
-        eb
-          .selectFrom('order_items as i')
-          .select([
-            'i.id',
-            'i.service_id',
-            'i.name',
-            'i.price_minor',
-            'i.quantity',
-            'i.total_minor',
-            'i.estimated_minutes',
-          ])
-          .whereRef('i.organization_id', '=', 'o.organization_id')
-          .whereRef('i.order_id', '=', 'o.id')
-          .orderBy('i.position'),
-      ).as('lines'),
-      jsonArrayFrom(
-        eb
-          .selectFrom('order_status_history as h')
-          .select(['h.id', 'h.old_status', 'h.new_status', 'h.changed_by_user_id', 'h.created_at'])
-          .whereRef('h.organization_id', '=', 'o.organization_id')
-          .whereRef('h.order_id', '=', 'o.id')
-          .orderBy('h.sequence'),
-      ).as('entries'),
-    ])
-    .where('o.organization_id', '=', page.organizationId);
-  if (page.workshopId !== undefined) select = select.where('o.workshop_id', '=', page.workshopId);
-  if (page.clientId !== undefined) select = select.where('o.client_id', '=', page.clientId);
-  return select.orderBy('o.created_at', 'desc').orderBy('o.id', 'desc').limit(page.limit);
-});
-
-export async function listOrdersWithLines(
-  db: Kysely<Database>,
-  query: OrderListQuery,
-): Promise<OrderWithLines[]> {
-  const rows = await ordersPage(db, {
-    organizationId: query.organizationId,
-    workshopId: query.workshopId || undefined,
-    clientId: query.clientId || undefined,
-    limit: query.limit,
-  });
-  return rows.map(
-    ({
-      lines,
-      entries,
-      client_name,
-      client_phone,
-      vehicle_brand,
-      vehicle_model,
-      vehicle_plate,
-      vehicle_tire_size,
-      ...order
-    }) => ({
-      order,
-      parties: { client_name, client_phone, vehicle_brand, vehicle_model, vehicle_plate, vehicle_tire_size },
-      items: jsonColumn(lines),
-      history: jsonColumn(entries),
-    }),
-  );
-}
-
 // How the orders page that SQLite writes puts each field of the reply's records, in the order the
 // reply schema writes them (a test holds the two to the same fields, kinds and order): a text
 // (or null) as it is stored, an integer whole as the serialiser writes it (a stored 2.5 goes out
@@ -148,12 +64,15 @@ interface PageField {
   key: string;
   kind: PageFieldKind;
   value: RawBuilder<unknown>;
+  // The stored column of an integer.
+  column?: string;
 }
 
 const text = (key: string, column: string): PageField => ({ key, kind: 'text', value: sql.ref(column) });
 const whole = (key: string, column: string): PageField => ({
   key,
   kind: 'integer',
+  column,
   value: sql`cast(${sql.ref(column)} as integer)`,
 });
 const jsonObject = (fields: PageField[]) =>
@@ -251,19 +170,82 @@ const ordersPageBytes = reusableQuery((db, page: OrderListQuery) => {
     );
 });
 
-// The page's reply as bytes; undefined on a database that does not write it this way (the caller
-// then builds it from listOrdersWithLines).
-export async function listOrdersReply(
-  db: Kysely<Database>,
-  query: OrderListQuery,
-): Promise<Buffer | undefined> {
-  if (!(db.getExecutor().adapter instanceof SqliteAdapter)) return undefined;
-  const [row] = await ordersPageBytes(db, {
+// The same page written by PostgreSQL: each record's text put together field by field, every text
+// as to_json writes it (escaped as JSON.stringify escapes it) and every integer as its digits, with
+// no blank between the fields (json_build_object would put one around every colon and comma).
+const postgresJson = (field: PageField) =>
+  field.kind === 'list'
+    ? field.value
+    : field.kind === 'integer'
+      ? sql`coalesce(${field.value}::text, 'null')`
+      : sql`coalesce(to_json(${field.value})::text, 'null')`;
+const postgresObject = (fields: PageField[]) =>
+  sql.join(
+    [
+      ...fields.map(
+        (field, at) =>
+          sql`${sql.lit(`${at === 0 ? '{' : ','}${JSON.stringify(field.key)}:`)} || ${postgresJson(field)}`,
+      ),
+      sql`'}'`,
+    ],
+    sql` || `,
+  );
+const postgresWhole = (key: string, column: string): PageField => ({
+  key,
+  kind: 'integer',
+  value: sql.ref(column),
+});
+// PostgreSQL's columns are integers already.
+const postgresFields = (fields: PageField[]) =>
+  fields.map((field) =>
+    field.kind === 'integer' ? postgresWhole(field.key, (field as { column?: string }).column!) : field,
+  );
+
+const ordersPagePostgres = reusableQuery((db, page: OrderListQuery) => {
+  const lines = sql`(select '[' || coalesce(string_agg(${postgresObject(postgresFields(lineFields))}, ',' order by i.position), '') || ']'
+    from "order_items" as i where i."organization_id" = ${page.organizationId} and i."order_id" = "o"."id")`;
+  const entries = sql`(select '[' || coalesce(string_agg(${postgresObject(postgresFields(entryFields))}, ',' order by h.sequence), '') || ']'
+    from "order_status_history" as h
+    where h."organization_id" = ${page.organizationId} and h."order_id" = "o"."id")`;
+  let chosen = db.selectFrom('orders').selectAll().where('organization_id', '=', page.organizationId);
+  if (page.workshopId !== undefined) chosen = chosen.where('workshop_id', '=', page.workshopId);
+  if (page.clientId !== undefined) chosen = chosen.where('client_id', '=', page.clientId);
+  const newestFirst = chosen.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit);
+  const bodies = db
+    .selectFrom(newestFirst.as('o'))
+    .leftJoin('clients as c', (join) =>
+      join.on('c.organization_id', '=', page.organizationId).onRef('c.id', '=', 'o.client_id'),
+    )
+    .leftJoin('vehicles as v', (join) =>
+      join.on('v.organization_id', '=', page.organizationId).onRef('v.id', '=', 'o.vehicle_id'),
+    )
+    .select([
+      sql<string>`${postgresObject(postgresFields(orderFields(lines, entries)))}`.as('body'),
+      'o.created_at',
+      'o.id',
+    ]);
+  return db
+    .selectFrom(bodies.as('page'))
+    .select(
+      sql<string>`'{"orders":[' || coalesce(string_agg(page.body, ',' order by page.created_at desc, page.id desc), '') || ']}'`.as(
+        'reply',
+      ),
+    );
+});
+
+// The page's reply as bytes, written by the database in one statement.
+export async function listOrdersReply(db: Kysely<Database>, query: OrderListQuery): Promise<Buffer> {
+  const page = {
     organizationId: query.organizationId,
     workshopId: query.workshopId || undefined,
     clientId: query.clientId || undefined,
     limit: query.limit,
-  });
+  };
+  if (!(db.getExecutor().adapter instanceof SqliteAdapter)) {
+    const [written] = await ordersPagePostgres(db, page);
+    return Buffer.from(written.reply);
+  }
+  const [row] = await ordersPageBytes(db, page);
   // A Buffer on the event loop's connection; a plain Uint8Array once it has crossed from a thread.
   return Buffer.from(row.reply.buffer, row.reply.byteOffset, row.reply.byteLength);
 }
@@ -408,8 +390,8 @@ export async function findOrderByRequestId(
 }
 
 // Writes the order under the organization's next number, with its lines and its first history
-// entry (of the order's organization), moves the organization's order version on and counts the
-// order's day again in the roll-ups, whose days are those of `timeZone` (the workshop's). Run in a
+// entry (of the order's organization), moves the organization's order version on and adds the
+// order to its day's roll-ups, whose days are those of `timeZone` (the workshop's). Run in a
 // transaction. Returns the order as stored.
 export async function insertOrder(
   db: Kysely<Database>,
@@ -426,14 +408,17 @@ export async function insertOrder(
     .values({ ...firstEntry, organization_id: order.organization_id })
     .execute();
   await bumpOrderVersion(db, order.organization_id);
-  await recountOrderDay(
+  await countOrderChange(
     db,
     {
       organizationId: order.organization_id,
       workshopId: order.workshop_id,
       clientId: order.client_id,
       createdAt: order.created_at,
-      serviceIds: items.map((item) => item.service_id),
+      totalMinor: order.total_minor,
+      lines: items,
+      from: null,
+      to: order.status,
     },
     timeZone,
   );
@@ -455,7 +440,7 @@ export interface StatusChange {
 }
 
 // Moves the order only if it is still in `from`, moves the organization's order version on and
-// counts the order's day again in the roll-ups; false when another change got there first. Run in a
+// moves the order across its day's roll-ups; false when another change got there first. Run in a
 // transaction.
 export async function applyStatusChange(db: Kysely<Database>, change: StatusChange): Promise<boolean> {
   const moved = await db
@@ -469,7 +454,7 @@ export async function applyStatusChange(db: Kysely<Database>, change: StatusChan
     .where('organization_id', '=', change.organizationId)
     .where('id', '=', change.orderId)
     .where('status', '=', change.from)
-    .returning(['workshop_id', 'client_id', 'created_at'])
+    .returning(['workshop_id', 'client_id', 'created_at', 'total_minor'])
     .executeTakeFirst();
   if (!moved) return false;
   const lines = await db
@@ -477,7 +462,7 @@ export async function applyStatusChange(db: Kysely<Database>, change: StatusChan
     .set({ order_status: change.to })
     .where('organization_id', '=', change.organizationId)
     .where('order_id', '=', change.orderId)
-    .returning('service_id')
+    .returning(['service_id', 'quantity', 'total_minor'])
     .execute();
   const last = await db
     .selectFrom('order_status_history')
@@ -491,14 +476,17 @@ export async function applyStatusChange(db: Kysely<Database>, change: StatusChan
     .values({ ...change.entry, organization_id: change.organizationId, sequence })
     .execute();
   await bumpOrderVersion(db, change.organizationId);
-  await recountOrderDay(
+  await countOrderChange(
     db,
     {
       organizationId: change.organizationId,
       workshopId: moved.workshop_id,
       clientId: moved.client_id,
       createdAt: moved.created_at,
-      serviceIds: lines.map((line) => line.service_id),
+      totalMinor: moved.total_minor,
+      lines,
+      from: change.from,
+      to: change.to,
     },
     change.timeZone,
   );

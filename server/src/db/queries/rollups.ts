@@ -8,12 +8,15 @@ import {
   startOfLocalDay,
 } from '../../domain/local_dates';
 import type { Database } from '../database';
+import type { OrderStatus } from '../domain_tables';
 import { reusableQuery } from '../reusable_query';
 import type { OrderDayFiguresTable } from '../rollup_tables';
 
-// Upkeep of the per-day roll-ups (./rollup_tables): every order write counts the order's day
-// again from that day's orders, in the transaction of the write; a whole workshop can be counted
-// again from its orders (after its data was written past the app, or its time zone changed).
+// Upkeep of the per-day roll-ups (./rollup_tables): every order write applies its change to the
+// order's day (its status moved from one count to another, its takings in or out), in the
+// transaction of the write; a client's visits of that day are counted again from their orders;
+// a whole workshop can be counted again from its orders (after its data was written past the
+// app, or its time zone changed).
 
 // The workshop's local day an order was taken on, and the UTC instants where it begins and ends.
 export interface OrderDay {
@@ -31,136 +34,132 @@ export function orderDayOf(createdAtIso: string, zone: string): OrderDay {
   };
 }
 
-// What the roll-ups need to know of a written order.
+// What the roll-ups need to know of a written order and of its change.
 export interface CountedOrder {
   organizationId: string;
   workshopId: string;
   clientId: string | null;
   createdAt: string;
-  // The services on its lines.
-  serviceIds: (string | null)[];
+  totalMinor: number;
+  // The order's lines.
+  lines: { service_id: string | null; quantity: number; total_minor: number }[];
+  // Its status before the write (null for a new order) and after it.
+  from: OrderStatus | null;
+  to: OrderStatus;
 }
 
 type Figure = number | string | null;
 
 const figureOf = (value: Figure | undefined) => Number(value ?? 0);
 
-// The day's figures, the figures of the order's services that day and the client's visits that
-// day, counted again from the day's orders. Run in the transaction of the write, after it.
-export async function recountOrderDay(
+const statusColumns: Record<OrderStatus, keyof OrderDayFiguresTable> = {
+  WAITING: 'waiting_count',
+  IN_PROGRESS: 'in_progress_count',
+  DONE: 'done_count',
+  PAID: 'paid_count',
+  CANCELLED: 'cancelled_count',
+};
+
+// Whether an order in the status counts in the takings, the services' figures and the visits.
+const counts = (status: OrderStatus | null) => status !== null && status !== 'CANCELLED';
+
+// Applies the write of one order to the figures of its day, of its services that day and of its
+// client's visits that day. Run in the transaction of the write, after it.
+export async function countOrderChange(
   db: Kysely<Database>,
   order: CountedOrder,
   zone: string,
 ): Promise<void> {
   const day = orderDayOf(order.createdAt, zone);
-  await recountDayFigures(db, order, day);
-  await recountServiceFigures(db, order, day);
+  await countDayFigures(db, order, day);
+  // Cancelled orders count in nothing but their day's count; other moves change no service or visit.
+  const sign = Number(counts(order.to)) - Number(counts(order.from));
+  if (sign === 0) return;
+  await countServiceFigures(db, order, day, sign);
   if (order.clientId !== null) await recountClientVisits(db, order, order.clientId, day);
 }
 
-async function recountDayFigures(db: Kysely<Database>, order: CountedOrder, day: OrderDay): Promise<void> {
-  const countOf = (status: string) =>
-    sql<Figure>`sum(case when status = ${sql.lit(status)} then 1 else 0 end)`;
-  const row = await db
-    .selectFrom('orders')
-    .select([
-      sql<Figure>`count(*)`.as('orders_count'),
-      countOf('WAITING').as('waiting_count'),
-      countOf('IN_PROGRESS').as('in_progress_count'),
-      countOf('DONE').as('done_count'),
-      countOf('PAID').as('paid_count'),
-      countOf('CANCELLED').as('cancelled_count'),
-      sql<Figure>`sum(case when status = 'CANCELLED' then 0 else total_minor end)`.as('takings_minor'),
-    ])
-    .where('organization_id', '=', order.organizationId)
-    .where('workshop_id', '=', order.workshopId)
-    .where('created_at', '>=', day.startIso)
-    .where('created_at', '<', day.endIso)
-    .executeTakeFirst();
-  const figures: OrderDayFiguresTable = {
-    organization_id: order.organizationId,
-    workshop_id: order.workshopId,
-    day: day.day,
-    orders_count: figureOf(row?.orders_count),
-    waiting_count: figureOf(row?.waiting_count),
-    in_progress_count: figureOf(row?.in_progress_count),
-    done_count: figureOf(row?.done_count),
-    paid_count: figureOf(row?.paid_count),
-    cancelled_count: figureOf(row?.cancelled_count),
-    takings_minor: figureOf(row?.takings_minor),
+async function countDayFigures(db: Kysely<Database>, order: CountedOrder, day: OrderDay): Promise<void> {
+  const change: Record<string, number> = {
+    orders_count: order.from === null ? 1 : 0,
+    waiting_count: 0,
+    in_progress_count: 0,
+    done_count: 0,
+    paid_count: 0,
+    cancelled_count: 0,
+    takings_minor: 0,
   };
+  if (order.from !== null) change[statusColumns[order.from]] -= 1;
+  change[statusColumns[order.to]] += 1;
+  change.takings_minor = (Number(counts(order.to)) - Number(counts(order.from))) * order.totalMinor;
+  const moved = Object.entries(change).filter(([, by]) => by !== 0);
   await db
     .insertInto('order_day_figures')
-    .values(figures)
+    .values({
+      organization_id: order.organizationId,
+      workshop_id: order.workshopId,
+      day: day.day,
+      ...(change as Omit<OrderDayFiguresTable, 'organization_id' | 'workshop_id' | 'day'>),
+    })
     .onConflict((conflict) =>
-      conflict.columns(['organization_id', 'workshop_id', 'day']).doUpdateSet((eb) => ({
-        orders_count: eb.ref('excluded.orders_count'),
-        waiting_count: eb.ref('excluded.waiting_count'),
-        in_progress_count: eb.ref('excluded.in_progress_count'),
-        done_count: eb.ref('excluded.done_count'),
-        paid_count: eb.ref('excluded.paid_count'),
-        cancelled_count: eb.ref('excluded.cancelled_count'),
-        takings_minor: eb.ref('excluded.takings_minor'),
-      })),
+      conflict
+        .columns(['organization_id', 'workshop_id', 'day'])
+        .doUpdateSet(
+          Object.fromEntries(
+            moved.map(([column, by]) => [column, sql`${sql.ref(`order_day_figures.${column}`)} + ${by}`]),
+          ),
+        ),
     )
     .execute();
 }
 
-async function recountServiceFigures(
+// Adds the order's lines to the figures of their services that day (sign 1), or takes them away
+// (sign -1); a service with no line left that day keeps no row.
+async function countServiceFigures(
   db: Kysely<Database>,
   order: CountedOrder,
   day: OrderDay,
+  sign: number,
 ): Promise<void> {
-  const serviceIds = [...new Set(order.serviceIds.filter((id): id is string => id !== null))];
-  if (serviceIds.length === 0) return;
-  const rows = await db
-    .selectFrom('order_items')
-    .select([
-      'service_id',
-      sql<Figure>`count(*)`.as('orders_count'),
-      sql<Figure>`sum(quantity)`.as('quantity'),
-      sql<Figure>`sum(total_minor)`.as('amount_minor'),
-    ])
-    .where('organization_id', '=', order.organizationId)
-    .where('workshop_id', '=', order.workshopId)
-    .where('service_id', 'in', serviceIds)
-    .where('order_created_at', '>=', day.startIso)
-    .where('order_created_at', '<', day.endIso)
-    .where('order_status', '<>', 'CANCELLED')
-    .groupBy('service_id')
+  const byService = new Map<string, { orders_count: number; quantity: number; amount_minor: number }>();
+  for (const line of order.lines) {
+    if (line.service_id === null) continue;
+    const figures = byService.get(line.service_id) ?? { orders_count: 0, quantity: 0, amount_minor: 0 };
+    figures.orders_count += sign;
+    figures.quantity += sign * line.quantity;
+    figures.amount_minor += sign * line.total_minor;
+    byService.set(line.service_id, figures);
+  }
+  if (byService.size === 0) return;
+  await db
+    .insertInto('service_day_figures')
+    .values(
+      [...byService].map(([serviceId, figures]) => ({
+        organization_id: order.organizationId,
+        workshop_id: order.workshopId,
+        day: day.day,
+        service_id: serviceId,
+        ...figures,
+      })),
+    )
+    .onConflict((conflict) =>
+      conflict.columns(['organization_id', 'workshop_id', 'day', 'service_id']).doUpdateSet((eb) => ({
+        orders_count: eb('service_day_figures.orders_count', '+', eb.ref('excluded.orders_count')),
+        quantity: eb('service_day_figures.quantity', '+', eb.ref('excluded.quantity')),
+        amount_minor: eb('service_day_figures.amount_minor', '+', eb.ref('excluded.amount_minor')),
+      })),
+    )
     .execute();
-  const counted = rows.map((row) => ({
-    organization_id: order.organizationId,
-    workshop_id: order.workshopId,
-    day: day.day,
-    service_id: row.service_id!,
-    orders_count: figureOf(row.orders_count),
-    quantity: figureOf(row.quantity),
-    amount_minor: figureOf(row.amount_minor),
-  }));
-  // A service with no line left that day keeps no row.
-  const gone = serviceIds.filter((id) => !counted.some((row) => row.service_id === id));
-  if (gone.length > 0) {
+  if (sign < 0) {
     await db
       .deleteFrom('service_day_figures')
       .where('organization_id', '=', order.organizationId)
       .where('workshop_id', '=', order.workshopId)
       .where('day', '=', day.day)
-      .where('service_id', 'in', gone)
+      .where('service_id', 'in', [...byService.keys()])
+      .where('orders_count', '<=', 0)
       .execute();
   }
-  if (counted.length === 0) return;
-  await db
-    .insertInto('service_day_figures')
-    .values(counted)
-    .onConflict((conflict) =>
-      conflict.columns(['organization_id', 'workshop_id', 'day', 'service_id']).doUpdateSet((eb) => ({
-        orders_count: eb.ref('excluded.orders_count'),
-        quantity: eb.ref('excluded.quantity'),
-        amount_minor: eb.ref('excluded.amount_minor'),
-      })),
-    )
-    .execute();
 }
 
 async function recountClientVisits(

@@ -228,3 +228,22 @@ export async function findVehicleOfOrganization(
     .where('id', '=', id)
     .executeTakeFirst();
 }
+
+// Whether any set of the register, stored or handed back, names the client or the vehicle: such a
+// record keeps the register's history and is not removed.
+export async function storageNames(
+  db: Kysely<Database>,
+  organizationId: string,
+  record: { clientId: string } | { vehicleId: string },
+): Promise<boolean> {
+  const column = 'clientId' in record ? 'client_id' : 'vehicle_id';
+  const id = 'clientId' in record ? record.clientId : record.vehicleId;
+  const row = await db
+    .selectFrom('storage_sets')
+    .select('id')
+    .where('organization_id', '=', organizationId)
+    .where(column, '=', id)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}

@@ -73,6 +73,18 @@ export async function insertVehicle(db: Kysely<Database>, row: VehicleRow): Prom
   await db.insertInto('vehicles').values(row).execute();
 }
 
+// Stores the vehicle unless one of its plate is there already (or is being stored by a transaction
+// not yet ended, which this waits for); whether it was stored.
+export async function insertVehicleUnlessTaken(db: Kysely<Database>, row: VehicleRow): Promise<boolean> {
+  const stored = await db
+    .insertInto('vehicles')
+    .values(row)
+    .onConflict((conflict) => conflict.doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return stored !== undefined;
+}
+
 // What the quick order fills in on a vehicle it found: its model, tyre size and search text.
 export async function updateVehicleDetails(db: Kysely<Database>, row: VehicleRow): Promise<void> {
   await db

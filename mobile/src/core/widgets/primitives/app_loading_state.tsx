@@ -18,7 +18,8 @@ export function AppLoadingState({ label, testID }: AppLoadingStateProps) {
       accessibilityLabel={label}
       accessibilityState={{ busy: true }}
     >
-      <ActivityIndicator size="large" color={theme.colors.primary} />
+      {/* The container is the progress bar with its label: the spinner inside is only its picture. */}
+      <ActivityIndicator size="large" color={theme.colors.primary} aria-hidden />
       <View style={styles.gap} />
       <Text style={[theme.textTheme.bodyMedium, styles.centred]}>{label}</Text>
     </View>

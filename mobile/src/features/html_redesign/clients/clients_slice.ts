@@ -11,6 +11,11 @@ export const clientsSlice = defineGroupSlice({
     [Route.clients]: (slice) => void slice.loadClientsFromApi(),
     [Route.clientDetails]: (slice) => slice.loadClientDetails(),
   },
+  locationId: (slice, route) => {
+    if (route === Route.clientDetails) return slice.selectedClientId;
+    return route === Route.clientEdit ? slice.editingClientId : null;
+  },
+  openLocation: (slice, { route, id }) => route === Route.clientDetails && id != null && slice.openById(id),
   sessionApplied: (slice, { signedIn }) => slice.sessionApplied(signedIn),
   loadsAfterSessionApplied: (slice, { route }) => {
     if (route !== Route.connectWorkshop) void slice.loadClientsFromApi();

@@ -323,6 +323,17 @@ export class ClientsState {
     });
   };
 
+  /** Opens a client's card by the client's id (a link, a reload) and loads it. */
+  openById(id: string): boolean {
+    const { shell } = this;
+    shell.setState(() => {
+      shell.openRouteDirectly(Route.clientDetails);
+      this.selectedClientId = id;
+    });
+    this.loadClientDetails();
+    return true;
+  }
+
   /** Opens one of the card's orders on the order card. */
   readonly openClientVisit = (visit: ClientVisit): void => {
     const { shell } = this;

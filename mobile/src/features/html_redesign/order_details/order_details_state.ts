@@ -459,6 +459,21 @@ export class OrderDetailsState {
     this.cancelConfirmationOpen = false;
   }
 
+  /**
+   * Opens an order's card by its id or its "ORD-N" number (a link, a reload), with the status of
+   * its list row (or new) until it is loaded, and loads it. True: the card is open.
+   */
+  openById(id: string): boolean {
+    const { shell } = this;
+    shell.setState(() => {
+      const row = shell.orders.ordersData.find((order) => order.id === id);
+      this.selectOrder(id, row?.status ?? OrderStatus.newOrder);
+      shell.openRouteDirectly(Route.orderDetails);
+    });
+    void this.loadOrderDetailsFromApi();
+    return true;
+  }
+
   /** Back left the card: the selection and its card go. Inside a state change. */
   clearSelection(): void {
     this.cancelConfirmationOpen = false;
@@ -507,6 +522,8 @@ export class OrderDetailsState {
       map: (payload: OrderResponsePayload) => payload.order,
       store: (order) => {
         if (stillSelected()) {
+          // An order opened by its number is known by its id from now on.
+          this.selectedOrderId = order.id;
           this.applyOrderDetailsFromApi(order);
         } else {
           shell.orders.rememberOrderItem(shell.orders.orderItemFromApi(order));

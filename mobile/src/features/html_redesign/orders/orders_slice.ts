@@ -11,8 +11,10 @@ export const ordersSlice = defineGroupSlice({
   },
   syncFromSnapshot: (slice) => slice.syncFromSnapshot(),
   sessionApplied: (slice, { signedIn }) => slice.sessionApplied(signedIn),
+  bootstrap: (slice) => void slice.restoreKeptSearch(),
   loadsAfterSessionApplied: (slice, { route }) => {
     if (route !== Route.connectWorkshop) void slice.loadOrdersFromApi();
+    void slice.restoreKeptSearch();
   },
   resetForSignOut: (slice) => slice.resetForSignOut(),
   dispose: (slice) => slice.dispose(),

@@ -279,6 +279,11 @@ export type OrdersSliceHost = ShellHost & {
 /** What the orders screens get. */
 export type OrdersScreenHost = OrdersSliceHost & { readonly orders: OrdersState };
 
+/** The name the orders search is kept under, per user. */
+export const ORDERS_SEARCH_DRAFT = 'orders_search';
+// Kept at once (after the turn), so that a reload right after typing finds it.
+const SEARCH_KEEP_DELAY_MS = 0;
+
 /** The orders list of the active organization, its filter and search, and opening an order. */
 export class OrdersState {
   ordersData: readonly OrderItem[] = [];
@@ -289,6 +294,9 @@ export class OrdersState {
   searchText = '';
   /** The search field; it lives as long as the shell. */
   readonly searchField = new TextFieldController();
+
+  /** The search is kept for its user while it is typed, and put back after a reload. */
+  private searchKeepTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly shell: OrdersSliceHost) {}
 
@@ -352,7 +360,45 @@ export class OrdersState {
     this.shell.setState(() => {
       this.searchText = text;
     });
+    this.keepSearchSoon();
   };
+
+  private get draftUserId(): string | null {
+    return this.shell.isAuthenticated ? (this.shell.sessionState.me?.user.id ?? null) : null;
+  }
+
+  private keepSearchSoon(): void {
+    if (this.searchKeepTimer !== null) clearTimeout(this.searchKeepTimer);
+    this.searchKeepTimer = setTimeout(() => {
+      this.searchKeepTimer = null;
+      const user = this.draftUserId;
+      if (user == null) return;
+      const text = this.searchText;
+      Promise.resolve()
+        .then(() =>
+          text.trim() === ''
+            ? this.shell.repository.removeDraft(user, ORDERS_SEARCH_DRAFT)
+            : this.shell.repository.writeDraft(user, ORDERS_SEARCH_DRAFT, text),
+        )
+        .catch(() => undefined);
+    }, SEARCH_KEEP_DELAY_MS);
+  }
+
+  /** A signed-in start: the search the user left typed comes back, unless one is typed already. */
+  async restoreKeptSearch(): Promise<void> {
+    const { shell } = this;
+    const user = this.draftUserId;
+    if (user == null) return;
+    const kept = await Promise.resolve()
+      .then(() => shell.repository.readDraft(user, ORDERS_SEARCH_DRAFT))
+      .catch(() => null);
+    if (typeof kept !== 'string' || !shell.mounted || this.draftUserId !== user) return;
+    if (this.searchText !== '' || this.searchField.text !== '') return;
+    shell.setState(() => {
+      this.searchText = kept;
+      this.searchField.text = kept;
+    });
+  }
 
   /** Opens an order of the list on its card, which then loads the order. */
   readonly setOrderDetails = (item: OrderItem): void => {
@@ -410,6 +456,8 @@ export class OrdersState {
   }
 
   dispose(): void {
+    if (this.searchKeepTimer !== null) clearTimeout(this.searchKeepTimer);
+    this.searchKeepTimer = null;
     this.searchField.dispose();
   }
 }

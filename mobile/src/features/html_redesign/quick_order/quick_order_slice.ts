@@ -6,6 +6,10 @@ import { type QuickOrderSliceHost, QuickOrderState } from './quick_order_state';
 export const quickOrderSlice = defineGroupSlice({
   createSlice: (host: QuickOrderSliceHost) => new QuickOrderState(host),
   arrivalSteps: { [Route.quickOrder]: (slice) => slice.enterQuickOrder() },
+  routeChanged: (slice, target) => slice.routeChanged(target),
+  bootstrap: (slice, { route }) => {
+    if (route === Route.ownerOverview) void slice.resumeKeptDraft();
+  },
   sessionApplied: (slice) => slice.clearSubmission(),
   resetForSignOut: (slice, { keepDrafts }) => slice.resetForSignOut({ keepDrafts }),
   consumeSystemBack: (slice, route) => route === Route.quickOrder && slice.handleQuickOrderInternalBack(),

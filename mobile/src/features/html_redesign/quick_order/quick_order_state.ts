@@ -146,6 +146,68 @@ function failureOfWorkshopContext(): ApiFailure {
   return new ApiFailure({ code: WORKSHOP_CONTEXT_REQUIRED_CODE, message: WORKSHOP_CONTEXT_REQUIRED_MESSAGE });
 }
 
+/** The name the quick order in progress is kept under, per user. */
+export const QUICK_ORDER_DRAFT = 'quick_order';
+/** Changes of one turn are kept together, after it: a reload right after typing finds them. */
+const DRAFT_KEEP_DELAY_MS = 0;
+
+/** The quick order in progress, as it is kept across reloads and restarts. */
+export interface QuickOrderDraft {
+  readonly version: 1;
+  readonly step: QuickOrderStep;
+  readonly clientPickerMode: boolean;
+  readonly vehiclePickerMode: boolean;
+  readonly clientSearch: string;
+  readonly selectedClientId: string | null;
+  readonly selectedVehicleId: string | null;
+  readonly startTime: string | null;
+  /** The moment of the start time, as an ISO text. */
+  readonly startMoment: string | null;
+  /** [service id, units], in the order the services were added. */
+  readonly services: readonly (readonly [string, number])[];
+  /** The texts of the name, phone, model, plate, tyre size and comment fields, in that order. */
+  readonly fields: readonly string[];
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isTextOrNull = (value: unknown): value is string | null => value === null || isText(value);
+
+/** A kept draft read back, or null when it is not one (another version, a damaged entry). */
+export function quickOrderDraftFrom(value: unknown): QuickOrderDraft | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const draft = value as Record<string, unknown>;
+  const step = draft.step;
+  const services = draft.services;
+  const fields = draft.fields;
+  const valid =
+    draft.version === 1 &&
+    typeof step === 'number' &&
+    Number.isInteger(step) &&
+    step >= QuickOrderStep.client &&
+    step <= QuickOrderStep.review &&
+    typeof draft.clientPickerMode === 'boolean' &&
+    typeof draft.vehiclePickerMode === 'boolean' &&
+    isText(draft.clientSearch) &&
+    isTextOrNull(draft.selectedClientId) &&
+    isTextOrNull(draft.selectedVehicleId) &&
+    isTextOrNull(draft.startTime) &&
+    isTextOrNull(draft.startMoment) &&
+    Array.isArray(services) &&
+    services.every(
+      (entry: unknown) =>
+        Array.isArray(entry) &&
+        entry.length === 2 &&
+        isText(entry[0]) &&
+        typeof entry[1] === 'number' &&
+        Number.isInteger(entry[1]) &&
+        entry[1] > 0,
+    ) &&
+    Array.isArray(fields) &&
+    fields.length === 6 &&
+    fields.every(isText);
+  return valid ? (draft as unknown as QuickOrderDraft) : null;
+}
+
 function isBlank(text: string): boolean {
   return text.trim() === '';
 }
@@ -207,7 +269,22 @@ export class QuickOrderState {
   private servicesAutoLoadArrival = -1;
   private reviewAutoLoadArrival = -1;
 
-  constructor(private readonly shell: QuickOrderSliceHost) {}
+  /** The wizard is the current route (as far as its own arrivals and leavings tell). */
+  private onWizard = false;
+  /** Counts the arrivals at the wizard: a draft read for an earlier one is not applied. */
+  private wizardArrival = 0;
+  /** The kept draft has been read for this arrival: from now on what is typed is kept. */
+  private draftRead = false;
+  /** The draft as last handed to the store. */
+  private draftWritten: string | null = null;
+  private draftTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly unsubscribe: () => void;
+
+  constructor(private readonly shell: QuickOrderSliceHost) {
+    const keep = () => this.keepDraftSoon();
+    for (const input of this.inputs) input.addListener(keep);
+    this.unsubscribe = shell.subscribe?.(keep) ?? (() => undefined);
+  }
 
   private get inputs(): readonly TextFieldController[] {
     return [
@@ -282,10 +359,140 @@ export class QuickOrderState {
   /**
    * Arriving at the wizard through `goTo`: a fresh flow, and nothing filled in. The first client of
    * the list is not put into the inputs: an order would otherwise go to whoever heads the list when
-   * «Дальше» is pressed without a choice.
+   * «Дальше» is pressed without a choice. Then the quick order left in progress, when one is kept,
+   * once it is read.
    */
   enterQuickOrder(): void {
     this.resetQuickOrderFlowState();
+    this.onWizard = true;
+    this.wizardArrival += 1;
+    this.draftRead = false;
+    this.draftWritten = null;
+    this.shell.scheduleAfterFrame(() => void this.restoreKeptDraft());
+  }
+
+  // ---- the draft kept across reloads ----
+
+  private get draftUserId(): string | null {
+    return this.shell.isAuthenticated ? (this.shell.sessionState.me?.user.id ?? null) : null;
+  }
+
+  /** The wizard as it stands, to be kept. */
+  quickOrderDraft(): QuickOrderDraft {
+    return {
+      version: 1,
+      step: this.step,
+      clientPickerMode: this.clientPickerMode,
+      vehiclePickerMode: this.vehiclePickerMode,
+      clientSearch: this.clientSearch,
+      selectedClientId: this.selectedClientId,
+      selectedVehicleId: this.selectedVehicleId,
+      startTime: this.startTime,
+      startMoment: this.startMoment?.toISOString() ?? null,
+      services: [...this.serviceQuantities],
+      fields: this.inputs.map((input) => input.text),
+    };
+  }
+
+  /** Puts a kept draft back into the wizard; inside a state change. */
+  applyQuickOrderDraft(draft: QuickOrderDraft): void {
+    this.step = draft.step;
+    this.clientPickerMode = draft.clientPickerMode;
+    this.vehiclePickerMode = draft.vehiclePickerMode;
+    this.clientSearch = draft.clientSearch;
+    this.selectedClientId = draft.selectedClientId;
+    this.selectedVehicleId = draft.selectedVehicleId;
+    this.startTime = draft.startTime;
+    const moment = draft.startMoment == null ? null : new Date(draft.startMoment);
+    this.startMoment = moment != null && Number.isFinite(moment.getTime()) ? moment : null;
+    this.serviceQuantities.clear();
+    for (const [id, units] of draft.services) this.serviceQuantities.set(id, units);
+    this.inputs.forEach((input, index) => (input.text = draft.fields[index]));
+    this.phoneDigits = extractLocalPhoneDigits(this.clientPhoneController.text);
+    this.stepArrival += 1;
+  }
+
+  /**
+   * Reads the quick order kept for the user and, while the wizard is still as it was opened (the
+   * user has not gone on meanwhile), puts it back.
+   */
+  private async restoreKeptDraft(): Promise<void> {
+    const { shell } = this;
+    const user = this.draftUserId;
+    const arrival = this.wizardArrival;
+    const opened = JSON.stringify(this.quickOrderDraft());
+    const kept = user == null ? null : quickOrderDraftFrom(await this.readKeptDraft(user));
+    if (arrival !== this.wizardArrival || !shell.mounted) return;
+    shell.setState(() => {
+      this.draftRead = true;
+      if (kept == null || shell.route !== Route.quickOrder || this.completed) return;
+      if (JSON.stringify(this.quickOrderDraft()) !== opened) return;
+      this.applyQuickOrderDraft(kept);
+    });
+  }
+
+  /** The kept draft; none when the store cannot be read. */
+  private readKeptDraft(user: string): Promise<unknown> {
+    return Promise.resolve()
+      .then(() => this.shell.repository.readDraft(user, QUICK_ORDER_DRAFT))
+      .catch(() => null);
+  }
+
+  /** A write to the store; one that fails loses the draft, never the work on screen. */
+  private toStore(write: (repository: QuickOrderSliceHost['repository']) => Promise<void>): void {
+    Promise.resolve()
+      .then(() => write(this.shell.repository))
+      .catch(() => undefined);
+  }
+
+  private keepDraftSoon(): void {
+    if (!this.draftRead || !this.onWizard || this.draftTimer !== null) return;
+    this.draftTimer = setTimeout(() => {
+      this.draftTimer = null;
+      this.keepDraftNow();
+    }, DRAFT_KEEP_DELAY_MS);
+  }
+
+  /** Hands the wizard to the store when it changed; nothing once the order is made. */
+  private keepDraftNow(): void {
+    const user = this.draftUserId;
+    if (user == null || !this.onWizard || this.completed || this.shell.route !== Route.quickOrder) return;
+    const draft = this.quickOrderDraft();
+    const text = JSON.stringify(draft);
+    if (text === this.draftWritten) return;
+    this.draftWritten = text;
+    this.toStore((repository) => repository.writeDraft(user, QUICK_ORDER_DRAFT, draft));
+  }
+
+  /** The quick order was sent or left: its kept draft goes. */
+  private dropKeptDraft(): void {
+    if (this.draftTimer !== null) clearTimeout(this.draftTimer);
+    this.draftTimer = null;
+    this.draftWritten = null;
+    this.draftRead = false;
+    const user = this.draftUserId;
+    if (user != null) this.toStore((repository) => repository.removeDraft(user, QUICK_ORDER_DRAFT));
+  }
+
+  /** A route was set through `goTo` or back: leaving the wizard gives the quick order up. */
+  routeChanged(target: Route): void {
+    if (target === Route.quickOrder || !this.onWizard) return;
+    this.onWizard = false;
+    this.dropKeptDraft();
+  }
+
+  /**
+   * A cold start on the overview (a phone's restart) with a quick order kept in progress: the
+   * wizard opens again, and the quick order is put back into it.
+   */
+  async resumeKeptDraft(): Promise<void> {
+    const { shell } = this;
+    const user = this.draftUserId;
+    if (user == null) return;
+    const arrival = this.wizardArrival;
+    const kept = quickOrderDraftFrom(await this.readKeptDraft(user));
+    if (kept == null || !shell.mounted || arrival !== this.wizardArrival) return;
+    if (shell.route === Route.ownerOverview && shell.backStack.length === 0) shell.goTo(Route.quickOrder);
   }
 
   /** A session was applied, or the shell went back to signed out: nothing stays in flight. */
@@ -294,13 +501,25 @@ export class QuickOrderState {
     this.quickOrderFailure = null;
   }
 
-  /** With `keepDrafts` the wizard stays as it was left, at its step with everything entered. */
+  /**
+   * Signed out. With `keepDrafts` (the service ended the session mid-work) the wizard stays as it
+   * was left, at its step with everything entered; otherwise the flow is reset. A kept draft stays
+   * in the store either way, until the logout clears it.
+   */
   resetForSignOut(options: { keepDrafts?: boolean } = {}): void {
     this.clearSubmission();
-    if (!options.keepDrafts) this.resetQuickOrderFlowState();
+    if (options.keepDrafts) return;
+    this.resetQuickOrderFlowState();
+    if (this.draftTimer !== null) clearTimeout(this.draftTimer);
+    this.draftTimer = null;
+    this.onWizard = false;
+    this.draftRead = false;
   }
 
   dispose(): void {
+    if (this.draftTimer !== null) clearTimeout(this.draftTimer);
+    this.draftTimer = null;
+    this.unsubscribe();
     for (const input of this.inputs) input.dispose();
   }
 
@@ -836,6 +1055,7 @@ export class QuickOrderState {
       this.createdTotalRub = totalRub;
       this.createdMinutes = minutes;
       this.completed = true;
+      this.dropKeptDraft();
       this.submitting = false;
       this.quickOrderFailure = null;
     });

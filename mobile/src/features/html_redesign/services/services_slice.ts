@@ -7,6 +7,7 @@ const loadServices = (slice: ServicesState) => void slice.loadServicesFromApi();
 /** The services group's slice and the hooks the shell calls on it; loaded after the first frame. */
 export const servicesSlice = defineGroupSlice({
   createSlice: (host: ServicesScreenHost) => new ServicesState(host),
+  locationId: (slice, route) => (route === Route.serviceEdit ? slice.editingServiceId : null),
   arrivalSteps: { [Route.serviceCreate]: (slice) => slice.clearServiceCreateFailure() },
   routeLoads: {
     [Route.services]: loadServices,

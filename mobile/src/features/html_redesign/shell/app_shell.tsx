@@ -50,7 +50,7 @@ export function AppShell({ repository, takeStartedRestore }: AppShellProps) {
   const theme = useAppTheme();
   const [pending] = useState(() => {
     // Phones hold every screen in their one bundle: loading them all now costs nothing and spares
-    // the first screen a frame of its loading view. The browser fetches them after the first frame.
+    // the first screen a frame of its loading view. The browser fetches them when idle once signed in.
     if (Platform.OS !== 'web') void preloadScreens();
     return takeStartedRestore?.() ?? startGateRestore(repository);
   });

@@ -58,11 +58,15 @@ function preloadSlices(): Promise<void> {
 }
 
 /**
- * Loads the group slices and every screen ahead, the screens of `first` before the rest, so that
- * no screen waits for its module when it is opened. Resolves when all are in or have failed.
+ * Loads the group slices and every screen ahead, the screens of `first` before the rest (or,
+ * with `only`, those alone), so that no screen waits for its module when it is opened. Resolves
+ * when all are in or have failed.
  */
-export async function preloadScreens(first: readonly Route[] = []): Promise<void> {
-  const routes = [...new Set([...first, ...GROUP_SCREENS.keys()])];
+export async function preloadScreens(
+  first: readonly Route[] = [],
+  { only = false }: { only?: boolean } = {},
+): Promise<void> {
+  const routes = [...new Set(only ? first : [...first, ...GROUP_SCREENS.keys()])];
   await Promise.all([preloadSlices(), ...routes.map(preloadScreen)]);
 }
 

@@ -8,16 +8,17 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthSessionRepository, SessionState } from '../../../core/auth/auth_session_repository';
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { FormColors } from '../../../core/theme/form_colors';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
-import { afterPaint } from './after_paint';
+import { afterPaint, whenIdle } from './after_paint';
 import { bottomBar } from './bottom_bar';
-import { GROUP_SCREENS, preloadScreens, type ShellScreen } from './group_screens';
+import { onFirstInteraction } from './first_interaction';
+import { GROUP_SCREENS, preloadScreen, preloadScreens, type ShellScreen } from './group_screens';
 import { groupSlicesLoaded, loadGroupSlices } from './group_slices';
 import { lazyScreen, ScreenLoadError } from './lazy_screen';
 import { ScreenFrame, ScreenLoadFailure } from './screen_frame';
@@ -60,7 +61,7 @@ function loadSignedInModules(): Promise<void> {
  * A signed-in session needs the slices of every screen group: until their modules are in (the
  * browser fetches them apart from the first screen's script), the start's loading view stays, and
  * "no connection" with a retry shows when they cannot be fetched. Signed out, the sign-in screens
- * draw at once and the slices come after the first frame.
+ * draw at once; the slices come on the code screen, ahead of the session they are for.
  */
 export function HtmlPrototypeMobileShell(props: HtmlPrototypeMobileShellProps) {
   const [slices, setSlices] = useState<'ready' | 'loading' | 'failed'>(() =>
@@ -100,35 +101,77 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
 
   useEffect(() => {
     shell.start();
-    // Once the first screen is drawn, the group slices that are not there yet come, then every
-    // other screen's module, so that neither signing in nor opening a screen waits for them. (A
-    // slice that cannot be fetched now is fetched again when a session is signed in.)
-    // The stored session is followed when another tab signs out or in.
+    // The stored session is followed when another tab signs out or in. The follower's module
+    // comes with the shared chunk and the backend's: a signed-in start fetches them once its first
+    // screen is drawn; the signed-out phone screen once the person is on it (a touch, a key, the
+    // tab shown again), so that until then it runs on the first screen's script alone. Attached
+    // then, it looks once at what another tab may have stored meanwhile.
     let stopFollowing: (() => void) | undefined;
     let following = true;
-    const cancelPrefetch = afterPaint(() => {
+    const startedSignedIn = shell.isAuthenticated;
+    const follow = () => {
       loadSharedChunk()
         .then(() => import('./session_follow'))
-        .then(({ sessionFollower }) => shell.repository.watchStoredSession(sessionFollower(shell)))
+        .then(({ sessionFollower }) => {
+          const followStored = sessionFollower(shell);
+          // Still on the phone screen, a signed-in session stored now is another tab's (only a
+          // browser has tabs).
+          const onPhoneScreen = !shell.isAuthenticated && shell.route === Route.authPhone;
+          if (Platform.OS === 'web' && !startedSignedIn && onPhoneScreen) followStored();
+          return shell.repository.watchStoredSession(followStored);
+        })
         .then(
           (stop) => (following ? (stopFollowing = stop) : stop()),
           () => undefined,
         );
-      shell.attachGroupSlices().catch(() => undefined);
-      bottomBar.preload().catch(() => undefined);
-      void preloadScreens(tabRoutes(shell.role));
-    });
+    };
+    const cancelFollow = startedSignedIn ? afterPaint(follow) : onFirstInteraction(follow);
     const binding = attachSystemBack(shell);
     back.current = binding;
     return () => {
       following = false;
       stopFollowing?.();
-      cancelPrefetch();
+      cancelFollow();
       binding.detach();
       back.current = null;
       shell.release();
     };
   }, [shell]);
+
+  const prefetch = prefetchStep(shell);
+  const role = shell.role;
+  useEffect(() => {
+    switch (prefetch) {
+      case 'nothing':
+        return undefined;
+      // The number is typed in full: the code screen comes next.
+      case 'codeScreen':
+        return whenIdle(() => void preloadScreen(Route.authVerify));
+      // A signed-in shell is drawn once the code is checked: its slices and its bar come now, while
+      // the code is typed. (A slice that cannot be fetched now is fetched again on sign-in.)
+      case 'signedInShell':
+        return whenIdle(() => {
+          shell.attachGroupSlices().catch(() => undefined);
+          bottomBar.preload().catch(() => undefined);
+        });
+      // Signed in: the role's tabs first, then the other screens, each while the page is idle, so
+      // that opening a screen does not wait for its module.
+      case 'screens': {
+        let cancelRest: (() => void) | undefined;
+        const cancelTabs = whenIdle(() => {
+          shell.attachGroupSlices().catch(() => undefined);
+          bottomBar.preload().catch(() => undefined);
+          void preloadScreens(tabRoutes(role), { only: true }).then(() => {
+            cancelRest = whenIdle(() => void preloadScreens());
+          });
+        });
+        return () => {
+          cancelTabs();
+          cancelRest?.();
+        };
+      }
+    }
+  }, [shell, prefetch, role]);
 
   // After every commit: run the work queued for after the frame, and let the web back guard
   // follow what back would do now.
@@ -220,6 +263,19 @@ function ShellBody({ shell }: { shell: HtmlPrototypeMobileShellState }) {
       )}
     </View>
   );
+}
+
+/**
+ * What the shell fetches ahead in its present state. On the signed-out phone screen nothing: it
+ * runs on the first screen's script alone, and what the code step and a signed-in shell need
+ * comes once the number is typed in full and on the code screen.
+ */
+function prefetchStep(
+  shell: HtmlPrototypeMobileShellState,
+): 'nothing' | 'codeScreen' | 'signedInShell' | 'screens' {
+  if (shell.isAuthenticated) return 'screens';
+  if (shell.route === Route.authVerify) return 'signedInShell';
+  return shell.auth.isPhoneComplete ? 'codeScreen' : 'nothing';
 }
 
 /** The routes of the role's tabs: their screens are fetched first. */

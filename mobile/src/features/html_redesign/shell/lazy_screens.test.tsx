@@ -11,7 +11,7 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-test('a screen draws its loading frame until its module is in; after the first frame the others are fetched', async () => {
+test('a screen draws its loading frame until its module is in; once idle the tabs are fetched', async () => {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <HtmlPrototypeMobileShell sessionState={ownerSession} repository={fakeRepository()} />
@@ -24,8 +24,8 @@ test('a screen draws its loading frame until its module is in; after the first f
   expect(await screen.findByTestId('owner-overview-scroll')).toBeOnTheScreen();
   expect(screen.queryByTestId('screen-module-loading')).toBeNull();
 
-  // The fetch starts once the frame has been painted; then a tab opens at once.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  // The fetch starts once the frame has been painted and the page is idle; then a tab opens at once.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
   fireEvent.press(screen.getByTestId('bottom-nav-profile'));
   expect(screen.queryByTestId('screen-module-loading')).toBeNull();
   expect(screen.getByTestId('profile-version')).toBeOnTheScreen();

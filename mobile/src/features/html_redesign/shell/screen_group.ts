@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenLoader } from './lazy_screen';
+import type { ShellLocation } from './route_path';
 import type { ShellHost } from './shell_host';
 import type { AppRole, Route } from './shell_routes';
 
@@ -21,7 +22,7 @@ interface GroupScreenPlacement {
 /**
  * A screen a group shows for one route. The screens of the first frame (sign-in) are given as
  * `Screen`, imported up front; every other screen as `load`, an `import()` of its module, so that
- * the browser loads it only when it is first needed (or fetched ahead after the first frame).
+ * the browser loads it only when it is first needed (or fetched ahead while the page is idle).
  */
 export type GroupScreen<Host> = GroupScreenPlacement &
   (
@@ -75,11 +76,18 @@ export interface GroupHooks<Slice> {
   interceptsSystemBack?(slice: Slice, route: Route): boolean;
   /** System back on the group's own route; true when the group consumed the gesture itself. */
   consumeSystemBack?(slice: Slice, route: Route): boolean;
+  /** The id of the record a details route of the group shows (its path carries it), or null. */
+  locationId?(slice: Slice, route: Route): string | null;
+  /**
+   * Opens a details location of the group (a link, a reload, the browser's forward), loads
+   * included; true when the group opened it. Starts its own state change.
+   */
+  openLocation?(slice: Slice, location: ShellLocation): boolean;
   /** The shell state is gone: release text fields and timers. */
   dispose?(slice: Slice): void;
 }
 
-/** A group's slice module: the factory and the hooks, loaded together after the first frame. */
+/** A group's slice module: the factory and the hooks, loaded together ahead of a signed-in shell. */
 export interface GroupSliceModule<Slice, Host = ShellHost> extends GroupHooks<Slice> {
   readonly createSlice: (host: Host) => Slice;
 }
@@ -92,10 +100,10 @@ export interface ScreenGroup<Name extends string, Slice, Host = ShellHost> exten
    * created (only the sign-in group, which the first screen draws), or `loadSlice`, an `import()`
    * of the group's slice module (`<group>_slice.ts`, see `defineGroupSlice`):
    * `loadSlice: async () => (await import('./orders_slice')).ordersSlice`. The shell loads every
-   * such module after the first frame, and before any signed-in session is shown, so that the
-   * first screen's script holds no group's state code nor its hooks. Until its slice is there, a
-   * group's hooks are not called: the slice is made fresh when it comes, with the load states of
-   * the current session (`syncFromSnapshot`).
+   * such module on the code screen of a sign-in, and before any signed-in session is shown, so
+   * that the first screen's script holds no group's state code nor its hooks. Until its slice is
+   * there, a group's hooks are not called: the slice is made fresh when it comes, with the load
+   * states of the current session (`syncFromSnapshot`).
    */
   readonly createSlice?: (host: Host) => Slice;
   readonly loadSlice?: () => Promise<GroupSliceModule<Slice, Host>>;

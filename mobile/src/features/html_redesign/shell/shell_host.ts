@@ -17,6 +17,8 @@ export interface ShellHost {
   signInFailure: ApiFailure | null;
   /** Runs `fn`, then notifies the shell's subscribers once: one state change. */
   setState(fn: () => void): void;
+  /** Calls `listener` after every state change; returns the way to stop. */
+  readonly subscribe?: (listener: () => void) => () => void;
   /** Runs `fn` after the next commit of the shell component. */
   scheduleAfterFrame(fn: () => void): void;
   /** Schedules a screen's automatic first load for after the frame, at most once per arrival. */
@@ -42,7 +44,7 @@ export interface ShellHost {
   /** Whether every group's slice is there (always, once a signed-in session is shown). */
   readonly groupSlicesAttached: boolean;
   /**
-   * Makes the group slices that are not there yet (their modules load after the first frame);
+   * Makes the group slices that are not there yet (their modules load ahead of a signed-in shell);
    * resolves once every slice is there, rejects when a module could not be loaded.
    */
   attachGroupSlices(): Promise<void>;

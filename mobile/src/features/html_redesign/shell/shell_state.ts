@@ -3,6 +3,7 @@ import type { AuthSessionRepository } from '../../../core/auth/auth_session_repo
 import { SessionRestoreReason, SessionState, SessionStatus } from '../../../core/auth/session_state';
 import { ApiFailure } from '../../../core/network/api_failure';
 import { groupHooks, loadGroupSlices, sliceFactory } from './group_slices';
+import { locationOfPath, pathOfLocation, type ShellLocation } from './route_path';
 import type { AnyScreenGroup, ScreenGroupContext } from './screen_group';
 import { type GroupSlices, SCREEN_GROUPS } from './screen_groups';
 import {
@@ -26,8 +27,19 @@ import {
   SIGN_IN_FAILURE_CLEARING_ROUTES,
   SIGN_IN_ROUTES,
 } from './shell_routes';
+import { initialShellPath } from './start_path';
 
 const GROUPS: readonly AnyScreenGroup[] = SCREEN_GROUPS;
+
+/** The route of a details route's list (the nearest path above its own); any other route itself. */
+function listRouteOf(route: Route): Route {
+  let path = pathOfLocation({ route });
+  for (;;) {
+    const found = locationOfPath(path)?.route;
+    if (found != null || path === '/') return found ?? route;
+    path = path.slice(0, path.lastIndexOf('/')) || '/';
+  }
+}
 
 export const SESSION_EXPIRED_MESSAGE = 'Сессия истекла. Войдите снова.';
 export const KEPT_DRAFT_NOTICE = 'Вы снова вошли: всё, что было введено, сохранено.';
@@ -81,7 +93,14 @@ class ShellStateCore implements ShellHost {
   /** The groups whose slice is not made yet (its module is not in). */
   private readonly missingSlices = new Set<AnyScreenGroup>();
 
-  constructor(sessionState: SessionState, repository: AuthSessionRepository) {
+  /** The path the app was opened on, until the shell has opened its screen after the first frame. */
+  private startPath: string | null;
+
+  constructor(
+    sessionState: SessionState,
+    repository: AuthSessionRepository,
+    startPath: string | null = initialShellPath(),
+  ) {
     this.repository = repository;
     this.currentSession = sessionState;
     this.currentRole = resolveRoleFromSession(sessionState);
@@ -92,6 +111,20 @@ class ShellStateCore implements ShellHost {
       else this.markSliceMissing(group);
     }
     this.syncOperationalStatesFromSnapshot();
+    this.startPath = this.isAuthenticated ? startPath : null;
+    if (this.startPath != null) {
+      // Before the cold start's loads, so that they are the loads of the screen opened.
+      this.scheduleAfterFrame(() => {
+        const path = this.startPath;
+        this.startPath = null;
+        if (path == null || !this.openPath(path)) return;
+        // Opened afresh: back leads where it leads from the screen (its list, say), not to the
+        // overview it was opened over.
+        this.setState(() => {
+          this.stack.length = 0;
+        });
+      });
+    }
     this.scheduleAfterFrame(() => this.bootstrapRuntimeDataForCurrentRoute());
   }
 
@@ -387,6 +420,63 @@ class ShellStateCore implements ShellHost {
     return this.isAuthenticated && !this.shouldHideBottomNavigationBar(this.currentRoute);
   }
 
+  // --- Paths ---------------------------------------------------------------------------------
+
+  /** Whether the path the app was opened on is still to be opened. */
+  get startPathPending(): boolean {
+    return this.startPath != null;
+  }
+
+  /** Where the shell is: the route and the id of the record a details route shows. */
+  get location(): ShellLocation {
+    const route = this.currentRoute;
+    let id: string | null = null;
+    this.eachGroup((group, slice) => {
+      id ??= group.locationId?.(slice, route) ?? null;
+    });
+    return id == null ? { route } : { route, id };
+  }
+
+  /** The path of where the shell is. */
+  get path(): string {
+    return pathOfLocation(this.location);
+  }
+
+  /**
+   * The location a path opens now, or null: signed out, during onboarding, for the sign-in paths
+   * and for a path of no screen, no path opens a screen.
+   */
+  openableLocation(path: string): ShellLocation | null {
+    if (!this.isAuthenticated || this.currentRoute === Route.connectWorkshop) return null;
+    const location = locationOfPath(path);
+    if (location == null) return null;
+    if (SIGN_IN_ROUTES.has(location.route) || location.route === Route.connectWorkshop) return null;
+    return location;
+  }
+
+  /**
+   * Opens the screen of a path (a link, a reload, the browser's back and forward), with its loads.
+   * A path the role may not open leads to the overview, without a word; a details path is opened
+   * by its group, or, when none can, shows its list. False when no screen opens for the path.
+   */
+  openPath(path: string): boolean {
+    const location = this.openableLocation(path);
+    if (location == null) return false;
+    if (!this.isRouteAllowed(location.route)) {
+      this.goTo(Route.ownerOverview);
+      return true;
+    }
+    if (location.id != null) {
+      let opened = false;
+      this.eachGroup((group, slice) => {
+        if (!opened && group.openLocation?.(slice, location)) opened = true;
+      });
+      if (opened) return true;
+    }
+    this.goTo(listRouteOf(location.route));
+    return true;
+  }
+
   /** The create screen a "+" opens from the current route. */
   resolvePrimaryCreateRoute(): Route {
     return PRIMARY_CREATE_ROUTES.get(this.currentRoute) ?? DEFAULT_PRIMARY_CREATE_ROUTE;
@@ -545,4 +635,5 @@ export type HtmlPrototypeMobileShellState = ShellStateCore & GroupSlices;
 export const HtmlPrototypeMobileShellState = ShellStateCore as unknown as new (
   sessionState: SessionState,
   repository: AuthSessionRepository,
+  startPath?: string | null,
 ) => HtmlPrototypeMobileShellState;

@@ -1,9 +1,20 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 
-/** What the system back gesture acts on. */
+import { pathOfAppLink } from './route_path';
+
+/** What the system back gesture, the address bar and the app's links act on. */
 export interface SystemBackTarget {
   readonly shouldInterceptSystemBack: boolean;
   handleSystemBack(): void;
+  /** The path of where the shell is. */
+  readonly path: string;
+  readonly isAuthenticated: boolean;
+  /** Changes whenever another session is made current or the session ends. */
+  readonly sessionGeneration: number;
+  /** Whether the path the app was opened on is still to be opened. */
+  readonly startPathPending: boolean;
+  /** Opens the screen of a path; false when no screen opens for it now. */
+  openPath(path: string): boolean;
 }
 
 export interface SystemBackBinding {
@@ -14,7 +25,8 @@ export interface SystemBackBinding {
 
 /**
  * Phones: the hardware back button is the shell's while it intercepts back; otherwise the system
- * handles it and leaves the app.
+ * handles it and leaves the app. A link of the app's scheme (voltrana://orders/ORD-1042) that
+ * opened the app, or comes while it runs, opens its screen.
  */
 export function attachSystemBack(target: SystemBackTarget): SystemBackBinding {
   const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -22,8 +34,19 @@ export function attachSystemBack(target: SystemBackTarget): SystemBackBinding {
     target.handleSystemBack();
     return true;
   });
+  let attached = true;
+  const openLink = (url: string | null) => {
+    const path = url == null ? null : pathOfAppLink(url);
+    if (attached && path != null) target.openPath(path);
+  };
+  Linking.getInitialURL().then(openLink, () => undefined);
+  const links = Linking.addEventListener('url', ({ url }) => openLink(url));
   return {
     sync: () => {},
-    detach: () => subscription.remove(),
+    detach: () => {
+      attached = false;
+      subscription.remove();
+      links.remove();
+    },
   };
 }

@@ -6,6 +6,10 @@ import { StaffState } from './invites_state';
 /** The staff group's slice and the hooks the shell calls on it; loaded after the first frame. */
 export const staffSlice = defineGroupSlice({
   createSlice: (host: ShellHost) => new StaffState(host),
+  locationId: (slice, route) => {
+    if (route === Route.inviteDetails) return slice.selectedInviteId;
+    return route === Route.employeeDetails ? (slice.selectedEmployee?.membershipId ?? null) : null;
+  },
   routeChanged: (slice, target) => slice.routeChanged(target),
   routeLoads: {
     [Route.invites]: (slice) => void slice.loadInvitesFromApi(),

@@ -5,6 +5,7 @@ import { type StorageShellHost, StorageState } from './storage_state';
 /** The storage group's slice and the hooks the shell calls on it; loaded after the first frame. */
 export const storageSlice = defineGroupSlice({
   createSlice: (host: StorageShellHost) => new StorageState(host),
+  locationId: (slice, route) => (route === Route.storageDetails ? slice.selectedSetId : null),
   arrivalSteps: { [Route.storageCreate]: (slice) => slice.enterStorageCreate() },
   routeLoads: {
     [Route.storage]: (slice) => void slice.loadStorageFromApi(),

@@ -5,6 +5,7 @@ import { type VehiclesShellHost, VehiclesState } from './vehicles_state';
 /** The vehicles group's slice and the hooks the shell calls on it; loaded after the first frame. */
 export const vehiclesSlice = defineGroupSlice({
   createSlice: (host: VehiclesShellHost) => new VehiclesState(host),
+  locationId: (slice, route) => (route === Route.vehicleEdit ? slice.editingVehicleId : null),
   arrivalSteps: { [Route.vehicleCreate]: (slice) => slice.enterVehicleCreate() },
   routeLoads: {
     // The list is the workshop's whole directory, whichever client card was opened before.

@@ -8,6 +8,16 @@ const tseslint = require('typescript-eslint');
 
 const rootDir = path.dirname(require.resolve('./package.json'));
 
+// A colour written out: a hex colour, or an rgb()/hsl() colour or a colour name inside CSS text. A
+// colour name alone is a name of the status palette's entries (`tone="orange"`), not a colour.
+const COLOUR_LITERALS = [
+  '/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/',
+  '/(?:^|[^a-zA-Z])(?:rgba?|hsla?)\\(/',
+  '/(?:solid|:)\\s*(?:black|white|#[0-9a-fA-F]{3,8}\\b)/',
+];
+const COLOUR_MESSAGE =
+  'Colours come from core/theme by name (add one there, named after what it is for), not as literals.';
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -18,6 +28,7 @@ module.exports = tseslint.config(
       '**/test-results*/**',
       '**/playwright-report/**',
       'server/data/**',
+      'mobile/src/core/api/generated/**',
     ],
   },
   ...expoConfig,
@@ -30,6 +41,21 @@ module.exports = tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import/order': 'off',
+    },
+  },
+  {
+    // Colours come from core/theme by name: a screen never writes one as a literal. Tests may
+    // state the colours they expect.
+    files: ['mobile/src/**/*.ts', 'mobile/src/**/*.tsx'],
+    ignores: ['mobile/src/core/theme/**', 'mobile/src/**/*.test.ts', 'mobile/src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...COLOUR_LITERALS.flatMap((pattern) => [
+          { selector: `Literal[value=${pattern}]`, message: COLOUR_MESSAGE },
+          { selector: `TemplateElement[value.raw=${pattern}]`, message: COLOUR_MESSAGE },
+        ]),
+      ],
     },
   },
   {

@@ -1,9 +1,12 @@
 /** @type {import('jest').Config} */
 module.exports = {
   testEnvironment: 'node',
-  // typebox and the cookie parser under Fastify's inject() ship as ES modules only.
+  // typebox, the cookie parser under Fastify's inject() and a few of openapi-typescript's helpers ship as
+  // ES modules only.
   transform: { '^.+\\.(ts|mjs|js)$': ['@swc/jest'] },
-  transformIgnorePatterns: ['/node_modules/(?!(typebox|content-disposition|cookie)/)'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(typebox|content-disposition|cookie|openapi-typescript|parse-json|index-to-position|supports-color|change-case)/)',
+  ],
   // Every statement the service ran in a test file is checked for the organization's key after it.
   setupFilesAfterEnv: ['<rootDir>/test/tenant_key_check.ts'],
   // With TEST_DATABASE_URL the suite runs on PostgreSQL: a migrated template for the tests' databases.

@@ -5,6 +5,7 @@ import path from 'node:path';
 import Ajv2020 from 'ajv/dist/2020';
 import addFormats from 'ajv-formats';
 
+import { clientTypesFile, clientTypesText } from '../scripts/openapi_types';
 import { openApiText } from '../src/http/openapi';
 import { createTestApp, type TestApp } from './fixture';
 
@@ -78,6 +79,18 @@ test('the committed server/openapi.json is the document the routes make', () => 
     `server/openapi.json is out of step with the routes (from line ${line + 1}: ` +
       `${JSON.stringify(committedLines[line])} where the routes make ${JSON.stringify(madeLines[line])}). ` +
       'Run `npm run openapi -w server` and commit server/openapi.json.',
+  );
+});
+
+test("the client's committed wire types are the ones the document makes", async () => {
+  const committed = readFileSync(clientTypesFile, 'utf8');
+  const made = await clientTypesText(document);
+  if (committed === made) return;
+  const committedLines = committed.split('\n');
+  const line = made.split('\n').findIndex((text, i) => text !== committedLines[i]);
+  throw new Error(
+    `mobile/src/core/api/generated/openapi.ts is out of step with the routes (from line ${line + 1}). ` +
+      'Run `npm run openapi -w server` and commit it.',
   );
 });
 

@@ -3,8 +3,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../core/theme/app_theme';
 import { AppThemeProvider } from '../core/theme/app_theme_provider';
-import { AppShell } from '../core/widgets/app_shell';
 import { afterPaint } from '../features/html_redesign/shell/after_paint';
+import { AppShell } from '../features/html_redesign/shell/app_shell';
 import { onFirstInteraction } from '../features/html_redesign/shell/first_interaction';
 import { appRepository, preloadBackend } from './app_services';
 import { AppStatusBar } from './app_status_bar';

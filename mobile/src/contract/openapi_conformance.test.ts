@@ -40,6 +40,7 @@ const document: OpenApiDocument = {
     schemas: {
       Thing: {
         type: 'object',
+        additionalProperties: false,
         required: ['id', 'count'],
         properties: {
           id: { type: 'string' },
@@ -94,6 +95,11 @@ test.each([
     "GET /api/v1/things/{id} → 200: body/thing must have required property 'count'",
   ],
   [
+    'a field the record does not describe',
+    reply({ json: { thing: { ...thing, colour: 'red' } } }),
+    'GET /api/v1/things/{id} → 200: body/thing must NOT have additional properties',
+  ],
+  [
     'a format the schema names',
     reply({ json: { thing: { ...thing, seen_at: 'yesterday' } } }),
     'GET /api/v1/things/{id} → 200: body/thing/seen_at must match format "date-time"',
@@ -137,4 +143,17 @@ test('the committed document of the service loads', () => {
   const committed = new OpenApiConformance(readCommittedDocument());
   expect(committed.templateOf('/api/v1/orders/quick')).toBe('/api/v1/orders/quick');
   expect(committed.templateOf('/api/v1/orders/0f6e/status')).toBe('/api/v1/orders/{id}/status');
+});
+
+// Objects of the committed document that admit fields they do not describe, by their JSON pointer.
+function openObjects(schema: unknown, at: string): string[] {
+  if (typeof schema !== 'object' || schema === null) return [];
+  const node = schema as Record<string, unknown>;
+  const own = node.type === 'object' && node.properties && node.additionalProperties !== false ? [at] : [];
+  return own.concat(...Object.entries(node).map(([key, value]) => openObjects(value, `${at}/${key}`)));
+}
+
+test("every record of the service's description admits only the fields it describes", () => {
+  const { components } = readCommittedDocument();
+  expect(openObjects(components?.schemas, '#/components/schemas')).toEqual([]);
 });

@@ -95,12 +95,16 @@ export const PeriodQuery = Type.Object({
   ...limitField,
 });
 
+// The service writes every record below and knows all of its fields: none admits a field it does
+// not describe, so that a reply with one fails the contract test rather than a client.
+const closed = { additionalProperties: false } as const;
+
 // The error envelope of every refusal and failure.
 export const ErrorEnvelope = Type.Object(
   {
-    error: Type.Object({ code: Text, message: Text, request_id: Text }),
+    error: Type.Object({ code: Text, message: Text, request_id: Text }, closed),
   },
-  { $id: 'ErrorEnvelope' },
+  { $id: 'ErrorEnvelope', ...closed },
 );
 
 // Records of accounts and workspaces.
@@ -117,7 +121,7 @@ export const UserRecord = Type.Object(
     created_at: Timestamp,
     updated_at: Timestamp,
   },
-  { $id: 'User' },
+  { $id: 'User', ...closed },
 );
 
 // A membership of the signed-in user.
@@ -133,7 +137,7 @@ export const AccountMembershipRecord = Type.Object(
     subscription_status: SubscriptionStatus,
     created_at: Timestamp,
   },
-  { $id: 'AccountMembership' },
+  { $id: 'AccountMembership', ...closed },
 );
 
 export const OnboardingStateRecord = Type.Object(
@@ -148,7 +152,7 @@ export const OnboardingStateRecord = Type.Object(
     subscription_status: nullableOneOf(subscriptionStatuses),
     trial_available: Type.Boolean(),
   },
-  { $id: 'OnboardingState' },
+  { $id: 'OnboardingState', ...closed },
 );
 
 const staffMemberFields = {
@@ -166,7 +170,7 @@ const staffMemberFields = {
 };
 
 // A member of staff as the owner's list shows them.
-export const StaffMemberRecord = Type.Object(staffMemberFields, { $id: 'StaffMember' });
+export const StaffMemberRecord = Type.Object(staffMemberFields, { $id: 'StaffMember', ...closed });
 
 export const EmployeeRecord = Type.Object(
   {
@@ -174,7 +178,7 @@ export const EmployeeRecord = Type.Object(
     workshop_name: Text,
     phone_verified_at: NullableTimestamp,
   },
-  { $id: 'Employee' },
+  { $id: 'Employee', ...closed },
 );
 
 const inviteFields = {
@@ -192,12 +196,12 @@ const inviteFields = {
   revoked_at: NullableTimestamp,
 };
 
-export const InviteRecord = Type.Object(inviteFields, { $id: 'Invite' });
+export const InviteRecord = Type.Object(inviteFields, { $id: 'Invite', ...closed });
 
 // A new invite: the only reply that carries the code itself.
 export const CreatedInviteRecord = Type.Object(
   { ...inviteFields, code: Text, message: Text },
-  { $id: 'CreatedInvite' },
+  { $id: 'CreatedInvite', ...closed },
 );
 
 export const SubscriptionRecord = Type.Object(
@@ -211,7 +215,7 @@ export const SubscriptionRecord = Type.Object(
     current_period_start: NullableTimestamp,
     current_period_end: NullableTimestamp,
   },
-  { $id: 'Subscription' },
+  { $id: 'Subscription', ...closed },
 );
 
 export const CreatedWorkshopRecord = Type.Object(
@@ -223,30 +227,39 @@ export const CreatedWorkshopRecord = Type.Object(
     membership_id: Text,
     role: Role,
     subscription_status: SubscriptionStatus,
-    organization: Type.Object({
-      id: Text,
-      display_name: Text,
-      legal_name: NullableText,
-      inn: Text,
-      kpp: NullableText,
-    }),
-    workshop: Type.Object({
-      id: Text,
-      organization_id: Text,
-      name: Text,
-      address: NullableText,
-      phone: NullableText,
-      time_zone: Text,
-    }),
-    subscription: Type.Object({
-      id: Text,
-      status: SubscriptionStatus,
-      plan_code: PlanCode,
-      trial_started_at: NullableTimestamp,
-      trial_ends_at: NullableTimestamp,
-    }),
+    organization: Type.Object(
+      {
+        id: Text,
+        display_name: Text,
+        legal_name: NullableText,
+        inn: Text,
+        kpp: NullableText,
+      },
+      closed,
+    ),
+    workshop: Type.Object(
+      {
+        id: Text,
+        organization_id: Text,
+        name: Text,
+        address: NullableText,
+        phone: NullableText,
+        time_zone: Text,
+      },
+      closed,
+    ),
+    subscription: Type.Object(
+      {
+        id: Text,
+        status: SubscriptionStatus,
+        plan_code: PlanCode,
+        trial_started_at: NullableTimestamp,
+        trial_ends_at: NullableTimestamp,
+      },
+      closed,
+    ),
   },
-  { $id: 'CreatedWorkshop' },
+  { $id: 'CreatedWorkshop', ...closed },
 );
 
 // Records of the workshop's data.
@@ -265,7 +278,7 @@ export const ClientRecord = Type.Object(
     created_at: Timestamp,
     updated_at: Timestamp,
   },
-  { $id: 'Client' },
+  { $id: 'Client', ...closed },
 );
 
 export const VehicleRecord = Type.Object(
@@ -280,7 +293,7 @@ export const VehicleRecord = Type.Object(
     created_at: Timestamp,
     updated_at: Timestamp,
   },
-  { $id: 'Vehicle' },
+  { $id: 'Vehicle', ...closed },
 );
 
 export const ServiceRecord = Type.Object(
@@ -301,7 +314,7 @@ export const ServiceRecord = Type.Object(
     created_at: Timestamp,
     updated_at: Timestamp,
   },
-  { $id: 'Service' },
+  { $id: 'Service', ...closed },
 );
 
 export const OrderRecord = Type.Object(
@@ -330,28 +343,34 @@ export const OrderRecord = Type.Object(
     created_at: Timestamp,
     updated_at: Timestamp,
     items: Type.Array(
-      Type.Object({
-        id: Text,
-        service_id: NullableText,
-        name: Text,
-        price_minor: Minor,
-        quantity: Count,
-        total_minor: Minor,
-        // The service's duration of one unit when the line was made.
-        estimated_minutes: NullableMinutes,
-      }),
+      Type.Object(
+        {
+          id: Text,
+          service_id: NullableText,
+          name: Text,
+          price_minor: Minor,
+          quantity: Count,
+          total_minor: Minor,
+          // The service's duration of one unit when the line was made.
+          estimated_minutes: NullableMinutes,
+        },
+        closed,
+      ),
     ),
     status_history: Type.Array(
-      Type.Object({
-        id: Text,
-        old_status: nullableOneOf(orderStatusValues),
-        new_status: OrderStatus,
-        changed_by_user_id: Text,
-        created_at: Timestamp,
-      }),
+      Type.Object(
+        {
+          id: Text,
+          old_status: nullableOneOf(orderStatusValues),
+          new_status: OrderStatus,
+          changed_by_user_id: Text,
+          created_at: Timestamp,
+        },
+        closed,
+      ),
     ),
   },
-  { $id: 'Order' },
+  { $id: 'Order', ...closed },
 );
 
 export const ShiftRecord = Type.Object(
@@ -369,22 +388,28 @@ export const ShiftRecord = Type.Object(
     closing_comment: NullableText,
     created_at: Timestamp,
     updated_at: Timestamp,
-    summary: Type.Object({
-      orders_count: Count,
-      total_amount: Minor,
-      done_orders_count: Count,
-      cancelled_orders_count: Count,
-      average_check: Minor,
-      // Service units of the shift's orders (those `orders_count` counts).
-      services_count: Count,
-    }),
+    summary: Type.Object(
+      {
+        orders_count: Count,
+        total_amount: Minor,
+        done_orders_count: Count,
+        cancelled_orders_count: Count,
+        average_check: Minor,
+        // Service units of the shift's orders (those `orders_count` counts).
+        services_count: Count,
+      },
+      closed,
+    ),
   },
-  { $id: 'Shift' },
+  { $id: 'Shift', ...closed },
 );
 
 // Analytics.
 
-export const AnalyticsPeriod = Type.Object({ date_from: Text, date_to: Text }, { $id: 'AnalyticsPeriod' });
+export const AnalyticsPeriod = Type.Object(
+  { date_from: Text, date_to: Text },
+  { $id: 'AnalyticsPeriod', ...closed },
+);
 
 export const AnalyticsOverviewRecord = Type.Object(
   {
@@ -400,41 +425,44 @@ export const AnalyticsOverviewRecord = Type.Object(
     new_clients_count: Count,
     repeat_clients_count: Count,
   },
-  { $id: 'AnalyticsOverview' },
+  { $id: 'AnalyticsOverview', ...closed },
 );
 
 export const AnalyticsDailyRecord = Type.Object(
   {
     period: AnalyticsPeriod,
     items: Type.Array(
-      Type.Object({
-        date: Text,
-        orders_count: Count,
-        total_amount: Minor,
-        done_orders_count: Count,
-        average_check: Minor,
-      }),
+      Type.Object(
+        {
+          date: Text,
+          orders_count: Count,
+          total_amount: Minor,
+          done_orders_count: Count,
+          average_check: Minor,
+        },
+        closed,
+      ),
     ),
   },
-  { $id: 'AnalyticsDaily' },
+  { $id: 'AnalyticsDaily', ...closed },
 );
 
 export const AnalyticsStatusesRecord = Type.Object(
   {
     period: AnalyticsPeriod,
-    items: Type.Array(Type.Object({ status: OrderStatus, count: Count })),
+    items: Type.Array(Type.Object({ status: OrderStatus, count: Count }, closed)),
   },
-  { $id: 'AnalyticsStatuses' },
+  { $id: 'AnalyticsStatuses', ...closed },
 );
 
 export const AnalyticsServicesRecord = Type.Object(
   {
     period: AnalyticsPeriod,
     items: Type.Array(
-      Type.Object({ service_id: Text, name: Text, orders_count: Count, qty: Count, amount: Minor }),
+      Type.Object({ service_id: Text, name: Text, orders_count: Count, qty: Count, amount: Minor }, closed),
     ),
   },
-  { $id: 'AnalyticsServices' },
+  { $id: 'AnalyticsServices', ...closed },
 );
 
 export const AnalyticsRepeatClientsRecord = Type.Object(
@@ -443,17 +471,20 @@ export const AnalyticsRepeatClientsRecord = Type.Object(
     repeat_clients_count: Count,
     new_clients_count: Count,
     items: Type.Array(
-      Type.Object({
-        client_id: Text,
-        name: NullableText,
-        phone: NullableText,
-        orders_count: Count,
-        last_order_at: Timestamp,
-        updated_at: NullableTimestamp,
-      }),
+      Type.Object(
+        {
+          client_id: Text,
+          name: NullableText,
+          phone: NullableText,
+          orders_count: Count,
+          last_order_at: Timestamp,
+          updated_at: NullableTimestamp,
+        },
+        closed,
+      ),
     ),
   },
-  { $id: 'AnalyticsRepeatClients' },
+  { $id: 'AnalyticsRepeatClients', ...closed },
 );
 
 // The reply schemas of a route: its success replies by status, and the error envelope for

@@ -56,12 +56,12 @@ export const StorageSetRecord = Type.Object(
     created_at: Timestamp,
     updated_at: Timestamp,
   },
-  { $id: 'StorageSet' },
+  { $id: 'StorageSet', additionalProperties: false },
 );
 
 export const StorageCountsRecord = Type.Object(
   { stored: Type.Integer(), due: Type.Integer(), released: Type.Integer() },
-  { $id: 'StorageCounts' },
+  { $id: 'StorageCounts', additionalProperties: false },
 );
 
 export type StorageSetJson = Static<typeof StorageSetRecord>;

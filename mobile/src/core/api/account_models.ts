@@ -2,6 +2,7 @@ import { type JsonObject } from '../network/json_value';
 import {
   bodyOf,
   boolean,
+  field,
   firstNonEmptyString,
   listOf,
   readNameCandidate,
@@ -11,7 +12,9 @@ import {
   textForm,
   textOrNull,
   trimmedOrAbsent,
+  type WireObject,
 } from './wire_readers';
+import type { Tolerating, WireBody, WireRecord, WireReply } from './wire_types';
 
 // Reply records of sign-in, the current user, onboarding, memberships and billing, and the
 // request records of the same endpoints.
@@ -27,7 +30,7 @@ export interface AuthUser {
   readonly phoneVerifiedAt?: string;
 }
 
-export function authUserFromJson(json: JsonObject): AuthUser {
+export function authUserFromJson(json: WireObject<WireRecord<'User'>>): AuthUser {
   return {
     id: requiredText(json, 'id'),
     phone: requiredText(json, 'phone'),
@@ -50,7 +53,14 @@ export interface Membership {
   readonly workshopName?: string;
 }
 
-export function membershipFromJson(json: JsonObject): Membership {
+export function membershipFromJson(
+  json: WireObject<
+    Tolerating<
+      WireRecord<'AccountMembership'>,
+      'organization_display_name' | 'organization' | 'workshop_display_name' | 'workshop'
+    >
+  >,
+): Membership {
   return {
     organizationId: requiredText(json, 'organization_id'),
     workshopId: requiredText(json, 'workshop_id'),
@@ -58,13 +68,13 @@ export function membershipFromJson(json: JsonObject): Membership {
     status: requiredText(json, 'status'),
     subscriptionStatus: requiredText(json, 'subscription_status'),
     organizationName:
-      readNameCandidate(json.organization_name) ??
-      readNameCandidate(json.organization_display_name) ??
-      readNestedName(json.organization),
+      readNameCandidate(field(json, 'organization_name')) ??
+      readNameCandidate(field(json, 'organization_display_name')) ??
+      readNestedName(field(json, 'organization')),
     workshopName:
-      readNameCandidate(json.workshop_name) ??
-      readNameCandidate(json.workshop_display_name) ??
-      readNestedName(json.workshop),
+      readNameCandidate(field(json, 'workshop_name')) ??
+      readNameCandidate(field(json, 'workshop_display_name')) ??
+      readNestedName(field(json, 'workshop')),
   };
 }
 
@@ -74,7 +84,7 @@ export interface MePayload {
   readonly memberships: readonly Membership[];
 }
 
-export function mePayloadFromJson(json: JsonObject): MePayload {
+export function mePayloadFromJson(json: WireObject<WireReply<'/api/v1/me', 'get'>>): MePayload {
   return {
     user: authUserFromJson(requiredObject(json, 'user')),
     memberships: listOf(json, 'memberships', membershipFromJson),
@@ -86,7 +96,9 @@ export interface AuthStartResponse {
   readonly verificationRequired: boolean;
 }
 
-export function authStartResponseFromJson(json: JsonObject): AuthStartResponse {
+export function authStartResponseFromJson(
+  json: WireObject<WireReply<'/api/v1/auth/start', 'post'>>,
+): AuthStartResponse {
   // A development code of a type other than text breaks the reply even though it is not kept.
   textOrNull(json, 'dev_code');
   return { verificationRequired: boolean(json, 'verification_required') };
@@ -98,7 +110,9 @@ export interface AuthTokenPayload {
   readonly refreshToken: string;
 }
 
-export function authTokenPayloadFromJson(json: JsonObject): AuthTokenPayload {
+export function authTokenPayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/auth/verify', 'post'>>,
+): AuthTokenPayload {
   const accessToken = requiredText(json, 'access_token');
   const refreshToken = requiredText(json, 'refresh_token');
   authUserFromJson(requiredObject(json, 'user'));
@@ -110,7 +124,9 @@ export interface AuthRefreshPayload {
   readonly accessToken: string;
 }
 
-export function authRefreshPayloadFromJson(json: JsonObject): AuthRefreshPayload {
+export function authRefreshPayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/auth/refresh', 'post'>>,
+): AuthRefreshPayload {
   const accessToken = requiredText(json, 'access_token');
   authUserFromJson(requiredObject(json, 'user'));
   return { accessToken };
@@ -124,7 +140,7 @@ export interface UpdateMeRequestPayload {
 }
 
 export function updateMeRequestBody(request: UpdateMeRequestPayload): JsonObject {
-  return bodyOf([
+  return bodyOf<WireBody<'/api/v1/me', 'patch'>>([
     ['last_name', request.lastName],
     ['first_name', request.firstName],
     ['middle_name', trimmedOrAbsent(request.middleName)],
@@ -134,7 +150,9 @@ export function updateMeRequestBody(request: UpdateMeRequestPayload): JsonObject
 /** Reply of PATCH "api/v1/me"; the updated user is checked but not kept. */
 export type UpdateMeResponsePayload = Readonly<Record<string, never>>;
 
-export function updateMeResponsePayloadFromJson(json: JsonObject): UpdateMeResponsePayload {
+export function updateMeResponsePayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/me', 'patch'>>,
+): UpdateMeResponsePayload {
   authUserFromJson(requiredObject(json, 'user'));
   return {};
 }
@@ -148,7 +166,9 @@ export interface OnboardingStatePayload {
   readonly subscriptionStatus?: string;
 }
 
-export function onboardingStatePayloadFromJson(json: JsonObject): OnboardingStatePayload {
+export function onboardingStatePayloadFromJson(
+  json: WireObject<WireRecord<'OnboardingState'>>,
+): OnboardingStatePayload {
   return {
     state: textForm(json, 'state', ''),
     organizationId: textForm(json, 'organization_id'),
@@ -172,7 +192,7 @@ export interface CreateWorkshopRequestPayload {
 }
 
 export function createWorkshopRequestBody(request: CreateWorkshopRequestPayload): JsonObject {
-  return bodyOf([
+  return bodyOf<WireBody<'/api/v1/onboarding/create-workshop', 'post'>>([
     ['display_name', request.displayName],
     ['legal_name', trimmedOrAbsent(request.legalName)],
     ['inn', request.inn],
@@ -185,6 +205,14 @@ export function createWorkshopRequestBody(request: CreateWorkshopRequestPayload)
   ]);
 }
 
+type CreatedWorkshop = WireRecord<'CreatedWorkshop'>;
+
+/** The reply as it is read: the nested objects may also name their names the other way. */
+type CreatedWorkshopRead = Omit<CreatedWorkshop, 'organization' | 'workshop'> & {
+  readonly organization: Tolerating<CreatedWorkshop['organization'], 'name'>;
+  readonly workshop: Tolerating<CreatedWorkshop['workshop'], 'display_name'>;
+};
+
 /** Reply of "onboarding/create-workshop"; flat keys win over the nested objects. */
 export interface CreateWorkshopResponsePayload {
   readonly organizationId?: string;
@@ -194,7 +222,9 @@ export interface CreateWorkshopResponsePayload {
   readonly subscriptionStatus?: string;
 }
 
-export function createWorkshopResponsePayloadFromJson(json: JsonObject): CreateWorkshopResponsePayload {
+export function createWorkshopResponsePayloadFromJson(
+  json: WireObject<CreatedWorkshopRead>,
+): CreateWorkshopResponsePayload {
   return {
     organizationId: firstNonEmptyString(json, 'organization_id', ['organization', 'id']),
     workshopId: firstNonEmptyString(json, 'workshop_id', ['workshop', 'id']),
@@ -225,7 +255,9 @@ export interface MembershipManagementPayload {
   readonly status: string;
 }
 
-export function membershipManagementPayloadFromJson(json: JsonObject): MembershipManagementPayload {
+export function membershipManagementPayloadFromJson(
+  json: WireObject<WireRecord<'StaffMember'>>,
+): MembershipManagementPayload {
   return {
     membershipId: textForm(json, 'membership_id', ''),
     workshopId: textForm(json, 'workshop_id', ''),
@@ -240,7 +272,9 @@ export interface MembershipListPayload {
   readonly memberships: readonly MembershipManagementPayload[];
 }
 
-export function membershipListPayloadFromJson(json: JsonObject): MembershipListPayload {
+export function membershipListPayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/memberships', 'get'>>,
+): MembershipListPayload {
   return { memberships: listOf(json, 'memberships', membershipManagementPayloadFromJson) };
 }
 
@@ -252,7 +286,9 @@ export interface SubscriptionPayload {
   readonly currentPeriodEnd?: string;
 }
 
-export function subscriptionPayloadFromJson(json: JsonObject): SubscriptionPayload {
+export function subscriptionPayloadFromJson(
+  json: WireObject<WireRecord<'Subscription'>>,
+): SubscriptionPayload {
   return {
     status: textForm(json, 'status', ''),
     trialStartedAt: textForm(json, 'trial_started_at'),
@@ -265,7 +301,9 @@ export interface SubscriptionResponsePayload {
   readonly subscription: SubscriptionPayload;
 }
 
-export function subscriptionResponsePayloadFromJson(json: JsonObject): SubscriptionResponsePayload {
+export function subscriptionResponsePayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/billing/subscription', 'get'>>,
+): SubscriptionResponsePayload {
   return {
     subscription: subscriptionPayloadFromJson(
       requiredObject(json, 'subscription', 'subscription payload is missing'),

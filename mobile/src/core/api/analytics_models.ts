@@ -1,5 +1,5 @@
-import { type JsonObject } from '../network/json_value';
-import { integer, listOf, textForm } from './wire_readers';
+import { integer, listOf, textForm, type WireObject } from './wire_readers';
+import type { WireElement, WireRecord } from './wire_types';
 
 // The five analytics views of a period. Counts and amounts read by the integer rule; amounts
 // are in minor units.
@@ -12,7 +12,9 @@ export interface AnalyticsOverviewPayload {
   readonly averageCheck: number;
 }
 
-export function analyticsOverviewPayloadFromJson(json: JsonObject): AnalyticsOverviewPayload {
+export function analyticsOverviewPayloadFromJson(
+  json: WireObject<WireRecord<'AnalyticsOverview'>>,
+): AnalyticsOverviewPayload {
   return {
     ordersCount: integer(json, 'orders_count'),
     inProgressOrdersCount: integer(json, 'in_progress_orders_count'),
@@ -28,7 +30,9 @@ export interface AnalyticsDailyItemPayload {
   readonly totalAmount: number;
 }
 
-export function analyticsDailyItemPayloadFromJson(json: JsonObject): AnalyticsDailyItemPayload {
+export function analyticsDailyItemPayloadFromJson(
+  json: WireObject<WireElement<WireRecord<'AnalyticsDaily'>, 'items'>>,
+): AnalyticsDailyItemPayload {
   return { ordersCount: integer(json, 'orders_count'), totalAmount: integer(json, 'total_amount') };
 }
 
@@ -36,7 +40,9 @@ export interface AnalyticsDailyPayload {
   readonly items: readonly AnalyticsDailyItemPayload[];
 }
 
-export function analyticsDailyPayloadFromJson(json: JsonObject): AnalyticsDailyPayload {
+export function analyticsDailyPayloadFromJson(
+  json: WireObject<WireRecord<'AnalyticsDaily'>>,
+): AnalyticsDailyPayload {
   return { items: listOf(json, 'items', analyticsDailyItemPayloadFromJson) };
 }
 
@@ -45,7 +51,9 @@ export interface AnalyticsStatusItemPayload {
   readonly count: number;
 }
 
-export function analyticsStatusItemPayloadFromJson(json: JsonObject): AnalyticsStatusItemPayload {
+export function analyticsStatusItemPayloadFromJson(
+  json: WireObject<WireElement<WireRecord<'AnalyticsStatuses'>, 'items'>>,
+): AnalyticsStatusItemPayload {
   return { status: textForm(json, 'status', ''), count: integer(json, 'count') };
 }
 
@@ -53,7 +61,9 @@ export interface AnalyticsStatusesPayload {
   readonly items: readonly AnalyticsStatusItemPayload[];
 }
 
-export function analyticsStatusesPayloadFromJson(json: JsonObject): AnalyticsStatusesPayload {
+export function analyticsStatusesPayloadFromJson(
+  json: WireObject<WireRecord<'AnalyticsStatuses'>>,
+): AnalyticsStatusesPayload {
   return { items: listOf(json, 'items', analyticsStatusItemPayloadFromJson) };
 }
 
@@ -64,7 +74,9 @@ export interface AnalyticsServiceItemPayload {
   readonly amount: number;
 }
 
-export function analyticsServiceItemPayloadFromJson(json: JsonObject): AnalyticsServiceItemPayload {
+export function analyticsServiceItemPayloadFromJson(
+  json: WireObject<WireElement<WireRecord<'AnalyticsServices'>, 'items'>>,
+): AnalyticsServiceItemPayload {
   return {
     name: textForm(json, 'name', ''),
     ordersCount: integer(json, 'orders_count'),
@@ -77,7 +89,9 @@ export interface AnalyticsServicesPayload {
   readonly items: readonly AnalyticsServiceItemPayload[];
 }
 
-export function analyticsServicesPayloadFromJson(json: JsonObject): AnalyticsServicesPayload {
+export function analyticsServicesPayloadFromJson(
+  json: WireObject<WireRecord<'AnalyticsServices'>>,
+): AnalyticsServicesPayload {
   return { items: listOf(json, 'items', analyticsServiceItemPayloadFromJson) };
 }
 
@@ -86,7 +100,9 @@ export interface AnalyticsRepeatClientsPayload {
   readonly newClientsCount: number;
 }
 
-export function analyticsRepeatClientsPayloadFromJson(json: JsonObject): AnalyticsRepeatClientsPayload {
+export function analyticsRepeatClientsPayloadFromJson(
+  json: WireObject<WireRecord<'AnalyticsRepeatClients'>>,
+): AnalyticsRepeatClientsPayload {
   return {
     repeatClientsCount: integer(json, 'repeat_clients_count'),
     newClientsCount: integer(json, 'new_clients_count'),

@@ -1,5 +1,14 @@
 import { type JsonObject } from '../network/json_value';
-import { bodyOf, integer, listOf, objectOrEmpty, textForm, trimmedOrAbsent } from './wire_readers';
+import {
+  bodyOf,
+  integer,
+  listOf,
+  objectOrEmpty,
+  textForm,
+  trimmedOrAbsent,
+  type WireObject,
+} from './wire_readers';
+import type { WireBody, WireRecord, WireReply } from './wire_types';
 
 // The workshop's clients. No field is strict: absent keys give defaults.
 
@@ -11,7 +20,7 @@ export interface ClientPayload {
   readonly totalSpentMinor: number;
 }
 
-export function clientPayloadFromJson(json: JsonObject): ClientPayload {
+export function clientPayloadFromJson(json: WireObject<WireRecord<'Client'>>): ClientPayload {
   return {
     id: textForm(json, 'id', ''),
     name: textForm(json, 'name', ''),
@@ -25,7 +34,9 @@ export interface ClientListPayload {
   readonly clients: readonly ClientPayload[];
 }
 
-export function clientListPayloadFromJson(json: JsonObject): ClientListPayload {
+export function clientListPayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/clients', 'get'>>,
+): ClientListPayload {
   return { clients: listOf(json, 'clients', clientPayloadFromJson) };
 }
 
@@ -36,7 +47,9 @@ export interface ClientResponsePayload {
   readonly client: ClientPayload;
 }
 
-export function clientResponsePayloadFromJson(json: JsonObject): ClientResponsePayload {
+export function clientResponsePayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/clients', 'post'>>,
+): ClientResponsePayload {
   return { client: clientPayloadFromJson(objectOrEmpty(json, 'client')) };
 }
 
@@ -51,7 +64,7 @@ export interface CreateClientRequestPayload {
 }
 
 export function createClientRequestBody(request: CreateClientRequestPayload): JsonObject {
-  return bodyOf([
+  return bodyOf<WireBody<'/api/v1/clients', 'post'>>([
     ['organization_id', request.organizationId],
     ['workshop_id', request.workshopId],
     ['name', request.name.trim()],

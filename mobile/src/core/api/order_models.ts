@@ -8,7 +8,12 @@ import {
   objectOrEmpty,
   textForm,
   trimmedOrAbsent,
+  type WireObject,
 } from './wire_readers';
+import type { WireBody, WireElement, WireRecord, WireReply } from './wire_types';
+
+type Order = WireRecord<'Order'>;
+type QuickOrderBody = WireBody<'/api/v1/orders/quick', 'post'>;
 
 // Orders: the record with its lines and status history, the list and single replies, status changes
 // and the quick order. No field is strict: absent keys give defaults.
@@ -24,7 +29,7 @@ export interface OrderItemPayload {
   readonly estimatedMinutes?: number | null;
 }
 
-export function orderItemPayloadFromJson(json: JsonObject): OrderItemPayload {
+export function orderItemPayloadFromJson(json: WireObject<WireElement<Order, 'items'>>): OrderItemPayload {
   return {
     serviceId: textForm(json, 'service_id'),
     quantity: integer(json, 'quantity'),
@@ -40,7 +45,9 @@ export interface OrderStatusHistoryPayload {
   readonly createdAt: string;
 }
 
-export function orderStatusHistoryPayloadFromJson(json: JsonObject): OrderStatusHistoryPayload {
+export function orderStatusHistoryPayloadFromJson(
+  json: WireObject<WireElement<Order, 'status_history'>>,
+): OrderStatusHistoryPayload {
   return { newStatus: textForm(json, 'new_status', ''), createdAt: textForm(json, 'created_at', '') };
 }
 
@@ -74,7 +81,7 @@ export interface OrderPayload {
   readonly statusHistory: readonly OrderStatusHistoryPayload[];
 }
 
-export function orderPayloadFromJson(json: JsonObject): OrderPayload {
+export function orderPayloadFromJson(json: WireObject<Order>): OrderPayload {
   return {
     id: textForm(json, 'id', ''),
     number: nullableInteger(json, 'number'),
@@ -102,7 +109,9 @@ export interface OrderListPayload {
   readonly orders: readonly OrderPayload[];
 }
 
-export function orderListPayloadFromJson(json: JsonObject): OrderListPayload {
+export function orderListPayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/orders', 'get'>>,
+): OrderListPayload {
   return { orders: listOf(json, 'orders', orderPayloadFromJson) };
 }
 
@@ -110,7 +119,9 @@ export interface OrderResponsePayload {
   readonly order: OrderPayload;
 }
 
-export function orderResponsePayloadFromJson(json: JsonObject): OrderResponsePayload {
+export function orderResponsePayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/orders/{id}', 'get'>>,
+): OrderResponsePayload {
   return { order: orderPayloadFromJson(objectOrEmpty(json, 'order')) };
 }
 
@@ -119,7 +130,9 @@ export interface UpdateOrderStatusRequestPayload {
 }
 
 export function updateOrderStatusRequestBody(request: UpdateOrderStatusRequestPayload): JsonObject {
-  return { status: request.status.trim().toUpperCase() };
+  return bodyOf<WireBody<'/api/v1/orders/{id}/status', 'post'>>([
+    ['status', request.status.trim().toUpperCase()],
+  ]);
 }
 
 export interface OrderItemRequestPayload {
@@ -128,7 +141,7 @@ export interface OrderItemRequestPayload {
 }
 
 export function orderItemRequestBody(request: OrderItemRequestPayload): JsonObject {
-  return bodyOf([
+  return bodyOf<WireElement<QuickOrderBody, 'items'>>([
     ['service_id', trimmedOrAbsent(request.serviceId)],
     ['quantity', request.quantity < 1 ? 1 : request.quantity],
   ]);
@@ -150,7 +163,7 @@ export interface CreateQuickOrderRequestPayload {
 }
 
 export function createQuickOrderRequestBody(request: CreateQuickOrderRequestPayload): JsonObject {
-  return bodyOf([
+  return bodyOf<QuickOrderBody>([
     ['client_request_id', request.clientRequestId.trim()],
     ['organization_id', trimmedOrAbsent(request.organizationId)],
     ['workshop_id', trimmedOrAbsent(request.workshopId)],

@@ -9,7 +9,9 @@ import {
   parseInt,
   textForm,
   trimmedOrAbsent,
+  type WireObject,
 } from './wire_readers';
+import type { WireBody, WireRecord, WireReply } from './wire_types';
 
 // The services catalogue (the price list). No field is strict: absent keys give defaults.
 
@@ -28,7 +30,7 @@ export interface ServicePayload {
   readonly isStorage?: boolean;
 }
 
-export function servicePayloadFromJson(json: JsonObject): ServicePayload {
+export function servicePayloadFromJson(json: WireObject<WireRecord<'Service'>>): ServicePayload {
   return {
     id: textForm(json, 'id', ''),
     name: textForm(json, 'name', ''),
@@ -46,7 +48,9 @@ export interface ServiceListPayload {
   readonly services: readonly ServicePayload[];
 }
 
-export function serviceListPayloadFromJson(json: JsonObject): ServiceListPayload {
+export function serviceListPayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/services', 'get'>>,
+): ServiceListPayload {
   return { services: listOf(json, 'services', servicePayloadFromJson) };
 }
 
@@ -54,7 +58,9 @@ export interface ServiceResponsePayload {
   readonly service: ServicePayload;
 }
 
-export function serviceResponsePayloadFromJson(json: JsonObject): ServiceResponsePayload {
+export function serviceResponsePayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/services', 'post'>>,
+): ServiceResponsePayload {
   return { service: servicePayloadFromJson(objectOrEmpty(json, 'service')) };
 }
 
@@ -75,7 +81,7 @@ export interface CreateServiceRequestPayload {
 }
 
 export function createServiceRequestBody(request: CreateServiceRequestPayload): JsonObject {
-  return bodyOf([
+  return bodyOf<WireBody<'/api/v1/services', 'post'>>([
     ['organization_id', request.organizationId],
     ['workshop_id', request.workshopId],
     ['name', request.name.trim()],

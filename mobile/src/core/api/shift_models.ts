@@ -7,7 +7,9 @@ import {
   optionalObject,
   textForm,
   trimmedOrAbsent,
+  type WireObject,
 } from './wire_readers';
+import type { WireBody, WireRecord, WireReply } from './wire_types';
 
 // Shifts of the working day and their figures.
 
@@ -19,7 +21,9 @@ export interface ShiftSummaryPayload {
   readonly servicesCount?: number | null;
 }
 
-export function shiftSummaryPayloadFromJson(json: JsonObject): ShiftSummaryPayload {
+export function shiftSummaryPayloadFromJson(
+  json: WireObject<NonNullable<WireRecord<'Shift'>['summary']>>,
+): ShiftSummaryPayload {
   return {
     ordersCount: integer(json, 'orders_count'),
     totalAmount: integer(json, 'total_amount'),
@@ -37,7 +41,7 @@ export interface ShiftPayload {
   readonly summary?: ShiftSummaryPayload;
 }
 
-export function shiftPayloadFromJson(json: JsonObject): ShiftPayload {
+export function shiftPayloadFromJson(json: WireObject<WireRecord<'Shift'>>): ShiftPayload {
   const summary = optionalObject(json, 'summary');
   return {
     id: textForm(json, 'id', ''),
@@ -55,7 +59,9 @@ export interface ShiftNullablePayload {
   readonly shift?: ShiftPayload;
 }
 
-export function shiftNullablePayloadFromJson(json: JsonObject): ShiftNullablePayload {
+export function shiftNullablePayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/shifts/current', 'get'>>,
+): ShiftNullablePayload {
   const shift = optionalObject(json, 'shift');
   return { shift: shift ? shiftPayloadFromJson(shift) : undefined };
 }
@@ -64,7 +70,9 @@ export interface ShiftListPayload {
   readonly shifts: readonly ShiftPayload[];
 }
 
-export function shiftListPayloadFromJson(json: JsonObject): ShiftListPayload {
+export function shiftListPayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/shifts', 'get'>>,
+): ShiftListPayload {
   return { shifts: listOf(json, 'shifts', shiftPayloadFromJson) };
 }
 
@@ -84,7 +92,7 @@ export interface OpenShiftRequestPayload {
 }
 
 export function openShiftRequestBody(request: OpenShiftRequestPayload): JsonObject {
-  return bodyOf([
+  return bodyOf<WireBody<'/api/v1/shifts/open', 'post'>>([
     ['organization_id', request.organizationId],
     ['workshop_id', trimmedOrAbsent(request.workshopId)],
   ]);

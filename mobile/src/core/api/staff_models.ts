@@ -1,5 +1,14 @@
 import { type JsonObject } from '../network/json_value';
-import { bodyOf, listOf, objectOrEmpty, textForm, textOrNull, trimmedOrAbsent } from './wire_readers';
+import {
+  bodyOf,
+  listOf,
+  objectOrEmpty,
+  textForm,
+  textOrNull,
+  trimmedOrAbsent,
+  type WireObject,
+} from './wire_readers';
+import type { WireBody, WireRecord, WireReply } from './wire_types';
 
 // The staff: one employee, invites.
 
@@ -16,7 +25,9 @@ export interface EmployeeDetailPayload {
   readonly updatedAt?: string;
 }
 
-export function employeeDetailPayloadFromJson(json: JsonObject): EmployeeDetailPayload {
+export function employeeDetailPayloadFromJson(
+  json: WireObject<WireRecord<'Employee'>>,
+): EmployeeDetailPayload {
   return {
     membershipId: textForm(json, 'membership_id', ''),
     workshopName: textForm(json, 'workshop_name', ''),
@@ -34,7 +45,9 @@ export interface EmployeeResponsePayload {
   readonly employee: EmployeeDetailPayload;
 }
 
-export function employeeResponsePayloadFromJson(json: JsonObject): EmployeeResponsePayload {
+export function employeeResponsePayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/employees/{id}', 'get'>>,
+): EmployeeResponsePayload {
   return { employee: employeeDetailPayloadFromJson(objectOrEmpty(json, 'employee')) };
 }
 
@@ -48,7 +61,7 @@ export interface InvitePayload {
   readonly createdAt: string;
 }
 
-export function invitePayloadFromJson(json: JsonObject): InvitePayload {
+export function invitePayloadFromJson(json: WireObject<WireRecord<'Invite'>>): InvitePayload {
   return {
     inviteId: textForm(json, 'invite_id', ''),
     role: textForm(json, 'role', ''),
@@ -64,7 +77,9 @@ export interface InviteListPayload {
   readonly invites: readonly InvitePayload[];
 }
 
-export function inviteListPayloadFromJson(json: JsonObject): InviteListPayload {
+export function inviteListPayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/invites', 'get'>>,
+): InviteListPayload {
   return { invites: listOf(json, 'invites', invitePayloadFromJson) };
 }
 
@@ -74,7 +89,9 @@ export interface CreateInvitePayload {
   readonly code: string;
 }
 
-export function createInvitePayloadFromJson(json: JsonObject): CreateInvitePayload {
+export function createInvitePayloadFromJson(
+  json: WireObject<WireRecord<'CreatedInvite'>>,
+): CreateInvitePayload {
   return { inviteId: textForm(json, 'invite_id', ''), code: textForm(json, 'code', '') };
 }
 
@@ -87,7 +104,7 @@ export interface CreateInviteRequestPayload {
 }
 
 export function createInviteRequestBody(request: CreateInviteRequestPayload): JsonObject {
-  return bodyOf([
+  return bodyOf<WireBody<'/api/v1/invites', 'post'>>([
     ['organization_id', request.organizationId],
     ['workshop_id', request.workshopId],
     ['role', request.role],
@@ -100,6 +117,8 @@ export interface InviteResponsePayload {
   readonly invite: InvitePayload;
 }
 
-export function inviteResponsePayloadFromJson(json: JsonObject): InviteResponsePayload {
+export function inviteResponsePayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/invites/{id}', 'delete'>>,
+): InviteResponsePayload {
   return { invite: invitePayloadFromJson(objectOrEmpty(json, 'invite')) };
 }

@@ -1,5 +1,6 @@
 import { type JsonObject } from '../network/json_value';
-import { bodyOf, listOf, objectOrEmpty, textForm, trimmedOrAbsent } from './wire_readers';
+import { bodyOf, listOf, objectOrEmpty, textForm, trimmedOrAbsent, type WireObject } from './wire_readers';
+import type { WireBody, WireRecord, WireReply } from './wire_types';
 
 // Clients' vehicles. No field is strict: absent keys give defaults.
 
@@ -12,7 +13,7 @@ export interface VehiclePayload {
   readonly tireSize: string;
 }
 
-export function vehiclePayloadFromJson(json: JsonObject): VehiclePayload {
+export function vehiclePayloadFromJson(json: WireObject<WireRecord<'Vehicle'>>): VehiclePayload {
   return {
     id: textForm(json, 'id', ''),
     clientId: textForm(json, 'client_id', ''),
@@ -27,7 +28,9 @@ export interface VehicleListPayload {
   readonly vehicles: readonly VehiclePayload[];
 }
 
-export function vehicleListPayloadFromJson(json: JsonObject): VehicleListPayload {
+export function vehicleListPayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/vehicles', 'get'>>,
+): VehicleListPayload {
   return { vehicles: listOf(json, 'vehicles', vehiclePayloadFromJson) };
 }
 
@@ -35,7 +38,9 @@ export interface VehicleResponsePayload {
   readonly vehicle: VehiclePayload;
 }
 
-export function vehicleResponsePayloadFromJson(json: JsonObject): VehicleResponsePayload {
+export function vehicleResponsePayloadFromJson(
+  json: WireObject<WireReply<'/api/v1/vehicles', 'post'>>,
+): VehicleResponsePayload {
   return { vehicle: vehiclePayloadFromJson(objectOrEmpty(json, 'vehicle')) };
 }
 
@@ -50,7 +55,7 @@ export interface CreateVehicleRequestPayload {
 }
 
 export function createVehicleRequestBody(request: CreateVehicleRequestPayload): JsonObject {
-  return bodyOf([
+  return bodyOf<WireBody<'/api/v1/vehicles', 'post'>>([
     ['organization_id', request.organizationId],
     ['client_id', request.clientId],
     ['plate', request.plate.trim()],

@@ -11,8 +11,36 @@ export class WireFormatError extends Error {
   }
 }
 
+declare const wireRecord: unique symbol;
+
+/**
+ * A reply object read as the record R (a record of the service's description, `WireRecord<…>`):
+ * the readers below accept only R's keys on it. A plain `JsonObject` is any record's object, so a
+ * reader is called with what the client received; R only checks the keys a reader names.
+ */
+export type WireObject<R = unknown> = JsonObject & { readonly [wireRecord]?: R };
+
+/** The keys a reader may name on a `WireObject<R>`: R's own, or any text for an untyped object. */
+export type WireKey<R> = unknown extends R ? string : Extract<keyof R, string>;
+
+/** The record under a key of R, as a `WireObject`'s record. */
+type Nested<R, K> = unknown extends R ? unknown : K extends keyof R ? NonNullable<R[K]> : never;
+
+/** The element record of a list under a key of R. */
+type ElementOf<R, K> = unknown extends R
+  ? unknown
+  : K extends keyof R
+    ? NonNullable<R[K]> extends readonly (infer E)[]
+      ? E
+      : never
+    : never;
+
 /** A key of the object, or a key inside one of its nested objects ("organization"."id"). */
-export type WirePath = string | readonly [string, string];
+export type WirePath<R = unknown> =
+  | WireKey<R>
+  | (unknown extends R
+      ? readonly [string, string]
+      : { [K in WireKey<R>]: readonly [K, WireKey<Nested<R, K>>] }[WireKey<R>]);
 
 function describe(value: JsonValue | undefined): string {
   if (value === undefined) {
@@ -32,6 +60,11 @@ function valueAt(json: JsonObject, path: WirePath): JsonValue | undefined {
   return isJsonObject(nested) ? nested[path[1]] : undefined;
 }
 
+/** The raw value under a key of R, for the readers that take a value. */
+export function field<R>(json: WireObject<R>, key: WireKey<R>): JsonValue | undefined {
+  return json[key];
+}
+
 /** The text form of any JSON value: 12 → "12", 2.5 → "2.5", true → "true"; lists and objects as JSON. */
 export function textFormOf(value: JsonValue): string {
   if (typeof value === 'string') {
@@ -44,7 +77,7 @@ export function textFormOf(value: JsonValue): string {
 }
 
 /** Text, required: anything but a JSON string raises. */
-export function requiredText(json: JsonObject, key: string): string {
+export function requiredText<R>(json: WireObject<R>, key: WireKey<R>): string {
   const value = json[key];
   if (typeof value !== 'string') {
     throw new WireFormatError(`"${key}" must be text, got ${describe(value)}`);
@@ -53,7 +86,7 @@ export function requiredText(json: JsonObject, key: string): string {
 }
 
 /** Text or null: absent and null give no value; any type other than text raises. */
-export function textOrNull(json: JsonObject, key: string): string | undefined {
+export function textOrNull<R>(json: WireObject<R>, key: WireKey<R>): string | undefined {
   const value = json[key];
   if (value === undefined || value === null) {
     return undefined;
@@ -65,9 +98,9 @@ export function textOrNull(json: JsonObject, key: string): string | undefined {
 }
 
 /** Text form of the value; absent or null gives the fallback (no value without one). */
-export function textForm(json: JsonObject, key: string): string | undefined;
-export function textForm(json: JsonObject, key: string, fallback: string): string;
-export function textForm(json: JsonObject, key: string, fallback?: string): string | undefined {
+export function textForm<R>(json: WireObject<R>, key: WireKey<R>): string | undefined;
+export function textForm<R>(json: WireObject<R>, key: WireKey<R>, fallback: string): string;
+export function textForm<R>(json: WireObject<R>, key: WireKey<R>, fallback?: string): string | undefined {
   const value = json[key];
   return value === undefined || value === null ? fallback : textFormOf(value);
 }
@@ -76,7 +109,7 @@ export function textForm(json: JsonObject, key: string, fallback?: string): stri
  * Text form of the value, or null when it is absent, null or blank: for the fields a newer
  * service adds, which an older one leaves out.
  */
-export function nullableText(json: JsonObject, key: string): string | null {
+export function nullableText<R>(json: WireObject<R>, key: WireKey<R>): string | null {
   const value = json[key];
   if (value === undefined || value === null) {
     return null;
@@ -104,7 +137,7 @@ export function parseInt(value: JsonValue | undefined): number {
  * Integer: an integer unchanged; a real number rounded, halves away from zero; a text trimmed
  * and read as a whole number with optional sign (0 when it is not one); anything else 0.
  */
-export function integer(json: JsonObject, key: string): number {
+export function integer<R>(json: WireObject<R>, key: WireKey<R>): number {
   return parseInt(json[key]);
 }
 
@@ -112,7 +145,7 @@ export function integer(json: JsonObject, key: string): number {
  * An integer read as `integer` reads it, or null when the value is absent, null or no number at
  * all (a text that is not a whole number, a list, an object, a flag).
  */
-export function nullableInteger(json: JsonObject, key: string): number | null {
+export function nullableInteger<R>(json: WireObject<R>, key: WireKey<R>): number | null {
   const value = json[key];
   const isNumber =
     (typeof value === 'number' && Number.isFinite(value)) ||
@@ -135,12 +168,16 @@ export function parseBool(value: JsonValue | undefined): boolean {
  * Boolean: a JSON boolean unchanged; a text trimmed and lower-cased, "false" giving false and
  * any other text true; anything else (absent and null included) true.
  */
-export function boolean(json: JsonObject, key: string): boolean {
+export function boolean<R>(json: WireObject<R>, key: WireKey<R>): boolean {
   return parseBool(json[key]);
 }
 
 /** List of R: each object element read as R, in order; other elements are skipped. */
-export function listOf<R>(json: JsonObject, key: string, read: (element: JsonObject) => R): R[] {
+export function listOf<R, K extends WireKey<R>, T>(
+  json: WireObject<R>,
+  key: K,
+  read: (element: WireObject<ElementOf<R, K>>) => T,
+): T[] {
   const value = json[key];
   if (!Array.isArray(value)) {
     return [];
@@ -149,18 +186,28 @@ export function listOf<R>(json: JsonObject, key: string, read: (element: JsonObj
 }
 
 /** The nested object under the key, or nothing when the value is not an object. */
-export function optionalObject(json: JsonObject, key: string): JsonObject | undefined {
+export function optionalObject<R, K extends WireKey<R>>(
+  json: WireObject<R>,
+  key: K,
+): WireObject<Nested<R, K>> | undefined {
   const value = json[key];
   return isJsonObject(value) ? value : undefined;
 }
 
 /** The nested object under the key, or an empty object when the value is not an object. */
-export function objectOrEmpty(json: JsonObject, key: string): JsonObject {
+export function objectOrEmpty<R, K extends WireKey<R>>(
+  json: WireObject<R>,
+  key: K,
+): WireObject<Nested<R, K>> {
   return optionalObject(json, key) ?? {};
 }
 
 /** The nested object under the key; anything else raises. */
-export function requiredObject(json: JsonObject, key: string, message?: string): JsonObject {
+export function requiredObject<R, K extends WireKey<R>>(
+  json: WireObject<R>,
+  key: K,
+  message?: string,
+): WireObject<Nested<R, K>> {
   const value = json[key];
   if (!isJsonObject(value)) {
     throw new WireFormatError(message ?? `"${key}" must be an object, got ${describe(value)}`);
@@ -172,7 +219,7 @@ export function requiredObject(json: JsonObject, key: string, message?: string):
  * First non-blank: candidates are tried in order; absent and null ones are skipped, others are
  * turned into their text form and trimmed; the first non-empty text wins.
  */
-export function firstNonEmptyString(json: JsonObject, ...paths: WirePath[]): string | undefined {
+export function firstNonEmptyString<R>(json: WireObject<R>, ...paths: WirePath<R>[]): string | undefined {
   for (const path of paths) {
     const value = valueAt(json, path);
     if (value === undefined || value === null) {
@@ -207,8 +254,13 @@ export function trimmedOrAbsent(value: string | null | undefined): string | unde
   return trimmed ? trimmed : undefined;
 }
 
-/** Builds a request body, leaving out the entries whose value is absent. */
-export function bodyOf(entries: readonly (readonly [string, JsonValue | undefined])[]): JsonObject {
+/**
+ * Builds a request body, leaving out the entries whose value is absent; `bodyOf<WireBody<…>>`
+ * accepts only the keys of that body.
+ */
+export function bodyOf<B = unknown>(
+  entries: readonly (readonly [WireKey<B>, JsonValue | undefined])[],
+): JsonObject {
   const body: JsonObject = {};
   for (const [key, value] of entries) {
     if (value !== undefined) {

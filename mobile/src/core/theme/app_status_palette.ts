@@ -7,6 +7,13 @@ export interface StatusColor {
   readonly border: string;
 }
 
+/** The colours of any notice in a theme that carries no status palette. */
+export const NOTICE_FALLBACK_COLORS: StatusColor = {
+  background: '#EFF6FF',
+  foreground: '#1D4ED8',
+  border: '#BFDBFE',
+};
+
 export const STATUS_PALETTE_ENTRIES = ['blue', 'orange', 'green', 'red', 'purple', 'grey'] as const;
 export type StatusPaletteEntry = (typeof STATUS_PALETTE_ENTRIES)[number];
 

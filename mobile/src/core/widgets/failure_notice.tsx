@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { errorMessageForUi } from '../../features/html_redesign/shell/error_message';
 import type { ApiFailure } from '../network/api_failure';
+import { errorMessageForUi } from './error_message';
 import { AppNoticeBlock, AppNoticeVariant } from './primitives/app_notice_block';
 
 /**

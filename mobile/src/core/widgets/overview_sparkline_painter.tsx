@@ -2,9 +2,11 @@ import { memo, useState } from 'react';
 import { type LayoutChangeEvent, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { OverviewColors } from '../theme/overview_colors';
+
 // The area-and-line chart of the home overview's takings and the analytics screen's takings by day.
 
-const LINE_COLOR = '#FF6B1A';
+const LINE_COLOR = OverviewColors.chartLine;
 const LINE_WIDTH = 2.5;
 /** The lowest value lies this far above the bottom, the highest this far below the top. */
 const EDGE = 3;

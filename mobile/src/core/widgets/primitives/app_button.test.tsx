@@ -87,6 +87,46 @@ describe('AppButton', () => {
     expect(tree !== null && !Array.isArray(tree) && tree.children).toHaveLength(1);
     expect(screen.getByText('Далее')).toBeTruthy();
   });
+
+  it("takes a screen's box and label over the variant's: size, corners, fill, type and colour", () => {
+    render(
+      <AppButton
+        testID="b"
+        label="Далее"
+        onPressed={() => {}}
+        style={{ height: 52, borderRadius: 14, backgroundColor: '#111111' }}
+        labelStyle={{ fontSize: 16, fontWeight: '700', color: '#222222' }}
+      />,
+    );
+    expect(styleOf({ testID: 'b' })).toMatchObject({
+      height: 52,
+      borderRadius: 14,
+      backgroundColor: '#111111',
+    });
+    expect(styleOf({ text: 'Далее' })).toMatchObject({ fontSize: 16, fontWeight: '700', color: '#222222' });
+    // The theme's label style gives way whole: no line height of its own is left behind.
+    expect(styleOf({ text: 'Далее' }).lineHeight).toBeUndefined();
+  });
+
+  test.each([
+    ['enabled', () => {}, undefined],
+    ['disabled, faded', undefined, 0.5],
+  ])('a text button is only its label in the accent, %s', (_case, onPressed, opacity) => {
+    render(<AppButton testID="b" label="Выйти" variant={AppButtonVariant.text} onPressed={onPressed} />);
+    expect(styleOf({ testID: 'b' })).toMatchObject({
+      minHeight: 44,
+      backgroundColor: 'transparent',
+      borderWidth: 0,
+    });
+    expect(styleOf({ testID: 'b' }).height).toBeUndefined();
+    expect(styleOf({ text: 'Выйти' })).toMatchObject({ color: '#FF6B1A', fontSize: 14, fontWeight: '600' });
+    expect(styleOf({ text: 'Выйти' }).opacity).toBe(opacity);
+  });
+
+  it('says it is busy while its action runs', () => {
+    render(<AppButton testID="b" label="Создание..." busy />);
+    expect(screen.getByTestId('b')).toHaveProp('accessibilityState', { disabled: true, busy: true });
+  });
 });
 
 function IconProbe({ color }: { color: string }) {

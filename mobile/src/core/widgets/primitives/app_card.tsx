@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../../theme/app_theme_provider';
+import { CARD_SHADOW } from '../../theme/card_shadow';
 
 /** Inner padding: the same on all sides, or per side (a side wins over its axis). */
 export type AppCardPadding =
@@ -57,6 +58,6 @@ const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
     borderRadius: 16,
-    boxShadow: '0px 2px 6px 0px rgba(0, 0, 0, 0.08)',
+    boxShadow: CARD_SHADOW,
   },
 });

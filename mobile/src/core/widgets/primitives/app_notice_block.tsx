@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type StatusColor } from '../../theme/app_status_palette';
+import { NOTICE_FALLBACK_COLORS, type StatusColor } from '../../theme/app_status_palette';
 import { type AppThemeData } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/app_theme_provider';
 
@@ -17,13 +17,6 @@ export interface AppNoticeBlockProps {
   readonly variant?: AppNoticeVariant;
   readonly testID?: string;
 }
-
-/** The colours of any notice in a theme that carries no status palette. */
-export const NOTICE_FALLBACK_COLORS: StatusColor = {
-  background: '#EFF6FF',
-  foreground: '#1D4ED8',
-  border: '#BFDBFE',
-};
 
 export function noticeColors(theme: AppThemeData, variant: AppNoticeVariant): StatusColor {
   const palette = theme.statusPalette;

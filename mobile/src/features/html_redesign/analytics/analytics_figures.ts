@@ -4,6 +4,7 @@ import type {
   AnalyticsStatusItemPayload,
 } from '../../../core/api/analytics_models';
 import type { AnalyticsDashboardApiPayload } from '../../../core/auth/auth_session_repository';
+import { AnalyticsColors, AnalyticsStatusColors } from '../../../core/theme/analytics_colors';
 import {
   formatCompactRub,
   formatIntegerWithSpaces,
@@ -11,7 +12,7 @@ import {
   formatPercentChange,
   formatRepeatClientsRate,
 } from '../../utils/format_utils';
-import { wholeRoubles } from '../overview/overview_figures';
+import { wholeRoubles } from '../overview';
 
 // The figures of the analytics dashboard, worked out from the last payload and the chosen period.
 
@@ -20,8 +21,8 @@ export const ANALYTICS_PERIODS = [7, 14, 30] as const;
 export type AnalyticsPeriodDays = (typeof ANALYTICS_PERIODS)[number];
 export const DEFAULT_ANALYTICS_PERIOD_DAYS: AnalyticsPeriodDays = 14;
 
-export const ANALYTICS_GREEN = '#4CAF50';
-export const ANALYTICS_RED = '#EF4444';
+export const ANALYTICS_GREEN = AnalyticsColors.rising;
+export const ANALYTICS_RED = AnalyticsColors.falling;
 
 const PLACEHOLDER = '—';
 
@@ -33,11 +34,11 @@ export interface AnalyticsStatusDefinition {
 }
 
 export const ANALYTICS_STATUS_DEFINITIONS: readonly AnalyticsStatusDefinition[] = [
-  { code: 'NEW', label: 'Новый', color: '#2E66E5' },
-  { code: 'IN_PROGRESS', label: 'В работе', color: '#FF6B22' },
-  { code: 'DONE', label: 'Готов', color: '#4CAF50' },
-  { code: 'PAID', label: 'Оплачен', color: '#5C6677' },
-  { code: 'CANCELLED', label: 'Отменён', color: '#EF4444' },
+  { code: 'NEW', label: 'Новый', color: AnalyticsStatusColors.newOrder },
+  { code: 'IN_PROGRESS', label: 'В работе', color: AnalyticsStatusColors.inProgress },
+  { code: 'DONE', label: 'Готов', color: AnalyticsStatusColors.done },
+  { code: 'PAID', label: 'Оплачен', color: AnalyticsStatusColors.paid },
+  { code: 'CANCELLED', label: 'Отменён', color: AnalyticsStatusColors.cancelled },
 ];
 
 /** Status codes counted under a row besides its own: orders waiting for a master are new. */

@@ -16,7 +16,7 @@ import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
 import { RefreshControl } from '../../../core/widgets/refresh_control';
-import { normalizeOverviewHeaderName, resolveOrganizationDisplayName } from '../overview/overview_figures';
+import { normalizeOverviewHeaderName, resolveOrganizationDisplayName } from '../overview';
 import { resolveOperationalDataState } from '../shell/operational_state';
 import { OperationalStateView } from '../shell/operational_state_view';
 import {
@@ -36,7 +36,7 @@ import {
   AnalyticsTopServiceRowWidget,
 } from './analytics_widgets';
 
-const CHART_FILL = '#FF6B1A22';
+const CHART_FILL = AnalyticsColors.chartFill;
 const SELECTOR_ANIMATION_MS = 180;
 const TRACK_PADDING = 3;
 
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   track: {
     flexDirection: 'row',
-    backgroundColor: '#EEF1F5',
+    backgroundColor: AnalyticsColors.segmentTrack,
     borderRadius: 12,
     padding: TRACK_PADDING,
   },
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
     left: TRACK_PADDING,
     borderRadius: 10,
     backgroundColor: AnalyticsColors.white,
-    boxShadow: '0px 1px 4px 0px rgba(15, 22, 35, 0.14)',
+    boxShadow: AnalyticsColors.segmentShadow,
   },
   segment: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   segmentText: { fontSize: 14, lineHeight: 20, fontWeight: '500', color: AnalyticsColors.grey },

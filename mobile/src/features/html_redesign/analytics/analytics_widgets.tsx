@@ -2,20 +2,12 @@ import { memo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
+import { AnalyticsColors } from '../../../core/theme/analytics_colors';
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
 import { formatRub } from '../../utils/format_utils';
 import { ANALYTICS_GREEN } from './analytics_figures';
 
-export const AnalyticsColors = {
-  ink: '#1F2937',
-  label: '#8A93A4',
-  grey: '#5C6677',
-  hairline: '#E5E7EB',
-  track: '#E7EBF1',
-  white: '#FFFFFF',
-  first: '#FF6B22',
-  axis: '#8A93A433',
-} as const;
+export { AnalyticsColors };
 
 /** One figure of the period: a small label, the value, and its change or a caption. */
 export function AnalyticsMetricCard({

@@ -3,8 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
 import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
-import { AppButton } from '../../../core/widgets/primitives/app_button';
-import { TextButton } from '../../../core/widgets/text_button';
+import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { useTextFieldBinding } from '../../../core/widgets/text_field_controller';
 import { WhiteHeader } from '../../../core/widgets/white_header';
 import { Route } from '../shell/shell_routes';
@@ -87,16 +86,17 @@ export function AuthVerifyScreen({ shell }: { shell: AuthScreenHost }) {
           </Text>
         ) : null}
 
-        <TextButton
+        <AppButton
+          variant={AppButtonVariant.text}
           testID="auth-resend-button"
           label={
             resendEnabled
               ? 'Не получили код? Отправить повторно'
               : `Не получили код? Отправить повторно через ${auth.otpResendCountdownLabel}`
           }
-          onPress={resendEnabled ? () => void auth.resendAuthCodeRuntime() : undefined}
+          onPressed={resendEnabled ? () => void auth.resendAuthCodeRuntime() : undefined}
           style={styles.textButton}
-          disabledLabelStyle={styles.textButtonWaiting}
+          labelStyle={resendEnabled ? undefined : styles.textButtonWaiting}
         />
 
         <AuthFailureNotice shell={shell} suppressOtpCodeMismatch />
@@ -112,10 +112,11 @@ export function AuthVerifyScreen({ shell }: { shell: AuthScreenHost }) {
             Проверка...
           </Text>
         ) : null}
-        <TextButton
+        <AppButton
+          variant={AppButtonVariant.text}
           testID="auth-change-phone-button"
           label="Изменить номер"
-          onPress={backToPhone}
+          onPressed={backToPhone}
           style={styles.textButton}
         />
       </ScrollView>
@@ -156,7 +157,8 @@ const styles = StyleSheet.create({
   wrongCode: { marginTop: 12, textAlign: 'center', fontSize: 14, color: AuthColors.wrong },
   textButton: { marginTop: 8 },
   // The countdown reads as information, not as a dimmed link.
-  textButtonWaiting: { color: AuthColors.grey },
+  // While the cooldown runs the label is grey rather than faded.
+  textButtonWaiting: { color: AuthColors.grey, opacity: 1 },
   submit: { height: 52, borderRadius: 12, marginTop: 8 },
   progress: { marginTop: 8, textAlign: 'center', fontSize: 14, color: AuthColors.grey },
 });

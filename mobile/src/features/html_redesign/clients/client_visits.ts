@@ -6,7 +6,7 @@ import {
   OrderStatus,
   orderStatusFromApi,
   totalRubFromMinor,
-} from '../orders/orders_state';
+} from '../orders';
 import type { ClientVisit } from './clients_state';
 
 /** One order of a client as the client card lists it; cancelled orders count for no figure. */

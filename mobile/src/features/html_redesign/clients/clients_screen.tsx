@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
+import { ClienteleColors } from '../../../core/theme/clientele_colors';
 import { FormColors } from '../../../core/theme/form_colors';
 import { BrowserRefreshAction } from '../../../core/widgets/browser_refresh_action';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
@@ -158,5 +159,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { fontSize: 16, fontWeight: '700', color: '#C2410C' },
+  avatarLetter: { fontSize: 16, fontWeight: '700', color: ClienteleColors.accentText },
 });

@@ -1,4 +1,4 @@
-import type { VehiclesState } from '../vehicles/vehicles_state';
+import type { VehiclesState } from '../vehicles';
 import type { ClientStorageHost } from './client_stored_sets';
 import type { ClientsShellHost, ClientsState } from './clients_state';
 

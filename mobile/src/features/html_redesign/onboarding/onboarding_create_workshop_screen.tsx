@@ -1,11 +1,11 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { errorMessageForUi } from '../../../core/widgets/error_message';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { digitsInputFormatter, useFieldText } from '../../../core/widgets/labelled_field';
 import { OutcomeCircle, OutcomeScreen } from '../../../core/widgets/outcome_screen';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
-import { errorMessageForUi } from '../shell/error_message';
 import { PHONE_MASK_TEMPLATE } from '../shell/phone_mask';
 import type { OnboardingScreenHost } from './onboarding_state';
 import { INN_MAX_DIGITS, KPP_MAX_DIGITS } from './onboarding_state';

@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { errorMessageForUi } from '../../../core/widgets/error_message';
 import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
+import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
-import { TextButton } from '../../../core/widgets/text_button';
-import { errorMessageForUi } from '../shell/error_message';
 import type { OnboardingScreenHost, OnboardingState } from './onboarding_state';
 import { OnboardingColors, OnboardingRoleCard } from './onboarding_widgets';
 
@@ -50,10 +50,11 @@ export function OnboardingRoleScreen({ shell }: { shell: OnboardingScreenHost })
       backgroundColor={OnboardingColors.screen}
       contentStyle={styles.content}
       trailing={
-        <TextButton
+        <AppButton
+          variant={AppButtonVariant.text}
           testID="onboarding-logout-button"
           label={loggingOut ? 'Выход...' : 'Выйти'}
-          onPress={loggingOut ? undefined : () => void shell.profile.logoutRuntime()}
+          onPressed={loggingOut ? undefined : () => void shell.profile.logoutRuntime()}
           style={styles.logout}
           labelStyle={styles.logoutLabel}
         />
@@ -80,10 +81,11 @@ export function OnboardingRoleScreen({ shell }: { shell: OnboardingScreenHost })
               'Не удалось получить состояние подключения. Повторите попытку.',
             )}
           </Text>
-          <TextButton
+          <AppButton
+            variant={AppButtonVariant.text}
             testID="onboarding-state-retry-button"
             label="Повторить"
-            onPress={() => void onboarding.syncOnboardingStateFromApi()}
+            onPressed={() => void onboarding.syncOnboardingStateFromApi()}
             style={styles.retry}
             labelStyle={styles.retryLabel}
           />
@@ -134,12 +136,12 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#FECACA',
-    backgroundColor: '#FEF2F2',
+    borderColor: OnboardingColors.failureBorder,
+    backgroundColor: OnboardingColors.failureFill,
     marginBottom: 14,
   },
-  failureTitle: { fontSize: 14, fontWeight: '700', color: '#B91C1C' },
-  failureText: { marginTop: 4, fontSize: 13, lineHeight: 18, color: '#B91C1C' },
+  failureTitle: { fontSize: 14, fontWeight: '700', color: OnboardingColors.failureInk },
+  failureText: { marginTop: 4, fontSize: 13, lineHeight: 18, color: OnboardingColors.failureInk },
   retry: { alignSelf: 'flex-start' },
   retryLabel: { fontWeight: '700' },
   notice: {

@@ -1,7 +1,7 @@
 import { SessionState } from '../../../core/auth/auth_session_repository';
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
-import { errorMessageForUi } from '../shell/error_message';
+import { errorMessageForUi } from '../../../core/widgets/error_message';
 import { AppRole, Route } from '../shell/shell_routes';
 import { fakeRepository, membership, signedIn, startedShell } from '../shell/shell_test_fixtures';
 import { OnboardingMode } from './onboarding_state';

@@ -1,22 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FormColors } from '../../../core/theme/form_colors';
+import { OnboardingColors } from '../../../core/theme/onboarding_colors';
 import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
 import { LabelledField, type LabelledFieldProps } from '../../../core/widgets/labelled_field';
 import type { OnboardingState } from './onboarding_state';
 
-export const OnboardingColors = {
-  ...FormColors,
-  masterTint: '#E0EDFF',
-  masterIcon: '#2563EB',
-  successTint: '#DCFCE7',
-  success: '#16A34A',
-  errorTint: '#FEE2E2',
-  error: '#DC2626',
-  warmTint: '#FFF7ED',
-  warmBorder: '#FED7AA',
-  warmInk: '#9A3412',
-} as const;
+export { OnboardingColors };
 
 /**
  * A form field whose edits, unless the caller says otherwise, clear the create-workshop failure.

@@ -4,10 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { withOpacity } from '../../../core/theme/color_utils';
+import { OrderColors } from '../../../core/theme/order_colors';
+import { errorMessageForUi } from '../../../core/widgets/error_message';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppIcon } from '../../../core/widgets/icons';
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
-import { ORDER_STATUS_COLORS, OrderStatusBadge } from '../../../core/widgets/order_status_badge';
 import { PhoneLinks } from '../../../core/widgets/phone_links';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
@@ -15,8 +16,7 @@ import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_st
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { BottomActionBar } from '../../../core/widgets/screen_scaffold';
 import { formatPersonInitials, formatRub } from '../../utils/format_utils';
-import { ORDER_CODE_PLACEHOLDER, OrderStatus } from '../orders/orders_state';
-import { errorMessageForUi } from '../shell/error_message';
+import { ORDER_CODE_PLACEHOLDER, ORDER_STATUS_COLORS, OrderStatus, OrderStatusBadge } from '../orders';
 import { Route } from '../shell/shell_routes';
 import {
   isOrderOpen,
@@ -29,17 +29,19 @@ import {
   STATUS_CHANGE_PENDING_LABEL,
 } from './order_details_state';
 
-const ACCENT = '#FF6B1A';
-const ACCENT_TINT = '#FFF1E8';
-const ACTION = '#FF6838';
-const ACTION_DISABLED_FILL = '#E5E7EB';
-const ACTION_DISABLED_TEXT = '#8A93A4';
-const INK = '#0F1623';
-const GREY = '#5C6677';
-const LINE = '#E5E7EB';
-const STEP_PENDING = '#D1D5DB';
-const WHITE = '#FFFFFF';
-const SCREEN = '#F7F8FA';
+const {
+  accent: ACCENT,
+  accentTint: ACCENT_TINT,
+  action: ACTION,
+  actionDisabledFill: ACTION_DISABLED_FILL,
+  actionDisabledText: ACTION_DISABLED_TEXT,
+  ink: INK,
+  grey: GREY,
+  line: LINE,
+  stepPending: STEP_PENDING,
+  white: WHITE,
+  screen: SCREEN,
+} = OrderColors;
 
 /** The card of the selected order: loading, load error, or its content with the status actions. */
 export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost }) {
@@ -99,6 +101,7 @@ export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost })
   const pending = details.statusChangePending;
   const actionsEnabled = !pending && !loading;
   const next = nextOrderStatus(status);
+  const actionEnabled = next !== null && actionsEnabled;
   return (
     <View testID="order-details-screen" style={styles.screen}>
       <OrderDetailsHeader
@@ -207,11 +210,13 @@ export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost })
       />
       {open ? (
         <BottomActionBar>
-          <ActionButton
+          <AppButton
+            testID="order-details-action-button"
             label={pending ? STATUS_CHANGE_PENDING_LABEL : orderStatusActionLabel(status)}
-            onPress={
-              next !== null && actionsEnabled ? () => void details.nextOrderDetailsStatus() : undefined
-            }
+            onPressed={actionEnabled ? () => void details.nextOrderDetailsStatus() : undefined}
+            style={actionEnabled ? styles.action : [styles.action, styles.actionDisabled]}
+            labelStyle={actionEnabled ? styles.actionLabel : [styles.actionLabel, styles.actionLabelDisabled]}
+            labelLines={0}
           />
         </BottomActionBar>
       ) : null}
@@ -418,28 +423,6 @@ function TimelineItem({
   );
 }
 
-/** The full-width button of the action bar; without an action it is grey and disabled. */
-function ActionButton({ label, onPress }: { label: string; onPress?: () => void }) {
-  const disabled = onPress === undefined;
-  return (
-    <Pressable
-      testID="order-details-action-button"
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      style={({ pressed }) => [
-        styles.action,
-        { backgroundColor: disabled ? ACTION_DISABLED_FILL : ACTION },
-        pressed && !disabled ? styles.actionPressed : null,
-      ]}
-    >
-      <Text style={[styles.actionLabel, { color: disabled ? ACTION_DISABLED_TEXT : WHITE }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: SCREEN },
   fill: { flex: 1 },
@@ -456,7 +439,7 @@ const styles = StyleSheet.create({
     borderBottomColor: LINE,
   },
   headerButton: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  headerButtonPressed: { backgroundColor: '#F3F4F6' },
+  headerButtonPressed: { backgroundColor: OrderColors.headerButtonPressed },
   headerTitleBlock: { flex: 1, alignItems: 'center', marginHorizontal: 8 },
   headerTitle: {
     textAlign: 'center',
@@ -544,11 +527,13 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     borderWidth: 1,
     borderColor: LINE,
-    boxShadow: '0px 6px 16px 0px rgba(15, 22, 35, 0.16)',
+    boxShadow: OrderColors.menuShadow,
   },
   menuItem: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  menuItemText: { fontSize: 15, fontWeight: '600', color: '#B91C1C' },
-  action: { height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  actionPressed: { opacity: 0.88 },
-  actionLabel: { fontSize: 16, fontWeight: '700' },
+  menuItemText: { fontSize: 15, fontWeight: '600', color: OrderColors.menuDanger },
+  // The full-width button of the action bar; without an action it is grey and disabled.
+  action: { height: 52, borderRadius: 12, backgroundColor: ACTION },
+  actionDisabled: { backgroundColor: ACTION_DISABLED_FILL },
+  actionLabel: { fontSize: 16, fontWeight: '700', color: WHITE },
+  actionLabelDisabled: { color: ACTION_DISABLED_TEXT },
 });

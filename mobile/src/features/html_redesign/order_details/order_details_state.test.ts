@@ -1,7 +1,7 @@
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
+import { OrderStatus } from '../orders';
 import { deferred, orderItem, orderPayload, orderReply } from '../orders/order_fixtures';
-import { OrderStatus } from '../orders/orders_state';
 import { Route } from '../shell/shell_routes';
 import { fakeRepository, ownerSession, signedIn, startedShell } from '../shell/shell_test_fixtures';
 import {

@@ -5,7 +5,7 @@ import type {
 } from '../../../core/api/order_models';
 import type { ApiFailure } from '../../../core/network/api_failure';
 import { formatCompactDateTime, formatEstimatedMinutes } from '../../utils/format_utils';
-import type { ClientsState } from '../clients/clients_state';
+import type { ClientsState } from '../clients';
 import {
   type KnownClient,
   type KnownVehicle,
@@ -19,12 +19,12 @@ import {
   orderStatusFromApi,
   orderVehicleLabel,
   totalRubFromMinor,
-} from '../orders/orders_state';
-import type { ServiceItem, ServicesState } from '../services/services_state';
+} from '../orders';
+import type { ServiceItem, ServicesState } from '../services';
 import { DomainLoadSlot, flagOver, type LoadSlot, runBusyAction, runLoader } from '../shell/loader';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
-import type { VehiclesState } from '../vehicles/vehicles_state';
+import type { VehiclesState } from '../vehicles';
 
 // The card of one order: the snapshot it shows (from the backend order, from its list row while
 // the answer is pending, or with a new status), its timeline, the load of the order and the

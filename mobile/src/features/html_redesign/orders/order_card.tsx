@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { type FlatListProps, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OrderStatusBadge } from '../../../core/widgets/order_status_badge';
 import { formatRub } from '../../utils/format_utils';
 import {
   ORDER_CARD_STYLES,
@@ -10,6 +9,7 @@ import {
   type OrderCardProps,
   vehicleLineParts,
 } from './order_card_layout';
+import { OrderStatusBadge } from './order_status_badge';
 import type { OrderItem } from './orders_state';
 
 /** The list's own cell wraps each card here; the browser build brings a lighter one. */

@@ -1,8 +1,8 @@
 import { type FocusEvent, memo, type ReactNode, useInsertionEffect } from 'react';
 import type { FlatListProps, NativeSyntheticEvent, TargetedEvent } from 'react-native';
 
+import { WebBaseColors } from '../../../core/theme/order_colors';
 import { cssDeclarations } from '../../../core/widgets/css_declarations';
-import { ORDER_STATUS_BADGE_STYLES, ORDER_STATUS_COLORS } from '../../../core/widgets/order_status_badge';
 import { formatRub } from '../../utils/format_utils';
 import {
   ORDER_CARD_STYLES,
@@ -11,6 +11,7 @@ import {
   type OrderCardProps,
   vehicleLineParts,
 } from './order_card_layout';
+import { ORDER_STATUS_BADGE_STYLES, ORDER_STATUS_COLORS } from './order_status_badge';
 import { ORDER_STATUS_LABELS, ORDER_STATUSES, type OrderItem } from './orders_state';
 
 // The order card of the browser build: the same boxes and styles as the card of the phone apps,
@@ -20,16 +21,16 @@ import { ORDER_STATUS_LABELS, ORDER_STATUSES, type OrderItem } from './orders_st
 
 // The base of every view, text and text inside text, as react-native's browser build writes them.
 const VIEW_BASE =
-  'align-content:flex-start;align-items:stretch;background-color:rgba(0,0,0,0);border:0 solid black;' +
+  `align-content:flex-start;align-items:stretch;background-color:${WebBaseColors.background};border:0 solid ${WebBaseColors.border};` +
   'box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;' +
   'list-style:none;margin:0;min-height:0;min-width:0;padding:0;text-decoration:none';
 const TEXT_BASE =
-  'background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;color:black;' +
+  `background-color:${WebBaseColors.background};border:0 solid ${WebBaseColors.border};box-sizing:border-box;color:${WebBaseColors.text};` +
   'display:inline;font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
   'list-style:none;margin:0;padding:0;text-align:start;text-decoration:none;' +
   'white-space:pre-wrap;overflow-wrap:break-word';
 const SPAN_BASE =
-  'background-color:rgba(0,0,0,0);border:0 solid black;box-sizing:border-box;color:inherit;' +
+  `background-color:${WebBaseColors.background};border:0 solid ${WebBaseColors.border};box-sizing:border-box;color:inherit;` +
   'display:inline;font:inherit;list-style:none;margin:0;padding:0;' +
   'text-align:inherit;text-decoration:none;white-space:inherit;overflow-wrap:break-word';
 const ONE_LINE =

@@ -1,6 +1,6 @@
 import { cssDeclarations } from '../../../core/widgets/css_declarations';
-import { ORDER_STATUS_BADGE_STYLES } from '../../../core/widgets/order_status_badge';
 import { ORDER_CARD_STYLES } from './order_card_layout';
+import { ORDER_STATUS_BADGE_STYLES } from './order_status_badge';
 
 // The browser's order card draws these styles as CSS: each must be one the writer knows.
 test('every style of the order card and its status badge is written', () => {

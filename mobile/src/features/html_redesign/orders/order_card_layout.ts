@@ -1,5 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { OrderColors } from '../../../core/theme/order_colors';
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
 import { formatRub } from '../../utils/format_utils';
 import { ORDER_STATUS_LABELS, type OrderItem } from './orders_state';
@@ -8,11 +9,11 @@ import { ORDER_STATUS_LABELS, type OrderItem } from './orders_state';
 // that places the cards.
 
 export const CARD_COLORS = {
-  ink: '#0F1623',
-  grey: '#5C6677',
-  line: '#E5E7EB',
-  white: '#FFFFFF',
-  pressed: '#FAFAFB',
+  ink: OrderColors.ink,
+  grey: OrderColors.grey,
+  line: OrderColors.line,
+  white: OrderColors.white,
+  pressed: OrderColors.pressed,
 } as const;
 
 // Every card has the same height, so the list places cards without measuring them. Its texts keep

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 
-import { ORDER_STATUS_BADGE_STYLES } from '../../../core/widgets/order_status_badge';
 import { OrderCard as PhoneOrderCard } from './order_card';
 import { ORDER_CARD_STYLES, orderCellKey } from './order_card_layout';
 import { orderItem } from './order_fixtures';
+import { ORDER_STATUS_BADGE_STYLES } from './order_status_badge';
 import { type OrderItem, OrderStatus } from './orders_state';
 
 // The phone apps draw the list card with react-native's views, the browser with plain elements

@@ -13,6 +13,7 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ApiFailure } from '../../../core/network/api_failure';
+import { OrderColors } from '../../../core/theme/order_colors';
 import { AppIcon } from '../../../core/widgets/icons';
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
 import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
@@ -34,10 +35,9 @@ import {
   type OrdersScreenHost,
 } from './orders_state';
 
-const ACCENT = '#FF6B1A';
-const ACCENT_TINT = '#FFF1E8';
+const { accent: ACCENT, accentTint: ACCENT_TINT } = OrderColors;
 const { ink: INK, grey: GREY, line: LINE_COLOR, white: WHITE } = CARD_COLORS;
-const FIELD_FILL = '#F1F3F6';
+const FIELD_FILL = OrderColors.fieldFill;
 
 export const SEARCH_HINT = 'Поиск по номеру, клиенту, авто';
 

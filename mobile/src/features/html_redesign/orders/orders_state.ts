@@ -2,12 +2,12 @@ import type { OrderItemPayload, OrderListPayload, OrderPayload } from '../../../
 import type { ApiFailure } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import { formatCompactTimeWithDayOf } from '../../utils/format_utils';
-import { type ClientItem, type ClientsState, formatClientPhoneForUi } from '../clients/clients_state';
+import { type ClientItem, type ClientsState, formatClientPhoneForUi } from '../clients';
 import { DomainLoadSlot, runLoader } from '../shell/loader';
 import { FoundationDataState } from '../shell/operational_state';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
-import type { VehicleItem, VehiclesState } from '../vehicles/vehicles_state';
+import type { VehicleItem, VehiclesState } from '../vehicles';
 
 // The orders queue of the workshop: the list row, its status and filters, the id display texts,
 // the load of the list, its filter and search, and opening an order.

@@ -1,8 +1,10 @@
 import { memo } from 'react';
 import Svg, { Circle, Line } from 'react-native-svg';
 
+import { OverviewColors } from '../../../core/theme/overview_colors';
+
 const TICKS = 20;
-const WHITE = '#FFFFFF';
+const WHITE = OverviewColors.heroDecor;
 
 /** The ticks of the dial, from radius 60 to 78 at equal angles starting at angle 0. */
 export function heroDecorTicks(size: number): { x1: number; y1: number; x2: number; y2: number }[] {

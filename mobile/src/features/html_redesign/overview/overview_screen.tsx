@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { OverviewColors } from '../../../core/theme/overview_colors';
 import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
 import { OverviewSparklinePainter } from '../../../core/widgets/overview_sparkline_painter';
@@ -27,23 +28,7 @@ import type { OverviewScreenHost } from './overview_state';
 
 const BRAND_LOGO = require('../../../../assets/branding/logo-horizontal-light.png');
 
-const Colors = {
-  ink: '#1F2937',
-  grey: '#5C6677',
-  hairline: '#E5E7EB',
-  white: '#FFFFFF',
-  accent: '#FF6B1A',
-  blue: '#2563EB',
-  track: '#E7EBF1',
-  heroFrom: '#1A2535',
-  heroTo: '#0F1623',
-  heroCaption: '#C3CAD6',
-  risingTint: '#10B98133',
-  rising: '#34D399',
-  fallingTint: '#EF444424',
-  falling: '#F87171',
-  chartFill: '#FF6B1A33',
-} as const;
+const Colors = OverviewColors;
 
 /** The home screen of both roles: the day's takings, the figure tiles and, for owners, top services. */
 export function OwnerOverviewScreen({ shell }: { shell: OverviewScreenHost }) {
@@ -343,7 +328,7 @@ const styles = StyleSheet.create({
   appBarActions: { flexDirection: 'row', alignItems: 'center' },
   iconTouch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   iconSquare: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  iconSquarePressed: { backgroundColor: '#F3F4F6' },
+  iconSquarePressed: { backgroundColor: Colors.iconSquarePressed },
   dateLine: { fontSize: 13, lineHeight: 18, color: Colors.grey },
   name: {
     fontSize: 26,

@@ -3,7 +3,7 @@ import type { ApiFailure } from '../../../core/network/api_failure';
 import type { FoundationDataState } from '../shell/operational_state';
 import type { ShellHost } from '../shell/shell_host';
 import { WorkshopRecordLoad } from '../shell/workshop_record_load';
-import { analyticsDateRange } from '../shifts/analytics_date_range';
+import { analyticsDateRange } from '../shifts';
 import { OVERVIEW_PERIOD_DAYS } from './overview_figures';
 
 /** What the overview screen reads from the shell. */

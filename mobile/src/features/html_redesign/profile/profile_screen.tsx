@@ -5,7 +5,7 @@ import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
 import { formatPersonInitials } from '../../utils/format_utils';
-import { serviceCountLabel } from '../services/services_state';
+import { serviceCountLabel } from '../services';
 import { FoundationDataState, resolveOperationalDataState } from '../shell/operational_state';
 import { OperationalStateView } from '../shell/operational_state_view';
 import { AppRole, Route } from '../shell/shell_routes';

@@ -5,7 +5,7 @@ import {
 } from '../../../core/auth/auth_session_repository';
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
-import { OnboardingMode } from '../onboarding/onboarding_state';
+import { OnboardingMode } from '../onboarding';
 import { FoundationDataState } from '../shell/operational_state';
 import { Route } from '../shell/shell_routes';
 import {

@@ -1,16 +1,16 @@
 import type { SubscriptionPayload } from '../../../core/api/account_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
-import type { ClientsState } from '../clients/clients_state';
-import type { OnboardingState } from '../onboarding/onboarding_state';
-import type { ServicesState } from '../services/services_state';
+import type { ClientsState } from '../clients';
+import type { OnboardingState } from '../onboarding';
+import type { ServicesState } from '../services';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import { FoundationDataState } from '../shell/operational_state';
 import { restoreAndApplySession } from '../shell/session_restore';
 import type { ShellHost } from '../shell/shell_host';
 import { AppRole, Route } from '../shell/shell_routes';
-import type { StaffState } from '../staff/invites_state';
+import type { StaffState } from '../staff';
 import type { StorageState } from '../storage/storage_public';
-import type { VehiclesState } from '../vehicles/vehicles_state';
+import type { VehiclesState } from '../vehicles';
 
 /** How long the profile and settings reloads show their loading view. */
 export const PROFILE_RELOAD_PAUSE_MS = 400;

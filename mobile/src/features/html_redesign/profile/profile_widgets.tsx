@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FormColors } from '../../../core/theme/form_colors';
+import { ProfileColors } from '../../../core/theme/profile_colors';
 import { HeaderBackButton } from '../../../core/widgets/header_back_button';
 import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
 import { RefreshControl } from '../../../core/widgets/refresh_control';
@@ -9,23 +9,7 @@ import { APP_VERSION_LINE } from './profile_labels';
 
 // Pieces the profile, settings and subscription screens share.
 
-export const ProfileColors = {
-  ...FormColors,
-  /** The orange of texts on white, dark enough to read. */
-  accentText: '#C2410C',
-  /** The avatar circle: orange that keeps white initials legible. */
-  avatar: '#EA580C',
-  danger: '#DC2626',
-  dangerTint: '#FEE2E2',
-  iconTint: '#FFF1E8',
-  planCard: '#1F2937',
-  planCaption: '#9CA3AF',
-  planMuted: '#D1D5DB',
-  trialTint: '#FEF3C7',
-  trialBorder: '#FCD34D',
-  trialInk: '#92400E',
-  snackBar: '#1F2937',
-} as const;
+export { ProfileColors };
 
 /** The white header with a large title; a back chevron in front of it when `onBack` is given. */
 export function LargeTitleHeader({

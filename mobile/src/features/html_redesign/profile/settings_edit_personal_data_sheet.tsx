@@ -111,7 +111,7 @@ export function SettingsEditPersonalDataSheet({
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: ProfileColors.sheetScrim },
   sheet: {
     maxHeight: '92%',
     borderTopLeftRadius: 20,

@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   groupCard: {
     borderRadius: 16,
     backgroundColor: ProfileColors.white,
-    boxShadow: '0px 2px 6px 0px rgba(0, 0, 0, 0.08)',
+    boxShadow: ProfileColors.cardShadow,
   },
   row: {
     flexDirection: 'row',
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 14,
     backgroundColor: ProfileColors.white,
-    boxShadow: '0px 2px 6px 0px rgba(0, 0, 0, 0.08)',
+    boxShadow: ProfileColors.cardShadow,
   },
   pressed: { opacity: 0.85 },
   editLabel: { marginLeft: 8, fontSize: 15, fontWeight: '700', color: ProfileColors.accentText },

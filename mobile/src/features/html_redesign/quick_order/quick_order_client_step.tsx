@@ -5,7 +5,7 @@ import { AppIcon } from '../../../core/widgets/icons';
 import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { formatPersonInitials, formatVisitsCount } from '../../utils/format_utils';
-import type { ClientItem } from '../clients/clients_state';
+import type { ClientItem } from '../clients';
 import { PHONE_MASK_TEMPLATE } from '../shell/phone_mask';
 import type { QuickOrderScreenHost } from './quick_order_state';
 import {
@@ -51,7 +51,7 @@ function QuickOrderClientPickerStep({ shell }: { shell: QuickOrderScreenHost }) 
           value={quickOrder.clientSearch}
           onChangeText={quickOrder.setClientSearch}
           placeholder="Имя или телефон"
-          placeholderTextColor="#8A93A4"
+          placeholderTextColor={QuickOrderColors.placeholder}
           accessibilityLabel="Поиск клиента"
           autoCorrect={false}
           returnKeyType="search"
@@ -185,6 +185,6 @@ const styles = StyleSheet.create({
     backgroundColor: QuickOrderColors.accentTint,
     marginRight: 12,
   },
-  avatarText: { fontSize: 14, fontWeight: '700', color: '#C2410C' },
+  avatarText: { fontSize: 14, fontWeight: '700', color: QuickOrderColors.accentText },
   visits: { marginLeft: 8, fontSize: 12, color: QuickOrderColors.grey },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, SectionList, StyleSheet, Text, View } fro
 import { AppIcon } from '../../../core/widgets/icons';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { formatEstimatedMinutes, formatRub } from '../../utils/format_utils';
-import { serviceCountLabel, type ServiceItem } from '../services/services_state';
+import { serviceCountLabel, type ServiceItem } from '../services';
 import type { QuickOrderScreenHost } from './quick_order_state';
 import { QuickOrderCardTexts, QuickOrderColors, QuickOrderSectionLabel } from './quick_order_widgets';
 

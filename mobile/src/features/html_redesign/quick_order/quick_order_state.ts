@@ -12,9 +12,9 @@ import {
   type ClientsState,
   formatClientPhoneForUi,
   NO_PHONE_LABEL,
-} from '../clients/clients_state';
-import { orderCode, type OrdersState } from '../orders/orders_state';
-import type { ServiceItem, ServicesState } from '../services/services_state';
+} from '../clients';
+import { orderCode, type OrdersState } from '../orders';
+import type { ServiceItem, ServicesState } from '../services';
 import { flagOver, runBusyAction } from '../shell/loader';
 import {
   buildMaskedPhone,
@@ -25,7 +25,7 @@ import {
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
 import type { StorageState } from '../storage/storage_public';
-import { MISSING_VALUE, type VehicleItem, type VehiclesState } from '../vehicles/vehicles_state';
+import { MISSING_VALUE, type VehicleItem, type VehiclesState } from '../vehicles';
 
 /** The four steps of the wizard, by index. */
 export enum QuickOrderStep {

@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { AppIcon } from '../../../core/widgets/icons';
+import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { formatRub } from '../../utils/format_utils';
 import type { QuickOrderScreenHost } from './quick_order_state';
 import { QuickOrderColors } from './quick_order_widgets';
@@ -36,60 +37,34 @@ export function QuickOrderSuccessScreen({ shell }: { shell: QuickOrderScreenHost
         {quickOrderSuccessStartLabel(quickOrder.startTime, quickOrder.createdMinutes)}
       </Text>
       <View style={styles.buttons}>
-        <SuccessButton
+        <AppButton
           testID="quick-order-success-back-to-list"
           label="К списку"
-          outlined
-          onPress={quickOrder.returnToOrdersList}
+          onPressed={quickOrder.returnToOrdersList}
+          style={[styles.button, styles.buttonOutlined]}
+          labelStyle={[styles.buttonLabel, styles.buttonLabelOutlined]}
         />
         <View style={styles.buttonGap} />
-        <SuccessButton
+        <AppButton
           testID="quick-order-success-open"
           label="Открыть"
-          onPress={quickOrder.openQuickOrderCreatedOrder}
+          onPressed={quickOrder.openQuickOrderCreatedOrder}
+          style={[styles.button, styles.buttonFilled]}
+          labelStyle={styles.buttonLabel}
         />
       </View>
       {quickOrder.storageOffer !== null ? (
         <View style={styles.storage}>
-          <SuccessButton
+          <AppButton
             testID="quick-order-success-storage"
             label="Оформить хранение"
-            outlined
-            onPress={quickOrder.openStorageFromOrder}
+            onPressed={quickOrder.openStorageFromOrder}
+            style={[styles.button, styles.buttonOutlined]}
+            labelStyle={[styles.buttonLabel, styles.buttonLabelOutlined]}
           />
         </View>
       ) : null}
     </ScrollView>
-  );
-}
-
-function SuccessButton({
-  testID,
-  label,
-  outlined = false,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  outlined?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [
-        styles.button,
-        outlined ? styles.buttonOutlined : styles.buttonFilled,
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <Text style={[styles.buttonLabel, outlined ? styles.buttonLabelOutlined : null]} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -130,9 +105,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  buttonOutlined: { borderWidth: 1, borderColor: '#D1D5DB', backgroundColor: QuickOrderColors.white },
+  buttonOutlined: {
+    borderWidth: 1,
+    borderColor: QuickOrderColors.outline,
+    backgroundColor: QuickOrderColors.white,
+  },
   buttonFilled: { backgroundColor: QuickOrderColors.accent },
   buttonLabel: { fontSize: 15, fontWeight: '700', color: QuickOrderColors.white },
   buttonLabelOutlined: { color: QuickOrderColors.ink },
-  pressed: { opacity: 0.85 },
 });

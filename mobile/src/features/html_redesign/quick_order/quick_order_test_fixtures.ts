@@ -1,10 +1,10 @@
 import type { OrderPayload } from '../../../core/api/order_models';
 import type { ApiResult } from '../../../core/network/api_result';
-import type { ClientItem } from '../clients/clients_state';
-import type { OrderItem } from '../orders/orders_state';
-import type { ServiceItem } from '../services/services_state';
+import type { ClientItem } from '../clients';
+import type { OrderItem } from '../orders';
+import type { ServiceItem } from '../services';
 import { Route } from '../shell/shell_routes';
-import type { VehicleItem } from '../vehicles/vehicles_state';
+import type { VehicleItem } from '../vehicles';
 import { type QuickOrderScreenHost, QuickOrderState } from './quick_order_state';
 
 // A small shell around the quick-order slice for its tests: the neighbouring lists are plain

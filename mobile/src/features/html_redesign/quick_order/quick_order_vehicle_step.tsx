@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '../../../core/widgets/icons';
-import type { VehicleItem } from '../vehicles/vehicles_state';
+import type { VehicleItem } from '../vehicles';
 import type { QuickOrderScreenHost } from './quick_order_state';
 import {
   QuickOrderCardTexts,
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F3F4F6',
+    backgroundColor: QuickOrderColors.fieldFill,
     marginRight: 12,
   },
 });

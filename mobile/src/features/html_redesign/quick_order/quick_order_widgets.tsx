@@ -14,26 +14,13 @@ import {
 } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
+import { QuickOrderColors } from '../../../core/theme/quick_order_colors';
 import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
 import { LabelledField } from '../../../core/widgets/labelled_field';
+import { AppButton } from '../../../core/widgets/primitives/app_button';
 import type { TextFieldController } from '../../../core/widgets/text_field_controller';
 
-/** The colours of the quick order. */
-export const QuickOrderColors = {
-  accent: '#FF6B1A',
-  accentDisabled: '#FFB38A',
-  /** The accent at 10 %: the fill of a selected card. */
-  selectedFill: 'rgba(255, 107, 26, 0.1)',
-  accentTint: '#FFF1E8',
-  segmentIdle: '#E8EBF0',
-  dashed: '#D5DAE3',
-  ink: '#1F2937',
-  grey: '#5C6677',
-  border: '#E5E7EB',
-  white: '#FFFFFF',
-  successTint: '#DCFCE7',
-  success: '#16A34A',
-} as const;
+export { QuickOrderColors };
 
 export const QUICK_ORDER_FAILURE_TITLE = 'Не удалось создать наряд';
 export const QUICK_ORDER_FAILURE_FALLBACK = 'Не удалось создать наряд. Повторите попытку.';
@@ -269,35 +256,24 @@ export function QuickOrderFooterButton({
   busy?: boolean;
   wide?: boolean;
 }) {
-  const disabled = onPress === undefined;
   return (
-    <Pressable
+    <AppButton
       testID={testID}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      aria-busy={busy}
-      style={({ pressed }) => [
+      label={label}
+      onPressed={onPress}
+      icon={
+        busy
+          ? (color) => <ActivityIndicator size="small" color={color} />
+          : icon && ((color) => <AppIcon name={icon} size={20} color={color} />)
+      }
+      busy={busy}
+      style={[
         styles.footerButton,
         wide ? styles.footerButtonWide : null,
-        { backgroundColor: disabled ? QuickOrderColors.accentDisabled : QuickOrderColors.accent },
-        pressed && !disabled ? styles.footerButtonPressed : null,
+        { backgroundColor: onPress ? QuickOrderColors.accent : QuickOrderColors.accentDisabled },
       ]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={QuickOrderColors.white} style={styles.footerIcon} />
-      ) : null}
-      {!busy && icon ? (
-        <View style={styles.footerIcon}>
-          <AppIcon name={icon} size={20} color={QuickOrderColors.white} />
-        </View>
-      ) : null}
-      <Text style={styles.footerButtonLabel} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
+      labelStyle={styles.footerButtonLabel}
+    />
   );
 }
 
@@ -367,9 +343,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   footerButtonWide: { alignSelf: 'stretch' },
-  footerButtonPressed: { opacity: 0.85 },
-  footerIcon: { marginRight: 8 },
-  footerButtonLabel: { fontSize: 16, fontWeight: '700', color: QuickOrderColors.white, flexShrink: 1 },
+  footerButtonLabel: { fontSize: 16, fontWeight: '700', color: QuickOrderColors.white },
   formContent: { padding: 16 },
   cardTexts: { flex: 1, minWidth: 0 },
   cardTitle: { fontSize: 15, fontWeight: '700', color: QuickOrderColors.ink },

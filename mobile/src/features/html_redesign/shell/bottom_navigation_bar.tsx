@@ -2,14 +2,15 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
+import { BottomBarColors } from '../../../core/theme/shell_colors';
 import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
 import { AnalyticsNavIcon } from './analytics_nav_icon';
 import { hasGroupScreen } from './group_screens';
 import { BOTTOM_NAV_CELLS, type BottomNavCell, bottomNavKey, Route } from './shell_routes';
 import type { HtmlPrototypeMobileShellState } from './shell_state';
 
-export const BOTTOM_NAV_ACCENT = '#FF6B1A';
-export const BOTTOM_NAV_INACTIVE = '#5C6677';
+export const BOTTOM_NAV_ACCENT = BottomBarColors.accent;
+export const BOTTOM_NAV_INACTIVE = BottomBarColors.inactive;
 const ICON_SIZE = 21;
 /** Kept below the bar when the device reports no bottom inset at all. */
 const MIN_BOTTOM_SPACE = 20;
@@ -113,7 +114,7 @@ function TabCell({
       // react-native-web leaves the selected state out of the page; the attribute says it there.
       aria-selected={selected}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)', foreground: true }}
+      android_ripple={{ color: BottomBarColors.ripple, foreground: true }}
       style={({ pressed }) => [styles.tab, narrow && styles.tabNarrow, pressed && styles.tabPressed]}
     >
       <BottomNavIcon route={route} color={color} />
@@ -141,7 +142,7 @@ function CreateCell({ onPress }: { onPress: (() => void) | undefined }) {
           pressed && styles.createPressed,
         ]}
       >
-        <AppIcon name="plus" size={24} color="#FFFFFF" />
+        <AppIcon name="plus" size={24} color={BottomBarColors.onAccent} />
       </Pressable>
     </View>
   );
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: BottomBarColors.background,
     borderTopWidth: 1,
     paddingLeft: 4,
     paddingTop: 6,
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tabNarrow: { paddingHorizontal: 0 },
-  tabPressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  tabPressed: { backgroundColor: BottomBarColors.tabPressed },
   label: { fontSize: 12, fontWeight: '600', letterSpacing: 0.2 },
   labelNarrow: { fontSize: 11, letterSpacing: 0 },
   createCell: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'flex-start' },

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthSessionRepository, SessionState } from '../../../core/auth/auth_session_repository';
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
+import { FormColors } from '../../../core/theme/form_colors';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
 import { afterPaint, whenIdle } from './after_paint';
 import { bottomBar } from './bottom_bar';
@@ -35,7 +36,7 @@ export interface HtmlPrototypeMobileShellProps {
   readonly repository: AuthSessionRepository;
 }
 
-const WHITE = '#FFFFFF';
+const WHITE = FormColors.white;
 
 // Shown only after a change of the session that the backend's module reported: its module comes then.
 const sessionNoticeBanner = lazyScreen(async () => {

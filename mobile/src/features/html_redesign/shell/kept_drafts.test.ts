@@ -4,7 +4,7 @@ import {
   SessionStatus,
 } from '../../../core/auth/auth_session_repository';
 import { ApiFailure } from '../../../core/network/api_failure';
-import { QuickOrderStep } from '../quick_order/quick_order_state';
+import { QuickOrderStep } from '../quick_order';
 import { AppRole, Route } from './shell_routes';
 import { KEPT_DRAFT_NOTICE } from './shell_state';
 import { membership, ownerSession, startedShell } from './shell_test_fixtures';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
+import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppNoticeVariant, noticeColors } from '../../../core/widgets/primitives/app_notice_block';
-import { TextButton } from '../../../core/widgets/text_button';
 
 /** The session notice, one tinted line above the screen with its close control. */
 export function SessionNoticeBanner({
@@ -21,10 +21,11 @@ export function SessionNoticeBanner({
       style={[styles.banner, { backgroundColor: colors.background, borderColor: colors.border }]}
     >
       <Text style={[theme.textTheme.bodyMedium, styles.message, { color: colors.foreground }]}>{notice}</Text>
-      <TextButton
+      <AppButton
+        variant={AppButtonVariant.text}
         testID="session-notice-dismiss"
         label="Понятно"
-        onPress={() => shell.dismissSessionNotice()}
+        onPressed={() => shell.dismissSessionNotice()}
         style={styles.dismiss}
         labelStyle={{ color: colors.foreground }}
       />

@@ -1,5 +1,5 @@
 import { ApiFailure } from '../../../core/network/api_failure';
-import { OnboardingMode } from '../onboarding/onboarding_state';
+import { OnboardingMode } from '../onboarding';
 import { Route } from './shell_routes';
 import type { HtmlPrototypeMobileShellState } from './shell_state';
 import {

@@ -4,7 +4,7 @@ import {
   SessionStatus,
 } from '../../../core/auth/auth_session_repository';
 import { ApiFailure } from '../../../core/network/api_failure';
-import { OnboardingMode } from '../onboarding/onboarding_state';
+import { OnboardingMode } from '../onboarding';
 import { FoundationDataState } from './operational_state';
 import { AppRole, Route } from './shell_routes';
 import { HtmlPrototypeMobileShellState } from './shell_state';

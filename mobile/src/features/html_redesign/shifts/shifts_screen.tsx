@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { ShiftColors } from '../../../core/theme/clientele_colors';
 import { FormColors } from '../../../core/theme/form_colors';
 import { AppIcon } from '../../../core/widgets/icons';
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
@@ -23,9 +24,7 @@ import { OperationalStateView } from '../shell/operational_state_view';
 import { ShiftDurationLabel } from './shift_duration_label';
 import { type ShiftLogItem, type ShiftsScreenHost, wholeRoublesOf } from './shifts_state';
 
-// Dark enough greens that the white text on the card stays readable.
-const ACTIVE_FROM = '#15803D';
-const ACTIVE_TO = '#166534';
+const { activeFrom: ACTIVE_FROM, activeTo: ACTIVE_TO } = ShiftColors;
 
 /** The shift header's line: when the open shift began, or else today's date. */
 export function shiftsHeaderSubtitle(openedAt: Date | null, now: Date = new Date()): string {

@@ -5,7 +5,7 @@ import { formatCompactDate, formatCompactTime, parseApiDateTime } from '../../ut
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import { FoundationDataState } from '../shell/operational_state';
 import type { ShellHost } from '../shell/shell_host';
-import type { StaffState } from '../staff/invites_state';
+import type { StaffState } from '../staff';
 import { analyticsDateRange } from './analytics_date_range';
 
 /** One shift of the history, formatted for display. */

@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { InvitePillColors } from '../../../core/theme/staff_colors';
 import { BrowserRefreshAction } from '../../../core/widgets/browser_refresh_action';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppIcon } from '../../../core/widgets/icons';
@@ -237,11 +238,11 @@ const EmployeeRow = memo(function EmployeeRow({
 export function invitePillColors(label: string): { foreground: string; background: string } {
   switch (label.trim().toLowerCase()) {
     case 'ждёт':
-      return { foreground: '#3B82F6', background: 'rgba(59, 130, 246, 0.12)' };
+      return InvitePillColors.waiting;
     case 'использован':
-      return { foreground: '#10B981', background: 'rgba(16, 185, 129, 0.12)' };
+      return InvitePillColors.used;
     default:
-      return { foreground: '#5C6677', background: 'rgba(92, 102, 119, 0.12)' };
+      return InvitePillColors.other;
   }
 }
 
@@ -325,7 +326,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addPressed: { backgroundColor: '#F3F4F6' },
+  addPressed: { backgroundColor: StaffColors.addPressed },
   emptyText: { fontSize: 14, lineHeight: 20, color: StaffColors.grey },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingVertical: 10, gap: 12 },
   rowPressed: { opacity: 0.7 },
@@ -348,7 +349,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(15, 22, 35, 0.45)',
+    backgroundColor: StaffColors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { EMPLOYEE_CARD_AVATAR } from '../../../core/theme/staff_colors';
 import { BrowserRefreshAction } from '../../../core/widgets/browser_refresh_action';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppIcon } from '../../../core/widgets/icons';
@@ -309,7 +310,7 @@ function SummaryCard({
 }
 
 /** The card's avatar: green-tinted, with letters dark enough to read. */
-const AVATAR = { foreground: '#047857', background: 'rgba(16, 185, 129, 0.14)' } as const;
+const AVATAR = EMPLOYEE_CARD_AVATAR;
 
 const styles = StyleSheet.create({
   actions: { gap: 12, marginTop: 12 },

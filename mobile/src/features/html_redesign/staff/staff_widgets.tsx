@@ -1,26 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { FormColors } from '../../../core/theme/form_colors';
+import { EMPLOYEE_AVATAR_COLORS, StaffColors } from '../../../core/theme/staff_colors';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 
 // Pieces the staff screen and the two cards share.
 
-export const StaffColors = {
-  ink: FormColors.ink,
-  grey: FormColors.grey,
-  hairline: FormColors.faint,
-  accent: FormColors.accent,
-  inviteIcon: '#3B82F6',
-  inviteIconTint: 'rgba(59, 130, 246, 0.10)',
-} as const;
-
-/** The round avatars of the staff list, by the row's position modulo 3. */
-export const EMPLOYEE_AVATAR_COLORS = [
-  { foreground: '#10B981', background: 'rgba(16, 185, 129, 0.10)' },
-  { foreground: '#3B82F6', background: 'rgba(59, 130, 246, 0.10)' },
-  { foreground: '#5C6677', background: 'rgba(15, 22, 35, 0.08)' },
-] as const;
+export { EMPLOYEE_AVATAR_COLORS, StaffColors };
 
 /** A caption above a card. */
 export function StaffSectionLabel({ text, first = false }: { text: string; first?: boolean }) {
@@ -187,7 +173,7 @@ const styles = StyleSheet.create({
   infoValue: { flex: 3, fontSize: 14, fontWeight: '600', color: StaffColors.ink, textAlign: 'right' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   segment: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: StaffColors.white,
     borderLeftWidth: 1,
     borderRightWidth: 1,
     borderColor: StaffColors.hairline,

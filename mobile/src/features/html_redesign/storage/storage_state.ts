@@ -7,7 +7,7 @@ import {
 import type { VehiclePayload } from '../../../core/api/vehicle_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
-import type { ClientsState } from '../clients/clients_state';
+import type { ClientsState } from '../clients';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';

@@ -3,9 +3,10 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
+import { ClienteleColors } from '../../../core/theme/clientele_colors';
 import { FormColors } from '../../../core/theme/form_colors';
 import { AppIcon } from '../../../core/widgets/icons';
-import { type ClientItem, filterClientsBySearch } from '../clients/clients_state';
+import { type ClientItem, filterClientsBySearch } from '../clients';
 
 /**
  * A full-width drop-down of clients: the field shows the chosen one; a tap opens the list over the
@@ -176,8 +177,7 @@ const ClientOption = memo(function ClientOption({
   );
 });
 
-/** The chosen client's name: the accent darkened enough to read on its tint. */
-const SELECTED_TEXT = '#C2410C';
+const SELECTED_TEXT = ClienteleColors.accentText;
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   field: { height: 56, borderWidth: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   value: { flex: 1, minWidth: 0 },
   pressed: { opacity: 0.85 },
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: ClienteleColors.sheetScrim },
   sheet: {
     maxHeight: '70%',
     backgroundColor: FormColors.white,

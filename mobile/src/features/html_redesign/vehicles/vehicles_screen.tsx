@@ -11,8 +11,10 @@ import {
   View,
 } from 'react-native';
 
+import { ClienteleColors } from '../../../core/theme/clientele_colors';
 import { FormColors } from '../../../core/theme/form_colors';
 import { BrowserRefreshAction } from '../../../core/widgets/browser_refresh_action';
+import { errorMessageForUi } from '../../../core/widgets/error_message';
 import { HeaderBackButton } from '../../../core/widgets/header_back_button';
 import { AppIcon } from '../../../core/widgets/icons';
 import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
@@ -21,14 +23,11 @@ import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state'
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { RefreshControl } from '../../../core/widgets/refresh_control';
 import { useTextFieldBinding } from '../../../core/widgets/text_field_controller';
-import { errorMessageForUi } from '../shell/error_message';
 import { MISSING_VALUE, type VehicleItem, type VehiclesScreenHost } from './vehicles_state';
 
 export const VEHICLES_LOAD_FALLBACK = 'Не удалось загрузить автомобили. Проверьте соединение и повторите.';
-/** The dark tag of a registration plate. */
-export const PLATE_BADGE_COLOR = '#1C1C1E';
-/** Dark enough to read on the grey field. */
-const SEARCH_HINT_COLOR = '#5C6677';
+export const PLATE_BADGE_COLOR = ClienteleColors.plateBadge;
+const SEARCH_HINT_COLOR = ClienteleColors.searchHint;
 
 /** The workshop's vehicles: header with the count and "+", the search, then the list. */
 export function VehiclesScreen({ shell }: { shell: VehiclesScreenHost }) {

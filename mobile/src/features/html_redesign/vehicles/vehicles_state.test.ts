@@ -1,6 +1,6 @@
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
-import { clientItemFromApi } from '../clients/clients_state';
+import { clientItemFromApi } from '../clients';
 import {
   clienteleRepository,
   clientPayload,

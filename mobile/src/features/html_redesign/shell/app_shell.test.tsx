@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ownerSession } from '../../features/html_redesign/shell/shell_test_fixtures';
 import {
   type AuthSessionRepository,
   SessionRestoreReason,
   SessionState,
   SessionStatus,
-} from '../auth/auth_session_repository';
-import { ApiFailure } from '../network/api_failure';
+} from '../../../core/auth/auth_session_repository';
+import { ApiFailure } from '../../../core/network/api_failure';
+import { type GateRestore, startGateRestore } from '../../../core/widgets/gate_restore';
 import { AppShell } from './app_shell';
-import { type GateRestore, startGateRestore } from './gate_restore';
+import { ownerSession } from './shell_test_fixtures';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

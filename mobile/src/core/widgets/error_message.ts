@@ -1,4 +1,4 @@
-import type { ApiFailure } from '../../../core/network/api_failure';
+import type { ApiFailure } from '../network/api_failure';
 
 export const DEFAULT_ERROR_FALLBACK = 'Не удалось выполнить действие. Повторите попытку.';
 

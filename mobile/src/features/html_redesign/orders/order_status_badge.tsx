@@ -1,22 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import {
-  ORDER_STATUS_LABELS,
-  ORDER_STATUSES,
-  OrderStatus,
-} from '../../features/html_redesign/orders/orders_state';
+import { OrderStatusColors, type OrderStatusTint } from '../../../core/theme/order_status_colors';
+import { ORDER_STATUS_LABELS, ORDER_STATUSES, type OrderStatus } from './orders_state';
 
 /** The dot and text colour, and the fill, of each order status. */
-export const ORDER_STATUS_COLORS: Readonly<
-  Record<OrderStatus, { readonly color: string; readonly fill: string }>
-> = {
-  [OrderStatus.newOrder]: { color: '#2563EB', fill: '#2563EB1A' },
-  [OrderStatus.inProgress]: { color: '#FF6B1A', fill: '#FF6B1A1F' },
-  [OrderStatus.done]: { color: '#0E9F6E', fill: '#0E9F6E1F' },
-  [OrderStatus.paid]: { color: '#5C6677', fill: '#EEF1F6' },
-  [OrderStatus.cancelled]: { color: '#DC2626', fill: '#DC26261A' },
-};
+export const ORDER_STATUS_COLORS: Readonly<Record<OrderStatus, OrderStatusTint>> = OrderStatusColors;
 
 /** An order's status as a pill: a dot and the label in the status colour on its tint. */
 export const OrderStatusBadge = memo(function OrderStatusBadge({

@@ -1,30 +1,26 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { afterPaint } from '../../features/html_redesign/shell/after_paint';
-import {
-  HtmlPrototypeMobileShell,
-  preloadHomeScreen,
-  preloadScreens,
-} from '../../features/html_redesign/shell/html_prototype_mobile_shell';
-import { lazyScreen } from '../../features/html_redesign/shell/lazy_screen';
-import { ScreenFrame } from '../../features/html_redesign/shell/screen_frame';
-import { loadSharedChunk } from '../../features/html_redesign/shell/shared_chunk';
-import type { AuthSessionRepository } from '../auth/auth_session_repository';
-import { useAppTheme } from '../theme/app_theme_provider';
+import type { AuthSessionRepository } from '../../../core/auth/auth_session_repository';
+import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import {
   couldNotBeChecked,
   type GateRestore,
   type GateRestoreOutcome,
   startGateRestore,
-} from './gate_restore';
-import { AppLoadingState } from './primitives/app_loading_state';
+} from '../../../core/widgets/gate_restore';
+import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
+import { afterPaint } from './after_paint';
+import { HtmlPrototypeMobileShell, preloadHomeScreen, preloadScreens } from './html_prototype_mobile_shell';
+import { lazyScreen } from './lazy_screen';
+import { ScreenFrame } from './screen_frame';
+import { loadSharedChunk } from './shared_chunk';
 
 // Seldom shown (a stored session with no connection, a restore that raised): their module comes
 // when one is needed.
 async function gateViews() {
   await loadSharedChunk();
-  return import('./gate_views');
+  return import('../../../core/widgets/gate_views');
 }
 const offlineGate = lazyScreen(async () => (await gateViews()).OfflineGate, 'OfflineGate');
 const restoreFailed = lazyScreen(async () => (await gateViews()).RestoreFailedView, 'RestoreFailedView');

@@ -1,4 +1,4 @@
-import { ApiFailure } from '../../../core/network/api_failure';
+import { ApiFailure } from '../network/api_failure';
 import { containsCyrillic, errorMessageForUi } from './error_message';
 
 const FALLBACK = 'Запасной текст.';

@@ -1,0 +1,10 @@
+/** The colours of the bottom bar. */
+export const BottomBarColors = {
+  accent: '#FF6B1A',
+  inactive: '#5C6677',
+  background: '#FFFFFF',
+  /** The plus of the create button, on the accent. */
+  onAccent: '#FFFFFF',
+  ripple: 'rgba(0, 0, 0, 0.08)',
+  tabPressed: 'rgba(0, 0, 0, 0.04)',
+} as const;

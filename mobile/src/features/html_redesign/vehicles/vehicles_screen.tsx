@@ -17,6 +17,7 @@ import { BrowserRefreshAction } from '../../../core/widgets/browser_refresh_acti
 import { errorMessageForUi } from '../../../core/widgets/error_message';
 import { HeaderBackButton } from '../../../core/widgets/header_back_button';
 import { AppIcon } from '../../../core/widgets/icons';
+import { listScreenHeaderStyles } from '../../../core/widgets/list_screen_header_styles';
 import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
@@ -285,28 +286,8 @@ export function VehiclePlateBadge({ plate }: { plate: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: FormColors.white },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: FormColors.faint },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 8,
-    paddingRight: 16,
-    paddingVertical: 12,
-    backgroundColor: FormColors.white,
-  },
-  back: { borderRadius: 10 },
-  headerText: { flex: 1, minWidth: 0, marginLeft: 4 },
-  title: { fontSize: 24, fontWeight: '800', color: FormColors.ink },
+  ...listScreenHeaderStyles,
   count: { marginTop: 2, fontSize: 13, color: FormColors.grey },
-  add: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: FormColors.accentTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   addDisabled: { opacity: 0.5 },
   addPressed: { opacity: 0.8 },
   searchBar: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: FormColors.white },

@@ -48,6 +48,9 @@ test.beforeAll(async () => {
   if (!admin) throw new Error('run it as npm run test:deploy, which starts a PostgreSQL cluster for it');
   adminUrl = admin;
   dir = mkdtempSync(path.join(tmpdir(), 'voltrana-deploy-'));
+  // The gateway takes its port first: a port picked below and then freed could otherwise be given
+  // to it, and an instance's readiness probe would reach the gateway instead.
+  gateway = await startSmsGateway();
   const [httpPort, httpsPort, firstPort, secondPort] = await Promise.all([
     freePort(),
     freePort(),
@@ -56,7 +59,6 @@ test.beforeAll(async () => {
   ]);
   origin = `https://localhost:${httpsPort}`;
   httpOrigin = `http://localhost:${httpPort}`;
-  gateway = await startSmsGateway();
   const tls = await makeCertificate(dir);
   ca = readFileSync(tls.certificate, 'utf8');
   databaseUrl = await createDatabase('voltrana_deploy');

@@ -66,7 +66,17 @@ export async function startSmsGateway(): Promise<SmsGateway> {
     let body = '';
     request.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
     request.on('end', () => {
-      messages.push(JSON.parse(body) as { phone: string; text: string });
+      let message: { phone?: unknown; text?: unknown } | null = null;
+      try {
+        message = JSON.parse(body) as { phone?: unknown; text?: unknown };
+      } catch {
+        // Not a message: answered as a gateway would, and not counted.
+      }
+      if (typeof message?.phone !== 'string' || typeof message.text !== 'string') {
+        response.writeHead(400, { 'content-type': 'application/json' }).end('{"success":false}');
+        return;
+      }
+      messages.push({ phone: message.phone, text: message.text });
       response.writeHead(200, { 'content-type': 'application/json' }).end('{"success":true}');
     });
   });

@@ -7,6 +7,7 @@ const item = (id: string, target: string): OutboxItem => ({
   kind: 'orderStatus',
   target,
   payload: { id },
+  label: `work ${id}`,
   createdAt: '2027-01-02T10:00:00Z',
 });
 

@@ -13,6 +13,8 @@ export interface OutboxItem {
   /** The record the item acts on ("order:…"); later items of one record wait for the earlier. */
   readonly target: string;
   readonly payload: unknown;
+  /** What the item is, in the user's words, made when it was kept («ORD-1042 → В работе»). */
+  readonly label: string;
   readonly createdAt: string;
   /** The service refused it: the item stays, with the refusal, until the user deletes it. */
   readonly refusal?: { readonly code: string; readonly message: string } | null;
@@ -44,6 +46,7 @@ function isItem(value: unknown): value is OutboxItem {
     typeof item.id === 'string' &&
     typeof item.kind === 'string' &&
     typeof item.target === 'string' &&
+    typeof item.label === 'string' &&
     typeof item.createdAt === 'string'
   );
 }

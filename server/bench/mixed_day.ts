@@ -29,6 +29,7 @@ import SqliteDatabase from 'better-sqlite3';
 import Fastify from 'fastify';
 
 import { openDatabase } from '../src/db/connection';
+import { keptReplyGzipLevel } from '../src/http/compression';
 import { migrateTo, migrateToLatest } from '../src/db/migrate';
 import { sha256Hex } from '../src/domain/crypto';
 import { addDays, startOfLocalDay, todayIn } from '../src/domain/local_dates';
@@ -284,13 +285,14 @@ async function buildDatabase(file: string, now: Date): Promise<{ shops: Shop[]; 
   return built;
 }
 
-// A bare route sending the bytes it was given from memory: their gzip, made once at its start, to
-// the clients that accept gzip.
+// A bare route sending the bytes it was given from memory: their gzip, made once at its start at
+// the level the service gzips its pages at, to the clients that accept gzip.
 async function serveBare(): Promise<void> {
   const bytes = await new Promise<Buffer>((resolve) =>
     process.once('message', (text) => resolve(Buffer.from(text as string))),
   );
-  const packed = await promisify(gzip)(bytes);
+  // The level the service gzips its pages at, so that both send the same bytes.
+  const packed = await promisify(gzip)(bytes, { level: keptReplyGzipLevel });
   const bare = Fastify({ logger: false });
   bare.get('/orders', async (request, reply) => {
     reply.type('application/json; charset=utf-8');

@@ -245,8 +245,12 @@ async function vehicleFor(
 
 // Creates the order of the quick-order form in one transaction: finds the client by phone (or
 // makes one), the vehicle by plate (or makes one), prices every line from its service and starts
-// the order as waiting, with its first history entry.
-export async function createQuickOrder(ctx: AppContext, request: QuickOrderRequest): Promise<OrderRow> {
+// the order as waiting, with its first history entry. Returns the order and the organization's
+// order version it made.
+export async function createQuickOrder(
+  ctx: AppContext,
+  request: QuickOrderRequest,
+): Promise<{ order: OrderRow; version: number }> {
   const lines = linesOf(request.items);
   const name = optionalText(request.clientName, 200, 'Имя');
   const phone = phoneOf(request.clientPhone);

@@ -6,7 +6,6 @@ import {
   findOrder,
   findOrderByNumber,
   findOrderByRequestId,
-  listOrdersReply,
   withLines,
 } from '../db/queries/orders';
 import { orderVersion } from '../db/queries/rollups';
@@ -19,7 +18,7 @@ import { canMoveOrder, isOrderStatus, refusedMoveMessage } from '../domain/order
 import { createQuickOrder, type QuickOrderRequest } from '../domain/quick_order';
 import { clientRequestIdOf, isBlank, listLimit, optionalIdFilter, recordId } from '../domain/request_fields';
 import { requireMembership } from '../http/guards';
-import { ReplyCache } from '../http/reply_cache';
+import { OrderPages } from '../http/order_pages';
 import type { RouteModule } from '../http/route_module';
 import { IdParams, OrderListQuery, OrderRecord, OrganizationQuery, replies } from '../http/schemas';
 import { typed } from '../http/typed';
@@ -63,7 +62,7 @@ const OrderReply = Type.Object({ order: OrderRecord });
 
 export const ordersRoutes: RouteModule = (app, ctx) => {
   const routes = typed(app);
-  const pages = new ReplyCache(ctx.settings.orderListCacheBytes);
+  const pages = new OrderPages(ctx.settings.orderListCacheBytes, ctx.db, ctx.reads);
 
   routes.get(
     '/orders',
@@ -84,10 +83,9 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
         limit: listLimit(query.limit),
       };
       // A page is the same for everyone let in until an order of the organization is written.
-      const key = [page.organizationId, page.workshopId, page.clientId, page.limit].join(' ');
       const version = await orderVersion(ctx.db, page.organizationId);
       // The bytes the database wrote, fields in the order the reply schema writes them.
-      const bytes = await pages.send(request, reply, key, version, () => listOrdersReply(ctx.reads, page));
+      const bytes = await pages.send(request, reply, page, version);
       // The bytes the reply schema wrote (compressed where the headers now say so).
       return reply.send(bytes as never);
     },
@@ -161,10 +159,16 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
           },
           timeZone: timeZoneOf(ctx, workshopRefOf(workshop!)),
         });
-        if (!moved) throw conflict('Наряд только что изменили. Обновите карточку и повторите.');
-        return findOrder(trx, membership.organizationId, orderId);
+        if (moved === undefined) throw conflict('Наряд только что изменили. Обновите карточку и повторите.');
+        return { order: (await findOrder(trx, membership.organizationId, orderId))!, version: moved };
       });
-      const [full] = await withLines(ctx.db, [changed!]);
+      const { order } = changed;
+      pages.written(membership.organizationId, changed.version, {
+        id: order.id,
+        clientId: order.client_id,
+        vehicleId: order.vehicle_id,
+      });
+      const [full] = await withLines(ctx.db, [order]);
       return { order: orderJson(full) };
     },
   );
@@ -202,7 +206,16 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       const { record, created } = await createOnce(
         clientRequestId,
         (id) => findOrderByRequestId(ctx.db, organizationId, id),
-        () => createQuickOrder(ctx, quick),
+        async () => {
+          const made = await createQuickOrder(ctx, quick);
+          const { order } = made;
+          pages.written(organizationId, made.version, {
+            id: order.id,
+            clientId: order.client_id,
+            vehicleId: order.vehicle_id,
+          });
+          return order;
+        },
       );
       const [full] = await withLines(ctx.db, [record]);
       return reply.status(created ? 201 : 200).send({ order: orderJson(full) });

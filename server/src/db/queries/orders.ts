@@ -64,11 +64,16 @@ interface PageField {
   key: string;
   kind: PageFieldKind;
   value: RawBuilder<unknown>;
-  // The stored column of an integer.
+  // The stored column of a text or an integer.
   column?: string;
 }
 
-const text = (key: string, column: string): PageField => ({ key, kind: 'text', value: sql.ref(column) });
+const text = (key: string, column: string): PageField => ({
+  key,
+  kind: 'text',
+  column,
+  value: sql.ref(column),
+});
 const whole = (key: string, column: string): PageField => ({
   key,
   kind: 'integer',
@@ -133,42 +138,88 @@ export const orderPageShape = {
   entry: shapeOf(entryFields),
 };
 
-// A page of orders as the bytes of its whole reply, `{"orders":[…]}`, written by SQLite itself in
-// one statement, strings escaped as JSON.stringify does. Read as a blob, the UTF-8 comes across
-// from a reader thread as one copy of bytes, and the reply sends it as it is instead of parsing,
-// copying and writing it again.
-const ordersPageBytes = reusableQuery((db, page: OrderListQuery) => {
+// The stored columns of a record's fields, without the table's alias.
+const columnsOf = (fields: PageField[]) =>
+  sql.join(fields.map((field) => sql.ref(field.column!.replace(/^\w+\./, ''))));
+
+// The orders chosen (all their columns), each with the text of its record as its reply writes it
+// (`body`) and what a kept page needs to know of it to be patched, newest first; written by SQLite
+// itself, strings escaped as JSON.stringify does.
+function sqliteBodies(db: Kysely<Database>, organizationId: string, chosen: ChosenOrders) {
+  // Only the columns the records show are read, a good part of the page's time.
   const lines = sql`(select json_group_array(${jsonObject(lineFields)})
-    from (select * from "order_items"
-      where "organization_id" = ${page.organizationId} and "order_id" = "o"."id" order by position) as i)`;
+    from (select ${columnsOf(lineFields)} from "order_items"
+      where "organization_id" = ${organizationId} and "order_id" = "o"."id" order by position) as i)`;
   const entries = sql`(select json_group_array(${jsonObject(entryFields)})
-    from (select * from "order_status_history"
-      where "organization_id" = ${page.organizationId} and "order_id" = "o"."id" order by sequence) as h)`;
-  // The page's orders first, then the text of those alone.
-  let chosen = db.selectFrom('orders').selectAll().where('organization_id', '=', page.organizationId);
-  if (page.workshopId !== undefined) chosen = chosen.where('workshop_id', '=', page.workshopId);
-  if (page.clientId !== undefined) chosen = chosen.where('client_id', '=', page.clientId);
-  const newestFirst = chosen.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit);
-  const bodies = db
-    .selectFrom(newestFirst.as('o'))
+    from (select ${columnsOf(entryFields)} from "order_status_history"
+      where "organization_id" = ${organizationId} and "order_id" = "o"."id" order by sequence) as h)`;
+  return db
+    .selectFrom(chosen.as('o'))
     .leftJoin('clients as c', (join) =>
-      join.on('c.organization_id', '=', page.organizationId).onRef('c.id', '=', 'o.client_id'),
+      join.on('c.organization_id', '=', organizationId).onRef('c.id', '=', 'o.client_id'),
     )
     .leftJoin('vehicles as v', (join) =>
-      join.on('v.organization_id', '=', page.organizationId).onRef('v.id', '=', 'o.vehicle_id'),
+      join.on('v.organization_id', '=', organizationId).onRef('v.id', '=', 'o.vehicle_id'),
     )
     .select(sql<string>`${jsonObject(orderFields(lines, entries))}`.as('body'))
+    .select(['o.id', 'o.workshop_id', 'o.client_id', 'o.vehicle_id', 'o.created_at'])
     .orderBy('o.created_at', 'desc')
     .orderBy('o.id', 'desc');
-  // Each order's text is already JSON: joined as it is, not parsed again.
-  return db
-    .selectFrom(bodies.as('page'))
-    .select(
+}
+
+type ChosenOrders = ReturnType<typeof ordersOf>;
+const ordersOf = (db: Kysely<Database>, organizationId: string) =>
+  db.selectFrom('orders').selectAll().where('organization_id', '=', organizationId);
+
+// The page's orders, newest first.
+function pageOrders(db: Kysely<Database>, page: OrderListQuery): ChosenOrders {
+  let chosen = ordersOf(db, page.organizationId);
+  if (page.workshopId !== undefined) chosen = chosen.where('workshop_id', '=', page.workshopId);
+  if (page.clientId !== undefined) chosen = chosen.where('client_id', '=', page.clientId);
+  return chosen.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit);
+}
+
+// A page of orders as the bytes of its whole reply, `{"orders":[…]}`, in one statement, and beside
+// it, for each order in turn, its id, client, vehicle, creation time and the length of its record
+// in bytes. Read as a blob, the UTF-8 comes across from a reader thread as one copy of bytes, and
+// the reply sends it as it is instead of parsing, copying and writing it again.
+const ordersPageBytes = reusableQuery((db, page: OrderListQuery) =>
+  db
+    .selectFrom(sqliteBodies(db, page.organizationId, pageOrders(db, page)).as('page'))
+    .select([
+      // Each order's text is already JSON: joined as it is, not parsed again.
       sql<Uint8Array>`cast('{"orders":[' || coalesce(group_concat(page.body, ','), '') || ']}' as blob)`.as(
         'reply',
       ),
-    );
-});
+      sql<string>`json_group_array(json_array(page.id, page.client_id, page.vehicle_id, page.created_at, octet_length(page.body)))`.as(
+        'meta',
+      ),
+    ]),
+);
+
+// The records of the given orders (a JSON array of their ids) as the page writes them, with the
+// version of the organization's orders they show, read in the same statement.
+const orderBodiesSqlite = reusableQuery((db, query: { organizationId: string; ids: string }) =>
+  db
+    .selectFrom(
+      sqliteBodies(
+        db,
+        query.organizationId,
+        ordersOf(db, query.organizationId).where(sql<boolean>`"id" in (select value from json_each(${query.ids}))`),
+      ).as('chosen'),
+    )
+    .select([
+      sql<Uint8Array>`cast(chosen.body as blob)`.as('body'),
+      'chosen.id',
+      'chosen.workshop_id',
+      'chosen.client_id',
+      'chosen.vehicle_id',
+      'chosen.created_at',
+      sql<number | null>`(select version from order_versions where organization_id = ${query.organizationId})`.as(
+        'version',
+      ),
+    ]),
+);
 
 // The same page written by PostgreSQL: each record's text put together field by field, every text
 // as to_json writes it (escaped as JSON.stringify escapes it) and every integer as its digits, with
@@ -201,40 +252,68 @@ const postgresFields = (fields: PageField[]) =>
     field.kind === 'integer' ? postgresWhole(field.key, (field as { column?: string }).column!) : field,
   );
 
-const ordersPagePostgres = reusableQuery((db, page: OrderListQuery) => {
+function postgresBodies(db: Kysely<Database>, organizationId: string, chosen: ChosenOrders) {
   const lines = sql`(select '[' || coalesce(string_agg(${postgresObject(postgresFields(lineFields))}, ',' order by i.position), '') || ']'
-    from "order_items" as i where i."organization_id" = ${page.organizationId} and i."order_id" = "o"."id")`;
+    from "order_items" as i where i."organization_id" = ${organizationId} and i."order_id" = "o"."id")`;
   const entries = sql`(select '[' || coalesce(string_agg(${postgresObject(postgresFields(entryFields))}, ',' order by h.sequence), '') || ']'
     from "order_status_history" as h
-    where h."organization_id" = ${page.organizationId} and h."order_id" = "o"."id")`;
-  let chosen = db.selectFrom('orders').selectAll().where('organization_id', '=', page.organizationId);
-  if (page.workshopId !== undefined) chosen = chosen.where('workshop_id', '=', page.workshopId);
-  if (page.clientId !== undefined) chosen = chosen.where('client_id', '=', page.clientId);
-  const newestFirst = chosen.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(page.limit);
-  const bodies = db
-    .selectFrom(newestFirst.as('o'))
+    where h."organization_id" = ${organizationId} and h."order_id" = "o"."id")`;
+  return db
+    .selectFrom(chosen.as('o'))
     .leftJoin('clients as c', (join) =>
-      join.on('c.organization_id', '=', page.organizationId).onRef('c.id', '=', 'o.client_id'),
+      join.on('c.organization_id', '=', organizationId).onRef('c.id', '=', 'o.client_id'),
     )
     .leftJoin('vehicles as v', (join) =>
-      join.on('v.organization_id', '=', page.organizationId).onRef('v.id', '=', 'o.vehicle_id'),
+      join.on('v.organization_id', '=', organizationId).onRef('v.id', '=', 'o.vehicle_id'),
     )
+    .select(sql<string>`${postgresObject(postgresFields(orderFields(lines, entries)))}`.as('body'))
+    .select(['o.id', 'o.workshop_id', 'o.client_id', 'o.vehicle_id', 'o.created_at']);
+}
+
+const ordersPagePostgres = reusableQuery((db, page: OrderListQuery) =>
+  db
+    .selectFrom(postgresBodies(db, page.organizationId, pageOrders(db, page)).as('page'))
     .select([
-      sql<string>`${postgresObject(postgresFields(orderFields(lines, entries)))}`.as('body'),
-      'o.created_at',
-      'o.id',
-    ]);
-  return db
-    .selectFrom(bodies.as('page'))
-    .select(
       sql<string>`'{"orders":[' || coalesce(string_agg(page.body, ',' order by page.created_at desc, page.id desc), '') || ']}'`.as(
         'reply',
       ),
-    );
-});
+      sql<string>`coalesce(json_agg(json_build_array(page.id, page.client_id, page.vehicle_id, page.created_at, octet_length(page.body)) order by page.created_at desc, page.id desc)::text, '[]')`.as(
+        'meta',
+      ),
+    ]),
+);
 
-// The page's reply as bytes, written by the database in one statement.
-export async function listOrdersReply(db: Kysely<Database>, query: OrderListQuery): Promise<Buffer> {
+const orderBodiesPostgres = reusableQuery((db, query: { organizationId: string; ids: string[] }) =>
+  db
+    .selectFrom(
+      postgresBodies(
+        db,
+        query.organizationId,
+        ordersOf(db, query.organizationId).where(sql<boolean>`"id" = any(${query.ids}::text[])`),
+      ).as('chosen'),
+    )
+    .select([
+      'chosen.body',
+      'chosen.id',
+      'chosen.workshop_id',
+      'chosen.client_id',
+      'chosen.vehicle_id',
+      'chosen.created_at',
+      sql<number | null>`(select version from order_versions where organization_id = ${query.organizationId})`.as(
+        'version',
+      ),
+    ]),
+);
+
+// A page's reply as bytes, written by the database in one statement, and what the page says of
+// each of its orders in turn: [id, client id, vehicle id, created at, length of its record in
+// bytes], as JSON.
+export interface OrdersPage {
+  bytes: Buffer;
+  meta: string;
+}
+
+export async function listOrdersReply(db: Kysely<Database>, query: OrderListQuery): Promise<OrdersPage> {
   const page = {
     organizationId: query.organizationId,
     workshopId: query.workshopId || undefined,
@@ -243,11 +322,47 @@ export async function listOrdersReply(db: Kysely<Database>, query: OrderListQuer
   };
   if (!(db.getExecutor().adapter instanceof SqliteAdapter)) {
     const [written] = await ordersPagePostgres(db, page);
-    return Buffer.from(written.reply);
+    return { bytes: Buffer.from(written.reply), meta: written.meta };
   }
   const [row] = await ordersPageBytes(db, page);
   // A Buffer on the event loop's connection; a plain Uint8Array once it has crossed from a thread.
-  return Buffer.from(row.reply.buffer, row.reply.byteOffset, row.reply.byteLength);
+  return { bytes: Buffer.from(row.reply.buffer, row.reply.byteOffset, row.reply.byteLength), meta: row.meta };
+}
+
+// An order's record as a page of the orders list writes it, with what the page is chosen and
+// ordered by.
+export interface OrderBody {
+  id: string;
+  workshopId: string;
+  clientId: string | null;
+  vehicleId: string | null;
+  createdAt: string;
+  body: Buffer;
+}
+
+// The records of the given orders of the organization as a page writes them, and the version of
+// the organization's orders that they show (undefined when it has none).
+export async function orderBodies(
+  db: Kysely<Database>,
+  organizationId: string,
+  ids: string[],
+): Promise<{ version: number | undefined; orders: OrderBody[] }> {
+  const rows =
+    db.getExecutor().adapter instanceof SqliteAdapter
+      ? await orderBodiesSqlite(db, { organizationId, ids: JSON.stringify(ids) })
+      : await orderBodiesPostgres(db, { organizationId, ids });
+  const version = rows[0]?.version;
+  return {
+    version: version === null || version === undefined ? undefined : Number(version),
+    orders: rows.map((row) => ({
+      id: row.id,
+      workshopId: row.workshop_id,
+      clientId: row.client_id,
+      vehicleId: row.vehicle_id,
+      createdAt: row.created_at,
+      body: typeof row.body === 'string' ? Buffer.from(row.body) : Buffer.from(row.body),
+    })),
+  };
 }
 
 // The lines and the status history of the given orders, in the orders' order.
@@ -392,14 +507,14 @@ export async function findOrderByRequestId(
 // Writes the order under the organization's next number, with its lines and its first history
 // entry (of the order's organization), moves the organization's order version on and adds the
 // order to its day's roll-ups, whose days are those of `timeZone` (the workshop's). Run in a
-// transaction. Returns the order as stored.
+// transaction. Returns the order as stored and the organization's new order version.
 export async function insertOrder(
   db: Kysely<Database>,
   unnumbered: Omit<OrderRow, 'number'>,
   items: OrderItemRow[],
   firstEntry: Omit<OrderHistoryRow, 'organization_id'>,
   timeZone: string,
-): Promise<OrderRow> {
+): Promise<{ order: OrderRow; version: number }> {
   const order: OrderRow = { ...unnumbered, number: await nextOrderNumber(db, unnumbered.organization_id) };
   await db.insertInto('orders').values(order).execute();
   if (items.length > 0) await db.insertInto('order_items').values(items).execute();
@@ -407,7 +522,7 @@ export async function insertOrder(
     .insertInto('order_status_history')
     .values({ ...firstEntry, organization_id: order.organization_id })
     .execute();
-  await bumpOrderVersion(db, order.organization_id);
+  const version = await bumpOrderVersion(db, order.organization_id);
   await countOrderChange(
     db,
     {
@@ -422,7 +537,7 @@ export async function insertOrder(
     },
     timeZone,
   );
-  return order;
+  return { order, version };
 }
 
 export interface StatusChange {
@@ -440,9 +555,12 @@ export interface StatusChange {
 }
 
 // Moves the order only if it is still in `from`, moves the organization's order version on and
-// moves the order across its day's roll-ups; false when another change got there first. Run in a
-// transaction.
-export async function applyStatusChange(db: Kysely<Database>, change: StatusChange): Promise<boolean> {
+// moves the order across its day's roll-ups. Returns the organization's new order version, or
+// undefined when another change got there first. Run in a transaction.
+export async function applyStatusChange(
+  db: Kysely<Database>,
+  change: StatusChange,
+): Promise<number | undefined> {
   const moved = await db
     .updateTable('orders')
     .set({
@@ -456,7 +574,7 @@ export async function applyStatusChange(db: Kysely<Database>, change: StatusChan
     .where('status', '=', change.from)
     .returning(['workshop_id', 'client_id', 'created_at', 'total_minor'])
     .executeTakeFirst();
-  if (!moved) return false;
+  if (!moved) return undefined;
   const lines = await db
     .updateTable('order_items')
     .set({ order_status: change.to })
@@ -475,7 +593,7 @@ export async function applyStatusChange(db: Kysely<Database>, change: StatusChan
     .insertInto('order_status_history')
     .values({ ...change.entry, organization_id: change.organizationId, sequence })
     .execute();
-  await bumpOrderVersion(db, change.organizationId);
+  const version = await bumpOrderVersion(db, change.organizationId);
   await countOrderChange(
     db,
     {
@@ -490,5 +608,5 @@ export async function applyStatusChange(db: Kysely<Database>, change: StatusChan
     },
     change.timeZone,
   );
-  return true;
+  return version;
 }

@@ -242,8 +242,9 @@ async function recountClientVisits(
 
 // Moves the organization's order version on; run in the transaction of every order write, and of
 // every change to a client or vehicle, whose names and plates the orders list shows.
-export async function bumpOrderVersion(db: Kysely<Database>, organizationId: string): Promise<void> {
-  await db
+// Moves the organization's order version on; the version it moved to.
+export async function bumpOrderVersion(db: Kysely<Database>, organizationId: string): Promise<number> {
+  const row = await db
     .insertInto('order_versions')
     .values({ organization_id: organizationId, version: 1 })
     .onConflict((conflict) =>
@@ -251,7 +252,9 @@ export async function bumpOrderVersion(db: Kysely<Database>, organizationId: str
         version: eb('order_versions.version', '+', 1),
       })),
     )
-    .execute();
+    .returning('version')
+    .executeTakeFirstOrThrow();
+  return Number(row.version);
 }
 
 // Read before every page of the orders list: compiled once.

@@ -29,12 +29,12 @@ import SqliteDatabase from 'better-sqlite3';
 import Fastify from 'fastify';
 
 import { openDatabase } from '../src/db/connection';
-import { keptReplyGzipLevel } from '../src/http/compression';
 import { migrateTo, migrateToLatest } from '../src/db/migrate';
 import { sha256Hex } from '../src/domain/crypto';
 import { addDays, startOfLocalDay, todayIn } from '../src/domain/local_dates';
 import { normalizePhone } from '../src/domain/phones';
 import { clientSearchText, normalizePlate, vehicleSearchText } from '../src/domain/text_keys';
+import { keptReplyGzipLevel } from '../src/http/compression';
 import { seededRandom } from '../src/seed/seeded_random';
 import { memoryOf, postgresOf, serveApp, type Server, startServer, stopServer } from './orders_analytics';
 

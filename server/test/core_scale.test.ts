@@ -7,7 +7,7 @@ import SqliteDatabase from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 
-import { orderPageShape } from '../src/db/queries/orders';
+import { listOrdersReply, orderPageShape } from '../src/db/queries/orders';
 import { recountWorkshop } from '../src/db/queries/rollups';
 import { reusingStatements } from '../src/db/statement_cache';
 import { ReplyCache } from '../src/http/reply_cache';
@@ -127,6 +127,76 @@ test('a kept page of the orders list is made again after every order write, with
   });
   expect(twice.rawPayload.equals(once.rawPayload)).toBe(true);
   expect(JSON.parse(gunzipSync(once.rawPayload).toString('utf8'))).toEqual(fresh.json());
+});
+
+test('after every write of an order each kept page shows it at once, with the bytes of a page made afresh', async () => {
+  const tyres = await createService(ws, 'Шиномонтаж', 200_000);
+  // The pages made from the whole statement, as against patched after a write.
+  const reads = ws.app.appContext.reads;
+  const executed = jest.spyOn(reads, 'executeQuery');
+  const wholePages = () =>
+    executed.mock.calls.filter(([query]) => query.sql.includes('{"orders":[')).length;
+  const order = async (fields: Parameters<typeof quickOrder>[1]) => {
+    ws.clock.advance(60_000);
+    return (await quickOrder(ws, { items: [{ service_id: tyres }], ...fields })).body.order;
+  };
+  const anna = await order({ client_name: 'Анна', client_phone: '+79000007201', vehicle_plate: 'А001АА77' });
+  const boris = await order({ client_name: 'Борис' });
+  const pages = [{}, { limit: 2 }, { client_id: anna.client_id! }];
+  // Every page as the service sends it (gzipped to every other), against the same page made
+  // afresh by the database at that moment.
+  const check = async (step: string) => {
+    for (const [at, query] of pages.entries()) {
+      const packed = at % 2 === 1;
+      const reply = await ws.app.inject({
+        url: '/api/v1/orders',
+        query: { organization_id: ws.organizationId, ...query } as Record<string, string>,
+        headers: { ...bearer(ws.owner.token!), ...(packed ? { 'accept-encoding': 'gzip' } : {}) },
+      });
+      const sent = packed ? gunzipSync(reply.rawPayload) : reply.rawPayload;
+      const fresh = await listOrdersReply(ws.ctx.db, {
+        organizationId: ws.organizationId,
+        workshopId: ws.workshopId,
+        clientId: 'client_id' in query ? query.client_id : undefined,
+        limit: 'limit' in query ? query.limit : 50,
+      });
+      expect({ step, at, page: sent.toString() }).toEqual({ step, at, page: fresh.bytes.toString() });
+    }
+  };
+  await check('first');
+  const made = wholePages();
+
+  // Moved on and off the short page, a new order of a known client whose car gets its model (which
+  // every order of that car shows), a new client, an order taken back into work.
+  await setStatus(ws, anna.id, 'IN_PROGRESS');
+  await check('anna in progress');
+  await setStatus(ws, boris.id, 'CANCELLED');
+  await check('boris cancelled');
+  const again = await order({ client_phone: '+79000007201', vehicle_plate: 'А001АА77', vehicle_model: 'Kia Rio' });
+  await check('anna again, with the model of her car');
+  await order({ client_name: 'Вера', client_phone: '+79000007202' });
+  await check('vera');
+  await setStatus(ws, anna.id, 'DONE');
+  await setStatus(ws, anna.id, 'IN_PROGRESS');
+  await check('anna back in work');
+  await setStatus(ws, again.id, 'CANCELLED');
+  await check('anna again cancelled');
+  // None was made whole again: each write patched them.
+  expect(wholePages()).toBe(made);
+
+  // A vehicle's edit is no write of an order: the next reader makes the page again.
+  const edited = await ws.owner.patch(
+    `/vehicles/${anna.vehicle_id}`,
+    { brand: 'Киа' },
+    { organization_id: ws.organizationId },
+  );
+  expect(edited.status).toBe(200);
+  await check('the car edited');
+  expect(wholePages()).toBe(made + pages.length);
+  await setStatus(ws, boris.id, 'IN_PROGRESS');
+  await check('boris back in work');
+  expect(wholePages()).toBe(made + pages.length);
+  executed.mockRestore();
 });
 
 test('a page of the orders list carries the very bytes of each order as its own reply writes it', async () => {
@@ -314,6 +384,30 @@ test('requests that miss the same reply at once wait for one making of it, unles
     expect(bytes.map(String)).toEqual(['a1', 'a1', 'a2', 'b1']);
     expect(made).toEqual(making);
   }
+});
+
+test('a reply made ahead of its readers is the one they get, and they make it themselves if that gives up', async () => {
+  const cache = new ReplyCache(1000);
+  const reply = {
+    type: () => reply,
+    header: () => reply,
+    getHeader: () => undefined,
+  } as unknown as FastifyReply;
+  const made: string[] = [];
+  const send = (version: number) =>
+    cache.send({ headers: {} } as FastifyRequest, reply, 'a', version, async () => {
+      made.push(`a${version}`);
+      return Buffer.from(`a${version}`);
+    });
+  let finish!: (bytes: Buffer) => void;
+  cache.prepare('a', 1, () => new Promise((resolve) => (finish = (bytes) => resolve({ bytes }))));
+  const waiting = send(1);
+  finish(Buffer.from('ahead'));
+  expect(String(await waiting)).toBe('ahead');
+  expect(String(await send(1))).toBe('ahead');
+  cache.prepare('a', 2, async () => undefined);
+  expect(String(await send(2))).toBe('a2');
+  expect(made).toEqual(['a2']);
 });
 
 test('large replies go out compressed to a client that accepts it, small ones as they are', async () => {

@@ -162,13 +162,13 @@ export class OrderPages {
       (order.clientId !== null && segment.clientId === order.clientId) ||
       (order.vehicleId !== null && segment.vehicleId === order.vehicleId);
     for (const { segments } of pages) for (const segment of segments) if (shares(segment)) ids.add(segment.id);
-    const reading = orderBodies(this.db, organizationId, [...ids]);
     // Read once for every page; a failure leaves the pages to their next reader.
-    reading.catch(() => undefined);
+    const reading = orderBodies(this.db, organizationId, [...ids]).catch(() => undefined);
     for (const { kept, meta, segments } of pages) {
       this.cache.prepare(kept.key, version, async () => {
         const read = await reading;
-        if (read.version !== version) return undefined;
+        // Another write came between: the page is made again by its next reader.
+        if (read?.version !== version) return undefined;
         const rendered = new Map(read.orders.map((record) => [record.id, record]));
         const written = rendered.get(order.id);
         return written ? patched(meta.page, segments, rendered, written) : undefined;

@@ -135,10 +135,10 @@ test('after every write of an order each kept page shows it at once, with the by
   const reads = ws.app.appContext.reads;
   const executed = jest.spyOn(reads, 'executeQuery');
   const wholePages = () =>
-    executed.mock.calls.filter(([query]) => query.sql.includes('{"orders":[')).length;
+    executed.mock.calls.filter(([query]) => 'sql' in query && query.sql.includes('{"orders":[')).length;
   const order = async (fields: Parameters<typeof quickOrder>[1]) => {
     ws.clock.advance(60_000);
-    return (await quickOrder(ws, { items: [{ service_id: tyres }], ...fields })).body.order;
+    return (await quickOrder(ws, { ...fields, items: [{ service_id: tyres }] })).body.order;
   };
   const anna = await order({ client_name: 'Анна', client_phone: '+79000007201', vehicle_plate: 'А001АА77' });
   const boris = await order({ client_name: 'Борис' });

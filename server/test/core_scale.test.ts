@@ -136,7 +136,7 @@ test('after every write of an order each kept page shows it at once, with the by
   const executed = jest.spyOn(reads, 'executeQuery');
   const wholePages = () =>
     executed.mock.calls.filter(([query]) => 'sql' in query && query.sql.includes('{"orders":[')).length;
-  const order = async (fields: Parameters<typeof quickOrder>[1]) => {
+  const order = async (fields: Omit<Parameters<typeof quickOrder>[1], 'items'>) => {
     ws.clock.advance(60_000);
     return (await quickOrder(ws, { ...fields, items: [{ service_id: tyres }] })).body.order;
   };

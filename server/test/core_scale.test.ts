@@ -142,7 +142,7 @@ test('after every write of an order each kept page shows it at once, with the by
   };
   const anna = await order({ client_name: 'Анна', client_phone: '+79000007201', vehicle_plate: 'А001АА77' });
   const boris = await order({ client_name: 'Борис' });
-  const pages = [{}, { limit: 2 }, { client_id: anna.client_id! }];
+  const pages: { limit?: number; client_id?: string }[] = [{}, { limit: 2 }, { client_id: anna.client_id! }];
   // Every page as the service sends it (gzipped to every other), against the same page made
   // afresh by the database at that moment.
   const check = async (step: string) => {
@@ -150,15 +150,15 @@ test('after every write of an order each kept page shows it at once, with the by
       const packed = at % 2 === 1;
       const reply = await ws.app.inject({
         url: '/api/v1/orders',
-        query: { organization_id: ws.organizationId, ...query } as Record<string, string>,
+        query: { organization_id: ws.organizationId, ...query, limit: String(query.limit ?? 50) },
         headers: { ...bearer(ws.owner.token!), ...(packed ? { 'accept-encoding': 'gzip' } : {}) },
       });
       const sent = packed ? gunzipSync(reply.rawPayload) : reply.rawPayload;
       const fresh = await listOrdersReply(ws.ctx.db, {
         organizationId: ws.organizationId,
         workshopId: ws.workshopId,
-        clientId: 'client_id' in query ? query.client_id : undefined,
-        limit: 'limit' in query ? query.limit : 50,
+        clientId: query.client_id,
+        limit: query.limit ?? 50,
       });
       expect({ step, at, page: sent.toString() }).toEqual({ step, at, page: fresh.bytes.toString() });
     }

@@ -17,6 +17,7 @@ import { Pool } from 'pg';
 import type { Settings } from '../settings';
 import type { Database } from './database';
 import { postgresTypes } from './dialect';
+import { runKeptPlanned } from './named_statements';
 import { reusingStatements } from './statement_cache';
 
 // How long a statement waits for another connection's write lock on the file (another instance
@@ -63,6 +64,7 @@ export function openPostgres(url: string, poolSize: number): Kysely<Database> {
   // A connection lost while idle (the server restarted, the database was dropped) leaves the pool
   // by itself; the next query opens another. Without a listener it would end the process.
   pool.on('error', () => undefined);
+  runKeptPlanned(pool);
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 

@@ -21,12 +21,23 @@ interface PageMeta {
   orders: string | Segment[];
 }
 
-// The order a write has just moved or made.
+// The order a write has just moved or made, with its record as the reply schema writes it (read
+// after the write, so as it stood then or later).
 export interface WrittenOrder {
   id: string;
+  workshopId: string;
   clientId: string | null;
   vehicleId: string | null;
+  createdAt: string;
+  record: Buffer;
 }
+
+// What an order's record shows of its client and vehicle.
+const partyFields = ['client_name', 'client_phone', 'vehicle_title', 'vehicle_plate', 'vehicle_tire_size'];
+const partiesOf = (record: Buffer) => {
+  const parsed = JSON.parse(record.toString()) as Record<string, unknown>;
+  return partyFields.map((field) => parsed[field]);
+};
 
 const opening = Buffer.from('{"orders":[');
 const comma = Buffer.from(',');
@@ -145,8 +156,9 @@ export class OrderPages {
     });
   }
 
-  // After the commit of a write of `order` that moved the organization's orders to `version`.
-  written(organizationId: string, version: number, order: WrittenOrder): void {
+  // After the commit of a write that moved the organization's orders to `version`, of the order
+  // `writtenOrder` gives (asked only when a kept page is to be patched).
+  written(organizationId: string, version: number, writtenOrder: () => WrittenOrder): void {
     const pages: { kept: KeptReply; meta: PageMeta; segments: Segment[] }[] = [];
     for (const kept of this.cache.keptUnder(`${organizationId} `)) {
       const meta = kept.meta as PageMeta | undefined;
@@ -155,23 +167,39 @@ export class OrderPages {
       if (segments) pages.push({ kept, meta, segments });
     }
     if (pages.length === 0) return;
-    // The written order, and the orders of the same client or vehicle on the pages (a quick order
-    // may fill in the model or tyre size of a vehicle they show).
-    const ids = new Set([order.id]);
+    const order = writtenOrder();
+    // The pages' other orders of the same client or vehicle, which show what the written one shows
+    // of them unless the write changed it (a quick order may fill in the model or tyre size of a
+    // vehicle): those are read again.
     const shares = (segment: Segment) =>
-      (order.clientId !== null && segment.clientId === order.clientId) ||
-      (order.vehicleId !== null && segment.vehicleId === order.vehicleId);
-    for (const { segments } of pages) for (const segment of segments) if (shares(segment)) ids.add(segment.id);
+      segment.id !== order.id &&
+      ((order.clientId !== null && segment.clientId === order.clientId) ||
+        (order.vehicleId !== null && segment.vehicleId === order.vehicleId));
+    const parties = JSON.stringify(partiesOf(order.record));
+    const stale = new Set<string>();
+    for (const { segments } of pages) {
+      for (const segment of segments) {
+        if (shares(segment) && JSON.stringify(partiesOf(segment.bytes)) !== parties) stale.add(segment.id);
+      }
+    }
+    const written: OrderBody = { ...order, body: order.record };
+    if (stale.size === 0) {
+      const rendered = new Map([[order.id, written]]);
+      for (const { kept, meta, segments } of pages) {
+        this.cache.prepare(kept.key, version, async () => patched(meta.page, segments, rendered, written));
+      }
+      return;
+    }
     // Read once for every page; a failure leaves the pages to their next reader.
-    const reading = orderBodies(this.db, organizationId, [...ids]).catch(() => undefined);
+    const reading = orderBodies(this.db, organizationId, [order.id, ...stale]).catch(() => undefined);
     for (const { kept, meta, segments } of pages) {
       this.cache.prepare(kept.key, version, async () => {
         const read = await reading;
         // Another write came between: the page is made again by its next reader.
         if (read?.version !== version) return undefined;
         const rendered = new Map(read.orders.map((record) => [record.id, record]));
-        const written = rendered.get(order.id);
-        return written ? patched(meta.page, segments, rendered, written) : undefined;
+        const fresh = rendered.get(order.id);
+        return fresh ? patched(meta.page, segments, rendered, fresh) : undefined;
       });
     }
   }

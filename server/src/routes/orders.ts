@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 
 import type { OrderStatus } from '../db/domain_tables';
@@ -18,7 +19,7 @@ import { canMoveOrder, isOrderStatus, refusedMoveMessage } from '../domain/order
 import { createQuickOrder, type QuickOrderRequest } from '../domain/quick_order';
 import { clientRequestIdOf, isBlank, listLimit, optionalIdFilter, recordId } from '../domain/request_fields';
 import { requireMembership } from '../http/guards';
-import { OrderPages } from '../http/order_pages';
+import { OrderPages, type WrittenOrder } from '../http/order_pages';
 import type { RouteModule } from '../http/route_module';
 import { IdParams, OrderListQuery, OrderRecord, OrganizationQuery, replies } from '../http/schemas';
 import { typed } from '../http/typed';
@@ -58,6 +59,20 @@ const quickBody = Type.Object({
   ),
 });
 const OrdersReply = Type.Object({ orders: Type.Array(OrderRecord) });
+
+// The order of a write's reply for the kept pages, with its record as the reply schema writes it.
+function writtenOrder(reply: FastifyReply, answer: { order: ReturnType<typeof orderJson> }): WrittenOrder {
+  const text = String(reply.serialize(answer));
+  const { order } = answer;
+  return {
+    id: order.id,
+    workshopId: order.workshop_id,
+    clientId: order.client_id,
+    vehicleId: order.vehicle_id,
+    createdAt: order.created_at,
+    record: Buffer.from(text.slice('{"order":'.length, -1)),
+  };
+}
 const OrderReply = Type.Object({ order: OrderRecord });
 
 export const ordersRoutes: RouteModule = (app, ctx) => {
@@ -124,7 +139,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
         response: replies({ 200: OrderReply }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const membership = await requireMembership(ctx, request, {
         organizationId: request.query.organization_id,
       });
@@ -162,14 +177,10 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
         if (moved === undefined) throw conflict('Наряд только что изменили. Обновите карточку и повторите.');
         return { order: (await findOrder(trx, membership.organizationId, orderId))!, version: moved };
       });
-      const { order } = changed;
-      pages.written(membership.organizationId, changed.version, {
-        id: order.id,
-        clientId: order.client_id,
-        vehicleId: order.vehicle_id,
-      });
-      const [full] = await withLines(ctx.db, [order]);
-      return { order: orderJson(full) };
+      const [full] = await withLines(ctx.db, [changed.order]);
+      const answer = { order: orderJson(full) };
+      pages.written(membership.organizationId, changed.version, () => writtenOrder(reply, answer));
+      return answer;
     },
   );
 
@@ -203,22 +214,23 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
         comment: body.comment,
         items: body.items,
       };
+      let version: number | undefined;
       const { record, created } = await createOnce(
         clientRequestId,
         (id) => findOrderByRequestId(ctx.db, organizationId, id),
         async () => {
           const made = await createQuickOrder(ctx, quick);
-          const { order } = made;
-          pages.written(organizationId, made.version, {
-            id: order.id,
-            clientId: order.client_id,
-            vehicleId: order.vehicle_id,
-          });
-          return order;
+          version = made.version;
+          return made.order;
         },
       );
       const [full] = await withLines(ctx.db, [record]);
-      return reply.status(created ? 201 : 200).send({ order: orderJson(full) });
+      const answer = { order: orderJson(full) };
+      reply.status(created ? 201 : 200);
+      if (created && version !== undefined) {
+        pages.written(organizationId, version, () => writtenOrder(reply, answer));
+      }
+      return reply.send(answer);
     },
   );
 };

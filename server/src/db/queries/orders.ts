@@ -184,17 +184,15 @@ function pageOrders(db: Kysely<Database>, page: OrderListQuery): ChosenOrders {
 // in bytes. Read as a blob, the UTF-8 comes across from a reader thread as one copy of bytes, and
 // the reply sends it as it is instead of parsing, copying and writing it again.
 const ordersPageBytes = reusableQuery((db, page: OrderListQuery) =>
-  db
-    .selectFrom(sqliteBodies(db, page.organizationId, pageOrders(db, page)).as('page'))
-    .select([
-      // Each order's text is already JSON: joined as it is, not parsed again.
-      sql<Uint8Array>`cast('{"orders":[' || coalesce(group_concat(page.body, ','), '') || ']}' as blob)`.as(
-        'reply',
-      ),
-      sql<string>`json_group_array(json_array(page.id, page.client_id, page.vehicle_id, page.created_at, octet_length(page.body)))`.as(
-        'meta',
-      ),
-    ]),
+  db.selectFrom(sqliteBodies(db, page.organizationId, pageOrders(db, page)).as('page')).select([
+    // Each order's text is already JSON: joined as it is, not parsed again.
+    sql<Uint8Array>`cast('{"orders":[' || coalesce(group_concat(page.body, ','), '') || ']}' as blob)`.as(
+      'reply',
+    ),
+    sql<string>`json_group_array(json_array(page.id, page.client_id, page.vehicle_id, page.created_at, octet_length(page.body)))`.as(
+      'meta',
+    ),
+  ]),
 );
 
 // The records of the given orders (a JSON array of their ids) as the page writes them, with the
@@ -205,7 +203,9 @@ const orderBodiesSqlite = reusableQuery((db, query: { organizationId: string; id
       sqliteBodies(
         db,
         query.organizationId,
-        ordersOf(db, query.organizationId).where(sql<boolean>`"id" in (select value from json_each(${query.ids}))`),
+        ordersOf(db, query.organizationId).where(
+          sql<boolean>`"id" in (select value from json_each(${query.ids}))`,
+        ),
       ).as('chosen'),
     )
     .select([
@@ -215,9 +215,9 @@ const orderBodiesSqlite = reusableQuery((db, query: { organizationId: string; id
       'chosen.client_id',
       'chosen.vehicle_id',
       'chosen.created_at',
-      sql<number | null>`(select version from order_versions where organization_id = ${query.organizationId})`.as(
-        'version',
-      ),
+      sql<
+        number | null
+      >`(select version from order_versions where organization_id = ${query.organizationId})`.as('version'),
     ]),
 );
 
@@ -270,39 +270,44 @@ function postgresBodies(db: Kysely<Database>, organizationId: string, chosen: Ch
     .select(['o.id', 'o.workshop_id', 'o.client_id', 'o.vehicle_id', 'o.created_at']);
 }
 
-const ordersPagePostgres = reusableQuery((db, page: OrderListQuery) =>
-  db
-    .selectFrom(postgresBodies(db, page.organizationId, pageOrders(db, page)).as('page'))
-    .select([
-      sql<string>`'{"orders":[' || coalesce(string_agg(page.body, ',' order by page.created_at desc, page.id desc), '') || ']}'`.as(
-        'reply',
-      ),
-      sql<string>`coalesce(json_agg(json_build_array(page.id, page.client_id, page.vehicle_id, page.created_at, octet_length(page.body)) order by page.created_at desc, page.id desc)::text, '[]')`.as(
-        'meta',
-      ),
-    ]),
+// Each record is written once (`offset 0` keeps PostgreSQL from writing it again for its length).
+const ordersPagePostgres = reusableQuery(
+  (db, page: OrderListQuery) =>
+    db
+      .selectFrom(postgresBodies(db, page.organizationId, pageOrders(db, page)).offset(0).as('page'))
+      .select([
+        sql<string>`'{"orders":[' || coalesce(string_agg(page.body, ',' order by page.created_at desc, page.id desc), '') || ']}'`.as(
+          'reply',
+        ),
+        sql<string>`coalesce(json_agg(json_build_array(page.id, page.client_id, page.vehicle_id, page.created_at, octet_length(page.body)) order by page.created_at desc, page.id desc)::text, '[]')`.as(
+          'meta',
+        ),
+      ]),
+  { planned: true },
 );
 
-const orderBodiesPostgres = reusableQuery((db, query: { organizationId: string; ids: string[] }) =>
-  db
-    .selectFrom(
-      postgresBodies(
-        db,
-        query.organizationId,
-        ordersOf(db, query.organizationId).where(sql<boolean>`"id" = any(${query.ids}::text[])`),
-      ).as('chosen'),
-    )
-    .select([
-      'chosen.body',
-      'chosen.id',
-      'chosen.workshop_id',
-      'chosen.client_id',
-      'chosen.vehicle_id',
-      'chosen.created_at',
-      sql<number | null>`(select version from order_versions where organization_id = ${query.organizationId})`.as(
-        'version',
-      ),
-    ]),
+const orderBodiesPostgres = reusableQuery(
+  (db, query: { organizationId: string; ids: string[] }) =>
+    db
+      .selectFrom(
+        postgresBodies(
+          db,
+          query.organizationId,
+          ordersOf(db, query.organizationId).where(sql<boolean>`"id" = any(${query.ids}::text[])`),
+        ).as('chosen'),
+      )
+      .select([
+        'chosen.body',
+        'chosen.id',
+        'chosen.workshop_id',
+        'chosen.client_id',
+        'chosen.vehicle_id',
+        'chosen.created_at',
+        sql<
+          number | null
+        >`(select version from order_versions where organization_id = ${query.organizationId})`.as('version'),
+      ]),
+  { planned: true },
 );
 
 // A page's reply as bytes, written by the database in one statement, and what the page says of

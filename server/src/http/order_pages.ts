@@ -30,14 +30,20 @@ export interface WrittenOrder {
   vehicleId: string | null;
   createdAt: string;
   record: Buffer;
+  // Whether the write may have changed its vehicle (a quick order fills in a known car's model or
+  // tyre size), which the page's other orders of that car show too. A write never changes a client.
+  vehicleChanged: boolean;
 }
 
-// What an order's record shows of its client and vehicle.
-const partyFields = ['client_name', 'client_phone', 'vehicle_title', 'vehicle_plate', 'vehicle_tire_size'];
-const partiesOf = (record: Buffer) => {
-  const parsed = JSON.parse(record.toString()) as Record<string, unknown>;
-  return partyFields.map((field) => parsed[field]);
-};
+// What a record shows of its vehicle: the bytes from its title up to its status. Outside a string
+// a quote is never escaped, so these keys are found only where the record's own fields are.
+const vehicleStart = Buffer.from(',"vehicle_title":');
+const vehicleEnd = Buffer.from(',"status":');
+function vehicleShown(record: Buffer): Buffer | undefined {
+  const start = record.indexOf(vehicleStart);
+  const end = start < 0 ? -1 : record.indexOf(vehicleEnd, start);
+  return end < 0 ? undefined : record.subarray(start, end);
+}
 
 const opening = Buffer.from('{"orders":[');
 const comma = Buffer.from(',');
@@ -168,18 +174,17 @@ export class OrderPages {
     }
     if (pages.length === 0) return;
     const order = writtenOrder();
-    // The pages' other orders of the same client or vehicle, which show what the written one shows
-    // of them unless the write changed it (a quick order may fill in the model or tyre size of a
-    // vehicle): those are read again.
-    const shares = (segment: Segment) =>
-      segment.id !== order.id &&
-      ((order.clientId !== null && segment.clientId === order.clientId) ||
-        (order.vehicleId !== null && segment.vehicleId === order.vehicleId));
-    const parties = JSON.stringify(partiesOf(order.record));
+    // The pages' other orders of the same vehicle, which show what the written one shows of it
+    // unless the write changed it: those are read again.
     const stale = new Set<string>();
-    for (const { segments } of pages) {
-      for (const segment of segments) {
-        if (shares(segment) && JSON.stringify(partiesOf(segment.bytes)) !== parties) stale.add(segment.id);
+    const shown = order.vehicleChanged && order.vehicleId !== null ? vehicleShown(order.record) : undefined;
+    if (order.vehicleChanged && order.vehicleId !== null) {
+      for (const { segments } of pages) {
+        for (const segment of segments) {
+          if (segment.id === order.id || segment.vehicleId !== order.vehicleId) continue;
+          const before = vehicleShown(segment.bytes);
+          if (!shown || !before || !before.equals(shown)) stale.add(segment.id);
+        }
       }
     }
     const written: OrderBody = { ...order, body: order.record };

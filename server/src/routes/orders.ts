@@ -61,7 +61,11 @@ const quickBody = Type.Object({
 const OrdersReply = Type.Object({ orders: Type.Array(OrderRecord) });
 
 // The order of a write's reply for the kept pages, with its record as the reply schema writes it.
-function writtenOrder(reply: FastifyReply, answer: { order: ReturnType<typeof orderJson> }): WrittenOrder {
+function writtenOrder(
+  reply: FastifyReply,
+  answer: { order: ReturnType<typeof orderJson> },
+  vehicleChanged: boolean,
+): WrittenOrder {
   const text = String(reply.serialize(answer));
   const { order } = answer;
   return {
@@ -71,6 +75,7 @@ function writtenOrder(reply: FastifyReply, answer: { order: ReturnType<typeof or
     vehicleId: order.vehicle_id,
     createdAt: order.created_at,
     record: Buffer.from(text.slice('{"order":'.length, -1)),
+    vehicleChanged,
   };
 }
 const OrderReply = Type.Object({ order: OrderRecord });
@@ -179,7 +184,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       });
       const [full] = await withLines(ctx.db, [changed.order]);
       const answer = { order: orderJson(full) };
-      pages.written(membership.organizationId, changed.version, () => writtenOrder(reply, answer));
+      pages.written(membership.organizationId, changed.version, () => writtenOrder(reply, answer, false));
       return answer;
     },
   );
@@ -228,7 +233,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       const answer = { order: orderJson(full) };
       reply.status(created ? 201 : 200);
       if (created && version !== undefined) {
-        pages.written(organizationId, version, () => writtenOrder(reply, answer));
+        pages.written(organizationId, version, () => writtenOrder(reply, answer, true));
       }
       return reply.send(answer);
     },

@@ -6,7 +6,8 @@
 //   - under the mixed load, the orders list p99 against the same staff loading the list alone, and
 //     the quick order p50 against the staff making quick orders alone;
 //   - the orders page made afresh (ORDER_LIST_CACHE_MB=0) against a bare route sending the same
-//     bytes from memory, gzipped once at its start for clients that accept gzip;
+//     bytes from memory, gzipped once at its start (at the service's level for its pages) for
+//     clients that accept gzip;
 //   - the first orders page after a write, one client, against the same bare route.
 // BENCH_DATABASE_URL (a PostgreSQL server whose user may create databases) runs the same on
 // PostgreSQL, after the same on the SQLite file it was copied from, and prints the mixed load's

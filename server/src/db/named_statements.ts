@@ -1,8 +1,8 @@
 import type { Pool, PoolClient } from 'pg';
 
 // Statements PostgreSQL keeps planned: each is prepared once on every connection of the pool under
-// a name of its own and run again from there, instead of being parsed and planned for each run,
-// which for the orders page takes longer than running it.
+// a name of its own and run again from there, instead of being parsed and planned for each run
+// (about a fifth of the orders page's time, and most of that of one order's record).
 const names = new Map<string, string>();
 
 // Has the statement of `text` prepared on each connection from now on.

@@ -87,6 +87,13 @@ export class OutboxQueue {
     await this.save(items);
   }
 
+  /** Every item goes: the user signed out. */
+  async clear(): Promise<void> {
+    const items = await this.held();
+    items.length = 0;
+    await this.save(items);
+  }
+
   /** Called after every change of the items. */
   listen(listener: () => void): () => void {
     this.listeners.add(listener);

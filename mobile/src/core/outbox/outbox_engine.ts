@@ -99,8 +99,8 @@ export class OutboxEngine implements ActiveOutbox {
     await this.options.queue.replay((item) => this.sendOne(item), id);
     if (this.stopped) return;
     if (this.away) {
-      this.scheduleRetry();
       this.retryMs = Math.min(this.retryMs * 2, this.options.maxRetryMs ?? MAX_RETRY_MS);
+      this.scheduleRetry();
     } else {
       this.retryMs = this.options.firstRetryMs ?? FIRST_RETRY_MS;
       // Kept while the round ran: those wait for the next one.

@@ -19,7 +19,29 @@ export const OutboxKind = {
   shiftClose: 'shift_close',
 } as const;
 
-export type OutboxKind = (typeof OutboxKind)[keyof typeof OutboxKind];
+export type OutboxKindName = (typeof OutboxKind)[keyof typeof OutboxKind];
+
+/** The record an order's status changes act on. */
+export function orderTarget(orderId: string): string {
+  return `order:${orderId}`;
+}
+
+/** What to keep when a call cannot reach the service. */
+export interface KeptWork {
+  readonly id: string;
+  readonly kind: OutboxKindName;
+  readonly target: string;
+  readonly payload: unknown;
+  readonly label: string;
+}
+
+let idCounter = 0;
+
+/** A client request id of its own for work with none ("mobile-status-…"). */
+export function outboxItemId(prefix: string): string {
+  idCounter = (idCounter + 1) % 1000;
+  return `${prefix}${Date.now()}-${idCounter}`;
+}
 
 export interface OrderStatusPayload {
   readonly orderId: string;

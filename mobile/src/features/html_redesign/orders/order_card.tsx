@@ -7,6 +7,8 @@ import {
   orderCardLabel,
   orderCardNote,
   type OrderCardProps,
+  PENDING_CLOCK,
+  PENDING_NOTE,
   vehicleLineParts,
 } from './order_card_layout';
 import { OrderStatusBadge } from './order_status_badge';
@@ -77,7 +79,12 @@ export const OrderCard = memo(function OrderCard({ item, height, onOpen }: Order
           <Text numberOfLines={1} style={styles.total}>
             {formatRub(item.totalRub)}
           </Text>
-          {note ? (
+          {item.pending ? (
+            <Text testID={`order-card-pending-${item.id}`} numberOfLines={1} style={styles.pending}>
+              <Text style={styles.pendingIcon}>{PENDING_CLOCK}</Text>
+              {` ${PENDING_NOTE}`}
+            </Text>
+          ) : note ? (
             <Text numberOfLines={1} style={styles.note}>
               {note}
             </Text>

@@ -9,6 +9,8 @@ import {
   orderCardLabel,
   orderCardNote,
   type OrderCardProps,
+  PENDING_CLOCK,
+  PENDING_NOTE,
   vehicleLineParts,
 } from './order_card_layout';
 import { ORDER_STATUS_BADGE_STYLES, ORDER_STATUS_COLORS } from './order_status_badge';
@@ -101,6 +103,8 @@ const C = {
   amount: `${VIEW} ${cls('cardAmount')}`,
   total: `${LINE_TEXT} ${cls('total')}`,
   note: `${LINE_TEXT} ${cls('note')}`,
+  pending: `${LINE_TEXT} ${cls('pending')}`,
+  pendingIcon: `${cls('span')} ${cls('pendingIcon')}`,
 } as const;
 const BADGE = Object.fromEntries(
   ORDER_STATUSES.map((status) => [
@@ -201,7 +205,14 @@ export const OrderCard = memo(function OrderCard({ item, height, onOpen }: Order
           <div dir="auto" className={C.total}>
             {formatRub(item.totalRub)}
           </div>
-          {note ? (
+          {item.pending ? (
+            <div dir="auto" data-testid={`order-card-pending-${item.id}`} className={C.pending}>
+              <span className={C.pendingIcon} aria-hidden>
+                {PENDING_CLOCK}
+              </span>
+              {` ${PENDING_NOTE}`}
+            </div>
+          ) : note ? (
             <div dir="auto" className={C.note}>
               {note}
             </div>

@@ -5,7 +5,7 @@ import { setActiveOutbox } from '../../../core/outbox/active_outbox';
 import { watchConnectivity } from '../../../core/outbox/connectivity';
 import { OutboxEngine, type SentWork } from '../../../core/outbox/outbox_engine';
 import { isUnreachable, type OutboxItem } from '../../../core/outbox/outbox_queue';
-import { OutboxKind, sendOutboxItem } from '../../../core/outbox/outbox_sender';
+import { type KeptWork, OutboxKind, sendOutboxItem } from '../../../core/outbox/outbox_sender';
 import type { OrderItem } from '../orders/orders_state';
 import type { ShellHost } from '../shell/shell_host';
 
@@ -24,28 +24,6 @@ export type SendingHost = ShellHost & {
     applyOrderDetailsFromApi(order: OrderPayload): void;
   };
 };
-
-/** The record an order's status changes act on. */
-export function orderTarget(orderId: string): string {
-  return `order:${orderId}`;
-}
-
-/** What to keep when a call cannot reach the service. */
-export interface KeptWork {
-  readonly id: string;
-  readonly kind: OutboxKind;
-  readonly target: string;
-  readonly payload: unknown;
-  readonly label: string;
-}
-
-let idCounter = 0;
-
-/** A client request id of its own for work with none ("mobile-status-…"). */
-export function outboxItemId(prefix: string): string {
-  idCounter = (idCounter + 1) % 1000;
-  return `${prefix}${Date.now()}-${idCounter}`;
-}
 
 export class SendingState {
   /** The items waiting, in the order made; every screen draws from this. */
@@ -116,6 +94,16 @@ export class SendingState {
     if (engine === null) return;
     engine.stop();
     setActiveOutbox(null);
+  }
+
+  /** Drops a kept item without sending it. */
+  async removeItem(id: string): Promise<void> {
+    await this.engine?.remove(id);
+  }
+
+  /** Sends one kept item now, even one the service refused before. */
+  async sendItemNow(id: string): Promise<void> {
+    await this.engine?.sendNow(id);
   }
 
   /** Whether work on the record waits (unsent or refused): new work on it queues behind. */

@@ -39,7 +39,7 @@ const statusItem: OutboxItem = {
   id: 'mobile-status-1',
   kind: OutboxKind.orderStatus,
   target: 'order:o1',
-  payload: { orderId: 'o1', organizationId: 'org', status: 'IN_PROGRESS' },
+  payload: { orderId: 'o1', organizationId: 'org', status: 'IN_PROGRESS', from: 'WAITING' },
   label: 'ORD-7 → В работе',
   createdAt: '2027-01-02T10:00:00Z',
 };
@@ -77,6 +77,12 @@ test('a refusal says what to do, in Russian, with the service words kept', async
     updateOrderStatus: jest.fn(async () => ApiResult.failed(failure(403, 'Недостаточно прав для действия.'))),
   });
   const outcome = await sendOutboxItem(repo, statusItem);
+  // Sent with the status it was made on, so that an order moved on meanwhile refuses it.
+  expect(repo.updateOrderStatus).toHaveBeenCalledWith({
+    orderId: 'o1',
+    organizationId: 'org',
+    request: { status: 'IN_PROGRESS', fromStatus: 'WAITING' },
+  });
   expect(outcome.kind === 'refused' && outcome.failure.message).toBe(
     'Недостаточно прав для действия. Удалите запись или попросите владельца мастерской.',
   );

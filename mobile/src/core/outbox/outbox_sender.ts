@@ -48,6 +48,9 @@ export interface OrderStatusPayload {
   readonly organizationId: string;
   /** The status sent, as the service spells it ("IN_PROGRESS"). */
   readonly status: string;
+  /** The status the order had on the card when the change was made; sent so that a change made
+   * on top of a status the order no longer has is refused rather than applied. */
+  readonly from?: string;
 }
 
 /** A quick order kept: its request, and what its card in the list shows until it is sent. */
@@ -219,7 +222,7 @@ export async function sendOutboxItem(repository: OutboxRepository, item: OutboxI
         const result = await repository.updateOrderStatus({
           orderId: payload.orderId,
           organizationId: payload.organizationId,
-          request: { status: payload.status },
+          request: { status: payload.status, fromStatus: payload.from ?? null },
         });
         if (result.failure?.statusCode === 409) return statusConflict(repository, payload, result.failure);
         return outcomeOf(result);

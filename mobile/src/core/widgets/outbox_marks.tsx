@@ -21,6 +21,34 @@ export function PendingMark({ testID }: { testID?: string }) {
 }
 
 /**
+ * A record made while the service could not be reached (a client, a car), in its list until it
+ * is sent: its name, a line under it, and the waiting mark. It has no card to open yet.
+ */
+export function KeptRecordRow({
+  title,
+  subtitle,
+  testID,
+}: {
+  title: string;
+  subtitle: string;
+  testID: string;
+}) {
+  return (
+    <View testID={testID} style={styles.kept} accessibilityLabel={`${title}, ${subtitle}, ${PENDING_LABEL}`}>
+      <View style={styles.keptText}>
+        <Text numberOfLines={1} style={styles.keptTitle}>
+          {title}
+        </Text>
+        <Text numberOfLines={1} style={styles.keptSubtitle}>
+          {subtitle}
+        </Text>
+      </View>
+      <PendingMark />
+    </View>
+  );
+}
+
+/**
  * Work the service refused when it was finally sent: what it was, why, and what to do — send it
  * again, or delete it.
  */
@@ -75,6 +103,21 @@ const styles = StyleSheet.create({
   },
   markText: { marginLeft: 4, fontSize: 12, fontWeight: '600', color: OutboxColors.pending },
   refused: { marginTop: 4 },
+  kept: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: OutboxColors.pending,
+    backgroundColor: OutboxColors.surface,
+  },
+  keptText: { flex: 1, minWidth: 0, marginRight: 8 },
+  keptTitle: { fontSize: 15, fontWeight: '600', color: OutboxColors.ink },
+  keptSubtitle: { marginTop: 2, fontSize: 13, color: OutboxColors.grey },
   buttons: { flexDirection: 'row', marginTop: 8 },
   button: { flex: 1 },
   gap: { width: 8 },

@@ -2297,6 +2297,7 @@ export interface operations {
         readonly requestBody?: {
             readonly content: {
                 readonly "application/json": {
+                    readonly from_status?: string;
                     readonly status?: string;
                 };
             };

@@ -643,6 +643,7 @@ export class OrderDetailsState {
       return;
     }
     const status = orderStatusWireText(target);
+    const from = orderStatusWireText(this.currentOrderStatus);
     const code = this.shownSnapshot?.code ?? ORDER_CODE_PLACEHOLDER;
     await runBusyAction(shell, {
       flag: this.statusChangeFlag,
@@ -656,7 +657,7 @@ export class OrderDetailsState {
             id: outboxItemId('mobile-status-'),
             kind: OutboxKind.orderStatus,
             target: orderTarget(orderId),
-            payload: { orderId, organizationId, status },
+            payload: { orderId, organizationId, status, from },
             label: `${code} → ${ORDER_STATUS_LABELS[target]}`,
           },
         ),

@@ -1,4 +1,6 @@
+import type { ClientResponsePayload } from '../../../core/api/client_models';
 import type { OrderPayload, OrderResponsePayload } from '../../../core/api/order_models';
+import type { VehicleResponsePayload } from '../../../core/api/vehicle_models';
 import { ApiResult } from '../../../core/network/api_result';
 import { onServiceReachedAgain } from '../../../core/network/reachability';
 import { setActiveOutbox } from '../../../core/outbox/active_outbox';
@@ -6,8 +8,10 @@ import { watchConnectivity } from '../../../core/outbox/connectivity';
 import { OutboxEngine, type SentWork } from '../../../core/outbox/outbox_engine';
 import { isUnreachable, type OutboxItem } from '../../../core/outbox/outbox_queue';
 import { type KeptWork, OutboxKind, sendOutboxItem } from '../../../core/outbox/outbox_sender';
+import { type ClientItem, clientItemFromApi } from '../clients';
 import type { OrderItem } from '../orders/orders_state';
 import type { ShellHost } from '../shell/shell_host';
+import { type VehicleItem, vehicleItemFromApi } from '../vehicles';
 
 // The signed-in user's outbox in the shell: opened when a session is shown, closed at sign-out
 // (the items stay stored for that user; a logout deletes them). Work the service could not take
@@ -19,6 +23,9 @@ export type SendingHost = ShellHost & {
     orderItemFromApi(order: OrderPayload): OrderItem;
     rememberOrderItem(item: OrderItem): void;
   };
+  readonly clients: { rememberClientItem(item: ClientItem): void };
+  readonly shifts: { loadShiftsFromApi(): Promise<void> };
+  readonly vehicles: { rememberVehicleItem(item: VehicleItem): void };
   readonly orderDetails: {
     readonly selectedOrderId: string | null;
     applyOrderDetailsFromApi(order: OrderPayload): void;
@@ -139,9 +146,30 @@ export class SendingState {
   }
 
   private applySent({ item, data }: SentWork): void {
-    if (item.kind === OutboxKind.orderStatus || item.kind === OutboxKind.quickOrder) {
-      const order = (data as OrderResponsePayload | null | undefined)?.order;
-      if (order) this.applyOrder(order);
+    const { shell } = this;
+    if (!shell.mounted || !shell.isAuthenticated) return;
+    if (item.kind === OutboxKind.shiftOpen || item.kind === OutboxKind.shiftClose) {
+      void shell.shifts.loadShiftsFromApi();
+      return;
+    }
+    if (!data) return;
+    switch (item.kind) {
+      case OutboxKind.orderStatus:
+      case OutboxKind.quickOrder:
+        this.applyOrder((data as OrderResponsePayload).order);
+        break;
+      case OutboxKind.clientCreate:
+        shell.setState(() =>
+          shell.clients.rememberClientItem(clientItemFromApi((data as ClientResponsePayload).client)),
+        );
+        break;
+      case OutboxKind.vehicleCreate:
+        shell.setState(() =>
+          shell.vehicles.rememberVehicleItem(vehicleItemFromApi((data as VehicleResponsePayload).vehicle)),
+        );
+        break;
+      default:
+        break;
     }
   }
 

@@ -1,7 +1,9 @@
 import type { VehiclePayload } from '../../../core/api/vehicle_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
+import { OutboxKind } from '../../../core/outbox/outbox_sender';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import type { ClientItem, ClientsState } from '../clients';
+import type { SendingState } from '../sending/sending_state';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
@@ -83,6 +85,7 @@ export function filterVehiclesBySearch(
 
 /** What the vehicles slice needs from the shell: the clients, as owners and for its loads. */
 export interface VehiclesShellHost extends ShellHost {
+  readonly sending: Pick<SendingState, 'sendOrKeep' | 'items'>;
   readonly clients: Pick<ClientsState, 'clientsData' | 'selectedClientId' | 'loadClientsFromApi'>;
 }
 
@@ -450,9 +453,18 @@ export class VehiclesState {
       start: () => {
         this.vehicleCreateFailure = null;
       },
-      operation: () => shell.repository.createVehicle(request),
+      // Without a connection the vehicle is kept on the device and sent, with the same client
+      // request id, once the service can be reached; the list shows it as waiting.
+      operation: () =>
+        shell.sending.sendOrKeep(() => shell.repository.createVehicle(request), {
+          id: request.clientRequestId,
+          kind: OutboxKind.vehicleCreate,
+          target: `vehicle:${request.clientRequestId}`,
+          payload: { request },
+          label: `Новый автомобиль · ${request.plate || 'без номера'}`,
+        }),
       succeeded: (data) => {
-        this.rememberVehicleItem(vehicleItemFromApi(data.vehicle));
+        if (data !== null) this.rememberVehicleItem(vehicleItemFromApi(data.vehicle));
         this.resetVehicleCreateDraftData();
         shell.setRouteDirectly(Route.vehicles);
       },

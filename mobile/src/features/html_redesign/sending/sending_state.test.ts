@@ -1,0 +1,88 @@
+import { MemoryKeyValueStore } from '../../../core/auth/key_value_store';
+import { ApiFailure, ApiFailureCode, NETWORK_ERROR_MESSAGE } from '../../../core/network/api_failure';
+import { ApiResult } from '../../../core/network/api_result';
+import { reportReachability } from '../../../core/network/reachability';
+import { activeOutbox } from '../../../core/outbox/active_outbox';
+import { OutboxQueue } from '../../../core/outbox/outbox_queue';
+import { OrderStatus } from '../orders';
+import { orderItem, orderPayload, orderReply } from '../orders/order_fixtures';
+import { withKeptWork } from '../orders/orders_pending';
+import { Route } from '../shell/shell_routes';
+import { fakeRepository, ownerSession, startedShell } from '../shell/shell_test_fixtures';
+
+const networkDown = new ApiFailure({ code: ApiFailureCode.networkError, message: NETWORK_ERROR_MESSAGE });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A signed-in shell on an order's card, with the user's outbox in `store`, and a service that is away until `up`. */
+async function shellOnCard(store: MemoryKeyValueStore) {
+  const service = { up: false };
+  const updateOrderStatus = jest.fn(async ({ request }: { request: { status: string } }) =>
+    service.up
+      ? orderReply(orderPayload({ id: 'ord-1', number: 12, status: request.status }))
+      : ApiResult.failed(networkDown),
+  );
+  const repository = fakeRepository({
+    openOutbox: jest.fn(async (userId: string) => new OutboxQueue(store, userId)),
+    orderById: jest.fn(() => new Promise(() => {})),
+    updateOrderStatus,
+  });
+  const shell = startedShell(ownerSession, repository);
+  shell.flushAfterFrame();
+  await settle();
+  shell.goTo(Route.orders);
+  shell.setState(() => {
+    shell.orders.ordersData = [orderItem({ id: 'ord-1', code: 'ORD-12', status: OrderStatus.newOrder })];
+  });
+  shell.orders.setOrderDetails(shell.orders.ordersData[0]);
+  return { shell, service, updateOrderStatus };
+}
+
+afterEach(() => reportReachability(true));
+
+test('status changes made without the service are kept, shown at once, and sent once, in order, when it answers again', async () => {
+  const store = new MemoryKeyValueStore();
+  const { shell, service, updateOrderStatus } = await shellOnCard(store);
+
+  await shell.orderDetails.nextOrderDetailsStatus();
+  expect(shell.orderDetails.currentOrderStatus).toBe(OrderStatus.inProgress);
+  expect(shell.orderDetails.statusChangeWaiting).toBe(true);
+  expect(shell.orders.ordersFailure).toBeNull();
+  expect(shell.sending.items.map((item) => [item.kind, item.target, item.label])).toEqual([
+    ['order_status', 'order:ord-1', 'ORD-12 → В работе'],
+  ]);
+  // The next change waits behind the first without a call of its own.
+  await shell.orderDetails.nextOrderDetailsStatus();
+  expect(updateOrderStatus).toHaveBeenCalledTimes(1);
+  expect(shell.orderDetails.currentOrderStatus).toBe(OrderStatus.done);
+  const listed = withKeptWork(shell.orders.ordersData, shell.sending.items);
+  expect(listed.map((order) => [order.status, order.pending])).toEqual([[OrderStatus.done, true]]);
+  expect(activeOutbox()?.items()).toHaveLength(2);
+
+  service.up = true;
+  // Any request that reaches the service after one that did not sends what waits.
+  reportReachability(false);
+  reportReachability(true);
+  await settle();
+  await settle();
+  expect(updateOrderStatus.mock.calls.map(([args]) => args.request.status)).toEqual([
+    'IN_PROGRESS',
+    'IN_PROGRESS',
+    'DONE',
+  ]);
+  expect(shell.sending.items).toEqual([]);
+  expect(shell.orderDetails.statusChangeWaiting).toBe(false);
+  expect(shell.orderDetails.currentOrderStatus).toBe(OrderStatus.done);
+  expect(await store.getItem('outbox_u1')).toBeNull();
+  shell.dispose();
+});
+
+test('signing out closes the outbox and keeps what waits for the same user', async () => {
+  const store = new MemoryKeyValueStore();
+  const { shell } = await shellOnCard(store);
+  await shell.orderDetails.nextOrderDetailsStatus();
+  shell.setState(() => shell.resetSessionAfterUnauthorized());
+  expect(activeOutbox()).toBeNull();
+  expect(shell.sending.items).toEqual([]);
+  expect(JSON.parse((await store.getItem('outbox_u1')) ?? '[]')).toHaveLength(1);
+  shell.dispose();
+});

@@ -147,6 +147,7 @@ export class AuthSessionRepository {
   private readonly outboxStore: SecureKeyValueStore;
   /** The user of the session restored last: their outbox is cleared at logout. */
   private signedInUserId: string | null = null;
+  private readonly outboxes = new Map<string, OutboxQueue>();
 
   constructor(options: AuthSessionRepositoryOptions) {
     this.outboxStore = options.outboxStore ?? new MemoryKeyValueStore();
@@ -264,10 +265,17 @@ export class AuthSessionRepository {
 
   /**
    * The outbox of a user: what they did while the service could not be reached, kept in the
-   * secure store until it is sent, deleted, or they sign out. A fresh view of what is stored.
+   * secure store until it is sent, deleted, or they sign out.
    */
   async openOutbox(userId: string): Promise<OutboxQueue> {
-    return new OutboxQueue(this.outboxStore, userId);
+    // One queue per user for the life of the process, so that a logout clears the very queue a
+    // send in flight saves to.
+    let queue = this.outboxes.get(userId);
+    if (!queue) {
+      queue = new OutboxQueue(this.outboxStore, userId);
+      this.outboxes.set(userId, queue);
+    }
+    return queue;
   }
 
   /** A draft the user kept (the quick order in progress, say), or null. */

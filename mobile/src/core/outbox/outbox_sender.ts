@@ -114,7 +114,7 @@ const STATUS_NAMES: Readonly<Record<string, string>> = {
 };
 
 export const ORDER_CLOSED_ELSEWHERE =
-  'Наряд уже закрыт другим сотрудником. Откройте наряд, чтобы увидеть, что с ним сейчас, и удалите эту запись.';
+  'Наряд уже закрыт другим сотрудником: изменение не применено. Проверьте наряд и удалите эту запись.';
 
 function refusal(failure: ApiFailure, message: string): SendResult {
   return {
@@ -191,7 +191,7 @@ async function statusConflict(
   const name = STATUS_NAMES[now] ?? now;
   return refusal(
     failure,
-    `Наряд изменили, пока не было связи: сейчас он «${name}». Откройте наряд, проверьте и удалите эту запись.`,
+    `Наряд изменили, пока не было связи: сейчас он «${name}». Проверьте наряд и удалите эту запись.`,
   );
 }
 

@@ -74,7 +74,7 @@ export function RefusedWorkNotice({
         <AppButton
           testID={`${testID}-retry`}
           variant={AppButtonVariant.outline}
-          label="Отправить снова"
+          label="Повторить"
           onPressed={onRetry}
           style={styles.button}
         />

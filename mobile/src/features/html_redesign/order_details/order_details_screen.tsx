@@ -101,6 +101,7 @@ export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost })
   const open = isOrderOpen(status);
   const pending = details.statusChangePending;
   const refused = details.refusedStatusChange;
+  const waiting = details.statusChangeWaiting;
   const actionsEnabled = !pending && !loading;
   const next = nextOrderStatus(status);
   const actionEnabled = next !== null && actionsEnabled;
@@ -112,14 +113,15 @@ export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost })
         onBack={back}
         menu={open ? { enabled: actionsEnabled, onCancel: details.askToCancelOrder } : null}
       />
-      <View style={styles.statusRow}>
+      <View style={[styles.statusRow, waiting && styles.statusRowWrap]}>
         <OrderStatusBadge testID="order-details-status-badge" status={status} />
-        {details.statusChangeWaiting ? (
+        {waiting ? (
           <View style={styles.pendingMark}>
             <PendingMark testID="order-details-pending" />
           </View>
         ) : null}
-        <Text style={styles.scheduled} numberOfLines={1}>
+        {/* Beside the marks when it fits, else on a line of its own under them. */}
+        <Text style={waiting ? styles.scheduledWrap : styles.scheduled} numberOfLines={1}>
           {`Запись на ${shown.scheduledLabel}`}
         </Text>
       </View>
@@ -475,6 +477,8 @@ const styles = StyleSheet.create({
   },
   scheduled: { flex: 1, marginLeft: 10, fontSize: 13, color: GREY },
   pendingMark: { marginLeft: 8 },
+  statusRowWrap: { flexWrap: 'wrap', rowGap: 6 },
+  scheduledWrap: { flexGrow: 1, flexShrink: 1, marginLeft: 10, fontSize: 13, color: GREY },
   content: { padding: 16, gap: 12 },
   sectionLabel: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: GREY },
   sectionHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

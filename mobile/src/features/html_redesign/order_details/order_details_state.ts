@@ -580,7 +580,7 @@ export class OrderDetailsState {
     await this.loadOrderDetailsFromApi({ force: true });
   };
 
-  /** «Отправить снова» on a refused change. */
+  /** «Повторить» on a refused change: it is sent again. */
   readonly retryRefusedStatusChange = async (): Promise<void> => {
     const refused = this.refusedStatusChange;
     if (refused !== null) await this.shell.sending.sendItemNow(refused.id);

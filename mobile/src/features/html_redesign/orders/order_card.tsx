@@ -75,7 +75,7 @@ export const OrderCard = memo(function OrderCard({ item, height, onOpen }: Order
           </Text>
           <VehicleLine label={item.vehicleLabel} />
         </View>
-        <View style={styles.cardAmount}>
+        <View style={item.pending ? [styles.cardAmount, styles.cardAmountPending] : styles.cardAmount}>
           <Text numberOfLines={1} style={styles.total}>
             {formatRub(item.totalRub)}
           </Text>

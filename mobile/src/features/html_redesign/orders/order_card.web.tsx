@@ -101,6 +101,7 @@ const C = {
   vehicleMono: `${LINE_TEXT} ${cls('vehicle')} ${cls('mono')}`,
   plate: `${cls('span')} ${cls('mono')}`,
   amount: `${VIEW} ${cls('cardAmount')}`,
+  amountPending: `${VIEW} ${cls('cardAmount')} ${cls('cardAmountPending')}`,
   total: `${LINE_TEXT} ${cls('total')}`,
   note: `${LINE_TEXT} ${cls('note')}`,
   pending: `${LINE_TEXT} ${cls('pending')}`,
@@ -201,7 +202,7 @@ export const OrderCard = memo(function OrderCard({ item, height, onOpen }: Order
           </div>
           <VehicleLine label={item.vehicleLabel} />
         </div>
-        <div className={C.amount}>
+        <div className={item.pending ? C.amountPending : C.amount}>
           <div dir="auto" className={C.total}>
             {formatRub(item.totalRub)}
           </div>

@@ -112,8 +112,10 @@ export const ORDER_CARD_STYLES = {
   client: { fontSize: 15, lineHeight: LINE.client, fontWeight: '700', color: INK },
   vehicle: { marginTop: VEHICLE_GAP, fontSize: 13, lineHeight: LINE.vehicle, color: GREY },
   cardAmount: { alignItems: 'flex-end', maxWidth: '45%' },
+  // The waiting mark needs a little more room than a note.
+  cardAmountPending: { maxWidth: '55%' },
   total: { fontSize: 18, lineHeight: LINE.total, fontWeight: '800', color: INK },
   note: { marginTop: NOTE_GAP, fontSize: 12, lineHeight: LINE.note, color: GREY },
-  pending: { marginTop: NOTE_GAP, fontSize: 12, lineHeight: LINE.note, fontWeight: '600', color: PENDING },
-  pendingIcon: { fontFamily: APP_ICON_FONT_FAMILY, fontWeight: 'normal', fontSize: 12 },
+  pending: { marginTop: NOTE_GAP, fontSize: 11, lineHeight: LINE.note, fontWeight: '600', color: PENDING },
+  pendingIcon: { fontFamily: APP_ICON_FONT_FAMILY, fontWeight: 'normal', fontSize: 11 },
 } as const satisfies Record<string, ViewStyle | TextStyle>;

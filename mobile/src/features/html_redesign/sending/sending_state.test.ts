@@ -86,3 +86,36 @@ test('signing out closes the outbox and keeps what waits for the same user', asy
   expect(JSON.parse((await store.getItem('outbox_u1')) ?? '[]')).toHaveLength(1);
   shell.dispose();
 });
+
+test('a new client and a shift opening made without the service are kept with their client request ids and shown as waiting', async () => {
+  const store = new MemoryKeyValueStore();
+  const repository = fakeRepository({
+    openOutbox: jest.fn(async (userId: string) => new OutboxQueue(store, userId)),
+    createClient: jest.fn(async () => ApiResult.failed(networkDown)),
+    openShift: jest.fn(async () => ApiResult.failed(networkDown)),
+  });
+  const shell = startedShell(ownerSession, repository);
+  shell.flushAfterFrame();
+  await settle();
+
+  shell.clients.createNameController.text = 'Анна Смирнова';
+  await shell.clients.submitClientCreateRuntime();
+  expect(shell.route).toBe(Route.clients);
+  expect(shell.clients.clientCreateFailure).toBeNull();
+  expect(shell.clients.createNameController.text).toBe('');
+
+  const before = Date.now();
+  await shell.shifts.toggleShiftOpen();
+  expect(shell.shifts.shiftOpen).toBe(true);
+  expect(shell.shifts.resolveActiveShiftOpenedAt()!.getTime()).toBeGreaterThanOrEqual(before - 1000);
+
+  const [client, shift] = shell.sending.items;
+  expect(client).toMatchObject({ kind: 'client_create', label: 'Новый клиент · Анна Смирнова' });
+  expect(client.id).toMatch(/^mobile-client-\d+$/);
+  expect(client.id).toBe(
+    (client.payload as { request: { clientRequestId: string } }).request.clientRequestId,
+  );
+  expect(shift).toMatchObject({ kind: 'shift_open', target: 'shift:w1', label: 'Открытие смены' });
+  expect(shell.shifts.keptShiftWork).toBe(shift);
+  shell.dispose();
+});

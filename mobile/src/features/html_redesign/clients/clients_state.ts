@@ -1,9 +1,9 @@
 import type { ClientPayload } from '../../../core/api/client_models';
 import type { OrderPayload } from '../../../core/api/order_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
+import type { OutboxKeeper } from '../../../core/outbox/outbox_keeper';
 import { OutboxKind } from '../../../core/outbox/outbox_sender';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
-import type { SendingState } from '../sending/sending_state';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import { buildMaskedPhone, extractLocalPhoneDigits, PHONE_LOCAL_DIGITS } from '../shell/phone_mask';
 import type { ShellHost } from '../shell/shell_host';
@@ -99,7 +99,7 @@ export function clientMatchesSearch(client: ClientItem, search: string): boolean
 
 /** What the clients slice needs from the shell: the vehicles load of the client card, the order card. */
 export interface ClientsShellHost extends ShellHost {
-  readonly sending: Pick<SendingState, 'sendOrKeep' | 'items'>;
+  readonly sending: Pick<OutboxKeeper, 'sendOrKeep' | 'items'>;
   readonly vehicles: {
     loadVehiclesFromApi(options?: { clientId?: string | null }): Promise<void>;
   };

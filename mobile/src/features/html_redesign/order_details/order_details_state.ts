@@ -4,6 +4,7 @@ import type {
   OrderStatusHistoryPayload,
 } from '../../../core/api/order_models';
 import type { ApiFailure } from '../../../core/network/api_failure';
+import type { OutboxKeeper } from '../../../core/outbox/outbox_keeper';
 import type { OutboxItem } from '../../../core/outbox/outbox_queue';
 import { orderTarget, outboxItemId, OutboxKind } from '../../../core/outbox/outbox_sender';
 import { formatCompactDateTime, formatEstimatedMinutes } from '../../utils/format_utils';
@@ -24,7 +25,6 @@ import {
   totalRubFromMinor,
   waitingOrderStatus,
 } from '../orders';
-import type { SendingState } from '../sending/sending_state';
 import type { ServiceItem, ServicesState } from '../services';
 import { DomainLoadSlot, flagOver, type LoadSlot, runBusyAction, runLoader } from '../shell/loader';
 import type { ShellHost } from '../shell/shell_host';
@@ -396,7 +396,7 @@ export interface OrdersListAccess {
 
 /** The shell as the order-details slice sees it; the other slices are read at call time. */
 export type OrderDetailsSliceHost = ShellHost & {
-  readonly sending: Pick<SendingState, 'sendOrKeep' | 'itemsFor' | 'removeItem' | 'sendItemNow'>;
+  readonly sending: Pick<OutboxKeeper, 'sendOrKeep' | 'itemsFor' | 'removeItem' | 'sendItemNow'>;
   /** The shell's answer to system back; the card's back chevron runs it. */
   handleSystemBack(): void;
   readonly orders: OrdersListAccess;

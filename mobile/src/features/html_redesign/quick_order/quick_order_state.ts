@@ -4,6 +4,7 @@ import type {
   OrderPayload,
 } from '../../../core/api/order_models';
 import { ApiFailure } from '../../../core/network/api_failure';
+import type { OutboxKeeper } from '../../../core/outbox/outbox_keeper';
 import { OutboxKind, type QuickOrderPayload } from '../../../core/outbox/outbox_sender';
 import { collapsedSelection, TextFieldController } from '../../../core/widgets/text_field_controller';
 import { formatCompactTimeFromDateTime, formatRub } from '../../utils/format_utils';
@@ -15,7 +16,6 @@ import {
   NO_PHONE_LABEL,
 } from '../clients';
 import { orderCode, type OrdersState } from '../orders';
-import type { SendingState } from '../sending/sending_state';
 import type { ServiceItem, ServicesState } from '../services';
 import { flagOver, runBusyAction } from '../shell/loader';
 import {
@@ -68,7 +68,7 @@ export interface QuickOrderSliceHost extends ShellHost {
     'servicesData' | 'servicesLoading' | 'servicesFailure' | 'loadServicesFromApi'
   >;
   readonly storage: Pick<StorageState, 'startStorageForOrder'>;
-  readonly sending: Pick<SendingState, 'sendOrKeep'>;
+  readonly sending: Pick<OutboxKeeper, 'sendOrKeep'>;
 }
 
 /** What the quick-order screens read: the shell with the quick-order slice. */

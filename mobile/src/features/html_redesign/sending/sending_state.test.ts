@@ -4,9 +4,8 @@ import { ApiResult } from '../../../core/network/api_result';
 import { reportReachability } from '../../../core/network/reachability';
 import { activeOutbox } from '../../../core/outbox/active_outbox';
 import { OutboxQueue } from '../../../core/outbox/outbox_queue';
-import { OrderStatus } from '../orders';
+import { OrderStatus, withKeptWork } from '../orders';
 import { orderItem, orderPayload, orderReply } from '../orders/order_fixtures';
-import { withKeptWork } from '../orders/orders_pending';
 import { Route } from '../shell/shell_routes';
 import { fakeRepository, ownerSession, startedShell } from '../shell/shell_test_fixtures';
 

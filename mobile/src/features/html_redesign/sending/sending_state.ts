@@ -6,10 +6,11 @@ import { onServiceReachedAgain } from '../../../core/network/reachability';
 import { setActiveOutbox } from '../../../core/outbox/active_outbox';
 import { watchConnectivity } from '../../../core/outbox/connectivity';
 import { OutboxEngine, type SentWork } from '../../../core/outbox/outbox_engine';
+import type { OutboxKeeper } from '../../../core/outbox/outbox_keeper';
 import { isUnreachable, type OutboxItem } from '../../../core/outbox/outbox_queue';
 import { type KeptWork, OutboxKind, sendOutboxItem } from '../../../core/outbox/outbox_sender';
 import { type ClientItem, clientItemFromApi } from '../clients';
-import type { OrderItem } from '../orders/orders_state';
+import type { OrderItem } from '../orders';
 import type { ShellHost } from '../shell/shell_host';
 import { type VehicleItem, vehicleItemFromApi } from '../vehicles';
 
@@ -32,7 +33,7 @@ export type SendingHost = ShellHost & {
   };
 };
 
-export class SendingState {
+export class SendingState implements OutboxKeeper {
   /** The items waiting, in the order made; every screen draws from this. */
   items: readonly OutboxItem[] = [];
   private engine: OutboxEngine | null = null;

@@ -1,10 +1,10 @@
 import type { ShiftListPayload, ShiftNullablePayload, ShiftPayload } from '../../../core/api/shift_models';
 import type { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
+import type { OutboxKeeper } from '../../../core/outbox/outbox_keeper';
 import type { OutboxItem } from '../../../core/outbox/outbox_queue';
 import { outboxItemId, OutboxKind } from '../../../core/outbox/outbox_sender';
 import { formatCompactDate, formatCompactTime, parseApiDateTime } from '../../utils/format_utils';
-import type { SendingState } from '../sending/sending_state';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import { FoundationDataState } from '../shell/operational_state';
 import type { ShellHost } from '../shell/shell_host';
@@ -40,7 +40,7 @@ const MASTER_NAME_FALLBACK = 'Мастер';
 /** What the shifts slice reads of other groups: the staff list names the master who opened the shift. */
 export interface ShiftsSliceHost extends ShellHost {
   readonly staff: Pick<StaffState, 'employeesData'>;
-  readonly sending: Pick<SendingState, 'sendOrKeep' | 'itemsFor'>;
+  readonly sending: Pick<OutboxKeeper, 'sendOrKeep' | 'itemsFor'>;
 }
 
 /** The record the shift openings and closings of a workshop act on. */

@@ -1,9 +1,9 @@
 import type { VehiclePayload } from '../../../core/api/vehicle_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
+import type { OutboxKeeper } from '../../../core/outbox/outbox_keeper';
 import { OutboxKind } from '../../../core/outbox/outbox_sender';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import type { ClientItem, ClientsState } from '../clients';
-import type { SendingState } from '../sending/sending_state';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
@@ -85,7 +85,7 @@ export function filterVehiclesBySearch(
 
 /** What the vehicles slice needs from the shell: the clients, as owners and for its loads. */
 export interface VehiclesShellHost extends ShellHost {
-  readonly sending: Pick<SendingState, 'sendOrKeep' | 'items'>;
+  readonly sending: Pick<OutboxKeeper, 'sendOrKeep' | 'items'>;
   readonly clients: Pick<ClientsState, 'clientsData' | 'selectedClientId' | 'loadClientsFromApi'>;
 }
 

@@ -34,6 +34,18 @@ export interface OutboxEvents {
 const FIRST_RETRY_MS = 5_000;
 const MAX_RETRY_MS = 5 * 60_000;
 
+/** Whether two reads of the items hold the same items, refusals included. */
+function sameItems(before: readonly OutboxItem[], after: readonly OutboxItem[]): boolean {
+  return (
+    before.length === after.length &&
+    before.every(
+      (item, index) =>
+        item.id === after[index].id &&
+        (item.refusal?.message ?? null) === (after[index].refusal?.message ?? null),
+    )
+  );
+}
+
 export class OutboxEngine implements ActiveOutbox {
   private snapshot: readonly OutboxItem[] = [];
   private readonly listeners = new Set<() => void>();
@@ -46,6 +58,7 @@ export class OutboxEngine implements ActiveOutbox {
   /** Whether the last round stopped because the service could not be reached. */
   private away = false;
   private readonly ready: Promise<void>;
+  private reads = 0;
 
   constructor(private readonly options: OutboxEngineOptions) {
     this.retryMs = options.firstRetryMs ?? FIRST_RETRY_MS;
@@ -83,6 +96,7 @@ export class OutboxEngine implements ActiveOutbox {
   /** Keeps work that could not be sent (or must wait behind earlier work of its record). */
   async keep(item: Omit<OutboxItem, 'createdAt' | 'refusal'> & { createdAt?: string }): Promise<void> {
     await this.options.queue.add({ ...item, createdAt: item.createdAt ?? new Date().toISOString() });
+    await this.refresh();
     // The link may be back already (the item waits behind an earlier one): try again soon.
     this.scheduleRetry();
   }
@@ -97,6 +111,7 @@ export class OutboxEngine implements ActiveOutbox {
     this.clearRetry();
     this.away = false;
     await this.options.queue.replay((item) => this.sendOne(item), id);
+    await this.refresh();
     if (this.stopped) return;
     if (this.away) {
       this.retryMs = Math.min(this.retryMs * 2, this.options.maxRetryMs ?? MAX_RETRY_MS);
@@ -110,6 +125,7 @@ export class OutboxEngine implements ActiveOutbox {
 
   async remove(id: string): Promise<void> {
     await this.options.queue.remove(id);
+    await this.refresh();
   }
 
   /** The user signed out or the shell is gone: nothing more is sent from here. */
@@ -149,9 +165,12 @@ export class OutboxEngine implements ActiveOutbox {
     this.retryTimer = null;
   }
 
+  /** Reads the items afresh; a read that was overtaken by a later one changes nothing. */
   private async refresh(): Promise<void> {
+    const read = ++this.reads;
     const items = await this.options.queue.items();
-    if (this.stopped) return;
+    if (this.stopped || read !== this.reads) return;
+    if (sameItems(this.snapshot, items)) return;
     this.snapshot = items;
     for (const listener of [...this.listeners]) listener();
   }

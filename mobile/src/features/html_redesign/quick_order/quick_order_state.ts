@@ -1093,6 +1093,17 @@ export class QuickOrderState {
     });
   }
 
+  /**
+   * The order kept on the device has reached the service: a success screen still showing it says
+   * its number now, and "Открыть" opens it. Inside a state change.
+   */
+  keptOrderSent(id: string, order: OrderPayload): void {
+    if (this.keptOrderId !== id) return;
+    this.keptOrderId = null;
+    this.createdOrderCode = orderCode(order.number);
+    this.createdOrderId = order.id.trim();
+  }
+
   completeQuickOrderSuccess(minutes: number, code: string, totalRub: number, orderId: string): void {
     this.shell.setState(() => {
       this.createdOrderCode = code;

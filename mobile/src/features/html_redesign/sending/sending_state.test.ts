@@ -118,3 +118,49 @@ test('a new client and a shift opening made without the service are kept with th
   expect(shell.shifts.keptShiftWork).toBe(shift);
   shell.dispose();
 });
+
+test('a quick order whose reply was lost is kept, sent again with the same client request id, and its number shown once it is in', async () => {
+  const store = new MemoryKeyValueStore();
+  const service = { up: false };
+  const createQuickOrder = jest.fn(async () =>
+    service.up ? orderReply(orderPayload({ id: 'ord-9', number: 9 })) : ApiResult.failed(networkDown),
+  );
+  const repository = fakeRepository({
+    openOutbox: jest.fn(async (userId: string) => new OutboxQueue(store, userId)),
+    createQuickOrder,
+    orders: jest.fn(() => new Promise(() => {})),
+  });
+  const shell = startedShell(ownerSession, repository);
+  shell.flushAfterFrame();
+  await settle();
+  shell.setState(() => {
+    shell.services.servicesData = [
+      { id: 's1', category: 'Шиномонтаж', name: 'Шиномонтаж', priceRub: 1500, estimatedMinutes: 30 },
+    ];
+  });
+  shell.goTo(Route.quickOrder);
+  shell.quickOrder.clientNameController.text = 'Анна';
+  shell.quickOrder.vehiclePlateController.text = 'а123вс77';
+  shell.quickOrder.serviceQuantities.set('s1', 1);
+
+  await shell.quickOrder.submitQuickOrderRuntime();
+  const quick = shell.quickOrder;
+  expect([quick.completed, quick.createdOrderId, quick.keptOrderId]).toEqual([true, '', expect.any(String)]);
+  const listed = withKeptWork(shell.orders.ordersData, shell.sending.items);
+  expect(
+    listed.map((order) => [order.clientName, order.vehicleLabel, order.totalRub, order.pending]),
+  ).toEqual([['Анна', 'Автомобиль · А123ВС77', 1500, true]]);
+
+  service.up = true;
+  reportReachability(false);
+  reportReachability(true);
+  await settle();
+  await settle();
+  const [first, second] = createQuickOrder.mock.calls.map((call) => (call as unknown[])[0]);
+  expect(second).toEqual(first);
+  expect(createQuickOrder).toHaveBeenCalledTimes(2);
+  expect([quick.keptOrderId, quick.createdOrderCode, quick.createdOrderId]).toEqual([null, 'ORD-9', 'ord-9']);
+  expect(shell.orders.ordersData.map((order) => order.id)).toEqual(['ord-9']);
+  expect(shell.sending.items).toEqual([]);
+  shell.dispose();
+});

@@ -26,6 +26,7 @@ export type SendingHost = ShellHost & {
   };
   readonly clients: { rememberClientItem(item: ClientItem): void };
   readonly shifts: { loadShiftsFromApi(): Promise<void> };
+  readonly quickOrder: { keptOrderSent(id: string, order: OrderPayload): void };
   readonly vehicles: { rememberVehicleItem(item: VehicleItem): void };
   readonly orderDetails: {
     readonly selectedOrderId: string | null;
@@ -156,9 +157,16 @@ export class SendingState implements OutboxKeeper {
     if (!data) return;
     switch (item.kind) {
       case OutboxKind.orderStatus:
-      case OutboxKind.quickOrder:
         this.applyOrder((data as OrderResponsePayload).order);
         break;
+      case OutboxKind.quickOrder: {
+        const { order } = data as OrderResponsePayload;
+        shell.setState(() => {
+          shell.quickOrder.keptOrderSent(item.id, order);
+          this.applyOrder(order);
+        });
+        break;
+      }
       case OutboxKind.clientCreate:
         shell.setState(() =>
           shell.clients.rememberClientItem(clientItemFromApi((data as ClientResponsePayload).client)),

@@ -2,6 +2,7 @@ import type { ClientPayload } from '../../../core/api/client_models';
 import type { OrderPayload } from '../../../core/api/order_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
+import { type FormDraft, formDraftOver } from '../shell/form_draft';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import { buildMaskedPhone, extractLocalPhoneDigits, PHONE_LOCAL_DIGITS } from '../shell/phone_mask';
 import type { ShellHost } from '../shell/shell_host';
@@ -163,6 +164,11 @@ export class ClientsState {
   clientEditFailure: ApiFailure | null = null;
   /** The client the edit form was opened for. */
   editingClientId: string | null = null;
+  /** The edit form was opened by its path and waits for its client to be loaded. */
+  editRecordPending = false;
+  /** What the two forms hold, kept for the user across reloads until sent. */
+  readonly createDraft: FormDraft;
+  readonly editDraft: FormDraft;
 
   // Removing the card's client: asked first, then sent.
   clientDeleteConfirming = false;
@@ -178,7 +184,21 @@ export class ClientsState {
   constructor(
     private readonly shell: ClientsShellHost,
     private readonly visitFromApi: (order: OrderPayload) => ClientVisit,
-  ) {}
+  ) {
+    this.createDraft = formDraftOver(shell, {
+      name: 'client_create',
+      inputs: {
+        name: this.createNameController,
+        phone: this.createPhoneController,
+        email: this.createEmailController,
+        comment: this.createCommentController,
+      },
+    });
+    this.editDraft = formDraftOver(shell, {
+      name: 'client_edit',
+      inputs: { name: this.editNameController, phone: this.editPhoneController },
+    });
+  }
 
   get clientsLoading(): boolean {
     return this.clientsLoad.busy;
@@ -247,6 +267,7 @@ export class ClientsState {
         return clients.length > 0;
       },
     });
+    this.settlePendingEdit();
     if (
       sent.search !== undefined &&
       sent.search !== this.serverSearch &&
@@ -346,20 +367,81 @@ export class ClientsState {
 
   // ---- the edit form ----
 
+  /** The client of the edit form, as the list holds it. */
+  get editingClient(): ClientItem | null {
+    const id = this.editingClientId;
+    return id === null ? null : (this.clientsData.find((client) => client.id === id) ?? null);
+  }
+
   /** Opens the edit form of the card's client, filled with what the card shows. */
   readonly openClientEdit = (): void => {
     const client = this.selectedClient;
     if (client === null) return;
     const { shell } = this;
     shell.setState(() => {
-      this.editingClientId = client.id;
-      this.editNameController.text = client.name;
-      this.editPhoneController.text = client.phoneLabel === NO_PHONE_LABEL ? '' : client.phoneLabel;
-      this.clientEditFailure = null;
-      this.clientDeleteConfirming = false;
+      this.fillClientEdit(client);
       shell.openRouteDirectly(Route.clientEdit);
     });
+    void this.editDraft.begin(client.id, this.editDraft.values());
   };
+
+  /** The form on a client's card as it stands; inside a state change. */
+  private fillClientEdit(client: ClientItem): void {
+    this.editingClientId = client.id;
+    this.editRecordPending = false;
+    this.editNameController.text = client.name;
+    this.editPhoneController.text = client.phoneLabel === NO_PHONE_LABEL ? '' : client.phoneLabel;
+    this.clientEditFailure = null;
+    this.clientDeleteConfirming = false;
+  }
+
+  /**
+   * Opens the edit form of a client by the client's id (a link, a reload): the form waits for
+   * the clients to be loaded, then is filled with the client's card, and what was typed there
+   * before comes back over it.
+   */
+  openEditById(id: string): boolean {
+    const { shell } = this;
+    this.editDraft.stop();
+    shell.setState(() => {
+      this.selectedClientId = id;
+      this.editingClientId = id;
+      this.editRecordPending = true;
+      this.editNameController.clear();
+      this.editPhoneController.clear();
+      this.clientEditFailure = null;
+      shell.openRouteDirectly(Route.clientEdit);
+    });
+    void this.loadClientsFromApi();
+    return true;
+  }
+
+  /** «Повторить» of an edit form whose client could not be loaded. */
+  readonly retryEditRecord = (): void => {
+    this.shell.setState(() => {
+      this.editRecordPending = true;
+    });
+    void this.loadClientsFromApi();
+  };
+
+  /** A load of the clients ended: an edit form waiting for its client is filled, or shows it gone. */
+  private settlePendingEdit(): void {
+    const { shell } = this;
+    if (!this.editRecordPending || this.clientsLoad.busy || !shell.mounted) return;
+    const client = shell.route === Route.clientEdit ? this.editingClient : null;
+    shell.setState(() => {
+      this.editRecordPending = false;
+      if (client !== null) this.fillClientEdit(client);
+    });
+    if (client !== null) void this.editDraft.begin(client.id, this.editDraft.values());
+  }
+
+  /** Leaving the edit form (back, a tab, or saved) gives up what was typed there. */
+  routeChanged(target: Route): void {
+    if (target === Route.clientEdit || this.editingClientId === null) return;
+    this.editRecordPending = false;
+    this.editDraft.drop();
+  }
 
   get canSubmitClientEdit(): boolean {
     return (
@@ -370,6 +452,7 @@ export class ClientsState {
   }
 
   readonly onClientEditChanged = (): void => {
+    this.editDraft.changed();
     this.shell.setState(() => {});
   };
 
@@ -484,6 +567,12 @@ export class ClientsState {
     this.clientCreateFailure = null;
   }
 
+  /** Arriving at the form: as above, and what was kept of it (a reload, a restart) comes back. */
+  enterClientCreate(): void {
+    this.clearClientCreateFailure();
+    void this.createDraft.begin();
+  }
+
   /** Empties the four inputs and forgets the failure. */
   resetClientCreateDraftData(): void {
     this.createNameController.clear();
@@ -527,6 +616,7 @@ export class ClientsState {
       },
       operation: () => shell.repository.createClient(request),
       succeeded: (data) => {
+        this.createDraft.drop();
         this.rememberClientItem(clientItemFromApi(data.client));
         this.resetClientCreateDraftData();
         shell.setRouteDirectly(Route.clients);
@@ -559,7 +649,12 @@ export class ClientsState {
     this.clientsLoad.failure = null;
     this.clientCreateSubmitting = false;
     this.clientsData = [];
-    if (!options.keepDrafts) this.resetClientCreateDraftData();
+    if (!options.keepDrafts) {
+      this.createDraft.stop();
+      this.editDraft.stop();
+      this.resetClientCreateDraftData();
+    }
+    this.editRecordPending = false;
     this.clientVisitsLoad.busy = false;
     this.clientVisitsLoad.failure = null;
     this.clientVisits = [];
@@ -578,6 +673,8 @@ export class ClientsState {
   }
 
   dispose(): void {
+    this.createDraft.dispose();
+    this.editDraft.dispose();
     this.clientsSearchController.dispose();
     this.createNameController.dispose();
     this.createPhoneController.dispose();

@@ -1,5 +1,6 @@
 import type { TextFieldController } from '../../../core/widgets/text_field_controller';
 import type { ShellHost } from './shell_host';
+import type { Route } from './shell_routes';
 
 // What a create or edit form holds and has not sent yet, kept for the signed-in user in the
 // repository's draft store (the secure store: encrypted on the web), so that a reload or a restart
@@ -34,9 +35,17 @@ export interface FormDraftOptions {
   apply(values: FormValues): void;
   /** A create form's values with nothing entered (an edit form compares with its record instead). */
   blank?(): FormValues;
+  /**
+   * The form's route, for a form of many choices: every state change while it is shown is looked
+   * at (and kept when the form changed), so that no choice needs to say so itself.
+   */
+  readonly route?: Route;
 }
 
-type DraftHost = Pick<ShellHost, 'repository' | 'mounted' | 'isAuthenticated' | 'sessionState' | 'setState'>;
+type DraftHost = Pick<
+  ShellHost,
+  'repository' | 'mounted' | 'isAuthenticated' | 'sessionState' | 'setState' | 'route' | 'subscribe'
+>;
 
 function isFormValue(value: unknown): value is FormValue {
   return value === null || ['string', 'number', 'boolean'].includes(typeof value);
@@ -80,12 +89,19 @@ export class FormDraft {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** What was handed to the store last, to send nothing when nothing changed. */
   private written: string | null = null;
+  private readonly unsubscribe: (() => void) | undefined;
 
   constructor(
     private readonly host: DraftHost,
     private readonly options: FormDraftOptions,
   ) {
     for (const field of options.fields) field.addListener(this.changed);
+    const { route } = options;
+    if (route !== undefined) {
+      this.unsubscribe = host.subscribe?.(() => {
+        if (host.route === route) this.keepSoon();
+      });
+    }
   }
 
   private get userId(): string | null {
@@ -172,6 +188,7 @@ export class FormDraft {
 
   dispose(): void {
     this.stop();
+    this.unsubscribe?.();
     for (const field of this.options.fields) field.removeListener(this.changed);
   }
 
@@ -226,13 +243,19 @@ export interface FormChoices {
  */
 export function formDraftOver(
   host: DraftHost,
-  form: { name: string; inputs: Readonly<Record<string, TextFieldController>>; choices?: FormChoices },
+  form: {
+    name: string;
+    inputs: Readonly<Record<string, TextFieldController>>;
+    choices?: FormChoices;
+    route?: Route;
+  },
 ): FormDraft {
   const inputs = Object.entries(form.inputs);
   const texts = (): Record<string, FormValue> =>
     Object.fromEntries(inputs.map(([key, input]) => [key, input.text]));
   return new FormDraft(host, {
     name: form.name,
+    route: form.route,
     fields: inputs.map(([, input]) => input),
     read: () => ({ ...texts(), ...form.choices?.read() }),
     apply: (values) => {

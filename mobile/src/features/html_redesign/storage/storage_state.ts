@@ -2,12 +2,13 @@ import {
   type StorageCountsPayload,
   type StorageSetPayload,
   StorageStatus,
-  type TyreSeason,
+  TyreSeason,
 } from '../../../core/api/storage_models';
 import type { VehiclePayload } from '../../../core/api/vehicle_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import type { ClientsState } from '../clients';
+import { type FormDraft, formDraftOver, type FormValue, type FormValues } from '../shell/form_draft';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
@@ -103,8 +104,69 @@ export class StorageState {
   /** The set just taken in: the form shows its number for the tag. */
   createdSet: StorageSetPayload | null = null;
   private createRequestId: string | null = null;
+  /** What the accept form holds, kept for the user across reloads until the set is taken in. */
+  readonly createDraft: FormDraft;
 
-  constructor(private readonly shell: StorageShellHost) {}
+  constructor(private readonly shell: StorageShellHost) {
+    this.createDraft = formDraftOver(shell, {
+      name: 'storage_create',
+      route: Route.storageCreate,
+      inputs: {
+        clientSearch: this.clientSearchController,
+        newClientName: this.newClientNameController,
+        newClientPhone: this.newClientPhoneController,
+        tyreModel: this.tyreModelController,
+        tyreSize: this.tyreSizeController,
+        note: this.noteController,
+        place: this.placeController,
+        fee: this.feeController,
+      },
+      choices: {
+        read: () => ({
+          clientMode: this.clientMode,
+          pickedClientId: this.pickedClientId,
+          vehicleId: this.vehicleId,
+          season: this.season,
+          tyreCount: this.tyreCount,
+          withRims: this.withRims,
+          plannedMonth: this.plannedMonth,
+        }),
+        apply: (values) => this.applyKeptChoices(values),
+        blank: () => ({
+          clientMode: StorageClientMode.pick,
+          pickedClientId: null,
+          vehicleId: null,
+          season: null,
+          tyreCount: DEFAULT_TYRE_COUNT,
+          withRims: false,
+          plannedMonth: '',
+        }),
+      },
+    });
+  }
+
+  /** The choices of a kept accept form, each as far as it is one this form can take. */
+  private applyKeptChoices(values: FormValues): void {
+    const text = (value: FormValue | undefined) => (typeof value === 'string' ? value : null);
+    if (Object.values(StorageClientMode).includes(values.clientMode as StorageClientMode)) {
+      this.clientMode = values.clientMode as StorageClientMode;
+    }
+    this.pickedClientId = text(values.pickedClientId);
+    this.vehicleId = text(values.vehicleId);
+    const season = values.season as TyreSeason;
+    this.season = Object.values(TyreSeason).includes(season) ? season : null;
+    const count = values.tyreCount;
+    if (
+      typeof count === 'number' &&
+      Number.isInteger(count) &&
+      count >= MIN_TYRE_COUNT &&
+      count <= MAX_TYRE_COUNT
+    ) {
+      this.tyreCount = count;
+    }
+    this.withRims = values.withRims === true;
+    this.plannedMonth = text(values.plannedMonth) ?? '';
+  }
 
   // ---- the list ----
 
@@ -597,6 +659,13 @@ export class StorageState {
   enterStorageCreate(): void {
     if (this.createdSet !== null) this.resetCreateForm();
     this.createFailure = null;
+    void this.createDraft.begin().then(() => {
+      // A kept form with a client picked: that client's vehicles, for its vehicle choice.
+      const picked = this.pickedClientId;
+      if (picked !== null && this.clientVehiclesOf !== picked && this.shell.route === Route.storageCreate) {
+        void this.loadClientVehicles(picked);
+      }
+    });
   }
 
   /** The loads of the form: the clients for the picker, the picked client's vehicles. */
@@ -672,6 +741,7 @@ export class StorageState {
       },
       operation: () => shell.repository.createStorageSet(request),
       succeeded: (data) => {
+        this.createDraft.drop();
         this.remember(data.set);
         this.createdSet = data.set;
       },
@@ -736,10 +806,12 @@ export class StorageState {
     this.editSaving = false;
     this.releasing = false;
     this.resetCardState();
+    this.createDraft.stop();
     this.resetCreateForm();
   }
 
   dispose(): void {
+    this.createDraft.dispose();
     for (const controller of [
       this.storageSearchController,
       this.editPlaceController,

@@ -148,7 +148,7 @@ test('a reload on an edit form brings back what was typed, and says when the rec
     before.dispose();
 
     // The phone of the client was changed on another device before the reload.
-    built.repository.clients.mockResolvedValue(
+    (built.repository.clients as jest.Mock).mockResolvedValue(
       ApiResult.success({ clients: [{ ...olga, phone: '+79005556677' }] }),
     );
     const after = await openedOn('/clients/c-7/edit', built);

@@ -135,8 +135,9 @@ describe('client card', () => {
 
     expect(repository.clients).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('client-details-gone')).toHaveTextContent(/Клиент не найден/);
+    // Back to where the card was opened from.
     fireEvent.press(screen.getByTestId('client-details-gone-back-button'));
-    expect(shell.route).toBe(Route.clients);
+    expect(shell.route).toBe(Route.ownerOverview);
   });
 });
 

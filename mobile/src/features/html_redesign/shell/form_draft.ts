@@ -21,7 +21,8 @@ interface KeptForm {
   readonly values: FormValues;
 }
 
-export const FORM_DRAFT_KEEP_DELAY_MS = 400;
+/** Changes made in one turn are kept together, at the end of it: a reload right after loses nothing. */
+export const FORM_DRAFT_KEEP_DELAY_MS = 0;
 export const RECORD_CHANGED_NOTICE = 'Запись изменилась с тех пор, как вы начали править';
 
 export interface FormDraftOptions {

@@ -187,6 +187,7 @@ export class ClientsState {
   ) {
     this.createDraft = formDraftOver(shell, {
       name: 'client_create',
+      route: Route.clientCreate,
       inputs: {
         name: this.createNameController,
         phone: this.createPhoneController,
@@ -196,6 +197,7 @@ export class ClientsState {
     });
     this.editDraft = formDraftOver(shell, {
       name: 'client_edit',
+      route: Route.clientEdit,
       inputs: { name: this.editNameController, phone: this.editPhoneController },
     });
   }

@@ -145,6 +145,7 @@ export class ServicesState {
   constructor(private readonly shell: ShellHost) {
     this.createDraft = formDraftOver(shell, {
       name: 'service_create',
+      route: Route.serviceCreate,
       inputs: {
         name: this.nameController,
         price: this.priceController,
@@ -161,6 +162,7 @@ export class ServicesState {
     });
     this.editDraft = formDraftOver(shell, {
       name: 'service_edit',
+      route: Route.serviceEdit,
       inputs: {
         name: this.editNameController,
         category: this.editCategoryController,

@@ -98,7 +98,7 @@ async function flush() {
   for (let i = 0; i < 10; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
-async function openedOn(path: string, built = workshop(), session = ownerSession) {
+async function openedOn(path: string | null, built = workshop(), session = ownerSession) {
   const shell = new HtmlPrototypeMobileShellState(session, built.repository, path);
   shell.start();
   shell.flushAfterFrame();
@@ -193,6 +193,36 @@ test('a reload on a create form lands on it filled; the created record leaves no
     await after.vehicles.submitVehicleCreateRuntime();
     await flush();
     expect(await built.store.read('u1', 'vehicle_create')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test("a phone's restart opens the form left half-filled; a form left for another screen is not opened", async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  try {
+    const built = workshop();
+    const before = await openedOn('/services/new', built);
+    before.services.nameController.text = 'Шиповка';
+    jest.advanceTimersByTime(FORM_DRAFT_KEEP_DELAY_MS);
+    await flush();
+    before.dispose();
+
+    // A phone starts without a path.
+    const restarted = await openedOn(null, built);
+    expect(restarted.route).toBe(Route.serviceCreate);
+    expect(restarted.services.nameController.text).toBe('Шиповка');
+    expect(restarted.shouldInterceptSystemBack).toBe(true);
+
+    act(() => restarted.handleSystemBack());
+    await flush();
+    restarted.dispose();
+    const again = await openedOn(null, built);
+    expect(again.route).toBe(Route.ownerOverview);
+    // The draft itself is still there when the form is opened.
+    again.goTo(Route.serviceCreate);
+    await flush();
+    expect(again.services.nameController.text).toBe('Шиповка');
   } finally {
     jest.useRealTimers();
   }

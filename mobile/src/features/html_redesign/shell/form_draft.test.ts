@@ -34,6 +34,7 @@ function form(repository: ReturnType<typeof device>['repository'], name = 'clien
   let owner: string | null = null;
   const draft: FormDraft = formDraftOver(host as never, {
     name,
+    route: Route.clientCreate,
     inputs,
     choices: {
       read: () => ({ owner }),

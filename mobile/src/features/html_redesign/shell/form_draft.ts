@@ -1,4 +1,5 @@
 import type { TextFieldController } from '../../../core/widgets/text_field_controller';
+import { pathOfLocation } from './route_path';
 import type { ShellHost } from './shell_host';
 import type { Route } from './shell_routes';
 
@@ -25,9 +26,24 @@ interface KeptForm {
 export const FORM_DRAFT_KEEP_DELAY_MS = 0;
 export const RECORD_CHANGED_NOTICE = 'Запись изменилась с тех пор, как вы начали править';
 
+/**
+ * The draft naming the form the user is on while its draft is kept, as the path of the form: a
+ * phone's restart opens it again (a browser's reload has the path in its address bar).
+ */
+export const FORM_PLACE_DRAFT = 'form_place';
+
+/** The path of a kept form place; null for none. */
+export function keptFormPlace(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const path = (value as { path?: unknown }).path;
+  return typeof path === 'string' && path.startsWith('/') ? path : null;
+}
+
 export interface FormDraftOptions {
   /** The draft's name in the store ("client_create"); an edit form's is followed by its record's id. */
   readonly name: string;
+  /** The form's route: while a draft is kept there, that is where a restart opens. */
+  readonly route: Route;
   /** The text inputs of the form: every change in one of them is kept. */
   readonly fields: readonly TextFieldController[];
   /** What the form holds now. */
@@ -37,10 +53,10 @@ export interface FormDraftOptions {
   /** A create form's values with nothing entered (an edit form compares with its record instead). */
   blank?(): FormValues;
   /**
-   * The form's route, for a form of many choices: every state change while it is shown is looked
-   * at (and kept when the form changed), so that no choice needs to say so itself.
+   * For a form of many choices: every state change while it is shown is looked at (and kept when
+   * the form changed), so that no choice needs to say so itself.
    */
-  readonly route?: Route;
+  readonly followsState?: boolean;
 }
 
 type DraftHost = Pick<
@@ -90,6 +106,8 @@ export class FormDraft {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** What was handed to the store last, to send nothing when nothing changed. */
   private written: string | null = null;
+  /** The form place names this form (its path), for the user: to be taken back when it is left. */
+  private placeKept: { readonly user: string; readonly path: string } | null = null;
   private readonly unsubscribe: (() => void) | undefined;
 
   constructor(
@@ -97,12 +115,11 @@ export class FormDraft {
     private readonly options: FormDraftOptions,
   ) {
     for (const field of options.fields) field.addListener(this.changed);
-    const { route } = options;
-    if (route !== undefined) {
-      this.unsubscribe = host.subscribe?.(() => {
-        if (host.route === route) this.keepSoon();
-      });
-    }
+    const { route, followsState } = options;
+    this.unsubscribe = host.subscribe?.(() => {
+      if (host.route !== route) this.dropPlace();
+      else if (followsState) this.keepSoon();
+    });
   }
 
   private get userId(): string | null {
@@ -144,6 +161,8 @@ export class FormDraft {
       // Typed meanwhile: what is on the screen wins, and is kept in its turn.
       if (!sameFormValues(this.options.read(), this.base)) return;
       this.options.apply(kept.values);
+      // A restart onto the form: the form place kept before names it.
+      if (this.host.route === this.options.route) this.placeKept = { user, path: this.placePath };
       if (record !== null) {
         this.recordChanged = !sameFormValues(kept.base, this.base);
         this.base = kept.base;
@@ -166,6 +185,7 @@ export class FormDraft {
   /** The form was sent or given up: its kept draft goes, and nothing more is kept until it opens again. */
   drop(): void {
     this.stopTimer();
+    this.dropPlace();
     this.opening += 1;
     const user = this.userId;
     const entry = this.entry;
@@ -181,6 +201,7 @@ export class FormDraft {
   /** Signed out: nothing more is kept (the store's drafts go with the logout itself). */
   stop(): void {
     this.stopTimer();
+    this.placeKept = null;
     this.opening += 1;
     this.ready = false;
     this.written = null;
@@ -202,6 +223,8 @@ export class FormDraft {
     const kept = this.keptForm();
     const untouched = sameFormValues(kept.values, this.base);
     const text = untouched ? null : JSON.stringify(kept);
+    if (text === null) this.dropPlace();
+    else this.keepPlace(user);
     if (text === this.written) return;
     this.written = text;
     Promise.resolve()
@@ -210,6 +233,31 @@ export class FormDraft {
           ? this.host.repository.removeDraft(user, entry)
           : this.host.repository.writeDraft(user, entry, kept),
       )
+      .catch(() => undefined);
+  }
+
+  /** While the form is shown with a draft kept, the form place names it. */
+  private keepPlace(user: string): void {
+    if (this.host.route !== this.options.route) return;
+    const path = this.placePath;
+    if (this.placeKept?.user === user && this.placeKept.path === path) return;
+    this.placeKept = { user, path };
+    Promise.resolve()
+      .then(() => this.host.repository.writeDraft(user, FORM_PLACE_DRAFT, { path }))
+      .catch(() => undefined);
+  }
+
+  private get placePath(): string {
+    return pathOfLocation({ route: this.options.route, id: this.record ?? undefined });
+  }
+
+  /** The form is left, sent or emptied: the form place no longer names it. */
+  private dropPlace(): void {
+    const kept = this.placeKept;
+    if (kept === null) return;
+    this.placeKept = null;
+    Promise.resolve()
+      .then(() => this.host.repository.removeDraft(kept.user, FORM_PLACE_DRAFT))
       .catch(() => undefined);
   }
 
@@ -246,9 +294,10 @@ export function formDraftOver(
   host: DraftHost,
   form: {
     name: string;
+    route: Route;
     inputs: Readonly<Record<string, TextFieldController>>;
     choices?: FormChoices;
-    route?: Route;
+    followsState?: boolean;
   },
 ): FormDraft {
   const inputs = Object.entries(form.inputs);
@@ -257,6 +306,7 @@ export function formDraftOver(
   return new FormDraft(host, {
     name: form.name,
     route: form.route,
+    followsState: form.followsState,
     fields: inputs.map(([, input]) => input),
     read: () => ({ ...texts(), ...form.choices?.read() }),
     apply: (values) => {

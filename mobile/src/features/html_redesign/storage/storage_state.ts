@@ -111,6 +111,7 @@ export class StorageState {
     this.createDraft = formDraftOver(shell, {
       name: 'storage_create',
       route: Route.storageCreate,
+      followsState: true,
       inputs: {
         clientSearch: this.clientSearchController,
         newClientName: this.newClientNameController,

@@ -133,6 +133,7 @@ export class VehiclesState {
   constructor(private readonly shell: VehiclesShellHost) {
     this.createDraft = formDraftOver(shell, {
       name: 'vehicle_create',
+      route: Route.vehicleCreate,
       inputs: {
         plate: this.createPlateController,
         brand: this.createBrandController,
@@ -152,6 +153,7 @@ export class VehiclesState {
     });
     this.editDraft = formDraftOver(shell, {
       name: 'vehicle_edit',
+      route: Route.vehicleEdit,
       inputs: {
         plate: this.editPlateController,
         brand: this.editBrandController,

@@ -227,3 +227,31 @@ test("a phone's restart opens the form left half-filled; a form left for another
     jest.useRealTimers();
   }
 });
+
+test('a reload on a stored set with its edit open comes back editing, with what was typed', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  try {
+    const built = workshop();
+    const before = await openedOn('/storage/st-1', built, masterSession);
+    before.storage.startEditing();
+    await flush();
+    before.storage.editPlaceController.text = 'C-9';
+    jest.advanceTimersByTime(FORM_DRAFT_KEEP_DELAY_MS);
+    await flush();
+    before.dispose();
+
+    const after = await openedOn('/storage/st-1', built, masterSession);
+    expect(after.storage.editing).toBe(true);
+    expect(after.storage.editPlaceController.text).toBe('C-9');
+    expect(after.storage.editDraft.recordChanged).toBe(false);
+
+    // Cancelled, the edit is given up: the next reload shows the card as it is.
+    after.storage.cancelEditing();
+    await flush();
+    after.dispose();
+    const third = await openedOn('/storage/st-1', built, masterSession);
+    expect(third.storage.editing).toBe(false);
+  } finally {
+    jest.useRealTimers();
+  }
+});

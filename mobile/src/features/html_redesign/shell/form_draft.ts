@@ -100,6 +100,8 @@ export class FormDraft {
   private record: string | null = null;
   /** What the form was opened on: nothing (a create form) or the record's values. */
   private base: FormValues = {};
+  /** The form was opened (`begin`) and is neither sent nor given up since. */
+  private begun = false;
   /** The kept draft has been read for this opening: from now on changes are kept. */
   private ready = false;
   private opening = 0;
@@ -139,6 +141,7 @@ export class FormDraft {
   async begin(record: string | null = null, base?: FormValues): Promise<void> {
     this.stopTimer();
     const opening = ++this.opening;
+    this.begun = true;
     this.ready = false;
     this.written = null;
     this.recordChanged = false;
@@ -186,6 +189,8 @@ export class FormDraft {
   drop(): void {
     this.stopTimer();
     this.dropPlace();
+    if (!this.begun) return;
+    this.begun = false;
     this.opening += 1;
     const user = this.userId;
     const entry = this.entry;
@@ -201,6 +206,7 @@ export class FormDraft {
   /** Signed out: nothing more is kept (the store's drafts go with the logout itself). */
   stop(): void {
     this.stopTimer();
+    this.begun = false;
     this.placeKept = null;
     this.opening += 1;
     this.ready = false;

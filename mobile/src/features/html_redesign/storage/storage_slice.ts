@@ -8,9 +8,9 @@ export const storageSlice = defineGroupSlice({
   locationId: (slice, route) => (route === Route.storageDetails ? slice.selectedSetId : null),
   openLocation: (slice, { route, id }) => {
     if (route !== Route.storageDetails || id == null) return false;
-    slice.openStorageSet(id);
-    return true;
+    return slice.openSetById(id);
   },
+  routeChanged: (slice, target) => slice.routeChanged(target),
   arrivalSteps: { [Route.storageCreate]: (slice) => slice.enterStorageCreate() },
   routeLoads: {
     [Route.storage]: (slice) => void slice.loadStorageFromApi(),

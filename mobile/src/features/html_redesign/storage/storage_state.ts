@@ -106,6 +106,10 @@ export class StorageState {
   private createRequestId: string | null = null;
   /** What the accept form holds, kept for the user across reloads until the set is taken in. */
   readonly createDraft: FormDraft;
+  /** What the card's edit holds, kept per set until saved or cancelled. */
+  readonly editDraft: FormDraft;
+  /** The card was opened by its path: once its set is shown, an edit left there comes back. */
+  private cardEditPending: string | null = null;
 
   constructor(private readonly shell: StorageShellHost) {
     this.createDraft = formDraftOver(shell, {
@@ -144,6 +148,28 @@ export class StorageState {
         }),
       },
     });
+    this.editDraft = formDraftOver(shell, {
+      name: 'storage_edit',
+      route: Route.storageDetails,
+      followsState: true,
+      inputs: { place: this.editPlaceController, note: this.editNoteController },
+      choices: {
+        read: () => ({ plannedMonth: this.editPlannedMonth }),
+        apply: (values) => {
+          if (typeof values.plannedMonth === 'string') this.editPlannedMonth = values.plannedMonth;
+          this.editing = true;
+          this.editFailure = null;
+        },
+        blank: () => ({ plannedMonth: '' }),
+      },
+    });
+  }
+
+  /** The card's edit fields filled from a set; inside a state change. */
+  private fillEdit(set: StorageSetPayload): void {
+    this.editPlaceController.text = set.place;
+    this.editNoteController.text = set.conditionNote;
+    this.editPlannedMonth = set.plannedMonth;
   }
 
   /** The choices of a kept accept form, each as far as it is one this form can take. */
@@ -382,7 +408,36 @@ export class StorageState {
         return true;
       },
     });
+    this.settleCardEdit();
   };
+
+  /**
+   * Opens a set's card by its id (a link, a reload): the set is loaded when it is not held, and an
+   * edit of it left unsaved comes back once it is shown.
+   */
+  openSetById(id: string): boolean {
+    this.cardEditPending = id;
+    this.openStorageSet(id);
+    this.settleCardEdit();
+    return true;
+  }
+
+  /** The card opened by its path shows its set: the edit kept for that set, if any, is put back. */
+  private settleCardEdit(): void {
+    const id = this.cardEditPending;
+    const set = this.selectedSet;
+    if (id === null || this.setLoad.busy || !this.shell.mounted) return;
+    this.cardEditPending = null;
+    if (set === null || set.id !== id || set.status !== StorageStatus.stored) return;
+    if (this.shell.route !== Route.storageDetails || this.editing) return;
+    this.shell.setState(() => this.fillEdit(set));
+    void this.editDraft.begin(set.id, this.editDraft.values());
+  }
+
+  /** Leaving the card gives up an edit left unsaved there. */
+  routeChanged(target: Route): void {
+    if (target !== Route.storageDetails) this.editDraft.drop();
+  }
 
   private resetCardState(): void {
     this.editing = false;
@@ -398,13 +453,13 @@ export class StorageState {
     this.shell.setState(() => {
       this.editing = true;
       this.editFailure = null;
-      this.editPlaceController.text = set.place;
-      this.editNoteController.text = set.conditionNote;
-      this.editPlannedMonth = set.plannedMonth;
+      this.fillEdit(set);
     });
+    void this.editDraft.begin(set.id, this.editDraft.values());
   };
 
   readonly cancelEditing = (): void => {
+    this.editDraft.drop();
     this.shell.setState(() => {
       this.editing = false;
       this.editFailure = null;
@@ -451,6 +506,7 @@ export class StorageState {
       },
       operation: () => shell.repository.updateStorageSet(request),
       succeeded: (data) => {
+        this.editDraft.drop();
         this.remember(data.set);
         this.editing = false;
       },
@@ -808,11 +864,14 @@ export class StorageState {
     this.releasing = false;
     this.resetCardState();
     this.createDraft.stop();
+    this.editDraft.stop();
+    this.cardEditPending = null;
     this.resetCreateForm();
   }
 
   dispose(): void {
     this.createDraft.dispose();
+    this.editDraft.dispose();
     for (const controller of [
       this.storageSearchController,
       this.editPlaceController,

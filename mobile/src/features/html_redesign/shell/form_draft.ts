@@ -1,4 +1,5 @@
 import type { TextFieldController } from '../../../core/widgets/text_field_controller';
+import { FORM_PLACE_DRAFT } from './form_place';
 import { pathOfLocation } from './route_path';
 import type { ShellHost } from './shell_host';
 import type { Route } from './shell_routes';
@@ -25,19 +26,6 @@ interface KeptForm {
 /** Changes made in one turn are kept together, at the end of it: a reload right after loses nothing. */
 export const FORM_DRAFT_KEEP_DELAY_MS = 0;
 export const RECORD_CHANGED_NOTICE = 'Запись изменилась с тех пор, как вы начали править';
-
-/**
- * The draft naming the form the user is on while its draft is kept, as the path of the form: a
- * phone's restart opens it again (a browser's reload has the path in its address bar).
- */
-export const FORM_PLACE_DRAFT = 'form_place';
-
-/** The path of a kept form place; null for none. */
-export function keptFormPlace(value: unknown): string | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const path = (value as { path?: unknown }).path;
-  return typeof path === 'string' && path.startsWith('/') ? path : null;
-}
 
 export interface FormDraftOptions {
   /** The draft's name in the store ("client_create"); an edit form's is followed by its record's id. */

@@ -2,7 +2,7 @@ import type { Membership } from '../../../core/api/account_models';
 import type { AuthSessionRepository } from '../../../core/auth/auth_session_repository';
 import { SessionRestoreReason, SessionState, SessionStatus } from '../../../core/auth/session_state';
 import { ApiFailure } from '../../../core/network/api_failure';
-import { FORM_PLACE_DRAFT, keptFormPlace } from './form_draft';
+import { FORM_PLACE_DRAFT, keptFormPlace } from './form_place';
 import { groupHooks, loadGroupSlices, sliceFactory } from './group_slices';
 import { locationOfPath, pathOfLocation, type ShellLocation } from './route_path';
 import type { AnyScreenGroup, ScreenGroupContext } from './screen_group';

@@ -65,10 +65,10 @@ export function ClientDetailsScreen({ shell }: { shell: ClientsScreenHost }) {
           <View style={styles.content}>
             <MissingRecord
               testID="client-details-gone"
-              loading={false}
-              failure={clients.clientsFailure}
+              loading={clients.clientRecordLoad.busy}
+              failure={clients.openedRecordFailure}
               failureTitle="Не удалось загрузить клиента"
-              onRetry={() => void clients.loadClientsFromApi()}
+              onRetry={() => clients.retryOpenedRecord(Route.clientDetails)}
               goneTitle="Клиент не найден"
               goneMessage="Возможно, его удалили. Откройте клиента из списка."
               backLabel="К списку клиентов"

@@ -6,6 +6,7 @@ import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitiv
 import { AppTextField } from '../../../core/widgets/primitives/app_text_field';
 import { RECORD_CHANGED_NOTICE } from '../shell/form_draft';
 import { PHONE_MASK_TEMPLATE } from '../shell/phone_mask';
+import { Route } from '../shell/shell_routes';
 import type { ClientsScreenHost } from './clients_screen_host';
 
 export const CLIENT_EDIT_FALLBACK = 'Не удалось сохранить клиента. Повторите попытку.';
@@ -35,10 +36,10 @@ export function ClientEditScreen({ shell }: { shell: ClientsScreenHost }) {
       {clients.editingClient === null ? (
         <MissingRecord
           testID="client-edit-gone"
-          loading={clients.editRecordPending || clients.clientsLoading}
-          failure={clients.clientsFailure}
+          loading={clients.editRecordPending || clients.clientsLoading || clients.clientRecordLoad.busy}
+          failure={clients.openedRecordFailure}
           failureTitle="Не удалось загрузить клиента"
-          onRetry={clients.retryEditRecord}
+          onRetry={() => clients.retryOpenedRecord(Route.clientEdit)}
           goneTitle="Клиент не найден"
           goneMessage="Возможно, его удалили. Откройте клиента из списка."
           backLabel="К списку клиентов"

@@ -166,6 +166,10 @@ export class ClientsState {
   editingClientId: string | null = null;
   /** The edit form was opened by its path and waits for its client to be loaded. */
   editRecordPending = false;
+  /** The card or the edit form opened by its path, until its client is shown (or known gone). */
+  private recordPending: Route.clientDetails | Route.clientEdit | null = null;
+  /** The client of a card or form opened by its path, read by itself when the list has it not. */
+  readonly clientRecordLoad = new DomainLoadSlot({ withState: false });
   /** What the two forms hold, kept for the user across reloads until sent. */
   readonly createDraft: FormDraft;
   readonly editDraft: FormDraft;
@@ -269,7 +273,7 @@ export class ClientsState {
         return clients.length > 0;
       },
     });
-    this.settlePendingEdit();
+    this.settleOpenedRecord();
     if (
       sent.search !== undefined &&
       sent.search !== this.serverSearch &&
@@ -352,9 +356,84 @@ export class ClientsState {
     shell.setState(() => {
       shell.openRouteDirectly(Route.clientDetails);
       this.selectedClientId = id;
+      this.recordPending = Route.clientDetails;
+      this.clientRecordLoad.failure = null;
     });
     this.loadClientDetails();
     return true;
+  }
+
+  /** Why the client of a card or form opened by its path is not shown: null while loading or gone. */
+  get openedRecordFailure(): ApiFailure | null {
+    const failure = this.clientsLoad.failure ?? this.clientRecordLoad.failure;
+    return failure?.code === ApiFailureCode.notFound ? null : failure;
+  }
+
+  /** «Повторить» of a card or form whose client could not be loaded. */
+  readonly retryOpenedRecord = (route: Route.clientDetails | Route.clientEdit): void => {
+    this.shell.setState(() => {
+      this.recordPending = route;
+      this.editRecordPending = route === Route.clientEdit;
+      this.clientRecordLoad.failure = null;
+    });
+    void this.loadClientsFromApi();
+  };
+
+  /**
+   * A load of the clients ended: the card or edit form opened by its path shows its client, which
+   * is read by itself when the list does not hold it (the list is one page), or shows it gone.
+   */
+  private settleOpenedRecord(): void {
+    const { shell } = this;
+    const route = this.recordPending;
+    if (route === null || this.clientsLoad.busy || !shell.mounted) return;
+    const id = route === Route.clientEdit ? this.editingClientId : this.selectedClientId;
+    if (shell.route !== route || id === null || this.clientsLoad.failure !== null) {
+      // A failed list stays pending for «Повторить».
+      if (this.clientsLoad.failure === null) this.recordPending = null;
+      shell.setState(() => {
+        this.editRecordPending = false;
+      });
+      return;
+    }
+    const held = this.clientsData.find((client) => client.id === id);
+    if (held !== undefined) {
+      this.recordPending = null;
+      this.showOpenedRecord(route, held);
+      return;
+    }
+    void this.loadOpenedRecord(route, id);
+  }
+
+  private async loadOpenedRecord(route: Route.clientDetails | Route.clientEdit, id: string): Promise<void> {
+    const { shell } = this;
+    await runLoader(shell, {
+      slot: this.clientRecordLoad,
+      context: () => shell.activeOrganizationId(),
+      request: (organizationId) => shell.repository.clientById({ id, organizationId }),
+      map: (payload) => clientItemFromApi(payload.client),
+      store: (item) => {
+        this.clientsData = [item, ...this.clientsData.filter((client) => client.id !== item.id)];
+        return true;
+      },
+    });
+    if (!shell.mounted || shell.route !== route || this.recordPending !== route) return;
+    const failure = this.clientRecordLoad.failure;
+    if (failure === null || failure.code === ApiFailureCode.notFound) this.recordPending = null;
+    const held = this.clientsData.find((client) => client.id === id);
+    if (held !== undefined) this.showOpenedRecord(route, held);
+    else
+      shell.setState(() => {
+        this.editRecordPending = false;
+      });
+  }
+
+  /** The client of a form opened by its path is there: the form is filled, its draft comes back. */
+  private showOpenedRecord(route: Route.clientDetails | Route.clientEdit, client: ClientItem): void {
+    const { shell } = this;
+    if (route !== Route.clientEdit) return;
+    shell.setState(() => this.fillClientEdit(client));
+    void this.editDraft.begin(client.id, this.editDraft.values());
   }
 
   /** Opens one of the card's orders on the order card. */
@@ -409,6 +488,8 @@ export class ClientsState {
       this.selectedClientId = id;
       this.editingClientId = id;
       this.editRecordPending = true;
+      this.recordPending = Route.clientEdit;
+      this.clientRecordLoad.failure = null;
       this.editNameController.clear();
       this.editPhoneController.clear();
       this.clientEditFailure = null;
@@ -418,28 +499,9 @@ export class ClientsState {
     return true;
   }
 
-  /** «Повторить» of an edit form whose client could not be loaded. */
-  readonly retryEditRecord = (): void => {
-    this.shell.setState(() => {
-      this.editRecordPending = true;
-    });
-    void this.loadClientsFromApi();
-  };
-
-  /** A load of the clients ended: an edit form waiting for its client is filled, or shows it gone. */
-  private settlePendingEdit(): void {
-    const { shell } = this;
-    if (!this.editRecordPending || this.clientsLoad.busy || !shell.mounted) return;
-    const client = shell.route === Route.clientEdit ? this.editingClient : null;
-    shell.setState(() => {
-      this.editRecordPending = false;
-      if (client !== null) this.fillClientEdit(client);
-    });
-    if (client !== null) void this.editDraft.begin(client.id, this.editDraft.values());
-  }
-
   /** Leaving the edit form (back, a tab, or saved) gives up what was typed there. */
   routeChanged(target: Route): void {
+    if (target !== Route.clientDetails && target !== Route.clientEdit) this.recordPending = null;
     if (target === Route.clientEdit || this.editingClientId === null) return;
     this.editRecordPending = false;
     this.editDraft.drop();
@@ -657,6 +719,9 @@ export class ClientsState {
       this.resetClientCreateDraftData();
     }
     this.editRecordPending = false;
+    this.recordPending = null;
+    this.clientRecordLoad.busy = false;
+    this.clientRecordLoad.failure = null;
     this.clientVisitsLoad.busy = false;
     this.clientVisitsLoad.failure = null;
     this.clientVisits = [];

@@ -57,14 +57,17 @@ const notFound = ApiResult.failed(
   }),
 );
 
-function workshop({ empty = false } = {}) {
+/** A workshop of one client, car, service, set, invite and master; `empty`, none; `unlisted`, none in the lists. */
+function workshop({ empty = false, unlisted = false } = {}) {
   const ok = (value: unknown) => jest.fn().mockResolvedValue(ApiResult.success(value));
   const store = new UserDraftStore(new MemoryKeyValueStore());
   return {
     store,
     repository: fakeRepository({
-      clients: ok({ clients: empty ? [] : [olga] }),
-      vehicles: ok({ vehicles: empty ? [] : [rio] }),
+      clients: ok({ clients: empty || unlisted ? [] : [olga] }),
+      vehicles: ok({ vehicles: empty || unlisted ? [] : [rio] }),
+      clientById: empty ? jest.fn().mockResolvedValue(notFound) : ok({ client: olga }),
+      vehicleById: empty ? jest.fn().mockResolvedValue(notFound) : ok({ vehicle: rio }),
       services: ok({ services: empty ? [] : [balance] }),
       orders: ok({ orders: [] }),
       clientOrders: ok({ orders: [] }),
@@ -120,6 +123,18 @@ test.each<[string, typeof ownerSession, (shell: Shell) => unknown, unknown]>([
   expect(shell.path).toBe(path);
   expect(shown(shell)).toBe(expected);
 });
+
+test.each<[string, (shell: Shell) => unknown, unknown]>([
+  ['/clients/c-7', (shell) => shell.clients.selectedClient?.name, 'Ольга Белова'],
+  ['/clients/c-7/edit', (shell) => shell.clients.editNameController.text, 'Ольга Белова'],
+  ['/vehicles/v-1/edit', (shell) => shell.vehicles.editPlateController.text, 'А123ВС77'],
+])(
+  'opened on %s of a record beyond the first page of its list, the screen reads it by itself',
+  async (path, shown, expected) => {
+    const shell = await openedOn(path, workshop({ unlisted: true }));
+    expect(shown(shell)).toBe(expected);
+  },
+);
 
 test.each([
   ['/clients/zz', 'client-details-gone', 'Клиент не найден', Route.clients],

@@ -41,7 +41,7 @@ export function VehicleEditScreen({ shell }: { shell: VehiclesScreenHost }) {
         <MissingRecord
           testID="vehicle-edit-gone"
           loading={vehicles.editRecordPending || vehicles.vehiclesLoading}
-          failure={vehicles.vehiclesFailure}
+          failure={vehicles.openedRecordFailure}
           failureTitle="Не удалось загрузить автомобиль"
           onRetry={vehicles.retryEditRecord}
           goneTitle="Автомобиль не найден"

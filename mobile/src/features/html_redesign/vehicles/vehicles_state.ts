@@ -124,6 +124,8 @@ export class VehiclesState {
   vehicleDeleteSubmitting = false;
   /** The edit form was opened by its path and waits for its vehicle to be loaded. */
   editRecordPending = false;
+  /** The vehicle of an edit form opened by its path, read by itself when the list has it not. */
+  readonly vehicleRecordLoad = new DomainLoadSlot({ withState: false });
   /** The owner of the create form was picked by the user, not preselected. */
   private createOwnerPicked = false;
   /** What the two forms hold, kept for the user across reloads until sent. */
@@ -294,6 +296,7 @@ export class VehiclesState {
     shell.setState(() => {
       this.editingVehicleId = id;
       this.editRecordPending = true;
+      this.vehicleRecordLoad.failure = null;
       this.vehicleEditOwnerId = null;
       for (const field of this.editFields) field.clear();
       this.vehicleEditFailure = null;
@@ -308,14 +311,49 @@ export class VehiclesState {
   readonly retryEditRecord = (): void => {
     this.shell.setState(() => {
       this.editRecordPending = true;
+      this.vehicleRecordLoad.failure = null;
     });
     this.startVehiclesAndClientsLoads();
   };
 
-  /** A load of the vehicles ended: an edit form waiting for its vehicle is filled, or shows it gone. */
+  /** Why the vehicle of an edit form opened by its path is not shown: null while loading or gone. */
+  get openedRecordFailure(): ApiFailure | null {
+    const failure = this.vehiclesLoad.failure ?? this.vehicleRecordLoad.failure;
+    return failure?.code === ApiFailureCode.notFound ? null : failure;
+  }
+
+  /**
+   * A load of the vehicles ended: an edit form waiting for its vehicle is filled; a vehicle the
+   * list does not hold (the list is one page) is read by itself, or shown gone.
+   */
   private settlePendingEdit(): void {
     const { shell } = this;
+    const id = this.editingVehicleId;
     if (!this.editRecordPending || this.vehiclesLoad.busy || !shell.mounted) return;
+    if (id !== null && this.editingVehicle === null && this.vehiclesLoad.failure === null) {
+      if (shell.route === Route.vehicleEdit) void this.loadEditRecord(id);
+      return;
+    }
+    this.showEditRecord();
+  }
+
+  private async loadEditRecord(id: string): Promise<void> {
+    const { shell } = this;
+    await runLoader(shell, {
+      slot: this.vehicleRecordLoad,
+      context: () => shell.activeOrganizationId(),
+      request: (organizationId) => shell.repository.vehicleById({ id, organizationId }),
+      map: (payload) => vehicleItemFromApi(payload.vehicle),
+      store: (item) => {
+        this.vehiclesData = [item, ...this.vehiclesData.filter((vehicle) => vehicle.id !== item.id)];
+        return true;
+      },
+    });
+    if (shell.mounted && this.editRecordPending && this.editingVehicleId === id) this.showEditRecord();
+  }
+
+  private showEditRecord(): void {
+    const { shell } = this;
     const vehicle = shell.route === Route.vehicleEdit ? this.editingVehicle : null;
     shell.setState(() => {
       this.editRecordPending = false;
@@ -599,6 +637,8 @@ export class VehiclesState {
       this.resetVehicleCreateDraftData();
     }
     this.editRecordPending = false;
+    this.vehicleRecordLoad.busy = false;
+    this.vehicleRecordLoad.failure = null;
     this.vehicleEditSubmitting = false;
     this.vehicleEditFailure = null;
     this.vehicleDeleteConfirming = false;

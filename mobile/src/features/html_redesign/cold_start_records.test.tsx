@@ -1,22 +1,22 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { storageSetPayloadFromJson } from '../../../core/api/storage_models';
-import { MemoryKeyValueStore } from '../../../core/auth/key_value_store';
-import { UserDraftStore } from '../../../core/auth/user_draft_store';
-import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
-import { ApiResult } from '../../../core/network/api_result';
-import { ClientDetailsScreen } from '../clients/client_details_screen';
-import { ClientEditScreen } from '../clients/client_edit_screen';
-import { clientPayload, settle, vehiclePayload } from '../clients/clients_test_fixtures';
-import { ServiceEditScreen } from '../services/service_edit_screen';
-import { EmployeeDetailsScreen, InviteDetailsScreen } from '../staff/staff_details_screen';
-import { StorageDetailsScreen } from '../storage/storage_details_screen';
-import { VehicleEditScreen } from '../vehicles/vehicle_edit_screen';
-import { FORM_DRAFT_KEEP_DELAY_MS } from './form_draft';
-import { renderShellScreen, routeScreens } from './screen_test_harness';
-import { Route } from './shell_routes';
-import { HtmlPrototypeMobileShellState } from './shell_state';
-import { fakeRepository, masterSession, ownerSession } from './shell_test_fixtures';
+import { storageSetPayloadFromJson } from '../../core/api/storage_models';
+import { MemoryKeyValueStore } from '../../core/auth/key_value_store';
+import { UserDraftStore } from '../../core/auth/user_draft_store';
+import { ApiFailure, ApiFailureCode } from '../../core/network/api_failure';
+import { ApiResult } from '../../core/network/api_result';
+import { ClientDetailsScreen } from './clients/client_details_screen';
+import { ClientEditScreen } from './clients/client_edit_screen';
+import { clientPayload, settle, vehiclePayload } from './clients/clients_test_fixtures';
+import { ServiceEditScreen } from './services/service_edit_screen';
+import { FORM_DRAFT_KEEP_DELAY_MS } from './shell/form_draft';
+import { renderShellScreen, routeScreens } from './shell/screen_test_harness';
+import { Route } from './shell/shell_routes';
+import { HtmlPrototypeMobileShellState } from './shell/shell_state';
+import { fakeRepository, masterSession, ownerSession } from './shell/shell_test_fixtures';
+import { EmployeeDetailsScreen, InviteDetailsScreen } from './staff/staff_details_screen';
+import { StorageDetailsScreen } from './storage/storage_details_screen';
+import { VehicleEditScreen } from './vehicles/vehicle_edit_screen';
 
 // A reload, or a link opened in a new tab, onto a card or an edit form: the screen waits for its
 // record and shows it, or says that the record is gone, with the way back to its list.

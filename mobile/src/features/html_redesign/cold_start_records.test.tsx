@@ -270,3 +270,26 @@ test('a reload on a stored set with its edit open comes back editing, with what 
     jest.useRealTimers();
   }
 });
+
+test('a session the service ended keeps an edit draft for the same user signing back in', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  try {
+    const built = workshop();
+    const shell = await openedOn('/clients/c-7/edit', built);
+    shell.clients.editNameController.text = 'Ольга Белова-Смирнова';
+    jest.advanceTimersByTime(FORM_DRAFT_KEEP_DELAY_MS);
+    await flush();
+
+    shell.resetSessionAfterUnauthorized();
+    shell.applyRestoredSessionState(ownerSession);
+    shell.goTo(Route.clients);
+    await flush();
+    shell.clients.openById('c-7');
+    await flush();
+    shell.clients.openClientEdit();
+    await flush();
+    expect(shell.clients.editNameController.text).toBe('Ольга Белова-Смирнова');
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -713,9 +713,11 @@ export class ClientsState {
     this.clientsLoad.failure = null;
     this.clientCreateSubmitting = false;
     this.clientsData = [];
+    // Nothing more is kept for the user signed out; what is kept stays in the store (a session the
+    // service ended comes back to it), until the logout clears it.
+    this.createDraft.stop();
+    this.editDraft.stop();
     if (!options.keepDrafts) {
-      this.createDraft.stop();
-      this.editDraft.stop();
       this.resetClientCreateDraftData();
     }
     this.editRecordPending = false;

@@ -549,9 +549,11 @@ export class ServicesState {
     this.servicesLoad.busy = false;
     this.serviceCreateSubmitting = false;
     this.servicesData = [];
+    // Nothing more is kept for the user signed out; what is kept stays in the store (a session the
+    // service ended comes back to it), until the logout clears it.
+    this.createDraft.stop();
+    this.editDraft.stop();
     if (!options.keepDrafts) {
-      this.createDraft.stop();
-      this.editDraft.stop();
       this.resetServiceCreateDraftData();
     }
     this.editRecordPending = false;

@@ -631,9 +631,11 @@ export class VehiclesState {
     this.vehiclesLoad.failure = null;
     this.vehicleCreateSubmitting = false;
     this.vehiclesData = [];
+    // Nothing more is kept for the user signed out; what is kept stays in the store (a session the
+    // service ended comes back to it), until the logout clears it.
+    this.createDraft.stop();
+    this.editDraft.stop();
     if (!options.keepDrafts) {
-      this.createDraft.stop();
-      this.editDraft.stop();
       this.resetVehicleCreateDraftData();
     }
     this.editRecordPending = false;

@@ -326,6 +326,10 @@ export class AuthSessionRepository {
     );
   }
 
+  clientById(args: { id: string; organizationId: string }): Promise<ApiResult<ClientResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.clientById(token, args));
+  }
+
   createClient(request: CreateClientRequestPayload): Promise<ApiResult<ClientResponsePayload>> {
     return this.withAccessToken((token) => this.apiClient.createClient(token, request));
   }
@@ -364,6 +368,10 @@ export class AuthSessionRepository {
         limit: VEHICLES_LIMIT,
       }),
     );
+  }
+
+  vehicleById(args: { id: string; organizationId: string }): Promise<ApiResult<VehicleResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.vehicleById(token, args));
   }
 
   createVehicle(request: CreateVehicleRequestPayload): Promise<ApiResult<VehicleResponsePayload>> {

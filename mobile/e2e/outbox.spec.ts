@@ -7,6 +7,7 @@ import {
   createOwnerThroughApi,
   mainStack,
   newPhone,
+  openFromProfileMenu,
   readApi,
   saveScreens,
   signInThroughUi,
@@ -162,6 +163,9 @@ test('work made without the service is kept, shown as waiting, and sent once whe
     owner.accessToken,
   );
 
+  // The first send of the quick order reached the service; only its reply was lost.
+  expect((await ordersOf(stack, owner)).filter((order) => order.client_name === clientName)).toHaveLength(1);
+
   // The service is back: what waits is sent by itself.
   await page.unrouteAll({ behavior: 'wait' });
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
@@ -183,5 +187,43 @@ test('work made without the service is kept, shown as waiting, and sent once whe
   await saveScreens(page, 'outbox-order-card-refused');
   await page.getByTestId('order-details-refused-remove').click();
   await expect(page.getByTestId('order-details-refused')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a client added without the service waits in the list and is sent once when it is back', async ({
+  page,
+}) => {
+  const stack = mainStack();
+  const errors = collectPageErrors(page);
+  const phone = newPhone();
+  const owner = await createOwnerThroughApi(stack, phone, 'Шины у рынка');
+  await signInThroughUi(page, stack, phone);
+  await expect(page.getByTestId('owner-overview-screen')).toBeVisible();
+  await openFromProfileMenu(page, 'profile-clients-action', 'clients-screen');
+  await expect(page.getByTestId('clients-empty-state')).toBeVisible();
+
+  await page.getByTestId('bottom-nav-quickOrder').click();
+  await expect(page.getByTestId('client-create-screen')).toBeVisible();
+  const name = `Вера Котова ${Date.now() % 100_000}`;
+  await page.getByTestId('client-create-name-input').fill(name);
+  await serviceAway(page, stack);
+  await page.getByTestId('client-create-submit-button').click();
+
+  await expect(page.getByTestId('clients-screen')).toBeVisible();
+  const kept = page.locator('[data-testid^="client-kept-"]');
+  await expect(kept).toContainText(name);
+  await expect(kept).toContainText('Ожидает отправки');
+  await saveScreens(page, 'outbox-client-kept');
+
+  await page.unrouteAll({ behavior: 'wait' });
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(kept).toHaveCount(0, { timeout: 60_000 });
+  await expect(page.getByTestId('clients-screen')).toContainText(name);
+  const clients = await readApi<{ clients: { name: string }[] }>(
+    stack,
+    owner,
+    `clients?organization_id=${owner.organizationId}&limit=100`,
+  );
+  expect(clients.clients.filter((client) => client.name === name)).toHaveLength(1);
   expect(errors).toEqual([]);
 });

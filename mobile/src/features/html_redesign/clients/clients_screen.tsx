@@ -25,6 +25,8 @@ export function ClientsScreen({ shell }: { shell: ClientsScreenHost }) {
   clients.scheduleClientsFirstLoad(Route.clients);
   const visible = clients.visibleClients;
   const open = clients.setClientDetails;
+  // Clients added here while the service could not be reached, shown above the list until sent.
+  const keptClients = shell.sending.items.filter((item) => item.kind === OutboxKind.clientCreate).length;
 
   return (
     <View testID="clients-screen" style={styles.screen}>
@@ -79,7 +81,7 @@ export function ClientsScreen({ shell }: { shell: ClientsScreenHost }) {
             accessibilityLabel="Загружаем клиентов"
           />
         </View>
-      ) : visible.length === 0 ? (
+      ) : visible.length === 0 && keptClients > 0 ? null : visible.length === 0 ? (
         <AppEmptyState
           testID="clients-empty-state"
           title="Клиенты отсутствуют"

@@ -188,6 +188,9 @@ function VehiclesBody({ shell }: { shell: VehiclesScreenHost }) {
           />
         </View>
       );
+    } else if (shell.sending.items.some((item) => item.kind === OutboxKind.vehicleCreate)) {
+      // Only cars added here and not sent yet, shown above.
+      return null;
     } else {
       content = (
         <AppEmptyState

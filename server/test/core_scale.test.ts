@@ -172,7 +172,11 @@ test('after every write of an order each kept page shows it at once, with the by
   await check('anna in progress');
   await setStatus(ws, boris.id, 'CANCELLED');
   await check('boris cancelled');
-  const again = await order({ client_phone: '+79000007201', vehicle_plate: 'А001АА77', vehicle_model: 'Kia Rio' });
+  const again = await order({
+    client_phone: '+79000007201',
+    vehicle_plate: 'А001АА77',
+    vehicle_model: 'Kia Rio',
+  });
   await check('anna again, with the model of her car');
   await order({ client_name: 'Вера', client_phone: '+79000007202' });
   await check('vera');

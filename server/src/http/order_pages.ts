@@ -54,7 +54,8 @@ const closing = Buffer.from(']}');
 const isoMoment = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 const later = (a: string, b: string) => isoMoment.test(a) && isoMoment.test(b) && a > b;
 
-const keyOf = (page: OrderListQuery) => [page.organizationId, page.workshopId, page.clientId, page.limit].join(' ');
+const keyOf = (page: OrderListQuery) =>
+  [page.organizationId, page.workshopId, page.clientId, page.limit].join(' ');
 
 // The orders of a kept page, from what the database wrote beside it; undefined when that does not
 // add up to the page's bytes.
@@ -127,7 +128,9 @@ function patched(
         orders.pop();
         records.pop();
       }
-    } else if (!(before.length >= page.limit && later(before[before.length - 1].createdAt, written.createdAt))) {
+    } else if (!(
+      before.length >= page.limit && later(before[before.length - 1].createdAt, written.createdAt)
+    )) {
       // Somewhere among the page's orders: made again.
       return undefined;
     }

@@ -79,7 +79,8 @@ export class ReplyCache {
   keptUnder(prefix: string): KeptReply[] {
     const found: KeptReply[] = [];
     for (const [key, entry] of this.entries) {
-      if (key.startsWith(prefix)) found.push({ key, version: entry.version, bytes: entry.bytes, meta: entry.meta });
+      if (key.startsWith(prefix))
+        found.push({ key, version: entry.version, bytes: entry.bytes, meta: entry.meta });
     }
     return found;
   }

@@ -168,6 +168,15 @@ export class OrderPages {
   // After the commit of a write that moved the organization's orders to `version`, of the order
   // `writtenOrder` gives (asked only when a kept page is to be patched).
   written(organizationId: string, version: number, writtenOrder: () => WrittenOrder): void {
+    // The write is made whatever happens here: a page that cannot be patched is made again.
+    try {
+      this.patchAfter(organizationId, version, writtenOrder);
+    } catch {
+      // Left to its next reader.
+    }
+  }
+
+  private patchAfter(organizationId: string, version: number, writtenOrder: () => WrittenOrder): void {
     const pages: { kept: KeptReply; meta: PageMeta; segments: Segment[] }[] = [];
     for (const kept of this.cache.keptUnder(`${organizationId} `)) {
       const meta = kept.meta as PageMeta | undefined;

@@ -12,7 +12,7 @@ import { Route } from '../shell/shell_routes';
  * needed before a code was sent, so it comes then; when it cannot be fetched, the sign-in failure
  * says there is no connection.
  */
-async function restoreAndApply(shell: ShellHost, options: RestoreAndApplyOptions): Promise<void> {
+async function restoreAndApply(shell: SignInHost, options: RestoreAndApplyOptions): Promise<void> {
   let restore: typeof restoreAndApplySession;
   try {
     await loadSharedChunk();
@@ -31,8 +31,28 @@ async function restoreAndApply(shell: ShellHost, options: RestoreAndApplyOptions
   await restore(shell, options);
 }
 
+/**
+ * What sign-in needs of the shell it runs in: the signed-in shell, or the sign-in shell that
+ * draws these screens alone before any session (sign_in_shell_state.ts).
+ */
+export type SignInHost = Pick<
+  ShellHost,
+  | 'repository'
+  | 'mounted'
+  | 'signInFailure'
+  | 'setState'
+  | 'goTo'
+  | 'applyRestoredSessionState'
+  | 'groupSlicesAttached'
+  | 'attachGroupSlices'
+  | 'resetSessionAfterUnauthorized'
+> & {
+  /** Changes whenever another session is made current or the session ends. */
+  readonly sessionGeneration?: number;
+};
+
 /** What the sign-in screens read: the shell with its sign-in slice. */
-export type AuthScreenHost = ShellHost & { readonly auth: AuthState };
+export type AuthScreenHost = SignInHost & { readonly auth: AuthState };
 
 export const OTP_CODE_LENGTH = 4;
 export const OTP_RESEND_COOLDOWN_SECONDS = 42;
@@ -82,7 +102,7 @@ export class AuthState {
   resendSecondsLeft = 0;
   private resendTimer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly shell: ShellHost) {}
+  constructor(private readonly shell: SignInHost) {}
 
   attachPhoneMask(): void {
     this.phone.attach();

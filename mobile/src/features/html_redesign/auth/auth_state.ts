@@ -1,6 +1,6 @@
 import { ApiFailure, ApiFailureCode, NETWORK_ERROR_MESSAGE } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
-import { flagOver, runBusyAction } from '../shell/loader';
+import { flagOver, runBusyAction } from '../shell/busy_action';
 import { MaskedPhoneField } from '../shell/phone_mask';
 import type { RestoreAndApplyOptions, restoreAndApplySession } from '../shell/session_restore';
 import { loadSharedChunk } from '../shell/shared_chunk';

@@ -104,7 +104,6 @@ test('system back from the code screen returns to the phone screen, and the phon
   expect(shell.shouldInterceptSystemBack).toBe(false);
   shell.goTo(Route.authVerify);
   expect(shell.shouldInterceptSystemBack).toBe(true);
-  expect(shell.path).toBe('/sign-in/code');
 
   shell.handleSystemBack();
 

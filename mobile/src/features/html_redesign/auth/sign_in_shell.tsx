@@ -1,11 +1,11 @@
 import { type ComponentType, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthSessionRepository, SessionState } from '../../../core/auth/auth_session_repository';
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { FormColors } from '../../../core/theme/form_colors';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
+import { useSafeAreaInsets } from '../../../core/widgets/safe_area';
 import { whenIdle } from '../shell/after_paint';
 import { onFirstInteraction } from '../shell/first_interaction';
 import { lazyScreen } from '../shell/lazy_screen';
@@ -13,7 +13,7 @@ import { ScreenFrame } from '../shell/screen_frame';
 import { loadSharedChunk } from '../shell/shared_chunk';
 import { Route } from '../shell/shell_routes';
 import { signedInShell } from '../shell/signed_in_shell';
-import { attachSystemBack, type SystemBackBinding } from '../shell/system_back';
+import type { SystemBackBinding } from '../shell/system_back';
 import { authGroup } from './auth_group';
 import type { AuthScreenHost } from './auth_state';
 import { SignInShellState } from './sign_in_shell_state';
@@ -85,12 +85,18 @@ function SignInView({ shell }: { shell: SignInShellState }) {
 
   useEffect(() => {
     shell.start();
-    // The stored session is followed once the person is on the page (a touch, a key, the tab
-    // shown again): a sign-in in another tab then opens the signed-in shell here too. Its module
-    // comes with the shared chunk and the backend's, which the phone screen alone does without.
+    // Once the person is on the page (a touch, a key, the tab shown again): the system back and
+    // the address bar, and the stored session followed, so that a sign-in in another tab opens the
+    // signed-in shell here too. Their modules come then (the follower's with the shared chunk and
+    // the backend's): the phone screen alone does without them.
+    let attached = true;
     let stopFollowing: (() => void) | undefined;
-    let following = true;
-    const follow = () => {
+    const onPage = () => {
+      import('./sign_in_back')
+        .then(({ attachSignInBack }) => {
+          if (attached) back.current = attachSignInBack(shell);
+        })
+        .catch(() => undefined);
       loadSharedChunk()
         .then(() => import('../shell/session_follow'))
         .then(({ sessionFollower }) => {
@@ -101,18 +107,16 @@ function SignInView({ shell }: { shell: SignInShellState }) {
           return shell.repository.watchStoredSession(followStored);
         })
         .then(
-          (stop) => (following ? (stopFollowing = stop) : stop()),
+          (stop) => (attached ? (stopFollowing = stop) : stop()),
           () => undefined,
         );
     };
-    const cancelFollow = onFirstInteraction(follow);
-    const binding = attachSystemBack(shell);
-    back.current = binding;
+    const cancelOnPage = onFirstInteraction(onPage);
     return () => {
-      following = false;
+      attached = false;
       stopFollowing?.();
-      cancelFollow();
-      binding.detach();
+      cancelOnPage();
+      back.current?.detach();
       back.current = null;
       shell.release();
     };

@@ -1,14 +1,16 @@
 import type { AuthSessionRepository } from '../../../core/auth/auth_session_repository';
 import { SessionRestoreReason, SessionState, SessionStatus } from '../../../core/auth/session_state';
 import type { ApiFailure } from '../../../core/network/api_failure';
-import { pathOfLocation } from '../shell/route_path';
 import type { ScreenGroupContext } from '../shell/screen_group';
-import { initialRouteForSession, isSignedIn, resolveRoleFromSession } from '../shell/session_context';
 import { sessionExpiredFailure } from '../shell/session_expired';
-import { FALLBACK_BACK_ROUTES, Route, SIGN_IN_FAILURE_CLEARING_ROUTES } from '../shell/shell_routes';
+import { AppRole, FALLBACK_BACK_ROUTES, Route, SIGN_IN_FAILURE_CLEARING_ROUTES } from '../shell/shell_routes';
 import { loadSignedInShell, signedInShellReady } from '../shell/signed_in_shell';
 import { authGroup, createAuthSlice } from './auth_group';
 import type { AuthState, SignInHost } from './auth_state';
+
+function isSignedIn(state: SessionState): boolean {
+  return state.status === SessionStatus.authenticated;
+}
 
 /**
  * The shell of a start without a session: the phone and code screens over the sign-in slice,
@@ -41,7 +43,7 @@ export class SignInShellState implements SignInHost {
   constructor(sessionState: SessionState, repository: AuthSessionRepository) {
     this.repository = repository;
     this.currentSession = sessionState;
-    this.currentRoute = initialRouteForSession(sessionState);
+    this.currentRoute = Route.authPhone;
     this.auth = createAuthSlice(this);
   }
 
@@ -130,8 +132,9 @@ export class SignInShellState implements SignInHost {
     return this.currentRoute;
   }
 
-  get role() {
-    return resolveRoleFromSession(this.currentSession);
+  /** Signed out no membership gives a role: the owner's, as the signed-in shell takes it then. */
+  get role(): AppRole {
+    return AppRole.owner;
   }
 
   get sessionState(): SessionState {
@@ -179,18 +182,6 @@ export class SignInShellState implements SignInHost {
     });
   }
 
-  // --- Paths: signed out, the sign-in screens have paths of their own and no path opens a screen.
-
-  get path(): string {
-    return pathOfLocation({ route: this.currentRoute });
-  }
-
-  readonly startPathPending = false;
-
-  openPath(): boolean {
-    return false;
-  }
-
   // --- Session ---------------------------------------------------------------------------------
 
   /** Whether the signed-in shell, and all its first frame draws, is in: a session can be handed over. */
@@ -216,7 +207,7 @@ export class SignInShellState implements SignInHost {
       }
       this.currentSession = state;
       this.stack.length = 0;
-      this.currentRoute = initialRouteForSession(state);
+      this.currentRoute = Route.authPhone;
       this.signInFailure = state.failure ?? null;
       authGroup.sessionApplied?.(this.auth, this.groupContext());
     });

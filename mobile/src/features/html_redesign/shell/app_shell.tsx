@@ -1,7 +1,8 @@
 import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import type { AuthSessionRepository, SessionState } from '../../../core/auth/auth_session_repository';
+import type { AuthSessionRepository } from '../../../core/auth/auth_session_repository';
+import { type SessionState, SessionStatus } from '../../../core/auth/session_state';
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import {
   couldNotBeChecked,
@@ -13,7 +14,6 @@ import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_st
 import { afterPaint } from './after_paint';
 import { lazyScreen } from './lazy_screen';
 import { ScreenFrame } from './screen_frame';
-import { isSignedIn } from './session_context';
 import { loadSharedChunk } from './shared_chunk';
 import {
   loadSignedInShellModule,
@@ -112,7 +112,7 @@ export function AppShell({ repository, signedOutShell: SignedOut, takeStartedRes
         </ScreenFrame>
       );
     case 'restored':
-      if (!isSignedIn(restore.state))
+      if (restore.state.status !== SessionStatus.authenticated)
         return <SignedOut sessionState={restore.state} repository={repository} />;
       // Until the signed-in shell's module is in, the loading view stays; "no connection" with a
       // retry when it cannot be fetched.

@@ -85,13 +85,17 @@ function SignInView({ shell }: { shell: SignInShellState }) {
 
   useEffect(() => {
     shell.start();
-    // Once the person is on the page (a touch, a key, the tab shown again): the system back and
-    // the address bar, and the stored session followed, so that a sign-in in another tab opens the
+    // Once the person is on the page (a touch, a key, the tab shown again): the sign-in requests,
+    // the system back and the address bar, and the stored session followed, so that a sign-in in another tab opens the
     // signed-in shell here too. Their modules come then (the follower's with the shared chunk and
     // the backend's): the phone screen alone does without them.
     let attached = true;
     let stopFollowing: (() => void) | undefined;
     const onPage = () => {
+      // The sign-in requests, ahead of the first one.
+      loadSharedChunk()
+        .then(() => import('./auth_requests'))
+        .catch(() => undefined);
       import('./sign_in_back')
         .then(({ attachSignInBack }) => {
           if (attached) back.current = attachSignInBack(shell);

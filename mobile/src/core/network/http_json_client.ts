@@ -1,4 +1,5 @@
 import { ApiFailure, ApiFailureCode, NETWORK_ERROR_MESSAGE } from './api_failure';
+import { failureFromHttp } from './api_failure_reply';
 import { ApiResult } from './api_result';
 import { decodeBody } from './body_decoding';
 import { isJsonObject, type JsonObject } from './json_value';
@@ -110,7 +111,7 @@ export class HttpJsonClient {
       const text = decodeBody(bytes, response.headers.get('content-type'));
       const status = response.status;
       if (status < 200 || status > 299) {
-        return ApiResult.failed(ApiFailure.fromHttp(text, headerMap(response.headers), status));
+        return ApiResult.failed(failureFromHttp(text, headerMap(response.headers), status));
       }
       return parseSuccessBody(text, status);
     } catch (error) {

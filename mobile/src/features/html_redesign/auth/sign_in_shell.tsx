@@ -144,9 +144,8 @@ function SignInView({ shell }: { shell: SignInShellState }) {
     return undefined;
   }, [shell, prefetch]);
 
-  // After every commit: the work queued for after the frame, and the web back guard.
+  // After every commit the web back guard follows what back would do now.
   useEffect(() => {
-    shell.flushAfterFrame();
     back.current?.sync();
   });
 

@@ -38,7 +38,6 @@ export class SignInShellState implements SignInHost {
   private generation = 0;
   private stateChangeDepth = 0;
   private readonly listeners = new Set<() => void>();
-  private afterFrameQueue: (() => void)[] = [];
 
   constructor(sessionState: SessionState, repository: AuthSessionRepository) {
     this.repository = repository;
@@ -75,7 +74,6 @@ export class SignInShellState implements SignInHost {
     this.pendingDispose = null;
     this.isDisposed = true;
     this.isMounted = false;
-    this.afterFrameQueue = [];
     authGroup.dispose?.(this.auth);
   }
 
@@ -110,21 +108,6 @@ export class SignInShellState implements SignInHost {
   };
 
   readonly getSnapshot = (): number => this.version;
-
-  scheduleAfterFrame(fn: () => void): void {
-    if (this.isDisposed) return;
-    this.afterFrameQueue.push(fn);
-  }
-
-  flushAfterFrame(): void {
-    if (!this.isMounted || this.afterFrameQueue.length === 0) return;
-    const queued = this.afterFrameQueue;
-    this.afterFrameQueue = [];
-    for (const fn of queued) {
-      if (!this.isMounted) return;
-      fn();
-    }
-  }
 
   // --- Navigation ------------------------------------------------------------------------------
 

@@ -31,6 +31,10 @@ async function gateViews() {
 const offlineGate = lazyScreen(async () => (await gateViews()).OfflineGate, 'OfflineGate');
 const restoreFailed = lazyScreen(async () => (await gateViews()).RestoreFailedView, 'RestoreFailedView');
 
+function signedInRestore(outcome: GateRestoreOutcome): boolean {
+  return outcome.phase === 'restored' && outcome.state.status === SessionStatus.authenticated;
+}
+
 /** What the gate hands a start without a session: the sign-in screens' own shell. */
 export type SignedOutShell = ComponentType<{ sessionState: SessionState; repository: AuthSessionRepository }>;
 
@@ -69,7 +73,11 @@ export function AppShell({ repository, signedOutShell: SignedOut, takeStartedRes
     if (restore.outcome().phase === 'pending') loadSignedInShellModule().catch(() => undefined);
     return restore;
   });
-  const [restore, setRestore] = useState<GateRestoreOutcome>(() => pending.outcome());
+  const [restore, setRestore] = useState<GateRestoreOutcome>(() => {
+    const outcome = pending.outcome();
+    // Signed in before the signed-in shell's module is in: the loading view until it is.
+    return signedInRestore(outcome) && !signedInShell.loaded ? { phase: 'pending' } : outcome;
+  });
 
   useEffect(() => {
     // Still running once the loading view is on the screen, the restore is checking a stored
@@ -79,10 +87,18 @@ export function AppShell({ repository, signedOutShell: SignedOut, takeStartedRes
       if (pending.outcome().phase === 'pending') preloadSignedInHome();
     });
     let current = true;
-    // The outcome the gate was first drawn with comes again as the same value: nothing redraws.
-    void pending.settled.then((settled) => {
-      if (current) setRestore(settled);
-    });
+    // The outcome the gate was first drawn with comes again as the same value: nothing redraws. A
+    // signed-in one waits here, with the loading view, for the signed-in shell's module: the shell
+    // is drawn once it is in, not through a loading view of its own (a module that cannot be
+    // fetched shows "no connection" with a retry then).
+    void pending.settled
+      .then(async (settled) => {
+        if (signedInRestore(settled)) await signedInShell.preload().catch(() => undefined);
+        return settled;
+      })
+      .then((settled) => {
+        if (current) setRestore(settled);
+      });
     return () => {
       current = false;
       cancelPreload();

@@ -3,16 +3,27 @@ import { type BusyFlag, flagOver, runBusyAction } from '../shell/busy_action';
 import type { RestoreAndApplyOptions, restoreAndApplySession } from '../shell/session_restore';
 import { loadSharedChunk } from '../shell/shared_chunk';
 import { Route } from '../shell/shell_routes';
-import type { AuthState, SignInHost } from './auth_state';
+import type { SignInHost } from './sign_in_host';
+
+/** What the requests read and set on the sign-in slice. */
+export interface SignInFields {
+  startBusy: boolean;
+  verifyBusy: boolean;
+  readonly normalizedPhoneForApi: string;
+  readonly normalizedSmsCodeForApi: string;
+  clearSmsCode(): void;
+  startOtpResendCooldown(): void;
+  stopOtpResendCooldown(): void;
+}
 
 // The sign-in requests: the start (an SMS code asked for) and the verify (the code checked, then
 // the session made current). The phone screen is drawn without them; they come with the first
 // request, or ahead of it.
 
 /** The busy flags over each sign-in slice's fields, one pair per slice for all its requests. */
-const flags = new WeakMap<AuthState, { readonly start: BusyFlag; readonly verify: BusyFlag }>();
+const flags = new WeakMap<SignInFields, { readonly start: BusyFlag; readonly verify: BusyFlag }>();
 
-function flagsOf(auth: AuthState): { readonly start: BusyFlag; readonly verify: BusyFlag } {
+function flagsOf(auth: SignInFields): { readonly start: BusyFlag; readonly verify: BusyFlag } {
   let pair = flags.get(auth);
   if (!pair) {
     pair = {
@@ -55,7 +66,7 @@ async function restoreAndApply(shell: SignInHost, options: RestoreAndApplyOption
 }
 
 /** The start request: an SMS code for the phone typed, or, when none is needed, the session. */
-export async function startAuth(auth: AuthState, shell: SignInHost): Promise<void> {
+export async function startAuth(auth: SignInFields, shell: SignInHost): Promise<void> {
   const phone = auth.normalizedPhoneForApi;
   if (phone === '') return;
   const result = await runBusyAction(shell, {
@@ -90,7 +101,7 @@ export async function startAuth(auth: AuthState, shell: SignInHost): Promise<voi
 }
 
 /** The verify request for the code typed; once checked, the session is made current. */
-export async function verifyAuth(auth: AuthState, shell: SignInHost): Promise<void> {
+export async function verifyAuth(auth: SignInFields, shell: SignInHost): Promise<void> {
   const phone = auth.normalizedPhoneForApi;
   const code = auth.normalizedSmsCodeForApi;
   if (phone === '' || code === '') return;

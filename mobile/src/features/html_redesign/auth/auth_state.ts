@@ -2,28 +2,10 @@ import { ApiFailure, ApiFailureCode, NETWORK_ERROR_MESSAGE } from '../../../core
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import { MaskedPhoneField } from '../shell/phone_mask';
 import { loadSharedChunk } from '../shell/shared_chunk';
-import type { ShellHost } from '../shell/shell_host';
 import type * as AuthRequests from './auth_requests';
+import type { SignInHost } from './sign_in_host';
 
-/**
- * What sign-in needs of the shell it runs in: the signed-in shell, or the sign-in shell that
- * draws these screens alone before any session (sign_in_shell_state.ts).
- */
-export type SignInHost = Pick<
-  ShellHost,
-  | 'repository'
-  | 'mounted'
-  | 'signInFailure'
-  | 'setState'
-  | 'goTo'
-  | 'applyRestoredSessionState'
-  | 'groupSlicesAttached'
-  | 'attachGroupSlices'
-  | 'resetSessionAfterUnauthorized'
-> & {
-  /** Changes whenever another session is made current or the session ends. */
-  readonly sessionGeneration?: number;
-};
+export type { SignInHost } from './sign_in_host';
 
 /** What the sign-in screens read: the shell with its sign-in slice. */
 export type AuthScreenHost = SignInHost & { readonly auth: AuthState };

@@ -1,0 +1,12 @@
+import { FormColors } from './form_colors';
+
+/** The colours of the screen of unsent work and of the sign-out warning. */
+export const OutboxColors = {
+  ...FormColors,
+  /** A refusal and the actions that throw work away. */
+  danger: '#DC2626',
+  dangerTint: '#FEF2F2',
+  dangerBorder: '#FECACA',
+  /** The clock in front of an item that waits. */
+  waiting: '#B45309',
+} as const;

@@ -1,0 +1,87 @@
+import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useOutboxItems } from '../../../core/outbox/active_outbox';
+import { useAppTheme } from '../../../core/theme/app_theme_provider';
+import { OutboxColors } from '../../../core/theme/outbox_colors';
+import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
+import type { OutboxScreenHost } from './outbox_state';
+
+const spinner = (color: string) => <ActivityIndicator size="small" color={color} />;
+
+/**
+ * The question in front of a sign-out while work waits: what is unsent, that signing out deletes
+ * it from this device, and the three ways on. Shown by every screen that offers «Выйти».
+ */
+export function SignOutWarning({ shell }: { shell: OutboxScreenHost }) {
+  const { outbox } = shell;
+  const items = useOutboxItems();
+  const theme = useAppTheme();
+  const loggingOut = shell.profile.logoutBusy;
+  const busy = outbox.signOutSending || loggingOut;
+  return (
+    <Modal
+      visible={outbox.signOutWarningOpen}
+      transparent
+      animationType="fade"
+      onRequestClose={outbox.cancelSignOut}
+      aria-label={`Не отправлено: ${items.length}`}
+    >
+      <View style={[styles.scrim, { backgroundColor: theme.colors.scrim }]}>
+        <View style={styles.dialog} testID="sign-out-warning">
+          <Text style={styles.title} accessibilityRole="header" testID="sign-out-warning-title">
+            {`Не отправлено: ${items.length}`}
+          </Text>
+          <Text style={styles.text}>
+            Эта работа сделана без связи и ещё не попала на сервер. При выходе она будет удалена с этого
+            устройства.
+          </Text>
+          <ScrollView style={styles.list} testID="sign-out-warning-list">
+            {items.map((item) => (
+              <Text key={item.id} style={styles.item} numberOfLines={2}>
+                {`• ${item.label}`}
+              </Text>
+            ))}
+          </ScrollView>
+          {outbox.signOutNotice !== null ? (
+            <Text testID="sign-out-warning-notice" style={styles.notice} accessibilityRole="alert">
+              {outbox.signOutNotice}
+            </Text>
+          ) : null}
+          <View style={styles.actions}>
+            <AppButton
+              testID="sign-out-warning-send-button"
+              label={outbox.signOutSending ? 'Отправляем...' : 'Отправить и выйти'}
+              icon={outbox.signOutSending ? spinner : 'paperPlane'}
+              busy={outbox.signOutSending}
+              onPressed={busy ? undefined : () => void outbox.sendAndSignOut()}
+            />
+            <AppButton
+              testID="sign-out-warning-discard-button"
+              variant={AppButtonVariant.danger}
+              label={loggingOut ? 'Выход...' : 'Выйти без отправки'}
+              busy={loggingOut}
+              onPressed={busy ? undefined : outbox.signOutWithoutSending}
+            />
+            <AppButton
+              testID="sign-out-warning-cancel-button"
+              variant={AppButtonVariant.outline}
+              label="Отмена"
+              onPressed={loggingOut ? undefined : outbox.cancelSignOut}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, justifyContent: 'center', padding: 20 },
+  dialog: { borderRadius: 16, padding: 20, backgroundColor: OutboxColors.white, gap: 12, maxHeight: '100%' },
+  title: { fontSize: 20, fontWeight: '800', color: OutboxColors.ink },
+  text: { fontSize: 15, lineHeight: 21, color: OutboxColors.ink },
+  list: { flexGrow: 0, maxHeight: 180 },
+  item: { fontSize: 14, lineHeight: 20, color: OutboxColors.greyOnFill, paddingVertical: 2 },
+  notice: { fontSize: 14, lineHeight: 19, fontWeight: '600', color: OutboxColors.danger },
+  actions: { gap: 10 },
+});

@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useOutboxItems } from '../../../core/outbox/active_outbox';
 import type { OutboxItem } from '../../../core/outbox/outbox_queue';
-import { OutboxColors } from '../../../core/theme/outbox_colors';
+import { UnsentColors } from '../../../core/theme/unsent_colors';
 import { AppIcon } from '../../../core/widgets/icons';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
@@ -25,7 +25,7 @@ export function OutboxScreen({ shell }: { shell: OutboxScreenHost }) {
       title="Неотправленное"
       onBack={() => shell.handleSystemBack()}
       backTestID="outbox-back-button"
-      backgroundColor={OutboxColors.screen}
+      backgroundColor={UnsentColors.screen}
       contentStyle={styles.content}
     >
       {items.length === 0 ? (
@@ -78,7 +78,7 @@ function OutboxItemCard({ item, outbox }: { item: OutboxItem; outbox: OutboxStat
         <AppIcon
           name={refusal ? 'alert' : 'clock'}
           size={18}
-          color={refusal ? OutboxColors.danger : OutboxColors.waiting}
+          color={refusal ? UnsentColors.danger : UnsentColors.waiting}
         />
         <Text testID={`outbox-item-label-${item.id}`} style={styles.label} numberOfLines={3}>
           {item.label}
@@ -144,25 +144,25 @@ function OutboxItemCard({ item, outbox }: { item: OutboxItem; outbox: OutboxStat
 
 const styles = StyleSheet.create({
   content: { gap: 12, paddingHorizontal: 16 },
-  count: { fontSize: 15, fontWeight: '700', color: OutboxColors.ink },
-  lead: { fontSize: 14, lineHeight: 20, color: OutboxColors.greyOnFill },
+  count: { fontSize: 15, fontWeight: '700', color: UnsentColors.ink },
+  lead: { fontSize: 14, lineHeight: 20, color: UnsentColors.greyOnFill },
   card: { gap: 6 },
-  cardRefused: { borderColor: OutboxColors.dangerBorder },
+  cardRefused: { borderColor: UnsentColors.dangerBorder },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  label: { flex: 1, fontSize: 15, lineHeight: 20, fontWeight: '700', color: OutboxColors.ink },
-  madeAt: { marginLeft: 26, fontSize: 13, color: OutboxColors.grey },
+  label: { flex: 1, fontSize: 15, lineHeight: 20, fontWeight: '700', color: UnsentColors.ink },
+  madeAt: { marginLeft: 26, fontSize: 13, color: UnsentColors.grey },
   refusal: {
     marginTop: 4,
     padding: 10,
     borderRadius: 10,
     gap: 4,
-    backgroundColor: OutboxColors.dangerTint,
+    backgroundColor: UnsentColors.dangerTint,
   },
-  refusalMessage: { fontSize: 14, lineHeight: 19, fontWeight: '700', color: OutboxColors.danger },
-  refusalAdvice: { fontSize: 13, lineHeight: 18, color: OutboxColors.danger },
+  refusalMessage: { fontSize: 14, lineHeight: 19, fontWeight: '700', color: UnsentColors.danger },
+  refusalAdvice: { fontSize: 13, lineHeight: 18, color: UnsentColors.danger },
   confirm: { marginTop: 4, gap: 8 },
-  confirmText: { fontSize: 14, lineHeight: 19, color: OutboxColors.ink },
+  confirmText: { fontSize: 14, lineHeight: 19, color: UnsentColors.ink },
   actions: { marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   action: { flexGrow: 1, flexBasis: 120 },
-  removeLabel: { fontSize: 14, fontWeight: '600', color: OutboxColors.danger },
+  removeLabel: { fontSize: 14, fontWeight: '600', color: UnsentColors.danger },
 });

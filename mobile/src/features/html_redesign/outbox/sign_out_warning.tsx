@@ -2,7 +2,7 @@ import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View } from 're
 
 import { useOutboxItems } from '../../../core/outbox/active_outbox';
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
-import { OutboxColors } from '../../../core/theme/outbox_colors';
+import { UnsentColors } from '../../../core/theme/unsent_colors';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import type { OutboxScreenHost } from './outbox_state';
 
@@ -77,11 +77,11 @@ export function SignOutWarning({ shell }: { shell: OutboxScreenHost }) {
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, justifyContent: 'center', padding: 20 },
-  dialog: { borderRadius: 16, padding: 20, backgroundColor: OutboxColors.white, gap: 12, maxHeight: '100%' },
-  title: { fontSize: 20, fontWeight: '800', color: OutboxColors.ink },
-  text: { fontSize: 15, lineHeight: 21, color: OutboxColors.ink },
+  dialog: { borderRadius: 16, padding: 20, backgroundColor: UnsentColors.white, gap: 12, maxHeight: '100%' },
+  title: { fontSize: 20, fontWeight: '800', color: UnsentColors.ink },
+  text: { fontSize: 15, lineHeight: 21, color: UnsentColors.ink },
   list: { flexGrow: 0, maxHeight: 180 },
-  item: { fontSize: 14, lineHeight: 20, color: OutboxColors.greyOnFill, paddingVertical: 2 },
-  notice: { fontSize: 14, lineHeight: 19, fontWeight: '600', color: OutboxColors.danger },
+  item: { fontSize: 14, lineHeight: 20, color: UnsentColors.greyOnFill, paddingVertical: 2 },
+  notice: { fontSize: 14, lineHeight: 19, fontWeight: '600', color: UnsentColors.danger },
   actions: { gap: 10 },
 });

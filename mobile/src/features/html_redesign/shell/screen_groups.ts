@@ -23,6 +23,7 @@ export const SCREEN_GROUPS = [
   authGroup,
   onboardingGroup,
   profileGroup,
+  outboxGroup,
   overviewGroup,
   analyticsGroup,
   servicesGroup,
@@ -34,7 +35,6 @@ export const SCREEN_GROUPS = [
   vehiclesGroup,
   quickOrderGroup,
   storageGroup,
-  outboxGroup,
 ] as const;
 
 type ScreenGroups = (typeof SCREEN_GROUPS)[number];

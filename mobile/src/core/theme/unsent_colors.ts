@@ -1,7 +1,7 @@
 import { FormColors } from './form_colors';
 
 /** The colours of the screen of unsent work and of the sign-out warning. */
-export const OutboxColors = {
+export const UnsentColors = {
   ...FormColors,
   /** A refusal and the actions that throw work away. */
   danger: '#DC2626',

@@ -20,7 +20,7 @@ test.each([
     'the service’s own Russian text',
     { code: ApiFailureCode.conflict, message: 'Наряд уже закрыт другим сотрудником' },
     'Наряд уже закрыт другим сотрудником',
-    'Откройте её, проверьте, как она выглядит сейчас, и удалите этот пункт.',
+    'Проверьте, что теперь на сервере, и удалите этот пункт: он устарел.',
   ],
   [
     'an English text, replaced by the text of its code',

@@ -41,7 +41,7 @@ const REFUSAL_TEXTS: ReadonlyMap<string, RefusalText> = new Map([
     ApiFailureCode.conflict,
     {
       message: 'Запись уже изменили на сервере, пока она ждала отправки.',
-      advice: 'Откройте её, проверьте, как она выглядит сейчас, и удалите этот пункт.',
+      advice: 'Проверьте, что теперь на сервере, и удалите этот пункт: он устарел.',
     },
   ],
   [

@@ -123,10 +123,11 @@ function OutboxItemCard({ item, outbox }: { item: OutboxItem; outbox: OutboxStat
             testID={`outbox-item-send-button-${item.id}`}
             variant={AppButtonVariant.outline}
             label={sendingThis ? 'Отправляем...' : 'Отправить сейчас'}
-            icon={sendingThis ? spinner : 'paperPlane'}
+            icon={sendingThis ? spinner : undefined}
             busy={sendingThis}
             onPressed={outbox.sending ? undefined : () => void outbox.sendNow(item.id)}
-            style={styles.action}
+            style={[styles.action, styles.sendAction]}
+            labelStyle={styles.actionLabel}
           />
           <AppButton
             testID={`outbox-item-remove-button-${item.id}`}
@@ -134,7 +135,7 @@ function OutboxItemCard({ item, outbox }: { item: OutboxItem; outbox: OutboxStat
             label="Удалить"
             onPressed={() => outbox.askRemoval(item.id)}
             style={styles.action}
-            labelStyle={styles.removeLabel}
+            labelStyle={[styles.actionLabel, styles.removeLabel]}
           />
         </View>
       )}
@@ -163,6 +164,9 @@ const styles = StyleSheet.create({
   confirm: { marginTop: 4, gap: 8 },
   confirmText: { fontSize: 14, lineHeight: 19, color: UnsentColors.ink },
   actions: { marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  action: { flexGrow: 1, flexBasis: 120 },
-  removeLabel: { fontSize: 14, fontWeight: '600', color: UnsentColors.danger },
+  // Side by side on a phone; on a narrow one each takes its own line rather than cut its label.
+  action: { flexGrow: 1, flexBasis: 96 },
+  sendAction: { flexBasis: 164 },
+  actionLabel: { fontSize: 14, fontWeight: '600' },
+  removeLabel: { color: UnsentColors.danger },
 });

@@ -228,14 +228,33 @@ describe('the question before a sign-out', () => {
     const { shell, logout } = await profileWith(outbox);
     fireEvent.press(screen.getByTestId('profile-logout-button'));
     await act(async () => fireEvent.press(screen.getByTestId('sign-out-warning-send-button')));
-    expect(screen.getByTestId('sign-out-warning-send-button')).toHaveTextContent('Отправляем...');
-    expect(screen.getByTestId('sign-out-warning-discard-button')).toBeDisabled();
+    expect(screen.getByTestId('sign-out-warning-send-button')).toHaveTextContent('Отправляем...', {
+      exact: false,
+    });
+    expect(screen.getByTestId('sign-out-warning-send-button')).toBeDisabled();
     expect(logout).not.toHaveBeenCalled();
 
     await act(async () => outbox.release());
     expect(outbox.sends).toEqual([undefined]);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(shell.route).toBe(Route.authPhone);
+  });
+
+  test('a send that hangs does not hold the user: «Выйти без отправки» stays open, the late end signs nobody out twice', async () => {
+    const outbox = new FakeOutbox([outboxItem('1')]);
+    outbox.holdSends = true;
+    const { shell, logout } = await profileWith(outbox);
+    fireEvent.press(screen.getByTestId('profile-logout-button'));
+    await act(async () => fireEvent.press(screen.getByTestId('sign-out-warning-send-button')));
+    fireEvent.press(screen.getByTestId('sign-out-warning-cancel-button'));
+    expect(warning()).toBeNull();
+
+    fireEvent.press(screen.getByTestId('profile-logout-button'));
+    expect(screen.getByTestId('sign-out-warning-discard-button')).toBeEnabled();
+    await act(async () => fireEvent.press(screen.getByTestId('sign-out-warning-discard-button')));
+    expect(shell.route).toBe(Route.authPhone);
+    await act(async () => outbox.release());
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 
   test('«Отправить и выйти» that leaves work behind says so and stays signed in', async () => {

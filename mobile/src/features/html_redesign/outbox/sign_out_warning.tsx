@@ -17,7 +17,8 @@ export function SignOutWarning({ shell }: { shell: OutboxScreenHost }) {
   const items = useOutboxItems();
   const theme = useAppTheme();
   const loggingOut = shell.profile.logoutBusy;
-  const busy = outbox.signOutSending || loggingOut;
+  // A send that hangs on a bad signal must not hold the user: leaving unsent stays open to them.
+  const sendBusy = outbox.signOutSending || loggingOut;
   return (
     <Modal
       visible={outbox.signOutWarningOpen}
@@ -53,14 +54,14 @@ export function SignOutWarning({ shell }: { shell: OutboxScreenHost }) {
               label={outbox.signOutSending ? 'Отправляем...' : 'Отправить и выйти'}
               icon={outbox.signOutSending ? spinner : 'paperPlane'}
               busy={outbox.signOutSending}
-              onPressed={busy ? undefined : () => void outbox.sendAndSignOut()}
+              onPressed={sendBusy ? undefined : () => void outbox.sendAndSignOut()}
             />
             <AppButton
               testID="sign-out-warning-discard-button"
               variant={AppButtonVariant.danger}
               label={loggingOut ? 'Выход...' : 'Выйти без отправки'}
               busy={loggingOut}
-              onPressed={busy ? undefined : outbox.signOutWithoutSending}
+              onPressed={loggingOut ? undefined : outbox.signOutWithoutSending}
             />
             <AppButton
               testID="sign-out-warning-cancel-button"

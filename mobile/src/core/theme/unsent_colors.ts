@@ -3,8 +3,10 @@ import { FormColors } from './form_colors';
 /** The colours of the screen of unsent work and of the sign-out warning. */
 export const UnsentColors = {
   ...FormColors,
-  /** A refusal and the actions that throw work away. */
+  /** The actions that throw work away. */
   danger: '#DC2626',
+  /** A refusal's words on its tint, dark enough to read there. */
+  refusal: '#B91C1C',
   dangerTint: '#FEF2F2',
   dangerBorder: '#FECACA',
   /** The clock in front of an item that waits. */

@@ -78,7 +78,7 @@ function OutboxItemCard({ item, outbox }: { item: OutboxItem; outbox: OutboxStat
         <AppIcon
           name={refusal ? 'alert' : 'clock'}
           size={18}
-          color={refusal ? UnsentColors.danger : UnsentColors.waiting}
+          color={refusal ? UnsentColors.refusal : UnsentColors.waiting}
         />
         <Text testID={`outbox-item-label-${item.id}`} style={styles.label} numberOfLines={3}>
           {item.label}
@@ -159,8 +159,8 @@ const styles = StyleSheet.create({
     gap: 4,
     backgroundColor: UnsentColors.dangerTint,
   },
-  refusalMessage: { fontSize: 14, lineHeight: 19, fontWeight: '700', color: UnsentColors.danger },
-  refusalAdvice: { fontSize: 13, lineHeight: 18, color: UnsentColors.danger },
+  refusalMessage: { fontSize: 14, lineHeight: 19, fontWeight: '700', color: UnsentColors.refusal },
+  refusalAdvice: { fontSize: 13, lineHeight: 18, color: UnsentColors.refusal },
   confirm: { marginTop: 4, gap: 8 },
   confirmText: { fontSize: 14, lineHeight: 19, color: UnsentColors.ink },
   actions: { marginTop: 6, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setActiveOutbox } from '../../../core/outbox/active_outbox';
 import { ApiFailureCode } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
+import { setActiveOutbox } from '../../../core/outbox/active_outbox';
 import { BottomBarColors } from '../../../core/theme/shell_colors';
+import { UnsentColors } from '../../../core/theme/unsent_colors';
 import { OnboardingRoleScreen } from '../onboarding/onboarding_role_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { BottomNavigationBar } from '../shell/bottom_navigation_bar';
@@ -59,7 +60,7 @@ describe('the list of unsent work', () => {
     expect(refusal).toHaveTextContent('Наряд уже закрыт другим сотрудником', { exact: false });
     expect(refusal).toHaveTextContent('удалите этот пункт', { exact: false });
     const refusalMessage = within(refusal).getByText('Наряд уже закрыт другим сотрудником');
-    expect(StyleSheet.flatten(refusalMessage.props.style).color).toBe('#DC2626');
+    expect(StyleSheet.flatten(refusalMessage.props.style).color).toBe(UnsentColors.refusal);
     expect(screen.getByTestId('outbox-send-all-button')).toHaveTextContent('Отправить всё', { exact: false });
   });
 

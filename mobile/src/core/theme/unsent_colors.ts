@@ -3,8 +3,10 @@ import { FormColors } from './form_colors';
 /** The colours of the screen of unsent work and of the sign-out warning. */
 export const UnsentColors = {
   ...FormColors,
-  /** The actions that throw work away. */
+  /** The actions that throw work away: their words on white. */
   danger: '#DC2626',
+  /** Their fill under white words, dark enough to read them. */
+  dangerFill: '#B91C1C',
   /** A refusal's words on its tint, dark enough to read there. */
   refusal: '#B91C1C',
   dangerTint: '#FEF2F2',

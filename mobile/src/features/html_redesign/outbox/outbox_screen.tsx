@@ -106,7 +106,7 @@ function OutboxItemCard({ item, outbox }: { item: OutboxItem; outbox: OutboxStat
               icon={outbox.removing ? spinner : undefined}
               busy={outbox.removing}
               onPressed={outbox.removing ? undefined : () => void outbox.confirmRemoval()}
-              style={styles.action}
+              style={[styles.action, !outbox.removing && styles.dangerButton]}
             />
             <AppButton
               testID={`outbox-item-remove-cancel-button-${item.id}`}
@@ -169,4 +169,5 @@ const styles = StyleSheet.create({
   sendAction: { flexBasis: 164 },
   actionLabel: { fontSize: 14, fontWeight: '600' },
   removeLabel: { color: UnsentColors.danger },
+  dangerButton: { backgroundColor: UnsentColors.dangerFill },
 });

@@ -62,6 +62,7 @@ export function SignOutWarning({ shell }: { shell: OutboxScreenHost }) {
               label={loggingOut ? 'Выход...' : 'Выйти без отправки'}
               busy={loggingOut}
               onPressed={loggingOut ? undefined : outbox.signOutWithoutSending}
+              style={loggingOut ? undefined : styles.dangerButton}
             />
             <AppButton
               testID="sign-out-warning-cancel-button"
@@ -85,4 +86,5 @@ const styles = StyleSheet.create({
   item: { fontSize: 14, lineHeight: 20, color: UnsentColors.greyOnFill, paddingVertical: 2 },
   notice: { fontSize: 14, lineHeight: 19, fontWeight: '600', color: UnsentColors.danger },
   actions: { gap: 10 },
+  dangerButton: { backgroundColor: UnsentColors.dangerFill },
 });

@@ -11,6 +11,9 @@ export const UnsentColors = {
   refusal: '#B91C1C',
   dangerTint: '#FEF2F2',
   dangerBorder: '#FECACA',
+  /** What a send left to say: dark amber words on a light amber box. */
+  notice: '#92400E',
+  noticeTint: '#FEF3C7',
   /** The clock in front of an item that waits. */
   waiting: '#B45309',
 } as const;

@@ -18,31 +18,37 @@ test.each([
 test.each([
   [
     'the service’s own Russian text',
-    { code: ApiFailureCode.conflict, message: 'Наряд уже закрыт другим сотрудником' },
-    'Наряд уже закрыт другим сотрудником',
-    'Проверьте, что теперь на сервере, и удалите этот пункт: он устарел.',
+    {
+      code: ApiFailureCode.conflict,
+      message: 'Наряд уже закрыт другим сотрудником. Откройте наряд и удалите эту запись.',
+    },
+    'Наряд уже закрыт другим сотрудником. Откройте наряд и удалите эту запись.',
+    null,
   ],
   [
     'an English text, replaced by the text of its code',
     { code: ApiFailureCode.forbidden, message: 'role is not allowed' },
     'Недостаточно прав для этого действия.',
-    'Удалите пункт или попросите владельца мастерской сделать это.',
+    'Удалите запись или попросите владельца мастерской сделать это.',
   ],
   [
     'a reply that had only its status',
     { code: ApiFailureCode.validationError, message: 'Не удалось выполнить запрос.' },
     'Сервер не принял данные.',
-    'Удалите пункт и сделайте это заново с верными данными.',
+    'Удалите запись и сделайте это заново с верными данными.',
   ],
   [
     'a code of no known kind',
     { code: 'RATE_LIMITED', message: '' },
     'Сервер не принял отправку.',
-    'Отправьте ещё раз или удалите пункт.',
+    'Отправьте ещё раз или удалите запись.',
   ],
-])('a refusal with %s says what happened and what to do', (_case, refusal, message, advice) => {
-  expect(refusalText(refusal)).toEqual({ message, advice });
-});
+])(
+  'a refusal with %s says what happened, and what to do when its words do not',
+  (_case, refusal, message, advice) => {
+    expect(refusalText(refusal)).toEqual({ message, advice });
+  },
+);
 
 describe('what a send leaves to say', () => {
   const refused = { code: ApiFailureCode.conflict, message: 'Наряд уже закрыт' };

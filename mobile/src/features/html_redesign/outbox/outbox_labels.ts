@@ -30,10 +30,10 @@ export function outboxCountLabel(count: number): string {
   return count === 0 ? 'Всё отправлено' : `Ожидает отправки: ${count}`;
 }
 
-/** What a refusal says and what the user can do about it. */
+/** What a refusal says and, when its words do not say it, what the user can do about it. */
 export interface RefusalText {
   readonly message: string;
-  readonly advice: string;
+  readonly advice: string | null;
 }
 
 const REFUSAL_TEXTS: ReadonlyMap<string, RefusalText> = new Map([
@@ -41,49 +41,50 @@ const REFUSAL_TEXTS: ReadonlyMap<string, RefusalText> = new Map([
     ApiFailureCode.conflict,
     {
       message: 'Запись уже изменили на сервере, пока она ждала отправки.',
-      advice: 'Проверьте, что теперь на сервере, и удалите этот пункт: он устарел.',
+      advice: 'Проверьте, что теперь на сервере, и удалите эту запись: она устарела.',
     },
   ],
   [
     ApiFailureCode.forbidden,
     {
       message: 'Недостаточно прав для этого действия.',
-      advice: 'Удалите пункт или попросите владельца мастерской сделать это.',
+      advice: 'Удалите запись или попросите владельца мастерской сделать это.',
     },
   ],
   [
     ApiFailureCode.notFound,
     {
       message: 'Запись больше не найдена на сервере.',
-      advice: 'Удалите пункт: отправлять его некуда.',
+      advice: 'Удалите эту запись: отправлять её некуда.',
     },
   ],
   [
     ApiFailureCode.validationError,
     {
       message: 'Сервер не принял данные.',
-      advice: 'Удалите пункт и сделайте это заново с верными данными.',
+      advice: 'Удалите запись и сделайте это заново с верными данными.',
     },
   ],
 ]);
 
-/** What the client reads from a refusal that came without the service's own text. */
+/** What the client reads from a refusal that came without words of its own. */
 const STATUS_ONLY_MESSAGE = 'Не удалось выполнить запрос.';
 
 const OTHER_REFUSAL: RefusalText = {
   message: 'Сервер не принял отправку.',
-  advice: 'Отправьте ещё раз или удалите пункт.',
+  advice: 'Отправьте ещё раз или удалите запись.',
 };
 
 /**
- * The refusal of an item in the user's words: the service's own Russian text when it sent one
- * («Наряд уже закрыт другим сотрудником»), else the text of its code; and what to do next.
+ * The refusal in the user's words. A refusal kept with Russian words of its own («Наряд уже закрыт
+ * другим сотрудником. Откройте наряд… и удалите эту запись.») already says what to do and is shown
+ * as it is; one without (empty, English, the bare status) gets the text of its code and advice.
  */
 export function refusalText(refusal: NonNullable<OutboxItem['refusal']>): RefusalText {
   const known = REFUSAL_TEXTS.get(refusal.code) ?? OTHER_REFUSAL;
-  if (refusal.message.trim() === STATUS_ONLY_MESSAGE) return known;
-  const failure = new ApiFailure({ code: refusal.code, message: refusal.message });
-  return { message: errorMessageForUi(failure, known.message), advice: known.advice };
+  const shown = errorMessageForUi(new ApiFailure({ code: refusal.code, message: refusal.message }), '');
+  if (shown === '' || shown === STATUS_ONLY_MESSAGE) return known;
+  return { message: shown, advice: null };
 }
 
 /** Whether the service refused any of the items. */

@@ -7,7 +7,6 @@ import { AppIcon } from '../../../core/widgets/icons';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
-import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { outboxCountLabel, outboxMadeAtLabel, refusalText } from './outbox_labels';
 import type { OutboxScreenHost, OutboxState } from './outbox_state';
@@ -55,12 +54,10 @@ export function OutboxScreen({ shell }: { shell: OutboxScreenHost }) {
         </>
       )}
       {outbox.notice !== null ? (
-        <AppNoticeBlock
-          testID="outbox-notice"
-          variant={AppNoticeVariant.warning}
-          title="Не отправлено"
-          message={outbox.notice}
-        />
+        <View testID="outbox-notice" style={styles.notice} accessibilityRole="alert">
+          <Text style={styles.noticeTitle}>Не отправлено</Text>
+          <Text style={styles.noticeText}>{outbox.notice}</Text>
+        </View>
       ) : null}
       {items.map((item) => (
         <OutboxItemCard key={item.id} item={item} outbox={outbox} />
@@ -90,7 +87,7 @@ function OutboxItemCard({ item, outbox }: { item: OutboxItem; outbox: OutboxStat
       {refusal ? (
         <View testID={`outbox-item-refusal-${item.id}`} style={styles.refusal} accessibilityRole="alert">
           <Text style={styles.refusalMessage}>{refusal.message}</Text>
-          <Text style={styles.refusalAdvice}>{refusal.advice}</Text>
+          {refusal.advice !== null ? <Text style={styles.refusalAdvice}>{refusal.advice}</Text> : null}
         </View>
       ) : null}
       {outbox.removalAsked === item.id ? (
@@ -147,6 +144,9 @@ const styles = StyleSheet.create({
   content: { gap: 12, paddingHorizontal: 16 },
   count: { fontSize: 15, fontWeight: '700', color: UnsentColors.ink },
   lead: { fontSize: 14, lineHeight: 20, color: UnsentColors.greyOnFill },
+  notice: { padding: 12, borderRadius: 12, gap: 4, backgroundColor: UnsentColors.noticeTint },
+  noticeTitle: { fontSize: 14, fontWeight: '700', color: UnsentColors.notice },
+  noticeText: { fontSize: 14, lineHeight: 20, color: UnsentColors.notice },
   card: { gap: 6 },
   cardRefused: { borderColor: UnsentColors.dangerBorder },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

@@ -26,6 +26,7 @@ import { NOT_REACHED_NOTICE } from './outbox_state';
 afterEach(() => setActiveOutbox(null));
 
 const conflict = { code: ApiFailureCode.conflict, message: 'Наряд уже закрыт другим сотрудником' };
+const bareConflict = { code: ApiFailureCode.conflict, message: '' };
 
 function shellWith(outbox: FakeOutbox | null, session = masterSession) {
   const logout = jest.fn().mockResolvedValue(ApiResult.success(undefined));
@@ -49,16 +50,20 @@ describe('the list of unsent work', () => {
     const outbox = new FakeOutbox([
       outboxItem('1', { label: 'ORD-1042 → В работе', createdAt: made.toISOString() }),
       outboxItem('2', { label: 'ORD-1043 → Готов', refusal: conflict }),
+      outboxItem('3', { label: 'ORD-1044 → Оплачен', refusal: bareConflict }),
     ]);
     await renderOutbox(outbox);
 
-    expect(screen.getByTestId('outbox-count')).toHaveTextContent('Ожидает отправки: 2');
+    expect(screen.getByTestId('outbox-count')).toHaveTextContent('Ожидает отправки: 3');
     expect(screen.getByTestId('outbox-item-label-1')).toHaveTextContent('ORD-1042 → В работе');
     expect(screen.getByTestId('outbox-item-made-1')).toHaveTextContent('сегодня · 14:05');
     expect(screen.queryByTestId('outbox-item-refusal-1')).toBeNull();
     const refusal = screen.getByTestId('outbox-item-refusal-2');
-    expect(refusal).toHaveTextContent('Наряд уже закрыт другим сотрудником', { exact: false });
-    expect(refusal).toHaveTextContent('удалите этот пункт', { exact: false });
+    expect(refusal).toHaveTextContent('Наряд уже закрыт другим сотрудником');
+    // A refusal without words of its own is told in the words of its kind, with what to do.
+    expect(screen.getByTestId('outbox-item-refusal-3')).toHaveTextContent(
+      'Запись уже изменили на сервере, пока она ждала отправки.Проверьте, что теперь на сервере, и удалите эту запись: она устарела.',
+    );
     const refusalMessage = within(refusal).getByText('Наряд уже закрыт другим сотрудником');
     expect(StyleSheet.flatten(refusalMessage.props.style).color).toBe(UnsentColors.refusal);
     expect(screen.getByTestId('outbox-send-all-button')).toHaveTextContent('Отправить всё', { exact: false });

@@ -5,9 +5,9 @@ import type { ShellHost } from '../shell/shell_host';
 export const NOT_REACHED_NOTICE =
   'Нет связи с сервером. Работа сохранена на устройстве и уйдёт сама, когда связь появится.';
 export const BLOCKED_NOTICE =
-  'Сначала должен уйти более ранний пункт той же записи: отправьте или удалите его.';
+  'Сначала должна уйти более ранняя запись о том же наряде или клиенте: отправьте или удалите её.';
 export const SEND_FAILED_NOTICE = 'Не удалось отправить. Повторите попытку.';
-export const REMOVE_FAILED_NOTICE = 'Не удалось удалить пункт. Повторите попытку.';
+export const REMOVE_FAILED_NOTICE = 'Не удалось удалить запись. Повторите попытку.';
 
 /** What the outbox screens need beyond the common host: the sign-out they stand in front of. */
 export interface OutboxSliceHost extends ShellHost {

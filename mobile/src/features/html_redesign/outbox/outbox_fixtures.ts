@@ -1,5 +1,9 @@
-import type { ActiveOutbox } from '../../../core/outbox/active_outbox';
+import type { SessionState } from '../../../core/auth/auth_session_repository';
+import { ApiResult } from '../../../core/network/api_result';
+import { type ActiveOutbox, setActiveOutbox } from '../../../core/outbox/active_outbox';
 import type { OutboxItem } from '../../../core/outbox/outbox_queue';
+import { Route } from '../shell/shell_routes';
+import { fakeRepository, masterSession, startedShell } from '../shell/shell_test_fixtures';
 
 // A stand-in for the signed-in user's outbox in screen tests: items held in memory, each send
 // answered by a rule the test gives, a send that can be held until the test lets it go.
@@ -70,4 +74,16 @@ export class FakeOutbox implements ActiveOutbox {
     this.list = items;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/**
+ * A started shell on the "Ещё" tab of `session`, with `outbox` as the signed-in user's outbox and
+ * a logout that succeeds.
+ */
+export function signedInWithOutbox(outbox: ActiveOutbox | null, session: SessionState = masterSession) {
+  const logout = jest.fn().mockResolvedValue(ApiResult.success(undefined));
+  const shell = startedShell(session, fakeRepository({ logout }));
+  shell.goTo(Route.profile);
+  setActiveOutbox(outbox);
+  return { shell, logout };
 }

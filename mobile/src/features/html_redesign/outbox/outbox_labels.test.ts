@@ -1,7 +1,7 @@
 import { ApiFailureCode } from '../../../core/network/api_failure';
 import { outboxItem } from './outbox_fixtures';
 import { outboxMadeAtLabel, refusalText } from './outbox_labels';
-import { BLOCKED_NOTICE, NOT_REACHED_NOTICE, noticeAfterSend } from './outbox_state';
+import { BLOCKED_NOTICE, NOT_REACHED_NOTICE, noticeAfterSend, REFUSED_AGAIN_NOTICE } from './outbox_state';
 
 const now = new Date(2027, 0, 2, 18, 0);
 
@@ -62,6 +62,7 @@ describe('what a send leaves to say', () => {
     ['only refusals, and what waits behind them', [{ ...first, refusal: refused }, second], undefined, null],
     ['the one asked for, at the head', [first, second], '1', NOT_REACHED_NOTICE],
     ['the one asked for, behind an earlier item', [first, second], '2', BLOCKED_NOTICE],
+    ['the one asked for, refused again', [{ ...first, refusal: refused }], '1', REFUSED_AGAIN_NOTICE],
     ['another record’s item only', [other], '1', null],
   ])('%s', (_case, items, only, notice) => {
     expect(noticeAfterSend(items, only)).toBe(notice);

@@ -6,6 +6,7 @@ export const NOT_REACHED_NOTICE =
   'Нет связи с сервером. Работа сохранена на устройстве и уйдёт сама, когда связь появится.';
 export const BLOCKED_NOTICE =
   'Сначала должна уйти более ранняя запись о том же наряде или клиенте: отправьте или удалите её.';
+export const REFUSED_AGAIN_NOTICE = 'Сервер снова не принял запись: что делать, сказано на ней.';
 export const SEND_FAILED_NOTICE = 'Не удалось отправить. Повторите попытку.';
 export const REMOVE_FAILED_NOTICE = 'Не удалось удалить запись. Повторите попытку.';
 
@@ -25,11 +26,16 @@ function behindEarlier(items: readonly OutboxItem[], index: number): boolean {
 /**
  * What a send left to say, read from the items after it: an item that still waits unrefused at
  * the head of its record was not reached; one asked for alone behind an earlier item of its
- * record was held back by it. Refusals show on their items and need no notice.
+ * record was held back by it, and one asked for alone that is refused still was refused again.
+ * Other refusals show on their items and need no notice.
  */
 export function noticeAfterSend(items: readonly OutboxItem[], only?: string): string | null {
   for (const [index, item] of items.entries()) {
-    if (item.refusal != null || (only !== undefined && item.id !== only)) continue;
+    if (only !== undefined && item.id !== only) continue;
+    if (item.refusal != null) {
+      if (only !== undefined) return REFUSED_AGAIN_NOTICE;
+      continue;
+    }
     if (!behindEarlier(items, index)) return NOT_REACHED_NOTICE;
     if (only !== undefined) return BLOCKED_NOTICE;
   }

@@ -18,6 +18,7 @@ const spinner = (color: string) => <ActivityIndicator size="small" color={color}
 export function OutboxScreen({ shell }: { shell: OutboxScreenHost }) {
   const { outbox } = shell;
   const items = useOutboxItems();
+  const notice = outbox.noticeFor(items);
   return (
     <ScreenScaffold
       testID="outbox-screen"
@@ -53,10 +54,10 @@ export function OutboxScreen({ shell }: { shell: OutboxScreenHost }) {
           ) : null}
         </>
       )}
-      {outbox.notice !== null ? (
+      {notice !== null ? (
         <View testID="outbox-notice" style={styles.notice} accessibilityRole="alert">
           <Text style={styles.noticeTitle}>Не отправлено</Text>
-          <Text style={styles.noticeText}>{outbox.notice}</Text>
+          <Text style={styles.noticeText}>{notice}</Text>
         </View>
       ) : null}
       {items.map((item) => (

@@ -91,6 +91,16 @@ describe('the list of unsent work', () => {
     expect(screen.getByTestId('outbox-send-all-button')).toBeEnabled();
   });
 
+  test('the notice follows the items: what goes later by itself takes the «no connection» notice with it', async () => {
+    const outbox = new FakeOutbox([outboxItem('1'), outboxItem('2')], reachesNothing);
+    await renderOutbox(outbox);
+    await act(async () => fireEvent.press(screen.getByTestId('outbox-send-all-button')));
+    expect(screen.getByTestId('outbox-notice')).toBeOnTheScreen();
+    // A later round of the outbox's own sends one and has the other refused.
+    await act(async () => outbox.set([outboxItem('2', { refusal: conflict })]));
+    expect(screen.queryByTestId('outbox-notice')).toBeNull();
+  });
+
   test('«Удалить» asks first: «Отмена» keeps the item, the yes throws it away', async () => {
     const outbox = new FakeOutbox([outboxItem('1'), outboxItem('2')]);
     await renderOutbox(outbox);

@@ -54,19 +54,35 @@ export class OutboxState {
   /** The item whose removal waits for the user's yes. */
   removalAsked: string | null = null;
   removing = false;
-  /** What the last send or removal left to say on the screen. */
-  notice: string | null = null;
+  /**
+   * The last send the user asked for (`only`: the one item), read against the items as they are
+   * now: a round of the outbox's own that sends the rest later takes its notice with it.
+   */
+  lastSend: { readonly only?: string } | null = null;
+  /** A send or removal that failed outright. */
+  failureNotice: string | null = null;
 
   signOutWarningOpen = false;
   /** On while «Отправить и выйти» sends. */
   signOutSending = false;
-  /** Said in the warning when a send before sign-out left work behind. */
-  signOutNotice: string | null = null;
+  /** «Отправить и выйти» was tried and came back with work left; what is left is read live. */
+  signOutTried = false;
 
   constructor(private readonly shell: OutboxSliceHost) {}
 
   get sending(): boolean {
     return this.sendingAll || this.sendingId !== null;
+  }
+
+  /** What the screen says under its button, for the items as they are now. */
+  noticeFor(items: readonly OutboxItem[]): string | null {
+    if (this.failureNotice !== null) return this.failureNotice;
+    return this.lastSend === null || this.sending ? null : noticeAfterSend(items, this.lastSend.only);
+  }
+
+  /** What the warning says after a send before sign-out, for the items as they are now. */
+  signOutNoticeFor(items: readonly OutboxItem[]): string | null {
+    return this.signOutTried && !this.signOutSending && items.length > 0 ? signOutLeftNotice(items) : null;
   }
 
   /** Sends every item that waits, or with an id that one item. A second start while one runs is ignored. */
@@ -77,14 +93,15 @@ export class OutboxState {
     shell.setState(() => {
       this.sendingAll = id === undefined;
       this.sendingId = id ?? null;
-      this.notice = null;
+      this.lastSend = id === undefined ? {} : { only: id };
+      this.failureNotice = null;
     });
     const sent = await settled(outbox.sendNow(id));
     if (!shell.mounted) return;
     shell.setState(() => {
       this.sendingAll = false;
       this.sendingId = null;
-      this.notice = sent ? noticeAfterSend(outbox.items(), id) : SEND_FAILED_NOTICE;
+      if (!sent) this.failureNotice = SEND_FAILED_NOTICE;
     });
   };
 
@@ -92,7 +109,7 @@ export class OutboxState {
   readonly askRemoval = (id: string): void => {
     this.shell.setState(() => {
       this.removalAsked = id;
-      this.notice = null;
+      this.failureNotice = null;
     });
   };
 
@@ -117,7 +134,7 @@ export class OutboxState {
     shell.setState(() => {
       this.removing = false;
       this.removalAsked = null;
-      this.notice = removed ? null : REMOVE_FAILED_NOTICE;
+      this.failureNotice = removed ? null : REMOVE_FAILED_NOTICE;
     });
   };
 
@@ -133,7 +150,7 @@ export class OutboxState {
     }
     shell.setState(() => {
       this.signOutWarningOpen = true;
-      this.signOutNotice = null;
+      this.signOutTried = false;
     });
   };
 
@@ -163,7 +180,7 @@ export class OutboxState {
     }
     shell.setState(() => {
       this.signOutSending = true;
-      this.signOutNotice = null;
+      this.signOutTried = true;
     });
     await settled(outbox.sendNow());
     if (!shell.mounted) return;
@@ -173,7 +190,6 @@ export class OutboxState {
       this.signOutSending = false;
       if (!stillAsked) return;
       if (left.length === 0) this.closeWarning();
-      else this.signOutNotice = signOutLeftNotice(left);
     });
     if (stillAsked && left.length === 0) await shell.profile.logoutRuntime();
   };
@@ -184,13 +200,14 @@ export class OutboxState {
     this.sendingId = null;
     this.removalAsked = null;
     this.removing = false;
-    this.notice = null;
+    this.lastSend = null;
+    this.failureNotice = null;
     this.closeWarning();
   }
 
   private closeWarning(): void {
     this.signOutWarningOpen = false;
-    this.signOutNotice = null;
+    this.signOutTried = false;
   }
 }
 

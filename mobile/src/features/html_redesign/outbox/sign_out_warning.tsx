@@ -17,6 +17,7 @@ export function SignOutWarning({ shell }: { shell: OutboxScreenHost }) {
   const items = useOutboxItems();
   const theme = useAppTheme();
   const loggingOut = shell.profile.logoutBusy;
+  const notice = outbox.signOutNoticeFor(items);
   // A send that hangs on a bad signal must not hold the user: leaving unsent stays open to them.
   const sendBusy = outbox.signOutSending || loggingOut;
   return (
@@ -43,9 +44,9 @@ export function SignOutWarning({ shell }: { shell: OutboxScreenHost }) {
               </Text>
             ))}
           </ScrollView>
-          {outbox.signOutNotice !== null ? (
+          {notice !== null ? (
             <Text testID="sign-out-warning-notice" style={styles.notice} accessibilityRole="alert">
-              {outbox.signOutNotice}
+              {notice}
             </Text>
           ) : null}
           <View style={styles.actions}>

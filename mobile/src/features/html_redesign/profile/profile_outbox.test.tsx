@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailureCode } from '../../../core/network/api_failure';
 import { setActiveOutbox } from '../../../core/outbox/active_outbox';
-import { FakeOutbox, outboxItem, signedInWithOutbox } from '../outbox/outbox_fixtures';
+import { FakeOutbox, outboxItem, reachesNothing, signedInWithOutbox } from '../outbox/outbox_fixtures';
 import { renderShellScreen } from '../shell/screen_test_harness';
 import { Route } from '../shell/shell_routes';
 import { masterSession, ownerSession } from '../shell/shell_test_fixtures';
@@ -108,6 +108,20 @@ describe('the question before a sign-out', () => {
     expect(shell.route).toBe(Route.authPhone);
     await act(async () => outbox.release());
     expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  test('what is left after «Отправить и выйти» follows the items as later sends take them', async () => {
+    const outbox = new FakeOutbox([outboxItem('1'), outboxItem('2')], reachesNothing);
+    await profileWith(outbox);
+    fireEvent.press(screen.getByTestId('profile-logout-button'));
+    await act(async () => fireEvent.press(screen.getByTestId('sign-out-warning-send-button')));
+    expect(screen.getByTestId('sign-out-warning-notice')).toHaveTextContent('Осталось неотправленным: 2', {
+      exact: false,
+    });
+    await act(async () => outbox.set([outboxItem('2')]));
+    expect(screen.getByTestId('sign-out-warning-notice')).toHaveTextContent('Осталось неотправленным: 1', {
+      exact: false,
+    });
   });
 
   test('«Отправить и выйти» that leaves work behind says so and stays signed in', async () => {

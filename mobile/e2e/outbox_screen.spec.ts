@@ -179,6 +179,8 @@ test('work kept while the service is away: counted on «Ещё», listed, asked 
   const refusal = page.locator('[data-testid^="outbox-item-refusal-"]');
   await expect(refusal).toContainText('Наряд уже закрыт другим сотрудником');
   await expect(refusal).toContainText('удалите эту запись');
+  // The work went: the earlier «no connection» notice goes with it.
+  await expect(page.getByTestId('outbox-notice')).toHaveCount(0);
   await expect(badge).toHaveCount(0); // the bar is not on this screen
   const sent = await orderNow(stack, owner, taken.id);
   expect(sent.status).toBe('IN_PROGRESS');

@@ -18,6 +18,8 @@ export function SignOutWarning({ shell }: { shell: OutboxScreenHost }) {
   const theme = useAppTheme();
   const loggingOut = shell.profile.logoutBusy;
   const notice = outbox.signOutNoticeFor(items);
+  // The work may go by itself while the question is open; then there is nothing left to ask.
+  const title = items.length === 0 ? 'Всё отправлено' : `Не отправлено: ${items.length}`;
   // A send that hangs on a bad signal must not hold the user: leaving unsent stays open to them.
   const sendBusy = outbox.signOutSending || loggingOut;
   return (
@@ -26,16 +28,17 @@ export function SignOutWarning({ shell }: { shell: OutboxScreenHost }) {
       transparent
       animationType="fade"
       onRequestClose={outbox.cancelSignOut}
-      aria-label={`Не отправлено: ${items.length}`}
+      aria-label={title}
     >
       <View style={[styles.scrim, { backgroundColor: theme.colors.scrim }]}>
         <View style={styles.dialog} testID="sign-out-warning">
           <Text style={styles.title} accessibilityRole="header" testID="sign-out-warning-title">
-            {`Не отправлено: ${items.length}`}
+            {title}
           </Text>
           <Text style={styles.text}>
-            Эта работа сделана без связи и ещё не попала на сервер. При выходе она будет удалена с этого
-            устройства.
+            {items.length === 0
+              ? 'Неотправленной работы на этом устройстве больше нет.'
+              : 'Эта работа сделана без связи и ещё не попала на сервер. При выходе она будет удалена с этого устройства.'}
           </Text>
           <ScrollView style={styles.list} testID="sign-out-warning-list">
             {items.map((item) => (
@@ -52,7 +55,9 @@ export function SignOutWarning({ shell }: { shell: OutboxScreenHost }) {
           <View style={styles.actions}>
             <AppButton
               testID="sign-out-warning-send-button"
-              label={outbox.signOutSending ? 'Отправляем...' : 'Отправить и выйти'}
+              label={
+                outbox.signOutSending ? 'Отправляем...' : items.length === 0 ? 'Выйти' : 'Отправить и выйти'
+              }
               icon={outbox.signOutSending ? spinner : 'paperPlane'}
               busy={outbox.signOutSending}
               onPressed={sendBusy ? undefined : () => void outbox.sendAndSignOut()}

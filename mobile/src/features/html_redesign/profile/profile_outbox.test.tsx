@@ -122,6 +122,10 @@ describe('the question before a sign-out', () => {
     expect(screen.getByTestId('sign-out-warning-notice')).toHaveTextContent('Осталось неотправленным: 1', {
       exact: false,
     });
+    await act(async () => outbox.set([]));
+    expect(screen.queryByTestId('sign-out-warning-notice')).toBeNull();
+    expect(screen.getByTestId('sign-out-warning-title')).toHaveTextContent('Всё отправлено');
+    expect(screen.getByTestId('sign-out-warning-send-button')).toHaveTextContent('Выйти', { exact: false });
   });
 
   test('«Отправить и выйти» that leaves work behind says so and stays signed in', async () => {

@@ -39,9 +39,10 @@ export function OutboxScreen({ shell }: { shell: OutboxScreenHost }) {
           <Text testID="outbox-count" style={styles.count}>
             {outboxCountLabel(items.length)}
           </Text>
-          <Text style={styles.lead}>
-            Это сделано без связи и хранится только на этом устройстве. Всё уйдёт на сервер само, когда связь
-            появится.
+          <Text testID="outbox-lead" style={styles.lead}>
+            {items.some((item) => item.refusal == null)
+              ? 'Это сделано без связи и хранится только на этом устройстве. Всё уйдёт на сервер само, когда связь появится.'
+              : 'Сервер не принял эту работу, и сама она больше не уйдёт: что делать, сказано на каждой записи.'}
           </Text>
           {items.length > 1 ? (
             <AppButton

@@ -99,6 +99,7 @@ describe('the list of unsent work', () => {
     // A later round of the outbox's own sends one and has the other refused.
     await act(async () => outbox.set([outboxItem('2', { refusal: conflict })]));
     expect(screen.queryByTestId('outbox-notice')).toBeNull();
+    expect(screen.getByTestId('outbox-lead')).toHaveTextContent('сама она больше не уйдёт', { exact: false });
   });
 
   test('«Удалить» asks first: «Отмена» keeps the item, the yes throws it away', async () => {

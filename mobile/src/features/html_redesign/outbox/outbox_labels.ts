@@ -86,8 +86,3 @@ export function refusalText(refusal: NonNullable<OutboxItem['refusal']>): Refusa
   if (shown === '' || shown === STATUS_ONLY_MESSAGE) return known;
   return { message: shown, advice: null };
 }
-
-/** Whether the service refused any of the items. */
-export function anyRefused(items: readonly OutboxItem[]): boolean {
-  return items.some((item) => item.refusal != null);
-}

@@ -203,13 +203,16 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
         comment: body.comment,
         items: body.items,
       };
+      // The order made again by a repeated request is read back; a new one is answered as written.
       const { record, created } = await createOnce(
         clientRequestId,
-        (id) => findOrderByRequestId(ctx.db, organizationId, id),
+        async (id) => {
+          const found = await findOrderByRequestId(ctx.db, organizationId, id);
+          return found && (await withLines(ctx.lookups, [found]))[0];
+        },
         () => createQuickOrder(ctx, quick),
       );
-      const [full] = await withLines(ctx.lookups, [record]);
-      return reply.status(created ? 201 : 200).send({ order: orderJson(full) });
+      return reply.status(created ? 201 : 200).send({ order: orderJson(record) });
     },
   );
 };

@@ -49,12 +49,12 @@ const listLimit = Number(process.env.BENCH_LIMIT ?? 50);
 const postgresAdmin = process.env.BENCH_DATABASE_URL?.trim() || undefined;
 const flow = ['WAITING', 'IN_PROGRESS', 'DONE', 'PAID'];
 
-export interface Person {
+interface Person {
   token: string;
   workshop: number;
 }
 
-export interface Shop {
+interface Shop {
   organizationId: string;
   workshopId: string;
   serviceIds: string[];
@@ -263,7 +263,7 @@ function fillDatabase(file: string, now: Date): { shops: Shop[]; people: Person[
   return { shops, people };
 }
 
-export async function buildDatabase(file: string, now: Date): Promise<{ shops: Shop[]; people: Person[] }> {
+async function buildDatabase(file: string, now: Date): Promise<{ shops: Shop[]; people: Person[] }> {
   const db = openDatabase(file);
   await migrateTo(db, '0003_sign_in_failures');
   await db.destroy();
@@ -371,7 +371,7 @@ class Latencies {
 
 // Every person repeats the operations given, each after the reply to the one before, for the
 // seconds given; the latencies of those that ended in the time.
-export async function closedLoop(
+async function closedLoop(
   base: string,
   shops: Shop[],
   people: Person[],
@@ -609,7 +609,7 @@ async function main(): Promise<void> {
 }
 
 // The orders each engine's run starts from: those of the data set.
-export function clone(shops: Shop[]): Shop[] {
+function clone(shops: Shop[]): Shop[] {
   return shops.map((shop) => ({ ...shop, open: new Map(shop.open), recent: [...shop.recent] }));
 }
 

@@ -26,6 +26,7 @@ import { OperationalStateView } from '../shell/operational_state_view';
 import { Route } from '../shell/shell_routes';
 import { OrderCard, OrderCell } from './order_card';
 import { CARD_COLORS, CARD_GAP, LIST_PADDING, orderCardHeight, orderCellKey } from './order_card_layout';
+import { withKeptWork } from './orders_pending';
 import {
   listedOrders,
   ORDER_FILTERS,
@@ -53,7 +54,10 @@ export function OrdersTodayScreen({ shell }: { shell: OrdersScreenHost }) {
 
 function OrdersScreen({ shell, route }: { shell: OrdersScreenHost; route: Route }) {
   const orders = shell.orders;
-  const { ordersData, filter, searchText } = orders;
+  const { filter, searchText } = orders;
+  // Work kept on the device shows in the list: a new status, a quick order not sent yet.
+  const kept = shell.sending.items;
+  const ordersData = useMemo(() => withKeptWork(orders.ordersData, kept), [orders.ordersData, kept]);
   // Filter, search and counts come from the list in memory; nothing is indexed. The list is
   // filtered again only when the orders, the filter or the search change. A keystroke draws the
   // field and the cards in the same frame: the list draws only about a screen of cards, which costs
@@ -65,7 +69,8 @@ function OrdersScreen({ shell, route }: { shell: OrdersScreenHost; route: Route 
 
   // A screen that finds nothing loaded and nothing failing loads once per arrival; an empty or
   // failed answer does not start another load by itself.
-  const wantsFirstLoad = !orders.ordersLoading && ordersData.length === 0 && orders.ordersFailure == null;
+  const wantsFirstLoad =
+    !orders.ordersLoading && orders.ordersData.length === 0 && orders.ordersFailure == null;
   useEffect(() => {
     if (!wantsFirstLoad) return;
     shell.scheduleLoadOncePerArrival('orders', () => {

@@ -7,6 +7,7 @@ import { ordersGroup } from '../orders/orders_group';
 import { overviewGroup } from '../overview/overview_group';
 import { profileGroup } from '../profile/profile_group';
 import { quickOrderGroup } from '../quick_order/quick_order_group';
+import { sendingGroup } from '../sending/sending_group';
 import { servicesGroup } from '../services/services_group';
 import { shiftsGroup } from '../shifts/shifts_group';
 import { staffGroup } from '../staff/staff_group';
@@ -33,6 +34,7 @@ export const SCREEN_GROUPS = [
   vehiclesGroup,
   quickOrderGroup,
   storageGroup,
+  sendingGroup,
 ] as const;
 
 type ScreenGroups = (typeof SCREEN_GROUPS)[number];

@@ -65,6 +65,8 @@ const quickBody = Type.Object({
 });
 const OrdersReply = Type.Object({ orders: Type.Array(OrderRecord) });
 
+const OrderReply = Type.Object({ order: OrderRecord });
+
 // The order of a write's reply for the kept pages, with its record as the reply schema writes it.
 function writtenOrder(
   reply: FastifyReply,
@@ -83,7 +85,6 @@ function writtenOrder(
     vehicleChanged,
   };
 }
-const OrderReply = Type.Object({ order: OrderRecord });
 
 export const ordersRoutes: RouteModule = (app, ctx) => {
   const routes = typed(app);
@@ -108,7 +109,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
         limit: listLimit(query.limit),
       };
       // A page is the same for everyone let in until an order of the organization is written.
-      const version = await orderVersion(ctx.db, page.organizationId);
+      const version = await orderVersion(ctx.lookups, page.organizationId);
       // The bytes the database wrote, fields in the order the reply schema writes them.
       const bytes = await pages.send(request, reply, page, version);
       // The bytes the reply schema wrote (compressed where the headers now say so).
@@ -130,10 +131,14 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       const number = orderNumberOf(request.params.id);
       const order =
         number === undefined
-          ? await findOrder(ctx.db, membership.organizationId, recordId(request.params.id, orderNotFound))
-          : await findOrderByNumber(ctx.db, membership.organizationId, number);
+          ? await findOrder(
+              ctx.lookups,
+              membership.organizationId,
+              recordId(request.params.id, orderNotFound),
+            )
+          : await findOrderByNumber(ctx.lookups, membership.organizationId, number);
       if (!order) throw notFound(orderNotFound);
-      const [full] = await withLines(ctx.db, [order]);
+      const [full] = await withLines(ctx.lookups, [order]);
       return { order: orderJson(full) };
     },
   );
@@ -193,7 +198,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
         if (moved === undefined) throw conflict('Наряд только что изменили. Обновите карточку и повторите.');
         return { order: (await findOrder(trx, membership.organizationId, orderId))!, version: moved };
       });
-      const [full] = await withLines(ctx.db, [changed.order]);
+      const [full] = await withLines(ctx.lookups, [changed.order]);
       const answer = { order: orderJson(full) };
       pages.written(membership.organizationId, changed.version, () => writtenOrder(reply, answer, false));
       return answer;
@@ -230,18 +235,21 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
         comment: body.comment,
         items: body.items,
       };
+      // The order made again by a repeated request is read back; a new one is answered as written.
       let version: number | undefined;
       const { record, created } = await createOnce(
         clientRequestId,
-        (id) => findOrderByRequestId(ctx.db, organizationId, id),
+        async (id) => {
+          const found = await findOrderByRequestId(ctx.db, organizationId, id);
+          return found && (await withLines(ctx.lookups, [found]))[0];
+        },
         async () => {
           const made = await createQuickOrder(ctx, quick);
           version = made.version;
-          return made.order;
+          return made;
         },
       );
-      const [full] = await withLines(ctx.db, [record]);
-      const answer = { order: orderJson(full) };
+      const answer = { order: orderJson(record) };
       reply.status(created ? 201 : 200);
       if (created && version !== undefined) {
         pages.written(organizationId, version, () => writtenOrder(reply, answer, true));

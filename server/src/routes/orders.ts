@@ -64,7 +64,6 @@ const quickBody = Type.Object({
   ),
 });
 const OrdersReply = Type.Object({ orders: Type.Array(OrderRecord) });
-
 const OrderReply = Type.Object({ order: OrderRecord });
 
 // The order of a write's reply for the kept pages, with its record as the reply schema writes it.

@@ -3,6 +3,7 @@ import type { ApiFailure } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import { formatCompactTimeWithDayOf } from '../../utils/format_utils';
 import { type ClientItem, type ClientsState, formatClientPhoneForUi } from '../clients';
+import { afterPaint } from '../shell/after_paint';
 import { DomainLoadSlot, runLoader } from '../shell/loader';
 import { FoundationDataState } from '../shell/operational_state';
 import type { ShellHost } from '../shell/shell_host';
@@ -281,8 +282,6 @@ export type OrdersScreenHost = OrdersSliceHost & { readonly orders: OrdersState 
 
 /** The name the orders search is kept under, per user. */
 export const ORDERS_SEARCH_DRAFT = 'orders_search';
-// Kept at once (after the turn), so that a reload right after typing finds it.
-const SEARCH_KEEP_DELAY_MS = 0;
 
 /** The orders list of the active organization, its filter and search, and opening an order. */
 export class OrdersState {
@@ -296,7 +295,10 @@ export class OrdersState {
   readonly searchField = new TextFieldController();
 
   /** The search is kept for its user while it is typed, and put back after a reload. */
-  private searchKeepTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelSearchKeep: (() => void) | null = null;
+  /** The keeping of the search under way (an encrypted write), and whether the text changed since. */
+  private searchKeeping = false;
+  private searchKeepAgain = false;
 
   constructor(private readonly shell: OrdersSliceHost) {}
 
@@ -367,21 +369,43 @@ export class OrdersState {
     return this.shell.isAuthenticated ? (this.shell.sessionState.me?.user.id ?? null) : null;
   }
 
+  /**
+   * Keeps the search as typed once the keystroke's frame is painted (so that a reload right after
+   * typing finds it, and the encrypted write does not hold the list back), one write at a time:
+   * keys typed while one runs are kept by one more write of the latest text after it.
+   */
   private keepSearchSoon(): void {
-    if (this.searchKeepTimer !== null) clearTimeout(this.searchKeepTimer);
-    this.searchKeepTimer = setTimeout(() => {
-      this.searchKeepTimer = null;
-      const user = this.draftUserId;
-      if (user == null) return;
-      const text = this.searchText;
-      Promise.resolve()
-        .then(() =>
-          text.trim() === ''
-            ? this.shell.repository.removeDraft(user, ORDERS_SEARCH_DRAFT)
-            : this.shell.repository.writeDraft(user, ORDERS_SEARCH_DRAFT, text),
-        )
-        .catch(() => undefined);
-    }, SEARCH_KEEP_DELAY_MS);
+    if (this.searchKeeping) {
+      this.searchKeepAgain = true;
+      return;
+    }
+    if (this.cancelSearchKeep !== null) return;
+    this.cancelSearchKeep = afterPaint(() => {
+      this.cancelSearchKeep = null;
+      void this.keepSearch();
+    });
+  }
+
+  private async keepSearch(): Promise<void> {
+    const user = this.draftUserId;
+    if (user == null) return;
+    const text = this.searchText;
+    this.searchKeeping = true;
+    try {
+      await Promise.resolve().then(() =>
+        text.trim() === ''
+          ? this.shell.repository.removeDraft(user, ORDERS_SEARCH_DRAFT)
+          : this.shell.repository.writeDraft(user, ORDERS_SEARCH_DRAFT, text),
+      );
+    } catch {
+      // Not kept: the search typed stays on the screen.
+    } finally {
+      this.searchKeeping = false;
+    }
+    if (this.searchKeepAgain && !this.searchField.isDisposed) {
+      this.searchKeepAgain = false;
+      if (this.searchText !== text) this.keepSearchSoon();
+    }
   }
 
   /** A signed-in start: the search the user left typed comes back, unless one is typed already. */
@@ -456,8 +480,9 @@ export class OrdersState {
   }
 
   dispose(): void {
-    if (this.searchKeepTimer !== null) clearTimeout(this.searchKeepTimer);
-    this.searchKeepTimer = null;
+    this.cancelSearchKeep?.();
+    this.cancelSearchKeep = null;
+    this.searchKeepAgain = false;
     this.searchField.dispose();
   }
 }

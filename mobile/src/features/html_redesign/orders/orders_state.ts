@@ -294,6 +294,7 @@ export class OrdersState {
   /** The search field; it lives as long as the shell. */
   readonly searchField = new TextFieldController();
 
+  private readonly searchListeners = new Set<() => void>();
   /** The search is kept for its user while it is typed, and put back after a reload. */
   private cancelSearchKeep: (() => void) | null = null;
   /** The keeping of the search under way (an encrypted write), and whether the text changed since. */
@@ -357,13 +358,28 @@ export class OrdersState {
     });
   };
 
-  /** The change handler of the search field: the text is kept as typed. */
+  /**
+   * The change handler of the search field: the text is kept as typed. Only the orders screen
+   * draws from it, so a keystroke tells that screen (`subscribeSearch`) instead of drawing the
+   * whole shell again.
+   */
   readonly setOrdersSearch = (text: string): void => {
-    this.shell.setState(() => {
+    if (text !== this.searchText) {
       this.searchText = text;
-    });
+      for (const listener of [...this.searchListeners]) listener();
+    }
     this.keepSearchSoon();
   };
+
+  /** For the orders screen: `useSyncExternalStore(subscribeSearch, getSearchText)`. */
+  readonly subscribeSearch = (listener: () => void): (() => void) => {
+    this.searchListeners.add(listener);
+    return () => {
+      this.searchListeners.delete(listener);
+    };
+  };
+
+  readonly getSearchText = (): string => this.searchText;
 
   private get draftUserId(): string | null {
     return this.shell.isAuthenticated ? (this.shell.sessionState.me?.user.id ?? null) : null;
@@ -483,6 +499,7 @@ export class OrdersState {
     this.cancelSearchKeep?.();
     this.cancelSearchKeep = null;
     this.searchKeepAgain = false;
+    this.searchListeners.clear();
     this.searchField.dispose();
   }
 }

@@ -43,7 +43,11 @@ export function orderCardHeight(fontScale: number): number {
  * The places of the cards a list of cards `cardHeight` high shows, scrolled by `offset` in a
  * window `windowHeight` high: the first and the last, those cut by an edge included.
  */
-export function cardsInView(offset: number, windowHeight: number, cardHeight: number): { first: number; last: number } {
+export function cardsInView(
+  offset: number,
+  windowHeight: number,
+  cardHeight: number,
+): { first: number; last: number } {
   const step = cardHeight + CARD_GAP;
   const top = Math.max(0, offset - LIST_PADDING);
   const first = Math.floor(top / step);

@@ -201,7 +201,10 @@ test('after a keystroke every card drawn, in view or past it, shows the order of
   shell.setState(() => {
     for (let index = 0; index < 40; index += 1) {
       shell.orders.rememberOrderItem(
-        orderItem({ id: `ORD-${index + 1}`, clientName: index % 3 === 0 ? `Шишкин ${index}` : `Попов ${index}` }),
+        orderItem({
+          id: `ORD-${index + 1}`,
+          clientName: index % 3 === 0 ? `Шишкин ${index}` : `Попов ${index}`,
+        }),
       );
     }
   });

@@ -381,9 +381,9 @@ test('a keystroke in the search tells the orders screen, not the whole shell', (
   shell.orders.subscribeSearch(searchChanges);
   shell.orders.setOrdersSearch('Ки');
   shell.orders.setOrdersSearch('Ки');
-  expect([shell.orders.getSearchText(), searchChanges.mock.calls.length, shellChanges.mock.calls.length]).toEqual([
-    'Ки',
-    1,
-    0,
-  ]);
+  expect([
+    shell.orders.getSearchText(),
+    searchChanges.mock.calls.length,
+    shellChanges.mock.calls.length,
+  ]).toEqual(['Ки', 1, 0]);
 });

@@ -244,12 +244,19 @@ export function listedOrders(
   const byStatus = status === null ? orders : orders.filter((order) => order.status === status);
   if (searchText.trim() === '') return byStatus;
   const query = searchText.toLowerCase();
-  return byStatus.filter(
-    (order) =>
-      order.code.toLowerCase().includes(query) ||
-      order.clientName.toLowerCase().includes(query) ||
-      order.vehicleLabel.toLowerCase().includes(query),
-  );
+  return byStatus.filter((order) => searchedTexts(order).some((text) => text.includes(query)));
+}
+
+/** The texts the search looks in, lower-cased once per row (a row is replaced, never changed). */
+const searchedTextsByRow = new WeakMap<OrderItem, readonly string[]>();
+
+function searchedTexts(order: OrderItem): readonly string[] {
+  let texts = searchedTextsByRow.get(order);
+  if (texts === undefined) {
+    texts = [order.code.toLowerCase(), order.clientName.toLowerCase(), order.vehicleLabel.toLowerCase()];
+    searchedTextsByRow.set(order, texts);
+  }
+  return texts;
 }
 
 /** A chip's count: the whole list for `all`, else the orders of its status; search and filter aside. */

@@ -373,10 +373,14 @@ export class OrdersState {
   readonly setOrdersSearch = (text: string): void => {
     if (text !== this.searchText) {
       this.searchText = text;
-      for (const listener of [...this.searchListeners]) listener();
+      this.tellSearchChanged();
     }
     this.keepSearchSoon();
   };
+
+  private tellSearchChanged(): void {
+    for (const listener of [...this.searchListeners]) listener();
+  }
 
   /** For the orders screen: `useSyncExternalStore(subscribeSearch, getSearchText)`. */
   readonly subscribeSearch = (listener: () => void): (() => void) => {
@@ -445,6 +449,7 @@ export class OrdersState {
       this.searchText = kept;
       this.searchField.text = kept;
     });
+    this.tellSearchChanged();
   }
 
   /** Opens an order of the list on its card, which then loads the order. */

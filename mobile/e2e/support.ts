@@ -439,3 +439,28 @@ export function plural(count: number, [one, few, many]: readonly [string, string
   if (r10 >= 2 && r10 <= 4 && (r100 < 12 || r100 > 14)) return few;
   return many;
 }
+
+/** The names of the entries in the app's secure store (their values are encrypted). */
+export async function storedEntryNamesOf(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open('voltrana-secure-store');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const keys = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String));
+          };
+        };
+      }),
+  );
+}

@@ -77,6 +77,45 @@ const patchVehicle = (id: string, body: Record<string, unknown>, as: Api = ws.ow
 const patchService = (id: string, body: Record<string, unknown>, as: Api = ws.owner) =>
   as.patch<{ service: WireService } & ErrorBody>(`/services/${id}`, body, org);
 
+describe('one client or vehicle by its id', () => {
+  test('comes with the figures the list gives it, whatever page of the list it is on', async () => {
+    const service = await createService(ws, 'Шиномонтаж', 100_050);
+    const order = await quickOrder(ws, {
+      client_name: 'Анна',
+      client_phone: '+79001112233',
+      vehicle_plate: 'А001АА77',
+      items: [{ service_id: service }],
+    });
+    const clientId = order.body.order.client_id!;
+    const client = await ws.owner.get<{ client: WireClient }>(`/clients/${clientId}`, org);
+    expect(client.status).toBe(200);
+    const listed = await ws.owner.get<{ clients: WireClient[] }>('/clients', org);
+    expect(client.body.client).toEqual(listed.body.clients.find((c) => c.id === clientId));
+    const vehicle = await ws.owner.get<{ vehicle: WireVehicle }>(
+      `/vehicles/${order.body.order.vehicle_id}`,
+      org,
+    );
+    expect(vehicle.body.vehicle).toMatchObject({ client_id: clientId, plate: 'А001АА77' });
+  });
+
+  test.each([
+    ['/clients', 'Клиент не найден.'],
+    ['/vehicles', 'Автомобиль не найден.'],
+  ])('%s of an id no record has, or of no id at all, is 404', async (path, message) => {
+    for (const id of ['00000000-0000-4000-8000-000000000000', 'not-an-id']) {
+      const reply = await ws.owner.get<ErrorBody>(`${path}/${id}`, org);
+      expect([reply.status, reply.body.error.message]).toEqual([404, message]);
+    }
+  });
+
+  test("another workshop's client is not read through this workshop", async () => {
+    const client = await newClient('Анна', '+79001112233');
+    const stranger = await addStranger(ws);
+    const reply = await stranger.get<ErrorBody>(`/clients/${client.id}`, org);
+    expect(reply.status).toBe(403);
+  });
+});
+
 describe('changing a client', () => {
   test('a new phone is stored in its normal form, and the client is found by it', async () => {
     const client = await newClient('Иван Петров', '+79001112233');

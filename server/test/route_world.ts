@@ -414,6 +414,12 @@ export const recipes: Record<string, (w: World, role: Role) => Promise<Call>> = 
       comment: 'Постоянный',
     },
   }),
+  'GET /api/v1/clients/:id': async (w) => ({
+    method: 'GET',
+    url: `/api/v1/clients/${w.clientId}`,
+    id: w.clientId,
+    query: { organization_id: w.organizationId },
+  }),
   'PATCH /api/v1/clients/:id': async (w) => ({
     method: 'PATCH',
     url: `/api/v1/clients/${w.clientId}`,
@@ -449,6 +455,12 @@ export const recipes: Record<string, (w: World, role: Role) => Promise<Call>> = 
       model: 'Rio',
       tire_size: '185/65 R15',
     },
+  }),
+  'GET /api/v1/vehicles/:id': async (w) => ({
+    method: 'GET',
+    url: `/api/v1/vehicles/${w.vehicleId}`,
+    id: w.vehicleId,
+    query: { organization_id: w.organizationId },
   }),
   'PATCH /api/v1/vehicles/:id': async (w) => ({
     method: 'PATCH',

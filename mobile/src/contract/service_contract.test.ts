@@ -179,6 +179,16 @@ test('a workshop day over the wire: sign-in, workshop, order to paid, analytics,
   expect(order.clientId).toBeTruthy();
   expect(order.vehicleId).toBeTruthy();
   expect(order.items).toEqual([expect.objectContaining({ serviceId: price.id, quantity: 4 })]);
+  // The order's client and car, read one by one as a card opened by a link reads them.
+  const byId = { organizationId, id: order.clientId ?? '' };
+  expect(ok(await owner.repository.clientById(byId), 'clients/:id').client).toMatchObject({
+    name: 'Анна Смирнова',
+    ordersCount: 1,
+  });
+  expect(
+    ok(await owner.repository.vehicleById({ organizationId, id: order.vehicleId ?? '' }), 'vehicles/:id')
+      .vehicle,
+  ).toMatchObject({ clientId: order.clientId, plate: 'А123ВС77' });
   // The same request again (a retry after a lost reply) gives the same order, not a second one.
   expect(ok(await owner.repository.createQuickOrder(quickOrder), 'orders/quick (again)').order.id).toBe(
     order.id,

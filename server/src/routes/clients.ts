@@ -5,6 +5,7 @@ import {
   clientHasOrders,
   clientStats,
   deleteClient,
+  findClient,
   findClientByPhoneKey,
   findClientByRequestId,
   findClientForChange,
@@ -113,6 +114,25 @@ export const clientsRoutes: RouteModule = (app, ctx) => {
         rows.map((row) => row.id),
       );
       return { clients: rows.map((row) => clientJson(row, stats.get(row.id))) };
+    },
+  );
+
+  // One client, by id: the card or the edit form opened by a link, whatever page of the list it is on.
+  routes.get(
+    '/clients/:id',
+    {
+      config: { access: 'member' },
+      schema: { params: IdParams, querystring: OrganizationQuery, response: replies({ 200: ClientReply }) },
+    },
+    async (request) => {
+      const membership = await requireMembership(ctx, request, {
+        organizationId: request.query.organization_id,
+      });
+      const organizationId = membership.organizationId;
+      const row = await findClient(ctx.db, organizationId, recordId(request.params.id, clientNotFound));
+      if (!row) throw notFound(clientNotFound);
+      const stats = await clientStats(ctx.db, organizationId, [row.id]);
+      return { client: clientJson(row, stats.get(row.id)) };
     },
   );
 

@@ -8,6 +8,7 @@ import { isUniqueViolation } from '../db/queries/unique_violation';
 import {
   deleteVehicle,
   findOtherVehicleByPlateKey,
+  findVehicle,
   findVehicleByPlateKey,
   findVehicleByRequestId,
   findVehicleForChange,
@@ -91,6 +92,24 @@ export const vehiclesRoutes: RouteModule = (app, ctx) => {
         limit: listLimit(request.query.limit),
       });
       return { vehicles: rows.map(vehicleJson) };
+    },
+  );
+
+  // One vehicle, by id: its card opened by a link, whatever page of the list it is on.
+  routes.get(
+    '/vehicles/:id',
+    {
+      config: { access: 'member' },
+      schema: { params: IdParams, querystring: OrganizationQuery, response: replies({ 200: VehicleReply }) },
+    },
+    async (request) => {
+      const membership = await requireMembership(ctx, request, {
+        organizationId: request.query.organization_id,
+      });
+      const id = recordId(request.params.id, vehicleNotFound);
+      const row = await findVehicle(ctx.db, membership.organizationId, id);
+      if (!row) throw notFound(vehicleNotFound);
+      return { vehicle: vehicleJson(row) };
     },
   );
 

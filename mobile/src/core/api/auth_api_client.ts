@@ -160,6 +160,20 @@ export class HttpAuthApiClient {
   }
 
   /** PATCH or DELETE of one record named by its id in the organization; an id that cannot name one is "not found". */
+  private getById<T>(
+    resource: string,
+    args: { id: string; organizationId: string },
+    accessToken: string,
+    reader: (json: JsonObject) => T,
+  ): Promise<ApiResult<T>> {
+    const segment = idPathSegment(args.id);
+    if (segment === undefined) {
+      return Promise.resolve(unknownRecordFailure());
+    }
+    const path = pathWithQuery(`api/v1/${resource}/${segment}`, { organization_id: args.organizationId });
+    return this.get(path, accessToken, reader);
+  }
+
   private change<T>(
     method: 'PATCH' | 'DELETE',
     resource: string,
@@ -287,6 +301,14 @@ export class HttpAuthApiClient {
     return this.get(pathWithQuery('api/v1/clients', query), accessToken, clientListPayloadFromJson);
   }
 
+  /** One client, by id, with the figures the list gives it. */
+  clientById(
+    accessToken: string,
+    args: { id: string; organizationId: string },
+  ): Promise<ApiResult<ClientResponsePayload>> {
+    return this.getById('clients', args, accessToken, clientResponsePayloadFromJson);
+  }
+
   createClient(
     accessToken: string,
     request: CreateClientRequestPayload,
@@ -328,6 +350,14 @@ export class HttpAuthApiClient {
       limit: String(args.limit),
     };
     return this.get(pathWithQuery('api/v1/vehicles', query), accessToken, vehicleListPayloadFromJson);
+  }
+
+  /** One vehicle, by id. */
+  vehicleById(
+    accessToken: string,
+    args: { id: string; organizationId: string },
+  ): Promise<ApiResult<VehicleResponsePayload>> {
+    return this.getById('vehicles', args, accessToken, vehicleResponsePayloadFromJson);
   }
 
   createVehicle(

@@ -295,6 +295,10 @@ export class AuthSessionRepository {
     );
   }
 
+  clientById(args: { id: string; organizationId: string }): Promise<ApiResult<ClientResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.clientById(token, args));
+  }
+
   createClient(request: CreateClientRequestPayload): Promise<ApiResult<ClientResponsePayload>> {
     return this.withAccessToken((token) => this.apiClient.createClient(token, request));
   }
@@ -333,6 +337,10 @@ export class AuthSessionRepository {
         limit: VEHICLES_LIMIT,
       }),
     );
+  }
+
+  vehicleById(args: { id: string; organizationId: string }): Promise<ApiResult<VehicleResponsePayload>> {
+    return this.withAccessToken((token) => this.apiClient.vehicleById(token, args));
   }
 
   createVehicle(request: CreateVehicleRequestPayload): Promise<ApiResult<VehicleResponsePayload>> {

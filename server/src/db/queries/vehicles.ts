@@ -100,6 +100,20 @@ export async function updateVehicleDetails(db: Kysely<Database>, row: VehicleRow
     .execute();
 }
 
+// One vehicle of the organization, as its card shows it.
+export async function findVehicle(
+  db: Kysely<Database>,
+  organizationId: string,
+  id: string,
+): Promise<VehicleRow | undefined> {
+  return db
+    .selectFrom('vehicles')
+    .selectAll()
+    .where('organization_id', '=', organizationId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
 // The vehicle about to be changed, read with its lock (see `forChange`).
 export async function findVehicleForChange(
   db: Kysely<Database>,

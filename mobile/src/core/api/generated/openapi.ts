@@ -197,7 +197,8 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get?: never;
+        /** GET /clients/{id} */
+        readonly get: operations["getClientsId"];
         readonly put?: never;
         readonly post?: never;
         /** Удалить клиента без заказов */
@@ -612,7 +613,8 @@ export interface paths {
             readonly path?: never;
             readonly cookie?: never;
         };
-        readonly get?: never;
+        /** GET /vehicles/{id} */
+        readonly get: operations["getVehiclesId"];
         readonly put?: never;
         readonly post?: never;
         /** Удалить автомобиль без заказов */
@@ -1593,6 +1595,50 @@ export interface operations {
             };
             /** @description Успешный ответ */
             readonly 201: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly client: components["schemas"]["Client"];
+                    };
+                };
+            };
+        };
+    };
+    readonly getClientsId: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+            };
+            readonly header?: never;
+            readonly path: {
+                readonly id: string;
+            };
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
                 headers: {
                     readonly [name: string]: unknown;
                 };
@@ -3115,6 +3161,50 @@ export interface operations {
             };
             /** @description Успешный ответ */
             readonly 201: {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": {
+                        readonly vehicle: components["schemas"]["Vehicle"];
+                    };
+                };
+            };
+        };
+    };
+    readonly getVehiclesId: {
+        readonly parameters: {
+            readonly query?: {
+                readonly organization_id?: string;
+            };
+            readonly header?: never;
+            readonly path: {
+                readonly id: string;
+            };
+            readonly cookie?: never;
+        };
+        readonly requestBody?: never;
+        readonly responses: {
+            /** @description Отказ: запрос неверен, нет входа или прав, запись не найдена */
+            readonly "4XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Сбой сервиса */
+            readonly "5XX": {
+                headers: {
+                    readonly [name: string]: unknown;
+                };
+                content: {
+                    readonly "application/json": components["schemas"]["ErrorEnvelope"];
+                };
+            };
+            /** @description Успешный ответ */
+            readonly 200: {
                 headers: {
                     readonly [name: string]: unknown;
                 };

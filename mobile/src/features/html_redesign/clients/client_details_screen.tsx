@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { FormColors } from '../../../core/theme/form_colors';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
+import { MissingRecord } from '../../../core/widgets/missing_record';
 import { PhoneLinks } from '../../../core/widgets/phone_links';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
@@ -54,12 +55,26 @@ export function ClientDetailsScreen({ shell }: { shell: ClientsScreenHost }) {
       {client === null ? (
         clients.clientsLoading ? (
           <Spinner testID="client-details-loading-state" label="Загружаем клиента" fill />
-        ) : (
+        ) : clients.selectedClientId === null ? (
           <AppEmptyState
             testID="client-details-empty-state"
             title="Карточка клиента недоступна"
             message="Выберите клиента из списка."
           />
+        ) : (
+          <View style={styles.content}>
+            <MissingRecord
+              testID="client-details-gone"
+              loading={clients.clientRecordLoad.busy}
+              failure={clients.openedRecordFailure}
+              failureTitle="Не удалось загрузить клиента"
+              onRetry={() => clients.retryOpenedRecord(Route.clientDetails)}
+              goneTitle="Клиент не найден"
+              goneMessage="Возможно, его удалили. Откройте клиента из списка."
+              backLabel="К списку клиентов"
+              onBack={() => shell.handleSystemBack()}
+            />
+          </View>
         )
       ) : (
         <ClientCard shell={shell} client={client} />

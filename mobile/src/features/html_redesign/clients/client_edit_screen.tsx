@@ -1,8 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CreateFormScaffold } from '../../../core/widgets/create_form_scaffold';
+import { MissingRecord } from '../../../core/widgets/missing_record';
+import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { AppTextField } from '../../../core/widgets/primitives/app_text_field';
+import { RECORD_CHANGED_NOTICE } from '../shell/form_draft';
 import { PHONE_MASK_TEMPLATE } from '../shell/phone_mask';
+import { Route } from '../shell/shell_routes';
 import type { ClientsScreenHost } from './clients_screen_host';
 
 export const CLIENT_EDIT_FALLBACK = 'Не удалось сохранить клиента. Повторите попытку.';
@@ -29,25 +33,47 @@ export function ClientEditScreen({ shell }: { shell: ClientsScreenHost }) {
         fallback: CLIENT_EDIT_FALLBACK,
       }}
     >
-      <View style={styles.fields}>
-        <AppTextField
-          controller={clients.editNameController}
-          label="Имя клиента"
-          hint="Введите имя"
-          onChanged={clients.onClientEditChanged}
-          testID="client-edit-name-input"
-          inputProps={{ autoCapitalize: 'words', autoComplete: 'off', autoCorrect: false }}
+      {clients.editingClient === null ? (
+        <MissingRecord
+          testID="client-edit-gone"
+          loading={clients.editRecordPending || clients.clientsLoading || clients.clientRecordLoad.busy}
+          failure={clients.openedRecordFailure}
+          failureTitle="Не удалось загрузить клиента"
+          onRetry={() => clients.retryOpenedRecord(Route.clientEdit)}
+          goneTitle="Клиент не найден"
+          goneMessage="Возможно, его удалили. Откройте клиента из списка."
+          backLabel="К списку клиентов"
+          onBack={() => shell.handleSystemBack()}
         />
-        <AppTextField
-          controller={clients.editPhoneController}
-          label="Телефон"
-          hint={PHONE_MASK_TEMPLATE}
-          keyboardType="phone-pad"
-          onChanged={clients.onClientEditChanged}
-          testID="client-edit-phone-input"
-          inputProps={{ autoComplete: 'off' }}
-        />
-      </View>
+      ) : (
+        <View style={styles.fields}>
+          {clients.editDraft.recordChanged ? (
+            <AppNoticeBlock
+              testID="client-edit-record-changed-notice"
+              variant={AppNoticeVariant.warning}
+              title={RECORD_CHANGED_NOTICE}
+              message="Здесь то, что вы ввели. Проверьте поля перед сохранением."
+            />
+          ) : null}
+          <AppTextField
+            controller={clients.editNameController}
+            label="Имя клиента"
+            hint="Введите имя"
+            onChanged={clients.onClientEditChanged}
+            testID="client-edit-name-input"
+            inputProps={{ autoCapitalize: 'words', autoComplete: 'off', autoCorrect: false }}
+          />
+          <AppTextField
+            controller={clients.editPhoneController}
+            label="Телефон"
+            hint={PHONE_MASK_TEMPLATE}
+            keyboardType="phone-pad"
+            onChanged={clients.onClientEditChanged}
+            testID="client-edit-phone-input"
+            inputProps={{ autoComplete: 'off' }}
+          />
+        </View>
+      )}
     </CreateFormScaffold>
   );
 }

@@ -125,7 +125,7 @@ describe('client card', () => {
     expect(repository.vehicles).toHaveBeenCalledTimes(1);
   });
 
-  test('a client no longer listed: "Карточка клиента недоступна" once the clients have loaded', async () => {
+  test('a client no longer listed: "Клиент не найден" once the clients have loaded', async () => {
     const repository = clienteleRepository([sokolova]);
     const shell = await shellOn(Route.clientDetails, repository);
     shell.setState(() => {
@@ -134,7 +134,10 @@ describe('client card', () => {
     await renderRoute(shell);
 
     expect(repository.clients).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('client-details-empty-state')).toHaveTextContent(/Карточка клиента недоступна/);
+    expect(screen.getByTestId('client-details-gone')).toHaveTextContent(/Клиент не найден/);
+    // Back to where the card was opened from.
+    fireEvent.press(screen.getByTestId('client-details-gone-back-button'));
+    expect(shell.route).toBe(Route.ownerOverview);
   });
 });
 

@@ -6,7 +6,7 @@ import { type ClientsShellHost, ClientsState } from './clients_state';
 /** The clients group's slice and the hooks the shell calls on it; loaded after the first frame. */
 export const clientsSlice = defineGroupSlice({
   createSlice: (host: ClientsShellHost) => new ClientsState(host, clientVisitFromApi),
-  arrivalSteps: { [Route.clientCreate]: (slice) => slice.clearClientCreateFailure() },
+  arrivalSteps: { [Route.clientCreate]: (slice) => slice.enterClientCreate() },
   routeLoads: {
     [Route.clients]: (slice) => void slice.loadClientsFromApi(),
     [Route.clientDetails]: (slice) => slice.loadClientDetails(),
@@ -15,7 +15,12 @@ export const clientsSlice = defineGroupSlice({
     if (route === Route.clientDetails) return slice.selectedClientId;
     return route === Route.clientEdit ? slice.editingClientId : null;
   },
-  openLocation: (slice, { route, id }) => route === Route.clientDetails && id != null && slice.openById(id),
+  openLocation: (slice, { route, id }) => {
+    if (id == null) return false;
+    if (route === Route.clientDetails) return slice.openById(id);
+    return route === Route.clientEdit && slice.openEditById(id);
+  },
+  routeChanged: (slice, target) => slice.routeChanged(target),
   sessionApplied: (slice, { signedIn }) => slice.sessionApplied(signedIn),
   loadsAfterSessionApplied: (slice, { route }) => {
     if (route !== Route.connectWorkshop) void slice.loadClientsFromApi();

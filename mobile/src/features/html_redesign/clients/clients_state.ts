@@ -2,6 +2,7 @@ import type { ClientPayload } from '../../../core/api/client_models';
 import type { OrderPayload } from '../../../core/api/order_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
+import { type FormDraft, formDraftOver } from '../shell/form_draft';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import { buildMaskedPhone, extractLocalPhoneDigits, PHONE_LOCAL_DIGITS } from '../shell/phone_mask';
 import type { ShellHost } from '../shell/shell_host';
@@ -163,6 +164,15 @@ export class ClientsState {
   clientEditFailure: ApiFailure | null = null;
   /** The client the edit form was opened for. */
   editingClientId: string | null = null;
+  /** The edit form was opened by its path and waits for its client to be loaded. */
+  editRecordPending = false;
+  /** The card or the edit form opened by its path, until its client is shown (or known gone). */
+  private recordPending: Route.clientDetails | Route.clientEdit | null = null;
+  /** The client of a card or form opened by its path, read by itself when the list has it not. */
+  readonly clientRecordLoad = new DomainLoadSlot({ withState: false });
+  /** What the two forms hold, kept for the user across reloads until sent. */
+  readonly createDraft: FormDraft;
+  readonly editDraft: FormDraft;
 
   // Removing the card's client: asked first, then sent.
   clientDeleteConfirming = false;
@@ -178,7 +188,23 @@ export class ClientsState {
   constructor(
     private readonly shell: ClientsShellHost,
     private readonly visitFromApi: (order: OrderPayload) => ClientVisit,
-  ) {}
+  ) {
+    this.createDraft = formDraftOver(shell, {
+      name: 'client_create',
+      route: Route.clientCreate,
+      inputs: {
+        name: this.createNameController,
+        phone: this.createPhoneController,
+        email: this.createEmailController,
+        comment: this.createCommentController,
+      },
+    });
+    this.editDraft = formDraftOver(shell, {
+      name: 'client_edit',
+      route: Route.clientEdit,
+      inputs: { name: this.editNameController, phone: this.editPhoneController },
+    });
+  }
 
   get clientsLoading(): boolean {
     return this.clientsLoad.busy;
@@ -247,6 +273,7 @@ export class ClientsState {
         return clients.length > 0;
       },
     });
+    this.settleOpenedRecord();
     if (
       sent.search !== undefined &&
       sent.search !== this.serverSearch &&
@@ -329,9 +356,84 @@ export class ClientsState {
     shell.setState(() => {
       shell.openRouteDirectly(Route.clientDetails);
       this.selectedClientId = id;
+      this.recordPending = Route.clientDetails;
+      this.clientRecordLoad.failure = null;
     });
     this.loadClientDetails();
     return true;
+  }
+
+  /** Why the client of a card or form opened by its path is not shown: null while loading or gone. */
+  get openedRecordFailure(): ApiFailure | null {
+    const failure = this.clientsLoad.failure ?? this.clientRecordLoad.failure;
+    return failure?.code === ApiFailureCode.notFound ? null : failure;
+  }
+
+  /** «Повторить» of a card or form whose client could not be loaded. */
+  readonly retryOpenedRecord = (route: Route.clientDetails | Route.clientEdit): void => {
+    this.shell.setState(() => {
+      this.recordPending = route;
+      this.editRecordPending = route === Route.clientEdit;
+      this.clientRecordLoad.failure = null;
+    });
+    void this.loadClientsFromApi();
+  };
+
+  /**
+   * A load of the clients ended: the card or edit form opened by its path shows its client, which
+   * is read by itself when the list does not hold it (the list is one page), or shows it gone.
+   */
+  private settleOpenedRecord(): void {
+    const { shell } = this;
+    const route = this.recordPending;
+    if (route === null || this.clientsLoad.busy || !shell.mounted) return;
+    const id = route === Route.clientEdit ? this.editingClientId : this.selectedClientId;
+    if (shell.route !== route || id === null || this.clientsLoad.failure !== null) {
+      // A failed list stays pending for «Повторить».
+      if (this.clientsLoad.failure === null) this.recordPending = null;
+      shell.setState(() => {
+        this.editRecordPending = false;
+      });
+      return;
+    }
+    const held = this.clientsData.find((client) => client.id === id);
+    if (held !== undefined) {
+      this.recordPending = null;
+      this.showOpenedRecord(route, held);
+      return;
+    }
+    void this.loadOpenedRecord(route, id);
+  }
+
+  private async loadOpenedRecord(route: Route.clientDetails | Route.clientEdit, id: string): Promise<void> {
+    const { shell } = this;
+    await runLoader(shell, {
+      slot: this.clientRecordLoad,
+      context: () => shell.activeOrganizationId(),
+      request: (organizationId) => shell.repository.clientById({ id, organizationId }),
+      map: (payload) => clientItemFromApi(payload.client),
+      store: (item) => {
+        this.clientsData = [item, ...this.clientsData.filter((client) => client.id !== item.id)];
+        return true;
+      },
+    });
+    if (!shell.mounted || shell.route !== route || this.recordPending !== route) return;
+    const failure = this.clientRecordLoad.failure;
+    if (failure === null || failure.code === ApiFailureCode.notFound) this.recordPending = null;
+    const held = this.clientsData.find((client) => client.id === id);
+    if (held !== undefined) this.showOpenedRecord(route, held);
+    else
+      shell.setState(() => {
+        this.editRecordPending = false;
+      });
+  }
+
+  /** The client of a form opened by its path is there: the form is filled, its draft comes back. */
+  private showOpenedRecord(route: Route.clientDetails | Route.clientEdit, client: ClientItem): void {
+    const { shell } = this;
+    if (route !== Route.clientEdit) return;
+    shell.setState(() => this.fillClientEdit(client));
+    void this.editDraft.begin(client.id, this.editDraft.values());
   }
 
   /** Opens one of the card's orders on the order card. */
@@ -346,20 +448,64 @@ export class ClientsState {
 
   // ---- the edit form ----
 
+  /** The client of the edit form, as the list holds it. */
+  get editingClient(): ClientItem | null {
+    const id = this.editingClientId;
+    return id === null ? null : (this.clientsData.find((client) => client.id === id) ?? null);
+  }
+
   /** Opens the edit form of the card's client, filled with what the card shows. */
   readonly openClientEdit = (): void => {
     const client = this.selectedClient;
     if (client === null) return;
     const { shell } = this;
     shell.setState(() => {
-      this.editingClientId = client.id;
-      this.editNameController.text = client.name;
-      this.editPhoneController.text = client.phoneLabel === NO_PHONE_LABEL ? '' : client.phoneLabel;
-      this.clientEditFailure = null;
-      this.clientDeleteConfirming = false;
+      this.fillClientEdit(client);
       shell.openRouteDirectly(Route.clientEdit);
     });
+    void this.editDraft.begin(client.id, this.editDraft.values());
   };
+
+  /** The form on a client's card as it stands; inside a state change. */
+  private fillClientEdit(client: ClientItem): void {
+    this.editingClientId = client.id;
+    this.editRecordPending = false;
+    this.editNameController.text = client.name;
+    this.editPhoneController.text = client.phoneLabel === NO_PHONE_LABEL ? '' : client.phoneLabel;
+    this.clientEditFailure = null;
+    this.clientDeleteConfirming = false;
+  }
+
+  /**
+   * Opens the edit form of a client by the client's id (a link, a reload): the form waits for
+   * the clients to be loaded, then is filled with the client's card, and what was typed there
+   * before comes back over it.
+   */
+  openEditById(id: string): boolean {
+    const { shell } = this;
+    this.editDraft.stop();
+    shell.setState(() => {
+      this.selectedClientId = id;
+      this.editingClientId = id;
+      this.editRecordPending = true;
+      this.recordPending = Route.clientEdit;
+      this.clientRecordLoad.failure = null;
+      this.editNameController.clear();
+      this.editPhoneController.clear();
+      this.clientEditFailure = null;
+      shell.openRouteDirectly(Route.clientEdit);
+    });
+    void this.loadClientsFromApi();
+    return true;
+  }
+
+  /** Leaving the edit form (back, a tab, or saved) gives up what was typed there. */
+  routeChanged(target: Route): void {
+    if (target !== Route.clientDetails && target !== Route.clientEdit) this.recordPending = null;
+    if (target === Route.clientEdit || this.editingClientId === null) return;
+    this.editRecordPending = false;
+    this.editDraft.drop();
+  }
 
   get canSubmitClientEdit(): boolean {
     return (
@@ -370,6 +516,7 @@ export class ClientsState {
   }
 
   readonly onClientEditChanged = (): void => {
+    this.editDraft.changed();
     this.shell.setState(() => {});
   };
 
@@ -484,6 +631,12 @@ export class ClientsState {
     this.clientCreateFailure = null;
   }
 
+  /** Arriving at the form: as above, and what was kept of it (a reload, a restart) comes back. */
+  enterClientCreate(): void {
+    this.clearClientCreateFailure();
+    void this.createDraft.begin();
+  }
+
   /** Empties the four inputs and forgets the failure. */
   resetClientCreateDraftData(): void {
     this.createNameController.clear();
@@ -527,6 +680,7 @@ export class ClientsState {
       },
       operation: () => shell.repository.createClient(request),
       succeeded: (data) => {
+        this.createDraft.drop();
         this.rememberClientItem(clientItemFromApi(data.client));
         this.resetClientCreateDraftData();
         shell.setRouteDirectly(Route.clients);
@@ -559,7 +713,17 @@ export class ClientsState {
     this.clientsLoad.failure = null;
     this.clientCreateSubmitting = false;
     this.clientsData = [];
-    if (!options.keepDrafts) this.resetClientCreateDraftData();
+    // Nothing more is kept for the user signed out; what is kept stays in the store (a session the
+    // service ended comes back to it), until the logout clears it.
+    this.createDraft.stop();
+    this.editDraft.stop();
+    if (!options.keepDrafts) {
+      this.resetClientCreateDraftData();
+    }
+    this.editRecordPending = false;
+    this.recordPending = null;
+    this.clientRecordLoad.busy = false;
+    this.clientRecordLoad.failure = null;
     this.clientVisitsLoad.busy = false;
     this.clientVisitsLoad.failure = null;
     this.clientVisits = [];
@@ -578,6 +742,8 @@ export class ClientsState {
   }
 
   dispose(): void {
+    this.createDraft.dispose();
+    this.editDraft.dispose();
     this.clientsSearchController.dispose();
     this.createNameController.dispose();
     this.createPhoneController.dispose();

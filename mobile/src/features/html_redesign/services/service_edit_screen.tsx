@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { FormColors } from '../../../core/theme/form_colors';
 import { CreateFormScaffold } from '../../../core/widgets/create_form_scaffold';
 import { LabelledField, useFieldText } from '../../../core/widgets/labelled_field';
+import { MissingRecord } from '../../../core/widgets/missing_record';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
-import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
+import { RECORD_CHANGED_NOTICE } from '../shell/form_draft';
 import { SERVICE_MINUTES_HELP, SERVICE_PRICE_HELP, type ServicesScreenHost } from './services_state';
 
 const ignoreEdit = () => {};
@@ -42,13 +43,29 @@ export function ServiceEditScreen({ shell }: { shell: ServicesScreenHost }) {
       }}
     >
       {service === null ? (
-        <AppEmptyState
-          testID="service-edit-empty-state"
-          title="Услуга недоступна"
-          message="Выберите услугу из прайса."
+        <MissingRecord
+          testID="service-edit-gone"
+          loading={services.editRecordPending || services.servicesLoading}
+          failure={services.servicesFailure}
+          failureTitle="Не удалось загрузить услугу"
+          onRetry={services.retryEditRecord}
+          goneTitle="Услуга не найдена"
+          goneMessage="Возможно, её убрали из прайса. Откройте услугу из прайса."
+          backLabel="К прайсу"
+          onBack={() => shell.handleSystemBack()}
         />
       ) : (
         <>
+          {services.editDraft.recordChanged ? (
+            <View style={styles.notice}>
+              <AppNoticeBlock
+                testID="service-edit-record-changed-notice"
+                variant={AppNoticeVariant.warning}
+                title={RECORD_CHANGED_NOTICE}
+                message="Здесь то, что вы ввели. Проверьте поля перед сохранением."
+              />
+            </View>
+          ) : null}
           <LabelledField
             controller={services.editNameController}
             label="Название"
@@ -131,6 +148,7 @@ export function ServiceEditScreen({ shell }: { shell: ServicesScreenHost }) {
 }
 
 const styles = StyleSheet.create({
+  notice: { marginBottom: 16 },
   submit: { alignSelf: 'stretch', borderWidth: 1, borderColor: FormColors.faint },
   archive: { marginTop: 8, marginBottom: 16 },
   confirm: { marginTop: 8, marginBottom: 16, gap: 12 },

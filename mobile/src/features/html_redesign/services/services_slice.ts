@@ -8,7 +8,9 @@ const loadServices = (slice: ServicesState) => void slice.loadServicesFromApi();
 export const servicesSlice = defineGroupSlice({
   createSlice: (host: ServicesScreenHost) => new ServicesState(host),
   locationId: (slice, route) => (route === Route.serviceEdit ? slice.editingServiceId : null),
-  arrivalSteps: { [Route.serviceCreate]: (slice) => slice.clearServiceCreateFailure() },
+  openLocation: (slice, { route, id }) => route === Route.serviceEdit && id != null && slice.openEditById(id),
+  routeChanged: (slice, target) => slice.routeChanged(target),
+  arrivalSteps: { [Route.serviceCreate]: (slice) => slice.enterServiceCreate() },
   routeLoads: {
     [Route.services]: loadServices,
     [Route.quickOrder]: loadServices,

@@ -2,6 +2,7 @@ import type { ServicePayload, UpdateServiceRequestPayload } from '../../../core/
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import { formatIntegerWithSpaces } from '../../utils/format_utils';
+import { type FormDraft, formDraftOver } from '../shell/form_draft';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import { FoundationDataState } from '../shell/operational_state';
 import type { ShellHost } from '../shell/shell_host';
@@ -135,7 +136,42 @@ export class ServicesState {
     },
   );
 
-  constructor(private readonly shell: ShellHost) {}
+  /** The edit form was opened by its path and waits for its service to be loaded. */
+  editRecordPending = false;
+  /** What the two forms hold, kept for the user across reloads until sent. */
+  readonly createDraft: FormDraft;
+  readonly editDraft: FormDraft;
+
+  constructor(private readonly shell: ShellHost) {
+    this.createDraft = formDraftOver(shell, {
+      name: 'service_create',
+      route: Route.serviceCreate,
+      inputs: {
+        name: this.nameController,
+        price: this.priceController,
+        minutes: this.minutesController,
+        description: this.descriptionController,
+      },
+      choices: {
+        read: () => ({ isStorage: this.serviceCreateIsStorage }),
+        apply: (values) => {
+          if (typeof values.isStorage === 'boolean') this.serviceCreateIsStorage = values.isStorage;
+        },
+        blank: () => ({ isStorage: false }),
+      },
+    });
+    this.editDraft = formDraftOver(shell, {
+      name: 'service_edit',
+      route: Route.serviceEdit,
+      inputs: {
+        name: this.editNameController,
+        category: this.editCategoryController,
+        price: this.editPriceController,
+        minutes: this.editMinutesController,
+        description: this.editDescriptionController,
+      },
+    });
+  }
 
   /** The count label, for screens that read it from the slice. */
   readonly serviceCountLabel = serviceCountLabel;
@@ -168,6 +204,7 @@ export class ServicesState {
         return items.length > 0;
       },
     });
+    this.settlePendingEdit();
   };
 
   /** Retry and pull-to-refresh of the price list. */
@@ -205,17 +242,71 @@ export class ServicesState {
   readonly openServiceEdit = (item: ServiceItem): void => {
     const { shell } = this;
     shell.setState(() => {
-      this.editingServiceId = item.id;
-      this.editNameController.text = item.name;
-      this.editCategoryController.text = item.ownCategory ?? '';
-      this.editPriceController.text = String(item.priceRub);
-      this.editMinutesController.text = item.estimatedMinutes > 0 ? String(item.estimatedMinutes) : '';
-      this.editDescriptionController.text = item.description ?? '';
+      this.fillServiceEdit(item);
+      shell.openRouteDirectly(Route.serviceEdit);
+    });
+    void this.editDraft.begin(item.id, this.editDraft.values());
+  };
+
+  /**
+   * Opens the edit form of a service by its id (a link, a reload): the form waits for the price
+   * list to be loaded, then is filled with the service, and what was typed there before comes
+   * back over it.
+   */
+  openEditById(id: string): boolean {
+    const { shell } = this;
+    this.editDraft.stop();
+    shell.setState(() => {
+      this.editingServiceId = id;
+      this.editRecordPending = true;
+      for (const field of this.editFields) field.clear();
       this.serviceEditFailure = null;
       this.serviceArchiveConfirming = false;
       shell.openRouteDirectly(Route.serviceEdit);
     });
+    void this.loadServicesFromApi();
+    return true;
+  }
+
+  /** «Повторить» of an edit form whose service could not be loaded. */
+  readonly retryEditRecord = (): void => {
+    this.shell.setState(() => {
+      this.editRecordPending = true;
+    });
+    void this.loadServicesFromApi();
   };
+
+  /** A load of the price list ended: an edit form waiting for its service is filled, or shows it gone. */
+  private settlePendingEdit(): void {
+    const { shell } = this;
+    if (!this.editRecordPending || this.servicesLoad.busy || !shell.mounted) return;
+    const service = shell.route === Route.serviceEdit ? this.editingService : null;
+    shell.setState(() => {
+      this.editRecordPending = false;
+      if (service !== null) this.fillServiceEdit(service);
+    });
+    if (service !== null) void this.editDraft.begin(service.id, this.editDraft.values());
+  }
+
+  /** Leaving the edit form (back, a tab, saved or taken off) gives up what was typed there. */
+  routeChanged(target: Route): void {
+    if (target === Route.serviceEdit || this.editingServiceId === null) return;
+    this.editRecordPending = false;
+    this.editDraft.drop();
+  }
+
+  /** The form on a service as the price list has it; inside a state change. */
+  private fillServiceEdit(item: ServiceItem): void {
+    this.editingServiceId = item.id;
+    this.editRecordPending = false;
+    this.editNameController.text = item.name;
+    this.editCategoryController.text = item.ownCategory ?? '';
+    this.editPriceController.text = String(item.priceRub);
+    this.editMinutesController.text = item.estimatedMinutes > 0 ? String(item.estimatedMinutes) : '';
+    this.editDescriptionController.text = item.description ?? '';
+    this.serviceEditFailure = null;
+    this.serviceArchiveConfirming = false;
+  }
 
   get serviceEditPriceNeedsHelp(): boolean {
     const text = this.editPriceController.text;
@@ -397,6 +488,7 @@ export class ServicesState {
           isStorage: this.serviceCreateIsStorage,
         }),
       succeeded: (reply) => {
+        this.createDraft.drop();
         this.rememberServiceItem(serviceItemFromApi(reply.service));
         this.resetServiceCreateDraftData();
         // Straight back to the price list: no reload, and the back history stays as it was.
@@ -424,10 +516,17 @@ export class ServicesState {
     this.shell.setState(() => {
       this.serviceCreateIsStorage = !this.serviceCreateIsStorage;
     });
+    this.createDraft.changed();
   };
 
   clearServiceCreateFailure(): void {
     this.serviceCreateFailure = null;
+  }
+
+  /** Arriving at the form: its last failure goes, and what was kept of it comes back. */
+  enterServiceCreate(): void {
+    this.clearServiceCreateFailure();
+    void this.createDraft.begin();
   }
 
   // ---- shell hooks ----
@@ -450,7 +549,14 @@ export class ServicesState {
     this.servicesLoad.busy = false;
     this.serviceCreateSubmitting = false;
     this.servicesData = [];
-    if (!options.keepDrafts) this.resetServiceCreateDraftData();
+    // Nothing more is kept for the user signed out; what is kept stays in the store (a session the
+    // service ended comes back to it), until the logout clears it.
+    this.createDraft.stop();
+    this.editDraft.stop();
+    if (!options.keepDrafts) {
+      this.resetServiceCreateDraftData();
+    }
+    this.editRecordPending = false;
     this.serviceEditSubmitting = false;
     this.serviceEditFailure = null;
     this.serviceArchiveConfirming = false;
@@ -472,6 +578,8 @@ export class ServicesState {
   }
 
   dispose(): void {
+    this.createDraft.dispose();
+    this.editDraft.dispose();
     this.nameController.dispose();
     this.priceController.dispose();
     this.minutesController.dispose();

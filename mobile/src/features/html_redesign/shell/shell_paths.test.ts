@@ -16,6 +16,11 @@ function openedOn(path: string, session = ownerSession) {
     orders: failing(),
     ownerOverview: failing(),
     analytics: failing(),
+    storageSets: failing(),
+    storageSetById: failing(),
+    invites: failing(),
+    memberships: failing(),
+    employee: failing(),
   });
   const shell = new HtmlPrototypeMobileShellState(session, repository, path);
   shell.start();
@@ -31,9 +36,18 @@ test.each<[string, typeof ownerSession, Route, string]>([
   // An owner's screen opened by a master: the overview, with no failure.
   ['/analytics', masterSession, Route.ownerOverview, '/'],
   ['/clients/c-7', masterSession, Route.ownerOverview, '/'],
-  // Details that need their list to be shown open the list.
-  ['/staff/employees/m-1', ownerSession, Route.invites, '/staff'],
-  ['/clients/c-7/edit', ownerSession, Route.clients, '/clients'],
+  // Cards and edit forms open on their own record (loaded by them).
+  ['/staff/employees/m-1', ownerSession, Route.employeeDetails, '/staff/employees/m-1'],
+  ['/staff/invites/i-1', ownerSession, Route.inviteDetails, '/staff/invites/i-1'],
+  ['/clients/c-7/edit', ownerSession, Route.clientEdit, '/clients/c-7/edit'],
+  ['/vehicles/v-1/edit', ownerSession, Route.vehicleEdit, '/vehicles/v-1/edit'],
+  ['/services/s-1/edit', ownerSession, Route.serviceEdit, '/services/s-1/edit'],
+  ['/storage/st-1', masterSession, Route.storageDetails, '/storage/st-1'],
+  ['/clients/new', ownerSession, Route.clientCreate, '/clients/new'],
+  ['/vehicles/new', ownerSession, Route.vehicleCreate, '/vehicles/new'],
+  ['/services/new', ownerSession, Route.serviceCreate, '/services/new'],
+  ['/storage/new', masterSession, Route.storageCreate, '/storage/new'],
+  ['/vehicles/v-1/edit', masterSession, Route.ownerOverview, '/'],
   ['/sign-in/code', ownerSession, Route.ownerOverview, '/'],
   ['/no/such/screen', ownerSession, Route.ownerOverview, '/'],
 ])('opened on %s (%#) the shell shows its screen', (path, session, route, shownPath) => {

@@ -2,6 +2,7 @@ import type { Membership } from '../../../core/api/account_models';
 import type { AuthSessionRepository } from '../../../core/auth/auth_session_repository';
 import { SessionRestoreReason, SessionState, SessionStatus } from '../../../core/auth/session_state';
 import { ApiFailure } from '../../../core/network/api_failure';
+import { FORM_PLACE_DRAFT, keptFormPlace } from './form_place';
 import { groupHooks, loadGroupSlices, sliceFactory } from './group_slices';
 import { locationOfPath, pathOfLocation, type ShellLocation } from './route_path';
 import type { AnyScreenGroup, ScreenGroupContext } from './screen_group';
@@ -124,6 +125,9 @@ class ShellStateCore implements ShellHost {
           this.stack.length = 0;
         });
       });
+    } else if (this.isAuthenticated) {
+      // A phone's start has no path: the form left half-filled is opened again.
+      this.scheduleAfterFrame(() => void this.resumeKeptForm());
     }
     this.scheduleAfterFrame(() => this.bootstrapRuntimeDataForCurrentRoute());
   }
@@ -475,6 +479,26 @@ class ShellStateCore implements ShellHost {
     }
     this.goTo(listRouteOf(location.route));
     return true;
+  }
+
+  /**
+   * A start without a path (a phone's) on the overview, with a form kept half-filled: that form
+   * opens again, unless the user has gone on meanwhile.
+   */
+  private async resumeKeptForm(): Promise<void> {
+    const userId = this.currentSession.me?.user.id;
+    if (userId === undefined) return;
+    const generation = this.generation;
+    const kept = await Promise.resolve()
+      .then(() => this.repository.readDraft(userId, FORM_PLACE_DRAFT))
+      .catch(() => null);
+    const path = keptFormPlace(kept);
+    if (path === null || !this.isMounted || generation !== this.generation) return;
+    if (this.currentRoute !== Route.ownerOverview || this.stack.length > 0) return;
+    if (!this.openPath(path)) return;
+    this.setState(() => {
+      this.stack.length = 0;
+    });
   }
 
   /** The create screen a "+" opens from the current route. */

@@ -425,6 +425,44 @@ export class StaffState {
   };
 
   /**
+   * Opens an invite's card by the invite's id (a link, a reload); the card shows it once the
+   * invites are loaded, or says that there is none.
+   */
+  openInviteById(id: string): boolean {
+    this.shell.setState(() => {
+      this.shell.openRouteDirectly(Route.inviteDetails);
+      this.selectedInviteId = id;
+    });
+    void this.loadInvitesFromApi({ force: true });
+    return true;
+  }
+
+  /**
+   * Opens an employee's card by the membership id (a link, a reload) and loads the employee; the
+   * card waits for the record (the staff list may not be loaded yet) or says that there is none.
+   */
+  openEmployeeById(membershipId: string): boolean {
+    const listed = this.employeesData.find((employee) => employee.membershipId === membershipId);
+    this.shell.setState(() => {
+      this.shell.openRouteDirectly(Route.employeeDetails);
+      this.selectedEmployee = listed ?? {
+        membershipId,
+        displayName: '',
+        phoneLabel: '',
+        role: '',
+        status: '',
+        workshopId: '',
+      };
+      this.employeeDetails = listed ? employeeDetailsFromListItem(listed, this.workshopName) : null;
+      this.employeeDetailsFailure = null;
+      this.employeeDetailsLoading = false;
+    });
+    void this.loadInvitesFromApi();
+    void this.loadEmployeeDetailsFromApi();
+    return true;
+  }
+
+  /**
    * Loads the selected employee's record. An answer that arrives after the card was left, or
    * another employee was opened, is dropped: it belongs to a card no longer shown.
    */

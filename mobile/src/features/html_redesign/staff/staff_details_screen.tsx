@@ -1,10 +1,12 @@
 import { type ReactNode, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ApiFailureCode } from '../../../core/network/api_failure';
 import { EMPLOYEE_CARD_AVATAR } from '../../../core/theme/staff_colors';
 import { BrowserRefreshAction } from '../../../core/widgets/browser_refresh_action';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppIcon } from '../../../core/widgets/icons';
+import { MissingRecord } from '../../../core/widgets/missing_record';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
@@ -54,7 +56,21 @@ export function InviteDetailsScreen({ shell }: { shell: StaffScreenHost }) {
           />
         }
       />
-      {invite === null ? (
+      {invite === null && staff.selectedInviteId !== null ? (
+        <View style={styles.content}>
+          <MissingRecord
+            testID="invite-details-gone"
+            loading={staff.invitesLoading}
+            failure={staff.invitesFailure}
+            failureTitle="Не удалось загрузить приглашения"
+            onRetry={reload}
+            goneTitle="Приглашение не найдено"
+            goneMessage="Возможно, его отозвали. Откройте приглашение из списка."
+            backLabel="К сотрудникам"
+            onBack={() => shell.handleSystemBack()}
+          />
+        </View>
+      ) : invite === null ? (
         <AppEmptyState
           testID="invite-details-empty-state"
           title="Карточка приглашения недоступна"
@@ -198,10 +214,27 @@ export function EmployeeDetailsScreen({ shell }: { shell: StaffScreenHost }) {
   const back = () => shell.handleSystemBack();
 
   if (details === null) {
+    const failure = staff.employeeDetailsLoading ? null : staff.employeeDetailsFailure;
     return (
       <View style={styles.screen}>
         <WhiteHeader title="Сотрудник" onBack={back} backTestID="employee-details-back-button" />
-        <StaffCentredSpinner testID="employee-details-loading-state" />
+        {failure === null ? (
+          <StaffCentredSpinner testID="employee-details-loading-state" />
+        ) : (
+          <View style={styles.content}>
+            <MissingRecord
+              testID="employee-details-gone"
+              loading={false}
+              failure={failure.code === ApiFailureCode.notFound ? null : failure}
+              failureTitle="Не удалось загрузить сотрудника"
+              onRetry={reload}
+              goneTitle="Сотрудник не найден"
+              goneMessage="Возможно, он больше не работает в мастерской."
+              backLabel="К сотрудникам"
+              onBack={back}
+            />
+          </View>
+        )}
       </View>
     );
   }

@@ -181,16 +181,18 @@ describe('invite card', () => {
     }
   });
 
-  test('an invite no longer listed shows the empty state', async () => {
+  test('an invite no longer listed says so, with the way back to the staff', async () => {
     const shell = staffShell();
     shell.setState(() => {
+      shell.openRouteDirectly(Route.invites);
       shell.openRouteDirectly(Route.inviteDetails);
       shell.staff.selectedInviteId = 'gone';
     });
     await renderScreen(shell, InviteDetailsScreen);
-    expect(screen.getByText('Карточка приглашения недоступна')).toBeTruthy();
-    expect(screen.getByText('Выберите приглашение из списка.')).toBeTruthy();
+    expect(screen.getByTestId('invite-details-gone')).toHaveTextContent(/Приглашение не найдено/);
     expect(screen.queryByTestId('invite-details-content')).toBeNull();
+    fireEvent.press(screen.getByTestId('invite-details-gone-back-button'));
+    expect(shell.route).toBe(Route.invites);
   });
 });
 

@@ -10,6 +10,11 @@ export const staffSlice = defineGroupSlice({
     if (route === Route.inviteDetails) return slice.selectedInviteId;
     return route === Route.employeeDetails ? (slice.selectedEmployee?.membershipId ?? null) : null;
   },
+  openLocation: (slice, { route, id }) => {
+    if (id == null) return false;
+    if (route === Route.inviteDetails) return slice.openInviteById(id);
+    return route === Route.employeeDetails && slice.openEmployeeById(id);
+  },
   routeChanged: (slice, target) => slice.routeChanged(target),
   routeLoads: {
     [Route.invites]: (slice) => void slice.loadInvitesFromApi(),

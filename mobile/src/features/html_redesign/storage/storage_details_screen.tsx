@@ -1,14 +1,17 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { type StorageSetPayload, StorageStatus } from '../../../core/api/storage_models';
+import { ApiFailureCode } from '../../../core/network/api_failure';
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { FormColors } from '../../../core/theme/form_colors';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
+import { MissingRecord } from '../../../core/widgets/missing_record';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { AppTextField } from '../../../core/widgets/primitives/app_text_field';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import { RECORD_CHANGED_NOTICE } from '../shell/form_draft';
 import {
   feeLabel,
   MISSING,
@@ -33,15 +36,30 @@ export function StorageDetailsScreen({ shell }: { shell: StorageScreenHost }) {
   const back = () => shell.handleSystemBack();
   if (set === null) {
     let content;
+    const failure = storage.setLoad.failure;
     if (storage.setLoad.busy) {
       content = (
         <ActivityIndicator testID="storage-details-loading-state" size="large" color={FormColors.accent} />
       );
-    } else if (storage.setLoad.failure !== null) {
+    } else if (failure?.code === ApiFailureCode.notFound) {
+      content = (
+        <MissingRecord
+          testID="storage-details-gone"
+          loading={false}
+          failure={null}
+          failureTitle="Комплект не загружен"
+          onRetry={() => void storage.loadSelectedSet()}
+          goneTitle="Комплект не найден"
+          goneMessage="Такого комплекта нет в журнале хранения."
+          backLabel="К списку хранения"
+          onBack={back}
+        />
+      );
+    } else if (failure !== null) {
       content = (
         <View>
           <FailureNotice
-            failure={storage.setLoad.failure}
+            failure={failure}
             title="Комплект не загружен"
             fallback={STORAGE_SET_LOAD_FALLBACK}
             testID="storage-details-failure-notice"
@@ -211,6 +229,14 @@ function EditFields({ shell }: { shell: StorageScreenHost }) {
   const { storage } = shell;
   return (
     <View style={styles.fields}>
+      {storage.editDraft.recordChanged ? (
+        <AppNoticeBlock
+          testID="storage-edit-record-changed-notice"
+          variant={AppNoticeVariant.warning}
+          title={RECORD_CHANGED_NOTICE}
+          message="Здесь то, что вы ввели. Проверьте поля перед сохранением."
+        />
+      ) : null}
       <AppTextField
         controller={storage.editPlaceController}
         label="Место хранения"

@@ -6,6 +6,11 @@ import { type StorageShellHost, StorageState } from './storage_state';
 export const storageSlice = defineGroupSlice({
   createSlice: (host: StorageShellHost) => new StorageState(host),
   locationId: (slice, route) => (route === Route.storageDetails ? slice.selectedSetId : null),
+  openLocation: (slice, { route, id }) => {
+    if (route !== Route.storageDetails || id == null) return false;
+    return slice.openSetById(id);
+  },
+  routeChanged: (slice, target) => slice.routeChanged(target),
   arrivalSteps: { [Route.storageCreate]: (slice) => slice.enterStorageCreate() },
   routeLoads: {
     [Route.storage]: (slice) => void slice.loadStorageFromApi(),

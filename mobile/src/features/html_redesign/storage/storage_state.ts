@@ -2,12 +2,13 @@ import {
   type StorageCountsPayload,
   type StorageSetPayload,
   StorageStatus,
-  type TyreSeason,
+  TyreSeason,
 } from '../../../core/api/storage_models';
 import type { VehiclePayload } from '../../../core/api/vehicle_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import type { ClientsState } from '../clients';
+import { type FormDraft, formDraftOver, type FormValue, type FormValues } from '../shell/form_draft';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
@@ -103,8 +104,96 @@ export class StorageState {
   /** The set just taken in: the form shows its number for the tag. */
   createdSet: StorageSetPayload | null = null;
   private createRequestId: string | null = null;
+  /** What the accept form holds, kept for the user across reloads until the set is taken in. */
+  readonly createDraft: FormDraft;
+  /** What the card's edit holds, kept per set until saved or cancelled. */
+  readonly editDraft: FormDraft;
+  /** The card was opened by its path: once its set is shown, an edit left there comes back. */
+  private cardEditPending: string | null = null;
 
-  constructor(private readonly shell: StorageShellHost) {}
+  constructor(private readonly shell: StorageShellHost) {
+    this.createDraft = formDraftOver(shell, {
+      name: 'storage_create',
+      route: Route.storageCreate,
+      followsState: true,
+      inputs: {
+        clientSearch: this.clientSearchController,
+        newClientName: this.newClientNameController,
+        newClientPhone: this.newClientPhoneController,
+        tyreModel: this.tyreModelController,
+        tyreSize: this.tyreSizeController,
+        note: this.noteController,
+        place: this.placeController,
+        fee: this.feeController,
+      },
+      choices: {
+        read: () => ({
+          clientMode: this.clientMode,
+          pickedClientId: this.pickedClientId,
+          vehicleId: this.vehicleId,
+          season: this.season,
+          tyreCount: this.tyreCount,
+          withRims: this.withRims,
+          plannedMonth: this.plannedMonth,
+        }),
+        apply: (values) => this.applyKeptChoices(values),
+        blank: () => ({
+          clientMode: StorageClientMode.pick,
+          pickedClientId: null,
+          vehicleId: null,
+          season: null,
+          tyreCount: DEFAULT_TYRE_COUNT,
+          withRims: false,
+          plannedMonth: '',
+        }),
+      },
+    });
+    this.editDraft = formDraftOver(shell, {
+      name: 'storage_edit',
+      route: Route.storageDetails,
+      followsState: true,
+      inputs: { place: this.editPlaceController, note: this.editNoteController },
+      choices: {
+        read: () => ({ plannedMonth: this.editPlannedMonth }),
+        apply: (values) => {
+          if (typeof values.plannedMonth === 'string') this.editPlannedMonth = values.plannedMonth;
+          this.editing = true;
+          this.editFailure = null;
+        },
+        blank: () => ({ plannedMonth: '' }),
+      },
+    });
+  }
+
+  /** The card's edit fields filled from a set; inside a state change. */
+  private fillEdit(set: StorageSetPayload): void {
+    this.editPlaceController.text = set.place;
+    this.editNoteController.text = set.conditionNote;
+    this.editPlannedMonth = set.plannedMonth;
+  }
+
+  /** The choices of a kept accept form, each as far as it is one this form can take. */
+  private applyKeptChoices(values: FormValues): void {
+    const text = (value: FormValue | undefined) => (typeof value === 'string' ? value : null);
+    if (Object.values(StorageClientMode).includes(values.clientMode as StorageClientMode)) {
+      this.clientMode = values.clientMode as StorageClientMode;
+    }
+    this.pickedClientId = text(values.pickedClientId);
+    this.vehicleId = text(values.vehicleId);
+    const season = values.season as TyreSeason;
+    this.season = Object.values(TyreSeason).includes(season) ? season : null;
+    const count = values.tyreCount;
+    if (
+      typeof count === 'number' &&
+      Number.isInteger(count) &&
+      count >= MIN_TYRE_COUNT &&
+      count <= MAX_TYRE_COUNT
+    ) {
+      this.tyreCount = count;
+    }
+    this.withRims = values.withRims === true;
+    this.plannedMonth = text(values.plannedMonth) ?? '';
+  }
 
   // ---- the list ----
 
@@ -319,7 +408,36 @@ export class StorageState {
         return true;
       },
     });
+    this.settleCardEdit();
   };
+
+  /**
+   * Opens a set's card by its id (a link, a reload): the set is loaded when it is not held, and an
+   * edit of it left unsaved comes back once it is shown.
+   */
+  openSetById(id: string): boolean {
+    this.cardEditPending = id;
+    this.openStorageSet(id);
+    this.settleCardEdit();
+    return true;
+  }
+
+  /** The card opened by its path shows its set: the edit kept for that set, if any, is put back. */
+  private settleCardEdit(): void {
+    const id = this.cardEditPending;
+    const set = this.selectedSet;
+    if (id === null || this.setLoad.busy || !this.shell.mounted) return;
+    this.cardEditPending = null;
+    if (set === null || set.id !== id || set.status !== StorageStatus.stored) return;
+    if (this.shell.route !== Route.storageDetails || this.editing) return;
+    this.shell.setState(() => this.fillEdit(set));
+    void this.editDraft.begin(set.id, this.editDraft.values());
+  }
+
+  /** Leaving the card gives up an edit left unsaved there. */
+  routeChanged(target: Route): void {
+    if (target !== Route.storageDetails) this.editDraft.drop();
+  }
 
   private resetCardState(): void {
     this.editing = false;
@@ -335,13 +453,13 @@ export class StorageState {
     this.shell.setState(() => {
       this.editing = true;
       this.editFailure = null;
-      this.editPlaceController.text = set.place;
-      this.editNoteController.text = set.conditionNote;
-      this.editPlannedMonth = set.plannedMonth;
+      this.fillEdit(set);
     });
+    void this.editDraft.begin(set.id, this.editDraft.values());
   };
 
   readonly cancelEditing = (): void => {
+    this.editDraft.drop();
     this.shell.setState(() => {
       this.editing = false;
       this.editFailure = null;
@@ -388,6 +506,7 @@ export class StorageState {
       },
       operation: () => shell.repository.updateStorageSet(request),
       succeeded: (data) => {
+        this.editDraft.drop();
         this.remember(data.set);
         this.editing = false;
       },
@@ -597,6 +716,13 @@ export class StorageState {
   enterStorageCreate(): void {
     if (this.createdSet !== null) this.resetCreateForm();
     this.createFailure = null;
+    void this.createDraft.begin().then(() => {
+      // A kept form with a client picked: that client's vehicles, for its vehicle choice.
+      const picked = this.pickedClientId;
+      if (picked !== null && this.clientVehiclesOf !== picked && this.shell.route === Route.storageCreate) {
+        void this.loadClientVehicles(picked);
+      }
+    });
   }
 
   /** The loads of the form: the clients for the picker, the picked client's vehicles. */
@@ -672,6 +798,7 @@ export class StorageState {
       },
       operation: () => shell.repository.createStorageSet(request),
       succeeded: (data) => {
+        this.createDraft.drop();
         this.remember(data.set);
         this.createdSet = data.set;
       },
@@ -736,10 +863,15 @@ export class StorageState {
     this.editSaving = false;
     this.releasing = false;
     this.resetCardState();
+    this.createDraft.stop();
+    this.editDraft.stop();
+    this.cardEditPending = null;
     this.resetCreateForm();
   }
 
   dispose(): void {
+    this.createDraft.dispose();
+    this.editDraft.dispose();
     for (const controller of [
       this.storageSearchController,
       this.editPlaceController,

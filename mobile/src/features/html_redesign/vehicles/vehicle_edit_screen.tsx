@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CreateFormScaffold } from '../../../core/widgets/create_form_scaffold';
+import { MissingRecord } from '../../../core/widgets/missing_record';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
-import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { AppTextField } from '../../../core/widgets/primitives/app_text_field';
+import { RECORD_CHANGED_NOTICE } from '../shell/form_draft';
 import { ClientDropDown } from './client_drop_down';
 import { VEHICLE_EDIT_FALLBACK, type VehiclesScreenHost } from './vehicles_state';
 
@@ -37,13 +38,27 @@ export function VehicleEditScreen({ shell }: { shell: VehiclesScreenHost }) {
       }}
     >
       {vehicle === null ? (
-        <AppEmptyState
-          testID="vehicle-edit-empty-state"
-          title="Автомобиль недоступен"
-          message="Выберите автомобиль из списка."
+        <MissingRecord
+          testID="vehicle-edit-gone"
+          loading={vehicles.editRecordPending || vehicles.vehiclesLoading}
+          failure={vehicles.openedRecordFailure}
+          failureTitle="Не удалось загрузить автомобиль"
+          onRetry={vehicles.retryEditRecord}
+          goneTitle="Автомобиль не найден"
+          goneMessage="Возможно, его удалили. Откройте автомобиль из списка."
+          backLabel="К списку автомобилей"
+          onBack={() => shell.handleSystemBack()}
         />
       ) : (
         <View style={styles.fields}>
+          {vehicles.editDraft.recordChanged ? (
+            <AppNoticeBlock
+              testID="vehicle-edit-record-changed-notice"
+              variant={AppNoticeVariant.warning}
+              title={RECORD_CHANGED_NOTICE}
+              message="Здесь то, что вы ввели. Проверьте поля перед сохранением."
+            />
+          ) : null}
           <ClientDropDown
             testID="vehicle-edit-client-dropdown"
             label="Владелец"

@@ -6,6 +6,8 @@ import { type VehiclesShellHost, VehiclesState } from './vehicles_state';
 export const vehiclesSlice = defineGroupSlice({
   createSlice: (host: VehiclesShellHost) => new VehiclesState(host),
   locationId: (slice, route) => (route === Route.vehicleEdit ? slice.editingVehicleId : null),
+  openLocation: (slice, { route, id }) => route === Route.vehicleEdit && id != null && slice.openEditById(id),
+  routeChanged: (slice, target) => slice.routeChanged(target),
   arrivalSteps: { [Route.vehicleCreate]: (slice) => slice.enterVehicleCreate() },
   routeLoads: {
     // The list is the workshop's whole directory, whichever client card was opened before.

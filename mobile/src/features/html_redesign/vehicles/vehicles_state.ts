@@ -2,6 +2,7 @@ import type { VehiclePayload } from '../../../core/api/vehicle_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import type { ClientItem, ClientsState } from '../clients';
+import { type FormDraft, formDraftOver } from '../shell/form_draft';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
@@ -121,8 +122,55 @@ export class VehiclesState {
   vehicleEditFailure: ApiFailure | null = null;
   vehicleDeleteConfirming = false;
   vehicleDeleteSubmitting = false;
+  /** The edit form was opened by its path and waits for its vehicle to be loaded. */
+  editRecordPending = false;
+  /** The vehicle of an edit form opened by its path, read by itself when the list has it not. */
+  readonly vehicleRecordLoad = new DomainLoadSlot({ withState: false });
+  /** The owner of the create form was picked by the user, not preselected. */
+  private createOwnerPicked = false;
+  /** What the two forms hold, kept for the user across reloads until sent. */
+  readonly createDraft: FormDraft;
+  readonly editDraft: FormDraft;
 
-  constructor(private readonly shell: VehiclesShellHost) {}
+  constructor(private readonly shell: VehiclesShellHost) {
+    this.createDraft = formDraftOver(shell, {
+      name: 'vehicle_create',
+      route: Route.vehicleCreate,
+      inputs: {
+        plate: this.createPlateController,
+        brand: this.createBrandController,
+        model: this.createModelController,
+        tireSize: this.createTireSizeController,
+      },
+      choices: {
+        // A preselected owner is no choice of the user's: only a picked one is kept.
+        read: () => ({ owner: this.createOwnerPicked ? this.vehicleCreateOwnerId : null }),
+        apply: (values) => {
+          if (typeof values.owner !== 'string') return;
+          this.vehicleCreateOwnerId = values.owner;
+          this.createOwnerPicked = true;
+        },
+        blank: () => ({ owner: null }),
+      },
+    });
+    this.editDraft = formDraftOver(shell, {
+      name: 'vehicle_edit',
+      route: Route.vehicleEdit,
+      inputs: {
+        plate: this.editPlateController,
+        brand: this.editBrandController,
+        model: this.editModelController,
+        tireSize: this.editTireSizeController,
+      },
+      choices: {
+        read: () => ({ owner: this.vehicleEditOwnerId }),
+        apply: (values) => {
+          if (typeof values.owner === 'string') this.vehicleEditOwnerId = values.owner;
+        },
+        blank: () => ({ owner: null }),
+      },
+    });
+  }
 
   get vehiclesLoading(): boolean {
     return this.vehiclesLoad.busy;
@@ -166,6 +214,7 @@ export class VehiclesState {
         return vehicles.length > 0;
       },
     });
+    this.settlePendingEdit();
   };
 
   /** Pull-to-refresh of the vehicles screen: all vehicles, then the clients. */
@@ -230,22 +279,113 @@ export class VehiclesState {
   readonly openVehicleEdit = (vehicle: VehicleItem): void => {
     const { shell } = this;
     shell.setState(() => {
-      this.editingVehicleId = vehicle.id;
-      const known = vehicle.brand !== undefined || vehicle.model !== undefined;
-      this.editPlateController.text = vehicle.plate === MISSING_VALUE ? '' : vehicle.plate;
-      this.editBrandController.text = known ? (vehicle.brand ?? '') : '';
-      this.editModelController.text = known
-        ? (vehicle.model ?? '')
-        : vehicle.title === VEHICLE_TITLE_FALLBACK
-          ? ''
-          : vehicle.title;
-      this.editTireSizeController.text = vehicle.tireSize === MISSING_VALUE ? '' : vehicle.tireSize;
-      this.vehicleEditOwnerId = vehicle.clientId.trim() === '' ? null : vehicle.clientId;
+      this.fillVehicleEdit(vehicle);
+      shell.openRouteDirectly(Route.vehicleEdit);
+    });
+    void this.editDraft.begin(vehicle.id, this.editDraft.values());
+  };
+
+  /**
+   * Opens the edit form of a vehicle by its id (a link, a reload): the form waits for the
+   * vehicles to be loaded, then is filled with the vehicle's card, and what was typed there before
+   * comes back over it.
+   */
+  openEditById(id: string): boolean {
+    const { shell } = this;
+    this.editDraft.stop();
+    shell.setState(() => {
+      this.editingVehicleId = id;
+      this.editRecordPending = true;
+      this.vehicleRecordLoad.failure = null;
+      this.vehicleEditOwnerId = null;
+      for (const field of this.editFields) field.clear();
       this.vehicleEditFailure = null;
       this.vehicleDeleteConfirming = false;
       shell.openRouteDirectly(Route.vehicleEdit);
     });
+    this.startVehiclesAndClientsLoads();
+    return true;
+  }
+
+  /** «Повторить» of an edit form whose vehicle could not be loaded. */
+  readonly retryEditRecord = (): void => {
+    this.shell.setState(() => {
+      this.editRecordPending = true;
+      this.vehicleRecordLoad.failure = null;
+    });
+    this.startVehiclesAndClientsLoads();
   };
+
+  /** Why the vehicle of an edit form opened by its path is not shown: null while loading or gone. */
+  get openedRecordFailure(): ApiFailure | null {
+    const failure = this.vehiclesLoad.failure ?? this.vehicleRecordLoad.failure;
+    return failure?.code === ApiFailureCode.notFound ? null : failure;
+  }
+
+  /**
+   * A load of the vehicles ended: an edit form waiting for its vehicle is filled; a vehicle the
+   * list does not hold (the list is one page) is read by itself, or shown gone.
+   */
+  private settlePendingEdit(): void {
+    const { shell } = this;
+    const id = this.editingVehicleId;
+    if (!this.editRecordPending || this.vehiclesLoad.busy || !shell.mounted) return;
+    if (id !== null && this.editingVehicle === null && this.vehiclesLoad.failure === null) {
+      if (shell.route === Route.vehicleEdit) void this.loadEditRecord(id);
+      return;
+    }
+    this.showEditRecord();
+  }
+
+  private async loadEditRecord(id: string): Promise<void> {
+    const { shell } = this;
+    await runLoader(shell, {
+      slot: this.vehicleRecordLoad,
+      context: () => shell.activeOrganizationId(),
+      request: (organizationId) => shell.repository.vehicleById({ id, organizationId }),
+      map: (payload) => vehicleItemFromApi(payload.vehicle),
+      store: (item) => {
+        this.vehiclesData = [item, ...this.vehiclesData.filter((vehicle) => vehicle.id !== item.id)];
+        return true;
+      },
+    });
+    if (shell.mounted && this.editRecordPending && this.editingVehicleId === id) this.showEditRecord();
+  }
+
+  private showEditRecord(): void {
+    const { shell } = this;
+    const vehicle = shell.route === Route.vehicleEdit ? this.editingVehicle : null;
+    shell.setState(() => {
+      this.editRecordPending = false;
+      if (vehicle !== null) this.fillVehicleEdit(vehicle);
+    });
+    if (vehicle !== null) void this.editDraft.begin(vehicle.id, this.editDraft.values());
+  }
+
+  /** Leaving the edit form (back, a tab, saved or removed) gives up what was typed there. */
+  routeChanged(target: Route): void {
+    if (target === Route.vehicleEdit || this.editingVehicleId === null) return;
+    this.editRecordPending = false;
+    this.editDraft.drop();
+  }
+
+  /** The form on a vehicle's card as it stands; inside a state change. */
+  private fillVehicleEdit(vehicle: VehicleItem): void {
+    this.editingVehicleId = vehicle.id;
+    this.editRecordPending = false;
+    const known = vehicle.brand !== undefined || vehicle.model !== undefined;
+    this.editPlateController.text = vehicle.plate === MISSING_VALUE ? '' : vehicle.plate;
+    this.editBrandController.text = known ? (vehicle.brand ?? '') : '';
+    this.editModelController.text = known
+      ? (vehicle.model ?? '')
+      : vehicle.title === VEHICLE_TITLE_FALLBACK
+        ? ''
+        : vehicle.title;
+    this.editTireSizeController.text = vehicle.tireSize === MISSING_VALUE ? '' : vehicle.tireSize;
+    this.vehicleEditOwnerId = vehicle.clientId.trim() === '' ? null : vehicle.clientId;
+    this.vehicleEditFailure = null;
+    this.vehicleDeleteConfirming = false;
+  }
 
   get canSubmitVehicleEdit(): boolean {
     return (
@@ -258,6 +398,7 @@ export class VehiclesState {
   }
 
   readonly onVehicleEditChanged = (): void => {
+    this.editDraft.changed();
     this.shell.setState(() => {});
   };
 
@@ -265,6 +406,7 @@ export class VehiclesState {
     this.shell.setState(() => {
       this.vehicleEditOwnerId = clientId;
     });
+    this.editDraft.changed();
   };
 
   /** Saves the form as the vehicle's whole card; a refusal stays on the form with what was typed. */
@@ -378,7 +520,9 @@ export class VehiclesState {
   readonly chooseVehicleCreateOwner = (clientId: string): void => {
     this.shell.setState(() => {
       this.vehicleCreateOwnerId = clientId;
+      this.createOwnerPicked = true;
     });
+    this.createDraft.changed();
   };
 
   /**
@@ -388,6 +532,7 @@ export class VehiclesState {
   enterVehicleCreate(): void {
     this.vehicleCreateFailure = null;
     this.chooseFirstClientAsOwner();
+    void this.createDraft.begin();
   }
 
   /**
@@ -415,6 +560,7 @@ export class VehiclesState {
     this.createModelController.clear();
     this.createTireSizeController.clear();
     this.vehicleCreateOwnerId = null;
+    this.createOwnerPicked = false;
     this.vehicleCreateFailure = null;
   }
 
@@ -452,6 +598,7 @@ export class VehiclesState {
       },
       operation: () => shell.repository.createVehicle(request),
       succeeded: (data) => {
+        this.createDraft.drop();
         this.rememberVehicleItem(vehicleItemFromApi(data.vehicle));
         this.resetVehicleCreateDraftData();
         shell.setRouteDirectly(Route.vehicles);
@@ -484,7 +631,16 @@ export class VehiclesState {
     this.vehiclesLoad.failure = null;
     this.vehicleCreateSubmitting = false;
     this.vehiclesData = [];
-    if (!options.keepDrafts) this.resetVehicleCreateDraftData();
+    // Nothing more is kept for the user signed out; what is kept stays in the store (a session the
+    // service ended comes back to it), until the logout clears it.
+    this.createDraft.stop();
+    this.editDraft.stop();
+    if (!options.keepDrafts) {
+      this.resetVehicleCreateDraftData();
+    }
+    this.editRecordPending = false;
+    this.vehicleRecordLoad.busy = false;
+    this.vehicleRecordLoad.failure = null;
     this.vehicleEditSubmitting = false;
     this.vehicleEditFailure = null;
     this.vehicleDeleteConfirming = false;
@@ -507,6 +663,8 @@ export class VehiclesState {
   }
 
   dispose(): void {
+    this.createDraft.dispose();
+    this.editDraft.dispose();
     this.vehiclesSearchController.dispose();
     this.createPlateController.dispose();
     this.createBrandController.dispose();

@@ -268,6 +268,35 @@ describe('status changes', () => {
     }
   });
 
+  test('a change made on top of a status the order no longer has is refused, and the order stays', async () => {
+    const order = await newOrder();
+    // Taken into work on a device without a connection while someone else cancelled it.
+    expect((await setStatus(ws, order.id, 'CANCELLED')).status).toBe(200);
+    const late = await ws.owner.post<{ error?: { code: string; message: string } }>(
+      `/orders/${order.id}/status`,
+      { status: 'IN_PROGRESS', from_status: 'waiting' },
+      { organization_id: ws.organizationId },
+    );
+    expect(late.status).toBe(409);
+    expect(late.body.error).toEqual({
+      code: 'CONFLICT',
+      message: 'Наряд уже изменили: сейчас он в статусе «Отменён».',
+      request_id: expect.any(String),
+    });
+    const seen = await ws.owner.post<{ order: WireOrder }>(
+      `/orders/${order.id}/status`,
+      { status: 'IN_PROGRESS', from_status: 'CANCELLED' },
+      { organization_id: ws.organizationId },
+    );
+    expect(seen.body.order.status).toBe('IN_PROGRESS');
+    const unknown = await ws.owner.post(
+      `/orders/${order.id}/status`,
+      { status: 'DONE', from_status: 'LOST' },
+      { organization_id: ws.organizationId },
+    );
+    expect(unknown.status).toBe(400);
+  });
+
   test('each change is recorded with who and when; done and cancelled set their times', async () => {
     const master = await addMaster(ws);
     const order = await newOrder();

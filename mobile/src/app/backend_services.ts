@@ -13,5 +13,10 @@ export function composeRepository(): AuthSessionRepository {
   const apiClient = new HttpAuthApiClient(http);
   const store = createPlatformKeyValueStore();
   const tokenStore = new SecureSessionTokenStore(store);
-  return new AuthSessionRepository({ apiClient, tokenStore, drafts: new UserDraftStore(store) });
+  return new AuthSessionRepository({
+    apiClient,
+    tokenStore,
+    drafts: new UserDraftStore(store),
+    outboxStore: store,
+  });
 }

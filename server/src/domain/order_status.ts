@@ -32,3 +32,8 @@ export function refusedMoveMessage(from: OrderStatus, to: OrderStatus): string {
   if (from === to) return `Наряд уже в статусе «${orderStatusLabels[to]}».`;
   return `Нельзя перевести наряд из статуса «${orderStatusLabels[from]}» в «${orderStatusLabels[to]}».`;
 }
+
+/** A change made on top of a status the order no longer has. */
+export function movedOnMessage(now: OrderStatus): string {
+  return `Наряд уже изменили: сейчас он в статусе «${orderStatusLabels[now]}».`;
+}

@@ -15,7 +15,7 @@ import { timeZoneOf, workshopOf, workshopRefOf } from '../domain/access';
 import { createOnce } from '../domain/create_once';
 import { newId } from '../domain/crypto';
 import { conflict, notFound, validationError } from '../domain/errors';
-import { canMoveOrder, isOrderStatus, refusedMoveMessage } from '../domain/order_status';
+import { canMoveOrder, isOrderStatus, movedOnMessage, refusedMoveMessage } from '../domain/order_status';
 import { createQuickOrder, type QuickOrderRequest } from '../domain/quick_order';
 import { clientRequestIdOf, isBlank, listLimit, optionalIdFilter, recordId } from '../domain/request_fields';
 import { requireMembership } from '../http/guards';
@@ -35,7 +35,12 @@ function orderNumberOf(text: string): number | undefined {
   return number >= 1 ? number : undefined;
 }
 
-const statusBody = Type.Object({ status: Type.Optional(Type.String()) });
+const statusBody = Type.Object({
+  status: Type.Optional(Type.String()),
+  // The status the caller saw when it made the change (a change sent later, from a device that
+  // had no connection): when the order has moved on meanwhile, the change is refused with 409.
+  from_status: Type.Optional(Type.String()),
+});
 
 const quickBody = Type.Object({
   client_request_id: Type.Optional(Type.String()),
@@ -134,11 +139,17 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       const target = (request.body.status ?? '').trim().toUpperCase();
       if (target.length === 0) throw validationError('Укажите новый статус наряда.');
       if (!isOrderStatus(target)) throw validationError(`Неизвестный статус наряда: ${target.slice(0, 40)}.`);
+      const seenText = (request.body.from_status ?? '').trim().toUpperCase();
+      if (seenText.length > 0 && !isOrderStatus(seenText)) {
+        throw validationError(`Неизвестный статус наряда: ${seenText.slice(0, 40)}.`);
+      }
+      const seen = seenText.length > 0 ? (seenText as OrderStatus) : undefined;
 
       const changed = await ctx.db.transaction().execute(async (trx) => {
         const order = await findOrder(trx, membership.organizationId, orderId);
         if (!order) throw notFound(orderNotFound);
         const from: OrderStatus = order.status;
+        if (seen !== undefined && seen !== from) throw conflict(movedOnMessage(from));
         if (!canMoveOrder(from, target)) throw conflict(refusedMoveMessage(from, target));
         const workshop = await findWorkshopInOrganization(trx, membership.organizationId, order.workshop_id);
         const nowIso = ctx.now().toISOString();

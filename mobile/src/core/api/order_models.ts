@@ -127,11 +127,14 @@ export function orderResponsePayloadFromJson(
 
 export interface UpdateOrderStatusRequestPayload {
   readonly status: string;
+  /** The status the change was made on: when the order has another one now, it is refused (409). */
+  readonly fromStatus?: string | null;
 }
 
 export function updateOrderStatusRequestBody(request: UpdateOrderStatusRequestPayload): JsonObject {
   return bodyOf<WireBody<'/api/v1/orders/{id}/status', 'post'>>([
     ['status', request.status.trim().toUpperCase()],
+    ['from_status', trimmedOrAbsent(request.fromStatus)?.toUpperCase()],
   ]);
 }
 

@@ -182,6 +182,32 @@ describe('sign-in and sign-out', () => {
     expect(store.snapshot()).toEqual({});
   });
 
+  test("logout deletes the signed-in user's kept work, and only theirs", async () => {
+    const scripted = scriptedFetch({ 'GET api/v1/me': meReply, 'POST api/v1/auth/logout': { status: 204 } });
+    const store = new MemoryKeyValueStore(stored);
+    const repository = new AuthSessionRepository({
+      apiClient: new HttpAuthApiClient(
+        new HttpJsonClient({ baseUrl: SCRIPTED_BASE_URL, fetch: scripted.fetch, log: () => {} }),
+      ),
+      tokenStore: new SecureSessionTokenStore(store),
+      outboxStore: store,
+    });
+    const work = {
+      kind: 'order_status',
+      target: 'order:1',
+      payload: {},
+      label: 'ORD-1 → В работе',
+      createdAt: '',
+    };
+    await repository.restoreSession();
+    await (await repository.openOutbox('u1')).add({ id: 'mine', ...work });
+    await (await repository.openOutbox('u2')).add({ id: 'theirs', ...work });
+    await repository.logout();
+    expect(await (await repository.openOutbox('u1')).items()).toEqual([]);
+    expect((await (await repository.openOutbox('u2')).items()).map((item) => item.id)).toEqual(['theirs']);
+    expect(Object.keys(store.snapshot())).toEqual(['outbox_u2']);
+  });
+
   test('logout without stored tokens sends one bare request', async () => {
     const { repository, requests } = setup({}, { 'POST api/v1/auth/logout': { status: 204 } });
     expect((await repository.logout()).isSuccess).toBe(true);

@@ -63,7 +63,9 @@ import {
 } from '../api/vehicle_models';
 import { type ApiFailure } from '../network/api_failure';
 import { ApiResult } from '../network/api_result';
+import { OutboxQueue } from '../outbox/outbox_queue';
 import { AccessTokenSource } from './access_token_source';
+import { MemoryKeyValueStore, type SecureKeyValueStore } from './key_value_store';
 import { createSessionBroadcast, type SessionBroadcast } from './session_broadcast';
 import { SessionRestoreReason, SessionState, SessionStatus } from './session_state';
 import { type SecureSessionTokenStore } from './session_token_store';
@@ -92,6 +94,8 @@ export interface AuthSessionRepositoryOptions {
   readonly tokenStore: SecureSessionTokenStore;
   /** What the signed-in user typed and did not send; cleared at logout. */
   readonly drafts?: UserDraftStore;
+  /** Where each user's outbox (work kept while the service could not be reached) is kept. */
+  readonly outboxStore?: SecureKeyValueStore;
   /** How the other tabs hear of a sign-in or sign-out here; the platform's own by default. */
   readonly broadcast?: SessionBroadcast;
 }
@@ -140,8 +144,13 @@ export class AuthSessionRepository {
   private readonly tokenStore: SecureSessionTokenStore;
   private readonly drafts: UserDraftStore | undefined;
   private readonly tokens: AccessTokenSource;
+  private readonly outboxStore: SecureKeyValueStore;
+  /** The user of the session restored last: their outbox is cleared at logout. */
+  private signedInUserId: string | null = null;
+  private readonly outboxes = new Map<string, OutboxQueue>();
 
   constructor(options: AuthSessionRepositoryOptions) {
+    this.outboxStore = options.outboxStore ?? new MemoryKeyValueStore();
     this.apiClient = options.apiClient;
     this.tokenStore = options.tokenStore;
     this.drafts = options.drafts;
@@ -167,6 +176,7 @@ export class AuthSessionRepository {
    */
   async restoreSession(): Promise<SessionState> {
     const state = await this.restoreStoredSession();
+    if (state.me) this.signedInUserId = state.me.user.id;
     const tokens = state.me ? await this.tokenStore.read() : undefined;
     if (state.me && tokens) {
       this.tokens.bind(tokens);
@@ -244,7 +254,28 @@ export class AuthSessionRepository {
       this.tokens.unbind();
       await this.clearAndAnnounce();
       await this.drafts?.clearAll().catch(() => undefined);
+      const userId = this.signedInUserId;
+      this.signedInUserId = null;
+      if (userId !== null)
+        await this.openOutbox(userId)
+          .then((queue) => queue.clear())
+          .catch(() => undefined);
     }
+  }
+
+  /**
+   * The outbox of a user: what they did while the service could not be reached, kept in the
+   * secure store until it is sent, deleted, or they sign out.
+   */
+  async openOutbox(userId: string): Promise<OutboxQueue> {
+    // One queue per user for the life of the process, so that a logout clears the very queue a
+    // send in flight saves to.
+    let queue = this.outboxes.get(userId);
+    if (!queue) {
+      queue = new OutboxQueue(this.outboxStore, userId);
+      this.outboxes.set(userId, queue);
+    }
+    return queue;
   }
 
   /** A draft the user kept (the quick order in progress, say), or null. */

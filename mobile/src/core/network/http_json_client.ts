@@ -2,6 +2,7 @@ import { ApiFailure, ApiFailureCode, NETWORK_ERROR_MESSAGE } from './api_failure
 import { ApiResult } from './api_result';
 import { decodeBody } from './body_decoding';
 import { isJsonObject, type JsonObject } from './json_value';
+import { reportReachability } from './reachability';
 
 /** The platform HTTP call the client sends through (the global `fetch` by default). */
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
@@ -109,12 +110,14 @@ export class HttpJsonClient {
       const bytes = new Uint8Array(await response.arrayBuffer());
       const text = decodeBody(bytes, response.headers.get('content-type'));
       const status = response.status;
+      reportReachability(status < 500);
       if (status < 200 || status > 299) {
         return ApiResult.failed(ApiFailure.fromHttp(text, headerMap(response.headers), status));
       }
       return parseSuccessBody(text, status);
     } catch (error) {
       this.httpLog(`Stack trace:\n${stackTraceOf(error)}`, requestNumber);
+      reportReachability(false);
       return ApiResult.failed(
         new ApiFailure({ code: ApiFailureCode.networkError, message: NETWORK_ERROR_MESSAGE }),
       );

@@ -79,6 +79,17 @@ test('"Отправить сейчас" sends the one item, refused before or no
   expect(await ids(queue)).toEqual(['b']);
 });
 
+test('two tabs keeping work in the same outbox lose none of it', async () => {
+  const store = new MemoryKeyValueStore();
+  const [first, second] = [new OutboxQueue(store, 'u1'), new OutboxQueue(store, 'u1')];
+  await first.items();
+  await second.items();
+  await first.add(item('a', 'order:1'));
+  await second.add(item('b', 'order:2'));
+  await first.remove('nothing');
+  expect(await ids(first)).toEqual(['a', 'b']);
+});
+
 test('a round asked for while one runs is that round; an item is kept once', async () => {
   const { queue } = await queueOf(item('a', 'order:1'), item('a', 'order:1'), item('b', 'order:2'));
   const { sent, send } = service({});

@@ -51,9 +51,13 @@ function isItem(value: unknown): value is OutboxItem {
   );
 }
 
-/** The outbox of one user: its items in the order made, kept under one entry of the store. */
+/**
+ * The outbox of one user: its items in the order made, kept under one entry of the store. Every
+ * change reads the entry afresh and writes it back, one change at a time, so that another tab of
+ * the same browser working on the same outbox loses none of its items to this one.
+ */
 export class OutboxQueue {
-  private loaded: Promise<OutboxItem[]> | null = null;
+  private changes: Promise<unknown> = Promise.resolve();
   private replaying: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -68,23 +72,35 @@ export class OutboxQueue {
 
   /** The items, in the order made. */
   async items(): Promise<readonly OutboxItem[]> {
-    return [...(await this.held())];
+    await this.changes.catch(() => undefined);
+    return this.read();
   }
 
   /** Keeps a new item at the end; one with the id of an item kept already is not kept twice. */
-  async add(item: OutboxItem): Promise<void> {
-    const items = await this.held();
-    if (items.some((kept) => kept.id === item.id)) return;
-    items.push({ ...item, refusal: null });
-    await this.save(items);
+  add(item: OutboxItem): Promise<void> {
+    return this.change((items) => {
+      if (items.some((kept) => kept.id === item.id)) return false;
+      items.push({ ...item, refusal: null });
+      return true;
+    });
   }
 
-  async remove(id: string): Promise<void> {
-    const items = await this.held();
-    const index = items.findIndex((item) => item.id === id);
-    if (index < 0) return;
-    items.splice(index, 1);
-    await this.save(items);
+  remove(id: string): Promise<void> {
+    return this.change((items) => {
+      const index = items.findIndex((item) => item.id === id);
+      if (index < 0) return false;
+      items.splice(index, 1);
+      return true;
+    });
+  }
+
+  /** Every item goes: the user signed out. */
+  clear(): Promise<void> {
+    return this.change((items) => {
+      const had = items.length > 0;
+      items.length = 0;
+      return had;
+    });
   }
 
   /** Called after every change of the items. */
@@ -108,39 +124,53 @@ export class OutboxQueue {
 
   private async round(send: (item: OutboxItem) => Promise<SendOutcome>, only?: string): Promise<void> {
     const blocked = new Set<string>();
-    for (const item of [...(await this.held())]) {
+    for (const item of await this.items()) {
       const chosen = only === undefined ? item.refusal == null : item.id === only;
       if (blocked.has(item.target) || !chosen) {
         blocked.add(item.target);
         continue;
       }
       const outcome = await send(item);
-      const items = await this.held();
-      const index = items.findIndex((kept) => kept.id === item.id);
       if (outcome.kind === 'unreachable') return;
-      if (index < 0) continue;
-      if (outcome.kind === 'sent') {
-        items.splice(index, 1);
-      } else {
-        items[index] = {
-          ...items[index],
-          refusal: { code: outcome.failure.code, message: outcome.failure.message },
-        };
-        blocked.add(item.target);
-      }
-      await this.save(items);
+      if (outcome.kind === 'refused') blocked.add(item.target);
+      await this.change((items) => {
+        const index = items.findIndex((kept) => kept.id === item.id);
+        // Deleted meanwhile (by the user, or at sign-out): nothing to note.
+        if (index < 0) return false;
+        if (outcome.kind === 'sent') {
+          items.splice(index, 1);
+        } else {
+          items[index] = {
+            ...items[index],
+            refusal: { code: outcome.failure.code, message: outcome.failure.message },
+          };
+        }
+        return true;
+      });
     }
   }
 
-  private held(): Promise<OutboxItem[]> {
-    this.loaded ??= this.store
-      .getItem(this.entry)
-      .then((text) => {
-        const parsed: unknown = text == null ? [] : JSON.parse(text);
-        return Array.isArray(parsed) ? parsed.filter(isItem) : [];
-      })
-      .catch(() => []);
-    return this.loaded;
+  /** Reads the items, lets `edit` change them, and writes them back when it says it did. */
+  private change(edit: (items: OutboxItem[]) => boolean): Promise<void> {
+    const next = this.changes
+      .catch(() => undefined)
+      .then(async () => {
+        const items = await this.read();
+        if (!edit(items)) return;
+        await this.save(items);
+      });
+    this.changes = next;
+    return next;
+  }
+
+  private async read(): Promise<OutboxItem[]> {
+    try {
+      const text = await this.store.getItem(this.entry);
+      const parsed: unknown = text == null ? [] : JSON.parse(text);
+      return Array.isArray(parsed) ? parsed.filter(isItem) : [];
+    } catch {
+      return [];
+    }
   }
 
   private async save(items: OutboxItem[]): Promise<void> {

@@ -2343,6 +2343,7 @@ export interface operations {
         readonly requestBody?: {
             readonly content: {
                 readonly "application/json": {
+                    readonly from_status?: string;
                     readonly status?: string;
                 };
             };

@@ -1,11 +1,13 @@
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type ClientCreatePayload, OutboxKind } from '../../../core/outbox/outbox_sender';
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { ClienteleColors } from '../../../core/theme/clientele_colors';
 import { FormColors } from '../../../core/theme/form_colors';
 import { BrowserRefreshAction } from '../../../core/widgets/browser_refresh_action';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
+import { KeptRecordRow } from '../../../core/widgets/outbox_marks';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppTextField } from '../../../core/widgets/primitives/app_text_field';
@@ -13,7 +15,7 @@ import { RefreshControl } from '../../../core/widgets/refresh_control';
 import { TitleHeader } from '../../../core/widgets/title_header';
 import { Route } from '../shell/shell_routes';
 import type { ClientsScreenHost } from './clients_screen_host';
-import type { ClientItem } from './clients_state';
+import { type ClientItem, formatClientPhoneForUi } from './clients_state';
 
 export const CLIENTS_LOAD_FALLBACK = 'Не удалось загрузить клиентов. Проверьте соединение и повторите.';
 
@@ -23,6 +25,8 @@ export function ClientsScreen({ shell }: { shell: ClientsScreenHost }) {
   clients.scheduleClientsFirstLoad(Route.clients);
   const visible = clients.visibleClients;
   const open = clients.setClientDetails;
+  // Clients added here while the service could not be reached, shown above the list until sent.
+  const keptClients = shell.sending.items.filter((item) => item.kind === OutboxKind.clientCreate).length;
 
   return (
     <View testID="clients-screen" style={styles.screen}>
@@ -50,6 +54,16 @@ export function ClientsScreen({ shell }: { shell: ClientsScreenHost }) {
         />
       </View>
       <View style={styles.notice}>
+        {shell.sending.items.map((item) =>
+          item.kind === OutboxKind.clientCreate ? (
+            <KeptRecordRow
+              key={item.id}
+              testID={`client-kept-${item.id}`}
+              title={(item.payload as ClientCreatePayload).request.name || 'Клиент'}
+              subtitle={formatClientPhoneForUi((item.payload as ClientCreatePayload).request.phone ?? '')}
+            />
+          ) : null,
+        )}
         <FailureNotice
           failure={clients.clientsFailure}
           title="Не удалось загрузить клиентов"
@@ -67,7 +81,7 @@ export function ClientsScreen({ shell }: { shell: ClientsScreenHost }) {
             accessibilityLabel="Загружаем клиентов"
           />
         </View>
-      ) : visible.length === 0 ? (
+      ) : visible.length === 0 && keptClients > 0 ? null : visible.length === 0 ? (
         <AppEmptyState
           testID="clients-empty-state"
           title="Клиенты отсутствуют"

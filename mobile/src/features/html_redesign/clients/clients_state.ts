@@ -1,6 +1,8 @@
 import type { ClientPayload } from '../../../core/api/client_models';
 import type { OrderPayload } from '../../../core/api/order_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
+import type { OutboxKeeper } from '../../../core/outbox/outbox_keeper';
+import { OutboxKind } from '../../../core/outbox/outbox_sender';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import { type FormDraft, formDraftOver } from '../shell/form_draft';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
@@ -98,6 +100,7 @@ export function clientMatchesSearch(client: ClientItem, search: string): boolean
 
 /** What the clients slice needs from the shell: the vehicles load of the client card, the order card. */
 export interface ClientsShellHost extends ShellHost {
+  readonly sending: Pick<OutboxKeeper, 'sendOrKeep' | 'items'>;
   readonly vehicles: {
     loadVehiclesFromApi(options?: { clientId?: string | null }): Promise<void>;
   };
@@ -678,10 +681,20 @@ export class ClientsState {
       start: () => {
         this.clientCreateFailure = null;
       },
-      operation: () => shell.repository.createClient(request),
+      // Without a connection the client is kept on the device and sent, with the same client
+      // request id, once the service can be reached; the list shows it as waiting.
+      operation: () =>
+        shell.sending.sendOrKeep(() => shell.repository.createClient(request), {
+          id: request.clientRequestId,
+          kind: OutboxKind.clientCreate,
+          target: `client:${request.clientRequestId}`,
+          payload: { request },
+          label: `Новый клиент · ${request.name || 'без имени'}`,
+        }),
       succeeded: (data) => {
+        // Sent or kept to be sent, what was typed is in hand: the form's draft goes.
         this.createDraft.drop();
-        this.rememberClientItem(clientItemFromApi(data.client));
+        if (data !== null) this.rememberClientItem(clientItemFromApi(data.client));
         this.resetClientCreateDraftData();
         shell.setRouteDirectly(Route.clients);
       },

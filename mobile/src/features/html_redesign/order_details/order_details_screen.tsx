@@ -9,6 +9,7 @@ import { errorMessageForUi } from '../../../core/widgets/error_message';
 import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { AppIcon } from '../../../core/widgets/icons';
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
+import { PendingMark, RefusedWorkNotice } from '../../../core/widgets/outbox_marks';
 import { PhoneLinks } from '../../../core/widgets/phone_links';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
@@ -99,6 +100,8 @@ export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost })
   const status = details.currentOrderStatus;
   const open = isOrderOpen(status);
   const pending = details.statusChangePending;
+  const refused = details.refusedStatusChange;
+  const waiting = details.statusChangeWaiting;
   const actionsEnabled = !pending && !loading;
   const next = nextOrderStatus(status);
   const actionEnabled = next !== null && actionsEnabled;
@@ -110,13 +113,27 @@ export function OrderDetailsScreen({ shell }: { shell: OrderDetailsScreenHost })
         onBack={back}
         menu={open ? { enabled: actionsEnabled, onCancel: details.askToCancelOrder } : null}
       />
-      <View style={styles.statusRow}>
+      <View style={[styles.statusRow, waiting && styles.statusRowWrap]}>
         <OrderStatusBadge testID="order-details-status-badge" status={status} />
-        <Text style={styles.scheduled} numberOfLines={1}>
+        {waiting ? (
+          <View style={styles.pendingMark}>
+            <PendingMark testID="order-details-pending" />
+          </View>
+        ) : null}
+        {/* Beside the marks when it fits, else on a line of its own under them. */}
+        <Text style={waiting ? styles.scheduledWrap : styles.scheduled} numberOfLines={1}>
           {`Запись на ${shown.scheduledLabel}`}
         </Text>
       </View>
       <ScrollView testID="order-details-content" style={styles.fill} contentContainerStyle={styles.content}>
+        {refused !== null ? (
+          <RefusedWorkNotice
+            testID="order-details-refused"
+            item={refused}
+            onRetry={() => void details.retryRefusedStatusChange()}
+            onRemove={() => void details.removeRefusedStatusChange()}
+          />
+        ) : null}
         <AppCard>
           <SectionLabel text="КЛИЕНТ" />
           <View style={styles.person}>
@@ -459,6 +476,9 @@ const styles = StyleSheet.create({
     borderBottomColor: LINE,
   },
   scheduled: { flex: 1, marginLeft: 10, fontSize: 13, color: GREY },
+  pendingMark: { marginLeft: 8 },
+  statusRowWrap: { flexWrap: 'wrap', rowGap: 6 },
+  scheduledWrap: { flexGrow: 1, flexShrink: 1, marginLeft: 10, fontSize: 13, color: GREY },
   content: { padding: 16, gap: 12 },
   sectionLabel: { fontSize: 11, fontWeight: '700', letterSpacing: 0.6, color: GREY },
   sectionHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

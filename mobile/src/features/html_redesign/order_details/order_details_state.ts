@@ -4,12 +4,16 @@ import type {
   OrderStatusHistoryPayload,
 } from '../../../core/api/order_models';
 import type { ApiFailure } from '../../../core/network/api_failure';
+import type { OutboxKeeper } from '../../../core/outbox/outbox_keeper';
+import type { OutboxItem } from '../../../core/outbox/outbox_queue';
+import { orderTarget, outboxItemId, OutboxKind } from '../../../core/outbox/outbox_sender';
 import { formatCompactDateTime, formatEstimatedMinutes } from '../../utils/format_utils';
 import type { ClientsState } from '../clients';
 import {
   type KnownClient,
   type KnownVehicle,
   ORDER_CODE_PLACEHOLDER,
+  ORDER_STATUS_LABELS,
   orderClientName,
   orderClientPhone,
   orderCode,
@@ -19,6 +23,7 @@ import {
   orderStatusFromApi,
   orderVehicleLabel,
   totalRubFromMinor,
+  waitingOrderStatus,
 } from '../orders';
 import type { ServiceItem, ServicesState } from '../services';
 import { DomainLoadSlot, flagOver, type LoadSlot, runBusyAction, runLoader } from '../shell/loader';
@@ -391,6 +396,7 @@ export interface OrdersListAccess {
 
 /** The shell as the order-details slice sees it; the other slices are read at call time. */
 export type OrderDetailsSliceHost = ShellHost & {
+  readonly sending: Pick<OutboxKeeper, 'sendOrKeep' | 'itemsFor' | 'removeItem' | 'sendItemNow'>;
   /** The shell's answer to system back; the card's back chevron runs it. */
   handleSystemBack(): void;
   readonly orders: OrdersListAccess;
@@ -533,13 +539,52 @@ export class OrderDetailsState {
     });
   };
 
-  /** Shows a backend order on the card and refreshes its list row; inside a state change. */
+  /**
+   * Shows a backend order on the card and refreshes its list row; inside a state change. A status
+   * change kept on the device and not sent yet shows over the service's status.
+   */
   applyOrderDetailsFromApi(order: OrderPayload): void {
     const snapshot = orderDetailsSnapshotFromApi(order, this.lookups);
     this.loadedSnapshot = snapshot;
     this.currentOrderStatus = snapshot.status;
+    const waiting = waitingOrderStatus(this.shell.sending.itemsFor(orderTarget(order.id)));
+    if (waiting !== null) {
+      this.currentOrderStatus = waiting;
+      this.loadedSnapshot = this.orderDetailsSnapshotWithStatus(waiting);
+    }
     this.shell.orders.rememberOrderItem(this.shell.orders.orderItemFromApi(order));
   }
+
+  /** The status changes of the selected order kept on the device, in the order made. */
+  get keptStatusChanges(): readonly OutboxItem[] {
+    const id = this.selectedId;
+    return id === '' ? [] : this.shell.sending.itemsFor(orderTarget(id));
+  }
+
+  /** Whether a status change of the selected order waits to be sent (none of them refused). */
+  get statusChangeWaiting(): boolean {
+    const kept = this.keptStatusChanges;
+    return kept.length > 0 && kept[0].refusal == null;
+  }
+
+  /** The status change the service refused, shown with what to do; null when none was. */
+  get refusedStatusChange(): OutboxItem | null {
+    return this.keptStatusChanges.find((item) => item.refusal != null) ?? null;
+  }
+
+  /** «Удалить запись» on a refused change: it goes, and the card shows the service's status. */
+  readonly removeRefusedStatusChange = async (): Promise<void> => {
+    const refused = this.refusedStatusChange;
+    if (refused === null) return;
+    await this.shell.sending.removeItem(refused.id);
+    await this.loadOrderDetailsFromApi({ force: true });
+  };
+
+  /** «Повторить» on a refused change: it is sent again. */
+  readonly retryRefusedStatusChange = async (): Promise<void> => {
+    const refused = this.refusedStatusChange;
+    if (refused !== null) await this.shell.sending.sendItemNow(refused.id);
+  };
 
   /** The card with a new status: the loaded one, else the list row's; nothing without either. */
   orderDetailsSnapshotWithStatus(status: OrderStatus): OrderDetailsSnapshot | null {
@@ -597,17 +642,35 @@ export class OrderDetailsState {
       });
       return;
     }
+    const status = orderStatusWireText(target);
+    const from = orderStatusWireText(this.currentOrderStatus);
+    const code = this.shownSnapshot?.code ?? ORDER_CODE_PLACEHOLDER;
     await runBusyAction(shell, {
       flag: this.statusChangeFlag,
       start: () => (shell.orders.ordersFailure = null),
+      // Without a connection (or behind an earlier change still waiting) the change is kept and
+      // sent later; the card shows it at once.
       operation: () =>
-        shell.repository.updateOrderStatus({
-          orderId,
-          organizationId,
-          request: { status: orderStatusWireText(target) },
-        }),
-      succeeded: ({ order }) => {
+        shell.sending.sendOrKeep(
+          () => shell.repository.updateOrderStatus({ orderId, organizationId, request: { status } }),
+          {
+            id: outboxItemId('mobile-status-'),
+            kind: OutboxKind.orderStatus,
+            target: orderTarget(orderId),
+            payload: { orderId, organizationId, status, from },
+            label: `${code} → ${ORDER_STATUS_LABELS[target]}`,
+          },
+        ),
+      succeeded: (reply) => {
         shell.orders.ordersFailure = null;
+        if (reply === null) {
+          if (this.selectedId === orderId) {
+            this.currentOrderStatus = target;
+            this.loadedSnapshot = this.orderDetailsSnapshotWithStatus(target);
+          }
+          return;
+        }
+        const { order } = reply;
         if (this.selectedId === orderId) {
           this.applyOrderDetailsFromApi(order);
         } else {

@@ -7,6 +7,8 @@ import {
   orderCardLabel,
   orderCardNote,
   type OrderCardProps,
+  PENDING_CLOCK,
+  PENDING_NOTE,
   vehicleLineParts,
 } from './order_card_layout';
 import { OrderStatusBadge } from './order_status_badge';
@@ -73,11 +75,16 @@ export const OrderCard = memo(function OrderCard({ item, height, onOpen }: Order
           </Text>
           <VehicleLine label={item.vehicleLabel} />
         </View>
-        <View style={styles.cardAmount}>
+        <View style={item.pending ? [styles.cardAmount, styles.cardAmountPending] : styles.cardAmount}>
           <Text numberOfLines={1} style={styles.total}>
             {formatRub(item.totalRub)}
           </Text>
-          {note ? (
+          {item.pending ? (
+            <Text testID={`order-card-pending-${item.id}`} numberOfLines={1} style={styles.pending}>
+              <Text style={styles.pendingIcon}>{PENDING_CLOCK}</Text>
+              {` ${PENDING_NOTE}`}
+            </Text>
+          ) : note ? (
             <Text numberOfLines={1} style={styles.note}>
               {note}
             </Text>

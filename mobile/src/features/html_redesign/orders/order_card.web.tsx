@@ -9,6 +9,8 @@ import {
   orderCardLabel,
   orderCardNote,
   type OrderCardProps,
+  PENDING_CLOCK,
+  PENDING_NOTE,
   vehicleLineParts,
 } from './order_card_layout';
 import { ORDER_STATUS_BADGE_STYLES, ORDER_STATUS_COLORS } from './order_status_badge';
@@ -99,8 +101,11 @@ const C = {
   vehicleMono: `${LINE_TEXT} ${cls('vehicle')} ${cls('mono')}`,
   plate: `${cls('span')} ${cls('mono')}`,
   amount: `${VIEW} ${cls('cardAmount')}`,
+  amountPending: `${VIEW} ${cls('cardAmount')} ${cls('cardAmountPending')}`,
   total: `${LINE_TEXT} ${cls('total')}`,
   note: `${LINE_TEXT} ${cls('note')}`,
+  pending: `${LINE_TEXT} ${cls('pending')}`,
+  pendingIcon: `${cls('span')} ${cls('pendingIcon')}`,
 } as const;
 const BADGE = Object.fromEntries(
   ORDER_STATUSES.map((status) => [
@@ -197,11 +202,18 @@ export const OrderCard = memo(function OrderCard({ item, height, onOpen }: Order
           </div>
           <VehicleLine label={item.vehicleLabel} />
         </div>
-        <div className={C.amount}>
+        <div className={item.pending ? C.amountPending : C.amount}>
           <div dir="auto" className={C.total}>
             {formatRub(item.totalRub)}
           </div>
-          {note ? (
+          {item.pending ? (
+            <div dir="auto" data-testid={`order-card-pending-${item.id}`} className={C.pending}>
+              <span className={C.pendingIcon} aria-hidden>
+                {PENDING_CLOCK}
+              </span>
+              {` ${PENDING_NOTE}`}
+            </div>
+          ) : note ? (
             <div dir="auto" className={C.note}>
               {note}
             </div>

@@ -1,6 +1,9 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { OrderColors } from '../../../core/theme/order_colors';
+import { OutboxColors } from '../../../core/theme/outbox_colors';
+import { APP_ICON_GLYPHS } from '../../../core/widgets/app_icon_glyphs';
+import { APP_ICON_FONT_FAMILY } from '../../../core/widgets/app_icon_props';
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
 import { formatRub } from '../../utils/format_utils';
 import { ORDER_STATUS_LABELS, type OrderItem } from './orders_state';
@@ -65,8 +68,12 @@ export interface OrderCardProps {
 
 /** What a screen reader says for the card. */
 export function orderCardLabel(item: OrderItem): string {
-  return `Наряд ${item.code}, ${item.clientName}, ${ORDER_STATUS_LABELS[item.status]}, ${formatRub(item.totalRub)}`;
+  const label = `Наряд ${item.code}, ${item.clientName}, ${ORDER_STATUS_LABELS[item.status]}, ${formatRub(item.totalRub)}`;
+  return item.pending ? `${label}, ${PENDING_NOTE}` : label;
 }
+
+/** The line under the amount of a card whose order, or its new status, is not sent yet. */
+export const PENDING_NOTE = 'Ожидает отправки';
 
 /**
  * A cell belongs to its place in the list, on every platform: after a change of the list each
@@ -76,6 +83,9 @@ export function orderCardLabel(item: OrderItem): string {
 export function orderCellKey(_item: OrderItem, index: number): string {
   return String(index);
 }
+
+/** The clock of the waiting mark, as a character of the app's icon font. */
+export const PENDING_CLOCK = String.fromCodePoint(APP_ICON_GLYPHS.clock);
 
 /** The order's note, or null when it is blank. */
 export function orderCardNote(item: OrderItem): string | null {
@@ -93,6 +103,7 @@ export function vehicleLineParts(label: string): { plate: string; title: string 
 }
 
 const { ink: INK, grey: GREY } = CARD_COLORS;
+const PENDING = OutboxColors.pending;
 
 /** The card's styles: the card of the phone apps makes a StyleSheet of them, the browser's CSS. */
 export const ORDER_CARD_STYLES = {
@@ -117,6 +128,10 @@ export const ORDER_CARD_STYLES = {
   client: { fontSize: 15, lineHeight: LINE.client, fontWeight: '700', color: INK },
   vehicle: { marginTop: VEHICLE_GAP, fontSize: 13, lineHeight: LINE.vehicle, color: GREY },
   cardAmount: { alignItems: 'flex-end', maxWidth: '45%' },
+  // The waiting mark needs a little more room than a note.
+  cardAmountPending: { maxWidth: '55%' },
   total: { fontSize: 18, lineHeight: LINE.total, fontWeight: '800', color: INK },
   note: { marginTop: NOTE_GAP, fontSize: 12, lineHeight: LINE.note, color: GREY },
+  pending: { marginTop: NOTE_GAP, fontSize: 11, lineHeight: LINE.note, fontWeight: '600', color: PENDING },
+  pendingIcon: { fontFamily: APP_ICON_FONT_FAMILY, fontWeight: 'normal', fontSize: 11 },
 } as const satisfies Record<string, ViewStyle | TextStyle>;

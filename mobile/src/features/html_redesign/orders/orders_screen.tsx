@@ -46,6 +46,7 @@ import {
   type OrderCardProps,
   orderCellKey,
 } from './order_card_layout';
+import { withKeptWork } from './orders_pending';
 import {
   listedOrders,
   ORDER_FILTERS,
@@ -73,9 +74,12 @@ export function OrdersTodayScreen({ shell }: { shell: OrdersScreenHost }) {
 
 function OrdersScreen({ shell, route }: { shell: OrdersScreenHost; route: Route }) {
   const orders = shell.orders;
-  const { ordersData, filter } = orders;
+  const { filter } = orders;
   // A keystroke in the search draws this screen again, not the shell around it.
   const searchText = useSyncExternalStore(orders.subscribeSearch, orders.getSearchText, orders.getSearchText);
+  // Work kept on the device shows in the list: a new status, a quick order not sent yet.
+  const kept = shell.sending.items;
+  const ordersData = useMemo(() => withKeptWork(orders.ordersData, kept), [orders.ordersData, kept]);
   // Filter, search and counts come from the list in memory; nothing is indexed. The list is
   // filtered again only when the orders, the filter or the search change. A keystroke draws the
   // field and the cards in view in the same frame, which costs less than a second frame would.
@@ -86,7 +90,8 @@ function OrdersScreen({ shell, route }: { shell: OrdersScreenHost; route: Route 
 
   // A screen that finds nothing loaded and nothing failing loads once per arrival; an empty or
   // failed answer does not start another load by itself.
-  const wantsFirstLoad = !orders.ordersLoading && ordersData.length === 0 && orders.ordersFailure == null;
+  const wantsFirstLoad =
+    !orders.ordersLoading && orders.ordersData.length === 0 && orders.ordersFailure == null;
   useEffect(() => {
     if (!wantsFirstLoad) return;
     shell.scheduleLoadOncePerArrival('orders', () => {

@@ -1,5 +1,6 @@
 import type { OrderItemPayload, OrderListPayload, OrderPayload } from '../../../core/api/order_models';
 import type { ApiFailure } from '../../../core/network/api_failure';
+import type { OutboxItem } from '../../../core/outbox/outbox_queue';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import { formatCompactTimeWithDayOf } from '../../utils/format_utils';
 import { type ClientItem, type ClientsState, formatClientPhoneForUi } from '../clients';
@@ -72,6 +73,9 @@ export function orderCode(number: number | null | undefined): string {
   return number != null && Number.isInteger(number) && number >= 1 ? `ORD-${number}` : ORDER_CODE_PLACEHOLDER;
 }
 
+/** The id of the card of a quick order kept on the device; such a card opens nothing. */
+export const KEPT_ORDER_PREFIX = 'kept:';
+
 /** One row of the orders list. */
 export interface OrderItem {
   /** The backend id trimmed, or "ORD-—" when it is blank; opens the order. */
@@ -94,6 +98,8 @@ export interface OrderItem {
   readonly itemsCount: number;
   /** A line under the amount when not empty; rows mapped from the backend have none. */
   readonly note?: string | null;
+  /** Kept on the device and not sent yet: a new order, or a new status of this one. */
+  readonly pending?: boolean;
 }
 
 // What the id lookups read of the clients and vehicles in memory.
@@ -285,7 +291,11 @@ export type OrdersSliceHost = ShellHost & {
 };
 
 /** What the orders screens get. */
-export type OrdersScreenHost = OrdersSliceHost & { readonly orders: OrdersState };
+export type OrdersScreenHost = OrdersSliceHost & {
+  readonly orders: OrdersState;
+  /** The work kept on the device, which the list draws in. */
+  readonly sending: { readonly items: readonly OutboxItem[] };
+};
 
 /** The name the orders search is kept under, per user. */
 export const ORDERS_SEARCH_DRAFT = 'orders_search';
@@ -455,6 +465,8 @@ export class OrdersState {
   /** Opens an order of the list on its card, which then loads the order. */
   readonly setOrderDetails = (item: OrderItem): void => {
     const { shell } = this;
+    // A quick order kept on the device has no card on the service yet.
+    if (item.id.startsWith(KEPT_ORDER_PREFIX)) return;
     shell.setState(() => {
       shell.orderDetails.selectOrder(item.id, item.status);
       this.ordersLoad.failure = null;

@@ -4,8 +4,10 @@ import type {
   OrderPayload,
 } from '../../../core/api/order_models';
 import { ApiFailure } from '../../../core/network/api_failure';
+import type { OutboxKeeper } from '../../../core/outbox/outbox_keeper';
+import { OutboxKind, type QuickOrderPayload } from '../../../core/outbox/outbox_sender';
 import { collapsedSelection, TextFieldController } from '../../../core/widgets/text_field_controller';
-import { formatCompactTimeFromDateTime } from '../../utils/format_utils';
+import { formatCompactTimeFromDateTime, formatRub } from '../../utils/format_utils';
 import {
   type ClientItem,
   clientMatchesSearch,
@@ -66,6 +68,7 @@ export interface QuickOrderSliceHost extends ShellHost {
     'servicesData' | 'servicesLoading' | 'servicesFailure' | 'loadServicesFromApi'
   >;
   readonly storage: Pick<StorageState, 'startStorageForOrder'>;
+  readonly sending: Pick<OutboxKeeper, 'sendOrKeep'>;
 }
 
 /** What the quick-order screens read: the shell with the quick-order slice. */
@@ -235,6 +238,11 @@ export class QuickOrderState {
   createdOrderCode: string | null = null;
   /** The created order's id, which "Открыть" opens. */
   createdOrderId: string | null = null;
+  /**
+   * The service could not be reached: the order is kept on the device under this client request
+   * id and sent when it can be; the success screen says so, and there is no card to open yet.
+   */
+  keptOrderId: string | null = null;
   /** Whole roubles. */
   createdTotalRub = 0;
   createdMinutes = 0;
@@ -312,6 +320,7 @@ export class QuickOrderState {
     this.completed = false;
     this.createdOrderCode = null;
     this.createdOrderId = null;
+    this.keptOrderId = null;
     this.createdTotalRub = 0;
     this.createdMinutes = 0;
     this.storageOffer = null;
@@ -995,8 +1004,28 @@ export class QuickOrderState {
       start: () => {
         this.quickOrderFailure = null;
       },
-      operation: () => shell.repository.createQuickOrder(request),
-      succeeded: ({ order }) => {
+      // Without a connection the order is kept on the device and sent, with the same client
+      // request id, once the service can be reached.
+      operation: () =>
+        shell.sending.sendOrKeep(() => shell.repository.createQuickOrder(request), {
+          id: request.clientRequestId,
+          kind: OutboxKind.quickOrder,
+          target: `quick_order:${request.clientRequestId}`,
+          payload: this.keptQuickOrderPayload(request),
+          label: `Новый наряд · ${request.clientName || 'Клиент'} · ${formatRub(this.selectedServicesTotalRub)}`,
+        }),
+      succeeded: (reply) => {
+        if (reply === null) {
+          this.completeQuickOrderSuccess(
+            this.selectedServicesEstimatedMinutes,
+            '',
+            this.selectedServicesTotalRub,
+            '',
+          );
+          this.keptOrderId = request.clientRequestId;
+          return;
+        }
+        const { order } = reply;
         this.rememberQuickOrderClientAndVehicle(order, request);
         shell.orders.rememberOrderItem(shell.orders.orderItemFromApi(order));
         this.storageOffer = this.storageOfferOf(order);
@@ -1013,6 +1042,22 @@ export class QuickOrderState {
       endsSessionOnExpiry: true,
     });
   };
+
+  /** What the orders list shows of the order while it is kept on the device. */
+  private keptQuickOrderPayload(request: CreateQuickOrderRequestPayload): QuickOrderPayload {
+    const plate = (request.vehiclePlate ?? '').trim() || MISSING_VALUE;
+    const title = (request.vehicleModel ?? '').trim() || 'Автомобиль';
+    return {
+      request,
+      shown: {
+        clientName: (request.clientName ?? '').trim() || 'Клиент',
+        vehicleLabel: `${title} · ${plate}`,
+        totalRub: this.selectedServicesTotalRub,
+        timeLabel: this.quickOrderShownStartTime,
+        itemsCount: this.selectedServicesCount,
+      },
+    };
+  }
 
   private readonly submitFlag = flagOver(
     () => this.submitting,
@@ -1046,6 +1091,17 @@ export class QuickOrderState {
       plate: (request.vehiclePlate ?? '').trim().toUpperCase() || MISSING_VALUE,
       tireSize: order.vehicleTireSize?.trim() || (request.vehicleTireSize ?? '').trim() || MISSING_VALUE,
     });
+  }
+
+  /**
+   * The order kept on the device has reached the service: a success screen still showing it says
+   * its number now, and "Открыть" opens it. Inside a state change.
+   */
+  keptOrderSent(id: string, order: OrderPayload): void {
+    if (this.keptOrderId !== id) return;
+    this.keptOrderId = null;
+    this.createdOrderCode = orderCode(order.number);
+    this.createdOrderId = order.id.trim();
   }
 
   completeQuickOrderSuccess(minutes: number, code: string, totalRub: number, orderId: string): void {

@@ -1,7 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
+import { OutboxColors } from '../../../core/theme/outbox_colors';
 import { AppIcon } from '../../../core/widgets/icons';
+import { PENDING_LABEL } from '../../../core/widgets/outbox_marks';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { formatRub } from '../../utils/format_utils';
 import type { QuickOrderScreenHost } from './quick_order_state';
@@ -18,21 +20,32 @@ export function QuickOrderSuccessScreen({ shell }: { shell: QuickOrderScreenHost
   const theme = useAppTheme();
   const quickOrder = shell.quickOrder;
   const code = quickOrder.createdOrderCode || 'ORD-0000';
+  // Kept on the device: it is not on the service yet, and the screen says so.
+  const kept = quickOrder.keptOrderId !== null;
   return (
     <ScrollView
       testID="quick-order-success-screen"
       style={{ backgroundColor: theme.scaffoldBackgroundColor }}
       contentContainerStyle={styles.content}
     >
-      <View style={styles.badge}>
-        <AppIcon name="check" size={44} color={QuickOrderColors.success} />
+      <View style={[styles.badge, kept && styles.badgeKept]}>
+        <AppIcon
+          name={kept ? 'clock' : 'check'}
+          size={44}
+          color={kept ? OutboxColors.pending : QuickOrderColors.success}
+        />
       </View>
       <Text style={styles.title} accessibilityRole="header">
-        Заказ создан
+        {kept ? 'Наряд сохранён' : 'Заказ создан'}
       </Text>
       <Text testID="quick-order-success-summary" style={styles.summary}>
-        {`${code} · ${formatRub(quickOrder.createdTotalRub)}`}
+        {`${kept ? PENDING_LABEL : code} · ${formatRub(quickOrder.createdTotalRub)}`}
       </Text>
+      {kept ? (
+        <Text testID="quick-order-success-kept" style={styles.start}>
+          Нет связи с сервером: наряд хранится на телефоне и отправится сам, когда связь появится.
+        </Text>
+      ) : null}
       <Text testID="quick-order-success-start" style={styles.start}>
         {quickOrderSuccessStartLabel(quickOrder.startTime, quickOrder.createdMinutes)}
       </Text>
@@ -44,14 +57,18 @@ export function QuickOrderSuccessScreen({ shell }: { shell: QuickOrderScreenHost
           style={[styles.button, styles.buttonOutlined]}
           labelStyle={[styles.buttonLabel, styles.buttonLabelOutlined]}
         />
-        <View style={styles.buttonGap} />
-        <AppButton
-          testID="quick-order-success-open"
-          label="Открыть"
-          onPressed={quickOrder.openQuickOrderCreatedOrder}
-          style={[styles.button, styles.buttonFilled]}
-          labelStyle={styles.buttonLabel}
-        />
+        {kept ? null : (
+          <>
+            <View style={styles.buttonGap} />
+            <AppButton
+              testID="quick-order-success-open"
+              label="Открыть"
+              onPressed={quickOrder.openQuickOrderCreatedOrder}
+              style={[styles.button, styles.buttonFilled]}
+              labelStyle={styles.buttonLabel}
+            />
+          </>
+        )}
       </View>
       {quickOrder.storageOffer !== null ? (
         <View style={styles.storage}>
@@ -86,6 +103,7 @@ const styles = StyleSheet.create({
     backgroundColor: QuickOrderColors.successTint,
     marginBottom: 20,
   },
+  badgeKept: { backgroundColor: OutboxColors.pendingTint },
   title: { fontSize: 26, fontWeight: '800', color: QuickOrderColors.ink, textAlign: 'center' },
   summary: {
     marginTop: 10,

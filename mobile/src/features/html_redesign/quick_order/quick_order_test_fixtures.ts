@@ -159,6 +159,8 @@ export function fakeQuickOrderHost(
       servicesFailure: null,
       loadServicesFromApi: jest.fn(async () => {}),
     },
+    // No outbox is open: every call is made as it is.
+    sending: { sendOrKeep: <T>(call: () => Promise<T>) => call() },
     orders: {
       ordersData: [] as OrderItem[],
       orderItemFromApi: (order: OrderPayload) => ({ id: order.id }) as OrderItem,

@@ -4,9 +4,11 @@ import { clientsGroup } from '../clients/clients_group';
 import { onboardingGroup } from '../onboarding/onboarding_group';
 import { orderDetailsGroup } from '../order_details/order_details_group';
 import { ordersGroup } from '../orders/orders_group';
+import { outboxGroup } from '../outbox/outbox_group';
 import { overviewGroup } from '../overview/overview_group';
 import { profileGroup } from '../profile/profile_group';
 import { quickOrderGroup } from '../quick_order/quick_order_group';
+import { sendingGroup } from '../sending/sending_group';
 import { servicesGroup } from '../services/services_group';
 import { shiftsGroup } from '../shifts/shifts_group';
 import { staffGroup } from '../staff/staff_group';
@@ -22,6 +24,7 @@ export const SCREEN_GROUPS = [
   authGroup,
   onboardingGroup,
   profileGroup,
+  outboxGroup,
   overviewGroup,
   analyticsGroup,
   servicesGroup,
@@ -33,6 +36,7 @@ export const SCREEN_GROUPS = [
   vehiclesGroup,
   quickOrderGroup,
   storageGroup,
+  sendingGroup,
 ] as const;
 
 type ScreenGroups = (typeof SCREEN_GROUPS)[number];

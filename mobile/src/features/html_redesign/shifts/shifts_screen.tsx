@@ -5,6 +5,7 @@ import { ShiftColors } from '../../../core/theme/clientele_colors';
 import { FormColors } from '../../../core/theme/form_colors';
 import { AppIcon } from '../../../core/widgets/icons';
 import { monospaceFontFamily } from '../../../core/widgets/monospace';
+import { PendingMark } from '../../../core/widgets/outbox_marks';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
@@ -58,6 +59,11 @@ export function ShiftsScreen({ shell }: { shell: ShiftsScreenHost }) {
         // Nothing in the history takes focus: the body does, so that a keyboard can scroll it.
         focusable
       >
+        {shifts.keptShiftWork !== null ? (
+          <View style={styles.pendingMark}>
+            <PendingMark testID="shifts-pending" />
+          </View>
+        ) : null}
         {shifts.shiftOpen ? (
           openedAt ? (
             <>
@@ -213,6 +219,7 @@ function ShiftHistoryRow({ item, first }: { item: ShiftLogItem; first: boolean }
 }
 
 const styles = StyleSheet.create({
+  pendingMark: { marginBottom: 8 },
   screen: { flex: 1, backgroundColor: FormColors.screen },
   body: { padding: 16, paddingBottom: 24 },
   sectionLabel: {

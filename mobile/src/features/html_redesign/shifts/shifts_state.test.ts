@@ -241,6 +241,9 @@ describe('the open shift on screen', () => {
         me: { user: { id: 'u1', phone: '+79990001122', name: options.userName }, memberships: [] },
       }),
       staff: { employeesData: options.employees ?? [] },
+      activeOrganizationId: () => 'org-1',
+      activeWorkshopId: () => 'ws-1',
+      sending: { itemsFor: () => [] },
       // Orders held that are not the shift's: the figures never count them.
       orders: { ordersData: [{ itemsCount: 532 }] },
     } as unknown as ShiftsSliceHost;

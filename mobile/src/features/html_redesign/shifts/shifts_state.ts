@@ -1,6 +1,9 @@
 import type { ShiftListPayload, ShiftNullablePayload, ShiftPayload } from '../../../core/api/shift_models';
 import type { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
+import type { OutboxKeeper } from '../../../core/outbox/outbox_keeper';
+import type { OutboxItem } from '../../../core/outbox/outbox_queue';
+import { outboxItemId, OutboxKind } from '../../../core/outbox/outbox_sender';
 import { formatCompactDate, formatCompactTime, parseApiDateTime } from '../../utils/format_utils';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import { FoundationDataState } from '../shell/operational_state';
@@ -37,6 +40,12 @@ const MASTER_NAME_FALLBACK = 'Мастер';
 /** What the shifts slice reads of other groups: the staff list names the master who opened the shift. */
 export interface ShiftsSliceHost extends ShellHost {
   readonly staff: Pick<StaffState, 'employeesData'>;
+  readonly sending: Pick<OutboxKeeper, 'sendOrKeep' | 'itemsFor'>;
+}
+
+/** The record the shift openings and closings of a workshop act on. */
+export function shiftTarget(organizationId: string, workshopId: string | null): string {
+  return `shift:${workshopId ?? organizationId}`;
 }
 
 /** What the shifts screen reads: the shell with the shifts slice. */
@@ -141,12 +150,36 @@ export class ShiftsState {
       this.shiftOpen = false;
       this.currentShiftId = null;
       this.currentShift = null;
+      this.applyKeptShiftWork();
       return;
     }
     const id = shift.id.trim();
     this.currentShiftId = id.length > 0 ? id : null;
     this.shiftOpen = shift.status.trim().toUpperCase() === OPEN_STATUS;
     this.currentShift = this.shiftOpen ? shift : null;
+    this.applyKeptShiftWork();
+  }
+
+  /** The opening or closing kept on the device and not sent yet, the latest; null when none waits. */
+  get keptShiftWork(): OutboxItem | null {
+    const organizationId = this.shell.activeOrganizationId();
+    if (organizationId == null) return null;
+    let latest: OutboxItem | null = null;
+    for (const item of this.shell.sending.itemsFor(
+      shiftTarget(organizationId, this.shell.activeWorkshopId()),
+    )) {
+      if (item.refusal != null) break;
+      latest = item;
+    }
+    return latest;
+  }
+
+  /** A shift opened or closed while the service could not be reached shows so until it is sent. */
+  private applyKeptShiftWork(): void {
+    const kept = this.keptShiftWork;
+    if (kept === null) return;
+    this.shiftOpen = kept.kind === OutboxKind.shiftOpen;
+    if (!this.shiftOpen) this.currentShift = null;
   }
 
   /**
@@ -157,26 +190,56 @@ export class ShiftsState {
     const { shell } = this;
     const organizationId = shell.activeOrganizationId();
     if (organizationId == null || this.shiftToggleBusy) return;
+    const workshopId = shell.activeWorkshopId();
+    const target = shiftTarget(organizationId, workshopId);
+    // Opened or closed while the service could not be reached: the change is kept on the device
+    // and sent later, and the screen shows it at once; later changes wait behind it.
+    const waiting = shell.sending.itemsFor(target).length > 0;
+    const opening = !this.shiftOpen;
     let operation: () => Promise<ApiResult<unknown>>;
-    if (this.shiftOpen) {
+    if (!opening) {
       const shiftId = this.currentShiftId;
-      // An open shift the backend gave no id cannot be closed: nothing is sent.
-      if (shiftId == null) return;
-      operation = () => shell.repository.closeShift({ shiftId });
+      // An open shift the backend gave no id cannot be closed (unless it was opened offline).
+      if (shiftId == null && !waiting) return;
+      operation = () =>
+        shell.sending.sendOrKeep(
+          () =>
+            shiftId == null
+              ? Promise.resolve(ApiResult.success(null))
+              : shell.repository.closeShift({ shiftId }),
+          {
+            id: outboxItemId('mobile-shift-close-'),
+            kind: OutboxKind.shiftClose,
+            target,
+            payload: { organizationId, workshopId: workshopId ?? '', shiftId: waiting ? null : shiftId },
+            label: 'Закрытие смены',
+          },
+        );
     } else {
-      const workshopId = shell.activeWorkshopId();
-      operation = () => shell.repository.openShift({ organizationId, workshopId });
+      operation = () =>
+        shell.sending.sendOrKeep(() => shell.repository.openShift({ organizationId, workshopId }), {
+          id: outboxItemId('mobile-shift-open-'),
+          kind: OutboxKind.shiftOpen,
+          target,
+          payload: { request: { organizationId, workshopId } },
+          label: 'Открытие смены',
+        });
     }
     const result = await runBusyAction(shell, {
       flag: this.toggleFlag,
       operation,
+      succeeded: (data) => {
+        if (data !== null) return;
+        this.shiftOpen = opening;
+        if (!opening) this.currentShift = null;
+      },
       failed: (failure) => {
         this.shiftsLoad.failure = failure;
         this.shiftsLoad.state = FoundationDataState.error;
       },
       endsSessionOnExpiry: true,
     });
-    if (result != null && result.failure == null) await this.loadShiftsFromApi();
+    if (result != null && result.failure == null && result.data !== null) await this.loadShiftsFromApi();
   };
 
   // ---- what the screen shows of the open shift ----
@@ -184,6 +247,9 @@ export class ShiftsState {
   /** When the open shift began, in local time; null while closed or when the time is unknown. */
   resolveActiveShiftOpenedAt(): Date | null {
     if (!this.shiftOpen) return null;
+    const kept = this.keptShiftWork;
+    // Opened while the service could not be reached: it began when it was opened here.
+    if (kept?.kind === OutboxKind.shiftOpen) return parseApiDateTime(kept.createdAt);
     const openedAt = this.currentShift?.openedAt?.trim() ?? '';
     return openedAt.length > 0 ? parseApiDateTime(openedAt) : null;
   }

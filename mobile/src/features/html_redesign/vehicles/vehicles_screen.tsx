@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { OutboxKind, type VehicleCreatePayload } from '../../../core/outbox/outbox_sender';
 import { ClienteleColors } from '../../../core/theme/clientele_colors';
 import { FormColors } from '../../../core/theme/form_colors';
 import { BrowserRefreshAction } from '../../../core/widgets/browser_refresh_action';
@@ -19,6 +20,7 @@ import { HeaderBackButton } from '../../../core/widgets/header_back_button';
 import { AppIcon } from '../../../core/widgets/icons';
 import { listScreenHeaderStyles } from '../../../core/widgets/list_screen_header_styles';
 import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
+import { KeptRecordRow } from '../../../core/widgets/outbox_marks';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
@@ -40,7 +42,30 @@ export function VehiclesScreen({ shell }: { shell: VehiclesScreenHost }) {
       <View style={styles.divider} />
       <VehiclesSearchBar shell={shell} />
       <View style={styles.divider} />
+      <KeptVehicles shell={shell} />
       <VehiclesBody shell={shell} />
+    </View>
+  );
+}
+
+/** Cars added while the service could not be reached, until they are sent. */
+function KeptVehicles({ shell }: { shell: VehiclesScreenHost }) {
+  const kept = shell.sending.items.filter((item) => item.kind === OutboxKind.vehicleCreate);
+  if (kept.length === 0) return null;
+  return (
+    <View style={styles.kept}>
+      {kept.map((item) => {
+        const { request } = item.payload as VehicleCreatePayload;
+        const title = [request.brand, request.model].filter((part) => part?.trim()).join(' ') || 'Автомобиль';
+        return (
+          <KeptRecordRow
+            key={item.id}
+            testID={`vehicle-kept-${item.id}`}
+            title={request.plate}
+            subtitle={title}
+          />
+        );
+      })}
     </View>
   );
 }
@@ -163,6 +188,9 @@ function VehiclesBody({ shell }: { shell: VehiclesScreenHost }) {
           />
         </View>
       );
+    } else if (shell.sending.items.some((item) => item.kind === OutboxKind.vehicleCreate)) {
+      // Only cars added here and not sent yet, shown above.
+      return null;
     } else {
       content = (
         <AppEmptyState
@@ -286,6 +314,7 @@ export function VehiclePlateBadge({ plate }: { plate: string }) {
 }
 
 const styles = StyleSheet.create({
+  kept: { paddingHorizontal: 16, paddingTop: 12 },
   ...listScreenHeaderStyles,
   count: { marginTop: 2, fontSize: 13, color: FormColors.grey },
   addDisabled: { opacity: 0.5 },

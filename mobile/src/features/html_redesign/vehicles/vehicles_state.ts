@@ -1,5 +1,7 @@
 import type { VehiclePayload } from '../../../core/api/vehicle_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
+import type { OutboxKeeper } from '../../../core/outbox/outbox_keeper';
+import { OutboxKind } from '../../../core/outbox/outbox_sender';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import type { ClientItem, ClientsState } from '../clients';
 import { type FormDraft, formDraftOver } from '../shell/form_draft';
@@ -84,6 +86,7 @@ export function filterVehiclesBySearch(
 
 /** What the vehicles slice needs from the shell: the clients, as owners and for its loads. */
 export interface VehiclesShellHost extends ShellHost {
+  readonly sending: Pick<OutboxKeeper, 'sendOrKeep' | 'items'>;
   readonly clients: Pick<ClientsState, 'clientsData' | 'selectedClientId' | 'loadClientsFromApi'>;
 }
 
@@ -596,10 +599,20 @@ export class VehiclesState {
       start: () => {
         this.vehicleCreateFailure = null;
       },
-      operation: () => shell.repository.createVehicle(request),
+      // Without a connection the vehicle is kept on the device and sent, with the same client
+      // request id, once the service can be reached; the list shows it as waiting.
+      operation: () =>
+        shell.sending.sendOrKeep(() => shell.repository.createVehicle(request), {
+          id: request.clientRequestId,
+          kind: OutboxKind.vehicleCreate,
+          target: `vehicle:${request.clientRequestId}`,
+          payload: { request },
+          label: `Новый автомобиль · ${request.plate || 'без номера'}`,
+        }),
       succeeded: (data) => {
+        // Sent or kept to be sent, what was typed is in hand: the form's draft goes.
         this.createDraft.drop();
-        this.rememberVehicleItem(vehicleItemFromApi(data.vehicle));
+        if (data !== null) this.rememberVehicleItem(vehicleItemFromApi(data.vehicle));
         this.resetVehicleCreateDraftData();
         shell.setRouteDirectly(Route.vehicles);
       },

@@ -1,0 +1,10 @@
+/** The marks of work kept on the device until it is sent. */
+export const OutboxColors = {
+  /** «Ожидает отправки»: the clock and its words. */
+  pending: '#B45309',
+  pendingTint: '#FEF3C7',
+  /** A record kept on the device, in its list. */
+  surface: '#FFFFFF',
+  ink: '#0F1623',
+  grey: '#5C6677',
+} as const;

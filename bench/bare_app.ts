@@ -1,13 +1,14 @@
 // The bare Expo app of bench/bare-expo (the client's Expo SDK; a text field, a button and state)
-// as the orders search bench builds and serves it for its baseline: installed from the npm
-// registry when its packages are missing (npm ci), built with Expo's web export, served from
-// plain files on loopback.
+// as the benches build and serve it for their baseline: installed from the npm registry when its
+// packages are missing (npm ci), built with Expo's web export, served from plain files on
+// loopback, gzipped as the service serves the client.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export const bareDir = path.join(__dirname, 'bare-expo');
 
@@ -40,22 +41,38 @@ const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
   '.json': 'application/json',
+  '.png': 'image/png',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves a build's files on loopback, and index.html for any other path. */
+/**
+ * Serves a build as the service serves the client: its files, gzipped for a browser that accepts
+ * it, and index.html for any other path.
+ */
 export async function serveBuild(dir: string): Promise<{ url: string; server: Server }> {
+  const gzipped = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, pathname);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(dir, 'index.html');
     }
-    response.writeHead(200, {
+    const headers: Record<string, string> = {
       'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-    });
-    response.end(readFileSync(file));
+      'cache-control': 'public, max-age=0',
+      vary: 'accept-encoding',
+    };
+    let body: Buffer = readFileSync(file);
+    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')) && body.length > 1024) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
+      body = gzipped.get(file)!;
+      headers['content-encoding'] = 'gzip';
+    }
+    response.writeHead(200, headers);
+    response.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };

@@ -27,10 +27,8 @@
 //                      none unless given; without BENCH_PROFILE)
 //   BENCH_SKIP_SEARCH  1 to leave out the orders search run
 
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -38,6 +36,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
 
 import { findChromium } from '../mobile/e2e/chromium';
+import { bareDir, buildBareApp, installBareApp, serveBuild } from './bare_app';
 import {
   api,
   applyThrottle,
@@ -56,7 +55,6 @@ const throttle = throttleFromEnv();
 /** The main thread is free once it has gone this long without a long task or a file fetched. */
 const QUIET_MS = 2000;
 const repoRoot = path.resolve(__dirname, '..');
-const bareDir = path.join(__dirname, 'bare-expo');
 const orderCount = 200;
 const ownerDigits = '9550000077';
 const ownerPhone = `+7${ownerDigits}`;
@@ -78,20 +76,6 @@ declare global {
 
 // ---- builds ---------------------------------------------------------------------------------
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): void {
-  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
-}
-
-/** Installs the bare app's packages from the registry when they are missing or older than its lock. */
-function installBareApp(): void {
-  const installed = path.join(bareDir, 'node_modules', '.package-lock.json');
-  const lock = path.join(bareDir, 'package-lock.json');
-  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing the bare Expo app (npm ci in bench/bare-expo)…');
-  run('npm', ['ci', '--no-audit', '--no-fund'], bareDir);
-}
-
 /** The versions both apps run on, so that a drift shows in the output. */
 function sdkVersions(): string[] {
   const packages = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
@@ -102,17 +86,6 @@ function sdkVersions(): string[] {
     const bare = version(bareDir, name);
     return `${name} ${client}${client === bare ? '' : ` (bare app: ${bare} — not the same!)`}`;
   });
-}
-
-function buildBareApp(outDir: string, cacheDir: string): void {
-  console.log('Building the bare Expo app…');
-  mkdirSync(cacheDir, { recursive: true });
-  run(
-    process.execPath,
-    [path.join(bareDir, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', outDir],
-    bareDir,
-    { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir },
-  );
 }
 
 interface JsSizes {
@@ -143,47 +116,6 @@ function jsSizes(buildDir: string): JsSizes {
 }
 
 // ---- servers --------------------------------------------------------------------------------
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/**
- * Serves a build as the service serves the client: its files, gzipped for a browser that accepts
- * it, and index.html for any other path.
- */
-async function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
-  const gzipped = new Map<string, Buffer>();
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = path.join(dir, pathname);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
-    const headers: Record<string, string> = {
-      'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'public, max-age=0',
-      vary: 'accept-encoding',
-    };
-    let body: Buffer = readFileSync(file);
-    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')) && body.length > 1024) {
-      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
-      body = gzipped.get(file)!;
-      headers['content-encoding'] = 'gzip';
-    }
-    response.writeHead(200, headers);
-    response.end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
-}
 
 /** A workshop of its own: two services and 200 orders of five clients, each with a car. */
 async function seedWorkshop(stack: Stack): Promise<void> {
@@ -502,8 +434,8 @@ async function main(): Promise<void> {
     stack = await startStack(tempDir);
     // The first screens of both apps are timed from the same plain file server, so that only the
     // apps differ (the service serves the same files through its own stack of hooks).
-    const bareServed = await serveStatic(bareBuild);
-    const clientServed = await serveStatic(stack.webDir);
+    const bareServed = await serveBuild(bareBuild);
+    const clientServed = await serveBuild(stack.webDir);
     servers.push(bareServed.server, clientServed.server);
 
     const clientJs = jsSizes(stack.webDir);

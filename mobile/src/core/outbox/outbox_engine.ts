@@ -25,11 +25,14 @@ export interface SentWork {
 export interface OutboxEvents {
   /** An item reached the service and is done. */
   sent?(work: SentWork): void;
-  /** The service refused an item; it stays with the refusal. */
-  refused?(item: OutboxItem, failure: ApiFailure): void;
+  /** The service refused an item; it stays with the refusal (`said`: the service's own failure). */
+  refused?(item: OutboxItem, failure: ApiFailure, said?: ApiFailure): void;
   /** A send found the session over (a refused renewal): the items wait for the user's next sign-in. */
   sessionEnded?(failure: ApiFailure): void;
 }
+
+/** What became of an item sent as soon as it was kept. */
+export type KeptSendOutcome = 'gone' | 'refused' | 'waiting';
 
 const FIRST_RETRY_MS = 5_000;
 const MAX_RETRY_MS = 5 * 60_000;
@@ -123,6 +126,22 @@ export class OutboxEngine implements ActiveOutbox {
     }
   }
 
+  /**
+   * Sends an item just kept, at once, and says what became of it: gone (sent, or deleted
+   * meanwhile), refused, or waiting (the service was not reached; the retries send it). A round
+   * that was already running when the item was kept did not hold it: one more round follows then.
+   */
+  async sendKept(id: string): Promise<KeptSendOutcome> {
+    for (let round = 0; round < 2; round += 1) {
+      await this.sendNow(id);
+      const item = this.snapshot.find((kept) => kept.id === id);
+      if (item === undefined) return 'gone';
+      if (item.refusal != null) return 'refused';
+      if (this.away || this.stopped) break;
+    }
+    return 'waiting';
+  }
+
   async remove(id: string): Promise<void> {
     await this.options.queue.remove(id);
     await this.refresh();
@@ -145,7 +164,7 @@ export class OutboxEngine implements ActiveOutbox {
     if (result.kind === 'unreachable') this.away = result.sessionEnded === undefined;
     for (const events of [...this.eventListeners]) {
       if (result.kind === 'sent') events.sent?.({ item, data: result.data });
-      else if (result.kind === 'refused') events.refused?.(item, result.failure);
+      else if (result.kind === 'refused') events.refused?.(item, result.failure, result.serviceFailure);
       else if (result.sessionEnded) events.sessionEnded?.(result.sessionEnded);
     }
     return result;

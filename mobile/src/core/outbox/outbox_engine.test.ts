@@ -140,7 +140,11 @@ test('work kept while a round is already sending is sent right after that round,
 
 test.each([
   ['unreachable', { kind: 'unreachable' } as SendResult, 'waiting'],
-  ['refused', { kind: 'refused', failure: new ApiFailure({ code: 'X', message: 'Нет' }) } as SendResult, 'refused'],
+  [
+    'refused',
+    { kind: 'refused', failure: new ApiFailure({ code: 'X', message: 'Нет' }) } as SendResult,
+    'refused',
+  ],
 ])('work sent as soon as it is kept says what became of it: %s', async (_name, result, expected) => {
   const { engine } = engineOver(new MemoryKeyValueStore(), async () => result);
   await engine.whenReady();

@@ -1061,7 +1061,12 @@ export class QuickOrderState {
    * this is drawn. Inside a state change.
    */
   private showKeptOrder(id: string, sending: boolean): void {
-    this.completeQuickOrderSuccess(this.selectedServicesEstimatedMinutes, '', this.selectedServicesTotalRub, '');
+    this.completeQuickOrderSuccess(
+      this.selectedServicesEstimatedMinutes,
+      '',
+      this.selectedServicesTotalRub,
+      '',
+    );
     this.keptOrderId = id;
     this.keptSending = sending;
     if (sending) this.shell.scheduleAfterFrame(() => void this.sendKeptOrder(id));

@@ -62,10 +62,14 @@ export class OutboxEngine implements ActiveOutbox {
   private away = false;
   private readonly ready: Promise<void>;
   private reads = 0;
+  /** An item to be sent at once is being kept: the items are read after its send instead. */
+  private holdingRefresh = false;
 
   constructor(private readonly options: OutboxEngineOptions) {
     this.retryMs = options.firstRetryMs ?? FIRST_RETRY_MS;
-    this.stopQueue = options.queue.listen(() => void this.refresh());
+    this.stopQueue = options.queue.listen(() => {
+      if (!this.holdingRefresh) void this.refresh();
+    });
     this.stopTriggers = options.watchTriggers?.(() => void this.sendNow()) ?? null;
     this.ready = this.refresh().then(() => {
       if (this.snapshot.length > 0) void this.sendNow();
@@ -101,6 +105,20 @@ export class OutboxEngine implements ActiveOutbox {
     await this.options.queue.add({ ...item, createdAt: item.createdAt ?? new Date().toISOString() });
     await this.refresh();
     // The link may be back already (the item waits behind an earlier one): try again soon.
+    this.scheduleRetry();
+  }
+
+  /**
+   * Keeps work to be sent at once (sendKept): resolves as soon as it is stored. The items are not
+   * read back now, so that the screen saying it is kept draws first; the send reads them after.
+   */
+  async keepStored(item: Omit<OutboxItem, 'createdAt' | 'refusal'>): Promise<void> {
+    this.holdingRefresh = true;
+    try {
+      await this.options.queue.add({ ...item, createdAt: new Date().toISOString() });
+    } finally {
+      this.holdingRefresh = false;
+    }
     this.scheduleRetry();
   }
 

@@ -217,13 +217,14 @@ test('the review lists one row per unit, the vehicle without a tyre size, and th
   }
 });
 
-test('"Создать" shows "Сохранение..." while the order is sent, then the success screen', async () => {
+test('without an outbox "Создать" shows "Сохранение..." while the order is sent, then the success screen', async () => {
   const shell = reviewHost();
   let answer: (value: ApiResult<{ order: ReturnType<typeof orderPayload> }>) => void = () => {};
   shell.createQuickOrder.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   await renderQuickOrder(shell);
 
-  press('quick-order-next-button');
+  // The order is offered to the outbox first; there is none here, so it is sent as it is.
+  await act(async () => press('quick-order-next-button'));
   expect(screen.getByTestId('quick-order-next-button')).toHaveTextContent('Сохранение...');
   expect(screen.getByTestId('quick-order-next-button')).toBeDisabled();
 

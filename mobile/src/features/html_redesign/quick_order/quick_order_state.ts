@@ -55,6 +55,8 @@ export const WORKSHOP_CONTEXT_REQUIRED_MESSAGE =
  * from and adds to.
  */
 export interface QuickOrderSliceHost extends ShellHost {
+  /** Changes whenever another session is made current or the session ends. */
+  readonly sessionGeneration?: number;
   readonly orders: Pick<OrdersState, 'orderItemFromApi' | 'rememberOrderItem' | 'openOrderById'>;
   readonly clients: Pick<
     ClientsState,
@@ -1017,18 +1019,20 @@ export class QuickOrderState {
       label: `Новый наряд · ${request.clientName || 'Клиент'} · ${formatRub(this.selectedServicesTotalRub)}`,
     };
     // The order is kept on the device first, so that the success screen can say so at once; the
-    // outbox sends it right after, and the screen shows its number when the service has it.
-    const kept = await runBusyAction(shell, {
-      flag: this.submitFlag,
-      start: () => {
-        this.quickOrderFailure = null;
-      },
-      operation: async () => ApiResult.success(await shell.sending.keepFirst(work)),
-      succeeded: (stored) => {
-        if (stored) this.showKeptOrder(work.id, true);
-      },
-    });
-    if (kept === null || kept.failure || kept.data) return;
+    // outbox sends it right after, and the screen shows its number when the service has it. The
+    // keeping takes a moment: a second press meanwhile is ignored, and nothing is drawn before it.
+    this.submitting = true;
+    const generation = shell.sessionGeneration;
+    const stored = await shell.sending.keepFirst(work).catch(() => false);
+    if (!shell.mounted || shell.sessionGeneration !== generation) {
+      this.submitting = false;
+      return;
+    }
+    if (stored) {
+      shell.setState(() => this.showKeptOrder(work.id, true));
+      return;
+    }
+    this.submitting = false;
     // No outbox to keep it in: the order is sent as it is, and kept only if the service is away.
     await runBusyAction(shell, {
       flag: this.submitFlag,

@@ -160,7 +160,7 @@ export class SendingState implements OutboxKeeper {
     const engine = this.engine;
     if (engine === null) return false;
     try {
-      await engine.keep(work);
+      await engine.keepStored(work);
     } catch {
       return false;
     }

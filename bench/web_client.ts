@@ -7,7 +7,8 @@
 //   more) before two seconds without one and without a file fetched, or the first screen if later;
 // - gzip size of the JavaScript the page loads before its first screen, and of the whole client,
 //   against the bare app's JavaScript;
-// - a second visit's first screen (service worker and browser cache in place) against the first;
+// - a second visit's first screen (service worker and browser cache in place) against the first,
+//   and a signed-in start (the session kept, the app opened again) until its overview is drawn;
 // - opening an order card and each step of the quick order, in a workshop with 200 orders,
 //   against the 100 ms in which a response reads as instant;
 // - the orders search keystroke with 200 orders (bench/orders_search.ts's measurement, on the same
@@ -581,6 +582,15 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1500);
     const cards = await orderCardOpenings(page);
     const { steps, created } = await quickOrders(page);
+    // A signed-in start: the app opened again with the session kept (a new tab of the same
+    // browser, its worker and cache in place) until the overview is drawn.
+    console.log(`Signed-in starts: ${rounds} rounds…`);
+    const signedInStarts: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const again = await openFirstScreen(context, stack.url, 'owner-overview-screen');
+      signedInStarts.push((await screenTimes(again)).app);
+      await again.close();
+    }
     await context.close();
 
     let searched: OrdersSearchFigures | string = 'left out (BENCH_SKIP_SEARCH=1)';
@@ -669,6 +679,14 @@ async function main(): Promise<void> {
         ms(median(secondVisitsApp)),
         `first visit ${ms(median(firstVisits))}`,
         median(secondVisitsApp) / median(firstVisits),
+      ),
+    );
+    console.log(
+      row(
+        'signed-in start: overview drawn',
+        ms(median(signedInStarts)),
+        `first visit ${ms(median(firstVisits))}`,
+        median(signedInStarts) / median(firstVisits),
       ),
     );
     if (typeof searched === 'string') {

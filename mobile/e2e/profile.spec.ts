@@ -190,7 +190,7 @@ test('the demo owner’s menu counts what the service holds; the subscription sh
   expect(errors).toEqual([]);
 });
 
-test('the demo master’s menu has the day’s work, tyre storage and settings, and no subscription', async ({
+test('the demo master’s menu has what waits to be sent, the day’s work, tyre storage and settings, and no subscription', async ({
   page,
 }) => {
   const stack = mainStack();
@@ -198,6 +198,7 @@ test('the demo master’s menu has the day’s work, tyre storage and settings, 
   await openProfile(page);
   const rows = page.getByTestId('profile-menu-card').getByRole('button');
   await expect(rows).toHaveText([
+    /Неотправленное\s*Всё отправлено/,
     /Сегодня\s*Заказы на сегодня/,
     /Наряды\s*Список заказов/,
     /Новый наряд\s*Быстрое создание/,

@@ -5,8 +5,8 @@
 // boundaries, so that several threads compile them at once; index.html runs them in their order
 // (deferred scripts keep it), the last one, which holds the bundle's closing requires, starting
 // the app. Metro's bundle defines one module per line (`__d(function…},id,[deps]);`), so a cut
-// goes before a line that opens a module; each part is checked to compile on its own, and the
-// entry is left whole when one does not. A build with source maps is left whole too: it is a
+// goes before a line that opens a module, and a part holds whole modules; each part is checked to
+// compile on its own, and the entry is left whole when one does not. A build with source maps is left whole too: it is a
 // build to read, not a build to time. Returns the parts' paths, or why the entry stayed whole.
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -37,25 +37,33 @@ function moduleRuns(source) {
 }
 
 /**
- * Groups the runs in their order into parts of about a `MAX_PARTS`-th of the whole each; a
- * module larger than that is a part of its own, and no part is cut smaller than the largest
- * module needs, which compiles alone in any case.
+ * Groups the runs into as few parts as fit in about a `MAX_PARTS`-th of the whole each, and never
+ * in less than the largest module needs, which compiles alone in any case: no part takes longer to
+ * compile than that. The first run (the bundle's prelude) opens the first part, the last one (the
+ * closing requires) ends the last part, and every module in between goes into the first part with
+ * room for it, in its order there. A module's place among the parts does not matter: its script
+ * only defines it, and the closing requires run it once every part has run. (Cut strictly in
+ * order, the small modules before and after the largest one made parts of their own, each of which
+ * is compressed apart: more bytes for nothing.)
  */
 function groupRuns(runs) {
   const total = runs.reduce((sum, run) => sum + run.length, 0);
   const largest = runs.reduce((most, run) => Math.max(most, run.length), 0);
   const target = Math.max(largest, Math.ceil(total / MAX_PARTS));
-  const parts = [];
-  let current = '';
-  for (const run of runs) {
-    if (current !== '' && current.length + run.length > target) {
-      parts.push(current);
-      current = '';
+  if (runs.length < 3) return [runs.join('')];
+  const parts = [{ indexes: [0], size: runs[0].length }];
+  for (let index = 1; index < runs.length - 1; index += 1) {
+    const size = runs[index].length;
+    const part = parts.find((candidate) => candidate.size + size <= target);
+    if (part) {
+      part.indexes.push(index);
+      part.size += size;
+    } else {
+      parts.push({ indexes: [index], size });
     }
-    current += run;
   }
-  if (current !== '') parts.push(current);
-  return parts;
+  parts.at(-1).indexes.push(runs.length - 1);
+  return parts.map((part) => part.indexes.map((index) => runs[index]).join(''));
 }
 
 function compiles(code) {

@@ -6,7 +6,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import type { AppContext } from './context';
-import { openServiceDatabase } from './db/connection';
+import { startCheckpointer } from './db/checkpointer';
+import { openLookups, openServiceDatabase } from './db/connection';
 import type { Database } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { observingQueries, type QueryObserver } from './db/query_observer';
@@ -60,10 +61,13 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const ownsDatabase = !options.db;
   const db = options.db ?? openServiceDatabase(settings);
   if (ownsDatabase) await migrateToLatest(db);
+  const onFile = settings.databaseUrl === undefined && settings.databasePath !== ':memory:';
   const readPool =
     settings.databaseUrl === undefined
       ? openReadPool(settings.databasePath, settings.readPoolSize)
       : undefined;
+  const checkpointer = onFile ? await startCheckpointer(db, settings.databasePath) : undefined;
+  const lookups = onFile ? openLookups(settings.databasePath) : undefined;
 
   const app = Fastify({
     logger: { level: settings.logLevel },
@@ -95,6 +99,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const ctx: AppContext = {
     db: appDb,
     reads: readPool ? (observe ? observingQueries(readPool.db, observe) : readPool.db) : appDb,
+    lookups: lookups ? (observe ? observingQueries(lookups, observe) : lookups) : appDb,
     settings,
     keys: secretKeysOf(loadServerSecret(settings)),
     sms:
@@ -116,6 +121,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   housekeeping.unref();
   app.addHook('onClose', async () => clearInterval(housekeeping));
   if (readPool) app.addHook('onClose', async () => readPool.close());
+  if (checkpointer) app.addHook('onClose', async () => checkpointer.close());
+  if (lookups) app.addHook('onClose', async () => lookups.destroy());
   if (ownsDatabase) app.addHook('onClose', async () => db.destroy());
 
   app.addHook('onRequest', async (request, reply) => {

@@ -16,6 +16,10 @@ export interface AppContext {
   db: Kysely<Database>;
   // Where the long reads run: the read pool, or `db` itself for an in-memory database.
   reads: Kysely<Database>;
+  // Where the short reads of every request run (tokens, memberships, an order's card): a read-only
+  // connection of the SQLite file beside `db`, or `db` itself (in memory, on PostgreSQL). It sees
+  // what is committed, never a transaction in progress.
+  lookups: Kysely<Database>;
   settings: Settings;
   sms: SmsSender;
   keys: SecretKeys;

@@ -5,7 +5,9 @@ import { nextOrderNumber } from '../src/db/queries/orders';
 import {
   addMaster,
   addStranger,
+  createService,
   quickOrder,
+  type QuickOrderFields,
   setStatus,
   type WireOrder,
   type Workspace,
@@ -199,6 +201,31 @@ describe('the order record', () => {
       vehicle_plate: null,
       vehicle_tire_size: null,
     });
+  });
+
+  test('a quick order answers the order exactly as its card reads it back', async () => {
+    const wheels = await createService(ws, 'Балансировка', 50_000);
+    const cases: [string, Partial<QuickOrderFields>, number][] = [
+      ['a new client and car', { vehicle_plate: 'в 777 ор 99', vehicle_model: 'Lada Vesta' }, 201],
+      [
+        'the same client and car, a size filled in',
+        { vehicle_plate: 'В777ОР99', vehicle_tire_size: 'R16' },
+        201,
+      ],
+      ['a client by name alone, no car', { client_phone: undefined, client_name: 'Пётр' }, 201],
+      ['a plateless car of a model', { vehicle_model: 'Kia Rio', comment: 'Стук слева' }, 201],
+      ['a repeated request', { client_request_id: 'f1e2d3c4-b5a6-4978-8899-aabbccddeeff' }, 201],
+      ['the repeat itself', { client_request_id: 'f1e2d3c4-b5a6-4978-8899-aabbccddeeff' }, 200],
+    ];
+    for (const [name, fields, status] of cases) {
+      const created = await newOrder({
+        items: [{ service_id: fitting, quantity: 4 }, { service_id: wheels }],
+        ...fields,
+      });
+      expect([name, created.status]).toEqual([name, status]);
+      const card = await getOrder(created.body.order.id);
+      expect([name, created.body.order]).toEqual([name, card.body.order]);
+    }
   });
 
   test('keeps the chosen start time, and refuses one that is no time or far off', async () => {

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '../core/theme/app_theme';
 import { AppThemeProvider } from '../core/theme/app_theme_provider';
+import { SafeAreaProvider } from '../core/widgets/safe_area';
+import { SignInShell } from '../features/html_redesign/auth/auth_public';
 import { afterPaint } from '../features/html_redesign/shell/after_paint';
 import { AppShell } from '../features/html_redesign/shell/app_shell';
 import { onFirstInteraction } from '../features/html_redesign/shell/first_interaction';
@@ -45,7 +46,11 @@ export function VoltranaApp() {
     <AppThemeProvider theme={AppTheme.light}>
       <SafeAreaProvider initialMetrics={metrics}>
         <AppStatusBar />
-        <AppShell repository={appRepository()} takeStartedRestore={takeLaunchRestore} />
+        <AppShell
+          repository={appRepository()}
+          signedOutShell={SignInShell}
+          takeStartedRestore={takeLaunchRestore}
+        />
       </SafeAreaProvider>
     </AppThemeProvider>
   );

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 
 import SqliteDatabase from 'better-sqlite3';
 import {
@@ -17,19 +18,38 @@ import { Pool } from 'pg';
 import type { Settings } from '../settings';
 import type { Database } from './database';
 import { postgresTypes } from './dialect';
+import { isDatabaseBusy } from './queries/database_busy';
 import { reusingStatements } from './statement_cache';
 
 // How long a statement waits for another connection's write lock on the file (another instance
 // of the service, a reader's checkpoint) before it gives up with SQLITE_BUSY.
 export const sqliteBusyTimeoutMs = 5000;
 
+const beginNow = CompiledQuery.raw('begin immediate');
+const waitNever = CompiledQuery.raw('pragma busy_timeout = 0');
+const waitAsSet = CompiledQuery.raw(`pragma busy_timeout = ${sqliteBusyTimeoutMs}`);
+
 // Every transaction takes the file's write lock as it begins (BEGIN IMMEDIATE), so that it waits
-// for another instance's write within the busy timeout. A deferred transaction that reads first
-// and then writes would instead fail at once when another instance wrote in between, whatever the
-// timeout says: the snapshot it read would be stale.
+// for another instance's write (or the checkpointer starting the log again) within the busy
+// timeout. A deferred transaction that reads first and then writes would instead fail at once when
+// another instance wrote in between, whatever the timeout says: the snapshot it read would be
+// stale. While the lock is held elsewhere the transaction waits off the event loop, trying again
+// after a pause, instead of SQLite sleeping inside the call with every request standing still.
 class ImmediateSqliteDriver extends SqliteDriver {
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    const gives = Date.now() + sqliteBusyTimeoutMs;
+    for (let pauseMs = 1; ; pauseMs = Math.min(pauseMs * 2, 16)) {
+      await connection.executeQuery(waitNever);
+      try {
+        await connection.executeQuery(beginNow);
+        return;
+      } catch (error) {
+        if (!isDatabaseBusy(error) || Date.now() >= gives) throw error;
+      } finally {
+        await connection.executeQuery(waitAsSet);
+      }
+      await delay(pauseMs);
+    }
   }
 }
 
@@ -48,12 +68,31 @@ export function openDatabase(databasePath: string): Kysely<Database> {
   const inMemory = databasePath === ':memory:';
   if (!inMemory) mkdirSync(path.dirname(databasePath), { recursive: true });
   const sqlite = new SqliteDatabase(databasePath);
-  if (!inMemory) sqlite.pragma('journal_mode = WAL');
+  if (!inMemory) {
+    sqlite.pragma('journal_mode = WAL');
+    // A commit is written to the log before the call returns, so a crash of the process loses
+    // nothing acknowledged; the log is synced to the disk at checkpoints rather than at every
+    // commit, so a power cut may lose the last commits, never corrupt the file.
+    sqlite.pragma('synchronous = NORMAL');
+    // The log is used again from its start once it is all in the file; what it grew to past this
+    // is given back then.
+    sqlite.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
+  }
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma(`busy_timeout = ${sqliteBusyTimeoutMs}`);
   return new Kysely<Database>({
     dialect: new ImmediateSqliteDialect({ database: reusingStatements(sqlite) }),
   });
+}
+
+// A second connection to the SQLite file, read-only, on the event loop: the short reads every
+// request makes (its token, its membership, an order's card) run there, beside the writes, so that
+// they never queue behind a transaction waiting for the file's write lock. WAL lets it read while
+// the write connection writes; each of its statements sees everything committed before it.
+export function openLookups(databasePath: string): Kysely<Database> {
+  const sqlite = new SqliteDatabase(databasePath, { readonly: true, fileMustExist: true });
+  sqlite.pragma(`busy_timeout = ${sqliteBusyTimeoutMs}`);
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: reusingStatements(sqlite) }) });
 }
 
 // A pool of at most `poolSize` connections to the PostgreSQL database of `url`; no connection is

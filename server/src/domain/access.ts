@@ -53,7 +53,7 @@ export async function userOfAccessToken(
   token: string | undefined,
 ): Promise<AuthenticatedUser> {
   if (!token) throw unauthorized(invalidAccessTokenMessage);
-  const row = await findLiveAccessToken(ctx.db, sha256Hex(token), ctx.now().toISOString());
+  const row = await findLiveAccessToken(ctx.lookups, sha256Hex(token), ctx.now().toISOString());
   if (!row) throw unauthorized(invalidAccessTokenMessage);
   return { userId: row.userId, accessTokenId: row.id };
 }
@@ -81,7 +81,7 @@ export async function requireWorkshop(
   workshopId: unknown,
 ): Promise<WorkshopRef> {
   const id = checkedWorkshopId(workshopId);
-  const workshop = await findWorkshopInOrganization(ctx.db, organizationId, id);
+  const workshop = await findWorkshopInOrganization(ctx.lookups, organizationId, id);
   if (!workshop) throw notFound('workshop was not found');
   return workshopRefOf(workshop);
 }
@@ -117,7 +117,7 @@ export async function membershipOf(
   const workshopGiven = requirement.workshopId !== undefined && requirement.workshopId !== null;
   const workshopId = workshopGiven ? checkedWorkshopId(requirement.workshopId) : undefined;
 
-  const memberships = await activeMembershipsInOrganization(ctx.db, user.userId, organizationId);
+  const memberships = await activeMembershipsInOrganization(ctx.lookups, user.userId, organizationId);
   if (memberships.length === 0) throw refuse(noAccessMessage);
 
   const owner = memberships.find((membership) => membership.role === 'OWNER');
@@ -147,7 +147,7 @@ export async function membershipOf(
 export async function workshopOf(ctx: AppContext, membership: MembershipContext): Promise<WorkshopRef> {
   if (membership.workshop) return membership.workshop;
   if (membership.workshopId) return requireWorkshop(ctx, membership.organizationId, membership.workshopId);
-  const first = await findFirstWorkshop(ctx.db, membership.organizationId);
+  const first = await findFirstWorkshop(ctx.lookups, membership.organizationId);
   if (!first) throw validationError('В организации ещё нет мастерской.');
   return workshopRefOf(first);
 }

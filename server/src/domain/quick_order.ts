@@ -11,7 +11,7 @@ import {
   insertClient,
   insertClientUnlessTaken,
 } from '../db/queries/clients';
-import { insertOrder, type OrderItemRow, type OrderRow } from '../db/queries/orders';
+import { insertOrder, type OrderItemRow, type OrderWithLines } from '../db/queries/orders';
 import { findServicesByIds } from '../db/queries/services';
 import {
   findPlatelessVehicleByModel,
@@ -245,8 +245,9 @@ async function vehicleFor(
 
 // Creates the order of the quick-order form in one transaction: finds the client by phone (or
 // makes one), the vehicle by plate (or makes one), prices every line from its service and starts
-// the order as waiting, with its first history entry.
-export async function createQuickOrder(ctx: AppContext, request: QuickOrderRequest): Promise<OrderRow> {
+// the order as waiting, with its first history entry. The order comes back with its lines, its
+// history and its client and vehicle as they were written, with no statement to read them again.
+export async function createQuickOrder(ctx: AppContext, request: QuickOrderRequest): Promise<OrderWithLines> {
   const lines = linesOf(request.items);
   const name = optionalText(request.clientName, 200, 'Имя');
   const phone = phoneOf(request.clientPhone);
@@ -288,7 +289,16 @@ export async function createQuickOrder(ctx: AppContext, request: QuickOrderReque
 
     const client = await clientFor(trx, request, name, phone, nowIso);
     const vehicle = await vehicleFor(trx, request, client, nowIso);
-    return insertOrder(
+    const firstEntry = {
+      id: newId(),
+      order_id: orderId,
+      sequence: 0,
+      old_status: null,
+      new_status: 'WAITING' as const,
+      changed_by_user_id: request.userId,
+      created_at: nowIso,
+    };
+    const order = await insertOrder(
       trx,
       {
         id: orderId,
@@ -309,16 +319,21 @@ export async function createQuickOrder(ctx: AppContext, request: QuickOrderReque
         updated_at: nowIso,
       },
       items,
-      {
-        id: newId(),
-        order_id: orderId,
-        sequence: 0,
-        old_status: null,
-        new_status: 'WAITING',
-        changed_by_user_id: request.userId,
-        created_at: nowIso,
-      },
+      firstEntry,
       request.timeZone,
     );
+    return {
+      order,
+      parties: {
+        client_name: client.name,
+        client_phone: client.phone,
+        vehicle_brand: vehicle?.brand ?? null,
+        vehicle_model: vehicle?.model ?? null,
+        vehicle_plate: vehicle?.plate ?? null,
+        vehicle_tire_size: vehicle?.tire_size ?? null,
+      },
+      items,
+      history: [firstEntry],
+    };
   });
 }

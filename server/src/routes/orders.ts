@@ -90,7 +90,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       };
       // A page is the same for everyone let in until an order of the organization is written.
       const key = [page.organizationId, page.workshopId, page.clientId, page.limit].join(' ');
-      const version = await orderVersion(ctx.db, page.organizationId);
+      const version = await orderVersion(ctx.lookups, page.organizationId);
       // The bytes the database wrote, fields in the order the reply schema writes them.
       const bytes = await pages.send(request, reply, key, version, () => listOrdersReply(ctx.reads, page));
       // The bytes the reply schema wrote (compressed where the headers now say so).
@@ -112,10 +112,14 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
       const number = orderNumberOf(request.params.id);
       const order =
         number === undefined
-          ? await findOrder(ctx.db, membership.organizationId, recordId(request.params.id, orderNotFound))
-          : await findOrderByNumber(ctx.db, membership.organizationId, number);
+          ? await findOrder(
+              ctx.lookups,
+              membership.organizationId,
+              recordId(request.params.id, orderNotFound),
+            )
+          : await findOrderByNumber(ctx.lookups, membership.organizationId, number);
       if (!order) throw notFound(orderNotFound);
-      const [full] = await withLines(ctx.db, [order]);
+      const [full] = await withLines(ctx.lookups, [order]);
       return { order: orderJson(full) };
     },
   );
@@ -175,7 +179,7 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
         if (!moved) throw conflict('Наряд только что изменили. Обновите карточку и повторите.');
         return findOrder(trx, membership.organizationId, orderId);
       });
-      const [full] = await withLines(ctx.db, [changed!]);
+      const [full] = await withLines(ctx.lookups, [changed!]);
       return { order: orderJson(full) };
     },
   );
@@ -210,13 +214,16 @@ export const ordersRoutes: RouteModule = (app, ctx) => {
         comment: body.comment,
         items: body.items,
       };
+      // The order made again by a repeated request is read back; a new one is answered as written.
       const { record, created } = await createOnce(
         clientRequestId,
-        (id) => findOrderByRequestId(ctx.db, organizationId, id),
+        async (id) => {
+          const found = await findOrderByRequestId(ctx.db, organizationId, id);
+          return found && (await withLines(ctx.lookups, [found]))[0];
+        },
         () => createQuickOrder(ctx, quick),
       );
-      const [full] = await withLines(ctx.db, [record]);
-      return reply.status(created ? 201 : 200).send({ order: orderJson(full) });
+      return reply.status(created ? 201 : 200).send({ order: orderJson(record) });
     },
   );
 };

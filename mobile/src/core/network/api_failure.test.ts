@@ -1,9 +1,10 @@
 import { ApiFailure } from './api_failure';
+import { failureFromHttp } from './api_failure_reply';
 import { ApiResult } from './api_result';
 
 const GENERIC = 'Не удалось выполнить запрос.';
 
-describe('ApiFailure.fromHttp without an envelope', () => {
+describe('failureFromHttp without an envelope', () => {
   test.each([
     [401, 'UNAUTHORIZED', 'Сессия истекла. Войдите снова.'],
     [403, 'FORBIDDEN', 'Недостаточно прав для действия.'],
@@ -17,13 +18,11 @@ describe('ApiFailure.fromHttp without an envelope', () => {
     [302, 'UNKNOWN_ERROR', GENERIC],
     [100, 'UNKNOWN_ERROR', GENERIC],
   ])('status %i gives %s', (status, code, message) => {
-    expect(ApiFailure.fromHttp('', {}, status)).toEqual(
-      new ApiFailure({ code, message, statusCode: status }),
-    );
+    expect(failureFromHttp('', {}, status)).toEqual(new ApiFailure({ code, message, statusCode: status }));
   });
 });
 
-describe('ApiFailure.fromHttp envelope', () => {
+describe('failureFromHttp envelope', () => {
   const headers = { 'x-request-id': 'hdr' };
 
   test.each([
@@ -54,13 +53,13 @@ describe('ApiFailure.fromHttp envelope', () => {
     ['a JSON array', '[{"error":{"code":"C","message":"M"}}]', 'VALIDATION_ERROR', GENERIC, 'hdr'],
     ['plain text', 'Bad Request', 'VALIDATION_ERROR', GENERIC, 'hdr'],
   ])('%s', (_name, body, code, message, requestId) => {
-    expect(ApiFailure.fromHttp(body, headers, 400)).toEqual(
+    expect(failureFromHttp(body, headers, 400)).toEqual(
       new ApiFailure({ code, message, statusCode: 400, requestId }),
     );
   });
 
   test('a 401 envelope keeps the server code and still counts as unauthorized', () => {
-    const failure = ApiFailure.fromHttp('{"error":{"code":"TOKEN_EXPIRED","message":"expired"}}', {}, 401);
+    const failure = failureFromHttp('{"error":{"code":"TOKEN_EXPIRED","message":"expired"}}', {}, 401);
     expect(failure.code).toBe('TOKEN_EXPIRED');
     expect(failure.isUnauthorized).toBe(true);
   });
@@ -70,7 +69,7 @@ describe('ApiFailure.fromHttp envelope', () => {
     [{ 'X-Request-Id': 'mixed' }, 'mixed'],
     [{}, undefined],
   ])('request id from headers %o', (replyHeaders, requestId) => {
-    expect(ApiFailure.fromHttp('', replyHeaders, 500).requestId).toBe(requestId);
+    expect(failureFromHttp('', replyHeaders, 500).requestId).toBe(requestId);
   });
 });
 

@@ -1,4 +1,5 @@
 import { ApiFailure, ApiFailureCode, NETWORK_ERROR_MESSAGE } from './api_failure';
+import { failureFromHttp } from './api_failure_reply';
 import { ApiResult } from './api_result';
 import { decodeBody } from './body_decoding';
 import { isJsonObject, type JsonObject } from './json_value';
@@ -112,7 +113,7 @@ export class HttpJsonClient {
       const status = response.status;
       reportReachability(status < 500);
       if (status < 200 || status > 299) {
-        return ApiResult.failed(ApiFailure.fromHttp(text, headerMap(response.headers), status));
+        return ApiResult.failed(failureFromHttp(text, headerMap(response.headers), status));
       }
       return parseSuccessBody(text, status);
     } catch (error) {

@@ -7,4 +7,8 @@ export const BottomBarColors = {
   onAccent: '#FFFFFF',
   ripple: 'rgba(0, 0, 0, 0.08)',
   tabPressed: 'rgba(0, 0, 0, 0.04)',
+  /** The count of unsent work on the "Ещё" tab; red once the service refused some of it. */
+  badge: '#C2410C',
+  badgeRefused: '#DC2626',
+  onBadge: '#FFFFFF',
 } as const;

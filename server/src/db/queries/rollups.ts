@@ -26,13 +26,23 @@ export interface OrderDay {
 }
 
 export function orderDayOf(createdAtIso: string, zone: string): OrderDay {
-  const date = localDateOf(Date.parse(createdAtIso), zone);
-  return {
+  const at = Date.parse(createdAtIso);
+  const last = lastDayOf.get(zone);
+  if (last && at >= last.startMs && at < last.endMs) return last.day;
+  const date = localDateOf(at, zone);
+  const startMs = startOfLocalDay(date, zone);
+  const endMs = startOfLocalDay(addDays(date, 1), zone);
+  const day = Object.freeze({
     day: formatCalendarDate(date),
-    startIso: new Date(startOfLocalDay(date, zone)).toISOString(),
-    endIso: new Date(startOfLocalDay(addDays(date, 1), zone)).toISOString(),
-  };
+    startIso: new Date(startMs).toISOString(),
+    endIso: new Date(endMs).toISOString(),
+  });
+  lastDayOf.set(zone, { startMs, endMs, day });
+  return day;
 }
+
+// Nearly every write falls on today: the day last worked out in each zone, by its instants.
+const lastDayOf = new Map<string, { startMs: number; endMs: number; day: OrderDay }>();
 
 // What the roll-ups need to know of a written order and of its change.
 export interface CountedOrder {

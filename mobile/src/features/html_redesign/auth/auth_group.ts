@@ -1,17 +1,19 @@
 import { defineScreenGroup } from '../shell/screen_group';
-import type { ShellHost } from '../shell/shell_host';
 import { Route } from '../shell/shell_routes';
 import { AuthPhoneScreen } from './auth_phone_screen';
-import { AuthState } from './auth_state';
+import { type AuthScreenHost, AuthState, type SignInHost } from './auth_state';
+
+/** The sign-in slice, with the phone field's mask attached. */
+export function createAuthSlice(host: SignInHost): AuthState {
+  const slice = new AuthState(host);
+  slice.attachPhoneMask();
+  return slice;
+}
 
 /** Phone sign-in and the SMS code. */
 export const authGroup = defineScreenGroup({
   name: 'auth',
-  createSlice: (host: ShellHost) => {
-    const slice = new AuthState(host);
-    slice.attachPhoneMask();
-    return slice;
-  },
+  createSlice: (host: AuthScreenHost) => createAuthSlice(host),
   screens: [
     { route: Route.authPhone, Screen: AuthPhoneScreen, signedOut: true },
     // The code screen comes after the first frame (fetched then, ahead of its use).

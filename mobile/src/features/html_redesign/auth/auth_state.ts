@@ -1,38 +1,14 @@
 import { ApiFailure, ApiFailureCode, NETWORK_ERROR_MESSAGE } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
-import { flagOver, runBusyAction } from '../shell/loader';
 import { MaskedPhoneField } from '../shell/phone_mask';
-import type { RestoreAndApplyOptions, restoreAndApplySession } from '../shell/session_restore';
 import { loadSharedChunk } from '../shell/shared_chunk';
-import type { ShellHost } from '../shell/shell_host';
-import { Route } from '../shell/shell_routes';
+import type * as AuthRequests from './auth_requests';
+import type { SignInHost } from './sign_in_host';
 
-/**
- * Asks the server for the session after a sign-in step and makes it current. Its module is not
- * needed before a code was sent, so it comes then; when it cannot be fetched, the sign-in failure
- * says there is no connection.
- */
-async function restoreAndApply(shell: ShellHost, options: RestoreAndApplyOptions): Promise<void> {
-  let restore: typeof restoreAndApplySession;
-  try {
-    await loadSharedChunk();
-    ({ restoreAndApplySession: restore } = await import('../shell/session_restore'));
-  } catch {
-    if (!shell.mounted) return;
-    shell.setState(() => {
-      options.before?.();
-      shell.signInFailure = new ApiFailure({
-        code: ApiFailureCode.networkError,
-        message: NETWORK_ERROR_MESSAGE,
-      });
-    });
-    return;
-  }
-  await restore(shell, options);
-}
+export type { SignInHost } from './sign_in_host';
 
 /** What the sign-in screens read: the shell with its sign-in slice. */
-export type AuthScreenHost = ShellHost & { readonly auth: AuthState };
+export type AuthScreenHost = SignInHost & { readonly auth: AuthState };
 
 export const OTP_CODE_LENGTH = 4;
 export const OTP_RESEND_COOLDOWN_SECONDS = 42;
@@ -70,19 +46,11 @@ export class AuthState {
   startBusy = false;
   /** A verify request runs. */
   verifyBusy = false;
-  private readonly startFlag = flagOver(
-    () => this.startBusy,
-    (busy) => (this.startBusy = busy),
-  );
-  private readonly verifyFlag = flagOver(
-    () => this.verifyBusy,
-    (busy) => (this.verifyBusy = busy),
-  );
   /** Whole seconds until a new code may be requested. */
   resendSecondsLeft = 0;
   private resendTimer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly shell: ShellHost) {}
+  constructor(private readonly shell: SignInHost) {}
 
   attachPhoneMask(): void {
     this.phone.attach();
@@ -150,73 +118,44 @@ export class AuthState {
 
   // ---- requests ----
 
+  /** "Получить код": asks for an SMS code for the phone typed (or, when none is needed, signs in). */
   readonly startAuthRuntime = async (): Promise<void> => {
-    const phone = this.normalizedPhoneForApi;
-    if (phone === '') return;
-    const { shell } = this;
-    const result = await runBusyAction(shell, {
-      flag: this.startFlag,
-      start: () => {
-        shell.signInFailure = null;
-        this.clearSmsCode();
-      },
-      operation: () => shell.repository.start({ phone }),
-      failed: (failure) => {
-        shell.signInFailure = failure;
-      },
-    });
-    if (result == null || result.failure) return;
-
-    if (result.data.verificationRequired) {
-      this.startOtpResendCooldown();
-      shell.goTo(Route.authVerify);
-      return;
-    }
-
-    await restoreAndApply(shell, {
-      onSignedOut: (failure) => {
-        shell.signInFailure =
-          failure ??
-          new ApiFailure({
-            code: ApiFailureCode.authFlowUnsupported,
-            message: 'Сервер не запросил код подтверждения, но сессия не активирована. Повторите попытку.',
-          });
-      },
-    });
+    if (this.normalizedPhoneForApi === '') return;
+    await (await this.requests())?.startAuth(this, this.shell);
   };
 
+  /** "Проверить код": checks the code typed and, once checked, makes the session current. */
   readonly verifyAuthRuntime = async (): Promise<void> => {
-    const phone = this.normalizedPhoneForApi;
-    const code = this.normalizedSmsCodeForApi;
-    if (phone === '' || code === '') return;
-    const { shell } = this;
-    const result = await runBusyAction(shell, {
-      flag: this.verifyFlag,
-      start: () => {
-        shell.signInFailure = null;
-      },
-      operation: () => shell.repository.verify({ code, phone }),
-      failed: (failure) => {
-        shell.signInFailure = failure;
-      },
-      holdOnSuccess: true,
-    });
-    if (result == null || result.failure) return;
-
-    // A session that is not signed in is applied too: the phone screen then shows its failure.
-    await restoreAndApply(shell, {
-      before: () => {
-        this.verifyBusy = false;
-        this.stopOtpResendCooldown();
-      },
-      onSignedOut: (_failure, restored) => shell.applyRestoredSessionState(restored),
-    });
+    if (this.normalizedPhoneForApi === '' || this.normalizedSmsCodeForApi === '') return;
+    await (await this.requests())?.verifyAuth(this, this.shell);
   };
 
   readonly resendAuthCodeRuntime = async (): Promise<void> => {
     if (!this.canResendCode) return;
     await this.startAuthRuntime();
   };
+
+  /**
+   * The requests' module: it is not needed before the first request, so it comes then (or ahead,
+   * with the shared chunk fetched once the person is on the page). When it cannot be fetched, the
+   * sign-in failure says there is no connection.
+   */
+  private async requests(): Promise<typeof AuthRequests | null> {
+    try {
+      await loadSharedChunk();
+      return await import('./auth_requests');
+    } catch {
+      if (this.shell.mounted) {
+        this.shell.setState(() => {
+          this.shell.signInFailure = new ApiFailure({
+            code: ApiFailureCode.networkError,
+            message: NETWORK_ERROR_MESSAGE,
+          });
+        });
+      }
+      return null;
+    }
+  }
 
   // ---- resend cooldown ----
 

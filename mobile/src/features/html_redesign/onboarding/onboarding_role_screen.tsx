@@ -4,6 +4,7 @@ import { errorMessageForUi } from '../../../core/widgets/error_message';
 import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import { SignOutWarning } from '../outbox';
 import type { OnboardingScreenHost, OnboardingState } from './onboarding_state';
 import { OnboardingColors, OnboardingRoleCard } from './onboarding_widgets';
 
@@ -54,7 +55,7 @@ export function OnboardingRoleScreen({ shell }: { shell: OnboardingScreenHost })
           variant={AppButtonVariant.text}
           testID="onboarding-logout-button"
           label={loggingOut ? 'Выход...' : 'Выйти'}
-          onPressed={loggingOut ? undefined : () => void shell.profile.logoutRuntime()}
+          onPressed={loggingOut ? undefined : shell.outbox.requestSignOut}
           style={styles.logout}
           labelStyle={styles.logoutLabel}
         />
@@ -112,6 +113,7 @@ export function OnboardingRoleScreen({ shell }: { shell: OnboardingScreenHost })
           ».
         </Text>
       </View>
+      <SignOutWarning shell={shell} />
     </ScreenScaffold>
   );
 }

@@ -2,11 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
+import { setActiveOutbox } from '../../../core/outbox/active_outbox';
+import { FakeOutbox, outboxItem, signedInWithOutbox } from '../outbox/outbox_fixtures';
 import { renderShellScreen } from '../shell/screen_test_harness';
 import type { HtmlPrototypeMobileShellState } from '../shell/shell_state';
 import { fakeRepository, signedIn, startedShell } from '../shell/shell_test_fixtures';
 import { ConnectWorkshopScreen } from './onboarding_connect_screen';
+import { OnboardingRoleScreen } from './onboarding_role_screen';
 import { OnboardingMode } from './onboarding_state';
+
+afterEach(() => setActiveOutbox(null));
 
 async function renderConnectScreen(shell: HtmlPrototypeMobileShellState) {
   await renderShellScreen(shell, ConnectWorkshopScreen);
@@ -168,4 +173,14 @@ test('the logout button of the role screen says so and waits while a logout runs
 
   await act(async () => finish(ApiResult.success(undefined)));
   expect(shell.isAuthenticated).toBe(false);
+});
+
+test('with work not sent yet, «Выйти» of the role screen asks first', async () => {
+  const outbox = new FakeOutbox([outboxItem('1')]);
+  const { shell, logout } = signedInWithOutbox(outbox, signedIn([]));
+  await renderShellScreen(shell, OnboardingRoleScreen, { safeArea: true });
+  fireEvent.press(screen.getByTestId('onboarding-logout-button'));
+  expect(screen.getByTestId('sign-out-warning-title')).toHaveTextContent('Не отправлено: 1');
+  await act(async () => fireEvent.press(screen.getByTestId('sign-out-warning-discard-button')));
+  expect(logout).toHaveBeenCalledTimes(1);
 });

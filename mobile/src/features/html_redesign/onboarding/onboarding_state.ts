@@ -5,6 +5,7 @@ import type {
 import type { SessionState } from '../../../core/auth/auth_session_repository';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
+import type { OutboxState } from '../outbox';
 import { flagOver, type LoadSlot, runAction, runBusyAction, runLoader, slotOver } from '../shell/loader';
 import { MaskedPhoneField } from '../shell/phone_mask';
 import {
@@ -45,6 +46,8 @@ export type OnboardingScreenHost = OnboardingShellHost & {
   readonly onboarding: OnboardingState;
   /** The sign-out, which the role screen offers. */
   readonly profile: { readonly logoutBusy: boolean; logoutRuntime(): Promise<void> };
+  /** Asks first while work waits to be sent, then signs out. */
+  readonly outbox: OutboxState;
 };
 
 export const INN_MAX_DIGITS = 12;

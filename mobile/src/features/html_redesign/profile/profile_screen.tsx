@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useOutboxItems } from '../../../core/outbox/active_outbox';
 import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
 import { AppCard } from '../../../core/widgets/primitives/app_card';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppLoadingState } from '../../../core/widgets/primitives/app_loading_state';
 import { formatPersonInitials } from '../../utils/format_utils';
+import { outboxCountLabel, SignOutWarning } from '../outbox';
 import { serviceCountLabel } from '../services';
 import { FoundationDataState, resolveOperationalDataState } from '../shell/operational_state';
 import { OperationalStateView } from '../shell/operational_state_view';
@@ -37,9 +39,21 @@ interface ProfileMenuItemDescriptor {
   readonly key: string;
 }
 
-function buildMasterProfileMenuItems(shell: ProfileScreenHost): ProfileMenuItemDescriptor[] {
+/** The row of the work not sent yet, first in both roles' menus: it is what needs the user now. */
+function outboxMenuItem(shell: ProfileScreenHost, waiting: number): ProfileMenuItemDescriptor {
+  return {
+    icon: 'paperPlane',
+    title: 'Неотправленное',
+    subtitle: outboxCountLabel(waiting),
+    onTap: () => shell.goTo(Route.outbox),
+    key: 'profile-outbox-action',
+  };
+}
+
+function buildMasterProfileMenuItems(shell: ProfileScreenHost, waiting: number): ProfileMenuItemDescriptor[] {
   const go = (route: Route) => () => shell.goTo(route);
   return [
+    outboxMenuItem(shell, waiting),
     {
       icon: 'today',
       title: 'Сегодня',
@@ -85,9 +99,10 @@ function buildMasterProfileMenuItems(shell: ProfileScreenHost): ProfileMenuItemD
   ];
 }
 
-function buildOwnerProfileMenuItems(shell: ProfileScreenHost): ProfileMenuItemDescriptor[] {
+function buildOwnerProfileMenuItems(shell: ProfileScreenHost, waiting: number): ProfileMenuItemDescriptor[] {
   const go = (route: Route) => () => shell.goTo(route);
   return [
+    outboxMenuItem(shell, waiting),
     {
       icon: 'wrench',
       title: 'Услуги',
@@ -187,6 +202,7 @@ export function ProfileScreen({ shell }: { shell: ProfileScreenHost }) {
         />
         <VersionLine testID="profile-version" />
       </ReloadableBody>
+      <SignOutWarning shell={shell} />
     </View>
   );
 }
@@ -211,8 +227,11 @@ function ProfileHeaderCard({ shell }: { shell: ProfileScreenHost }) {
 }
 
 function ProfileMenuCard({ shell }: { shell: ProfileScreenHost }) {
+  const waiting = useOutboxItems().length;
   const items =
-    shell.role === AppRole.owner ? buildOwnerProfileMenuItems(shell) : buildMasterProfileMenuItems(shell);
+    shell.role === AppRole.owner
+      ? buildOwnerProfileMenuItems(shell, waiting)
+      : buildMasterProfileMenuItems(shell, waiting);
   return (
     <AppCard padding={0} testID="profile-menu-card">
       {items.map((item, index) => (
@@ -255,7 +274,8 @@ function ProfileLogoutCard({ shell }: { shell: ProfileScreenHost }) {
   return (
     <Pressable
       testID="profile-logout-button"
-      onPress={busy ? undefined : () => void profile.logoutRuntime()}
+      // Work still waiting to be sent is named first: signing out deletes it from the device.
+      onPress={busy ? undefined : shell.outbox.requestSignOut}
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}

@@ -53,7 +53,7 @@ const rowKeys = () =>
     .map((row) => row.props.testID as string);
 
 describe('profile', () => {
-  test('an owner sees the header, eight rows with the counts held, and the way out', async () => {
+  test('an owner sees the header, nine rows with the counts held, and the way out', async () => {
     const shell = startedShell(personSession({ name: 'Иван Петров' }));
     shell.services.servicesData = [1, 2, 3].map((n) => ({
       id: `s${n}`,
@@ -71,6 +71,7 @@ describe('profile', () => {
     expect(screen.getByTestId('profile-role-subtitle')).toHaveTextContent('Владелец · Колесо на Лесной');
     expect(screen.getByText('ИП')).toBeOnTheScreen();
     expect(rowKeys()).toEqual([
+      'profile-outbox-action',
       'profile-services-action',
       'profile-vehicles-action',
       'profile-clients-action',
@@ -107,11 +108,12 @@ describe('profile', () => {
     expect(shell.route).toBe(Route.clients);
   });
 
-  test('a master sees six rows, storage among them, and no subscription', async () => {
+  test('a master sees seven rows, storage among them, and no subscription', async () => {
     const shell = startedShell(masterSession);
     shell.storage.storageCounts = { stored: 5, due: 2, released: 1 };
     await renderScreen(shell, ProfileScreen);
     expect(rowKeys()).toEqual([
+      'profile-outbox-action',
       'profile-orders-today-action',
       'profile-orders-action',
       'profile-quick-order-action',

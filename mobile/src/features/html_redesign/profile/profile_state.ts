@@ -2,6 +2,7 @@ import type { SubscriptionPayload } from '../../../core/api/account_models';
 import { ApiFailure, ApiFailureCode } from '../../../core/network/api_failure';
 import type { ClientsState } from '../clients';
 import type { OnboardingState } from '../onboarding';
+import type { OutboxState } from '../outbox';
 import type { ServicesState } from '../services';
 import { DomainLoadSlot, flagOver, runBusyAction, runLoader } from '../shell/loader';
 import { FoundationDataState } from '../shell/operational_state';
@@ -33,7 +34,11 @@ export interface ProfileSliceHost extends ShellHost {
 }
 
 /** What the profile, settings and subscription screens read. */
-export type ProfileScreenHost = ProfileSliceHost & { readonly profile: ProfileState };
+export type ProfileScreenHost = ProfileSliceHost & {
+  readonly profile: ProfileState;
+  /** The sign-out asks first while work waits to be sent. */
+  readonly outbox: OutboxState;
+};
 
 /** The trimmed last, first and middle name of a personal-data save. */
 export interface PersonalDataInput {

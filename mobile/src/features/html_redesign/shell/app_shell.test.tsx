@@ -9,6 +9,7 @@ import {
 } from '../../../core/auth/auth_session_repository';
 import { ApiFailure } from '../../../core/network/api_failure';
 import { type GateRestore, startGateRestore } from '../../../core/widgets/gate_restore';
+import { SignInShell } from '../auth/auth_public';
 import { AppShell } from './app_shell';
 import { ownerSession } from './shell_test_fixtures';
 
@@ -32,7 +33,11 @@ function renderGate(
   const repository = fakeRepository(restoreSession);
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <AppShell repository={repository} takeStartedRestore={takeStartedRestore} />
+      <AppShell
+        repository={repository}
+        signedOutShell={SignInShell}
+        takeStartedRestore={takeStartedRestore}
+      />
     </SafeAreaProvider>,
   );
   return repository;

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOutboxItems } from '../../../core/outbox/active_outbox';
 import { useAppTheme } from '../../../core/theme/app_theme_provider';
 import { BottomBarColors } from '../../../core/theme/shell_colors';
 import { AppIcon, type AppIconName } from '../../../core/widgets/icons';
@@ -56,6 +57,11 @@ export function BottomNavigationBar({ shell }: { shell: HtmlPrototypeMobileShell
   const insets = useSafeAreaInsets();
   const cells = BOTTOM_NAV_CELLS[shell.role];
   const selected = selectedBottomNavIndex(cells, shell.route);
+  const waiting = useOutboxItems();
+  const badge: TabBadge | null =
+    waiting.length === 0
+      ? null
+      : { count: waiting.length, refused: waiting.some((item) => item.refusal != null) };
   const bottomSpace = insets.bottom > 0 ? insets.bottom : MIN_BOTTOM_SPACE;
   return (
     <View
@@ -72,6 +78,7 @@ export function BottomNavigationBar({ shell }: { shell: HtmlPrototypeMobileShell
             route={cell.route}
             label={cell.label}
             selected={index === selected}
+            badge={cell.route === Route.profile ? badge : null}
             onPress={() => shell.goTo(cell.route, { asBottomNavTab: true })}
           />
         ) : (
@@ -91,15 +98,28 @@ export function BottomNavigationBar({ shell }: { shell: HtmlPrototypeMobileShell
   );
 }
 
+/** The count of unsent work on the "Ещё" tab, red once the service refused some of it. */
+interface TabBadge {
+  readonly count: number;
+  readonly refused: boolean;
+}
+
+/** The text of a count: past 99 it says "99+", so that the badge keeps to the icon's corner. */
+export function tabBadgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
 function TabCell({
   route,
   label,
   selected,
+  badge,
   onPress,
 }: {
   route: Route;
   label: string;
   selected: boolean;
+  badge: TabBadge | null;
   onPress: () => void;
 }) {
   const color = selected ? BOTTOM_NAV_ACCENT : BOTTOM_NAV_INACTIVE;
@@ -109,7 +129,7 @@ function TabCell({
     <Pressable
       testID={bottomNavKey(route)}
       accessibilityRole="tab"
-      accessibilityLabel={label}
+      accessibilityLabel={badge ? `${label}, не отправлено: ${badge.count}` : label}
       accessibilityState={{ selected }}
       // react-native-web leaves the selected state out of the page; the attribute says it there.
       aria-selected={selected}
@@ -117,7 +137,19 @@ function TabCell({
       android_ripple={{ color: BottomBarColors.ripple, foreground: true }}
       style={({ pressed }) => [styles.tab, narrow && styles.tabNarrow, pressed && styles.tabPressed]}
     >
-      <BottomNavIcon route={route} color={color} />
+      <View>
+        <BottomNavIcon route={route} color={color} />
+        {badge ? (
+          <View
+            testID={`${bottomNavKey(route)}-badge`}
+            style={[styles.badge, badge.refused && styles.badgeRefused]}
+          >
+            <Text style={styles.badgeText} numberOfLines={1}>
+              {tabBadgeText(badge.count)}
+            </Text>
+          </View>
+        ) : null}
+      </View>
       <Text style={[styles.label, narrow && styles.labelNarrow, { color }]} numberOfLines={1}>
         {label}
       </Text>
@@ -176,6 +208,23 @@ const styles = StyleSheet.create({
   tabPressed: { backgroundColor: BottomBarColors.tabPressed },
   label: { fontSize: 12, fontWeight: '600', letterSpacing: 0.2 },
   labelNarrow: { fontSize: 11, letterSpacing: 0 },
+  // Over the icon's top right corner, clear of the label and of the next tab at 320 points.
+  badge: {
+    position: 'absolute',
+    top: -6,
+    left: ICON_SIZE - 7,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BottomBarColors.badge,
+    borderWidth: 1.5,
+    borderColor: BottomBarColors.background,
+  },
+  badgeRefused: { backgroundColor: BottomBarColors.badgeRefused },
+  badgeText: { fontSize: 11, lineHeight: 13, fontWeight: '700', color: BottomBarColors.onBadge },
   createCell: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'flex-start' },
   createButton: {
     width: 56,

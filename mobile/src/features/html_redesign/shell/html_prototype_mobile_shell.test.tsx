@@ -116,3 +116,28 @@ function captureBackHandler(): () => boolean {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+describe('a session signed in on the sign-in screens before the shell', () => {
+  test.each([false, true])(
+    'is current from the first frame, with the notice carried over (strict mode: %s)',
+    async (strict) => {
+      const repository = fakeRepository();
+      repository.onboardingState.mockReturnValue(new Promise(() => {}));
+      const notice = 'Вы вошли как Мастер в другой вкладке';
+      const shell = (
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <HtmlPrototypeMobileShell
+            sessionState={signedOut}
+            repository={repository}
+            signedIn={{ state: masterSession, notice }}
+          />
+        </SafeAreaProvider>
+      );
+      render(strict ? <StrictMode>{shell}</StrictMode> : shell);
+
+      expect(screen.getByTestId('master-shell-root')).toBeOnTheScreen();
+      expect(screen.queryByTestId('auth-phone-screen')).toBeNull();
+      expect(await screen.findByText(notice)).toBeOnTheScreen();
+    },
+  );
+});

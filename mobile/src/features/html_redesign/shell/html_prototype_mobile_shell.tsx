@@ -4,6 +4,7 @@ import {
   type ReactNode,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -30,10 +31,23 @@ import { attachSystemBack, type SystemBackBinding } from './system_back';
 
 export { preloadHomeScreen, preloadScreens } from './group_screens';
 
+/** A session signed in on the sign-in screens that were drawn before this shell. */
+export interface SignedInBeforeShell {
+  readonly state: SessionState;
+  /** The word about the session to show above the first screen (a sign-in in another tab), or null. */
+  readonly notice: string | null;
+}
+
 export interface HtmlPrototypeMobileShellProps {
   /** The session restored at start; read once, when the shell state is created. */
   readonly sessionState: SessionState;
   readonly repository: AuthSessionRepository;
+  /**
+   * Given when the sign-in screens ran before the shell (signed out, `sessionState`) and a session
+   * was signed in there: it is made current as the shell is first put on the screen, before that
+   * frame is painted, as a sign-in in the shell itself would make it current.
+   */
+  readonly signedIn?: SignedInBeforeShell;
 }
 
 const WHITE = FormColors.white;
@@ -45,11 +59,12 @@ const sessionNoticeBanner = lazyScreen(async () => {
 }, 'SessionNoticeBanner');
 
 /** Whether the modules a signed-in shell draws are all in. */
-function signedInModulesLoaded(): boolean {
+export function signedInModulesLoaded(): boolean {
   return groupSlicesLoaded() && bottomBar.loaded;
 }
 
-function loadSignedInModules(): Promise<void> {
+/** Loads the group slices and the bar; rejects when one cannot be fetched. */
+export function loadSignedInModules(): Promise<void> {
   return Promise.all([loadGroupSlices(), bottomBar.preload()]).then(() => undefined);
 }
 
@@ -92,12 +107,29 @@ export function HtmlPrototypeMobileShell(props: HtmlPrototypeMobileShellProps) {
   );
 }
 
-function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) {
+function ShellView({ sessionState, repository, signedIn }: HtmlPrototypeMobileShellProps) {
   const [shell] = useState(() => new HtmlPrototypeMobileShellState(sessionState, repository));
   useSyncExternalStore(shell.subscribe, shell.getSnapshot);
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const back = useRef<SystemBackBinding | null>(null);
+  // A session signed in before the shell: the body waits for it, so the signed-out screens of
+  // this shell are never drawn; it is made current before the first frame is painted.
+  const [awaitingSignIn, setAwaitingSignIn] = useState(signedIn !== undefined);
+  const handedOver = useRef(false);
+  useLayoutEffect(() => {
+    if (!signedIn || handedOver.current) return;
+    handedOver.current = true;
+    shell.start();
+    shell.applyRestoredSessionState(signedIn.state);
+    const notice = signedIn.notice;
+    if (notice !== null) {
+      shell.setState(() => {
+        shell.sessionNotice = notice;
+      });
+    }
+    setAwaitingSignIn(false);
+  }, [shell, signedIn]);
 
   useEffect(() => {
     shell.start();
@@ -202,7 +234,7 @@ function ShellView({ sessionState, repository }: HtmlPrototypeMobileShellProps) 
             </Suspense>
           </BarLoadBoundary>
         ) : null}
-        <ShellBody shell={shell} />
+        {awaitingSignIn ? null : <ShellBody shell={shell} />}
       </View>
       {showsBar ? <ShellBar shell={shell} route={shell.route} role={shell.role} /> : null}
     </View>

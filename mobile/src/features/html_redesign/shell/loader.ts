@@ -1,56 +1,24 @@
-import { ApiFailure } from '../../../core/network/api_failure';
-import { ApiResult } from '../../../core/network/api_result';
+import type { ApiFailure } from '../../../core/network/api_failure';
+import type { ApiResult } from '../../../core/network/api_result';
+import { failureFromRaised, type LoaderHost, mayApply, startRun } from './busy_action';
 import { FoundationDataState } from './operational_state';
 import { isSessionExpiredFailure } from './session_context';
+
+export {
+  type BusyActionConfig,
+  type BusyFlag,
+  flagOver,
+  INVALID_RESPONSE_CODE,
+  INVALID_RESPONSE_MESSAGE,
+  invalidResponseFailure,
+  type LoaderHost,
+  runAction,
+  runBusyAction,
+} from './busy_action';
 
 // Every backend load of the shell goes through `runLoader`; every other backend action goes
 // through `runAction`. Both turn an operation that raises (a reply breaking a strict wire field)
 // into a failure, so that no screen is left busy.
-
-export const INVALID_RESPONSE_CODE = 'INVALID_RESPONSE';
-export const INVALID_RESPONSE_MESSAGE = 'Некорректный ответ сервера.';
-
-export function invalidResponseFailure(): ApiFailure {
-  return new ApiFailure({ code: INVALID_RESPONSE_CODE, message: INVALID_RESPONSE_MESSAGE });
-}
-
-/** What a loader needs from the shell. */
-export interface LoaderHost {
-  readonly mounted: boolean;
-  /**
-   * Changes whenever another session is made current or the session ends: a reply that arrives
-   * after that belongs to the session before and is dropped.
-   */
-  readonly sessionGeneration?: number;
-  setState(fn: () => void): void;
-  resetSessionAfterUnauthorized(failure?: ApiFailure | null): void;
-}
-
-/** The latest run of each busy flag or slot, so that only it may turn the flag off. */
-const latestRuns = new WeakMap<object, number>();
-let runCounter = 0;
-
-/**
- * Whether a run may apply what its request brought: the shell is still there and still in the
- * session the run started in. A run that may not apply it turns its flag off, silently, unless a
- * newer run of the same flag has started meanwhile (the session change had released the flag).
- */
-function mayApply(
-  host: LoaderHost,
-  flag: { busy: boolean },
-  run: number,
-  generation: number | undefined,
-): boolean {
-  if (host.mounted && host.sessionGeneration === generation) return true;
-  if (latestRuns.get(flag) === run) flag.busy = false;
-  return false;
-}
-
-function startRun(flag: object): number {
-  runCounter += 1;
-  latestRuns.set(flag, runCounter);
-  return runCounter;
-}
 
 /**
  * A domain's busy flag, failure and, for domains that have one, load state. A slice may keep these
@@ -168,35 +136,6 @@ export async function runLoader<Context, Payload, Value>(
 }
 
 /**
- * Runs a backend action and returns its result; an operation that raises yields the
- * "INVALID_RESPONSE" failure instead.
- */
-export async function runAction<T>(operation: () => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
-  try {
-    return await operation();
-  } catch (error) {
-    return ApiResult.failed<T>(failureFromRaised(error));
-  }
-}
-
-/** The busy flag of an action, as the action runner sees it. */
-export interface BusyFlag {
-  busy: boolean;
-}
-
-/** A busy flag over a field the owner keeps under its own name. */
-export function flagOver(read: () => boolean, write: (busy: boolean) => void): BusyFlag {
-  return {
-    get busy() {
-      return read();
-    },
-    set busy(value: boolean) {
-      write(value);
-    },
-  };
-}
-
-/**
  * A load slot over a busy flag and a failure the owner keeps under its own names (and may guard,
  * e.g. to leave a card no longer shown alone).
  */
@@ -220,58 +159,4 @@ export function slotOver(fields: {
       fields.writeFailure(value);
     },
   };
-}
-
-export interface BusyActionConfig<T> {
-  readonly flag: BusyFlag;
-  /** Inside the state change that turns the flag on: clear the failure shown before, say. */
-  start?(): void;
-  operation(): Promise<ApiResult<T>>;
-  /** Inside the state change that turns the flag off, after a success. */
-  succeeded?(data: T): void;
-  /**
-   * Inside the state change that turns the flag off, after a failure. Not called for a failure
-   * that ends the session when `endsSessionOnExpiry` is set: the session is ended instead.
-   */
-  failed?(failure: ApiFailure): void;
-  readonly endsSessionOnExpiry?: boolean;
-  /** The flag stays on after a success: the caller's next step (a session restore) turns it off. */
-  readonly holdOnSuccess?: boolean;
-}
-
-/**
- * Runs one user action against the backend: a second start while it runs is ignored; the flag is
- * on from before the request until the outcome is applied in one state change; a shell that went
- * away meanwhile only has its flag turned off, silently. Resolves with the result, or null when the
- * action did not run or its outcome was dropped.
- */
-export async function runBusyAction<T>(
-  host: LoaderHost,
-  config: BusyActionConfig<T>,
-): Promise<ApiResult<T> | null> {
-  const { flag } = config;
-  if (flag.busy) return null;
-  const run = startRun(flag);
-  const generation = host.sessionGeneration;
-  host.setState(() => {
-    flag.busy = true;
-    config.start?.();
-  });
-  const result = await runAction(config.operation);
-  if (!mayApply(host, flag, run, generation)) return null;
-  host.setState(() => {
-    flag.busy = result.failure == null && config.holdOnSuccess === true;
-    if (result.failure == null) {
-      config.succeeded?.(result.data as T);
-    } else if (config.endsSessionOnExpiry && isSessionExpiredFailure(result.failure)) {
-      host.resetSessionAfterUnauthorized(result.failure);
-    } else {
-      config.failed?.(result.failure);
-    }
-  });
-  return result;
-}
-
-function failureFromRaised(error: unknown): ApiFailure {
-  return error instanceof ApiFailure ? error : invalidResponseFailure();
 }

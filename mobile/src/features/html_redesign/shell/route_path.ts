@@ -41,6 +41,7 @@ export const ROUTE_PATHS: Readonly<Record<Route, string>> = {
   [Route.storage]: '/storage',
   [Route.storageCreate]: '/storage/new',
   [Route.storageDetails]: '/storage/:id',
+  [Route.outbox]: '/outbox',
 };
 
 const ID = ':id';

@@ -4,6 +4,7 @@ import { clientsGroup } from '../clients/clients_group';
 import { onboardingGroup } from '../onboarding/onboarding_group';
 import { orderDetailsGroup } from '../order_details/order_details_group';
 import { ordersGroup } from '../orders/orders_group';
+import { outboxGroup } from '../outbox/outbox_group';
 import { overviewGroup } from '../overview/overview_group';
 import { profileGroup } from '../profile/profile_group';
 import { quickOrderGroup } from '../quick_order/quick_order_group';
@@ -23,6 +24,7 @@ export const SCREEN_GROUPS = [
   authGroup,
   onboardingGroup,
   profileGroup,
+  outboxGroup,
   overviewGroup,
   analyticsGroup,
   servicesGroup,

@@ -1,15 +1,14 @@
 import type { Membership, OnboardingStatePayload } from '../../../core/api/account_models';
 import { SessionState, SessionStatus } from '../../../core/auth/session_state';
-import type { ApiFailure } from '../../../core/network/api_failure';
 import { AppRole, Route } from './shell_routes';
+
+export { isSessionExpiredFailure } from './session_expired';
 
 // Role, workspace and session rules of the shell, as pure functions of a session state.
 
 const ROLE_OWNER = 'OWNER';
 const ROLE_MASTER = 'MASTER';
 const STATUS_ACTIVE = 'ACTIVE';
-
-const EXPIRED_SESSION_PHRASES = ['invalid access token', 'session expired', 'сессия истекла', 'unauthorized'];
 
 /** Role and status texts are compared trimmed and upper-cased. */
 function normalizedCode(value: string | null | undefined): string {
@@ -168,12 +167,4 @@ export function withSyntheticMembershipFromOnboardingState(
     subscriptionStatus: onboarding.subscriptionStatus ?? null,
     workshopId: onboarding.workshopId ?? null,
   });
-}
-
-/** Whether a failure means the login has expired, so the session must end. */
-export function isSessionExpiredFailure(failure: ApiFailure | null | undefined): boolean {
-  if (!failure) return false;
-  if (failure.isUnauthorized) return true;
-  const text = `${failure.code} ${failure.message}`.toLowerCase();
-  return EXPIRED_SESSION_PHRASES.some((phrase) => text.includes(phrase));
 }

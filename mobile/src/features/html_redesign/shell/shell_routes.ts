@@ -31,6 +31,7 @@ export enum Route {
   storage = 'storage',
   storageCreate = 'storageCreate',
   storageDetails = 'storageDetails',
+  outbox = 'outbox',
 }
 
 export enum AppRole {
@@ -57,6 +58,7 @@ export const MASTER_ALLOWED_ROUTES: ReadonlySet<Route> = new Set([
   Route.storage,
   Route.storageCreate,
   Route.storageDetails,
+  Route.outbox,
 ]);
 
 /** Arriving at one of these routes starts a fresh history: the back stack is emptied. */
@@ -97,6 +99,7 @@ export const FALLBACK_BACK_ROUTES: ReadonlyMap<Route, RoleRoutes> = new Map([
   [Route.storage, sameForBothRoles(Route.profile)],
   [Route.storageCreate, sameForBothRoles(Route.storage)],
   [Route.storageDetails, sameForBothRoles(Route.storage)],
+  [Route.outbox, sameForBothRoles(Route.profile)],
 ]);
 
 /** Routes shown without the bottom bar. `shifts` has its own rule (see the shell). */
@@ -120,6 +123,7 @@ export const HIDDEN_BOTTOM_BAR_ROUTES: ReadonlySet<Route> = new Set([
   Route.serviceEdit,
   Route.storageCreate,
   Route.storageDetails,
+  Route.outbox,
 ]);
 
 /** The create screen the centre button opens from a route; every other route opens `quickOrder`. */

@@ -1,7 +1,7 @@
 import type { Membership } from '../../../core/api/account_models';
 import type { AuthSessionRepository } from '../../../core/auth/auth_session_repository';
 import { SessionRestoreReason, SessionState, SessionStatus } from '../../../core/auth/session_state';
-import { ApiFailure } from '../../../core/network/api_failure';
+import type { ApiFailure } from '../../../core/network/api_failure';
 import { FORM_PLACE_DRAFT, keptFormPlace } from './form_place';
 import { groupHooks, loadGroupSlices, sliceFactory } from './group_slices';
 import { locationOfPath, pathOfLocation, type ShellLocation } from './route_path';
@@ -15,6 +15,7 @@ import {
   isSignedIn,
   resolveRoleFromSession,
 } from './session_context';
+import { sessionExpiredFailure } from './session_expired';
 import type { ShellHost } from './shell_host';
 import {
   AppRole,
@@ -42,7 +43,7 @@ function listRouteOf(route: Route): Route {
   }
 }
 
-export const SESSION_EXPIRED_MESSAGE = 'Сессия истекла. Войдите снова.';
+export { SESSION_EXPIRED_MESSAGE } from './session_expired';
 export const KEPT_DRAFT_NOTICE = 'Вы снова вошли: всё, что было введено, сохранено.';
 
 /** The screens whose forms keep what was typed when the service ends the session mid-work. */
@@ -608,8 +609,7 @@ class ShellStateCore implements ShellHost {
     const userId = this.currentSession.me?.user.id;
     const route = this.currentRoute;
     this.setState(() => {
-      this.signInFailure =
-        failure ?? new ApiFailure({ code: 'UNAUTHORIZED', message: SESSION_EXPIRED_MESSAGE });
+      this.signInFailure = failure ?? sessionExpiredFailure();
       const keepDrafts = userId !== undefined && this.isAuthenticated;
       this.resetToUnauthenticatedState({ keepDrafts });
       if (keepDrafts) this.keptDrafts = { userId, route: DRAFT_ROUTES.has(route) ? route : null };

@@ -4,7 +4,6 @@ import type {
   OrderPayload,
 } from '../../../core/api/order_models';
 import { ApiFailure } from '../../../core/network/api_failure';
-import { ApiResult } from '../../../core/network/api_result';
 import type { OutboxKeeper } from '../../../core/outbox/outbox_keeper';
 import { type KeptWork, OutboxKind, type QuickOrderPayload } from '../../../core/outbox/outbox_sender';
 import { collapsedSelection, TextFieldController } from '../../../core/widgets/text_field_controller';

@@ -417,7 +417,7 @@ const QUICK_ORDER_STEPS = [
   'client → car',
   'car → services',
   'services → review',
-  'review → order saved (kept on the device, drawn)',
+  'review → order saved (drawn)',
 ] as const;
 
 /**

@@ -5,6 +5,7 @@ import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
 import { renderShellScreen } from '../shell/screen_test_harness';
 import { QuickOrderScreen } from './quick_order_screen';
+import { QUICK_ORDER_REFUSED_HINT } from './quick_order_success_screen';
 import { QuickOrderStep, WORKSHOP_CONTEXT_REQUIRED_MESSAGE } from './quick_order_state';
 import {
   arrivedQuickOrderHost,
@@ -269,15 +270,17 @@ test.each(['waiting', 'refused'] as const)(
       });
       return;
     }
+    // Worded for the outbox, and as the service said it: the screen gives the service's words.
     const failure = new ApiFailure({
       code: 'CONFLICT',
       message: 'Телефон занят. Проверьте и удалите запись.',
     });
+    const said = new ApiFailure({ code: 'CONFLICT', message: 'Телефон занят' });
     act(() =>
-      shell.setState(() => shell.quickOrder.keptOrderRefused(shell.quickOrder.keptOrderId!, failure, null)),
+      shell.setState(() => shell.quickOrder.keptOrderRefused(shell.quickOrder.keptOrderId!, failure, said)),
     );
     expect(screen.getByTestId('quick-order-success-screen')).toHaveTextContent(
-      'Не удалось создать наряд' + 'Не принят · 4 500 ₽' + 'Телефон занят.',
+      'Не удалось создать наряд' + 'Не принят · 4 500 ₽' + 'Телефон занят' + QUICK_ORDER_REFUSED_HINT,
       { exact: false },
     );
     await pressToStep('quick-order-success-correct');

@@ -1159,6 +1159,12 @@ export class QuickOrderState {
     this.keptRefusalSaid = said;
   }
 
+  /** Why the service refused the kept order: its own words when it gave some, else the outbox's. */
+  get keptRefusalReason(): string {
+    const said = this.keptRefusalSaid?.message.trim() ?? '';
+    return /[А-Яа-яЁё]/.test(said) ? said : (this.keptRefusal?.message ?? '');
+  }
+
   /**
    * «Исправить» on a refused order: back to its review with everything entered and the service's
    * reason below; the refused record leaves the outbox, since the order is to be made anew.

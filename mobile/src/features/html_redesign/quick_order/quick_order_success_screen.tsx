@@ -9,6 +9,10 @@ import { formatRub } from '../../utils/format_utils';
 import type { QuickOrderScreenHost } from './quick_order_state';
 import { QUICK_ORDER_FAILURE_TITLE, QuickOrderColors } from './quick_order_widgets';
 
+/** What to do with a refused order, under its reason. */
+export const QUICK_ORDER_REFUSED_HINT =
+  '«Исправить» вернёт к наряду, чтобы создать его заново. Наряд с отказом останется на экране «Неотправленное», пока вы его не удалите.';
+
 /** The summary's first part while the kept order is on its way to the service. */
 export const QUICK_ORDER_SENDING_LABEL = 'отправляется…';
 
@@ -120,7 +124,10 @@ function QuickOrderRefusedScreen({ shell }: { shell: QuickOrderScreenHost }) {
         {`Не принят · ${formatRub(quickOrder.createdTotalRub)}`}
       </Text>
       <Text testID="quick-order-success-refusal" style={styles.start}>
-        {quickOrder.keptRefusal?.message ?? ''}
+        {quickOrder.keptRefusalReason}
+      </Text>
+      <Text testID="quick-order-success-refusal-hint" style={styles.start}>
+        {QUICK_ORDER_REFUSED_HINT}
       </Text>
       <View style={styles.buttons}>
         <AppButton

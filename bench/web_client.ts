@@ -48,7 +48,7 @@ import {
   stopStack,
   throttleFromEnv,
 } from './bench_stack';
-import { measureKeystroke, measureOrdersSearch, type OrdersSearchFigures, summary } from './orders_search';
+import { measureBareKeystrokes, measureOrdersSearch, type OrdersSearchFigures } from './orders_search';
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 15);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 8);
@@ -317,24 +317,15 @@ async function firstScreenAndIdle(
   return { app, free: Math.max(app, longTaskEnd) };
 }
 
-/** The bare app's text field: keystroke → the text typed drawn again below it, `rounds` times. */
+/** The bare app's text field: keystroke → the text typed drawn again below it, as the orders search bench times it. */
 async function bareKeystrokes(
   context: BrowserContext,
   url: string,
 ): Promise<{ median: number; p90: number }> {
   const page = await openFirstScreen(context, url, 'bare-ready');
-  await page.getByTestId('bare-input').click();
-  const typed: number[] = [];
-  const warmUp = 5;
-  for (let round = 0; round < warmUp + Math.max(rounds, 20); round += 1) {
-    const input = '[data-testid="bare-input"]';
-    const echo = '[data-testid="bare-echo"]';
-    const sample = await measureKeystroke(page, () => page.keyboard.type('ш'), input, echo);
-    await measureKeystroke(page, () => page.keyboard.press('Backspace'), input, echo);
-    if (round >= warmUp) typed.push(sample.list);
-  }
+  const typed = await measureBareKeystrokes(page, Math.max(rounds, 20));
   await page.close();
-  return summary(typed);
+  return typed;
 }
 
 async function screenTimes(page: Page): Promise<ScreenTimes> {

@@ -5,8 +5,8 @@ import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
 import { renderShellScreen } from '../shell/screen_test_harness';
 import { QuickOrderScreen } from './quick_order_screen';
-import { QUICK_ORDER_REFUSED_HINT } from './quick_order_success_screen';
 import { QuickOrderStep, WORKSHOP_CONTEXT_REQUIRED_MESSAGE } from './quick_order_state';
+import { QUICK_ORDER_REFUSED_HINT } from './quick_order_success_screen';
 import {
   arrivedQuickOrderHost,
   client,

@@ -71,6 +71,7 @@ declare global {
     benchLongTaskEnd?: number;
     benchLastActivity?: number;
     benchTapStart?: number;
+    benchSeenAt?: number;
   }
 }
 
@@ -339,30 +340,33 @@ const QUICK_ORDER_STEPS = [
   'client → car',
   'car → services',
   'services → review',
-  'review → order created',
+  'review → order saved (drawn)',
 ] as const;
 
 /**
- * Of the last tap (tapUntil): the milliseconds from its release to the answer of the last request
- * whose address holds `path`, and from that answer to the screen drawn.
+ * Notes in `window.benchSeenAt` when an element matching `selector` first holds `text`, painted
+ * (as tapUntil measures), for a time that comes after the tap's own.
  */
-async function tapRequestSplit(page: Page, path: string, elapsed: number): Promise<[number, number]> {
-  return page.evaluate<[number, number]>(`(() => {
-    const start = window.benchTapStart || 0;
-    const requests = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes(${JSON.stringify(path)}) && entry.startTime >= start);
-    const total = ${elapsed};
-    const answered = requests.length > 0 ? requests[requests.length - 1].responseEnd - start : total;
-    return [answered, total - answered];
-  })()`);
+function armSeen(selector: string, text: string): string {
+  return `(() => {
+    window.benchSeenAt = undefined;
+    const shown = () => {
+      const element = document.querySelector(${JSON.stringify(selector)});
+      return element !== null && element.textContent.includes(${JSON.stringify(text)});
+    };
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => { window.benchSeenAt = performance.now(); }, 0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  })()`;
 }
 
 /** Goes through the quick order `rounds` times, timing each step. */
-async function quickOrders(page: Page): Promise<{ steps: number[][]; request: number[]; drawing: number[] }> {
+async function quickOrders(page: Page): Promise<{ steps: number[][]; created: number[] }> {
   const samples: number[][] = QUICK_ORDER_STEPS.map(() => []);
-  const request: number[] = [];
-  const drawing: number[] = [];
+  const created: number[] = [];
   const next = page.getByTestId('quick-order-next-button');
   const label = '[data-testid="quick-order-step-label"]';
   for (let round = 0; round < rounds + 1; round += 1) {
@@ -385,17 +389,18 @@ async function quickOrders(page: Page): Promise<{ steps: number[][]; request: nu
     times.push(await tapUntil(page, next, label, 'Шаг 3 из 4'));
     await page.locator('[data-testid^="quick-order-service-add-"]').first().click();
     times.push(await tapUntil(page, next, '[data-testid="quick-order-review-step"]'));
+    await page.evaluate(armSeen('[data-testid="quick-order-success-summary"]', 'ORD-'));
     times.push(await tapUntil(page, next, '[data-testid="quick-order-success-screen"]'));
-    const [answered, drawn] = await tapRequestSplit(page, '/orders/quick', times[times.length - 1]);
+    await page.waitForFunction(() => window.benchSeenAt !== undefined, null, { timeout: 30_000 });
+    const numbered = await page.evaluate<number>('window.benchSeenAt - window.benchTapStart');
     if (round > 0) {
       times.forEach((time, step) => samples[step].push(time));
-      request.push(answered);
-      drawing.push(drawn);
+      created.push(numbered);
     }
     await page.getByTestId('quick-order-success-back-to-list').click();
     await page.getByTestId('orders-queue-list').waitFor();
   }
-  return { steps: samples, request, drawing };
+  return { steps: samples, created };
 }
 
 // ---- figures --------------------------------------------------------------------------------
@@ -499,7 +504,7 @@ async function main(): Promise<void> {
     // The tab loads the orders again once the clients and cars of the sign-in are in memory.
     await page.waitForTimeout(1500);
     const cards = await orderCardOpenings(page);
-    const { steps, request: createRequest, drawing: createDrawing } = await quickOrders(page);
+    const { steps, created } = await quickOrders(page);
     // A signed-in start: the app opened again with the session kept (a new tab of the same
     // browser, its worker and cache in place) until the overview is drawn.
     console.log(`Signed-in starts: ${rounds} rounds…`);
@@ -652,18 +657,10 @@ async function main(): Promise<void> {
     });
     console.log(
       row(
-        '  of it: tap → the service answered',
-        ms(median(createRequest)),
+        '  and on to ORD-N drawn (the service has it)',
+        ms(median(created)),
         `response ${ms(RESPONSE_BUDGET_MS)}`,
-        median(createRequest) / RESPONSE_BUDGET_MS,
-      ),
-    );
-    console.log(
-      row(
-        '  of it: answer → success drawn',
-        ms(median(createDrawing)),
-        `response ${ms(RESPONSE_BUDGET_MS)}`,
-        median(createDrawing) / RESPONSE_BUDGET_MS,
+        median(created) / RESPONSE_BUDGET_MS,
       ),
     );
     console.log(`\nJS before the first screen: ${clientJs.firstLoad.files.join(', ')}`);

@@ -5,7 +5,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { api, freePort, outboxMessages, waitForSmsCode } from '../mobile/src/contract/service_process';
 
@@ -166,4 +166,14 @@ export async function applyThrottle(page: Page, throttle: Throttle): Promise<voi
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...throttle.network });
   }
+}
+
+/** A page context the size of a phone (390×844 at twice the pixels), in Russian and Moscow's time. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+  });
 }

@@ -1,27 +1,34 @@
 // The orders search in the browser build: the time from a keystroke in the search field to the
-// typed text drawn in the field, and to the list drawn anew, with 200 orders in memory. Each
-// round types one letter (the list narrows to the matching orders) and then deletes it (the list
-// without a search comes back); both are measured in the same run, the list figures beside each
-// other and beside one frame (16.7 ms). Run: npx tsx bench/orders_search.ts
+// typed text drawn in the field, and to the list drawn anew, with 200 orders in memory, beside the
+// same keystroke into the bare Expo app's text field (bench/bare-expo: the text typed drawn again
+// below it) under the same throttle and on the same phone-sized page. Each round types one letter
+// (the list narrows to the matching orders) and then deletes it (the list without a search comes
+// back); the figure with its goal is the letter typed, list drawn, against the bare field's letter
+// typed, text drawn. Also printed: the list without a search beside it, and one frame (16.7 ms).
+// Run: npx tsx bench/orders_search.ts
 //
-// It builds the web client, starts the service with a throw-away database in the system's
-// temporary folder (through `npm start`'s script, on loopback), creates a workshop of its own with
-// 200 orders through the API and drives the system's Chromium (CHROMIUM_PATH, else `chromium` on
+// It builds the web client and the bare app (installing the bare app's packages with npm ci when
+// they are missing), starts the service with a throw-away database in the system's temporary
+// folder (through `npm start`'s script, on loopback), creates a workshop of its own with 200
+// orders through the API and drives the system's Chromium (CHROMIUM_PATH, else `chromium` on
 // PATH). BENCH_ROUNDS sets the number of measured rounds (30 unless given); BENCH_PROFILE=phone
 // (or BENCH_CPU_SLOWDOWN, BENCH_NETWORK=4g) slows the page down as bench/web_client.ts does, which
-// runs the same measurement on its own stack.
+// runs the same measurement on its own stack. The goal is for BENCH_PROFILE=phone.
 
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { findChromium } from '../mobile/e2e/chromium';
+import { buildBareApp, installBareApp, serveBuild } from './bare_app';
 import {
   api,
   applyThrottle,
   createWorkshop,
+  phoneContext,
   signInOnPage,
   type Stack,
   startStack,
@@ -50,6 +57,8 @@ const clientNames = [
 ];
 const searchLetter = 'ш';
 const frameMs = 16.7;
+/** The highest ratio of the searched keystroke to the bare field's that meets the goal. */
+const GOAL_AGAINST_BARE = 1.5;
 
 /** A workshop of its own with one service and 200 orders of ten clients. */
 async function seedWorkshop(stack: Stack): Promise<void> {
@@ -156,6 +165,26 @@ export async function measureKeystroke(
   return elapsed;
 }
 
+/**
+ * The bare app's text field on `page` (its first screen shown): keystroke → the text typed drawn
+ * again below it, `measured` times after five to warm up; each letter typed is deleted again.
+ */
+export async function measureBareKeystrokes(
+  page: Page,
+  measured: number,
+): Promise<{ median: number; p90: number }> {
+  const input = '[data-testid="bare-input"]';
+  const echo = '[data-testid="bare-echo"]';
+  await page.getByTestId('bare-input').click();
+  const typed: number[] = [];
+  for (let round = 0; round < warmUpRounds + measured; round += 1) {
+    const sample = await measureKeystroke(page, () => page.keyboard.type(searchLetter), input, echo);
+    await measureKeystroke(page, () => page.keyboard.press('Backspace'), input, echo);
+    if (round >= warmUpRounds) typed.push(sample.list);
+  }
+  return summary(typed);
+}
+
 export function summary(samples: readonly number[]): { median: number; p90: number } {
   const sorted = [...samples].sort((a, b) => a - b);
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
@@ -182,7 +211,7 @@ export async function measureOrdersSearch(
   measured = rounds,
 ): Promise<OrdersSearchFigures> {
   await seedWorkshop(stack);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await applyThrottle(page, throttle);
@@ -225,16 +254,39 @@ async function main(): Promise<void> {
   const throttle = throttleFromEnv();
   const tempDir = mkdtempSync(path.join(os.tmpdir(), 'voltrana-bench-'));
   let stack: Stack | null = null;
+  let bareServer: Server | null = null;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
+    installBareApp();
+    const bareBuild = path.join(tempDir, 'bare');
+    buildBareApp(bareBuild, path.join(tempDir, 'bare-cache'));
+    const bare = await serveBuild(bareBuild);
+    bareServer = bare.server;
     console.log('Building the web client and starting the service…');
     stack = await startStack(tempDir);
+
+    console.log('The bare text field: keystrokes…');
+    const bareContext = await phoneContext(browser);
+    const barePage = await bareContext.newPage();
+    await applyThrottle(barePage, throttle);
+    await barePage.goto(bare.url);
+    const bareField = await measureBareKeystrokes(barePage, rounds);
+    await bareContext.close();
+
     console.log(`Creating ${orderCount} orders…`);
     const figures = await measureOrdersSearch(browser, stack, throttle);
 
     const format = (value: number) => value.toFixed(1).padStart(7);
     const line = (label: string, { median, p90 }: { median: number; p90: number }) =>
       console.log(`  ${label.padEnd(36)}${format(median)}    ${format(p90)}`);
+    const ratio = (
+      label: string,
+      over: { median: number; p90: number },
+      under: { median: number; p90: number },
+    ) =>
+      console.log(
+        `  ${label.padEnd(36)}${format(over.median / under.median)}    ${format(over.p90 / under.p90)}`,
+      );
     console.log(
       `\nOrders in memory: ${orderCount}; rounds: ${rounds} (after ${warmUpRounds} to warm up); ${throttle.label}`,
     );
@@ -245,15 +297,20 @@ async function main(): Promise<void> {
     console.log('keystroke → list drawn anew');
     line(`"${searchLetter}" typed (list searched)`, figures.searched);
     line('deleted (list without search)', figures.plain);
+    console.log('the bare text field: keystroke → text drawn');
+    line(`"${searchLetter}" typed`, bareField);
     const { searched, plain } = figures;
+    ratio('ratio, searched / bare field', searched, bareField);
+    ratio('ratio, searched / without', searched, plain);
+    ratio('ratio, searched / one frame', searched, { median: frameMs, p90: frameMs });
+    const against = searched.median / bareField.median;
     console.log(
-      `  ${'ratio, searched / without'.padEnd(36)}${format(searched.median / plain.median)}    ${format(searched.p90 / plain.p90)}`,
-    );
-    console.log(
-      `  ${'ratio, searched / one frame'.padEnd(36)}${format(searched.median / frameMs)}    ${format(searched.p90 / frameMs)}`,
+      `\norders search keystroke → list (${orderCount} orders) against the bare field: ${against.toFixed(2)}× ` +
+        `(goal ≤ ${GOAL_AGAINST_BARE}× on the phone profile: ${against <= GOAL_AGAINST_BARE ? 'met' : 'not met'})`,
     );
   } finally {
     await browser.close();
+    bareServer?.close();
     if (stack) stopStack(stack);
     // The service needs a moment to let go of its database.
     await new Promise((resolve) => setTimeout(resolve, 500));

@@ -27,10 +27,8 @@
 //                      none unless given; without BENCH_PROFILE)
 //   BENCH_SKIP_SEARCH  1 to leave out the orders search run
 
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -38,6 +36,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
 
 import { findChromium } from '../mobile/e2e/chromium';
+import { bareDir, buildBareApp, installBareApp, serveBuild } from './bare_app';
 import {
   api,
   applyThrottle,
@@ -48,7 +47,7 @@ import {
   stopStack,
   throttleFromEnv,
 } from './bench_stack';
-import { measureKeystroke, measureOrdersSearch, type OrdersSearchFigures, summary } from './orders_search';
+import { measureBareKeystrokes, measureOrdersSearch, type OrdersSearchFigures } from './orders_search';
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 15);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 8);
@@ -56,7 +55,6 @@ const throttle = throttleFromEnv();
 /** The main thread is free once it has gone this long without a long task or a file fetched. */
 const QUIET_MS = 2000;
 const repoRoot = path.resolve(__dirname, '..');
-const bareDir = path.join(__dirname, 'bare-expo');
 const orderCount = 200;
 const ownerDigits = '9550000077';
 const ownerPhone = `+7${ownerDigits}`;
@@ -73,24 +71,11 @@ declare global {
     benchLongTaskEnd?: number;
     benchLastActivity?: number;
     benchTapStart?: number;
+    benchSeenAt?: number;
   }
 }
 
 // ---- builds ---------------------------------------------------------------------------------
-
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = {}): void {
-  const result = spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
-}
-
-/** Installs the bare app's packages from the registry when they are missing or older than its lock. */
-function installBareApp(): void {
-  const installed = path.join(bareDir, 'node_modules', '.package-lock.json');
-  const lock = path.join(bareDir, 'package-lock.json');
-  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing the bare Expo app (npm ci in bench/bare-expo)…');
-  run('npm', ['ci', '--no-audit', '--no-fund'], bareDir);
-}
 
 /** The versions both apps run on, so that a drift shows in the output. */
 function sdkVersions(): string[] {
@@ -102,17 +87,6 @@ function sdkVersions(): string[] {
     const bare = version(bareDir, name);
     return `${name} ${client}${client === bare ? '' : ` (bare app: ${bare} — not the same!)`}`;
   });
-}
-
-function buildBareApp(outDir: string, cacheDir: string): void {
-  console.log('Building the bare Expo app…');
-  mkdirSync(cacheDir, { recursive: true });
-  run(
-    process.execPath,
-    [path.join(bareDir, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', outDir],
-    bareDir,
-    { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir },
-  );
 }
 
 interface JsSizes {
@@ -143,47 +117,6 @@ function jsSizes(buildDir: string): JsSizes {
 }
 
 // ---- servers --------------------------------------------------------------------------------
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/**
- * Serves a build as the service serves the client: its files, gzipped for a browser that accepts
- * it, and index.html for any other path.
- */
-async function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
-  const gzipped = new Map<string, Buffer>();
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = path.join(dir, pathname);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(dir, 'index.html');
-    }
-    const headers: Record<string, string> = {
-      'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'public, max-age=0',
-      vary: 'accept-encoding',
-    };
-    let body: Buffer = readFileSync(file);
-    if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')) && body.length > 1024) {
-      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
-      body = gzipped.get(file)!;
-      headers['content-encoding'] = 'gzip';
-    }
-    response.writeHead(200, headers);
-    response.end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
-}
 
 /** A workshop of its own: two services and 200 orders of five clients, each with a car. */
 async function seedWorkshop(stack: Stack): Promise<void> {
@@ -316,24 +249,15 @@ async function firstScreenAndIdle(
   return { app, free: Math.max(app, longTaskEnd) };
 }
 
-/** The bare app's text field: keystroke → the text typed drawn again below it, `rounds` times. */
+/** The bare app's text field: keystroke → the text typed drawn again below it, as the orders search bench times it. */
 async function bareKeystrokes(
   context: BrowserContext,
   url: string,
 ): Promise<{ median: number; p90: number }> {
   const page = await openFirstScreen(context, url, 'bare-ready');
-  await page.getByTestId('bare-input').click();
-  const typed: number[] = [];
-  const warmUp = 5;
-  for (let round = 0; round < warmUp + Math.max(rounds, 20); round += 1) {
-    const input = '[data-testid="bare-input"]';
-    const echo = '[data-testid="bare-echo"]';
-    const sample = await measureKeystroke(page, () => page.keyboard.type('ш'), input, echo);
-    await measureKeystroke(page, () => page.keyboard.press('Backspace'), input, echo);
-    if (round >= warmUp) typed.push(sample.list);
-  }
+  const typed = await measureBareKeystrokes(page, Math.max(rounds, 20));
   await page.close();
-  return summary(typed);
+  return typed;
 }
 
 async function screenTimes(page: Page): Promise<ScreenTimes> {
@@ -416,30 +340,33 @@ const QUICK_ORDER_STEPS = [
   'client → car',
   'car → services',
   'services → review',
-  'review → order created',
+  'review → order saved (drawn)',
 ] as const;
 
 /**
- * Of the last tap (tapUntil): the milliseconds from its release to the answer of the last request
- * whose address holds `path`, and from that answer to the screen drawn.
+ * Notes in `window.benchSeenAt` when an element matching `selector` first holds `text`, painted
+ * (as tapUntil measures), for a time that comes after the tap's own.
  */
-async function tapRequestSplit(page: Page, path: string, elapsed: number): Promise<[number, number]> {
-  return page.evaluate<[number, number]>(`(() => {
-    const start = window.benchTapStart || 0;
-    const requests = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes(${JSON.stringify(path)}) && entry.startTime >= start);
-    const total = ${elapsed};
-    const answered = requests.length > 0 ? requests[requests.length - 1].responseEnd - start : total;
-    return [answered, total - answered];
-  })()`);
+function armSeen(selector: string, text: string): string {
+  return `(() => {
+    window.benchSeenAt = undefined;
+    const shown = () => {
+      const element = document.querySelector(${JSON.stringify(selector)});
+      return element !== null && element.textContent.includes(${JSON.stringify(text)});
+    };
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => { window.benchSeenAt = performance.now(); }, 0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  })()`;
 }
 
 /** Goes through the quick order `rounds` times, timing each step. */
-async function quickOrders(page: Page): Promise<{ steps: number[][]; request: number[]; drawing: number[] }> {
+async function quickOrders(page: Page): Promise<{ steps: number[][]; created: number[] }> {
   const samples: number[][] = QUICK_ORDER_STEPS.map(() => []);
-  const request: number[] = [];
-  const drawing: number[] = [];
+  const created: number[] = [];
   const next = page.getByTestId('quick-order-next-button');
   const label = '[data-testid="quick-order-step-label"]';
   for (let round = 0; round < rounds + 1; round += 1) {
@@ -462,17 +389,18 @@ async function quickOrders(page: Page): Promise<{ steps: number[][]; request: nu
     times.push(await tapUntil(page, next, label, 'Шаг 3 из 4'));
     await page.locator('[data-testid^="quick-order-service-add-"]').first().click();
     times.push(await tapUntil(page, next, '[data-testid="quick-order-review-step"]'));
+    await page.evaluate(armSeen('[data-testid="quick-order-success-summary"]', 'ORD-'));
     times.push(await tapUntil(page, next, '[data-testid="quick-order-success-screen"]'));
-    const [answered, drawn] = await tapRequestSplit(page, '/orders/quick', times[times.length - 1]);
+    await page.waitForFunction(() => window.benchSeenAt !== undefined, null, { timeout: 30_000 });
+    const numbered = await page.evaluate<number>('window.benchSeenAt - window.benchTapStart');
     if (round > 0) {
       times.forEach((time, step) => samples[step].push(time));
-      request.push(answered);
-      drawing.push(drawn);
+      created.push(numbered);
     }
     await page.getByTestId('quick-order-success-back-to-list').click();
     await page.getByTestId('orders-queue-list').waitFor();
   }
-  return { steps: samples, request, drawing };
+  return { steps: samples, created };
 }
 
 // ---- figures --------------------------------------------------------------------------------
@@ -511,8 +439,8 @@ async function main(): Promise<void> {
     stack = await startStack(tempDir);
     // The first screens of both apps are timed from the same plain file server, so that only the
     // apps differ (the service serves the same files through its own stack of hooks).
-    const bareServed = await serveStatic(bareBuild);
-    const clientServed = await serveStatic(stack.webDir);
+    const bareServed = await serveBuild(bareBuild);
+    const clientServed = await serveBuild(stack.webDir);
     servers.push(bareServed.server, clientServed.server);
 
     const clientJs = jsSizes(stack.webDir);
@@ -576,7 +504,7 @@ async function main(): Promise<void> {
     // The tab loads the orders again once the clients and cars of the sign-in are in memory.
     await page.waitForTimeout(1500);
     const cards = await orderCardOpenings(page);
-    const { steps, request: createRequest, drawing: createDrawing } = await quickOrders(page);
+    const { steps, created } = await quickOrders(page);
     // A signed-in start: the app opened again with the session kept (a new tab of the same
     // browser, its worker and cache in place) until the overview is drawn.
     console.log(`Signed-in starts: ${rounds} rounds…`);
@@ -729,18 +657,10 @@ async function main(): Promise<void> {
     });
     console.log(
       row(
-        '  of it: tap → the service answered',
-        ms(median(createRequest)),
+        '  and on to ORD-N drawn (the service has it)',
+        ms(median(created)),
         `response ${ms(RESPONSE_BUDGET_MS)}`,
-        median(createRequest) / RESPONSE_BUDGET_MS,
-      ),
-    );
-    console.log(
-      row(
-        '  of it: answer → success drawn',
-        ms(median(createDrawing)),
-        `response ${ms(RESPONSE_BUDGET_MS)}`,
-        median(createDrawing) / RESPONSE_BUDGET_MS,
+        median(created) / RESPONSE_BUDGET_MS,
       ),
     );
     console.log(`\nJS before the first screen: ${clientJs.firstLoad.files.join(', ')}`);

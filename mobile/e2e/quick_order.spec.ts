@@ -76,6 +76,7 @@ async function expectScreenAccessible(page: Page) {
   await expectContrastOutside(page, [
     '[data-testid="quick-order-next-button"]',
     '[data-testid="quick-order-success-open"]',
+    '[data-testid="quick-order-success-correct"]',
     '[data-testid^="quick-order-time-"]',
     '[data-testid="quick-order-back-to-client-list"]',
     '[data-testid="quick-order-back-to-vehicle-list"]',
@@ -287,6 +288,8 @@ test('a new client and a new car typed into the forms exist on the service and i
   await expect(page.getByTestId('quick-order-review-step')).toContainText('О777ОО77 · 185/65 R15');
   await expect(page.locator('[data-testid^="quick-order-review-notice-"]')).toHaveCount(0);
   await next(page).click();
+  // Saved on the phone at once, then created once the service has it.
+  await expect(page.getByTestId('quick-order-success-screen')).toContainText('Заказ создан');
   await expect(page.getByTestId('quick-order-success-summary')).toContainText(roublesText(8000));
   await expect(page.getByTestId('quick-order-success-start')).toHaveText(`Начало в ${time}, ~170 мин`);
   await review(page, 'quick-order-success-new-car');
@@ -414,7 +417,7 @@ test('two quick presses on "Создать" create one order', async ({ page }) 
     button.click();
     button.click();
   });
-  await expect(page.getByTestId('quick-order-success-screen')).toBeVisible();
+  await expect(page.getByTestId('quick-order-success-screen')).toContainText('Заказ создан');
 
   const orders = await ordersOf(stack, owner);
   expect(orders.map((order) => [order.total_minor, order.items.map((item) => item.quantity)])).toEqual([
@@ -486,6 +489,14 @@ test("a plate of another client's car is said on the review, and the order is no
   await review(page, 'quick-order-review-plate-of-other-client');
 
   await next(page).click();
+  // Saved on the phone first, the order comes back refused: the screen says why, and «Исправить»
+  // goes back to the review with the service's reason.
+  await expect(page.getByTestId('quick-order-success-refusal')).toContainText(
+    'Автомобиль А123ВС77 записан на клиента Андрей Кузнецов',
+  );
+  await expect(page.getByTestId('quick-order-success-screen')).toContainText('Не удалось создать наряд');
+  await review(page, 'quick-order-refused-after-saving');
+  await page.getByTestId('quick-order-success-correct').click();
   const failure = page.getByTestId('quick-order-failure');
   await expect(failure).toContainText('Не удалось создать наряд');
   await expect(failure).toContainText('Автомобиль А123ВС77 записан на клиента Андрей Кузнецов');
@@ -551,7 +562,7 @@ test('a phone of a client on file is said on the review and the order goes to th
   );
   await review(page, 'quick-order-review-client-on-file');
   await next(page).click();
-  await expect(page.getByTestId('quick-order-success-screen')).toBeVisible();
+  await expect(page.getByTestId('quick-order-success-screen')).toContainText('Заказ создан');
   const [first] = await ordersOf(stack, owner);
   expect(first.client_id).toBe(andrey);
 
@@ -568,7 +579,7 @@ test('a phone of a client on file is said on the review and the order goes to th
   await pickStartTime(page, 0);
   await expect(page.getByTestId('quick-order-review-step')).toContainText('А123ВС77 · 185/65 R15');
   await next(page).click();
-  await expect(page.getByTestId('quick-order-success-screen')).toBeVisible();
+  await expect(page.getByTestId('quick-order-success-screen')).toContainText('Заказ создан');
   const { vehicles } = await readApi<{ vehicles: { id: string; tire_size: string | null }[] }>(
     stack,
     owner,

@@ -109,7 +109,7 @@ test('a quick order sent after the access token expired is created once, with no
   });
   await next.click();
 
-  await expect(page.getByTestId('quick-order-success-screen')).toBeVisible();
+  await expect(page.getByTestId('quick-order-success-screen')).toContainText('Заказ создан');
   await expect(page.getByTestId('auth-phone-screen')).toHaveCount(0);
   expect(statuses).toEqual(['quick 401', 'refresh 200', expect.stringMatching(/^quick 20[01]$/)]);
   await saveScreens(page, 'session-expired-quick-order-created');

@@ -113,3 +113,43 @@ test('a send that finds the session over says so and keeps the work for its user
   expect(engine.items().map((item) => item.id)).toEqual(['a']);
   engine.stop();
 });
+
+test('work kept while a round is already sending is sent right after that round, not on the retry timer', async () => {
+  const sent: string[] = [];
+  let release = () => {};
+  const send = jest.fn(async (item: OutboxItem): Promise<SendResult> => {
+    // The first item's send hangs until released: a round is running when "b" is kept.
+    if (item.id === 'a') await new Promise<void>((resolve) => (release = resolve));
+    sent.push(item.id);
+    return { kind: 'sent', data: null };
+  });
+  const { engine } = engineOver(new MemoryKeyValueStore(), send);
+  await engine.whenReady();
+  await engine.keep(work('a'));
+  const running = engine.sendNow();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await engine.keep(work('b'));
+  const outcome = engine.sendKept('b');
+  release();
+  await running;
+  expect(await outcome).toBe('gone');
+  expect(sent).toEqual(['a', 'b']);
+  expect(engine.items()).toEqual([]);
+  engine.stop();
+});
+
+test.each([
+  ['unreachable', { kind: 'unreachable' } as SendResult, 'waiting'],
+  [
+    'refused',
+    { kind: 'refused', failure: new ApiFailure({ code: 'X', message: 'Нет' }) } as SendResult,
+    'refused',
+  ],
+])('work sent as soon as it is kept says what became of it: %s', async (_name, result, expected) => {
+  const { engine } = engineOver(new MemoryKeyValueStore(), async () => result);
+  await engine.whenReady();
+  await engine.keep(work('a'));
+  expect(await engine.sendKept('a')).toBe(expected);
+  expect(engine.items().map((item) => item.id)).toEqual(['a']);
+  engine.stop();
+});

@@ -25,11 +25,14 @@ export interface SentWork {
 export interface OutboxEvents {
   /** An item reached the service and is done. */
   sent?(work: SentWork): void;
-  /** The service refused an item; it stays with the refusal. */
-  refused?(item: OutboxItem, failure: ApiFailure): void;
+  /** The service refused an item; it stays with the refusal (`said`: the service's own failure). */
+  refused?(item: OutboxItem, failure: ApiFailure, said?: ApiFailure): void;
   /** A send found the session over (a refused renewal): the items wait for the user's next sign-in. */
   sessionEnded?(failure: ApiFailure): void;
 }
+
+/** What became of an item sent as soon as it was kept. */
+export type KeptSendOutcome = 'gone' | 'refused' | 'waiting';
 
 const FIRST_RETRY_MS = 5_000;
 const MAX_RETRY_MS = 5 * 60_000;
@@ -59,10 +62,14 @@ export class OutboxEngine implements ActiveOutbox {
   private away = false;
   private readonly ready: Promise<void>;
   private reads = 0;
+  /** An item to be sent at once is being kept: the items are read after its send instead. */
+  private holdingRefresh = false;
 
   constructor(private readonly options: OutboxEngineOptions) {
     this.retryMs = options.firstRetryMs ?? FIRST_RETRY_MS;
-    this.stopQueue = options.queue.listen(() => void this.refresh());
+    this.stopQueue = options.queue.listen(() => {
+      if (!this.holdingRefresh) void this.refresh();
+    });
     this.stopTriggers = options.watchTriggers?.(() => void this.sendNow()) ?? null;
     this.ready = this.refresh().then(() => {
       if (this.snapshot.length > 0) void this.sendNow();
@@ -101,6 +108,20 @@ export class OutboxEngine implements ActiveOutbox {
     this.scheduleRetry();
   }
 
+  /**
+   * Keeps work to be sent at once (sendKept): resolves as soon as it is stored. The items are not
+   * read back now, so that the screen saying it is kept draws first; the send reads them after.
+   */
+  async keepStored(item: Omit<OutboxItem, 'createdAt' | 'refusal'>): Promise<void> {
+    this.holdingRefresh = true;
+    try {
+      await this.options.queue.add({ ...item, createdAt: new Date().toISOString() });
+    } finally {
+      this.holdingRefresh = false;
+    }
+    this.scheduleRetry();
+  }
+
   /** Whether an item of the record waits (sent or refused yet), so new work on it must queue. */
   hasWaiting(target: string): boolean {
     return this.snapshot.some((item) => item.target === target);
@@ -121,6 +142,22 @@ export class OutboxEngine implements ActiveOutbox {
       // Kept while the round ran: those wait for the next one.
       if (this.snapshot.some((item) => item.refusal == null)) this.scheduleRetry();
     }
+  }
+
+  /**
+   * Sends an item just kept, at once, and says what became of it: gone (sent, or deleted
+   * meanwhile), refused, or waiting (the service was not reached; the retries send it). A round
+   * that was already running when the item was kept did not hold it: one more round follows then.
+   */
+  async sendKept(id: string): Promise<KeptSendOutcome> {
+    for (let round = 0; round < 2; round += 1) {
+      await this.sendNow(id);
+      const item = this.snapshot.find((kept) => kept.id === id);
+      if (item === undefined) return 'gone';
+      if (item.refusal != null) return 'refused';
+      if (this.away || this.stopped) break;
+    }
+    return 'waiting';
   }
 
   async remove(id: string): Promise<void> {
@@ -145,7 +182,7 @@ export class OutboxEngine implements ActiveOutbox {
     if (result.kind === 'unreachable') this.away = result.sessionEnded === undefined;
     for (const events of [...this.eventListeners]) {
       if (result.kind === 'sent') events.sent?.({ item, data: result.data });
-      else if (result.kind === 'refused') events.refused?.(item, result.failure);
+      else if (result.kind === 'refused') events.refused?.(item, result.failure, result.serviceFailure);
       else if (result.sessionEnded) events.sessionEnded?.(result.sessionEnded);
     }
     return result;

@@ -1,4 +1,5 @@
 import type { ApiResult } from '../network/api_result';
+import type { KeptSendOutcome } from './outbox_engine';
 import type { OutboxItem } from './outbox_queue';
 import type { KeptWork } from './outbox_sender';
 
@@ -16,6 +17,13 @@ export interface OutboxKeeper {
    * the same record waits); kept work resolves as success with no data.
    */
   sendOrKeep<T>(call: () => Promise<ApiResult<T>>, work: KeptWork): Promise<ApiResult<T | null>>;
+  /**
+   * Keeps the work in the outbox before anything is sent, stored on the device; false when no
+   * outbox is open or the store would not take it (the work is then to be sent as it is).
+   */
+  keepFirst(work: KeptWork): Promise<boolean>;
+  /** Sends work kept first, at once; what became of it. */
+  sendKeptNow(id: string): Promise<KeptSendOutcome>;
   removeItem(id: string): Promise<void>;
   sendItemNow(id: string): Promise<void>;
 }

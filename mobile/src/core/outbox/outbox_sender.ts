@@ -101,6 +101,8 @@ export type OutboxRepository = Pick<
 export type SendResult = SendOutcome & {
   /** Not sent because the service ended the session (a refused renewal). */
   readonly sessionEnded?: ApiFailure;
+  /** Of a refusal: the service's own failure, before it was worded for the outbox. */
+  readonly serviceFailure?: ApiFailure;
   readonly data?:
     OrderResponsePayload | ClientResponsePayload | VehicleResponsePayload | ShiftResponsePayload | null;
 };
@@ -119,6 +121,7 @@ export const ORDER_CLOSED_ELSEWHERE =
 function refusal(failure: ApiFailure, message: string): SendResult {
   return {
     kind: 'refused',
+    serviceFailure: failure,
     failure: new ApiFailure({
       code: failure.code,
       message,

@@ -1,6 +1,7 @@
 import type { AuthSessionRepository } from '../../../core/auth/auth_session_repository';
 import { SessionRestoreReason, SessionState, SessionStatus } from '../../../core/auth/session_state';
 import type { ApiFailure } from '../../../core/network/api_failure';
+import { ComponentStore } from '../shell/component_store';
 import type { ScreenGroupContext } from '../shell/screen_group';
 import { sessionExpiredFailure } from '../shell/session_expired';
 import { AppRole, FALLBACK_BACK_ROUTES, Route, SIGN_IN_FAILURE_CLEARING_ROUTES } from '../shell/shell_routes';
@@ -19,7 +20,7 @@ function isSignedIn(state: SessionState): boolean {
  * `signedIn` holds it, and the sign-in shell component then draws the signed-in shell in its place,
  * which makes it current as its own sign-in would.
  */
-export class SignInShellState implements SignInHost {
+export class SignInShellState extends ComponentStore implements SignInHost {
   readonly repository: AuthSessionRepository;
   readonly auth: AuthState;
 
@@ -31,15 +32,10 @@ export class SignInShellState implements SignInHost {
   private currentSession: SessionState;
   private readonly stack: Route[] = [];
   private handedOver: SessionState | null = null;
-  private isMounted = false;
-  private isDisposed = false;
-  private pendingDispose: ReturnType<typeof setTimeout> | null = null;
-  private version = 0;
   private generation = 0;
-  private stateChangeDepth = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(sessionState: SessionState, repository: AuthSessionRepository) {
+    super();
     this.repository = repository;
     this.currentSession = sessionState;
     this.currentRoute = Route.authPhone;
@@ -48,37 +44,8 @@ export class SignInShellState implements SignInHost {
 
   // --- Lifecycle -------------------------------------------------------------------------------
 
-  /** The component is on screen: asynchronous work may now apply its results. */
-  start(): void {
-    if (this.isDisposed) return;
-    if (this.pendingDispose !== null) {
-      clearTimeout(this.pendingDispose);
-      this.pendingDispose = null;
-    }
-    this.isMounted = true;
-  }
-
-  /** The component went away: results are dropped, and the fields released after this turn unless it comes back. */
-  release(): void {
-    if (this.isDisposed || this.pendingDispose !== null) return;
-    this.isMounted = false;
-    this.pendingDispose = setTimeout(() => {
-      this.pendingDispose = null;
-      this.dispose();
-    }, 0);
-  }
-
-  dispose(): void {
-    if (this.isDisposed) return;
-    if (this.pendingDispose !== null) clearTimeout(this.pendingDispose);
-    this.pendingDispose = null;
-    this.isDisposed = true;
-    this.isMounted = false;
+  protected releaseResources(): void {
     authGroup.dispose?.(this.auth);
-  }
-
-  get mounted(): boolean {
-    return this.isMounted;
   }
 
   get sessionGeneration(): number {
@@ -86,28 +53,6 @@ export class SignInShellState implements SignInHost {
   }
 
   // --- State changes and subscription ----------------------------------------------------------
-
-  setState(fn: () => void): void {
-    this.stateChangeDepth += 1;
-    try {
-      fn();
-    } finally {
-      this.stateChangeDepth -= 1;
-    }
-    if (this.stateChangeDepth === 0) {
-      this.version += 1;
-      for (const listener of [...this.listeners]) listener();
-    }
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): number => this.version;
 
   // --- Navigation ------------------------------------------------------------------------------
 

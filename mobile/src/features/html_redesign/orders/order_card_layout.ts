@@ -42,6 +42,22 @@ export function orderCardHeight(fontScale: number): number {
   return Math.ceil(2 * CARD_BORDER + 2 * CARD_PADDING + top + BODY_GAP + Math.max(left, right));
 }
 
+/**
+ * The places of the cards a list of cards `cardHeight` high shows, scrolled by `offset` in a
+ * window `windowHeight` high: the first and the last, those cut by an edge included.
+ */
+export function cardsInView(
+  offset: number,
+  windowHeight: number,
+  cardHeight: number,
+): { first: number; last: number } {
+  const step = cardHeight + CARD_GAP;
+  const top = Math.max(0, offset - LIST_PADDING);
+  const first = Math.floor(top / step);
+  const last = Math.max(first, Math.ceil((top + Math.max(0, windowHeight)) / step) - 1);
+  return { first, last };
+}
+
 /** What each platform's order card is drawn from. */
 export interface OrderCardProps {
   item: OrderItem;

@@ -193,3 +193,38 @@ test('a keystroke draws anew only the places whose order changed', async () => {
   act(() => shell.orders.setOrdersFilter(OrderFilter.all));
   expect(drawnTotals()).toEqual([]);
 });
+
+// The cards past the edges of what is shown follow a keystroke a render later: once it is done,
+// every place drawn shows the order listed there.
+test('after a keystroke every card drawn, in view or past it, shows the order of its place', async () => {
+  const shell = shellOnOrders();
+  shell.setState(() => {
+    for (let index = 0; index < 40; index += 1) {
+      shell.orders.rememberOrderItem(
+        orderItem({
+          id: `ORD-${index + 1}`,
+          clientName: index % 3 === 0 ? `Шишкин ${index}` : `Попов ${index}`,
+        }),
+      );
+    }
+  });
+  await renderScreen(shell);
+  // The list shows two cards: the others drawn are past its edge.
+  fireEvent(screen.getByTestId('orders-queue-list'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 200 } },
+  });
+  const drawn = listedIds();
+  expect(drawn.length).toBeGreaterThan(4);
+  expect(drawn).toEqual(shell.orders.ordersData.slice(0, drawn.length).map((order) => order.id));
+
+  fireEvent.changeText(screen.getByTestId('orders-search-input'), 'ш');
+  await act(async () => {});
+  const found = shell.orders.ordersData.filter((order) => order.clientName.startsWith('Шишкин'));
+  const shown = listedIds();
+  expect(shown.length).toBeGreaterThan(4);
+  expect(shown).toEqual(found.slice(0, shown.length).map((order) => order.id));
+
+  fireEvent.changeText(screen.getByTestId('orders-search-input'), '');
+  await act(async () => {});
+  expect(listedIds()).toEqual(shell.orders.ordersData.slice(0, drawn.length).map((order) => order.id));
+});

@@ -1,7 +1,19 @@
-import { memo, type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,7 +37,15 @@ import { type OperationalDataState, resolveOperationalDataState } from '../shell
 import { OperationalStateView } from '../shell/operational_state_view';
 import { Route } from '../shell/shell_routes';
 import { OrderCard, OrderCell } from './order_card';
-import { CARD_COLORS, CARD_GAP, LIST_PADDING, orderCardHeight, orderCellKey } from './order_card_layout';
+import {
+  CARD_COLORS,
+  CARD_GAP,
+  cardsInView,
+  LIST_PADDING,
+  orderCardHeight,
+  type OrderCardProps,
+  orderCellKey,
+} from './order_card_layout';
 import { withKeptWork } from './orders_pending';
 import {
   listedOrders,
@@ -54,14 +74,15 @@ export function OrdersTodayScreen({ shell }: { shell: OrdersScreenHost }) {
 
 function OrdersScreen({ shell, route }: { shell: OrdersScreenHost; route: Route }) {
   const orders = shell.orders;
-  const { filter, searchText } = orders;
+  const { filter } = orders;
+  // A keystroke in the search draws this screen again, not the shell around it.
+  const searchText = useSyncExternalStore(orders.subscribeSearch, orders.getSearchText, orders.getSearchText);
   // Work kept on the device shows in the list: a new status, a quick order not sent yet.
   const kept = shell.sending.items;
   const ordersData = useMemo(() => withKeptWork(orders.ordersData, kept), [orders.ordersData, kept]);
   // Filter, search and counts come from the list in memory; nothing is indexed. The list is
   // filtered again only when the orders, the filter or the search change. A keystroke draws the
-  // field and the cards in the same frame: the list draws only about a screen of cards, which costs
-  // less than a second frame would.
+  // field and the cards in view in the same frame, which costs less than a second frame would.
   const listed = useMemo(
     () => listedOrders(ordersData, filter, searchText),
     [ordersData, filter, searchText],
@@ -80,8 +101,8 @@ function OrdersScreen({ shell, route }: { shell: OrdersScreenHost; route: Route 
     });
   });
 
-  // Every change of the shell draws this screen again, a keystroke in the search included: the
-  // parts below are memoised, so only those whose props changed are drawn anew.
+  // Every change of the shell draws this screen again: the parts below are memoised, so only those
+  // whose props changed are drawn anew.
   return (
     <View
       testID={route === Route.ordersToday ? 'orders-today-screen' : 'orders-list-screen'}
@@ -159,10 +180,16 @@ const OrdersBody = memo(function OrdersBody({
 
 // The list draws the cards that fit on the screen at first, and keeps half a screen drawn past
 // each edge of what is shown; the rest are drawn as they scroll into view. A change of the list
-// (a letter typed in the search) draws only the cards in that window, in the keystroke's own
-// frame; which of them are drawn anew depends on how the platform's card keeps its cell.
+// (a letter typed in the search) draws the cards in view in the keystroke's own frame, and those
+// drawn past the edges right after it.
 const CARDS_PER_BATCH = 10;
 const SCREENS_DRAWN = 2;
+
+/** What the list shows now: its scroll offset and its height, as last reported. */
+interface ListViewport {
+  offset: number;
+  height: number;
+}
 
 /** The cards of the listed orders. */
 function OrdersQueue({
@@ -176,13 +203,28 @@ function OrdersQueue({
   reload: () => Promise<void>;
   onOpen: (item: OrderItem) => void;
 }) {
-  // The same function while the opener is the same, so that a card is drawn again only when its
-  // order changes.
   const { fontScale, height: screenHeight } = useWindowDimensions();
   const height = orderCardHeight(fontScale);
   const firstCards = Math.max(1, Math.ceil(screenHeight / (height + CARD_GAP)));
+  // Read while the cards are drawn, written as the list scrolls or changes size: no drawing of
+  // its own.
+  const viewport = useRef<ListViewport>({ offset: 0, height: screenHeight });
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    viewport.current.offset = event.nativeEvent.contentOffset.y;
+  }, []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    viewport.current.height = event.nativeEvent.layout.height;
+  }, []);
+  // The same function while the opener is the same, so that a card is drawn again only when its
+  // order changes.
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<OrderItem>) => <OrderCard item={item} height={height} onOpen={onOpen} />,
+    ({ item, index }: ListRenderItemInfo<OrderItem>) => {
+      const { offset, height: shown } = viewport.current;
+      const { first, last } = cardsInView(offset, shown, height);
+      return (
+        <QueueCard item={item} height={height} onOpen={onOpen} inView={index >= first && index <= last} />
+      );
+    },
     [height, onOpen],
   );
   const getItemLayout = useCallback(
@@ -207,11 +249,23 @@ function OrdersQueue({
         initialNumToRender={firstCards}
         maxToRenderPerBatch={CARDS_PER_BATCH}
         windowSize={SCREENS_DRAWN}
+        onScroll={onScroll}
+        onLayout={onLayout}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={reload} />}
       />
     </View>
   );
+}
+
+/**
+ * A card of the list: in view, it shows its order at once; drawn past the edges of what is shown,
+ * it keeps the order it had until the cards in view are on the screen, and shows the new one in
+ * the render right after.
+ */
+function QueueCard({ item, inView, height, onOpen }: OrderCardProps & { inView: boolean }) {
+  const later = useDeferredValue(item);
+  return <OrderCard item={inView ? item : later} height={height} onOpen={onOpen} />;
 }
 
 const OrdersSearchBar = memo(function OrdersSearchBar({

@@ -44,3 +44,37 @@ test('the orders search is kept for its user and comes back on the next start; e
   expect(kept.size).toBe(0);
   jest.useRealTimers();
 });
+
+test('keys typed while the search is being kept are kept by one more write, of the latest text', async () => {
+  jest.useFakeTimers();
+  const written: unknown[] = [];
+  let finishWrite: () => void = () => {};
+  const repository = fakeRepository({
+    orders: jest.fn().mockResolvedValue(ApiResult.success({ orders: [] })),
+    ownerOverview: jest.fn().mockResolvedValue(ApiResult.success({ orders: [] })),
+    readDraft: jest.fn(async () => null),
+    writeDraft: jest.fn(async (_user: string, _name: string, value: unknown) => {
+      written.push(value);
+      await new Promise<void>((resolve) => (finishWrite = resolve));
+    }),
+  });
+  const shell = new HtmlPrototypeMobileShellState(ownerSession, repository, '/orders');
+  shell.start();
+  shell.flushAfterFrame();
+  await settle();
+
+  shell.orders.setOrdersSearch('К');
+  await settle();
+  for (const text of ['Ко', 'Коз', 'Козл']) shell.orders.setOrdersSearch(text);
+  await settle();
+  expect(written).toEqual(['К']);
+  finishWrite();
+  await settle();
+  await settle();
+  expect(written).toEqual(['К', 'Козл']);
+  finishWrite();
+  await settle();
+  expect(written).toEqual(['К', 'Козл']);
+  shell.dispose();
+  jest.useRealTimers();
+});

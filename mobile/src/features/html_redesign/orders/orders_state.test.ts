@@ -372,3 +372,18 @@ test('the shell gives the orders screens what they read', () => {
   const host: OrdersScreenHost = startedShell(ownerSession);
   expect(host.orders.ordersData).toEqual([]);
 });
+
+test('a keystroke in the search tells the orders screen, not the whole shell', () => {
+  const shell = startedShell(ownerSession);
+  const shellChanges = jest.fn();
+  const searchChanges = jest.fn();
+  shell.subscribe(shellChanges);
+  shell.orders.subscribeSearch(searchChanges);
+  shell.orders.setOrdersSearch('Ки');
+  shell.orders.setOrdersSearch('Ки');
+  expect([
+    shell.orders.getSearchText(),
+    searchChanges.mock.calls.length,
+    shellChanges.mock.calls.length,
+  ]).toEqual(['Ки', 1, 0]);
+});

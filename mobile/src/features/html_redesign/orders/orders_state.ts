@@ -4,6 +4,7 @@ import type { OutboxItem } from '../../../core/outbox/outbox_queue';
 import { TextFieldController } from '../../../core/widgets/text_field_controller';
 import { formatCompactTimeWithDayOf } from '../../utils/format_utils';
 import { type ClientItem, type ClientsState, formatClientPhoneForUi } from '../clients';
+import { afterPaint } from '../shell/after_paint';
 import { DomainLoadSlot, runLoader } from '../shell/loader';
 import { FoundationDataState } from '../shell/operational_state';
 import type { ShellHost } from '../shell/shell_host';
@@ -249,12 +250,19 @@ export function listedOrders(
   const byStatus = status === null ? orders : orders.filter((order) => order.status === status);
   if (searchText.trim() === '') return byStatus;
   const query = searchText.toLowerCase();
-  return byStatus.filter(
-    (order) =>
-      order.code.toLowerCase().includes(query) ||
-      order.clientName.toLowerCase().includes(query) ||
-      order.vehicleLabel.toLowerCase().includes(query),
-  );
+  return byStatus.filter((order) => searchedTexts(order).some((text) => text.includes(query)));
+}
+
+/** The texts the search looks in, lower-cased once per row (a row is replaced, never changed). */
+const searchedTextsByRow = new WeakMap<OrderItem, readonly string[]>();
+
+function searchedTexts(order: OrderItem): readonly string[] {
+  let texts = searchedTextsByRow.get(order);
+  if (texts === undefined) {
+    texts = [order.code.toLowerCase(), order.clientName.toLowerCase(), order.vehicleLabel.toLowerCase()];
+    searchedTextsByRow.set(order, texts);
+  }
+  return texts;
 }
 
 /** A chip's count: the whole list for `all`, else the orders of its status; search and filter aside. */
@@ -291,8 +299,6 @@ export type OrdersScreenHost = OrdersSliceHost & {
 
 /** The name the orders search is kept under, per user. */
 export const ORDERS_SEARCH_DRAFT = 'orders_search';
-// Kept at once (after the turn), so that a reload right after typing finds it.
-const SEARCH_KEEP_DELAY_MS = 0;
 
 /** The orders list of the active organization, its filter and search, and opening an order. */
 export class OrdersState {
@@ -305,8 +311,12 @@ export class OrdersState {
   /** The search field; it lives as long as the shell. */
   readonly searchField = new TextFieldController();
 
+  private readonly searchListeners = new Set<() => void>();
   /** The search is kept for its user while it is typed, and put back after a reload. */
-  private searchKeepTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelSearchKeep: (() => void) | null = null;
+  /** The keeping of the search under way (an encrypted write), and whether the text changed since. */
+  private searchKeeping = false;
+  private searchKeepAgain = false;
 
   constructor(private readonly shell: OrdersSliceHost) {}
 
@@ -365,33 +375,74 @@ export class OrdersState {
     });
   };
 
-  /** The change handler of the search field: the text is kept as typed. */
+  /**
+   * The change handler of the search field: the text is kept as typed. Only the orders screen
+   * draws from it, so a keystroke tells that screen (`subscribeSearch`) instead of drawing the
+   * whole shell again.
+   */
   readonly setOrdersSearch = (text: string): void => {
-    this.shell.setState(() => {
+    if (text !== this.searchText) {
       this.searchText = text;
-    });
+      this.tellSearchChanged();
+    }
     this.keepSearchSoon();
   };
+
+  private tellSearchChanged(): void {
+    for (const listener of [...this.searchListeners]) listener();
+  }
+
+  /** For the orders screen: `useSyncExternalStore(subscribeSearch, getSearchText)`. */
+  readonly subscribeSearch = (listener: () => void): (() => void) => {
+    this.searchListeners.add(listener);
+    return () => {
+      this.searchListeners.delete(listener);
+    };
+  };
+
+  readonly getSearchText = (): string => this.searchText;
 
   private get draftUserId(): string | null {
     return this.shell.isAuthenticated ? (this.shell.sessionState.me?.user.id ?? null) : null;
   }
 
+  /**
+   * Keeps the search as typed once the keystroke's frame is painted (so that a reload right after
+   * typing finds it, and the encrypted write does not hold the list back), one write at a time:
+   * keys typed while one runs are kept by one more write of the latest text after it.
+   */
   private keepSearchSoon(): void {
-    if (this.searchKeepTimer !== null) clearTimeout(this.searchKeepTimer);
-    this.searchKeepTimer = setTimeout(() => {
-      this.searchKeepTimer = null;
-      const user = this.draftUserId;
-      if (user == null) return;
-      const text = this.searchText;
-      Promise.resolve()
-        .then(() =>
-          text.trim() === ''
-            ? this.shell.repository.removeDraft(user, ORDERS_SEARCH_DRAFT)
-            : this.shell.repository.writeDraft(user, ORDERS_SEARCH_DRAFT, text),
-        )
-        .catch(() => undefined);
-    }, SEARCH_KEEP_DELAY_MS);
+    if (this.searchKeeping) {
+      this.searchKeepAgain = true;
+      return;
+    }
+    if (this.cancelSearchKeep !== null) return;
+    this.cancelSearchKeep = afterPaint(() => {
+      this.cancelSearchKeep = null;
+      void this.keepSearch();
+    });
+  }
+
+  private async keepSearch(): Promise<void> {
+    const user = this.draftUserId;
+    if (user == null) return;
+    const text = this.searchText;
+    this.searchKeeping = true;
+    try {
+      await Promise.resolve().then(() =>
+        text.trim() === ''
+          ? this.shell.repository.removeDraft(user, ORDERS_SEARCH_DRAFT)
+          : this.shell.repository.writeDraft(user, ORDERS_SEARCH_DRAFT, text),
+      );
+    } catch {
+      // Not kept: the search typed stays on the screen.
+    } finally {
+      this.searchKeeping = false;
+    }
+    if (this.searchKeepAgain && !this.searchField.isDisposed) {
+      this.searchKeepAgain = false;
+      if (this.searchText !== text) this.keepSearchSoon();
+    }
   }
 
   /** A signed-in start: the search the user left typed comes back, unless one is typed already. */
@@ -408,6 +459,7 @@ export class OrdersState {
       this.searchText = kept;
       this.searchField.text = kept;
     });
+    this.tellSearchChanged();
   }
 
   /** Opens an order of the list on its card, which then loads the order. */
@@ -468,8 +520,10 @@ export class OrdersState {
   }
 
   dispose(): void {
-    if (this.searchKeepTimer !== null) clearTimeout(this.searchKeepTimer);
-    this.searchKeepTimer = null;
+    this.cancelSearchKeep?.();
+    this.cancelSearchKeep = null;
+    this.searchKeepAgain = false;
+    this.searchListeners.clear();
     this.searchField.dispose();
   }
 }

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
 import { renderShellScreen } from '../shell/screen_test_harness';
 import { QuickOrderScreen } from './quick_order_screen';
 import { QuickOrderStep, WORKSHOP_CONTEXT_REQUIRED_MESSAGE } from './quick_order_state';
+import { QUICK_ORDER_REFUSED_HINT } from './quick_order_success_screen';
 import {
   arrivedQuickOrderHost,
   client,
@@ -216,13 +218,14 @@ test('the review lists one row per unit, the vehicle without a tyre size, and th
   }
 });
 
-test('"Создать" shows "Сохранение..." while the order is sent, then the success screen', async () => {
+test('without an outbox "Создать" shows "Сохранение..." while the order is sent, then the success screen', async () => {
   const shell = reviewHost();
   let answer: (value: ApiResult<{ order: ReturnType<typeof orderPayload> }>) => void = () => {};
   shell.createQuickOrder.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   await renderQuickOrder(shell);
 
-  press('quick-order-next-button');
+  // The order is offered to the outbox first; there is none here, so it is sent as it is.
+  await act(async () => press('quick-order-next-button'));
   expect(screen.getByTestId('quick-order-next-button')).toHaveTextContent('Сохранение...');
   expect(screen.getByTestId('quick-order-next-button')).toBeDisabled();
 
@@ -236,6 +239,56 @@ test('"Создать" shows "Сохранение..." while the order is sent, 
   press('quick-order-success-open');
   expect(shell.orders.openOrderById).toHaveBeenCalledWith('order-77');
 });
+
+test.each(['waiting', 'refused'] as const)(
+  '"Создать" with an outbox: saved and being sent at once, then %s',
+  async (outcome) => {
+    const shell = reviewHost();
+    let sent: (value: 'waiting') => void = () => {};
+    const sending = shell.sending as unknown as Record<string, jest.Mock>;
+    sending.keepFirst = jest.fn(async () => true);
+    sending.sendKeptNow = jest.fn(() => new Promise((resolve) => (sent = resolve)));
+    sending.removeItem = jest.fn(async () => {});
+    await renderQuickOrder(shell);
+
+    await act(async () => press('quick-order-next-button'));
+    const success = screen.getByTestId('quick-order-success-screen');
+    expect(success).toHaveTextContent('Наряд сохранён' + 'отправляется… · 4 500 ₽', { exact: false });
+    expect(success).not.toHaveTextContent('создан', { exact: false });
+    expect(screen.queryByTestId('quick-order-success-open')).toBeNull();
+    expect(sending.sendKeptNow).not.toHaveBeenCalled();
+    act(() => shell.flushAfterFrame());
+    expect(sending.sendKeptNow).toHaveBeenCalledWith(shell.quickOrder.keptOrderId);
+
+    if (outcome === 'waiting') {
+      await act(async () => sent('waiting'));
+      expect(screen.getByTestId('quick-order-success-summary')).toHaveTextContent(
+        'Ожидает отправки · 4 500 ₽',
+      );
+      expect(screen.getByTestId('quick-order-success-kept')).toHaveTextContent('Нет связи с сервером', {
+        exact: false,
+      });
+      return;
+    }
+    // Worded for the outbox, and as the service said it: the screen gives the service's words.
+    const failure = new ApiFailure({
+      code: 'CONFLICT',
+      message: 'Телефон занят. Проверьте и удалите запись.',
+    });
+    const said = new ApiFailure({ code: 'CONFLICT', message: 'Телефон занят' });
+    act(() =>
+      shell.setState(() => shell.quickOrder.keptOrderRefused(shell.quickOrder.keptOrderId!, failure, said)),
+    );
+    expect(screen.getByTestId('quick-order-success-screen')).toHaveTextContent(
+      'Не удалось создать наряд' + 'Не принят · 4 500 ₽' + 'Телефон занят' + QUICK_ORDER_REFUSED_HINT,
+      { exact: false },
+    );
+    await pressToStep('quick-order-success-correct');
+    expect(screen.getByTestId('quick-order-review-step')).toBeTruthy();
+    expect(screen.getByTestId('quick-order-failure')).toHaveTextContent('Телефон занят', { exact: false });
+    expect(sending.removeItem).toHaveBeenCalledTimes(1);
+  },
+);
 
 test('without a workshop the review shows why nothing was created', async () => {
   const shell = reviewHost();

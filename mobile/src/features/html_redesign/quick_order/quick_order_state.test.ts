@@ -478,8 +478,9 @@ describe('submitting', () => {
     expect(shell.quickOrder.quickOrderNextEnabled).toBe(false);
     shell.quickOrder.handleQuickOrderNext();
     void shell.quickOrder.submitQuickOrderRuntime();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     answer(ApiResult.success({ order: orderPayload() }));
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(shell.createQuickOrder).toHaveBeenCalledTimes(1);
   });
 

@@ -5,7 +5,7 @@ import type {
 } from '../../../core/api/order_models';
 import { ApiFailure } from '../../../core/network/api_failure';
 import type { OutboxKeeper } from '../../../core/outbox/outbox_keeper';
-import { OutboxKind, type QuickOrderPayload } from '../../../core/outbox/outbox_sender';
+import { type KeptWork, OutboxKind, type QuickOrderPayload } from '../../../core/outbox/outbox_sender';
 import { collapsedSelection, TextFieldController } from '../../../core/widgets/text_field_controller';
 import { formatCompactTimeFromDateTime, formatRub } from '../../utils/format_utils';
 import {
@@ -54,6 +54,8 @@ export const WORKSHOP_CONTEXT_REQUIRED_MESSAGE =
  * from and adds to.
  */
 export interface QuickOrderSliceHost extends ShellHost {
+  /** Changes whenever another session is made current or the session ends. */
+  readonly sessionGeneration?: number;
   readonly orders: Pick<OrdersState, 'orderItemFromApi' | 'rememberOrderItem' | 'openOrderById'>;
   readonly clients: Pick<
     ClientsState,
@@ -68,7 +70,7 @@ export interface QuickOrderSliceHost extends ShellHost {
     'servicesData' | 'servicesLoading' | 'servicesFailure' | 'loadServicesFromApi'
   >;
   readonly storage: Pick<StorageState, 'startStorageForOrder'>;
-  readonly sending: Pick<OutboxKeeper, 'sendOrKeep'>;
+  readonly sending: Pick<OutboxKeeper, 'sendOrKeep' | 'keepFirst' | 'sendKeptNow' | 'removeItem'>;
 }
 
 /** What the quick-order screens read: the shell with the quick-order slice. */
@@ -243,6 +245,12 @@ export class QuickOrderState {
    * id and sent when it can be; the success screen says so, and there is no card to open yet.
    */
   keptOrderId: string | null = null;
+  /** The kept order is on its way to the service now (the first send after keeping it). */
+  keptSending = false;
+  /** The service refused the kept order: why, worded with what to do; it waits in the outbox. */
+  keptRefusal: ApiFailure | null = null;
+  /** The service's own failure of that refusal, shown on the review when the order is corrected. */
+  private keptRefusalSaid: ApiFailure | null = null;
   /** Whole roubles. */
   createdTotalRub = 0;
   createdMinutes = 0;
@@ -321,6 +329,9 @@ export class QuickOrderState {
     this.createdOrderCode = null;
     this.createdOrderId = null;
     this.keptOrderId = null;
+    this.keptSending = false;
+    this.keptRefusal = null;
+    this.keptRefusalSaid = null;
     this.createdTotalRub = 0;
     this.createdMinutes = 0;
     this.storageOffer = null;
@@ -999,30 +1010,35 @@ export class QuickOrderState {
     }
     const request = this.quickOrderRequest(organizationId, workshopId, Date.now());
     if (request.items.length === 0) return;
+    const work: KeptWork = {
+      id: request.clientRequestId,
+      kind: OutboxKind.quickOrder,
+      target: `quick_order:${request.clientRequestId}`,
+      payload: this.keptQuickOrderPayload(request),
+      label: `Новый наряд · ${request.clientName || 'Клиент'} · ${formatRub(this.selectedServicesTotalRub)}`,
+    };
+    // The order is kept on the device first, so that the success screen can say so at once; the
+    // outbox sends it right after, and the screen shows its number when the service has it. The
+    // keeping takes a moment: a second press meanwhile is ignored, and nothing is drawn before it.
+    this.submitting = true;
+    const generation = shell.sessionGeneration;
+    const stored = await shell.sending.keepFirst(work).catch(() => false);
+    if (!shell.mounted || shell.sessionGeneration !== generation) {
+      this.submitting = false;
+      return;
+    }
+    if (stored) {
+      shell.setState(() => this.showKeptOrder(work.id, true));
+      return;
+    }
+    this.submitting = false;
+    // No outbox to keep it in: the order is sent as it is, and kept only if the service is away.
     await runBusyAction(shell, {
       flag: this.submitFlag,
-      start: () => {
-        this.quickOrderFailure = null;
-      },
-      // Without a connection the order is kept on the device and sent, with the same client
-      // request id, once the service can be reached.
-      operation: () =>
-        shell.sending.sendOrKeep(() => shell.repository.createQuickOrder(request), {
-          id: request.clientRequestId,
-          kind: OutboxKind.quickOrder,
-          target: `quick_order:${request.clientRequestId}`,
-          payload: this.keptQuickOrderPayload(request),
-          label: `Новый наряд · ${request.clientName || 'Клиент'} · ${formatRub(this.selectedServicesTotalRub)}`,
-        }),
+      operation: () => shell.sending.sendOrKeep(() => shell.repository.createQuickOrder(request), work),
       succeeded: (reply) => {
         if (reply === null) {
-          this.completeQuickOrderSuccess(
-            this.selectedServicesEstimatedMinutes,
-            '',
-            this.selectedServicesTotalRub,
-            '',
-          );
-          this.keptOrderId = request.clientRequestId;
+          this.showKeptOrder(work.id, false);
           return;
         }
         const { order } = reply;
@@ -1042,6 +1058,29 @@ export class QuickOrderState {
       endsSessionOnExpiry: true,
     });
   };
+
+  /**
+   * The success screen of an order kept on the device; `sending`: the outbox sends it right after
+   * this is drawn. Inside a state change.
+   */
+  private showKeptOrder(id: string, sending: boolean): void {
+    this.completeQuickOrderSuccess(
+      this.selectedServicesEstimatedMinutes,
+      '',
+      this.selectedServicesTotalRub,
+      '',
+    );
+    this.keptOrderId = id;
+    this.keptSending = sending;
+    if (sending) this.shell.scheduleAfterFrame(() => void this.sendKeptOrder(id));
+  }
+
+  /** Sends the order just kept; a service that cannot be reached leaves it waiting, and the screen says so. */
+  private async sendKeptOrder(id: string): Promise<void> {
+    const outcome = await this.shell.sending.sendKeptNow(id);
+    if (outcome !== 'waiting' || this.keptOrderId !== id || !this.keptSending || !this.shell.mounted) return;
+    this.shell.setState(() => (this.keptSending = false));
+  }
 
   /** What the orders list shows of the order while it is kept on the device. */
   private keptQuickOrderPayload(request: CreateQuickOrderRequestPayload): QuickOrderPayload {
@@ -1097,12 +1136,62 @@ export class QuickOrderState {
    * The order kept on the device has reached the service: a success screen still showing it says
    * its number now, and "Открыть" opens it. Inside a state change.
    */
-  keptOrderSent(id: string, order: OrderPayload): void {
+  keptOrderSent(id: string, order: OrderPayload, request: CreateQuickOrderRequestPayload): void {
+    this.rememberQuickOrderClientAndVehicle(order, request);
     if (this.keptOrderId !== id) return;
+    if (this.completed) this.storageOffer = this.storageOfferOf(order);
     this.keptOrderId = null;
+    this.keptSending = false;
+    this.keptRefusal = null;
+    this.keptRefusalSaid = null;
     this.createdOrderCode = orderCode(order.number);
     this.createdOrderId = order.id.trim();
   }
+
+  /**
+   * The service refused the order kept on the device: a success screen still showing it shows the
+   * refusal instead, with the way back to the order to correct it. Inside a state change.
+   */
+  keptOrderRefused(id: string, failure: ApiFailure, said: ApiFailure | null): void {
+    if (this.keptOrderId !== id || !this.completed) return;
+    this.keptSending = false;
+    this.keptRefusal = failure;
+    this.keptRefusalSaid = said;
+  }
+
+  /** Why the service refused the kept order: its own words when it gave some, else the outbox's. */
+  get keptRefusalReason(): string {
+    const said = this.keptRefusalSaid?.message.trim() ?? '';
+    return /[А-Яа-яЁё]/.test(said) ? said : (this.keptRefusal?.message ?? '');
+  }
+
+  /**
+   * «Исправить» on a refused order: back to its review with everything entered and the service's
+   * reason below; the refused record leaves the outbox, since the order is to be made anew.
+   */
+  readonly correctRefusedOrder = (): void => {
+    const id = this.keptOrderId;
+    const refusal = this.keptRefusal;
+    if (id === null || refusal === null) return;
+    const { shell } = this;
+    shell.setState(() => {
+      this.completed = false;
+      this.keptOrderId = null;
+      this.keptSending = false;
+      this.keptRefusal = null;
+      this.createdOrderCode = null;
+      this.createdOrderId = null;
+      this.storageOffer = null;
+      this.step = QuickOrderStep.review;
+      this.stepArrival += 1;
+      this.quickOrderFailure = this.keptRefusalSaid ?? refusal;
+      this.keptRefusalSaid = null;
+      // What is changed from now on is kept across reloads again.
+      this.draftRead = true;
+    });
+    this.keepDraftNow();
+    void shell.sending.removeItem(id).catch(() => undefined);
+  };
 
   completeQuickOrderSuccess(minutes: number, code: string, totalRub: number, orderId: string): void {
     this.shell.setState(() => {

@@ -7,7 +7,14 @@ import { PENDING_LABEL } from '../../../core/widgets/outbox_marks';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { formatRub } from '../../utils/format_utils';
 import type { QuickOrderScreenHost } from './quick_order_state';
-import { QuickOrderColors } from './quick_order_widgets';
+import { QUICK_ORDER_FAILURE_TITLE, QuickOrderColors } from './quick_order_widgets';
+
+/** What to do with a refused order, under its reason. */
+export const QUICK_ORDER_REFUSED_HINT =
+  '«Исправить» вернёт к наряду, чтобы создать его заново. Наряд с отказом останется на экране «Неотправленное», пока вы его не удалите.';
+
+/** The summary's first part while the kept order is on its way to the service. */
+export const QUICK_ORDER_SENDING_LABEL = 'отправляется…';
 
 /** "Начало в 15:30, ~45 мин": the start time, or "—", and the estimated minutes when known. */
 export function quickOrderSuccessStartLabel(startTime: string | null, minutes: number): string {
@@ -15,13 +22,25 @@ export function quickOrderSuccessStartLabel(startTime: string | null, minutes: n
   return minutes >= 1 ? `${start}, ~${minutes} мин` : start;
 }
 
-/** The order is created: its code and total, and the ways on to the list or the order. */
+/**
+ * The order is created: its code and total, and the ways on to the list or the order. Kept on the
+ * device first, it says so: being sent, waiting for the service, or refused by it.
+ */
 export function QuickOrderSuccessScreen({ shell }: { shell: QuickOrderScreenHost }) {
+  const quickOrder = shell.quickOrder;
+  if (quickOrder.keptOrderId !== null && quickOrder.keptRefusal !== null) {
+    return <QuickOrderRefusedScreen shell={shell} />;
+  }
+  return <QuickOrderMadeScreen shell={shell} />;
+}
+
+function QuickOrderMadeScreen({ shell }: { shell: QuickOrderScreenHost }) {
   const theme = useAppTheme();
   const quickOrder = shell.quickOrder;
   const code = quickOrder.createdOrderCode || 'ORD-0000';
   // Kept on the device: it is not on the service yet, and the screen says so.
   const kept = quickOrder.keptOrderId !== null;
+  const sending = kept && quickOrder.keptSending;
   return (
     <ScrollView
       testID="quick-order-success-screen"
@@ -39,9 +58,9 @@ export function QuickOrderSuccessScreen({ shell }: { shell: QuickOrderScreenHost
         {kept ? 'Наряд сохранён' : 'Заказ создан'}
       </Text>
       <Text testID="quick-order-success-summary" style={styles.summary}>
-        {`${kept ? PENDING_LABEL : code} · ${formatRub(quickOrder.createdTotalRub)}`}
+        {`${sending ? QUICK_ORDER_SENDING_LABEL : kept ? PENDING_LABEL : code} · ${formatRub(quickOrder.createdTotalRub)}`}
       </Text>
-      {kept ? (
+      {kept && !sending ? (
         <Text testID="quick-order-success-kept" style={styles.start}>
           Нет связи с сервером: наряд хранится на телефоне и отправится сам, когда связь появится.
         </Text>
@@ -85,6 +104,52 @@ export function QuickOrderSuccessScreen({ shell }: { shell: QuickOrderScreenHost
   );
 }
 
+/** The service refused the kept order: why, and the ways on — correct it, or leave it in the outbox. */
+function QuickOrderRefusedScreen({ shell }: { shell: QuickOrderScreenHost }) {
+  const theme = useAppTheme();
+  const quickOrder = shell.quickOrder;
+  return (
+    <ScrollView
+      testID="quick-order-success-screen"
+      style={{ backgroundColor: theme.scaffoldBackgroundColor }}
+      contentContainerStyle={styles.content}
+    >
+      <View style={[styles.badge, styles.badgeRefused]}>
+        <AppIcon name="alert" size={44} color={OutboxColors.refused} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {QUICK_ORDER_FAILURE_TITLE}
+      </Text>
+      <Text testID="quick-order-success-summary" style={styles.summary}>
+        {`Не принят · ${formatRub(quickOrder.createdTotalRub)}`}
+      </Text>
+      <Text testID="quick-order-success-refusal" style={styles.start}>
+        {quickOrder.keptRefusalReason}
+      </Text>
+      <Text testID="quick-order-success-refusal-hint" style={styles.start}>
+        {QUICK_ORDER_REFUSED_HINT}
+      </Text>
+      <View style={styles.buttons}>
+        <AppButton
+          testID="quick-order-success-back-to-list"
+          label="К списку"
+          onPressed={quickOrder.returnToOrdersList}
+          style={[styles.button, styles.buttonOutlined]}
+          labelStyle={[styles.buttonLabel, styles.buttonLabelOutlined]}
+        />
+        <View style={styles.buttonGap} />
+        <AppButton
+          testID="quick-order-success-correct"
+          label="Исправить"
+          onPressed={quickOrder.correctRefusedOrder}
+          style={[styles.button, styles.buttonFilled]}
+          labelStyle={styles.buttonLabel}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
   storage: { alignSelf: 'stretch', flexDirection: 'row', marginTop: 12 },
   content: {
@@ -104,6 +169,7 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   badgeKept: { backgroundColor: OutboxColors.pendingTint },
+  badgeRefused: { backgroundColor: OutboxColors.refusedTint },
   title: { fontSize: 26, fontWeight: '800', color: QuickOrderColors.ink, textAlign: 'center' },
   summary: {
     marginTop: 10,

@@ -160,7 +160,12 @@ export function fakeQuickOrderHost(
       loadServicesFromApi: jest.fn(async () => {}),
     },
     // No outbox is open: every call is made as it is.
-    sending: { sendOrKeep: <T>(call: () => Promise<T>) => call() },
+    sending: {
+      sendOrKeep: <T>(call: () => Promise<T>) => call(),
+      keepFirst: async () => false,
+      sendKeptNow: async () => 'waiting' as const,
+      removeItem: async () => {},
+    },
     orders: {
       ordersData: [] as OrderItem[],
       orderItemFromApi: (order: OrderPayload) => ({ id: order.id }) as OrderItem,

@@ -119,15 +119,12 @@ test('a new client and a shift opening made without the service are kept with th
   shell.dispose();
 });
 
-test('a quick order whose reply was lost is kept, sent again with the same client request id, and its number shown once it is in', async () => {
-  const store = new MemoryKeyValueStore();
-  const service = { up: false };
-  const createQuickOrder = jest.fn(async () =>
-    service.up ? orderReply(orderPayload({ id: 'ord-9', number: 9 })) : ApiResult.failed(networkDown),
-  );
+/** A signed-in shell on the quick order's review, its outbox in `store`, and the service's answer to the create. */
+async function shellOnQuickOrderReview(store: MemoryKeyValueStore, answer: () => Promise<unknown>) {
+  const createQuickOrder = jest.fn(answer);
   const repository = fakeRepository({
     openOutbox: jest.fn(async (userId: string) => new OutboxQueue(store, userId)),
-    createQuickOrder,
+    createQuickOrder: createQuickOrder as never,
     orders: jest.fn(() => new Promise(() => {})),
   });
   const shell = startedShell(ownerSession, repository);
@@ -142,10 +139,69 @@ test('a quick order whose reply was lost is kept, sent again with the same clien
   shell.quickOrder.clientNameController.text = 'Анна';
   shell.quickOrder.vehiclePlateController.text = 'а123вс77';
   shell.quickOrder.serviceQuantities.set('s1', 1);
+  return { shell, createQuickOrder };
+}
 
-  await shell.quickOrder.submitQuickOrderRuntime();
+/** The items kept in the store for the signed-in user. */
+async function storedItems(store: MemoryKeyValueStore): Promise<{ id: string; refusal?: unknown }[]> {
+  return JSON.parse((await store.getItem('outbox_u1')) ?? '[]');
+}
+
+test('a quick order is stored before the screen says it is saved, sent right after, and its number shown once the service has it', async () => {
+  const store = new MemoryKeyValueStore();
+  const { shell, createQuickOrder } = await shellOnQuickOrderReview(store, async () =>
+    orderReply(orderPayload({ id: 'ord-9', number: 9 })),
+  );
   const quick = shell.quickOrder;
-  expect([quick.completed, quick.createdOrderId, quick.keptOrderId]).toEqual([true, '', expect.any(String)]);
+  // Whether the store held the order when the screen first said it was saved.
+  let stored = false;
+  const setItem = store.setItem.bind(store);
+  store.setItem = async (key, value) => {
+    await setItem(key, value);
+    stored = true;
+  };
+  let storedWhenDrawn: boolean | null = null;
+  const stop = shell.subscribe(() => {
+    if (quick.completed && storedWhenDrawn === null) storedWhenDrawn = stored;
+  });
+
+  await quick.submitQuickOrderRuntime();
+  stop();
+  expect(storedWhenDrawn).toBe(true);
+  expect([quick.completed, quick.keptSending, quick.createdOrderId]).toEqual([true, true, '']);
+  const [kept] = await storedItems(store);
+  expect(kept.id).toBe(quick.keptOrderId);
+  expect(createQuickOrder).not.toHaveBeenCalled();
+
+  // Sent at once after the screen is drawn, not on a retry timer, with the kept item's id.
+  shell.flushAfterFrame();
+  await settle();
+  await settle();
+  expect(createQuickOrder).toHaveBeenCalledTimes(1);
+  expect((createQuickOrder.mock.calls[0] as unknown[])[0]).toMatchObject({ clientRequestId: kept.id });
+  expect([quick.keptOrderId, quick.keptSending, quick.createdOrderCode, quick.createdOrderId]).toEqual([
+    null,
+    false,
+    'ORD-9',
+    'ord-9',
+  ]);
+  expect(shell.orders.ordersData.map((order) => order.id)).toEqual(['ord-9']);
+  expect(await storedItems(store)).toEqual([]);
+  shell.dispose();
+});
+
+test('a quick order the service cannot take now waits, and is sent again with the same client request id when it answers', async () => {
+  const store = new MemoryKeyValueStore();
+  const service = { up: false };
+  const { shell, createQuickOrder } = await shellOnQuickOrderReview(store, async () =>
+    service.up ? orderReply(orderPayload({ id: 'ord-9', number: 9 })) : ApiResult.failed(networkDown),
+  );
+  const quick = shell.quickOrder;
+  await quick.submitQuickOrderRuntime();
+  shell.flushAfterFrame();
+  await settle();
+  await settle();
+  expect([quick.completed, quick.keptSending, quick.keptOrderId]).toEqual([true, false, expect.any(String)]);
   const listed = withKeptWork(shell.orders.ordersData, shell.sending.items);
   expect(
     listed.map((order) => [order.clientName, order.vehicleLabel, order.totalRub, order.pending]),
@@ -162,5 +218,29 @@ test('a quick order whose reply was lost is kept, sent again with the same clien
   expect([quick.keptOrderId, quick.createdOrderCode, quick.createdOrderId]).toEqual([null, 'ORD-9', 'ord-9']);
   expect(shell.orders.ordersData.map((order) => order.id)).toEqual(['ord-9']);
   expect(shell.sending.items).toEqual([]);
+  shell.dispose();
+});
+
+test('a quick order the service refuses shows the refusal; it stays in the outbox until «Исправить» takes the user back to the review', async () => {
+  const store = new MemoryKeyValueStore();
+  const said = 'Автомобиль А123ВС77 записан на клиента Андрей Кузнецов';
+  const { shell } = await shellOnQuickOrderReview(store, async () =>
+    ApiResult.failed(new ApiFailure({ code: 'VEHICLE_OF_OTHER_CLIENT', message: said, statusCode: 409 })),
+  );
+  const quick = shell.quickOrder;
+  await quick.submitQuickOrderRuntime();
+  shell.flushAfterFrame();
+  await settle();
+  await settle();
+  expect([quick.completed, quick.keptSending]).toEqual([true, false]);
+  expect(quick.keptRefusal?.message).toContain(said);
+  const [refused] = await storedItems(store);
+  expect(refused.refusal).toMatchObject({ code: 'VEHICLE_OF_OTHER_CLIENT' });
+
+  quick.correctRefusedOrder();
+  await settle();
+  expect([quick.completed, quick.step, quick.quickOrderFailure?.message]).toEqual([false, 3, said]);
+  expect(quick.vehiclePlateController.text).toBe('а123вс77');
+  expect(await storedItems(store)).toEqual([]);
   shell.dispose();
 });

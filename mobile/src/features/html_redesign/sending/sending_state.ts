@@ -1,14 +1,20 @@
 import type { ClientResponsePayload } from '../../../core/api/client_models';
 import type { OrderPayload, OrderResponsePayload } from '../../../core/api/order_models';
 import type { VehicleResponsePayload } from '../../../core/api/vehicle_models';
+import type { ApiFailure } from '../../../core/network/api_failure';
 import { ApiResult } from '../../../core/network/api_result';
 import { onServiceReachedAgain } from '../../../core/network/reachability';
 import { setActiveOutbox } from '../../../core/outbox/active_outbox';
 import { watchConnectivity } from '../../../core/outbox/connectivity';
-import { OutboxEngine, type SentWork } from '../../../core/outbox/outbox_engine';
+import { type KeptSendOutcome, OutboxEngine, type SentWork } from '../../../core/outbox/outbox_engine';
 import type { OutboxKeeper } from '../../../core/outbox/outbox_keeper';
 import { isUnreachable, type OutboxItem } from '../../../core/outbox/outbox_queue';
-import { type KeptWork, OutboxKind, sendOutboxItem } from '../../../core/outbox/outbox_sender';
+import {
+  type KeptWork,
+  OutboxKind,
+  type QuickOrderPayload,
+  sendOutboxItem,
+} from '../../../core/outbox/outbox_sender';
 import { type ClientItem, clientItemFromApi } from '../clients';
 import type { OrderItem } from '../orders';
 import type { ShellHost } from '../shell/shell_host';
@@ -26,7 +32,10 @@ export type SendingHost = ShellHost & {
   };
   readonly clients: { rememberClientItem(item: ClientItem): void };
   readonly shifts: { loadShiftsFromApi(): Promise<void> };
-  readonly quickOrder: { keptOrderSent(id: string, order: OrderPayload): void };
+  readonly quickOrder: {
+    keptOrderSent(id: string, order: OrderPayload, request: QuickOrderPayload['request']): void;
+    keptOrderRefused(id: string, failure: ApiFailure, said: ApiFailure | null): void;
+  };
   readonly vehicles: { rememberVehicleItem(item: VehicleItem): void };
   readonly orderDetails: {
     readonly selectedOrderId: string | null;
@@ -82,7 +91,7 @@ export class SendingState implements OutboxKeeper {
     });
     engine.listenEvents({
       sent: (work) => this.applySent(work),
-      refused: (item, _failure) => this.applyRefused(item),
+      refused: (item, failure, said) => this.applyRefused(item, failure, said ?? null),
       sessionEnded: (failure) => {
         if (this.engine === engine && shell.isAuthenticated) {
           shell.setState(() => shell.resetSessionAfterUnauthorized(failure));
@@ -147,6 +156,21 @@ export class SendingState implements OutboxKeeper {
     return ApiResult.success(null);
   }
 
+  async keepFirst(work: KeptWork): Promise<boolean> {
+    const engine = this.engine;
+    if (engine === null) return false;
+    try {
+      await engine.keepStored(work);
+    } catch {
+      return false;
+    }
+    return true;
+  }
+
+  async sendKeptNow(id: string): Promise<KeptSendOutcome> {
+    return (await this.engine?.sendKept(id)) ?? 'waiting';
+  }
+
   private applySent({ item, data }: SentWork): void {
     const { shell } = this;
     if (!shell.mounted || !shell.isAuthenticated) return;
@@ -162,7 +186,7 @@ export class SendingState implements OutboxKeeper {
       case OutboxKind.quickOrder: {
         const { order } = data as OrderResponsePayload;
         shell.setState(() => {
-          shell.quickOrder.keptOrderSent(item.id, order);
+          shell.quickOrder.keptOrderSent(item.id, order, (item.payload as QuickOrderPayload).request);
           this.applyOrder(order);
         });
         break;
@@ -182,7 +206,14 @@ export class SendingState implements OutboxKeeper {
     }
   }
 
-  private applyRefused(item: OutboxItem): void {
+  private applyRefused(item: OutboxItem, failure: ApiFailure, said: ApiFailure | null): void {
+    const { shell } = this;
+    if (item.kind === OutboxKind.quickOrder) {
+      if (shell.mounted && shell.isAuthenticated) {
+        shell.setState(() => shell.quickOrder.keptOrderRefused(item.id, failure, said));
+      }
+      return;
+    }
     if (item.kind !== OutboxKind.orderStatus) return;
     const { orderId, organizationId } = item.payload as { orderId: string; organizationId: string };
     // The card shows the service's status from now on.

@@ -2,6 +2,7 @@ import type { Membership } from '../../../core/api/account_models';
 import type { AuthSessionRepository } from '../../../core/auth/auth_session_repository';
 import { SessionRestoreReason, SessionState, SessionStatus } from '../../../core/auth/session_state';
 import type { ApiFailure } from '../../../core/network/api_failure';
+import { ComponentStore } from './component_store';
 import { FORM_PLACE_DRAFT, keptFormPlace } from './form_place';
 import { groupHooks, loadGroupSlices, sliceFactory } from './group_slices';
 import { locationOfPath, pathOfLocation, type ShellLocation } from './route_path';
@@ -62,7 +63,7 @@ const DRAFT_ROUTES: ReadonlySet<Route> = new Set([
  * once; the component subscribes with `useSyncExternalStore(subscribe, getSnapshot)` and rebuilds
  * the body for the current route.
  */
-class ShellStateCore implements ShellHost {
+class ShellStateCore extends ComponentStore implements ShellHost {
   readonly repository: AuthSessionRepository;
 
   signInFailure: ApiFailure | null = null;
@@ -76,14 +77,8 @@ class ShellStateCore implements ShellHost {
   private currentRole: AppRole;
   private currentSession: SessionState;
   private readonly stack: Route[] = [];
-  private isMounted = false;
-  private isDisposed = false;
-  private pendingDispose: ReturnType<typeof setTimeout> | null = null;
 
-  private version = 0;
   private generation = 0;
-  private stateChangeDepth = 0;
-  private readonly listeners = new Set<() => void>();
   private afterFrameQueue: (() => void)[] = [];
   private arrivalCount = 0;
   private readonly autoLoadArrivals = new Map<string, number>();
@@ -103,6 +98,7 @@ class ShellStateCore implements ShellHost {
     repository: AuthSessionRepository,
     startPath: string | null = initialShellPath(),
   ) {
+    super();
     this.repository = repository;
     this.currentSession = sessionState;
     this.currentRole = resolveRoleFromSession(sessionState);
@@ -135,37 +131,8 @@ class ShellStateCore implements ShellHost {
 
   // --- Lifecycle -------------------------------------------------------------------------------
 
-  /** The shell component is on screen: asynchronous work may now apply its results. */
-  start(): void {
-    if (this.isDisposed) return;
-    if (this.pendingDispose !== null) {
-      clearTimeout(this.pendingDispose);
-      this.pendingDispose = null;
-    }
-    this.isMounted = true;
-  }
-
-  /**
-   * The shell component went away. Results that arrive from now on are dropped; the text fields
-   * and timers are released after this turn, unless the component comes straight back, as React
-   * does in strict mode and on Fast Refresh.
-   */
-  release(): void {
-    if (this.isDisposed || this.pendingDispose !== null) return;
-    this.isMounted = false;
-    this.pendingDispose = setTimeout(() => {
-      this.pendingDispose = null;
-      this.dispose();
-    }, 0);
-  }
-
-  /** The shell component is gone for good: releases the text fields and stops the timers. */
-  dispose(): void {
-    if (this.isDisposed) return;
-    if (this.pendingDispose !== null) clearTimeout(this.pendingDispose);
-    this.pendingDispose = null;
-    this.isDisposed = true;
-    this.isMounted = false;
+  /** Releases the text fields and stops the timers. */
+  protected releaseResources(): void {
     this.afterFrameQueue = [];
     this.eachGroup((group, slice) => group.dispose?.(slice));
   }
@@ -232,39 +199,12 @@ class ShellStateCore implements ShellHost {
     });
   }
 
-  get mounted(): boolean {
-    return this.isMounted;
-  }
-
   /** Changes whenever another session is made current or the session ends. */
   get sessionGeneration(): number {
     return this.generation;
   }
 
   // --- State changes and subscription ----------------------------------------------------------
-
-  /** Runs `fn`, then notifies once. Nested calls belong to the outer state change. */
-  setState(fn: () => void): void {
-    this.stateChangeDepth += 1;
-    try {
-      fn();
-    } finally {
-      this.stateChangeDepth -= 1;
-    }
-    if (this.stateChangeDepth === 0) {
-      this.version += 1;
-      for (const listener of [...this.listeners]) listener();
-    }
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): number => this.version;
 
   scheduleAfterFrame(fn: () => void): void {
     if (this.isDisposed) return;

@@ -199,3 +199,21 @@ test('the phone screen shown at the root keeps the root in the address bar', () 
   binding.sync();
   expect(browser.paths.slice(1)).toEqual(['/', '/sign-in/code']);
 });
+
+test('a commit that changes nothing of the address writes no history entry', () => {
+  const browser = fakeBrowser('/orders');
+  const shell = fakeShell('/orders');
+  const binding = attachSystemBack(shell, browser.win);
+  const replace = jest.spyOn(browser.win.history, 'replaceState');
+  const push = jest.spyOn(browser.win.history, 'pushState');
+  binding.sync();
+  binding.sync();
+  expect([replace.mock.calls.length, push.mock.calls.length]).toEqual([0, 0]);
+  // A new session on the same path still rewrites its entry.
+  shell.sessionGeneration += 1;
+  binding.sync();
+  expect(replace).toHaveBeenCalledTimes(1);
+  shell.path = '/clients';
+  binding.sync();
+  expect(browser.paths.slice(1)).toEqual(['/orders', '/clients']);
+});

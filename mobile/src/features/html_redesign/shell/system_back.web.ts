@@ -77,8 +77,16 @@ export function attachSystemBack(target: SystemBackTarget, win: BackGuardWindow 
     const sessionChanged = generation !== target.sessionGeneration;
     generation = target.sessionGeneration;
     if (sessionChanged || replaceNext || path === location.pathname) {
+      // Every commit of the shell comes here, a keystroke's included: an entry that already says
+      // what it would be told is left alone, since writing the history costs the page a frame.
+      const current = history.state;
+      const unchanged =
+        !sessionChanged &&
+        !replaceNext &&
+        entryIndex(current) === index &&
+        entrySignedIn(current) === target.isAuthenticated;
       replaceNext = false;
-      put('replace', path);
+      if (!unchanged) put('replace', path);
     } else if (index > 0 && paths[index - 1] === path) {
       move(index - 1);
       return;

@@ -2,10 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { CreateFormScaffold } from '../../../core/widgets/create_form_scaffold';
 import { MissingRecord } from '../../../core/widgets/missing_record';
-import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { AppTextField } from '../../../core/widgets/primitives/app_text_field';
-import { RECORD_CHANGED_NOTICE } from '../shell/form_draft';
 import { PHONE_MASK_TEMPLATE } from '../shell/phone_mask';
+import { RecordChangedNotice } from '../shell/record_changed_notice';
 import { Route } from '../shell/shell_routes';
 import type { ClientsScreenHost } from './clients_screen_host';
 
@@ -47,14 +46,10 @@ export function ClientEditScreen({ shell }: { shell: ClientsScreenHost }) {
         />
       ) : (
         <View style={styles.fields}>
-          {clients.editDraft.recordChanged ? (
-            <AppNoticeBlock
-              testID="client-edit-record-changed-notice"
-              variant={AppNoticeVariant.warning}
-              title={RECORD_CHANGED_NOTICE}
-              message="Здесь то, что вы ввели. Проверьте поля перед сохранением."
-            />
-          ) : null}
+          <RecordChangedNotice
+            shown={clients.editDraft.recordChanged}
+            testID="client-edit-record-changed-notice"
+          />
           <AppTextField
             controller={clients.editNameController}
             label="Имя клиента"

@@ -6,7 +6,7 @@ import { LabelledField, useFieldText } from '../../../core/widgets/labelled_fiel
 import { MissingRecord } from '../../../core/widgets/missing_record';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
-import { RECORD_CHANGED_NOTICE } from '../shell/form_draft';
+import { RecordChangedNotice } from '../shell/record_changed_notice';
 import { SERVICE_MINUTES_HELP, SERVICE_PRICE_HELP, type ServicesScreenHost } from './services_state';
 
 const ignoreEdit = () => {};
@@ -58,12 +58,7 @@ export function ServiceEditScreen({ shell }: { shell: ServicesScreenHost }) {
         <>
           {services.editDraft.recordChanged ? (
             <View style={styles.notice}>
-              <AppNoticeBlock
-                testID="service-edit-record-changed-notice"
-                variant={AppNoticeVariant.warning}
-                title={RECORD_CHANGED_NOTICE}
-                message="Здесь то, что вы ввели. Проверьте поля перед сохранением."
-              />
+              <RecordChangedNotice shown testID="service-edit-record-changed-notice" />
             </View>
           ) : null}
           <LabelledField

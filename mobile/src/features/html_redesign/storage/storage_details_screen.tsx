@@ -11,7 +11,7 @@ import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state'
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { AppTextField } from '../../../core/widgets/primitives/app_text_field';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
-import { RECORD_CHANGED_NOTICE } from '../shell/form_draft';
+import { RecordChangedNotice } from '../shell/record_changed_notice';
 import {
   feeLabel,
   MISSING,
@@ -229,14 +229,10 @@ function EditFields({ shell }: { shell: StorageScreenHost }) {
   const { storage } = shell;
   return (
     <View style={styles.fields}>
-      {storage.editDraft.recordChanged ? (
-        <AppNoticeBlock
-          testID="storage-edit-record-changed-notice"
-          variant={AppNoticeVariant.warning}
-          title={RECORD_CHANGED_NOTICE}
-          message="Здесь то, что вы ввели. Проверьте поля перед сохранением."
-        />
-      ) : null}
+      <RecordChangedNotice
+        shown={storage.editDraft.recordChanged}
+        testID="storage-edit-record-changed-notice"
+      />
       <AppTextField
         controller={storage.editPlaceController}
         label="Место хранения"

@@ -5,7 +5,7 @@ import { MissingRecord } from '../../../core/widgets/missing_record';
 import { AppButton, AppButtonVariant } from '../../../core/widgets/primitives/app_button';
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { AppTextField } from '../../../core/widgets/primitives/app_text_field';
-import { RECORD_CHANGED_NOTICE } from '../shell/form_draft';
+import { RecordChangedNotice } from '../shell/record_changed_notice';
 import { ClientDropDown } from './client_drop_down';
 import { VEHICLE_EDIT_FALLBACK, type VehiclesScreenHost } from './vehicles_state';
 
@@ -51,14 +51,10 @@ export function VehicleEditScreen({ shell }: { shell: VehiclesScreenHost }) {
         />
       ) : (
         <View style={styles.fields}>
-          {vehicles.editDraft.recordChanged ? (
-            <AppNoticeBlock
-              testID="vehicle-edit-record-changed-notice"
-              variant={AppNoticeVariant.warning}
-              title={RECORD_CHANGED_NOTICE}
-              message="Здесь то, что вы ввели. Проверьте поля перед сохранением."
-            />
-          ) : null}
+          <RecordChangedNotice
+            shown={vehicles.editDraft.recordChanged}
+            testID="vehicle-edit-record-changed-notice"
+          />
           <ClientDropDown
             testID="vehicle-edit-client-dropdown"
             label="Владелец"

@@ -78,13 +78,30 @@ test('the orders search typed comes back after a reload', async ({ page }) => {
   const search = page.getByTestId('orders-search-input');
   await search.fill('Козлов');
   const cards = page.locator('[data-testid^="order-card-"]');
-  await expect.poll(() => cards.count()).toBeGreaterThan(0);
-  const found = await cards.count();
+  const shownCards = () =>
+    cards.evaluateAll((found) => found.map((card) => card.getAttribute('data-testid')));
+  // The cards past the screen's edge are drawn just after those in view: read the list once two
+  // readings agree.
+  let found: (string | null)[] = [];
+  await expect
+    .poll(async () => {
+      const now = await shownCards();
+      const settled = now.length > 0 && now.join() === found.join();
+      found = now;
+      return settled;
+    })
+    .toBe(true);
 
   await page.reload();
   await expect(page.getByTestId('orders-list-screen')).toBeVisible();
   await expect(search).toHaveValue('Козлов');
-  await expect.poll(() => cards.count()).toBe(found);
+  // Every order found before is found again (other journeys may add orders to the workshop meanwhile).
+  await expect
+    .poll(async () => {
+      const now = await shownCards();
+      return found.filter((id) => now.includes(id)).length;
+    })
+    .toBe(found.length);
   await saveScreens(page, 'drafts-orders-search-reloaded');
 
   expect(errors).toEqual([]);

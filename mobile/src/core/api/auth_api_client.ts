@@ -159,20 +159,45 @@ export class HttpAuthApiClient {
     return this.read(this.http.post(path, { accessToken, body }), reader);
   }
 
-  /** PATCH or DELETE of one record named by its id in the organization; an id that cannot name one is "not found". */
+  /** The path of one record of the organization (or of an action on it); none when the id cannot name one. */
+  private recordPath(
+    resource: string,
+    args: { id: string; organizationId: string },
+    action?: string,
+  ): string | undefined {
+    const segment = idPathSegment(args.id);
+    if (segment === undefined) return undefined;
+    const suffix = action === undefined ? '' : `/${action}`;
+    return pathWithQuery(`api/v1/${resource}/${segment}${suffix}`, { organization_id: args.organizationId });
+  }
+
+  /** GET of one record named by its id in the organization; an id that cannot name one is "not found". */
   private getById<T>(
     resource: string,
     args: { id: string; organizationId: string },
     accessToken: string,
     reader: (json: JsonObject) => T,
   ): Promise<ApiResult<T>> {
-    const segment = idPathSegment(args.id);
-    if (segment === undefined) {
-      return Promise.resolve(unknownRecordFailure());
-    }
-    const path = pathWithQuery(`api/v1/${resource}/${segment}`, { organization_id: args.organizationId });
+    const path = this.recordPath(resource, args);
+    if (path === undefined) return Promise.resolve(unknownRecordFailure());
     return this.get(path, accessToken, reader);
   }
+
+  /** POST of an action on one record named by its id in the organization. */
+  private postOnRecord<T>(
+    resource: string,
+    args: { id: string; organizationId: string },
+    action: string,
+    accessToken: string,
+    body: JsonObject | undefined,
+    reader: (json: JsonObject) => T,
+  ): Promise<ApiResult<T>> {
+    const path = this.recordPath(resource, args, action);
+    if (path === undefined) return Promise.resolve(unknownRecordFailure());
+    return this.post(path, accessToken, body, reader);
+  }
+
+  /** PATCH or DELETE of one record named by its id in the organization. */
 
   private change<T>(
     method: 'PATCH' | 'DELETE',
@@ -182,11 +207,8 @@ export class HttpAuthApiClient {
     body: JsonObject | undefined,
     reader: (json: JsonObject) => T,
   ): Promise<ApiResult<T>> {
-    const segment = idPathSegment(args.id);
-    if (segment === undefined) {
-      return Promise.resolve(unknownRecordFailure());
-    }
-    const path = pathWithQuery(`api/v1/${resource}/${segment}`, { organization_id: args.organizationId });
+    const path = this.recordPath(resource, args);
+    if (path === undefined) return Promise.resolve(unknownRecordFailure());
     const pending =
       method === 'PATCH'
         ? this.http.patch(path, { accessToken, body: body ?? {} })
@@ -443,27 +465,18 @@ export class HttpAuthApiClient {
     accessToken: string,
     args: { orderId: string; organizationId: string },
   ): Promise<ApiResult<OrderResponsePayload>> {
-    const segment = idPathSegment(args.orderId);
-    if (segment === undefined) {
-      return Promise.resolve(unknownRecordFailure());
-    }
-    return this.get(
-      pathWithQuery(`api/v1/orders/${segment}`, { organization_id: args.organizationId }),
-      accessToken,
-      orderResponsePayloadFromJson,
-    );
+    const record = { id: args.orderId, organizationId: args.organizationId };
+    return this.getById('orders', record, accessToken, orderResponsePayloadFromJson);
   }
 
   updateOrderStatus(
     accessToken: string,
     args: { orderId: string; organizationId: string; request: UpdateOrderStatusRequestPayload },
   ): Promise<ApiResult<OrderResponsePayload>> {
-    const segment = idPathSegment(args.orderId);
-    if (segment === undefined) {
-      return Promise.resolve(unknownRecordFailure());
-    }
-    return this.post(
-      pathWithQuery(`api/v1/orders/${segment}/status`, { organization_id: args.organizationId }),
+    return this.postOnRecord(
+      'orders',
+      { id: args.orderId, organizationId: args.organizationId },
+      'status',
       accessToken,
       updateOrderStatusRequestBody(args.request),
       orderResponsePayloadFromJson,
@@ -526,15 +539,8 @@ export class HttpAuthApiClient {
     accessToken: string,
     args: { membershipId: string; organizationId: string },
   ): Promise<ApiResult<EmployeeResponsePayload>> {
-    const segment = idPathSegment(args.membershipId);
-    if (segment === undefined) {
-      return Promise.resolve(unknownRecordFailure());
-    }
-    return this.get(
-      pathWithQuery(`api/v1/employees/${segment}`, { organization_id: args.organizationId }),
-      accessToken,
-      employeeResponsePayloadFromJson,
-    );
+    const record = { id: args.membershipId, organizationId: args.organizationId };
+    return this.getById('employees', record, accessToken, employeeResponsePayloadFromJson);
   }
 
   invites(
@@ -634,47 +640,25 @@ export class HttpAuthApiClient {
     accessToken: string,
     args: { id: string; organizationId: string },
   ): Promise<ApiResult<StorageSetResponsePayload>> {
-    const segment = idPathSegment(args.id);
-    if (segment === undefined) {
-      return Promise.resolve(unknownRecordFailure());
-    }
-    return this.get(
-      pathWithQuery(`api/v1/storage/${segment}`, { organization_id: args.organizationId }),
-      accessToken,
-      storageSetResponsePayloadFromJson,
-    );
+    return this.getById('storage', args, accessToken, storageSetResponsePayloadFromJson);
   }
 
   updateStorageSet(
     accessToken: string,
     request: UpdateStorageSetRequestPayload,
   ): Promise<ApiResult<StorageSetResponsePayload>> {
-    const segment = idPathSegment(request.id);
-    if (segment === undefined) {
-      return Promise.resolve(unknownRecordFailure());
-    }
-    return this.read(
-      this.http.patch(
-        pathWithQuery(`api/v1/storage/${segment}`, { organization_id: request.organizationId }),
-        {
-          accessToken,
-          body: updateStorageSetRequestBody(request),
-        },
-      ),
-      storageSetResponsePayloadFromJson,
-    );
+    const body = updateStorageSetRequestBody(request);
+    return this.change('PATCH', 'storage', request, accessToken, body, storageSetResponsePayloadFromJson);
   }
 
   releaseStorageSet(
     accessToken: string,
     args: { id: string; organizationId: string },
   ): Promise<ApiResult<StorageSetResponsePayload>> {
-    const segment = idPathSegment(args.id);
-    if (segment === undefined) {
-      return Promise.resolve(unknownRecordFailure());
-    }
-    return this.post(
-      pathWithQuery(`api/v1/storage/${segment}/release`, { organization_id: args.organizationId }),
+    return this.postOnRecord(
+      'storage',
+      args,
+      'release',
       accessToken,
       undefined,
       storageSetResponsePayloadFromJson,

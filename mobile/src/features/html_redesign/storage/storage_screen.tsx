@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -17,10 +16,9 @@ import { FailureNotice } from '../../../core/widgets/failure_notice';
 import { HeaderBackButton } from '../../../core/widgets/header_back_button';
 import { AppIcon } from '../../../core/widgets/icons';
 import { listScreenHeaderStyles } from '../../../core/widgets/list_screen_header_styles';
-import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
+import { ListSearchField } from '../../../core/widgets/list_search_field';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
-import { useTextFieldBinding } from '../../../core/widgets/text_field_controller';
 import { Route } from '../shell/shell_routes';
 import {
   storageDateLabel,
@@ -86,35 +84,19 @@ function StorageHeader({ shell }: { shell: StorageScreenHost }) {
 
 function StorageSearchBar({ shell }: { shell: StorageScreenHost }) {
   const { storage } = shell;
-  const binding = useTextFieldBinding(storage.storageSearchController, {
-    onChanged: storage.onStorageSearchChanged,
-  });
-  const blank = binding.value.trim() === '';
   return (
-    <View style={styles.searchBar}>
-      <View style={styles.searchField}>
-        <AppIcon name="search" size={18} color={FormColors.greyOnFill} />
-        <View style={styles.searchInputBox}>
-          {blank ? (
-            <Text style={styles.searchHint} numberOfLines={1} aria-hidden importantForAccessibility="no">
-              Номер, клиент, телефон, госномер, место
-            </Text>
-          ) : null}
-          <TextInput
-            {...binding}
-            testID="storage-search-input"
-            accessibilityLabel="Поиск комплекта: номер, клиент, телефон, госномер или место"
-            autoCorrect={false}
-            autoComplete="off"
-            autoCapitalize="none"
-            returnKeyType="search"
-            cursorColor={FormColors.accent}
-            selectionColor={FormColors.accent}
-            style={styles.searchInput}
-          />
-        </View>
-      </View>
-    </View>
+    <ListSearchField
+      controller={storage.storageSearchController}
+      onChanged={storage.onStorageSearchChanged}
+      hint="Номер, клиент, телефон, госномер, место"
+      accessibilityLabel="Поиск комплекта: номер, клиент, телефон, госномер или место"
+      testID="storage-search-input"
+      height={44}
+      iconColor={FormColors.greyOnFill}
+      hintColor={FormColors.greyOnFill}
+      barPaddingTop={10}
+      barPaddingBottom={8}
+    />
   );
 }
 
@@ -285,25 +267,6 @@ const styles = StyleSheet.create({
   ...listScreenHeaderStyles,
   count: { marginTop: 2, fontSize: 13, color: FormColors.greyOnFill },
   pressed: { opacity: 0.8 },
-  searchBar: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 8, backgroundColor: FormColors.white },
-  searchField: {
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: FormColors.fieldFill,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
-  searchInputBox: { flex: 1, height: 44, marginLeft: 8, justifyContent: 'center' },
-  searchHint: { position: 'absolute', left: 0, right: 0, fontSize: 15, color: FormColors.greyOnFill },
-  searchInput: {
-    height: 44,
-    paddingVertical: 0,
-    paddingHorizontal: 0,
-    fontSize: 15,
-    color: FormColors.ink,
-    ...noFocusOutline,
-  },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -19,13 +18,12 @@ import { errorMessageForUi } from '../../../core/widgets/error_message';
 import { HeaderBackButton } from '../../../core/widgets/header_back_button';
 import { AppIcon } from '../../../core/widgets/icons';
 import { listScreenHeaderStyles } from '../../../core/widgets/list_screen_header_styles';
-import { noFocusOutline } from '../../../core/widgets/no_focus_outline';
+import { ListSearchField } from '../../../core/widgets/list_search_field';
 import { KeptRecordRow } from '../../../core/widgets/outbox_marks';
 import { AppButton } from '../../../core/widgets/primitives/app_button';
 import { AppEmptyState } from '../../../core/widgets/primitives/app_empty_state';
 import { AppNoticeBlock, AppNoticeVariant } from '../../../core/widgets/primitives/app_notice_block';
 import { RefreshControl } from '../../../core/widgets/refresh_control';
-import { useTextFieldBinding } from '../../../core/widgets/text_field_controller';
 import { MISSING_VALUE, type VehicleItem, type VehiclesScreenHost } from './vehicles_state';
 
 export const VEHICLES_LOAD_FALLBACK = 'Не удалось загрузить автомобили. Проверьте соединение и повторите.';
@@ -111,41 +109,22 @@ function VehiclesHeader({ shell }: { shell: VehiclesScreenHost }) {
   );
 }
 
-/** A rounded search field; its hint shows while the search is blank. */
 function VehiclesSearchBar({ shell }: { shell: VehiclesScreenHost }) {
   const { vehicles } = shell;
-  const binding = useTextFieldBinding(vehicles.vehiclesSearchController, {
-    onChanged: vehicles.onVehiclesSearchChanged,
-  });
-  const blank = binding.value.trim() === '';
   return (
-    <View style={styles.searchBar}>
-      <View style={styles.searchField}>
-        <AppIcon name="search" size={18} color={FormColors.grey} />
-        <View style={styles.searchInputBox}>
-          {blank ? (
-            // Over the empty field, and not in the way of a tap into it.
-            <View testID="vehicles-search-hint" pointerEvents="none" style={styles.searchHintBox}>
-              <Text style={styles.searchHint} numberOfLines={1} aria-hidden importantForAccessibility="no">
-                Гос. номер или модель
-              </Text>
-            </View>
-          ) : null}
-          <TextInput
-            {...binding}
-            testID="vehicles-search-input"
-            accessibilityLabel="Поиск автомобиля: гос. номер или модель"
-            autoCorrect={false}
-            autoComplete="off"
-            autoCapitalize="none"
-            returnKeyType="search"
-            cursorColor={FormColors.accent}
-            selectionColor={FormColors.accent}
-            style={styles.searchInput}
-          />
-        </View>
-      </View>
-    </View>
+    <ListSearchField
+      controller={vehicles.vehiclesSearchController}
+      onChanged={vehicles.onVehiclesSearchChanged}
+      hint="Гос. номер или модель"
+      accessibilityLabel="Поиск автомобиля: гос. номер или модель"
+      testID="vehicles-search-input"
+      hintTestID="vehicles-search-hint"
+      height={40}
+      iconColor={FormColors.grey}
+      hintColor={SEARCH_HINT_COLOR}
+      barPaddingTop={10}
+      barPaddingBottom={10}
+    />
   );
 }
 
@@ -319,26 +298,6 @@ const styles = StyleSheet.create({
   count: { marginTop: 2, fontSize: 13, color: FormColors.grey },
   addDisabled: { opacity: 0.5 },
   addPressed: { opacity: 0.8 },
-  searchBar: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: FormColors.white },
-  searchField: {
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: FormColors.fieldFill,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
-  searchInputBox: { flex: 1, height: 40, marginLeft: 8, justifyContent: 'center' },
-  searchHintBox: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' },
-  searchHint: { fontSize: 15, color: SEARCH_HINT_COLOR },
-  searchInput: {
-    height: 40,
-    paddingVertical: 0,
-    paddingHorizontal: 0,
-    fontSize: 15,
-    color: FormColors.ink,
-    ...noFocusOutline,
-  },
   centredBody: { flexGrow: 1, alignItems: 'stretch', justifyContent: 'center', padding: 16 },
   error: { alignSelf: 'stretch' },
   retry: { marginTop: 12 },
